@@ -1,0 +1,4 @@
+export interface MessagingPort {
+  subscribeToTopic(topic: string): Promise<void>;
+  unsubscribeFromTopic(topic: string): Promise<void>;
+}
