@@ -1,0 +1,254 @@
+import type { JsonMap, JsonValue } from './json';
+
+export type { JsonMap, JsonValue } from './json';
+
+/** The read-only configuration nodes the app reads once. */
+export type TreeNode = 'cities' | 'appConfig' | 'callCreditsPlans' | 'bgvPlans' | 'razorpayApiKey';
+export const TREE_NODES: readonly TreeNode[] = ['cities', 'appConfig', 'callCreditsPlans', 'bgvPlans', 'razorpayApiKey'];
+
+/** The demo data a fresh data folder is filled with. */
+export interface Seed {
+  tree: Record<TreeNode, JsonValue>;
+  documents: { path: string; data: JsonMap }[];
+  files: { path: string; contentType: string; bytes: Buffer }[];
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Documents
+
+export interface StoredDoc {
+  /** Last path segment. */
+  id: string;
+  /** "collection/id" (nested: "a/x/b/y"). */
+  path: string;
+  /** The collection id: the second to last segment ("b" for "a/x/b/y"). */
+  collection: string;
+  data: JsonMap;
+  /** Starts at 1 and grows by one on every write; a missing document has version 0. */
+  version: number;
+}
+
+export type QueryOp = '==' | '!=' | '<=' | '>=' | 'array-contains';
+
+export interface QueryCondition {
+  /** A field name or a dotted path ("city.id"). */
+  field: string;
+  op: QueryOp;
+  value: JsonValue;
+}
+
+export interface DocQuery {
+  /** A collection path ("cooks", "users/u1/notes") or, with `group`, a collection id. */
+  collection: string;
+  /** Query every collection with this id, wherever it sits. */
+  group?: boolean;
+  where: QueryCondition[];
+  limit?: number;
+}
+
+export interface TransactionRead {
+  path: string;
+  /** The version the client saw (0 when the document was missing). */
+  version: number;
+}
+
+export interface TransactionWrite {
+  path: string;
+  data: JsonMap;
+}
+
+/** A change to one document: `after` is null when it was deleted. */
+export type DocListener = (path: string, after: StoredDoc | null) => void;
+
+/**
+ * The document store. All methods are synchronous and each runs in one SQLite transaction. Errors are thrown as
+ * `HttpError` (server/src/errors.ts): `not-found` for an update of a missing document, `aborted` for a commit
+ * whose reads have changed, `invalid-argument` for a bad path or value.
+ */
+export interface DocumentStore {
+  get(path: string): StoredDoc | null;
+  set(path: string, data: JsonMap): StoredDoc;
+  /** Keys may be dotted paths; `{__op: "arrayUnion", values}` adds the values not present yet. */
+  update(path: string, data: JsonMap): StoredDoc;
+  /** True when a document was there. */
+  delete(path: string): boolean;
+  /** Stores under a generated 20-character id. */
+  add(collection: string, data: JsonMap): StoredDoc;
+  query(query: DocQuery): StoredDoc[];
+  count(query: DocQuery): number;
+  commit(reads: TransactionRead[], writes: TransactionWrite[]): void;
+  /** True when no document is stored at all. */
+  isEmpty(): boolean;
+  /** Called after every committed change; answers the function that stops the calls. */
+  onChange(listener: DocListener): () => void;
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Tree, files
+
+export interface TreeStore {
+  get(node: TreeNode): JsonValue;
+  set(node: TreeNode, value: JsonValue): void;
+}
+
+export interface StoredFileInfo {
+  path: string;
+  contentType: string;
+  size: number;
+  version: number;
+}
+
+export interface FileStore {
+  /** Throws `invalid-argument` for a bad path or content type, `resource-exhausted` above the size limit. */
+  put(path: string, contentType: string, bytes: Buffer): StoredFileInfo;
+  /** True when a file was there. */
+  delete(path: string): boolean;
+  stat(path: string): StoredFileInfo | null;
+  read(path: string): { info: StoredFileInfo; bytes: Buffer } | null;
+  /** The download address, relative to the server's origin: "/files/<path>?v=<version>", or null when missing. */
+  url(path: string): string | null;
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Records shown in the console. `at` is local ISO-8601 time without offset; lists are newest first.
+
+export interface OtpRecord {
+  id: string;
+  at: string;
+  phoneNumber: string;
+  code: string;
+  verificationId: string;
+  expiresAt: string;
+}
+
+export interface MailRecord {
+  id: string;
+  at: string;
+  uid: string;
+  senderEmail: string;
+  senderName: string;
+  recipientEmail: string;
+  subject: string;
+  /** As the app sent it; render it escaped or in a sandboxed frame, never as page HTML. */
+  content: string;
+}
+
+export interface SlackPostRecord {
+  id: string;
+  at: string;
+  uid: string;
+  channelName: string;
+  message: string;
+}
+
+export type AnalyticsKind = 'event' | 'userProperty' | 'userId' | 'screen';
+
+export interface AnalyticsRecord {
+  id: string;
+  at: string;
+  uid: string | null;
+  kind: AnalyticsKind;
+  name: string | null;
+  params: JsonMap | null;
+  value: JsonValue;
+}
+
+export interface CrashRecord {
+  id: string;
+  at: string;
+  uid: string | null;
+  message: string;
+  stack: string;
+  fatal: boolean;
+  keys: JsonMap;
+  userId: string | null;
+}
+
+export interface LinkRecord {
+  id: string;
+  at: string;
+  uid: string | null;
+  url: string;
+  opened: boolean;
+}
+
+export interface TopicRecord {
+  id: string;
+  at: string;
+  uid: string | null;
+  topic: string;
+  action: 'subscribe' | 'unsubscribe';
+}
+
+/** A record without the fields the log fills in. */
+export type NewRecord<T extends { id: string; at: string }> = Omit<T, 'id' | 'at'>;
+
+export interface RecordLog<T extends { id: string; at: string }> {
+  append(entry: NewRecord<T>): T;
+  /** Newest first, at most `limit` (default 200). */
+  list(limit?: number): T[];
+}
+
+export type OrderStatus = 'created' | 'paid' | 'consumed';
+
+export interface OrderRecord {
+  orderId: string;
+  uid: string;
+  /** Paise, whole. */
+  amount: number;
+  currency: string;
+  planName: string;
+  status: OrderStatus;
+  paymentId: string | null;
+  createdAt: string;
+  paidAt: string | null;
+  consumedAt: string | null;
+}
+
+export interface Orders {
+  create(order: { uid: string; amount: number; currency: string; planName: string }): OrderRecord;
+  get(orderId: string): OrderRecord | null;
+  /** created → paid. Throws `not-found`, or `failed-precondition` when the order is not in "created". */
+  markPaid(orderId: string, paymentId: string): OrderRecord;
+  /**
+   * paid → consumed, once, for the account and amount it was paid for. Answers the consumed order, or null when
+   * there is no such paid order (unknown, other account, other amount, not paid, or consumed already).
+   */
+  consume(orderId: string, uid: string, amount: number): OrderRecord | null;
+  /** Newest first. */
+  list(limit?: number): OrderRecord[];
+}
+
+export interface Records {
+  otps: RecordLog<OtpRecord>;
+  mails: RecordLog<MailRecord>;
+  slackPosts: RecordLog<SlackPostRecord>;
+  analytics: RecordLog<AnalyticsRecord>;
+  crashes: RecordLog<CrashRecord>;
+  links: RecordLog<LinkRecord>;
+  topics: RecordLog<TopicRecord>;
+  orders: Orders;
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+
+export interface ServerSecrets {
+  /** HS256 key of the app's tokens. */
+  tokenKey: Uint8Array;
+  /** The checkout's HMAC-SHA256 secret. */
+  checkoutSecret: string;
+  /** Lets non-loopback callers use the console. */
+  consoleToken: string;
+}
+
+export interface ServerContext {
+  store: DocumentStore;
+  tree: TreeStore;
+  files: FileStore;
+  records: Records;
+  secrets: ServerSecrets;
+  dataDir: string;
+  /** The server's clock (tests inject one). */
+  now(): Date;
+  log(line: string): void;
+}
