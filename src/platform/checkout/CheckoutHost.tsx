@@ -1,0 +1,3 @@
+export function CheckoutHost(): null {
+  return null;
+}

@@ -1,0 +1,4 @@
+export type * from './types';
+export { checkout } from './checkout';
+export { CheckoutClient } from './CheckoutClient';
+export { CheckoutHost } from './CheckoutHost';

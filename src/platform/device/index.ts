@@ -1,0 +1,15 @@
+export type * from './types';
+export { preferences } from './preferences';
+export { picker, pickImage } from './picker';
+export { deviceFiles } from './files';
+export { share } from './share';
+export { viewShot, ViewShotHost } from './viewShot';
+export { contacts } from './contacts';
+export { links, openLink } from './links';
+export { WebView } from './WebView';
+export type { WebViewProps } from './WebView';
+export { storeReview } from './storeReview';
+export { connectivity, hasInternet } from './connectivity';
+export { integrity } from './integrity';
+export { appInfo } from './appInfo';
+export { system } from './system';

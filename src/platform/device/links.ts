@@ -1,0 +1,3 @@
+import type { LinksPort } from './types';
+export const links: LinksPort = { openLink: async () => false };
+export const openLink = links.openLink;

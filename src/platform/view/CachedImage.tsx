@@ -1,0 +1,4 @@
+import type { CachedImageProps } from './types';
+export function CachedImage(_props: CachedImageProps): null {
+  return null;
+}

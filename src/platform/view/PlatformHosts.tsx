@@ -1,0 +1,3 @@
+export function PlatformHosts(_props: object): null {
+  return null;
+}

@@ -1,0 +1,4 @@
+import type { SliderProps } from './types';
+export function Slider(_props: SliderProps): null {
+  return null;
+}

@@ -1,0 +1,4 @@
+export const fontFamily = { regular: 'Lato', devanagari: 'NotoSansDevanagari' };
+export function useAppFonts(): boolean {
+  return true;
+}

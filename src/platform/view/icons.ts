@@ -1,0 +1,1 @@
+export { MaterialIcons, MaterialCommunityIcons } from '@expo/vector-icons';

@@ -1,0 +1,13 @@
+export type * from './types';
+export { LottiePlayer } from './LottiePlayer';
+export { CachedImage } from './CachedImage';
+export { Carousel } from './Carousel';
+export { RatingBar } from './RatingBar';
+export { FeatureTour, FeatureTourHost, FeatureTourTarget, featureTour } from './FeatureTour';
+export { Toast, ToastHost } from './Toast';
+export { MaterialIcons, MaterialCommunityIcons } from './icons';
+export { pickYearDate, DatePickerHost } from './datePicker';
+export { Slider } from './Slider';
+export { RangeSlider } from './RangeSlider';
+export { useAppFonts, fontFamily } from './fonts';
+export { PlatformHosts } from './PlatformHosts';
