@@ -1,0 +1,196 @@
+import enStrings from '../../assets/i18n/en.json';
+import hiStrings from '../../assets/i18n/hi.json';
+
+/** The languages the app ships translations for. */
+export type LanguageCode = 'en' | 'hi';
+
+export const supportedLanguageCodes: readonly LanguageCode[] = ['en', 'hi'];
+
+/** The language used when the device's language is not one we ship. */
+export const fallbackLanguageCode: LanguageCode = 'en';
+
+/**
+ * The bundled translation files, by the asset name "assets/i18n/<code>.json". They ship inside the app, so
+ * loading one never touches the network.
+ */
+const bundledAssets: ReadonlyMap<string, unknown> = new Map<string, unknown>([
+  ['assets/i18n/en.json', enStrings],
+  ['assets/i18n/hi.json', hiStrings],
+]);
+
+/** The language part of a locale tag: "hi" of "hi-IN" or "hi_IN". */
+function languageOf(locale: string): string {
+  return locale.split(/[-_]/)[0].toLowerCase();
+}
+
+function isLanguageCode(code: string): code is LanguageCode {
+  return (supportedLanguageCodes as readonly string[]).includes(code);
+}
+
+/** The text form of a translation value; a translation that is not text is taken as it is written in JSON. */
+function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || value === null) return String(value);
+  return JSON.stringify(value);
+}
+
+/** Reads a decoded translation file; anything but a JSON object is refused. */
+function parseTranslations(assetName: string, decoded: unknown): Map<string, string> {
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
+    throw new Error(`translation file ${assetName} is not a JSON object`);
+  }
+  const strings = new Map<string, string>();
+  for (const [key, value] of Object.entries(decoded)) strings.set(key, textForm(value));
+  return strings;
+}
+
+/**
+ * Puts each parameter's value in place of the first "{name}" of the text, in the parameters' order. The value is
+ * inserted as it stands (no pattern characters are interpreted) and later copies of a placeholder stay.
+ */
+function applyParameters(text: string, parameters: Readonly<Record<string, string>>): string {
+  let result = text;
+  for (const [name, value] of Object.entries(parameters)) {
+    const placeholder = `{${name}}`;
+    const at = result.indexOf(placeholder);
+    if (at >= 0) result = result.slice(0, at) + value + result.slice(at + placeholder.length);
+  }
+  return result;
+}
+
+type Listener = () => void;
+
+/** The translations of one language. */
+export class AppLocalizations {
+  readonly locale: string;
+  private _localizedStrings: Map<string, string> | null = null;
+
+  private static _current: AppLocalizations = AppLocalizations._loadedNow(fallbackLanguageCode);
+  private static readonly _listeners = new Set<Listener>();
+
+  constructor(locale: string) {
+    this.locale = locale;
+  }
+
+  /** The language code of these translations ("en", "hi"). */
+  get languageCode(): string {
+    return languageOf(this.locale);
+  }
+
+  /** The asset this language is read from. */
+  get assetName(): string {
+    return `assets/i18n/${this.languageCode}.json`;
+  }
+
+  /** Reads this language's file. Fails when the file is missing or is not a JSON object. */
+  async load(): Promise<boolean> {
+    this._loadNow();
+    return true;
+  }
+
+  private _loadNow(): void {
+    const name = this.assetName;
+    if (!bundledAssets.has(name)) throw new Error(`translation file ${name} is missing`);
+    this._localizedStrings = parseTranslations(name, bundledAssets.get(name));
+  }
+
+  private static _loadedNow(locale: string): AppLocalizations {
+    const localizations = new AppLocalizations(locale);
+    localizations._loadNow();
+    return localizations;
+  }
+
+  /** Whether `key` has a translation here. */
+  has(key: string): boolean {
+    return this._strings().has(key);
+  }
+
+  /** Every key of this language, in file order. */
+  keys(): string[] {
+    return [...this._strings().keys()];
+  }
+
+  /**
+   * The translation of `key`; a key without a translation comes back unchanged (its parameters are not applied).
+   * Each parameter replaces the first "{name}" of the translation.
+   */
+  translate(key: string, parameters?: Readonly<Record<string, string>>): string {
+    const text = this._strings().get(key);
+    if (text === undefined) return key;
+    return parameters === undefined ? text : applyParameters(text, parameters);
+  }
+
+  private _strings(): Map<string, string> {
+    if (this._localizedStrings === null) {
+      throw new Error(`translations for "${this.locale}" are read before they were loaded`);
+    }
+    return this._localizedStrings;
+  }
+
+  /**
+   * The translations in use. The app has one language at a time, held here so that `tr` works outside the
+   * screens; the argument stands for the screen asking and is not needed.
+   */
+  static of(_context?: unknown): AppLocalizations {
+    return AppLocalizations._current;
+  }
+
+  /** The code of the language in use ("en" until the app frame has loaded the device's language). */
+  static get currentLanguageCode(): string {
+    return AppLocalizations._current.languageCode;
+  }
+
+  /** Calls `listener` whenever the language in use changes; gives the function that stops it. */
+  static subscribe(listener: Listener): () => void {
+    AppLocalizations._listeners.add(listener);
+    return () => {
+      AppLocalizations._listeners.delete(listener);
+    };
+  }
+
+  /** What the app frame loads translations through. */
+  static readonly delegate = {
+    isSupported(locale: string): boolean {
+      return isLanguageCode(languageOf(locale));
+    },
+    /** Loads the locale's translations and makes them the ones in use. */
+    async load(locale: string): Promise<AppLocalizations> {
+      const localizations = new AppLocalizations(locale);
+      await localizations.load();
+      AppLocalizations._use(localizations);
+      return localizations;
+    },
+    shouldReload(): boolean {
+      return false;
+    },
+  };
+
+  /**
+   * Loads the device's language when we ship it, otherwise the fallback language. `locale` defaults to the
+   * device's locale as the platform's date and number formatting sees it.
+   */
+  static async init(locale: string = deviceLocale()): Promise<AppLocalizations> {
+    const chosen = AppLocalizations.delegate.isSupported(locale) ? locale : fallbackLanguageCode;
+    return AppLocalizations.delegate.load(chosen);
+  }
+
+  private static _use(localizations: AppLocalizations): void {
+    const changed = localizations.languageCode !== AppLocalizations._current.languageCode;
+    AppLocalizations._current = localizations;
+    if (changed) for (const listener of [...AppLocalizations._listeners]) listener();
+  }
+}
+
+/** The device's locale tag, "en" when the platform does not tell. */
+function deviceLocale(): string {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().locale || fallbackLanguageCode;
+  } catch {
+    return fallbackLanguageCode;
+  }
+}
+
+/** The translation of `text` in the language in use; a text that is not a key comes back unchanged. */
+export function tr(text: string, parameters?: Readonly<Record<string, string>>): string {
+  return AppLocalizations.of().translate(text, parameters);
+}
