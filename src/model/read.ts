@@ -1,0 +1,129 @@
+import type { JsonMap, JsonValue } from '../platform/json';
+
+/**
+ * Typed readers of stored maps. An absent key and a null value are read alike; a required key that is
+ * missing, or a value of another type, raises a `RecordReadError` naming the key and the expected type.
+ */
+export class RecordReadError extends TypeError {
+  readonly key: string;
+  readonly expected: string;
+  readonly found: string;
+
+  constructor(key: string, expected: string, found: string) {
+    super(`Key "${key}": expected ${expected}, found ${found}`);
+    this.name = 'RecordReadError';
+    this.key = key;
+    this.expected = expected;
+    this.found = found;
+  }
+}
+
+function describe(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return 'nothing';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'object') return 'a map';
+  if (typeof value === 'string')
+    return `the text ${JSON.stringify(value.length > 40 ? value.slice(0, 40) + '…' : value)}`;
+  return `the ${typeof value === 'number' ? 'number' : 'yes/no'} ${String(value)}`;
+}
+
+export function isJsonMap(value: JsonValue | undefined): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+type Check<T> = { expected: string; test: (value: JsonValue) => value is JsonValue & T };
+
+const TEXT: Check<string> = { expected: 'a text', test: (v): v is string => typeof v === 'string' };
+const WHOLE: Check<number> = { expected: 'a whole number', test: (v): v is number => Number.isInteger(v) };
+const REAL: Check<number> = {
+  expected: 'a number',
+  test: (v): v is number => typeof v === 'number' && Number.isFinite(v),
+};
+const FLAG: Check<boolean> = { expected: 'a yes/no', test: (v): v is boolean => typeof v === 'boolean' };
+const MAP: Check<JsonMap> = { expected: 'a map', test: (v): v is JsonMap => isJsonMap(v) };
+const LIST: Check<JsonValue[]> = { expected: 'a list', test: (v): v is JsonValue[] => Array.isArray(v) };
+
+function optional<T>(map: JsonMap, key: string, check: Check<T>): T | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (!check.test(value)) throw new RecordReadError(key, check.expected, describe(value));
+  return value;
+}
+
+function required<T>(map: JsonMap, key: string, check: Check<T>): T {
+  const value = optional(map, key, check);
+  if (value === undefined) throw new RecordReadError(key, check.expected, 'nothing');
+  return value;
+}
+
+function listOf<T>(map: JsonMap, key: string, check: Check<T>): T[] | undefined {
+  const list = optional(map, key, LIST);
+  if (list === undefined) return undefined;
+  return list.map((element, i) => {
+    if (!check.test(element)) throw new RecordReadError(`${key}[${i}]`, check.expected, describe(element));
+    return element;
+  });
+}
+
+export const readText = (map: JsonMap, key: string): string => required(map, key, TEXT);
+export const readOptText = (map: JsonMap, key: string): string | undefined => optional(map, key, TEXT);
+export const readInt = (map: JsonMap, key: string): number => required(map, key, WHOLE);
+export const readOptInt = (map: JsonMap, key: string): number | undefined => optional(map, key, WHOLE);
+/** A real number; a whole number is a real number too. */
+export const readReal = (map: JsonMap, key: string): number => required(map, key, REAL);
+export const readOptReal = (map: JsonMap, key: string): number | undefined => optional(map, key, REAL);
+export const readBool = (map: JsonMap, key: string): boolean => required(map, key, FLAG);
+export const readOptBool = (map: JsonMap, key: string): boolean | undefined => optional(map, key, FLAG);
+export const readMap = (map: JsonMap, key: string): JsonMap => required(map, key, MAP);
+export const readOptMap = (map: JsonMap, key: string): JsonMap | undefined => optional(map, key, MAP);
+export const readOptList = (map: JsonMap, key: string): JsonValue[] | undefined => optional(map, key, LIST);
+export const readTextList = (map: JsonMap, key: string): string[] | undefined => listOf(map, key, TEXT);
+export const readIntList = (map: JsonMap, key: string): number[] | undefined => listOf(map, key, WHOLE);
+
+/** A map of text keys to real numbers (whole numbers accepted). */
+export function readRealMap(map: JsonMap, key: string): Record<string, number> | undefined {
+  const inner = optional(map, key, MAP);
+  if (inner === undefined) return undefined;
+  const out: Record<string, number> = {};
+  for (const [k, v] of Object.entries(inner)) {
+    if (!REAL.test(v)) throw new RecordReadError(`${key}.${k}`, REAL.expected, describe(v));
+    out[k] = v;
+  }
+  return out;
+}
+
+/** A number of any kind, cut to its whole part (towards zero). */
+export function readOptTruncated(map: JsonMap, key: string): number | undefined {
+  const value = optional(map, key, REAL);
+  return value === undefined ? undefined : Math.trunc(value);
+}
+
+/**
+ * Reads a nested record with `read`, so that a failure inside it names the full path
+ * ("cookPreference-new.gender") rather than the inner key alone.
+ */
+export function readNested<T>(map: JsonMap, key: string, read: (inner: JsonMap) => T): T | undefined {
+  const inner = optional(map, key, MAP);
+  if (inner === undefined) return undefined;
+  return within(key, () => read(inner));
+}
+
+/** Runs `read`, prefixing the key of any `RecordReadError` it raises with `path`. */
+export function within<T>(path: string, read: () => T): T {
+  try {
+    return read();
+  } catch (e) {
+    if (e instanceof RecordReadError) throw new RecordReadError(`${path}.${e.key}`, e.expected, e.found);
+    throw e;
+  }
+}
+
+/** Trims a text, keeping an absent value absent. */
+export function trimmed(value: string | null | undefined): string | null {
+  return value === undefined || value === null ? null : value.trim();
+}
+
+/** An optional value as it is written: absent becomes null. */
+export function orNull<T>(value: T | undefined | null): T | null {
+  return value === undefined ? null : value;
+}
