@@ -1,3 +1,52 @@
-export function CheckoutHost(): null {
-  return null;
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, SafeAreaView, StyleSheet, Text, View } from 'react-native';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+
+import { backendOrigin } from '../backend';
+import { checkoutController } from './checkout';
+
+function sameOrigin(url: string): boolean {
+  return url === backendOrigin() || url.startsWith(`${backendOrigin()}/`);
 }
+
+/** Shows the open checkout's page in a web view and hands the page's answer to its opener. */
+export function CheckoutHost() {
+  const session = useSyncExternalStore(checkoutController.subscribe, checkoutController.current);
+  if (session === null) return null;
+
+  const onMessage = (e: WebViewMessageEvent) => {
+    if (!sameOrigin(e.nativeEvent.url)) return;
+    checkoutController.deliver(session.id, e.nativeEvent.data);
+  };
+
+  return (
+    <Modal visible animationType="slide" onRequestClose={() => checkoutController.dismiss(session.id)}>
+      <SafeAreaView style={styles.screen} testID="checkout-overlay">
+        <View style={styles.bar}>
+          <Text style={styles.title}>Checkout</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close checkout"
+            onPress={() => checkoutController.dismiss(session.id)}
+            testID="checkout-close"
+          >
+            <Text style={styles.close}>✕</Text>
+          </Pressable>
+        </View>
+        <WebView
+          source={{ uri: session.url }}
+          onMessage={onMessage}
+          originWhitelist={[backendOrigin()]}
+          testID="checkout-frame"
+        />
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 12 },
+  title: { fontSize: 18, fontWeight: 'bold' },
+  close: { fontSize: 20, paddingHorizontal: 8 },
+});

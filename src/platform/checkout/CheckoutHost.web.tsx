@@ -1,0 +1,66 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { backendOrigin } from '../backend';
+import { checkoutController } from './checkout';
+
+/** Shows the open checkout's page in an overlay frame and hands the page's answer to its opener. */
+export function CheckoutHost() {
+  const session = useSyncExternalStore(checkoutController.subscribe, checkoutController.current);
+  const frame = useRef<HTMLIFrameElement | null>(null);
+
+  useEffect(() => {
+    if (session === null) return undefined;
+    const onMessage = (e: MessageEvent) => {
+      if (e.origin !== backendOrigin()) return;
+      if (frame.current === null || e.source !== frame.current.contentWindow) return;
+      checkoutController.deliver(session.id, e.data);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [session]);
+
+  if (session === null) return null;
+  return (
+    <View style={styles.overlay} testID="checkout-overlay">
+      <View style={styles.sheet}>
+        <View style={styles.bar}>
+          <Text style={styles.title}>Checkout</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close checkout"
+            onPress={() => checkoutController.dismiss(session.id)}
+            testID="checkout-close"
+          >
+            <Text style={styles.close}>✕</Text>
+          </Pressable>
+        </View>
+        <iframe
+          ref={frame}
+          src={session.url}
+          title="Checkout"
+          data-testid="checkout-frame"
+          style={{ border: 'none', flex: 1, width: '100%', height: '100%' }}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+  },
+  sheet: { width: '100%', maxWidth: 480, height: '90%', backgroundColor: 'white', borderRadius: 8, overflow: 'hidden' },
+  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 12 },
+  title: { fontSize: 18, fontWeight: 'bold' },
+  close: { fontSize: 20, paddingHorizontal: 8 },
+});
