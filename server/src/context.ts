@@ -24,7 +24,7 @@ export interface StoredDoc {
   /** The collection id: the second to last segment ("b" for "a/x/b/y"). */
   collection: string;
   data: JsonMap;
-  /** Starts at 1 and grows by one on every write; a missing document has version 0. */
+  /** Grows with every write and is never reused, not even after a deletion; a missing document has version 0. */
   version: number;
 }
 
@@ -61,22 +61,35 @@ export interface TransactionWrite {
 export type DocListener = (path: string, after: StoredDoc | null) => void;
 
 /**
+ * Called inside a write's transaction with the document before and after the write (null: missing, deleted);
+ * throwing refuses the write and nothing is stored. The rules module checks writes this way.
+ */
+export type WriteGuard = (path: string, before: StoredDoc | null, after: JsonMap | null) => void;
+
+export interface QueryOptions {
+  /** Documents for which this answers false are left out before `limit` applies (the rules' read check). */
+  filter?: (doc: StoredDoc) => boolean;
+}
+
+/**
  * The document store. All methods are synchronous and each runs in one SQLite transaction. Errors are thrown as
  * `HttpError` (server/src/errors.ts): `not-found` for an update of a missing document, `aborted` for a commit
- * whose reads have changed, `invalid-argument` for a bad path or value.
+ * whose reads have changed, `invalid-argument` for a bad path, value or query.
  */
 export interface DocumentStore {
   get(path: string): StoredDoc | null;
-  set(path: string, data: JsonMap): StoredDoc;
+  set(path: string, data: JsonMap, guard?: WriteGuard): StoredDoc;
   /** Keys may be dotted paths; `{__op: "arrayUnion", values}` adds the values not present yet. */
-  update(path: string, data: JsonMap): StoredDoc;
+  update(path: string, data: JsonMap, guard?: WriteGuard): StoredDoc;
   /** True when a document was there. */
-  delete(path: string): boolean;
+  delete(path: string, guard?: WriteGuard): boolean;
   /** Stores under a generated 20-character id. */
-  add(collection: string, data: JsonMap): StoredDoc;
-  query(query: DocQuery): StoredDoc[];
-  count(query: DocQuery): number;
-  commit(reads: TransactionRead[], writes: TransactionWrite[]): void;
+  add(collection: string, data: JsonMap, guard?: WriteGuard): StoredDoc;
+  /** In a fixed order: by path, or by the first range field (`<=`, `>=`, `!=`) and then by path. */
+  query(query: DocQuery, options?: QueryOptions): StoredDoc[];
+  count(query: DocQuery, options?: QueryOptions): number;
+  /** Sets every write in one transaction, or throws `aborted` (409) when a read's version is not current. */
+  commit(reads: TransactionRead[], writes: TransactionWrite[], guard?: WriteGuard): void;
   /** True when no document is stored at all. */
   isEmpty(): boolean;
   /** Called after every committed change; answers the function that stops the calls. */
@@ -231,6 +244,49 @@ export interface Records {
 }
 
 // ---------------------------------------------------------------------------------------------------------------
+// Sign-in accounts
+
+export interface ProviderLink {
+  /** "phone", "google.com" or "apple.com". */
+  providerId: string;
+  email: string | null;
+}
+
+export interface Account {
+  uid: string;
+  /** Verified, "+91" and 10 digits. */
+  phoneNumber: string | null;
+  email: string | null;
+  displayName: string | null;
+  photoURL: string | null;
+  providers: ProviderLink[];
+  disabled: boolean;
+  createdAt: string;
+}
+
+export interface Accounts {
+  get(uid: string): Account | null;
+  byPhone(phoneNumber: string): Account | null;
+  /** The account signed in by a provider's own subject (the Google or Apple user id, or the phone number). */
+  bySubject(providerId: string, subject: string): Account | null;
+  byEmail(email: string): Account[];
+  create(account: {
+    phoneNumber?: string | null;
+    email?: string | null;
+    displayName?: string | null;
+    provider: ProviderLink;
+    subject: string;
+  }): Account;
+  /** Throws `credential-already-in-use` (409) when another account holds the number. */
+  linkPhone(uid: string, phoneNumber: string): Account;
+  setDisplayName(uid: string, displayName: string): Account;
+  setDisabled(uid: string, disabled: boolean): void;
+  delete(uid: string): boolean;
+  /** Newest first. */
+  list(limit?: number): Account[];
+}
+
+// ---------------------------------------------------------------------------------------------------------------
 
 export interface ServerSecrets {
   /** HS256 key of the app's tokens. */
@@ -246,6 +302,7 @@ export interface ServerContext {
   tree: TreeStore;
   files: FileStore;
   records: Records;
+  accounts: Accounts;
   secrets: ServerSecrets;
   dataDir: string;
   /** The server's clock (tests inject one). */
