@@ -11,8 +11,9 @@ let fetchMock: jest.Mock<Promise<Response>, FetchArgs>;
 let windowOpen: jest.Mock;
 
 beforeEach(() => {
+  jest.clearAllMocks();
   setBackendUrl('http://backend.test:8080');
-  fetchMock = jest.fn(async () => new Response('{}', { status: 200 }));
+  fetchMock = jest.fn(async (..._args: FetchArgs) => new Response('{}', { status: 200 }));
   global.fetch = fetchMock as unknown as typeof fetch;
   windowOpen = jest.fn(() => ({ opener: {} }));
   (window as unknown as { open: jest.Mock }).open = windowOpen;
