@@ -1,0 +1,105 @@
+import type { AuthProviderInfo, AuthUser } from '../auth';
+import type { DocSnapshot, QueryDoc } from '../documents';
+import type { JsonMap, JsonValue } from '../json';
+import { PortError } from '../PortError';
+
+/** Checks the shapes of the back end's answers; a wrong shape is a clear error, never a half-read value. */
+
+function bad(what: string): PortError {
+  return new PortError('internal', `Unexpected answer from the back end: ${what}`);
+}
+
+export function isJsonMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export function isJsonValue(v: unknown): v is JsonValue {
+  if (v === null || typeof v === 'string' || typeof v === 'boolean') return true;
+  if (typeof v === 'number') return Number.isFinite(v);
+  if (Array.isArray(v)) return v.every(isJsonValue);
+  if (isJsonMap(v)) return Object.values(v).every(isJsonValue);
+  return false;
+}
+
+export function readMap(v: unknown, what: string): JsonMap {
+  if (!isJsonMap(v) || !isJsonValue(v)) throw bad(`${what} is not an object`);
+  return v;
+}
+
+export function readString(map: JsonMap, key: string, what: string): string {
+  const v = map[key];
+  if (typeof v !== 'string') throw bad(`${what}.${key} is not a text`);
+  return v;
+}
+
+export function readOptionalString(map: JsonMap, key: string, what: string): string | null {
+  const v = map[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw bad(`${what}.${key} is not a text`);
+  return v;
+}
+
+export function readBoolean(map: JsonMap, key: string, what: string): boolean {
+  const v = map[key];
+  if (typeof v !== 'boolean') throw bad(`${what}.${key} is not true or false`);
+  return v;
+}
+
+export function readNumber(map: JsonMap, key: string, what: string): number {
+  const v = map[key];
+  if (typeof v !== 'number') throw bad(`${what}.${key} is not a number`);
+  return v;
+}
+
+export function readUser(v: unknown): AuthUser {
+  const map = readMap(v, 'user');
+  const providers = map.providerData ?? [];
+  if (!Array.isArray(providers)) throw bad('user.providerData is not a list');
+  const providerData: AuthProviderInfo[] = providers.map((p, i) => {
+    const entry = readMap(p, `user.providerData[${i}]`);
+    return {
+      providerId: readString(entry, 'providerId', 'provider'),
+      email: readOptionalString(entry, 'email', 'provider'),
+    };
+  });
+  return {
+    uid: readString(map, 'uid', 'user'),
+    displayName: readOptionalString(map, 'displayName', 'user'),
+    email: readOptionalString(map, 'email', 'user'),
+    photoURL: readOptionalString(map, 'photoURL', 'user'),
+    phoneNumber: readOptionalString(map, 'phoneNumber', 'user'),
+    providerData,
+  };
+}
+
+/** The last segment of a document path is the document's id. */
+export function docIdOf(path: string): string {
+  const i = path.lastIndexOf('/');
+  return i < 0 ? path : path.slice(i + 1);
+}
+
+/** A snapshot; one whose data is missing counts as a missing document, whatever its `exists` says. */
+export function readSnapshot(v: unknown, what: string): DocSnapshot & { version: number } {
+  const map = readMap(v, what);
+  const path = readString(map, 'path', what);
+  const exists = readBoolean(map, 'exists', what);
+  const raw = map.data;
+  if (raw !== undefined && raw !== null && !isJsonMap(raw)) throw bad(`${what}.data is not an object`);
+  const data = exists && isJsonMap(raw) ? raw : null;
+  const version = map.version === undefined ? 0 : readNumber(map, 'version', what);
+  return { id: docIdOf(path), path, exists: data !== null, data, version };
+}
+
+export function readQueryDocs(v: unknown): QueryDoc[] {
+  const map = readMap(v, 'query answer');
+  const docs = map.docs;
+  if (!Array.isArray(docs)) throw bad('query answer.docs is not a list');
+  return docs.map((d, i) => {
+    const doc = readMap(d, `docs[${i}]`);
+    const path = readString(doc, 'path', `docs[${i}]`);
+    const data = doc.data;
+    if (!isJsonMap(data)) throw bad(`docs[${i}].data is not an object`);
+    const id = doc.id === undefined ? docIdOf(path) : readString(doc, 'id', `docs[${i}]`);
+    return { id, path, data };
+  });
+}
