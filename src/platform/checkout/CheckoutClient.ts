@@ -1,5 +1,11 @@
 import { checkout } from './checkout';
-import type { CheckoutEventName, CheckoutEventPayloads, CheckoutOptions, CheckoutPort, CheckoutResult } from './types';
+import type {
+  CheckoutEventName,
+  CheckoutEventPayloads,
+  CheckoutOptions,
+  CheckoutPort,
+  CheckoutResult,
+} from './types';
 
 type Handlers = { [E in CheckoutEventName]?: (payload: CheckoutEventPayloads[E]) => void };
 

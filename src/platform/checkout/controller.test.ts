@@ -38,7 +38,9 @@ describe('CheckoutController', () => {
     expect(c.deliver(session!.id, success('order_A'))).toBe(true);
     expect(c.deliver(session!.id, success('order_A', 'pay_2'))).toBe(false);
     await flush();
-    expect(got).toEqual([{ event: 'payment.success', paymentId: 'pay_1', orderId: 'order_A', signature: 'sig' }]);
+    expect(got).toEqual([
+      { event: 'payment.success', paymentId: 'pay_1', orderId: 'order_A', signature: 'sig' },
+    ]);
     expect(c.current()).toBeNull();
   });
 
@@ -103,7 +105,11 @@ describe('CheckoutController', () => {
 
 describe('parseCheckoutMessage', () => {
   it.each<[string, unknown, CheckoutResult | null]>([
-    ['a success', success('o1'), { event: 'payment.success', paymentId: 'pay_1', orderId: 'o1', signature: 'sig' }],
+    [
+      'a success',
+      success('o1'),
+      { event: 'payment.success', paymentId: 'pay_1', orderId: 'o1', signature: 'sig' },
+    ],
     [
       'a failure',
       { type: 'ruvelo-checkout', event: 'payment.error', code: 2, description: 'Payment cancelled' },
@@ -126,7 +132,9 @@ describe('parseCheckoutMessage', () => {
 });
 
 it('puts every option into the page address, encoded, leaving out an absent key', () => {
-  const url = new URL(checkoutUrl(ORIGIN, { ...options('order_&1'), key: null, description: 'Plan #1 & more' }));
+  const url = new URL(
+    checkoutUrl(ORIGIN, { ...options('order_&1'), key: null, description: 'Plan #1 & more' }),
+  );
   expect(url.origin + url.pathname).toBe(`${ORIGIN}/checkout`);
   expect(Object.fromEntries(url.searchParams)).toEqual({
     order_id: 'order_&1',

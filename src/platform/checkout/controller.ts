@@ -9,7 +9,11 @@ export interface CheckoutSession {
 
 const MESSAGE_TYPE = 'ruvelo-checkout';
 
-export const CANCELLED: CheckoutResult = { event: 'payment.error', code: 2, description: 'Payment cancelled' };
+export const CANCELLED: CheckoutResult = {
+  event: 'payment.error',
+  code: 2,
+  description: 'Payment cancelled',
+};
 
 function record(value: unknown): Record<string, unknown> | null {
   if (typeof value === 'string') {
@@ -104,7 +108,11 @@ export class CheckoutController {
     }
     const earlier = this.pending;
     return new Promise<CheckoutResult>((resolve) => {
-      const session: CheckoutSession = { id: this.nextId++, options, url: checkoutUrl(this.origin(), options) };
+      const session: CheckoutSession = {
+        id: this.nextId++,
+        options,
+        url: checkoutUrl(this.origin(), options),
+      };
       this.pending = { session, resolve };
       if (earlier !== null) earlier.resolve(CANCELLED);
       this.notify();

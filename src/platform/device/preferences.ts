@@ -7,7 +7,10 @@ async function guard<T>(what: string, run: () => Promise<T>): Promise<T> {
   try {
     return await run();
   } catch (e) {
-    throw new PortError('unavailable', `Preferences: ${what} failed (${e instanceof Error ? e.message : String(e)})`);
+    throw new PortError(
+      'unavailable',
+      `Preferences: ${what} failed (${e instanceof Error ? e.message : String(e)})`,
+    );
   }
 }
 
@@ -23,7 +26,8 @@ export const preferences: PreferencesPort = {
   getString: (key) => guard(`reading "${key}"`, () => AsyncStorage.getItem(key)),
   setString: (key, value) => guard(`writing "${key}"`, () => AsyncStorage.setItem(key, value)),
   getBool: async (key) => parseBool(await guard(`reading "${key}"`, () => AsyncStorage.getItem(key))),
-  setBool: (key, value) => guard(`writing "${key}"`, () => AsyncStorage.setItem(key, value ? 'true' : 'false')),
+  setBool: (key, value) =>
+    guard(`writing "${key}"`, () => AsyncStorage.setItem(key, value ? 'true' : 'false')),
   remove: (key) => guard(`removing "${key}"`, () => AsyncStorage.removeItem(key)),
   clear: (keys) => guard('clearing', () => AsyncStorage.multiRemove([...keys])),
 };
