@@ -1,14 +1,224 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-function MyApp(): React.JSX.Element {
-  return (
-    <View testID="app-root" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Ruvelo</Text>
-    </View>
+import { AnalyticsManager } from './AnalyticsManager';
+import { CacheManager } from './data/CacheManager';
+import { NavigationService } from './NavigationService';
+import { appCheck, auth, crashReporter, GoogleChooserHost } from './platform';
+import { system } from './platform/device';
+import { PlatformHosts, useAppFonts } from './platform/view';
+import { StateHolders } from './provider/StateHolders';
+import { SessionManager } from './SessionManager';
+import { AppLocalizations } from './util/AppLocalizations';
+import { SplashPage } from './view/screen/SplashPage';
+
+/** The colours of the app's look. */
+export const AppColors = {
+  primary: '#43A047', // green 600
+  primaryLight: '#DCF4CC',
+  primaryDark: '#3F475B',
+  disabledButton: '#BABBC2',
+  divider: '#BDBDBD', // grey 400
+  background: '#FFFFFF',
+} as const;
+
+/** The navigation frame's theme: light, white screens, green accents, the "Lato" family. */
+export const appTheme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: AppColors.primary,
+    background: AppColors.background,
+    card: AppColors.background,
+    text: '#000000',
+    border: AppColors.divider,
+  },
+  fonts: {
+    regular: { fontFamily: 'Lato', fontWeight: '400' },
+    medium: { fontFamily: 'Lato', fontWeight: '500' },
+    bold: { fontFamily: 'Lato', fontWeight: '700' },
+    heavy: { fontFamily: 'Lato', fontWeight: '900' },
+  },
+};
+
+function stackOf(error: unknown): string | null {
+  return error instanceof Error ? (error.stack ?? null) : null;
+}
+
+/** The guarded scope's handler: records the error with its stack and does nothing else. */
+function recordUncaught(error: unknown, fatal = false): void {
+  try {
+    crashReporter.recordError(error, stackOf(error), { fatal }).catch(() => undefined);
+  } catch {
+    // nothing more can be done with an error the crash reporter refuses
+  }
+}
+
+/**
+ * Installs the guarded error scope: every error that nothing caught (thrown, or a promise rejected without a
+ * handler) goes to the crash reporter, and the app goes on.
+ */
+export function installGuardedScope(): void {
+  const errorUtils = (globalThis as { ErrorUtils?: typeof ErrorUtils }).ErrorUtils;
+  errorUtils?.setGlobalHandler((error: unknown, isFatal?: boolean) =>
+    recordUncaught(error, isFatal === true),
+  );
+  const target = globalThis as {
+    addEventListener?: (
+      type: string,
+      listener: (event: { error?: unknown; reason?: unknown }) => void,
+    ) => void;
+  };
+  if (typeof target.addEventListener === 'function') {
+    target.addEventListener('error', (event) => recordUncaught(event.error));
+    target.addEventListener('unhandledrejection', (event) => recordUncaught(event.reason));
+  }
+}
+
+/** The framework's own handling of a render error: it is written to the console. */
+const previousFrameworkHandler = (error: unknown): void => console.error(error);
+
+/** Framework errors: recorded as such first (waited for), then handed to the handler that was there before. */
+export async function handleFrameworkError(error: unknown): Promise<void> {
+  try {
+    await crashReporter.recordFrameworkError(error);
+  } catch {
+    // recorded or not, the earlier handler still hears of it
+  }
+  previousFrameworkHandler(error);
+}
+
+interface BoundaryState {
+  failed: boolean;
+}
+
+/** Catches what a screen throws while it renders; offers to show the app again. */
+class FrameworkErrorBoundary extends React.Component<{ children: React.ReactNode }, BoundaryState> {
+  override state: BoundaryState = { failed: false };
+
+  static getDerivedStateFromError(): BoundaryState {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    void handleFrameworkError(error);
+  }
+
+  override render(): React.ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View testID="app-error" style={styles.error}>
+        <Text style={styles.errorText}>Something went wrong</Text>
+        <Pressable testID="app-error-retry" onPress={() => this.setState({ failed: false })}>
+          <Text style={styles.retry}>Try again</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+const Stack = createNativeStackNavigator();
+
+let rootStarted = false;
+
+/** The root's one-time steps: orientation, system bars, and the start of the three services. */
+function startRoot(): void {
+  if (rootStarted) return;
+  rootStarted = true;
+  system.lockPortrait().catch(recordUncaught);
+  system
+    .setSystemBars({
+      statusBarColor: '#FFFFFF',
+      statusBarIcons: 'dark',
+      navigationBarColor: '#FFFFFF',
+      navigationBarIcons: 'dark',
+    })
+    .catch(recordUncaught);
+  SessionManager.init();
+  CacheManager.init();
+  AnalyticsManager.init();
+  AppLocalizations.init().catch(recordUncaught);
+}
+
+/** Renders again when the translations in use change language. */
+function useLanguage(): string {
+  return useSyncExternalStore(
+    AppLocalizations.subscribe,
+    () => AppLocalizations.currentLanguageCode,
+    () => AppLocalizations.currentLanguageCode,
   );
 }
 
-export function main(): React.ComponentType {
-  return MyApp;
+/** The root view: the application frame with the global navigator and `SplashPage` as its first screen. */
+export function MyApp(): React.JSX.Element {
+  startRoot();
+  useAppFonts();
+  useLanguage();
+  return (
+    <FrameworkErrorBoundary>
+      <NavigationContainer
+        ref={NavigationService.navigatorKey}
+        theme={appTheme}
+        documentTitle={{ formatter: () => 'Ruvelo' }}
+      >
+        <Stack.Navigator initialRouteName="SplashPage" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="SplashPage" component={SplashPage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <PlatformHosts />
+      <GoogleChooserHost />
+    </FrameworkErrorBoundary>
+  );
 }
+
+/** Sign-in restore and app attestation, waited for before anything is shown; a failure stops the start. */
+let platformStart: Promise<void> | null = null;
+
+function startPlatform(): Promise<void> {
+  platformStart ??= (async () => {
+    await auth.ready();
+    await appCheck.activate();
+  })();
+  return platformStart;
+}
+
+type StartState = 'starting' | 'ready' | 'failed';
+
+/** Shows the root once the platform has started: the three state holders above `MyApp`. */
+function Root(): React.JSX.Element | null {
+  const [state, setState] = useState<StartState>('starting');
+  useEffect(() => {
+    let mounted = true;
+    startPlatform().then(
+      () => mounted && setState('ready'),
+      (error: unknown) => {
+        recordUncaught(error, true);
+        if (mounted) setState('failed');
+      },
+    );
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  if (state !== 'ready') return null;
+  return (
+    <StateHolders>
+      <MyApp />
+    </StateHolders>
+  );
+}
+
+/** The program's entry: installs the guarded error scope and gives the root component to register. */
+export function main(): React.ComponentType {
+  installGuardedScope();
+  return Root;
+}
+
+const styles = StyleSheet.create({
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.background },
+  errorText: { fontSize: 18, color: AppColors.primaryDark, marginBottom: 12 },
+  retry: { fontSize: 16, color: AppColors.primary, fontWeight: '700' },
+});

@@ -1,0 +1,300 @@
+import { AnalyticsManager } from './AnalyticsManager';
+import { CacheManager } from './data/CacheManager';
+import { DbManager } from './data/DbManager';
+import type { AppConfigModel } from './model/AppConfigModel';
+import { AppExceptionModel } from './model/AppExceptionModel';
+import type { CityModel } from './model/CityModel';
+import type { CookModel } from './model/CookModel';
+import type { UserModel } from './model/UserModel';
+import { NavigationService } from './NavigationService';
+import { PaymentHelper } from './PaymentHelper';
+import { auth, crashReporter, isPortError, messaging } from './platform';
+import { appInfo } from './platform/device';
+import { HomeProvider } from './provider/HomeProvider';
+
+/** What the session knows of the installed app. */
+export interface PackageInfo {
+  packageName: string;
+  version: string;
+  buildNumber: string;
+}
+
+const DISH_SLOTS = 6;
+
+/** Records a failure of a step that nobody waits for, with the stack of the place that started it. */
+export function recordFailure(error: unknown): void {
+  void crashReporter.recordError(error, new Error().stack ?? null).catch(() => undefined);
+}
+
+/** Starts a step that nobody waits for; its failure ends in the crash reporter. */
+export function detached(step: () => Promise<unknown>): void {
+  try {
+    step().catch(recordFailure);
+  } catch (e) {
+    recordFailure(e);
+  }
+}
+
+/**
+ * The signed-in session for the whole run: the signed-in household or cook, the city catalogue, the remote
+ * configuration and the installed app's package information, with the start-up, bootstrap, sign-out and
+ * account-deletion steps.
+ */
+export class SessionManager {
+  /** The signed-in household. */
+  static user: UserModel | null = null;
+  private static signedInCook: CookModel | null = null;
+
+  /** "prod" once `init` has run. */
+  static appEnvironment: string | null = null;
+  /** Every city of the catalogue, by id, in catalogue order. */
+  static readonly cityMap = new Map<number, CityModel>();
+  /** The cities whose `active` is true, by id. */
+  static readonly activeCityMap = new Map<number, CityModel>();
+  /** The remote configuration, read once at start-up. */
+  static appConfig: AppConfigModel | null = null;
+  static packageInfo: PackageInfo | null = null;
+  /** On iOS, whether Sign in with Apple is offered; null elsewhere and until the answer has come. */
+  static isAppleSignInAvailable: boolean | null = null;
+
+  /** Settles when the steps started by `init` have completed (it never fails). */
+  static initDone: Promise<void> = new Promise<void>((resolve) => {
+    SessionManager.resolveInit = resolve;
+  });
+  private static resolveInit: () => void = () => undefined;
+
+  static get isDevEnv(): boolean {
+    return SessionManager.appEnvironment === 'dev';
+  }
+
+  /** The signed-in cook; never set together with `user` by the app's flows. */
+  static get cook(): CookModel | null {
+    return SessionManager.signedInCook;
+  }
+
+  /** Makes the cook the signed-in cook and remembers its id; an absent value is ignored. */
+  static set cook(value: CookModel | null | undefined) {
+    if (value === null || value === undefined) return;
+    SessionManager.signedInCook = value;
+    const uid = value.uid;
+    detached(() => CacheManager.setLoggedInCookId(uid));
+  }
+
+  /** Reads the package information and, on iOS, whether Apple sign-in is offered; returns at once. */
+  static init(): void {
+    const steps: Promise<void>[] = [];
+    steps.push(
+      (async () => {
+        SessionManager.packageInfo = {
+          packageName: appInfo.packageName(),
+          version: appInfo.version(),
+          buildNumber: appInfo.buildNumber(),
+        };
+      })().catch(recordFailure),
+    );
+    if (appInfo.platform() === 'ios') {
+      steps.push(
+        auth
+          .appleIsAvailable()
+          .then((available) => {
+            SessionManager.isAppleSignInAvailable = available;
+          })
+          .catch(recordFailure),
+      );
+    }
+    SessionManager.appEnvironment = 'prod';
+    void Promise.all(steps).then(() => SessionManager.resolveInit());
+  }
+
+  /**
+   * Makes a new payment client and, while the catalogue is still empty, reads the city catalogue. Run at start-up
+   * and at each sign-in; the catalogue of the first successful read stays for the whole run.
+   */
+  static async bootstrapApp(): Promise<void> {
+    PaymentHelper.init();
+    if (SessionManager.cityMap.size > 0) return;
+    const cities = await DbManager.getCitiesAndLocalities();
+    if (SessionManager.cityMap.size > 0) return; // an overlapping bootstrap filled it meanwhile
+    for (const [id, city] of cities) {
+      SessionManager.cityMap.set(id, city);
+      if (city.active === true) SessionManager.activeCityMap.set(id, city);
+    }
+  }
+
+  /**
+   * False when nobody is signed in or when the account can no longer be reloaded (disabled, deleted, no
+   * connection); a program error is passed on.
+   */
+  static async isAccountEnabled(): Promise<boolean> {
+    if (auth.currentUser() === null) return false;
+    try {
+      await auth.reload();
+      return true;
+    } catch (e) {
+      if (isPortError(e)) return false;
+      throw e;
+    }
+  }
+
+  /**
+   * Restores the remembered household: false when none is remembered; code 2 "Please login" when its record is
+   * gone. Starts the household's bootstrap without waiting for it.
+   */
+  static async loadLoggedInUser(): Promise<boolean> {
+    const uid = await CacheManager.getLoggedInUserId();
+    if (uid === null || uid === undefined || uid === '') return false;
+    const user = await DbManager.getUser(uid);
+    if (user === null) throw new AppExceptionModel(2, 'Please login');
+    SessionManager.user = user;
+    detached(() => SessionManager.bootstrapUser());
+    return true;
+  }
+
+  /** Analytics identity, crash-report keys and notification topics of the signed-in household. */
+  static async bootstrapUser(): Promise<void> {
+    const user = SessionManager.user;
+    if (user === null) return;
+    AnalyticsManager.setUserInfo(user.email ?? '', user.name ?? '', user.uid ?? '');
+    const uid = user.uid ?? '';
+    detached(() => crashReporter.setUserIdentifier(uid));
+    detached(() => crashReporter.setCustomKey('userName', user.name ?? ''));
+    detached(() => crashReporter.setCustomKey('userEmail', user.email ?? ''));
+    SessionManager.subscribeTopics([uid, 'user']);
+    SessionManager.reportAppLanguage();
+  }
+
+  /** The remembered cook id, or null. */
+  static loadLoggedInCook(): Promise<string | null> {
+    return CacheManager.getLoggedInCookId();
+  }
+
+  /** City fallback, photo addresses, crash-report keys and notification topics of the signed-in cook. */
+  static async bootstrapCook(): Promise<void> {
+    const cook = SessionManager.cook;
+    if (cook === null) throw new Error('bootstrapCook needs a signed-in cook');
+    if (cook.cityId === null || cook.cityId === undefined || cook.cityId === 0) {
+      const first = SessionManager.cityMap.values().next();
+      if (!first.done) cook.cityId = first.value.id;
+    }
+    SessionManager.reportAppLanguage();
+    for (let slot = 0; slot < DISH_SLOTS; slot += 1) {
+      DbManager.getCookDishImage(cook.uid, slot).then(
+        (url) => {
+          cook.dishImages[slot] = url;
+        },
+        () => undefined, // a dish without a photo keeps its empty slot
+      );
+    }
+    cook.profilePicUrl = await DbManager.getCookProfilePicUrl(cook.uid).catch(() => '');
+    detached(() => crashReporter.setUserIdentifier(cook.uid));
+    detached(() => crashReporter.setCustomKey('cookName', cook.name));
+    detached(() => crashReporter.setCustomKey('cookMobileNo', cook.mobileNo));
+    SessionManager.subscribeTopics([cook.uid, 'cook']);
+  }
+
+  /**
+   * Ends the session: closes the household-record subscription, unsubscribes the notification topics, signs out
+   * of the sign-in service, then clears the session and the preferences, shows the sign-in screen (on its cook
+   * page when `redirectToCookLogin`) and signs out of Google. Settles when the sign-in screen has been asked for.
+   */
+  static async signOut(redirectToCookLogin = false): Promise<void> {
+    try {
+      HomeProvider.instance().closeStreams();
+    } catch (e) {
+      recordFailure(e);
+    }
+    const cook = SessionManager.cook;
+    if (cook !== null) SessionManager.unsubscribeTopics([cook.uid, 'cook']);
+    const user = SessionManager.user;
+    if (user !== null) SessionManager.unsubscribeTopics([user.uid ?? '', 'user']);
+    await auth.signOut();
+    SessionManager.user = null;
+    SessionManager.signedInCook = null;
+    detached(() => CacheManager.clear());
+    NavigationService.replaceAll('LoginPage', { cookTab: redirectToCookLogin });
+    detached(() => auth.googleSignOut());
+  }
+
+  /**
+   * Deletes the household's account: its record is first copied to "dUsers", then deleted from "users", then the
+   * session is signed out. Each step runs only after the previous one succeeded; a failure stops there and is
+   * passed to the caller, so no step loses the record.
+   */
+  static async deleteAccount(): Promise<void> {
+    const user = SessionManager.user;
+    if (user === null) throw new Error('deleteAccount needs a signed-in household');
+    await SessionManager.deleteRecord(
+      () => DbManager.setDUser(user),
+      () => DbManager.deleteUser(),
+    );
+  }
+
+  /** The same for the signed-in cook: "dCooks" copy, then the "cooks" record, then sign-out. */
+  static async deleteCookAccount(): Promise<void> {
+    const cook = SessionManager.cook;
+    if (cook === null) throw new Error('deleteCookAccount needs a signed-in cook');
+    await SessionManager.deleteRecord(
+      () => DbManager.setDCook(cook),
+      () => DbManager.deleteCook(),
+    );
+  }
+
+  private static async deleteRecord(
+    archive: () => Promise<void>,
+    remove: () => Promise<void>,
+  ): Promise<void> {
+    try {
+      await archive();
+      await remove();
+      await SessionManager.signOut();
+    } catch (e) {
+      recordFailure(e);
+      throw e;
+    }
+  }
+
+  /**
+   * Adds `n` (negative to take credits) to the signed-in household's credits and writes the record. The promise
+   * settles when the write has been stored; a caller may ignore it (a failure is recorded).
+   */
+  static updateCallCreditsBy(n: number): Promise<void> {
+    const user = SessionManager.user;
+    if (user === null) return Promise.resolve();
+    user.callCredits += n;
+    return SessionManager.updateUser();
+  }
+
+  /** Writes the signed-in household's record; settles when stored (a failure is recorded and passed on). */
+  static updateUser(): Promise<void> {
+    if (SessionManager.user === null) return Promise.resolve();
+    return DbManager.updateUser();
+  }
+
+  /** Remembers the signed-in household's uid as "logged_in_user_id". */
+  static cacheUserId(): Promise<void> {
+    const uid = SessionManager.user?.uid;
+    if (uid === null || uid === undefined || uid === '') return Promise.resolve();
+    return CacheManager.setLoggedInUserId(uid);
+  }
+
+  /** Settles when the services `MyApp` starts (session, preferences, analytics) have completed their start. */
+  static startupReady(): Promise<void> {
+    return Promise.all([SessionManager.initDone, CacheManager.ready(), AnalyticsManager.initDone]).then(
+      () => undefined,
+    );
+  }
+
+  private static reportAppLanguage(): void {
+    const language = NavigationService.currentLanguageCode();
+    if (language !== null) AnalyticsManager.setAppLanguage(language);
+  }
+
+  /** A topic name is never empty: an absent id subscribes nothing. */
+  private static subscribeTopics(topics: string[]): void {
+    for (const topic of topics.filter((t) => t !== '')) detached(() => messaging.subscribeToTopic(topic));
+  }
+
+  private static unsubscribeTopics(topics: string[]): void {
+    for (const topic of topics.filter((t) => t !== '')) detached(() => messaging.unsubscribeFromTopic(topic));
+  }
+}
