@@ -108,6 +108,25 @@ export function readNested<T>(map: JsonMap, key: string, read: (inner: JsonMap) 
   return within(key, () => read(inner));
 }
 
+/**
+ * Reads a list of maps, each element with `read`; a failure names the element ("appliedJobs[2].userId").
+ * With `skipNull`, null elements are left out; otherwise they fail like any element that is not a map.
+ */
+export function readListOf<T>(
+  map: JsonMap,
+  key: string,
+  read: (inner: JsonMap) => T,
+  { skipNull = false }: { skipNull?: boolean } = {},
+): T[] | undefined {
+  const list = optional(map, key, LIST);
+  if (list === undefined) return undefined;
+  return list.flatMap((element, i) => {
+    if (element === null && skipNull) return [];
+    if (!isJsonMap(element)) throw new RecordReadError(`${key}[${i}]`, MAP.expected, describe(element));
+    return [within(`${key}[${i}]`, () => read(element))];
+  });
+}
+
 /** Runs `read`, prefixing the key of any `RecordReadError` it raises with `path`. */
 export function within<T>(path: string, read: () => T): T {
   try {
