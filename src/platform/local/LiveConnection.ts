@@ -26,7 +26,8 @@ export type WebSocketFactory = (url: string, handlers: SocketHandlers) => Socket
 export const platformWebSocket: WebSocketFactory = (url, handlers) => {
   const socket = new WebSocket(url);
   socket.onopen = () => handlers.open();
-  socket.onmessage = (event) => handlers.message(typeof event.data === 'string' ? event.data : String(event.data));
+  socket.onmessage = (event) =>
+    handlers.message(typeof event.data === 'string' ? event.data : String(event.data));
   socket.onclose = () => handlers.close();
   // An error is followed by a close, which is where the connection is mended.
   socket.onerror = () => undefined;

@@ -159,7 +159,11 @@ export class LocalAuth implements AuthPort {
         credential.providerId === 'google.com'
           ? { providerId: 'google.com', idToken: credential.idToken }
           : { providerId: 'apple.com', idToken: credential.idToken, rawNonce: credential.rawNonce };
-      answer = await this.http.request('/v1/auth/signin', { body, withToken: false, networkCode: PHONE_NETWORK });
+      answer = await this.http.request('/v1/auth/signin', {
+        body,
+        withToken: false,
+        networkCode: PHONE_NETWORK,
+      });
     }
     return this.begin(readSignIn(answer));
   }
@@ -223,7 +227,10 @@ export class LocalAuth implements AuthPort {
   async updateDisplayName(name: string): Promise<void> {
     const session = await this.requireSession();
     const answer = readMap(
-      await this.http.request('/v1/auth/profile', { body: { displayName: name }, networkCode: PHONE_NETWORK }),
+      await this.http.request('/v1/auth/profile', {
+        body: { displayName: name },
+        networkCode: PHONE_NETWORK,
+      }),
       'account',
     );
     const user = readUser(answer.user);

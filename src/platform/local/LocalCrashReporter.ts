@@ -33,7 +33,11 @@ export class LocalCrashReporter implements CrashReporterPort {
 
   constructor(private readonly http: HttpClient) {}
 
-  recordError(error: unknown, stack?: string | null, options?: { fatal?: boolean; reason?: string }): Promise<void> {
+  recordError(
+    error: unknown,
+    stack?: string | null,
+    options?: { fatal?: boolean; reason?: string },
+  ): Promise<void> {
     const text = errorText(error);
     const message = options?.reason ? `${options.reason}: ${text}` : text;
     const trace = stack ?? (error instanceof Error ? (error.stack ?? '') : '');

@@ -102,7 +102,10 @@ export class LocalDocuments implements DocumentsPort {
       const tx: Transaction = {
         get: async (path) => {
           if (writes.length > 0) {
-            throw new PortError('invalid-argument', 'A transaction must read every document before it writes');
+            throw new PortError(
+              'invalid-argument',
+              'A transaction must read every document before it writes',
+            );
           }
           const snapshot = await this.getVersioned(path);
           if (!reads.has(path)) reads.set(path, snapshot.version);

@@ -30,7 +30,10 @@ export class LocalFiles implements FilesPort {
   }
 
   async delete(path: string): Promise<void> {
-    await this.http.request(`/v1/files/${encodePath(path)}`, { method: 'DELETE', networkCode: 'unavailable' });
+    await this.http.request(`/v1/files/${encodePath(path)}`, {
+      method: 'DELETE',
+      networkCode: 'unavailable',
+    });
   }
 
   async getDownloadURL(path: string): Promise<string> {

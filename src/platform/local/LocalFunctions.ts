@@ -9,7 +9,10 @@ export class LocalFunctions implements FunctionsPort {
 
   async call(name: FunctionName, data: JsonMap): Promise<JsonValue> {
     const answer = readMap(
-      await this.http.request(`/v1/functions/${encodeURIComponent(name)}`, { body: { data }, networkCode: 'unavailable' }),
+      await this.http.request(`/v1/functions/${encodeURIComponent(name)}`, {
+        body: { data },
+        networkCode: 'unavailable',
+      }),
       'function answer',
     );
     return answer.data ?? null;

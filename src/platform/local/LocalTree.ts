@@ -9,7 +9,10 @@ export class LocalTree implements TreePort {
 
   async get(node: TreeNode): Promise<JsonValue> {
     const answer = readMap(
-      await this.http.request(`/v1/tree/${encodeURIComponent(node)}`, { withToken: false, networkCode: 'unavailable' }),
+      await this.http.request(`/v1/tree/${encodeURIComponent(node)}`, {
+        withToken: false,
+        networkCode: 'unavailable',
+      }),
       'tree answer',
     );
     const value = answer.value;
