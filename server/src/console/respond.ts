@@ -1,0 +1,23 @@
+import type { FastifyReply } from 'fastify';
+import { HttpError } from '../errors';
+
+/**
+ * Answers a failure as `{code, message}`: an `HttpError` with its own status, anything else as a 500 whose details
+ * go to the server log only.
+ */
+export function sendError(reply: FastifyReply, error: unknown, log: (line: string) => void): FastifyReply {
+  if (error instanceof HttpError)
+    return reply.code(error.status).send({ code: error.code, message: error.message });
+  log(`internal error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+  return reply.code(500).send({ code: 'internal', message: 'Something went wrong on the server.' });
+}
+
+/** One query parameter as text: absent gives undefined, a repeated parameter is refused. */
+export function queryText(query: unknown, name: string): string | undefined {
+  if (typeof query !== 'object' || query === null) return undefined;
+  const value: unknown = (query as Record<string, unknown>)[name];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string')
+    throw new HttpError(400, 'invalid-argument', `"${name}" must be given once, as text.`);
+  return value;
+}

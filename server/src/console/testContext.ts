@@ -1,0 +1,113 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { Seed, ServerContext, TreeNode } from '../context';
+import { openDatabase } from '../db';
+import { AccountsDb } from '../store/AccountsDb';
+import { DocumentDb } from '../store/DocumentDb';
+import { FileDb } from '../store/FileDb';
+import { openRecords } from '../store/RecordsDb';
+import { TreeDb } from '../store/TreeDb';
+
+export interface TestResponse {
+  status: number;
+  headers: Headers;
+  text: string;
+  /** The body read as JSON (an error when it is not JSON). */
+  json(): Record<string, unknown>;
+}
+
+export interface RequestOptions {
+  method?: string;
+  headers?: Record<string, string>;
+  /** Sent as JSON. */
+  body?: unknown;
+  /** The caller's address as the server sees it (the default: loopback). */
+  remoteAddress?: string;
+}
+
+export interface TestServer {
+  ctx: ServerContext;
+  app: FastifyInstance;
+  logs: string[];
+  /** A real HTTP request to the listening app. */
+  request(path: string, options?: RequestOptions): Promise<TestResponse>;
+  close(): Promise<void>;
+}
+
+const REMOTE_HEADER = 'x-test-remote-address';
+
+/**
+ * A server context over the real stores in a fresh temporary folder, with the tree filled from `tree` and the
+ * documents from `documents`, and an empty Fastify app for the routes under test.
+ */
+export async function openTestServer(
+  register: (app: FastifyInstance, ctx: ServerContext) => void,
+  seed: { tree?: Partial<Seed['tree']>; documents?: Seed['documents'] } = {},
+): Promise<TestServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ruvelo-test-'));
+  const db = openDatabase(dataDir);
+  const logs: string[] = [];
+  const now = (): Date => new Date();
+  const ctx: ServerContext = {
+    store: new DocumentDb(db),
+    tree: new TreeDb(db),
+    files: new FileDb(db, dataDir),
+    records: openRecords(db, now),
+    accounts: new AccountsDb(db, now),
+    secrets: {
+      tokenKey: new Uint8Array(32),
+      checkoutSecret: 'test-checkout-secret',
+      consoleToken: 'test-console-token',
+    },
+    dataDir,
+    now,
+    log: (line) => {
+      logs.push(line);
+    },
+  };
+  for (const [node, value] of Object.entries(seed.tree ?? {})) {
+    if (value !== undefined) ctx.tree.set(node as TreeNode, value);
+  }
+  for (const doc of seed.documents ?? []) ctx.store.set(doc.path, doc.data);
+  const app = Fastify();
+  // Stands in for a caller on another machine: the socket reports the address the test asks for.
+  app.addHook('onRequest', async (request) => {
+    const asked = request.headers[REMOTE_HEADER];
+    Object.defineProperty(request.raw.socket, 'remoteAddress', {
+      value: typeof asked === 'string' ? asked : '127.0.0.1',
+      configurable: true,
+    });
+  });
+  register(app, ctx);
+  const base = await app.listen({ host: '127.0.0.1', port: 0 });
+  const request = async (urlPath: string, options: RequestOptions = {}): Promise<TestResponse> => {
+    const headers: Record<string, string> = { ...options.headers };
+    if (options.remoteAddress !== undefined) headers[REMOTE_HEADER] = options.remoteAddress;
+    if (options.body !== undefined) headers['content-type'] = 'application/json';
+    const res = await fetch(base + urlPath, {
+      method: options.method ?? (options.body === undefined ? 'GET' : 'POST'),
+      headers,
+      body: options.body === undefined ? undefined : JSON.stringify(options.body),
+    });
+    const text = await res.text();
+    return {
+      status: res.status,
+      headers: res.headers,
+      text,
+      json: () => JSON.parse(text) as Record<string, unknown>,
+    };
+  };
+  return {
+    ctx,
+    app,
+    logs,
+    request,
+    close: async () => {
+      await app.close();
+      db.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
