@@ -1,12 +1,7 @@
 import { DbManager } from './data/DbManager';
 import { functions } from './platform';
-import {
-  checkout,
-  type CheckoutOptions,
-  type CheckoutPort,
-  type CheckoutResult,
-  type PaymentSuccess,
-} from './platform/checkout';
+import { checkout } from './platform/checkout/checkout';
+import type { CheckoutOptions, CheckoutPort, CheckoutResult, PaymentSuccess } from './platform/checkout/types';
 import { recordFailure } from './SessionManager';
 
 export type PaymentSuccessCallback = (response: PaymentSuccess) => void;
