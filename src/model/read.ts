@@ -108,6 +108,12 @@ export function readNested<T>(map: JsonMap, key: string, read: (inner: JsonMap) 
   return within(key, () => read(inner));
 }
 
+/** Like `readNested`, for a nested record that must be present. */
+export function readNestedRequired<T>(map: JsonMap, key: string, read: (inner: JsonMap) => T): T {
+  const inner = required(map, key, MAP);
+  return within(key, () => read(inner));
+}
+
 /**
  * Reads a list of maps, each element with `read`; a failure names the element ("appliedJobs[2].userId").
  * With `skipNull`, null elements are left out; otherwise they fail like any element that is not a map.
