@@ -4,7 +4,13 @@ export type { JsonMap, JsonValue } from './json';
 
 /** The read-only configuration nodes the app reads once. */
 export type TreeNode = 'cities' | 'appConfig' | 'callCreditsPlans' | 'bgvPlans' | 'razorpayApiKey';
-export const TREE_NODES: readonly TreeNode[] = ['cities', 'appConfig', 'callCreditsPlans', 'bgvPlans', 'razorpayApiKey'];
+export const TREE_NODES: readonly TreeNode[] = [
+  'cities',
+  'appConfig',
+  'callCreditsPlans',
+  'bgvPlans',
+  'razorpayApiKey',
+];
 
 /** The demo data a fresh data folder is filled with. */
 export interface Seed {

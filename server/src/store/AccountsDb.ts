@@ -48,13 +48,16 @@ export class AccountsDb implements Accounts {
   }
 
   byPhone(phoneNumber: string): Account | null {
-    const row = this.db.prepare('SELECT * FROM accounts WHERE phone = ?').get(phoneNumber) as AccountRow | undefined;
+    const row = this.db.prepare('SELECT * FROM accounts WHERE phone = ?').get(phoneNumber) as
+      AccountRow | undefined;
     return row ? toAccount(row) : null;
   }
 
   bySubject(providerId: string, subject: string): Account | null {
     const row = this.db
-      .prepare('SELECT a.* FROM accounts a JOIN account_subjects s ON s.uid = a.uid WHERE s.provider = ? AND s.subject = ?')
+      .prepare(
+        'SELECT a.* FROM accounts a JOIN account_subjects s ON s.uid = a.uid WHERE s.provider = ? AND s.subject = ?',
+      )
       .get(providerId, subject) as AccountRow | undefined;
     return row ? toAccount(row) : null;
   }

@@ -144,7 +144,9 @@ export function checkUpdateData(data: unknown): JsonMap {
     checkFieldPath(fieldPath);
     if (isJsonMap(value) && '__op' in value) {
       if (value.__op !== 'arrayUnion' || !Array.isArray(value.values) || Object.keys(value).length !== 2) {
-        throw badRequest(`Unknown operation for "${fieldPath}": only {"__op": "arrayUnion", "values": [...]}.`);
+        throw badRequest(
+          `Unknown operation for "${fieldPath}": only {"__op": "arrayUnion", "values": [...]}.`,
+        );
       }
       checkValue(value.values, 1, false);
     } else {
@@ -404,7 +406,8 @@ export class DocumentDb implements DocumentStore {
   commit(reads: TransactionRead[], writes: TransactionWrite[], guard?: WriteGuard): void {
     const parsedWrites = writes.map((w) => ({ parsed: parseDocPath(w.path), data: checkDocData(w.data) }));
     const parsedReads = reads.map((r) => {
-      if (!Number.isInteger(r.version) || r.version < 0) throw badRequest('A read version must be a whole number.');
+      if (!Number.isInteger(r.version) || r.version < 0)
+        throw badRequest('A read version must be a whole number.');
       return { path: parseDocPath(r.path).path, version: r.version };
     });
     this.transact(() => {
@@ -437,12 +440,14 @@ export class DocumentDb implements DocumentStore {
   }
 
   count(query: DocQuery, options: QueryOptions = {}): number {
-    return this.query({ ...query, limit: undefined }, options).length;
+    return this.query(query, options).length;
   }
 
   // -------------------------------------------------------------------------------------------------------------
 
   private transact<T>(fn: () => T): T {
+    // A write made inside another write's transaction (by a rule, say) joins it and is announced with it.
+    if (this.db.inTransaction) return fn();
     this.pending = [];
     let result: T;
     try {
@@ -466,7 +471,14 @@ export class DocumentDb implements DocumentStore {
 
   private write(parsed: ParsedPath, data: JsonMap): StoredDoc {
     const version = this.nextVersion.get()?.value ?? 1;
-    this.putRow.run(parsed.path, parsed.collection, parsed.collectionId, parsed.id, JSON.stringify(data), version);
+    this.putRow.run(
+      parsed.path,
+      parsed.collection,
+      parsed.collectionId,
+      parsed.id,
+      JSON.stringify(data),
+      version,
+    );
     this.deleteEntries.run(parsed.path);
     for (const e of indexEntries(parsed.collectionId, data)) {
       this.putEntry.run(parsed.collection, parsed.collectionId, e.field, e.kind, e.tag, e.value, parsed.path);
@@ -557,15 +569,20 @@ export class DocumentDb implements DocumentStore {
       const params = [query.collection, c.field];
       switch (c.op) {
         case '==':
-          if (scalar) drivers.push({ sql: `${base} AND tag = ? AND value = ?`, params: [...params, 0, tag, value] });
+          if (scalar)
+            drivers.push({ sql: `${base} AND tag = ? AND value = ?`, params: [...params, 0, tag, value] });
           break;
         case 'array-contains':
-          if (scalar) drivers.push({ sql: `${base} AND tag = ? AND value = ?`, params: [...params, 1, tag, value] });
+          if (scalar)
+            drivers.push({ sql: `${base} AND tag = ? AND value = ?`, params: [...params, 1, tag, value] });
           break;
         case '<=':
         case '>=':
           if (scalar) {
-            drivers.push({ sql: `${base} AND tag = ? AND value ${c.op} ?`, params: [...params, 0, tag, value] });
+            drivers.push({
+              sql: `${base} AND tag = ? AND value ${c.op} ?`,
+              params: [...params, 0, tag, value],
+            });
           }
           break;
         case '!=':

@@ -24,7 +24,9 @@ export function checkFilePath(filePath: unknown): string {
   if (typeof filePath !== 'string' || filePath.length > 512) throw badRequest('Not a file path.');
   const segments = filePath.split('/');
   if (segments.length > 8 || !segments.every((s) => SEGMENT.test(s) && s !== '.' && s !== '..')) {
-    throw badRequest(`"${filePath.slice(0, 200)}" is not a file path (letters, digits, "_", "-", "." per part).`);
+    throw badRequest(
+      `"${filePath.slice(0, 200)}" is not a file path (letters, digits, "_", "-", "." per part).`,
+    );
   }
   return filePath;
 }
@@ -58,9 +60,12 @@ export class FileDb implements FileStore {
     checkFilePath(filePath);
     const type = contentType.split(';')[0].trim().toLowerCase();
     if (!IMAGE_TYPES.includes(type)) {
-      throw badRequest(`Only images can be stored (${IMAGE_TYPES.join(', ')}), not "${contentType.slice(0, 100)}".`);
+      throw badRequest(
+        `Only images can be stored (${IMAGE_TYPES.join(', ')}), not "${contentType.slice(0, 100)}".`,
+      );
     }
-    if (bytes.length > MAX_FILE_BYTES) throw new HttpError(413, 'resource-exhausted', 'Files may be at most 5 MB.');
+    if (bytes.length > MAX_FILE_BYTES)
+      throw new HttpError(413, 'resource-exhausted', 'Files may be at most 5 MB.');
     if (bytes.length === 0) throw badRequest('The file is empty.');
     const target = this.diskPath(filePath);
     fs.mkdirSync(path.dirname(target), { recursive: true });
@@ -93,7 +98,9 @@ export class FileDb implements FileStore {
   stat(filePath: string): StoredFileInfo | null {
     checkFilePath(filePath);
     const row = this.db.prepare('SELECT * FROM files WHERE path = ?').get(filePath) as FileRow | undefined;
-    return row ? { path: row.path, contentType: row.content_type, size: row.size, version: row.version } : null;
+    return row
+      ? { path: row.path, contentType: row.content_type, size: row.size, version: row.version }
+      : null;
   }
 
   read(filePath: string): { info: StoredFileInfo; bytes: Buffer } | null {

@@ -73,7 +73,8 @@ class OrdersTable implements Orders {
   }
 
   get(orderId: string): OrderRecord | null {
-    const row = this.db.prepare('SELECT * FROM orders WHERE order_id = ?').get(orderId) as OrderRow | undefined;
+    const row = this.db.prepare('SELECT * FROM orders WHERE order_id = ?').get(orderId) as
+      OrderRow | undefined;
     return row ? toOrder(row) : null;
   }
 

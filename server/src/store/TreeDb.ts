@@ -15,12 +15,15 @@ export class TreeDb implements TreeStore {
   }
 
   get(node: TreeNode): JsonValue {
-    const row = this.db.prepare('SELECT value FROM tree WHERE node = ?').get(node) as { value: string } | undefined;
+    const row = this.db.prepare('SELECT value FROM tree WHERE node = ?').get(node) as
+      { value: string } | undefined;
     return row ? (JSON.parse(row.value) as JsonValue) : null;
   }
 
   set(node: TreeNode, value: JsonValue): void {
     if (!isTreeNode(node)) throw badRequest(`Unknown tree node "${String(node)}".`);
-    this.db.prepare('INSERT OR REPLACE INTO tree (node, value) VALUES (?, ?)').run(node, JSON.stringify(value));
+    this.db
+      .prepare('INSERT OR REPLACE INTO tree (node, value) VALUES (?, ?)')
+      .run(node, JSON.stringify(value));
   }
 }

@@ -1,0 +1,383 @@
+import crypto from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Account, ServerContext } from './context';
+import type { Sqlite } from './db';
+import { HttpError, badRequest, unauthenticated } from './errors';
+import { bodyMap, ok, text } from './http';
+import { randomId } from './ids';
+import { signToken, verifyToken } from './jwt';
+import type { Caller } from './rules';
+import { localIso } from './time';
+import { googleChooserPage } from './googleChooser';
+
+const ISSUER = 'ruvelo-local';
+const APP_AUDIENCE = 'ruvelo-app';
+const GOOGLE_AUDIENCE = 'ruvelo-google';
+const APPLE_AUDIENCE = 'ruvelo-apple';
+
+export const CODE_LIFETIME_MS = 5 * 60 * 1000;
+const SEND_WINDOW_MS = 10 * 60 * 1000;
+const SENDS_PER_WINDOW = 5;
+/** Wrong codes allowed per verification before it is used up (a six-digit code must not be guessable). */
+const ATTEMPTS_PER_CODE = 5;
+const PHONE = /^\+91\d{10}$/;
+
+/** The user as the app's auth port sees it. */
+export function publicUser(account: Account): {
+  uid: string;
+  displayName: string | null;
+  email: string | null;
+  photoURL: string | null;
+  phoneNumber: string | null;
+  providerData: { providerId: string; email: string | null }[];
+} {
+  return {
+    uid: account.uid,
+    displayName: account.displayName,
+    email: account.email,
+    photoURL: account.photoURL,
+    phoneNumber: account.phoneNumber,
+    providerData: account.providers.map((p) => ({ providerId: p.providerId, email: p.email })),
+  };
+}
+
+export async function signAppToken(ctx: ServerContext, account: Account, provider: string): Promise<string> {
+  const now = Math.floor(ctx.now().getTime() / 1000);
+  return signToken(
+    {
+      sub: account.uid,
+      iss: ISSUER,
+      aud: APP_AUDIENCE,
+      iat: now,
+      exp: now + 90 * 24 * 3600,
+      phone: account.phoneNumber ?? undefined,
+      email: account.email ?? undefined,
+      name: account.displayName ?? undefined,
+      provider,
+    },
+    ctx.secrets.tokenKey,
+  );
+}
+
+/** The uid and provider of a token whose signature, issuer, audience and expiry hold; else 401. */
+async function verifyAppToken(ctx: ServerContext, token: string): Promise<{ uid: string; provider: string }> {
+  try {
+    const claims = verifyToken(token, ctx.secrets.tokenKey, {
+      iss: ISSUER,
+      aud: APP_AUDIENCE,
+      now: ctx.now(),
+    });
+    return { uid: claims.sub, provider: typeof claims.provider === 'string' ? claims.provider : 'unknown' };
+  } catch {
+    throw unauthenticated('The sign-in token is not valid.');
+  }
+}
+
+/**
+ * The caller of a token: the token must hold, and its account must still exist and be enabled. The phone number
+ * is the account's verified one, never a claim alone.
+ */
+export async function callerOfToken(ctx: ServerContext, token: string): Promise<Caller> {
+  const { uid, provider } = await verifyAppToken(ctx, token);
+  const account = ctx.accounts.get(uid);
+  if (!account) throw unauthenticated('The account of this token no longer exists.');
+  checkEnabled(account);
+  return { uid, phone: account.phoneNumber, email: account.email, name: account.displayName, provider };
+}
+
+export function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const match = /^Bearer ([A-Za-z0-9._-]+)$/.exec(header.trim());
+  return match ? match[1] : null;
+}
+
+/** The signed-in caller, or 401 `unauthenticated`. */
+export async function requireCaller(ctx: ServerContext, request: FastifyRequest): Promise<Caller> {
+  const token = bearerToken(request);
+  if (token === null) throw unauthenticated();
+  return callerOfToken(ctx, token);
+}
+
+/** The signed-in caller when a valid token is given, else null (recording endpoints take both). */
+export async function optionalCaller(ctx: ServerContext, request: FastifyRequest): Promise<Caller | null> {
+  const token = bearerToken(request);
+  return token === null ? null : callerOfToken(ctx, token).catch(() => null);
+}
+
+interface PhoneSession {
+  verification_id: string;
+  phone: string;
+  code_hash: string;
+  created_ms: number;
+  used: number;
+  attempts: number;
+}
+
+const hashCode = (verificationId: string, code: string): string =>
+  crypto.createHash('sha256').update(`${verificationId}:${code}`).digest('hex');
+
+function phoneSessions(ctx: ServerContext, db: Sqlite) {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS phone_sessions (
+      verification_id TEXT PRIMARY KEY, phone TEXT NOT NULL, code_hash TEXT NOT NULL, created_ms INTEGER NOT NULL,
+      used INTEGER NOT NULL DEFAULT 0, attempts INTEGER NOT NULL DEFAULT 0);
+    CREATE INDEX IF NOT EXISTS phone_sessions_phone ON phone_sessions (phone, created_ms);
+    CREATE TABLE IF NOT EXISTS resend_tokens (token TEXT PRIMARY KEY, phone TEXT NOT NULL);
+  `);
+
+  return {
+    send(phoneNumber: string, resendToken: string | null): { verificationId: string; resendToken: string } {
+      // A resend with a known token is for the number the token was given for.
+      const known =
+        resendToken === null
+          ? undefined
+          : (db.prepare('SELECT phone FROM resend_tokens WHERE token = ?').get(resendToken) as
+              { phone: string } | undefined);
+      const phone = known?.phone ?? phoneNumber;
+      if (!PHONE.test(phone)) {
+        throw badRequest('The phone number must be "+91" followed by 10 digits.', 'invalid-phone-number');
+      }
+      const nowMs = ctx.now().getTime();
+      const { n } = db
+        .prepare('SELECT COUNT(*) AS n FROM phone_sessions WHERE phone = ? AND created_ms > ?')
+        .get(phone, nowMs - SEND_WINDOW_MS) as { n: number };
+      if (n >= SENDS_PER_WINDOW) {
+        throw new HttpError(
+          429,
+          'too-many-requests',
+          'Too many codes were requested for this number; try later.',
+        );
+      }
+      const verificationId = randomId(32);
+      const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+      db.prepare(
+        'INSERT INTO phone_sessions (verification_id, phone, code_hash, created_ms) VALUES (?, ?, ?, ?)',
+      ).run(verificationId, phone, hashCode(verificationId, code), nowMs);
+      const token = known && resendToken !== null ? resendToken : randomId(32);
+      db.prepare('INSERT OR IGNORE INTO resend_tokens (token, phone) VALUES (?, ?)').run(token, phone);
+      ctx.records.otps.append({
+        phoneNumber: phone,
+        code,
+        verificationId,
+        expiresAt: localIso(new Date(nowMs + CODE_LIFETIME_MS)),
+      });
+      ctx.log(`one-time code for ${phone}: ${code}`);
+      return { verificationId, resendToken: token };
+    },
+
+    /** The verified number; the code is used up by a success, and by too many wrong tries. */
+    verify(verificationId: string, code: string): string {
+      return db.transaction(() => {
+        const session = db
+          .prepare('SELECT * FROM phone_sessions WHERE verification_id = ?')
+          .get(verificationId) as PhoneSession | undefined;
+        if (!session)
+          throw badRequest('This verification is unknown; request a new code.', 'session-expired');
+        if (session.used === 1 || ctx.now().getTime() - session.created_ms > CODE_LIFETIME_MS) {
+          throw badRequest('The code has expired; request a new one.', 'session-expired');
+        }
+        if (!/^\d{6}$/.test(code) || hashCode(verificationId, code) !== session.code_hash) {
+          const attempts = session.attempts + 1;
+          db.prepare('UPDATE phone_sessions SET attempts = ?, used = ? WHERE verification_id = ?').run(
+            attempts,
+            attempts >= ATTEMPTS_PER_CODE ? 1 : 0,
+            verificationId,
+          );
+          throw badRequest('The code is not the one sent.', 'invalid-verification-code');
+        }
+        db.prepare('UPDATE phone_sessions SET used = 1 WHERE verification_id = ?').run(verificationId);
+        return session.phone;
+      })();
+    },
+  };
+}
+
+/** The origins the Google chooser may answer besides the server's own (a development server of the app). */
+function extraOrigins(): string[] {
+  return (process.env.RUVELO_APP_ORIGINS ?? '')
+    .split(',')
+    .map((o: string) => o.trim())
+    .filter((o: string) => /^https?:\/\/[^/\s]+$/.test(o));
+}
+
+export const appleEnabled = (): boolean => process.env.RUVELO_APPLE === '1';
+
+async function signProviderToken(
+  ctx: ServerContext,
+  audience: string,
+  claims: { sub: string; email: string | null; name: string | null; nonce?: string },
+): Promise<string> {
+  const now = Math.floor(ctx.now().getTime() / 1000);
+  return signToken(
+    {
+      sub: claims.sub,
+      iss: ISSUER,
+      aud: audience,
+      iat: now,
+      exp: now + 600,
+      email: claims.email ?? undefined,
+      name: claims.name ?? undefined,
+      nonce: claims.nonce,
+    },
+    ctx.secrets.tokenKey,
+  );
+}
+
+async function verifyProviderToken(
+  ctx: ServerContext,
+  audience: string,
+  idToken: string,
+): Promise<{ sub: string; email: string | null; name: string | null; nonce: string | null }> {
+  try {
+    const claims = verifyToken(idToken, ctx.secrets.tokenKey, { iss: ISSUER, aud: audience, now: ctx.now() });
+    const str = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
+    return { sub: claims.sub, email: str(claims.email), name: str(claims.name), nonce: str(claims.nonce) };
+  } catch {
+    throw badRequest('The identity token is not valid.', 'invalid-credential');
+  }
+}
+
+const EMAIL = /^[^\s@<>"]{1,64}@[^\s@<>"]{1,190}\.[^\s@<>"]{1,63}$/;
+
+/** Signs in (or creates) the account of a provider identity. */
+function providerAccount(
+  ctx: ServerContext,
+  providerId: string,
+  identity: { sub: string; email: string | null; name: string | null },
+): Account {
+  const found = ctx.accounts.bySubject(providerId, identity.sub);
+  if (found) return found;
+  if (identity.email !== null && ctx.accounts.byEmail(identity.email).length > 0) {
+    throw new HttpError(
+      409,
+      'account-exists-with-different-credential',
+      'An account with this e-mail signs in another way.',
+    );
+  }
+  return ctx.accounts.create({
+    email: identity.email,
+    displayName: identity.name,
+    provider: { providerId, email: identity.email },
+    subject: identity.sub,
+  });
+}
+
+function checkEnabled(account: Account): Account {
+  if (account.disabled) throw new HttpError(403, 'user-disabled', 'This account is disabled.');
+  return account;
+}
+
+export function registerAuth(app: FastifyInstance, ctx: ServerContext, db: Sqlite): void {
+  const phone = phoneSessions(ctx, db);
+  const answer = async (account: Account, provider: string) => ({
+    token: await signAppToken(ctx, account, provider),
+    user: publicUser(account),
+  });
+
+  app.post('/v1/auth/phone/send', async (request, reply) => {
+    const body = bodyMap(request);
+    const phoneNumber = text(body, 'phoneNumber', { max: 32 });
+    const resendToken = text(body, 'resendToken', { max: 64, optional: true });
+    return ok(reply, phone.send(phoneNumber, resendToken));
+  });
+
+  app.post('/v1/auth/phone/verify', async (request) => {
+    const body = bodyMap(request);
+    const number = phone.verify(text(body, 'verificationId', { max: 64 }), text(body, 'code', { max: 32 }));
+    const account =
+      ctx.accounts.byPhone(number) ??
+      ctx.accounts.create({
+        phoneNumber: number,
+        provider: { providerId: 'phone', email: null },
+        subject: number,
+      });
+    return answer(checkEnabled(account), 'phone');
+  });
+
+  app.post('/v1/auth/phone/link', async (request) => {
+    const caller = await requireCaller(ctx, request);
+    const body = bodyMap(request);
+    const number = phone.verify(text(body, 'verificationId', { max: 64 }), text(body, 'code', { max: 32 }));
+    return answer(ctx.accounts.linkPhone(caller.uid, number), caller.provider);
+  });
+
+  app.get('/v1/auth/google', async (request, reply) => {
+    const origin = `${request.protocol}://${request.host}`;
+    return reply
+      .type('text/html; charset=utf-8')
+      .header(
+        'Content-Security-Policy',
+        "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; connect-src 'self'",
+      )
+      .header('X-Frame-Options', 'DENY')
+      .send(googleChooserPage([origin, ...extraOrigins()]));
+  });
+
+  app.post('/v1/auth/google/credential', async (request) => {
+    const body = bodyMap(request);
+    const email = (text(body, 'email', { max: 254, optional: true }) ?? '').trim().toLowerCase();
+    const name = text(body, 'name', { max: 200 }).trim();
+    if (email !== '' && !EMAIL.test(email)) throw badRequest('That is not an e-mail address.');
+    if (name === '') throw badRequest('A name is needed.');
+    // The same address is the same Google account; without one, a new account each time.
+    const sub = email !== '' ? `google:${email}` : `google:${randomId(20)}`;
+    return { idToken: await signProviderToken(ctx, GOOGLE_AUDIENCE, { sub, email: email || null, name }) };
+  });
+
+  app.post('/v1/auth/apple/credential', async (request) => {
+    if (!appleEnabled())
+      throw new HttpError(400, 'operation-not-allowed', 'Apple sign-in is not configured.');
+    const body = bodyMap(request);
+    const email = (text(body, 'email', { max: 254, optional: true }) ?? '').trim().toLowerCase();
+    const name = (text(body, 'name', { max: 200, optional: true }) ?? '').trim();
+    const nonce = text(body, 'nonce', { max: 128 });
+    if (email !== '' && !EMAIL.test(email)) throw badRequest('That is not an e-mail address.');
+    const sub = email !== '' ? `apple:${email}` : `apple:${randomId(20)}`;
+    return {
+      idToken: await signProviderToken(ctx, APPLE_AUDIENCE, {
+        sub,
+        email: email || null,
+        name: name || null,
+        nonce,
+      }),
+    };
+  });
+
+  app.get('/v1/auth/apple/available', async () => ({ available: appleEnabled() }));
+
+  app.post('/v1/auth/signin', async (request) => {
+    const body = bodyMap(request);
+    const providerId = text(body, 'providerId', { max: 32 });
+    const idToken = text(body, 'idToken', { max: 4096 });
+    if (providerId === 'google.com') {
+      const identity = await verifyProviderToken(ctx, GOOGLE_AUDIENCE, idToken);
+      return answer(checkEnabled(providerAccount(ctx, providerId, identity)), providerId);
+    }
+    if (providerId === 'apple.com') {
+      if (!appleEnabled())
+        throw new HttpError(400, 'operation-not-allowed', 'Apple sign-in is not configured.');
+      const rawNonce = text(body, 'rawNonce', { max: 256 });
+      const identity = await verifyProviderToken(ctx, APPLE_AUDIENCE, idToken);
+      const hashed = crypto.createHash('sha256').update(rawNonce).digest('hex');
+      if (identity.nonce !== hashed) throw badRequest('The nonce does not match.', 'invalid-credential');
+      return answer(checkEnabled(providerAccount(ctx, providerId, identity)), providerId);
+    }
+    throw new HttpError(400, 'operation-not-allowed', `Unknown provider "${providerId.slice(0, 32)}".`);
+  });
+
+  app.get('/v1/auth/me', async (request) => {
+    const token = bearerToken(request);
+    if (token === null) throw unauthenticated();
+    const { uid } = await verifyAppToken(ctx, token);
+    const account = ctx.accounts.get(uid);
+    if (!account) throw new HttpError(404, 'user-not-found', 'The account no longer exists.');
+    return { user: publicUser(checkEnabled(account)) };
+  });
+
+  app.post('/v1/auth/profile', async (request) => {
+    const caller = await requireCaller(ctx, request);
+    const displayName = text(bodyMap(request), 'displayName', { max: 200 });
+    return { user: publicUser(ctx.accounts.setDisplayName(caller.uid, displayName)) };
+  });
+}

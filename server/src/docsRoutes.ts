@@ -1,0 +1,106 @@
+import type { FastifyInstance } from 'fastify';
+import { requireCaller } from './auth';
+import type { ServerContext, StoredDoc, TransactionRead, TransactionWrite, WriteGuard } from './context';
+import { badRequest } from './errors';
+import { bodyMap } from './http';
+import { isJsonMap } from './json';
+import type { Caller } from './rules';
+import { canRead, checkQuery, checkRead, checkWrite } from './rules';
+import {
+  checkCollectionPath,
+  checkDocData,
+  checkQuery as parseQuery,
+  checkUpdateData,
+  parseDocPath,
+} from './store/DocumentDb';
+
+const MAX_TRANSACTION_DOCS = 500;
+
+const guardFor =
+  (ctx: ServerContext, caller: Caller): WriteGuard =>
+  (path, before, after) =>
+    checkWrite(ctx, caller, path, before?.data ?? null, after);
+
+const listed = (doc: StoredDoc) => ({ id: doc.id, path: doc.path, data: doc.data });
+
+/** The document operations; every one is checked by the rules for the signed-in caller. */
+export function registerDocs(app: FastifyInstance, ctx: ServerContext): void {
+  app.post('/v1/docs/get', async (request) => {
+    const caller = await requireCaller(ctx, request);
+    const { path, id } = parseDocPath(bodyMap(request).path);
+    const doc = ctx.store.get(path);
+    checkRead(ctx, caller, path, doc?.data ?? null);
+    return { id, path, exists: doc !== null, data: doc?.data ?? null, version: doc?.version ?? 0 };
+  });
+
+  app.post('/v1/docs/set', async (request) => {
+    const caller = await requireCaller(ctx, request);
+    const body = bodyMap(request);
+    ctx.store.set(parseDocPath(body.path).path, checkDocData(body.data), guardFor(ctx, caller));
+    return {};
+  });
+
+  app.post('/v1/docs/update', async (request) => {
+    const caller = await requireCaller(ctx, request);
+    const body = bodyMap(request);
+    const { path } = parseDocPath(body.path);
+    ctx.store.update(path, checkUpdateData(body.data), guardFor(ctx, caller));
+    return {};
+  });
+
+  app.post('/v1/docs/delete', async (request) => {
+    const caller = await requireCaller(ctx, request);
+    ctx.store.delete(parseDocPath(bodyMap(request).path).path, guardFor(ctx, caller));
+    return {};
+  });
+
+  app.post('/v1/docs/add', async (request) => {
+    const caller = await requireCaller(ctx, request);
+    const body = bodyMap(request);
+    const doc = ctx.store.add(
+      checkCollectionPath(body.collection),
+      checkDocData(body.data),
+      guardFor(ctx, caller),
+    );
+    return { id: doc.id };
+  });
+
+  app.post('/v1/docs/query', async (request) => {
+    const caller = await requireCaller(ctx, request);
+    const query = parseQuery(bodyMap(request).query);
+    checkQuery(ctx, caller, query);
+    const docs = ctx.store.query(query, { filter: (doc) => canRead(ctx, caller, doc.path, doc.data) });
+    return { docs: docs.map(listed) };
+  });
+
+  app.post('/v1/docs/count', async (request) => {
+    const caller = await requireCaller(ctx, request);
+    const query = parseQuery(bodyMap(request).query);
+    checkQuery(ctx, caller, query);
+    return { count: ctx.store.count(query, { filter: (doc) => canRead(ctx, caller, doc.path, doc.data) }) };
+  });
+
+  app.post('/v1/docs/commit', async (request) => {
+    const caller = await requireCaller(ctx, request);
+    const body = bodyMap(request);
+    if (!Array.isArray(body.reads) || !Array.isArray(body.writes)) {
+      throw badRequest('"reads" and "writes" must be lists.');
+    }
+    if (body.reads.length + body.writes.length > MAX_TRANSACTION_DOCS) {
+      throw badRequest(`A transaction may touch at most ${MAX_TRANSACTION_DOCS} documents.`);
+    }
+    const reads: TransactionRead[] = body.reads.map((r) => {
+      if (!isJsonMap(r) || typeof r.version !== 'number') throw badRequest('Each read is {path, version}.');
+      const { path } = parseDocPath(r.path);
+      // A version is only news to a reader who may read the document.
+      checkRead(ctx, caller, path, ctx.store.get(path)?.data ?? null);
+      return { path, version: r.version };
+    });
+    const writes: TransactionWrite[] = body.writes.map((w) => {
+      if (!isJsonMap(w)) throw badRequest('Each write is {path, data}.');
+      return { path: parseDocPath(w.path).path, data: checkDocData(w.data) };
+    });
+    ctx.store.commit(reads, writes, guardFor(ctx, caller));
+    return {};
+  });
+}

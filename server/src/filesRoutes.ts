@@ -1,0 +1,55 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { requireCaller } from './auth';
+import type { ServerContext } from './context';
+import { badRequest, notFound } from './errors';
+import { checkFileWrite } from './rules';
+import { MAX_FILE_BYTES, checkFilePath } from './store/FileDb';
+
+function pathOf(request: FastifyRequest): string {
+  const params = request.params as { '*': string };
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(params['*']);
+  } catch {
+    throw badRequest('The file path is not well encoded.');
+  }
+  return checkFilePath(decoded);
+}
+
+/** Uploads, deletions and download addresses; the bytes are served to anyone holding the address. */
+export function registerFiles(app: FastifyInstance, ctx: ServerContext): void {
+  app.put('/v1/files/*', { bodyLimit: MAX_FILE_BYTES }, async (request) => {
+    const caller = await requireCaller(ctx, request);
+    const path = pathOf(request);
+    checkFileWrite(ctx, caller, path);
+    if (!Buffer.isBuffer(request.body)) throw badRequest('The body must be the file bytes.');
+    ctx.files.put(path, request.headers['content-type'] ?? '', request.body);
+    return {};
+  });
+
+  app.delete('/v1/files/*', async (request) => {
+    const caller = await requireCaller(ctx, request);
+    const path = pathOf(request);
+    checkFileWrite(ctx, caller, path);
+    if (!ctx.files.delete(path)) throw notFound(`No file at ${path}.`, 'object-not-found');
+    return {};
+  });
+
+  app.get('/v1/files-url/*', async (request) => {
+    await requireCaller(ctx, request);
+    const url = ctx.files.url(pathOf(request));
+    if (url === null) throw notFound('No file at this path.', 'object-not-found');
+    return { url };
+  });
+
+  app.get('/files/*', async (request, reply) => {
+    const file = ctx.files.read(pathOf(request));
+    if (file === null) throw notFound('No file at this path.', 'object-not-found');
+    return reply
+      .type(file.info.contentType)
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Content-Security-Policy', "default-src 'none'")
+      .header('Cache-Control', 'public, max-age=31536000, immutable')
+      .send(file.bytes);
+  });
+}

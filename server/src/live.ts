@@ -1,0 +1,145 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import type { FastifyInstance } from 'fastify';
+import { WebSocket, WebSocketServer } from 'ws';
+import { callerOfToken } from './auth';
+import type { ServerContext, StoredDoc } from './context';
+import { HttpError } from './errors';
+import { isJsonMap } from './json';
+import type { Caller } from './rules';
+import { checkRead } from './rules';
+import { parseDocPath } from './store/DocumentDb';
+
+const MAX_SUBSCRIPTIONS = 200;
+
+interface Subscription {
+  socket: WebSocket;
+  caller: Caller;
+  id: string;
+  path: string;
+}
+
+function send(socket: WebSocket, message: object): void {
+  if (socket.readyState === WebSocket.OPEN) socket.send(JSON.stringify(message));
+}
+
+function errorOf(e: unknown): { code: string; message: string } {
+  return e instanceof HttpError
+    ? { code: e.code, message: e.message }
+    : { code: 'internal', message: 'Server fault.' };
+}
+
+/**
+ * Live snapshots of single documents over one WebSocket per client at /v1/live?token=…: the first state on
+ * subscribe, then every change; a deletion is a snapshot with `exists: false`. The rules are checked on subscribe
+ * and again for every change; an error is reported and the subscription stays open.
+ */
+export function registerLive(app: FastifyInstance, ctx: ServerContext): () => void {
+  const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
+  const byPath = new Map<string, Set<Subscription>>();
+
+  const snapshot = (sub: Subscription, doc: StoredDoc | null): void => {
+    try {
+      checkRead(ctx, sub.caller, sub.path, doc?.data ?? null);
+      send(sub.socket, {
+        type: 'snapshot',
+        id: sub.id,
+        path: sub.path,
+        exists: doc !== null,
+        data: doc?.data ?? null,
+      });
+    } catch (e) {
+      send(sub.socket, { type: 'error', id: sub.id, ...errorOf(e) });
+    }
+  };
+
+  const stopListening = ctx.store.onChange((path, after) => {
+    for (const sub of byPath.get(path) ?? []) snapshot(sub, after);
+  });
+
+  const unsubscribe = (sub: Subscription): void => {
+    const set = byPath.get(sub.path);
+    set?.delete(sub);
+    if (set?.size === 0) byPath.delete(sub.path);
+  };
+
+  wss.on('connection', (socket: WebSocket, caller: Caller) => {
+    const subs = new Map<string, Subscription>();
+    socket.on('message', (raw) => {
+      let message: unknown;
+      try {
+        message = JSON.parse(raw.toString());
+      } catch {
+        send(socket, {
+          type: 'error',
+          id: null,
+          code: 'invalid-argument',
+          message: 'Messages must be JSON.',
+        });
+        return;
+      }
+      if (!isJsonMap(message) || typeof message.id !== 'string' || message.id.length > 100) {
+        send(socket, {
+          type: 'error',
+          id: null,
+          code: 'invalid-argument',
+          message: 'Each message needs a text id.',
+        });
+        return;
+      }
+      const id = message.id;
+      if (message.type === 'unsubscribe') {
+        const sub = subs.get(id);
+        if (sub) unsubscribe(sub);
+        subs.delete(id);
+        return;
+      }
+      if (message.type !== 'subscribe') {
+        send(socket, { type: 'error', id, code: 'invalid-argument', message: 'Unknown message type.' });
+        return;
+      }
+      try {
+        const { path } = parseDocPath(message.path);
+        if (subs.has(id)) throw new HttpError(400, 'invalid-argument', `The id "${id}" is in use.`);
+        if (subs.size >= MAX_SUBSCRIPTIONS)
+          throw new HttpError(400, 'resource-exhausted', 'Too many subscriptions.');
+        const sub: Subscription = { socket, caller, id, path };
+        subs.set(id, sub);
+        let set = byPath.get(path);
+        if (!set) byPath.set(path, (set = new Set()));
+        set.add(sub);
+        snapshot(sub, ctx.store.get(path));
+      } catch (e) {
+        send(socket, { type: 'error', id, ...errorOf(e) });
+      }
+    });
+    socket.on('close', () => {
+      for (const sub of subs.values()) unsubscribe(sub);
+      subs.clear();
+    });
+    socket.on('error', () => socket.terminate());
+  });
+
+  const refuse = (socket: Duplex, status: number, text: string): void => {
+    socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+  };
+
+  app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const url = new URL(request.url ?? '/', 'http://localhost');
+    if (url.pathname !== '/v1/live') {
+      refuse(socket, 404, 'Not Found');
+      return;
+    }
+    callerOfToken(ctx, url.searchParams.get('token') ?? '')
+      .then((caller) => {
+        wss.handleUpgrade(request, socket, head, (ws) => wss.emit('connection', ws, caller));
+      })
+      .catch(() => refuse(socket, 401, 'Unauthorized'));
+  });
+
+  return () => {
+    stopListening();
+    for (const client of wss.clients) client.terminate();
+    wss.close();
+  };
+}

@@ -1,0 +1,63 @@
+import type { FastifyInstance } from 'fastify';
+import { optionalCaller } from './auth';
+import type { AnalyticsKind, ServerContext } from './context';
+import { badRequest } from './errors';
+import { bodyMap, bool, mapOrNull, text, valueOf } from './http';
+
+const KINDS: readonly AnalyticsKind[] = ['event', 'userProperty', 'userId', 'screen'];
+const TOPIC = /^[a-zA-Z0-9-_.~%]{1,900}$/;
+
+/** Topics, analytics, crash reports and opened links: recorded for the console, signed in or not. */
+export function registerRecording(app: FastifyInstance, ctx: ServerContext): void {
+  for (const action of ['subscribe', 'unsubscribe'] as const) {
+    app.post(`/v1/messaging/${action}`, async (request) => {
+      const caller = await optionalCaller(ctx, request);
+      const topic = text(bodyMap(request), 'topic', { max: 900 });
+      if (!TOPIC.test(topic)) throw badRequest('A topic is letters, digits and "-_.~%".');
+      ctx.records.topics.append({ uid: caller?.uid ?? null, topic, action });
+      return {};
+    });
+  }
+
+  app.post('/v1/analytics', async (request) => {
+    const caller = await optionalCaller(ctx, request);
+    const body = bodyMap(request);
+    const kind = body.kind;
+    if (typeof kind !== 'string' || !(KINDS as readonly string[]).includes(kind)) {
+      throw badRequest(`"kind" must be one of ${KINDS.join(', ')}.`);
+    }
+    ctx.records.analytics.append({
+      uid: caller?.uid ?? null,
+      kind: kind as AnalyticsKind,
+      name: text(body, 'name', { max: 200, optional: true }),
+      params: mapOrNull(body, 'params'),
+      value: valueOf(body, 'value'),
+    });
+    return {};
+  });
+
+  app.post('/v1/crash', async (request) => {
+    const caller = await optionalCaller(ctx, request);
+    const body = bodyMap(request);
+    ctx.records.crashes.append({
+      uid: caller?.uid ?? null,
+      message: text(body, 'message', { max: 20_000 }),
+      stack: text(body, 'stack', { max: 100_000, optional: true }) ?? '',
+      fatal: bool(body, 'fatal', false),
+      keys: mapOrNull(body, 'keys') ?? {},
+      userId: text(body, 'userId', { max: 200, optional: true }),
+    });
+    return {};
+  });
+
+  app.post('/v1/links', async (request) => {
+    const caller = await optionalCaller(ctx, request);
+    const body = bodyMap(request);
+    ctx.records.links.append({
+      uid: caller?.uid ?? null,
+      url: text(body, 'url', { max: 4000 }),
+      opened: bool(body, 'opened', true),
+    });
+    return {};
+  });
+}

@@ -1,0 +1,132 @@
+import type { DocQuery, JsonMap, ServerContext } from './context';
+import { permissionDenied } from './errors';
+import { appFeedbacksRule } from './rules/appFeedbacks';
+import { callCreditLogsRule, withCreditChecks } from './rules/callCreditLogs';
+import { callLogsRule } from './rules/callLogs';
+import { cookInsightsRule } from './rules/cookInsights';
+import { cookNotesByUserRule } from './rules/cookNotesByUser';
+import { cookRatingsAvgRule } from './rules/cookRatingsAvg';
+import { cookReviewsRule } from './rules/cookReviews';
+import { cooksRule } from './rules/cooks';
+import { dCooksRule } from './rules/dCooks';
+import { dUsersRule } from './rules/dUsers';
+import { paymentsRule } from './rules/payments';
+import { reportedCooksRule } from './rules/reportedCooks';
+import { userAlertsRule } from './rules/userAlerts';
+import { usersRule } from './rules/users';
+
+/** The signed-in caller, as its verified token and account say. */
+export interface Caller {
+  uid: string;
+  /** The verified number ("+91" and 10 digits), or null. Never one typed into a form. */
+  phone: string | null;
+  email: string | null;
+  name: string | null;
+  provider: string;
+}
+
+/**
+ * What one collection allows. `read` and `write` see the stored data (null: missing, or deleted by the write);
+ * `query` decides whether a query may run at all, and every document it finds must then pass `read` as well, so a
+ * query answers only documents the caller may read.
+ */
+export interface CollectionRule {
+  read(ctx: ServerContext, caller: Caller, path: string, data: JsonMap): boolean;
+  write(
+    ctx: ServerContext,
+    caller: Caller,
+    path: string,
+    before: JsonMap | null,
+    after: JsonMap | null,
+  ): boolean;
+  query(ctx: ServerContext, caller: Caller, query: DocQuery): boolean;
+}
+
+/**
+ * A collection that has no rule of its own yet is open to every signed-in account; its rule comes with the
+ * feature that writes it, in server/src/rules/<collection>.ts, and one line in the table below.
+ */
+const SIGNED_IN: CollectionRule = {
+  read: () => true,
+  write: () => true,
+  query: () => true,
+};
+
+/** The rules, by collection id. Requests without a valid token never reach them (see auth). */
+export const RULES: Readonly<Record<string, CollectionRule>> = {
+  users: withCreditChecks(usersRule),
+  dUsers: dUsersRule,
+  cooks: cooksRule,
+  dCooks: dCooksRule,
+  payments: paymentsRule,
+  callCreditLogs: callCreditLogsRule,
+  callLogs: callLogsRule,
+  cookReviews: cookReviewsRule,
+  cookRatingsAvg: cookRatingsAvgRule,
+  reportedCooks: reportedCooksRule,
+  userAlerts: userAlertsRule,
+  cookNotesByUser: cookNotesByUserRule,
+  cookInsights: cookInsightsRule,
+  appFeedbacks: appFeedbacksRule,
+};
+
+export function ruleFor(collectionId: string): CollectionRule {
+  return Object.prototype.hasOwnProperty.call(RULES, collectionId) ? RULES[collectionId] : SIGNED_IN;
+}
+
+function collectionIdOf(path: string): string {
+  const segments = path.split('/');
+  return segments[segments.length - 2];
+}
+
+export function canRead(ctx: ServerContext, caller: Caller, path: string, data: JsonMap): boolean {
+  return ruleFor(collectionIdOf(path)).read(ctx, caller, path, data);
+}
+
+/**
+ * Throws `permission-denied` unless the caller may read the document. A missing document is checked as an empty
+ * map, so that only its would-be owner learns that it is missing.
+ */
+export function checkRead(ctx: ServerContext, caller: Caller, path: string, data: JsonMap | null): void {
+  if (!canRead(ctx, caller, path, data ?? {})) throw permissionDenied(`Reading ${path} is not allowed.`);
+}
+
+export function checkWrite(
+  ctx: ServerContext,
+  caller: Caller,
+  path: string,
+  before: JsonMap | null,
+  after: JsonMap | null,
+): void {
+  if (!ruleFor(collectionIdOf(path)).write(ctx, caller, path, before, after)) {
+    throw permissionDenied(`Writing ${path} is not allowed.`);
+  }
+}
+
+export function checkQuery(ctx: ServerContext, caller: Caller, query: DocQuery): void {
+  const collectionId = query.group ? query.collection : (query.collection.split('/').pop() ?? '');
+  if (!ruleFor(collectionId).query(ctx, caller, query)) {
+    throw permissionDenied(`This query on ${query.collection} is not allowed.`);
+  }
+}
+
+/** Files: photos under "<cookUid>/…". Open to every signed-in account until the photo pages add their rule. */
+export function checkFileWrite(_ctx: ServerContext, _caller: Caller, _path: string): void {}
+
+/** An e-mail may go to the caller's own address, or to the address of a household's alert (a cook applying). */
+export function mayMail(ctx: ServerContext, caller: Caller, recipient: string): boolean {
+  const wanted = recipient.trim().toLowerCase();
+  const own = [
+    caller.email,
+    ctx.accounts.get(caller.uid)?.email,
+    ctx.store.get(`users/${caller.uid}`)?.data.email,
+  ];
+  if (own.some((e) => typeof e === 'string' && e.trim().toLowerCase() === wanted && wanted !== ''))
+    return true;
+  const alerts = ctx.store.query({
+    collection: 'userAlerts',
+    where: [{ field: 'userEmail', op: '==', value: recipient.trim() }],
+    limit: 1,
+  });
+  return alerts.length > 0;
+}

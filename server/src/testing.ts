@@ -1,0 +1,100 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Seed } from './context';
+import { type RunningServer, buildServer } from './app';
+
+/** A clock that tests move by hand. */
+export class TestClock {
+  private ms: number;
+  constructor(start = new Date(2026, 11, 21, 10, 0, 0)) {
+    this.ms = start.getTime();
+  }
+  now = (): Date => new Date(this.ms);
+  advance(ms: number): void {
+    this.ms += ms;
+  }
+}
+
+export interface TestServer extends RunningServer {
+  dataDir: string;
+  clock: TestClock;
+  logs: string[];
+  /** POSTs JSON; answers status and parsed body. */
+  post(
+    urlPath: string,
+    body: unknown,
+    token?: string | null,
+  ): Promise<{ status: number; body: Record<string, unknown> }>;
+  get(urlPath: string, token?: string | null): Promise<{ status: number; body: Record<string, unknown> }>;
+  /** Signs in by phone through the one-time code flow; answers the token and uid. */
+  signInByPhone(phoneNumber: string): Promise<{ token: string; uid: string }>;
+  /** The latest code recorded for a number. */
+  lastCode(phoneNumber: string): string;
+  /** Stops this server and starts another on the same data folder. */
+  restart(): Promise<TestServer>;
+}
+
+export function tempDataDir(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'ruvelo-test-'));
+}
+
+async function asJson(response: Response): Promise<{ status: number; body: Record<string, unknown> }> {
+  const text = await response.text();
+  return { status: response.status, body: text === '' ? {} : (JSON.parse(text) as Record<string, unknown>) };
+}
+
+/** Starts the real server on a free port in a fresh (or the given) data folder. */
+export async function startTestServer(
+  options: { dataDir?: string; seed?: Seed; clock?: TestClock; core?: boolean; distDir?: string } = {},
+): Promise<TestServer> {
+  const dataDir = options.dataDir ?? tempDataDir();
+  const clock = options.clock ?? new TestClock();
+  const logs: string[] = [];
+  const server = await buildServer({
+    dataDir,
+    seed: options.seed,
+    now: clock.now,
+    log: (line) => logs.push(line),
+    core: options.core ?? true,
+    distDir: options.distDir ?? path.join(dataDir, 'no-web-build'),
+  });
+  const headers = (token?: string | null): Record<string, string> =>
+    token ? { authorization: `Bearer ${token}` } : {};
+  const self: TestServer = {
+    ...server,
+    dataDir,
+    clock,
+    logs,
+    post: async (urlPath, body, token) =>
+      asJson(
+        await fetch(server.url + urlPath, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', ...headers(token) },
+          body: JSON.stringify(body),
+        }),
+      ),
+    get: async (urlPath, token) => asJson(await fetch(server.url + urlPath, { headers: headers(token) })),
+    lastCode(phoneNumber) {
+      const otp = server.ctx.records.otps.list().find((o) => o.phoneNumber === phoneNumber);
+      if (!otp) throw new Error(`no code was sent to ${phoneNumber}`);
+      return otp.code;
+    },
+    async signInByPhone(phoneNumber) {
+      const sent = await self.post('/v1/auth/phone/send', { phoneNumber });
+      if (sent.status !== 200) throw new Error(`send failed: ${JSON.stringify(sent.body)}`);
+      const verified = await self.post('/v1/auth/phone/verify', {
+        verificationId: sent.body.verificationId,
+        code: self.lastCode(phoneNumber),
+      });
+      if (verified.status !== 200) throw new Error(`verify failed: ${JSON.stringify(verified.body)}`);
+      const user = verified.body.user as { uid: string };
+      return { token: verified.body.token as string, uid: user.uid };
+    },
+    async restart() {
+      await server.close();
+      return startTestServer({ ...options, dataDir, clock });
+    },
+  };
+  return self;
+}
