@@ -441,7 +441,7 @@ describe('update checks', () => {
     mockDevice.platform = platform;
     mockDevice.build = build;
     setConfig(codes);
-    expect(Utils.isForceUpdateAvailable()).toBe(forced);
+    await expect(Utils.isForceUpdateAvailable()).resolves.toBe(forced);
     await Promise.resolve();
     expect(Utils.isUpdateAvailable).toBe(optional);
   });
@@ -449,18 +449,18 @@ describe('update checks', () => {
   it('reads the build number kept by the session first', async () => {
     SessionManager.packageInfo = { packageName: 'in.ruvelo.app', version: '1.0.0', buildNumber: '41' };
     setConfig({ ...codes, androidForcedVersionCode: 41 });
-    expect(Utils.isForceUpdateAvailable()).toBe(false);
+    await expect(Utils.isForceUpdateAvailable()).resolves.toBe(false);
     SessionManager.packageInfo = null;
   });
 
   it('fails when the configuration has no version code, and shows no update mark', async () => {
     setConfig({ androidForcedVersionCode: 41, androidLatestVersionCode: null });
-    expect(Utils.isForceUpdateAvailable()).toBe(true);
+    await expect(Utils.isForceUpdateAvailable()).resolves.toBe(true);
     await expect(Utils.checkUpdateAvailability()).rejects.toThrow('no androidLatestVersionCode');
     expect(Utils.isUpdateAvailable).toBe(false);
     expect(mockRecordError).toHaveBeenCalled();
     setConfig(null);
-    expect(() => Utils.isForceUpdateAvailable()).toThrow('no androidForcedVersionCode');
+    await expect(Utils.isForceUpdateAvailable()).rejects.toThrow('no androidForcedVersionCode');
   });
 });
 

@@ -221,7 +221,7 @@ export class Utils {
   }
 
   /** Whether the installed build is older than the forced version code; also starts the optional-update check. */
-  static isForceUpdateAvailable(): boolean {
+  static async isForceUpdateAvailable(): Promise<boolean> {
     Utils.checkUpdateAvailability().catch(recordFailure);
     return installedBuildNumber() < versionCode('ForcedVersionCode');
   }
