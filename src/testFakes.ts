@@ -2,6 +2,7 @@
  * Fakes of the back-end ports for unit tests of the session services. Use inside a module factory:
  * `jest.mock('./platform', () => jest.requireActual('./testFakes').fakePlatform())`.
  */
+import type { AuthUser } from './platform/auth';
 import { PortError, isPortError } from './platform/PortError';
 
 const done = (): Promise<void> => Promise.resolve();
@@ -29,7 +30,7 @@ export function fakePlatform() {
     },
     auth: {
       ready: jest.fn(done),
-      currentUser: jest.fn((): { uid: string } | null => null),
+      currentUser: jest.fn((): AuthUser | null => null),
       reload: jest.fn(() => Promise.resolve({ uid: 'u1' })),
       signOut: jest.fn(done),
       googleSignOut: jest.fn(done),
