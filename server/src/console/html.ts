@@ -44,6 +44,6 @@ export function sendPage(
 export function appOrigins(): string[] {
   return (process.env.RUVELO_APP_ORIGINS ?? '')
     .split(',')
-    .map((o) => o.trim())
-    .filter((o) => /^https?:\/\/[^/\s]+$/.test(o));
+    .map((o: string) => o.trim())
+    .filter((o: string) => /^https?:\/\/[^/\s]+$/.test(o));
 }
