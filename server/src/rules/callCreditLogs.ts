@@ -1,0 +1,164 @@
+import type { JsonMap, ServerContext } from '../context';
+import { isJsonMap } from '../json';
+import type { CollectionRule } from '../rules';
+import {
+  type Caller,
+  addOnly,
+  equalityValue,
+  isWholeIn,
+  num,
+  ownsHousehold,
+  paidOrderOf,
+  text,
+  unusedPaidOrders,
+  verifiedDigits,
+} from './ownership';
+
+/** What a call-credit plan is bought as ("10 call credits"). */
+export const creditPlanName = (credits: number): string => `${credits} call credits`;
+
+function configNumber(ctx: ServerContext, key: string): number | null {
+  const config = ctx.tree.get('appConfig');
+  return isJsonMap(config) ? num(config, key) : null;
+}
+
+/** The plan of the catalogue with this credit count, priced (in paise) as the order was paid. */
+function planMatches(ctx: ServerContext, credits: number, amountPaise: number): boolean {
+  const plans = ctx.tree.get('callCreditsPlans');
+  if (!Array.isArray(plans)) return false;
+  return plans.some(
+    (plan) =>
+      isJsonMap(plan) &&
+      num(plan, 'callCredits') === credits &&
+      num(plan, 'offerPrice') !== null &&
+      (num(plan, 'offerPrice') ?? 0) * 100 === amountPaise,
+  );
+}
+
+function ledgerHasNumber(ctx: ServerContext, mobileNo: string): boolean {
+  return (
+    ctx.store.count({
+      collection: 'callCreditLogs',
+      where: [{ field: 'userMobileNo', op: '==', value: mobileNo }],
+    }) > 0
+  );
+}
+
+/**
+ * The registration gift may go to a verified number once: when the ledger has no entry with that number and no
+ * deleted household held it.
+ */
+function giftAvailable(ctx: ServerContext, caller: Caller, mobileNo: string | null): boolean {
+  const digits = verifiedDigits(caller);
+  if (digits === null || mobileNo !== digits) return false;
+  if (ledgerHasNumber(ctx, digits)) return false;
+  return (
+    ctx.store.count({ collection: 'dUsers', where: [{ field: 'mobileNo', op: '==', value: digits }] }) === 0
+  );
+}
+
+/**
+ * Whether a household record may move its `callCredits` from `before` to `after` (either may be absent, a new
+ * record starting from 0): spend one credit (never below zero), take the registration gift once, or add a bought
+ * plan's credits against a paid order of the caller that no raise has used yet (the order is used up).
+ */
+export function callCreditsChangeAllowed(
+  ctx: ServerContext,
+  caller: Caller,
+  before: JsonMap | null,
+  after: JsonMap,
+): boolean {
+  const from = before === null ? 0 : (num(before, 'callCredits') ?? 0);
+  const to = num(after, 'callCredits') ?? 0;
+  if (!Number.isInteger(to) || to < 0) return false;
+  const delta = to - from;
+  if (delta === 0) return true;
+  if (delta === -1) return true;
+  if (delta < 0) return false;
+  const gift = configNumber(ctx, 'newUserFreeCallCredit');
+  if (gift !== null && gift > 0 && delta === gift && giftAvailable(ctx, caller, text(after, 'mobileNo')))
+    return true;
+  const order = unusedPaidOrders(ctx, caller).find(
+    (o) => o.planName === creditPlanName(delta) && planMatches(ctx, delta, o.amount),
+  );
+  return order !== undefined && ctx.records.orders.consume(order.orderId, caller.uid, order.amount) !== null;
+}
+
+function creditEntryAllowed(ctx: ServerContext, caller: Caller, after: JsonMap): boolean {
+  const credits = num(after, 'callCredit');
+  if (credits === null || !Number.isInteger(credits) || credits <= 0) return false;
+  const method = text(after, 'purchaseMethod');
+  if (method === 'NewUserFreeCallCredit') {
+    const gift = configNumber(ctx, 'newUserFreeCallCredit');
+    return (
+      gift === credits && after.paymentId === null && giftAvailable(ctx, caller, text(after, 'userMobileNo'))
+    );
+  }
+  if (method !== 'CallCreditPlan') return false;
+  const paymentId = text(after, 'paymentId');
+  if (paymentId === null || paymentId === '') return false;
+  const order = ctx.records.orders
+    .list(Number.MAX_SAFE_INTEGER)
+    .find((o) => o.paymentId === paymentId && paidOrderOf(ctx, caller, o.orderId) !== null);
+  if (!order || order.planName !== creditPlanName(credits)) return false;
+  if (num(after, 'purchasedAmount') === null || (num(after, 'purchasedAmount') ?? 0) * 100 !== order.amount)
+    return false;
+  return (
+    ctx.store.count({
+      collection: 'callCreditLogs',
+      where: [{ field: 'paymentId', op: '==', value: paymentId }],
+    }) === 0
+  );
+}
+
+function entryAllowed(ctx: ServerContext, caller: Caller, after: JsonMap): boolean {
+  if (!ownsHousehold(ctx, caller, text(after, 'uid'))) return false;
+  const type = text(after, 'transactionType');
+  if (type === 'debit') {
+    return (
+      isWholeIn(after.callCredit, 1, 1) &&
+      after.paymentId == null &&
+      after.purchaseMethod == null &&
+      typeof after.cookId === 'string' &&
+      after.cookId !== ''
+    );
+  }
+  return type === 'credit' && creditEntryAllowed(ctx, caller, after);
+}
+
+/** A ledger entry is the household's own, or carries the caller's verified number (the gift check reads it). */
+function readable(ctx: ServerContext, caller: Caller, data: JsonMap): boolean {
+  const digits = verifiedDigits(caller);
+  return (
+    ownsHousehold(ctx, caller, text(data, 'uid')) ||
+    (digits !== null && text(data, 'userMobileNo') === digits)
+  );
+}
+
+/** "callCreditLogs": entries are added by their household only, never changed; read by their household. */
+export const callCreditLogsRule: CollectionRule = {
+  read: (ctx, caller, _path, data) => readable(ctx, caller, data),
+  query(ctx, caller, query) {
+    if (query.group) return false;
+    const uid = equalityValue(query.where, 'uid');
+    if (typeof uid === 'string') return ownsHousehold(ctx, caller, uid);
+    const mobileNo = equalityValue(query.where, 'userMobileNo');
+    return typeof mobileNo === 'string' && mobileNo === verifiedDigits(caller);
+  },
+  write: addOnly(entryAllowed),
+};
+
+/**
+ * The household rule with the credit checks added: any change of `callCredits` must also pass
+ * `callCreditsChangeAllowed`.
+ */
+export function withCreditChecks(rule: CollectionRule): CollectionRule {
+  return {
+    read: (ctx, caller, path, data) => rule.read(ctx, caller, path, data),
+    query: (ctx, caller, query) => rule.query(ctx, caller, query),
+    write(ctx, caller, path, before, after) {
+      if (!rule.write(ctx, caller, path, before, after)) return false;
+      return after === null || callCreditsChangeAllowed(ctx, caller, before, after);
+    },
+  };
+}

@@ -1,0 +1,33 @@
+import type { JsonMap, ServerContext } from '../context';
+import { type Caller, docId, isWholeIn, ownsHousehold, text, signedIn } from './ownership';
+import type { CollectionRule } from '../rules';
+
+export const REVIEW_RATINGS = [
+  'punctualityRating',
+  'hygieneRating',
+  'cookingSkillsRating',
+  'cleanlinessRating',
+] as const;
+
+function reviewAllowed(ctx: ServerContext, caller: Caller, id: string, after: JsonMap): boolean {
+  const userId = text(after, 'userId');
+  const cookId = text(after, 'cookId');
+  if (userId === null || cookId === null || id !== `${userId}_${cookId}`) return false;
+  if (!ownsHousehold(ctx, caller, userId)) return false;
+  if (after.review !== null && after.review !== undefined && typeof after.review !== 'string') return false;
+  return REVIEW_RATINGS.every((key) => isWholeIn(after[key], 1, 5));
+}
+
+/**
+ * "cookReviews": one review per household and cook under "<household uid>_<cook uid>", written by that household;
+ * read by every signed-in account (the cook profile lists them).
+ */
+export const cookReviewsRule: CollectionRule = {
+  read: signedIn,
+  query: signedIn,
+  write(ctx, caller, path, before, after) {
+    // Reviews are open to read, a missing one too; a review is never deleted.
+    if (after === null) return before === null;
+    return reviewAllowed(ctx, caller, docId(path), after);
+  },
+};

@@ -1,0 +1,143 @@
+import type { JsonMap, ServerContext } from '../context';
+import { localIso } from '../time';
+import {
+  type Caller,
+  changedKeys,
+  docId,
+  householdUids,
+  ownsCookRecord,
+  sameValue,
+  text,
+  unusedPaidOrders,
+  signedIn,
+} from './ownership';
+import type { CollectionRule } from '../rules';
+
+/** What the membership renewal is bought as. */
+export const MEMBERSHIP_PLAN_NAME = 'Ruvelo Premium membership';
+
+/** Fields that only staff set (in the console or outside the app); the app carries them unchanged. */
+const STAFF_FIELDS = ['remark', 'workHistory', 'services'] as const;
+
+const EMPTY_WHEN_NEW: Record<string, (value: JsonMap[string] | undefined) => boolean> = {
+  remark: (v) => v === undefined || v === null,
+  membershipEndDate: (v) => v === undefined || v === null,
+  onFreeMembership: (v) => v === undefined || v === null || v === false,
+  workHistory: (v) => v === undefined || v === null || (typeof v === 'object' && Object.keys(v).length === 0),
+  services: (v) => v === undefined || v === null || (Array.isArray(v) && v.length === 0),
+  appliedJobs: (v) => v === undefined || v === null || (Array.isArray(v) && v.length === 0),
+};
+
+/** A new record holds nothing that staff or a payment would have to grant. */
+function startsEmpty(after: JsonMap): boolean {
+  return Object.entries(EMPTY_WHEN_NEW).every(([key, isEmpty]) => isEmpty(after[key]));
+}
+
+const LAST_DAY_MS = 367 * 24 * 60 * 60 * 1000;
+
+/**
+ * A raise of `membershipEndDate` is accepted against a paid, unused membership order of the caller whose amount
+ * is the configured fee; the order is used up. The new end may lie at most a year (and a day) ahead.
+ */
+function membershipRaise(ctx: ServerContext, caller: Caller, before: JsonMap, after: JsonMap): boolean {
+  const end = text(after, 'membershipEndDate');
+  if (end === null) return false;
+  const latest = localIso(new Date(ctx.now().getTime() + LAST_DAY_MS));
+  const previous = text(before, 'membershipEndDate');
+  if (!/^\d{4}-\d\d-\d\dT\d\d:\d\d/.test(end) || end > latest || (previous !== null && end <= previous))
+    return false;
+  const config = ctx.tree.get('appConfig');
+  const fee =
+    config !== null && typeof config === 'object' && !Array.isArray(config)
+      ? config.cookMembershipFees
+      : null;
+  if (typeof fee !== 'number') return false;
+  const order = unusedPaidOrders(ctx, caller).find(
+    (o) => o.planName === MEMBERSHIP_PLAN_NAME && o.amount === fee * 100,
+  );
+  return order !== undefined && ctx.records.orders.consume(order.orderId, caller.uid, order.amount) !== null;
+}
+
+/** Status moves a cook may make itself: submitting the sign-up form, and the looking-for-work switch. */
+function statusMoveAllowed(from: string, to: string): boolean {
+  if (from === to) return true;
+  if (to === 'in-review') return from === 'new-cook';
+  const switchable = ['active', 'in-active'];
+  return switchable.includes(from) && switchable.includes(to);
+}
+
+function ownerUpdate(ctx: ServerContext, caller: Caller, before: JsonMap, after: JsonMap): boolean {
+  if (!ownsCookRecord(caller, after)) return false;
+  if (!sameValue(before.uid, after.uid)) return false;
+  if (!statusMoveAllowed(text(before, 'status') ?? 'new-cook', text(after, 'status') ?? 'new-cook'))
+    return false;
+  if (STAFF_FIELDS.some((key) => !sameValue(before[key], after[key]))) return false;
+  // A free membership is granted by staff; the app may only end it.
+  if (after.onFreeMembership === true && before.onFreeMembership !== true) return false;
+  if (!sameValue(before.membershipEndDate, after.membershipEndDate)) {
+    return membershipRaise(ctx, caller, before, after);
+  }
+  return true;
+}
+
+/** A household ends a cook's free membership after calling the cook: that one key, nothing else. */
+function freeMembershipEnd(
+  ctx: ServerContext,
+  caller: Caller,
+  id: string,
+  before: JsonMap,
+  after: JsonMap,
+): boolean {
+  const changed = changedKeys(before, after);
+  if (changed.length !== 1 || changed[0] !== 'onFreeMembership' || after.onFreeMembership !== false)
+    return false;
+  for (const uid of householdUids(ctx, caller)) {
+    const calls = ctx.store.count({
+      collection: 'callLogs',
+      where: [
+        { field: 'cookId', op: '==', value: id },
+        { field: 'userId', op: '==', value: uid },
+      ],
+    });
+    if (calls > 0) return true;
+  }
+  return false;
+}
+
+function create(ctx: ServerContext, caller: Caller, after: JsonMap): boolean {
+  if (!startsEmpty(after)) return false;
+  const status = text(after, 'status');
+  if (ownsCookRecord(caller, after)) return status === 'new-cook' || status === 'in-review';
+  // A household adds its own cook: waiting for review, the number not verified, and not a number of a cook already
+  // listed.
+  const mobileNo = text(after, 'mobileNo');
+  if (
+    status !== 'in-review' ||
+    after.isMobileNoVerified === true ||
+    !mobileNo ||
+    !/^\d{10}$/.test(mobileNo)
+  ) {
+    return false;
+  }
+  const isHousehold = [...householdUids(ctx, caller)].some((uid) => ctx.store.get(`users/${uid}`) !== null);
+  if (!isHousehold) return false;
+  return (
+    ctx.store.count({ collection: 'cooks', where: [{ field: 'mobileNo', op: '==', value: mobileNo }] }) === 0
+  );
+}
+
+/** "cooks": read by every signed-in account; written by its owner, with the household exceptions above. */
+export const cooksRule: CollectionRule = {
+  read: signedIn,
+  query: signedIn,
+  write(ctx, caller, path, before, after) {
+    const id = docId(path);
+    // Cooks are open to read, a missing one too.
+    if (before === null && after === null) return true;
+    if (after === null) return before !== null && ownsCookRecord(caller, before);
+    if (text(after, 'uid') !== id) return false;
+    if (before === null) return create(ctx, caller, after);
+    if (ownsCookRecord(caller, before)) return ownerUpdate(ctx, caller, before, after);
+    return freeMembershipEnd(ctx, caller, id, before, after);
+  },
+};

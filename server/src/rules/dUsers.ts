@@ -1,0 +1,12 @@
+import type { CollectionRule } from '../rules';
+import { closed, docId, ownsHousehold, text } from './ownership';
+
+/** "dUsers": the archive copy of a deleted household, written by that household under its uid. */
+export const dUsersRule: CollectionRule = {
+  read: (ctx, caller, path) => ownsHousehold(ctx, caller, docId(path)),
+  query: closed,
+  write(ctx, caller, path, _before, after) {
+    const id = docId(path);
+    return after !== null && text(after, 'uid') === id && ownsHousehold(ctx, caller, id);
+  },
+};

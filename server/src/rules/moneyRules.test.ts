@@ -1,0 +1,228 @@
+import type { JsonMap } from '../context';
+import {
+  SEED,
+  type TestBackend,
+  type TestClient,
+  allowed,
+  cookRecord,
+  daysFromNow,
+  denied,
+  startBackend,
+} from './testKit';
+
+let backend: TestBackend;
+let household: TestClient;
+let stranger: TestClient;
+
+const userDoc = (c: TestClient, mobileNo: string, callCredits: number): JsonMap => ({
+  uid: c.uid,
+  mobileNo,
+  callCredits,
+  name: 'Ravi',
+});
+
+const creditEntry = (c: TestClient, paymentId: string, credits = 10, amount = 99): JsonMap => ({
+  date: '2026-12-21T10:00:00.000',
+  paymentId,
+  callCredit: credits,
+  purchasedAmount: amount,
+  purchaseMethod: 'CallCreditPlan',
+  userMobileNo: '9100000011',
+  uid: c.uid,
+  description: `${credits} call credits purchased`,
+  transactionType: 'credit',
+  cookId: null,
+});
+
+const payment = (
+  c: TestClient,
+  answer: { orderId: string; paymentId: string; signature: string },
+  amount = 99,
+) => ({
+  date: '2026-12-21T10:00:00.000',
+  ...answer,
+  amount,
+  userName: 'Ravi',
+  uid: c.uid,
+  userEmail: null,
+  userMobileNo: '9100000011',
+  description: '10 call credits',
+});
+
+beforeAll(async () => {
+  backend = await startBackend(SEED);
+  household = await backend.signInByPhone('+919100000011');
+  stranger = await backend.signInByPhone('+919100000012');
+});
+
+afterAll(async () => {
+  await backend.close();
+});
+
+describe('call credits in the household record', () => {
+  test('the registration gift once per verified number, and only for that number', async () => {
+    denied(await stranger.set(`users/${stranger.uid}`, userDoc(stranger, '9100000011', 2)));
+    denied(await household.set(`users/${household.uid}`, userDoc(household, '9100000011', 3)));
+    allowed(await household.set(`users/${household.uid}`, userDoc(household, '9100000011', 2)));
+    const gift: JsonMap = {
+      date: '2026-12-21T10:00:00.000',
+      paymentId: null,
+      callCredit: 2,
+      purchasedAmount: null,
+      purchaseMethod: 'NewUserFreeCallCredit',
+      userMobileNo: '9100000011',
+      uid: household.uid,
+      description: 'Free 2 call credit for registration.',
+      transactionType: 'credit',
+    };
+    denied(await stranger.add('callCreditLogs', { ...gift, uid: stranger.uid }));
+    allowed(await household.add('callCreditLogs', gift));
+    denied(await household.add('callCreditLogs', gift));
+    // The number has a ledger now: a record made again (after an archive and a delete) gets no second gift.
+    allowed(await household.set(`dUsers/${household.uid}`, userDoc(household, '9100000011', 2)));
+    allowed(await household.del(`users/${household.uid}`));
+    denied(await household.set(`users/${household.uid}`, userDoc(household, '9100000011', 2)));
+    allowed(await household.set(`users/${household.uid}`, userDoc(household, '9100000011', 0)));
+  });
+
+  test('a raise needs a paid plan order of the account, with the plan credits and price, and counts once', async () => {
+    const raiseTo = (n: number) => household.update(`users/${household.uid}`, { callCredits: n });
+    denied(await raiseTo(10));
+    const unpaid = await household.call('/v1/functions/createOrder', {
+      data: { amount: 9900, currency: 'INR', planName: '10 call credits' },
+    });
+    expect(unpaid.status).toBe(200);
+    denied(await raiseTo(10));
+    const strangersOrder = await backend.paidOrder(stranger, 9900, '10 call credits');
+    denied(await raiseTo(10));
+    const wrongPrice = await backend.paidOrder(household, 100, '10 call credits');
+    denied(await raiseTo(10));
+    const paid = await backend.paidOrder(household, 9900, '10 call credits');
+    denied(await raiseTo(11));
+    allowed(await raiseTo(10));
+    denied(await raiseTo(20));
+    expect(backend.ctx.records.orders.get(paid.orderId)?.status).toBe('consumed');
+    expect(backend.ctx.records.orders.get(wrongPrice.orderId)?.status).toBe('paid');
+    expect(backend.ctx.records.orders.get(strangersOrder.orderId)?.status).toBe('paid');
+
+    // The ledger entry and the payment record of that purchase, once each.
+    denied(await household.add('callCreditLogs', creditEntry(household, strangersOrder.paymentId)));
+    denied(await household.add('callCreditLogs', creditEntry(household, paid.paymentId, 10, 98)));
+    allowed(await household.add('callCreditLogs', creditEntry(household, paid.paymentId)));
+    denied(await household.add('callCreditLogs', creditEntry(household, paid.paymentId)));
+    denied(await household.add('payments', payment(household, strangersOrder)));
+    denied(await household.add('payments', payment(household, paid, 98)));
+    denied(await household.add('payments', payment(household, { ...paid, signature: '00'.repeat(32) })));
+    denied(await stranger.add('payments', payment(stranger, paid)));
+    allowed(await household.add('payments', payment(household, paid)));
+    denied(await household.add('payments', payment(household, paid)));
+    denied(await household.query({ collection: 'payments', where: [] }));
+  });
+
+  test.each([
+    ['spending one credit', 9, true],
+    ['spending two at once', 7, false],
+    ['a fraction', 8.5, false],
+  ])('%s', async (_name, to, ok) => {
+    const answer = await household.update(`users/${household.uid}`, { callCredits: to });
+    if (ok) allowed(answer);
+    else denied(answer);
+  });
+
+  test('credits never go below zero', async () => {
+    for (let n = 8; n >= 0; n--)
+      allowed(await household.update(`users/${household.uid}`, { callCredits: n }));
+    denied(await household.update(`users/${household.uid}`, { callCredits: -1 }));
+  });
+});
+
+describe('the cook record', () => {
+  let cook: TestClient;
+  const path = 'cooks/cook-1';
+  const stored = async (): Promise<JsonMap> => (await cook.get(path)).body.data as JsonMap;
+
+  beforeAll(async () => {
+    cook = await backend.signInByPhone('+919000000001');
+    allowed(await household.set(`users/${household.uid}`, userDoc(household, '9100000011', 0)));
+  });
+
+  test.each([
+    ['active', 'in-active', true],
+    ['in-active', 'active', true],
+    ['in-review', 'active', false],
+    ['new-cook', 'active', false],
+    ['in-active', 'blocked', false],
+    ['blocked', 'active', false],
+    ['new-cook', 'in-review', true],
+    ['active', 'in-review', false],
+  ])('status %s -> %s by the cook: %s', async (from, to, ok) => {
+    backend.ctx.store.set(path, cookRecord('cook-1', '9000000001', { status: from }));
+    const answer = await cook.set(path, cookRecord('cook-1', '9000000001', { status: to }));
+    if (ok) allowed(answer);
+    else denied(answer);
+  });
+
+  test('staff fields stay as staff set them; the number that owns the record cannot move', async () => {
+    backend.ctx.store.set(
+      path,
+      cookRecord('cook-1', '9000000001', { onFreeMembership: false, remark: 'ok' }),
+    );
+    const base = await stored();
+    denied(await cook.set(path, { ...base, onFreeMembership: true }));
+    denied(await cook.set(path, { ...base, remark: 'verified by staff' }));
+    denied(await cook.set(path, { ...base, workHistory: { Taj: 3 } }));
+    denied(await cook.set(path, { ...base, mobileNo: '9000000005' }));
+    denied(await cook.set(path, { ...base, uid: 'cook-7' }));
+    allowed(await cook.set(path, { ...base, name: 'Asha Devi', lastOpenedAt: '2026-12-21T10:00:00.000' }));
+  });
+
+  test('the membership end moves only against a paid membership order, once, and at most a year ahead', async () => {
+    const base = await stored();
+    const inAYear = daysFromNow(365);
+    denied(await cook.set(path, { ...base, membershipEndDate: inAYear }));
+    await backend.paidOrder(cook, 49900, '10 call credits');
+    denied(await cook.set(path, { ...base, membershipEndDate: inAYear }));
+    await backend.paidOrder(cook, 49900, 'Ruvelo Premium membership');
+    denied(await cook.set(path, { ...base, membershipEndDate: daysFromNow(400) }));
+    allowed(await cook.set(path, { ...base, membershipEndDate: inAYear }));
+    denied(await cook.set(path, { ...base, membershipEndDate: daysFromNow(366) }));
+  });
+
+  test('a household that called the cook may end its free membership, that key only', async () => {
+    backend.ctx.store.set(path, cookRecord('cook-1', '9000000001', { onFreeMembership: true }));
+    const end = { onFreeMembership: false };
+    denied(await household.update(path, end));
+    allowed(
+      await household.add('callLogs', {
+        cookId: 'cook-1',
+        userId: household.uid,
+        name: 'Asha',
+        mobileNo: '9000000001',
+        gender: 'Female',
+        localityId: 3,
+        cityName: 'Bengaluru',
+        localityName: 'Indiranagar',
+        cityId: 1,
+        calledAt: '2026-12-21T10:00:00.000',
+      }),
+    );
+    denied(await household.update(path, { onFreeMembership: false, name: 'Someone' }));
+    denied(await stranger.update(path, end));
+    allowed(await household.update(path, end));
+    denied(await household.del(path));
+  });
+
+  test('a household adds a new cook for review only, with nothing granted', async () => {
+    const added = (uid: string, extra: JsonMap) =>
+      cookRecord(uid, '9000000077', { status: 'in-review', isMobileNoVerified: false, ...extra });
+    denied(await household.set('cooks/new-1', added('new-1', { status: 'active' })));
+    denied(await household.set('cooks/new-1', added('new-1', { onFreeMembership: true })));
+    denied(
+      await household.set('cooks/new-1', added('new-1', { membershipEndDate: '2027-01-01T00:00:00.000' })),
+    );
+    denied(await household.set('cooks/new-1', added('new-2', {})));
+    denied(await household.set('cooks/new-1', added('new-1', { mobileNo: '9000000001' })));
+    allowed(await household.set('cooks/new-1', added('new-1', {})));
+    denied(await household.set('cooks/new-1', added('new-1', { name: 'Changed' })));
+  });
+});

@@ -1,0 +1,162 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
+import type { JsonMap, JsonValue, OrderRecord, ServerContext } from '../context';
+import { isJsonMap } from '../json';
+import type { Caller, CollectionRule } from '../rules';
+
+export type { Caller };
+
+/** The 10 digits of the caller's verified Indian number, or null. */
+export function verifiedDigits(caller: Caller): string | null {
+  const m = /^\+91(\d{10})$/.exec(caller.phone ?? '');
+  return m ? m[1] : null;
+}
+
+export function text(map: JsonMap | null | undefined, key: string): string | null {
+  const value = map?.[key];
+  return typeof value === 'string' ? value : null;
+}
+
+export function num(map: JsonMap | null | undefined, key: string): number | null {
+  const value = map?.[key];
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+/** Structural equality of two stored values (key order of maps does not matter). */
+export function sameValue(a: JsonValue | undefined, b: JsonValue | undefined): boolean {
+  if (a === undefined || a === null) return b === undefined || b === null;
+  if (b === undefined || b === null) return false;
+  if (Array.isArray(a)) {
+    return Array.isArray(b) && a.length === b.length && a.every((x, i) => sameValue(x, b[i]));
+  }
+  if (isJsonMap(a)) {
+    if (!isJsonMap(b)) return false;
+    const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+    for (const key of keys) if (!sameValue(a[key], b[key])) return false;
+    return true;
+  }
+  return a === b;
+}
+
+/** The keys whose values differ between two maps. */
+export function changedKeys(before: JsonMap, after: JsonMap): string[] {
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
+  return [...keys].filter((key) => !sameValue(before[key], after[key]));
+}
+
+/** The last segment of a document path. */
+export function docId(path: string): string {
+  const parts = path.split('/');
+  return parts[parts.length - 1];
+}
+
+/**
+ * The households the caller may act for: its own uid, and every household record whose stored number is the
+ * caller's verified number (a phone sign-in takes the household found by number whatever its uid).
+ */
+export function householdUids(ctx: ServerContext, caller: Caller): Set<string> {
+  const uids = new Set<string>([caller.uid]);
+  const digits = verifiedDigits(caller);
+  if (digits !== null) {
+    const docs = ctx.store.query({
+      collection: 'users',
+      where: [{ field: 'mobileNo', op: '==', value: digits }],
+    });
+    for (const doc of docs) uids.add(doc.id);
+  }
+  return uids;
+}
+
+export function ownsHousehold(ctx: ServerContext, caller: Caller, uid: string | null): boolean {
+  if (uid === null || uid === '') return false;
+  if (uid === caller.uid) return true;
+  const digits = verifiedDigits(caller);
+  if (digits === null) return false;
+  return text(ctx.store.get(`users/${uid}`)?.data, 'mobileNo') === digits;
+}
+
+/** A cook record belongs to the account whose verified number is the record's `mobileNo`. */
+export function ownsCookRecord(caller: Caller, cook: JsonMap | null | undefined): boolean {
+  const digits = verifiedDigits(caller);
+  return digits !== null && text(cook, 'mobileNo') === digits;
+}
+
+export function ownsCookId(ctx: ServerContext, caller: Caller, cookId: string | null): boolean {
+  if (cookId === null || cookId === '') return false;
+  return ownsCookRecord(caller, ctx.store.get(`cooks/${cookId}`)?.data);
+}
+
+/** Whether the caller's verified number holds a cook record. */
+export function isCookAccount(ctx: ServerContext, caller: Caller): boolean {
+  const digits = verifiedDigits(caller);
+  if (digits === null) return false;
+  return (
+    ctx.store.count({ collection: 'cooks', where: [{ field: 'mobileNo', op: '==', value: digits }] }) > 0
+  );
+}
+
+/** The value a query asks of `field` with "==", or undefined when it has no such condition. */
+export function equalityValue(
+  where: readonly { field: string; op: string; value: JsonValue }[],
+  field: string,
+): JsonValue | undefined {
+  return where.find((c) => c.field === field && c.op === '==')?.value;
+}
+
+/** The checkout's signature of a payment: HMAC-SHA256 hex of "order_id|payment_id". */
+export function validSignature(
+  ctx: ServerContext,
+  orderId: string,
+  paymentId: string,
+  signature: string,
+): boolean {
+  const expected = createHmac('sha256', ctx.secrets.checkoutSecret)
+    .update(`${orderId}|${paymentId}`)
+    .digest();
+  const given = Buffer.from(signature, 'hex');
+  return given.length === expected.length && timingSafeEqual(given, expected);
+}
+
+/** The caller's orders that the gateway reported as paid and that no raise has used yet, oldest first. */
+export function unusedPaidOrders(ctx: ServerContext, caller: Caller): OrderRecord[] {
+  return ctx.records.orders
+    .list(Number.MAX_SAFE_INTEGER)
+    .filter((order) => order.uid === caller.uid && order.status === 'paid')
+    .reverse();
+}
+
+/** A paid (or already used) order of the caller with this id. */
+export function paidOrderOf(ctx: ServerContext, caller: Caller, orderId: string | null): OrderRecord | null {
+  if (orderId === null || orderId === '') return null;
+  const order = ctx.records.orders.get(orderId);
+  if (!order || order.uid !== caller.uid) return null;
+  return order.status === 'paid' || order.status === 'consumed' ? order : null;
+}
+
+export const isWholeIn = (value: JsonValue | undefined, lo: number, hi: number): boolean =>
+  typeof value === 'number' && Number.isInteger(value) && value >= lo && value <= hi;
+
+/** Open to every signed-in account. */
+export const signedIn = (): boolean => true;
+/** Never allowed to the app. */
+export const closed = (): boolean => false;
+
+/** Readable by the household that `key` of the document names. */
+export function householdReads(key: string): CollectionRule['read'] {
+  return (ctx, caller, _path, data) => ownsHousehold(ctx, caller, text(data, key));
+}
+
+/** A query that names, with "==" on `key`, a household the caller acts for. */
+export function householdQueries(key: string): CollectionRule['query'] {
+  return (ctx, caller, query) => {
+    const value = equalityValue(query.where, key);
+    return !query.group && typeof value === 'string' && ownsHousehold(ctx, caller, value);
+  };
+}
+
+/** Documents are only added (never changed or deleted), each one passing `check`. */
+export function addOnly(
+  check: (ctx: ServerContext, caller: Caller, after: JsonMap) => boolean,
+): CollectionRule['write'] {
+  return (ctx, caller, _path, before, after) =>
+    before === null && after !== null && check(ctx, caller, after);
+}

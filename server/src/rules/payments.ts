@@ -1,0 +1,38 @@
+import type { JsonMap, ServerContext } from '../context';
+import type { CollectionRule } from '../rules';
+import {
+  type Caller,
+  addOnly,
+  closed,
+  num,
+  ownsHousehold,
+  paidOrderOf,
+  text,
+  validSignature,
+} from './ownership';
+
+function paymentAllowed(ctx: ServerContext, caller: Caller, after: JsonMap): boolean {
+  if (!ownsHousehold(ctx, caller, text(after, 'uid'))) return false;
+  const orderId = text(after, 'orderId');
+  const paymentId = text(after, 'paymentId');
+  const signature = text(after, 'signature');
+  const amount = num(after, 'amount');
+  const order = paidOrderOf(ctx, caller, orderId);
+  if (order === null || orderId === null || paymentId === null || signature === null || amount === null)
+    return false;
+  if (order.paymentId !== paymentId || order.amount !== amount * 100) return false;
+  if (!validSignature(ctx, orderId, paymentId, signature)) return false;
+  return (
+    ctx.store.count({ collection: 'payments', where: [{ field: 'orderId', op: '==', value: orderId }] }) === 0
+  );
+}
+
+/**
+ * "payments": one record per paid order, added by the household that paid it (the back end has the order as paid
+ * and the amount matches); never read, changed or deleted by the app.
+ */
+export const paymentsRule: CollectionRule = {
+  read: closed,
+  query: closed,
+  write: addOnly(paymentAllowed),
+};
