@@ -52,11 +52,12 @@ function today(): string {
 export class AnalyticsManager {
   private static _analytics: AnalyticsPort | null = null;
 
+  // Declared before `initDone`, whose executor replaces it with the promise's resolver.
+  private static resolveInit: () => void = () => undefined;
   /** Settles once `init` has taken the analytics client. */
   static initDone: Promise<void> = new Promise<void>((resolve) => {
     AnalyticsManager.resolveInit = resolve;
   });
-  private static resolveInit: () => void = () => undefined;
 
   /** Takes the analytics client; returns at once. */
   static init(): void {

@@ -57,11 +57,12 @@ export class SessionManager {
   /** On iOS, whether Sign in with Apple is offered; null elsewhere and until the answer has come. */
   static isAppleSignInAvailable: boolean | null = null;
 
+  // Declared before `initDone`, whose executor replaces it with the promise's resolver.
+  private static resolveInit: () => void = () => undefined;
   /** Settles when the steps started by `init` have completed (it never fails). */
   static initDone: Promise<void> = new Promise<void>((resolve) => {
     SessionManager.resolveInit = resolve;
   });
-  private static resolveInit: () => void = () => undefined;
 
   static get isDevEnv(): boolean {
     return SessionManager.appEnvironment === 'dev';

@@ -96,7 +96,7 @@ interface BoundaryState {
 }
 
 /** Catches what a screen throws while it renders; offers to show the app again. */
-class FrameworkErrorBoundary extends React.Component<{ children: React.ReactNode }, BoundaryState> {
+export class FrameworkErrorBoundary extends React.Component<{ children: React.ReactNode }, BoundaryState> {
   override state: BoundaryState = { failed: false };
 
   static getDerivedStateFromError(): BoundaryState {
@@ -181,7 +181,10 @@ function startPlatform(): Promise<void> {
   platformStart ??= (async () => {
     await auth.ready();
     await appCheck.activate();
-  })();
+  })().catch((error: unknown) => {
+    platformStart = null; // a later mount starts again
+    throw error;
+  });
   return platformStart;
 }
 
