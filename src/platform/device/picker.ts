@@ -1,4 +1,4 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import { PortError } from '../PortError';
@@ -31,9 +31,8 @@ export const picker: PickerPort = {
       if (target.height === asset.height) {
         return { uri: asset.uri, mimeType, width: asset.width, height: asset.height } satisfies PickedImage;
       }
-      const rendered = await ImageManipulator.manipulate(asset.uri).resize(target).renderAsync();
       const png = mimeType === 'image/png';
-      const saved = await rendered.saveAsync({
+      const saved = await manipulateAsync(asset.uri, [{ resize: target }], {
         format: png ? SaveFormat.PNG : SaveFormat.JPEG,
         compress: 0.9,
       });

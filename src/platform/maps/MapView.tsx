@@ -1,4 +1,1 @@
-import type { MapViewProps } from './types';
-export function MapView(_props: MapViewProps): null {
-  return null;
-}
+export { DrawnMap as MapView } from './DrawnMap';

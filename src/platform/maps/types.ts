@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import type { StyleProp, ViewStyle, ImageSourcePropType } from 'react-native';
 
 export interface LatLng {
@@ -32,6 +33,8 @@ export interface MapCircle {
 }
 
 export interface MapViewProps {
+  /** Receives the map's controller once the map exists. */
+  ref?: Ref<MapController>;
   initialCamera: CameraPosition;
   markers: MapMarker[];
   circles?: MapCircle[];

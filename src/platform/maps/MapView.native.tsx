@@ -1,0 +1,114 @@
+import { useImperativeHandle, useMemo, useRef } from 'react';
+import NativeMap, {
+  Circle,
+  Marker,
+  PROVIDER_GOOGLE,
+  type Camera,
+  type MapStyleElement,
+  type MapMarker as NativeMarker,
+} from 'react-native-maps';
+
+import { clampZoom } from './projection';
+import type { CameraPosition, MapController, MapViewProps } from './types';
+
+function parseStyle(text: string | undefined): MapStyleElement[] | undefined {
+  if (text === undefined || text.trim() === '') return undefined;
+  try {
+    const rules: unknown = JSON.parse(text);
+    return Array.isArray(rules) ? (rules as MapStyleElement[]) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The platform's map (Google Maps through react-native-maps). */
+export function MapView({
+  ref,
+  initialCamera,
+  markers,
+  circles = [],
+  mapStyle,
+  minZoom = 0,
+  maxZoom = 21,
+  compassEnabled = true,
+  toolbarEnabled = true,
+  onMarkerPress,
+  onInfoWindowPress,
+  onMapReady,
+  style,
+  testID,
+}: MapViewProps) {
+  const map = useRef<NativeMap | null>(null);
+  const markerRefs = useRef(new Map<string, NativeMarker>());
+  const camera = useRef<CameraPosition>(initialCamera);
+  const customMapStyle = useMemo(() => parseStyle(mapStyle), [mapStyle]);
+
+  useImperativeHandle(ref, (): MapController => {
+    const to = (animate: boolean) => (c: { target?: CameraPosition['target']; zoom?: number }) => {
+      const next: CameraPosition = {
+        ...camera.current,
+        target: c.target ?? camera.current.target,
+        zoom: clampZoom(c.zoom ?? camera.current.zoom, minZoom, maxZoom),
+      };
+      camera.current = next;
+      const nativeCamera = { center: next.target, zoom: next.zoom };
+      if (animate) map.current?.animateCamera(nativeCamera);
+      else map.current?.setCamera(nativeCamera);
+    };
+    return {
+      animateCamera: to(true),
+      moveCamera: to(false),
+      zoomTo: (zoom) => to(true)({ zoom }),
+      showInfoWindow: (id) => markerRefs.current.get(id)?.showCallout(),
+      hideInfoWindow: () => markerRefs.current.forEach((m) => m.hideCallout()),
+      getCamera: () => camera.current,
+    };
+  }, [minZoom, maxZoom]);
+
+  return (
+    <NativeMap
+      ref={map}
+      provider={PROVIDER_GOOGLE}
+      style={[{ flex: 1 }, style]}
+      testID={testID}
+      initialCamera={{
+        center: initialCamera.target,
+        zoom: clampZoom(initialCamera.zoom, minZoom, maxZoom),
+        heading: initialCamera.bearing ?? 0,
+        pitch: initialCamera.tilt ?? 0,
+      }}
+      customMapStyle={customMapStyle}
+      minZoomLevel={minZoom}
+      maxZoomLevel={maxZoom}
+      showsCompass={compassEnabled}
+      toolbarEnabled={toolbarEnabled}
+      onMapReady={() => onMapReady?.()}
+      onRegionChangeComplete={() => {
+        void map.current?.getCamera().then((c: Camera) => {
+          camera.current = { ...camera.current, target: c.center, zoom: c.zoom ?? camera.current.zoom };
+        });
+      }}
+    >
+      {markers.map((m) => (
+        <Marker
+          key={m.id}
+          ref={(r) => {
+            if (r) markerRefs.current.set(m.id, r);
+            else markerRefs.current.delete(m.id);
+          }}
+          identifier={m.id}
+          coordinate={m.position}
+          image={m.icon as number | undefined}
+          title={m.title}
+          description={m.snippet}
+          calloutAnchor={{ x: 0.5, y: 0 }}
+          onPress={() => onMarkerPress?.(m.id)}
+          onCalloutPress={() => onInfoWindowPress?.(m.id)}
+        />
+      ))}
+      {circles.map((c) => (
+        <Circle key={c.id} center={c.center} radius={c.radius} fillColor={c.fillColor} strokeWidth={0} />
+      ))}
+    </NativeMap>
+  );
+}

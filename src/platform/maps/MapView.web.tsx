@@ -1,0 +1,1 @@
+export { DrawnMap as MapView } from './DrawnMap';
