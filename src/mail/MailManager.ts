@@ -154,27 +154,22 @@ export class MailManager {
     }
   }
 
-  static sendFirstCallMail(): void {
+  /** Sends one mail to the signed-in household, only when it has an address. */
+  private static toHousehold(subject: string, body: (name: string | null) => string, sender?: Sender): void {
     const to = household();
-    if (to !== null) {
-      MailManager._sendMail(
-        to.email,
-        'A Heartfelt Welcome from the Founder of Ruvelo',
-        MailBodies.firstCall(to.name),
-      );
-    }
+    if (to !== null) MailManager._sendMail(to.email, subject, body(to.name), sender);
+  }
+
+  static sendFirstCallMail(): void {
+    MailManager.toHousehold('A Heartfelt Welcome from the Founder of Ruvelo', MailBodies.firstCall);
   }
 
   static sendBgvDocumentMail(): void {
-    const to = household();
-    if (to !== null) {
-      MailManager._sendMail(
-        to.email,
-        "Documents for Cook's BGV - Ruvelo",
-        MailBodies.bgvDocuments(to.name),
-        MailSenders.verification,
-      );
-    }
+    MailManager.toHousehold(
+      "Documents for Cook's BGV - Ruvelo",
+      MailBodies.bgvDocuments,
+      MailSenders.verification,
+    );
   }
 
   /** To the address of a household's alert when a cook applies for it. */
@@ -191,31 +186,17 @@ export class MailManager {
   }
 
   static sendCookReportedMail(): void {
-    const to = household();
-    if (to !== null) {
-      MailManager._sendMail(
-        to.email,
-        "We're on it! Your request has been received and we're taking action",
-        MailBodies.cookReported(to.name),
-      );
-    }
+    MailManager.toHousehold(
+      "We're on it! Your request has been received and we're taking action",
+      MailBodies.cookReported,
+    );
   }
 
   static sendFeedbackMailOnLowRating(): void {
-    const to = household();
-    if (to !== null) {
-      MailManager._sendMail(to.email, 'Thank You for Sharing Your Experience', MailBodies.lowRating(to.name));
-    }
+    MailManager.toHousehold('Thank You for Sharing Your Experience', MailBodies.lowRating);
   }
 
   static sendCookSubmittedMail(): void {
-    const to = household();
-    if (to !== null) {
-      MailManager._sendMail(
-        to.email,
-        'Thank you for contributing to our platform',
-        MailBodies.cookSubmitted(to.name),
-      );
-    }
+    MailManager.toHousehold('Thank you for contributing to our platform', MailBodies.cookSubmitted);
   }
 }
