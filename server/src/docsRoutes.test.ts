@@ -1,0 +1,175 @@
+import { type TestServer, startTestServer } from './testing';
+
+let server: TestServer;
+let token: string;
+let uid: string;
+
+beforeEach(async () => {
+  server = await startTestServer();
+  ({ token, uid } = await server.signInByPhone('+919800000001'));
+});
+afterEach(async () => {
+  await server.close();
+});
+
+test('get, set, update, delete and add over HTTP', async () => {
+  const path = `users/${uid}`;
+  expect((await server.post('/v1/docs/get', { path }, token)).body).toEqual({
+    id: uid,
+    path,
+    exists: false,
+    data: null,
+    version: 0,
+  });
+  await server.post('/v1/docs/set', { path, data: { uid, name: 'Asha', visits: 2 } }, token);
+  await server.post('/v1/docs/update', { path, data: { 'address.city': 'Pune', visits: 3 } }, token);
+  const got = await server.post('/v1/docs/get', { path }, token);
+  expect(got.body).toMatchObject({
+    exists: true,
+    data: { uid, name: 'Asha', visits: 3, address: { city: 'Pune' } },
+  });
+  expect(got.body.version).toBeGreaterThan(0);
+
+  const added = await server.post('/v1/docs/add', { collection: 'scratch', data: { rating: 4 } }, token);
+  expect(added.body.id).toMatch(/^[A-Za-z0-9]{20}$/);
+  const listed = await server.post('/v1/docs/query', { query: { collection: 'scratch', where: [] } }, token);
+  expect(listed.body.docs).toEqual([
+    { id: added.body.id, path: `scratch/${added.body.id}`, data: { rating: 4 } },
+  ]);
+
+  expect((await server.post('/v1/docs/delete', { path }, token)).status).toBe(200);
+  expect((await server.post('/v1/docs/delete', { path }, token)).status).toBe(200);
+  expect((await server.post('/v1/docs/get', { path }, token)).body.exists).toBe(false);
+});
+
+test('the error answers: a 4xx with code and message, and the server keeps serving', async () => {
+  const raw = (init: RequestInit & { path: string }) =>
+    fetch(server.url + init.path, { method: 'POST', ...init }).then(async (r) => ({
+      status: r.status,
+      body: (await r.json()) as { code: string; message: string },
+    }));
+  const auth = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+  const cases: [
+    string,
+    Promise<{ status: number; body: { code: string; message?: unknown } }>,
+    number,
+    string,
+  ][] = [
+    ['no token', server.post('/v1/docs/get', { path: `users/${uid}` }), 401, 'unauthenticated'],
+    [
+      'a malformed token',
+      server.post('/v1/docs/get', { path: `users/${uid}` }, 'abc.def.ghi'),
+      401,
+      'unauthenticated',
+    ],
+    [
+      'malformed JSON',
+      raw({ path: '/v1/docs/get', headers: auth, body: '{"path": ' }),
+      400,
+      'invalid-argument',
+    ],
+    [
+      'a body that is not a map',
+      raw({ path: '/v1/docs/set', headers: auth, body: '[1,2]' }),
+      400,
+      'invalid-argument',
+    ],
+    ['a path of the wrong type', server.post('/v1/docs/get', { path: 42 }, token), 400, 'invalid-argument'],
+    [
+      'a collection for a document',
+      server.post('/v1/docs/get', { path: 'users' }, token),
+      400,
+      'invalid-argument',
+    ],
+    [
+      'data that is not a map',
+      server.post('/v1/docs/set', { path: `users/${uid}`, data: 'x' }, token),
+      400,
+      'invalid-argument',
+    ],
+    [
+      'update of a missing document',
+      server.post('/v1/docs/update', { path: `users/${uid}`, data: { a: 1 } }, token),
+      404,
+      'not-found',
+    ],
+    [
+      'an unknown operator',
+      server.post(
+        '/v1/docs/query',
+        { query: { collection: 'cooks', where: [{ field: 'a', op: '<', value: 1 }] } },
+        token,
+      ),
+      400,
+      'invalid-argument',
+    ],
+    [
+      'a limit of 0',
+      server.post('/v1/docs/query', { query: { collection: 'cooks', where: [], limit: 0 } }, token),
+      400,
+      'invalid-argument',
+    ],
+    [
+      'an oversized body',
+      raw({
+        path: '/v1/docs/set',
+        headers: auth,
+        body: JSON.stringify({ path: `users/${uid}`, data: { big: 'x'.repeat(3_000_000) } }),
+      }),
+      413,
+      'resource-exhausted',
+    ],
+    [
+      'a commit without lists',
+      server.post('/v1/docs/commit', { reads: 1, writes: [] }, token),
+      400,
+      'invalid-argument',
+    ],
+    ['an unknown path', server.post('/v1/nothing-here', {}, token), 404, 'not-found'],
+  ];
+  for (const [name, answer, status, code] of cases) {
+    const { status: got, body } = await answer;
+    expect({ name, status: got, code: body.code }).toEqual({ name, status, code });
+    expect(typeof body.message).toBe('string');
+  }
+  expect((await server.get('/v1/health')).body).toEqual({ ok: true });
+  expect((await server.post('/v1/docs/get', { path: `users/${uid}` }, token)).status).toBe(200);
+});
+
+test('ten parallel read-then-set transactions on one document all count', async () => {
+  const path = 'counters/c1';
+  const increment = async (): Promise<number> => {
+    for (let attempt = 1; ; attempt++) {
+      const read = await server.post('/v1/docs/get', { path }, token);
+      const data = (read.body.data ?? { n: 0 }) as { n: number };
+      const commit = await server.post(
+        '/v1/docs/commit',
+        {
+          reads: [{ path, version: read.body.version }],
+          writes: [{ path, data: { n: data.n + 1 } }],
+        },
+        token,
+      );
+      if (commit.status === 200) return attempt;
+      expect(commit).toMatchObject({ status: 409, body: { code: 'aborted' } });
+    }
+  };
+  const attempts = await Promise.all(Array.from({ length: 10 }, increment));
+  expect((await server.post('/v1/docs/get', { path }, token)).body.data).toEqual({ n: 10 });
+  // The clients did collide: some had to run again.
+  expect(Math.max(...attempts)).toBeGreaterThan(1);
+});
+
+test('a restarted server keeps every acknowledged write', async () => {
+  const writes = Array.from({ length: 20 }, (_, i) =>
+    server.post('/v1/docs/set', { path: `scratch/log${i}`, data: { cookId: 'c', n: i } }, token),
+  );
+  expect((await Promise.all(writes)).every((w) => w.status === 200)).toBe(true);
+  server = await server.restart();
+  const count = await server.post(
+    '/v1/docs/count',
+    { query: { collection: 'scratch', where: [{ field: 'cookId', op: '==', value: 'c' }] } },
+    token,
+  );
+  expect(count.body).toEqual({ count: 20 });
+});
