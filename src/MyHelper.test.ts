@@ -1,9 +1,20 @@
 import { CookPreference, type CookPreferenceInit } from './model/CookPreference';
 import { MyHelper, type ScoredCook } from './MyHelper';
+import type { ShareFilesRequest } from './platform/device';
 import { SessionManager } from './SessionManager';
 import { toLocalIso } from './util/LocalDateTime';
 
-jest.mock('./SessionManager', () => ({ SessionManager: { user: null } }));
+const mockShareFiles = jest.fn<Promise<void>, [ShareFilesRequest]>();
+const mockRecordFailure = jest.fn();
+jest.mock('./SessionManager', () => ({
+  SessionManager: { user: null },
+  recordFailure: (e: unknown) => mockRecordFailure(e),
+}));
+jest.mock('./platform/device', () => ({
+  share: { shareFiles: (request: ShareFilesRequest) => mockShareFiles(request) },
+  appInfo: { packageName: () => 'in.ruvelo.app' },
+}));
+jest.mock('./AnalyticsManager', () => ({ AnalyticsManager: {} }));
 
 const NOW = new Date(2026, 11, 21, 20, 0, 0, 0);
 const DAY = 24 * 60 * 60 * 1000;
@@ -361,5 +372,33 @@ describe('MyHelper.getCookProfileScore, household form', () => {
       score: 95,
       improvements: ['· Add part time charges'],
     });
+  });
+});
+
+describe('MyHelper.shareCookProfileByCook', () => {
+  beforeEach(() => {
+    mockShareFiles.mockReset();
+    mockRecordFailure.mockReset();
+  });
+
+  it('opens the share sheet with both pictures in order and the invitation, without waiting for it', () => {
+    mockShareFiles.mockReturnValue(new Promise<void>(() => undefined));
+    expect(MyHelper.shareCookProfileByCook(['/d/Asha_1_ruvelo.png', '/d/Asha_2_ruvelo.png'])).toBeUndefined();
+    expect(mockShareFiles).toHaveBeenCalledWith({
+      files: ['/d/Asha_1_ruvelo.png', '/d/Asha_2_ruvelo.png'],
+      subject: 'Hey, I am on Ruvelo',
+      text:
+        'Hey, I am available on Ruvelo.\nTo view my full profile, Download the Ruvelo app.\nAndroid - ' +
+        'https://play.google.com/store/apps/details?id=in.ruvelo.app\niOS - ' +
+        'https://apps.apple.com/app/ruvelo/id0000000000',
+    });
+  });
+
+  it('sends a share sheet that cannot open to the crash reporter', async () => {
+    const failure = new Error('no share sheet');
+    mockShareFiles.mockRejectedValue(failure);
+    MyHelper.shareCookProfileByCook(['/d/a.png']);
+    for (let turn = 0; turn < 3; turn += 1) await Promise.resolve(); // let the rejection reach its handler
+    expect(mockRecordFailure).toHaveBeenCalledWith(failure);
   });
 });

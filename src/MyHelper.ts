@@ -1,6 +1,8 @@
 import type { CookPreference } from './model/CookPreference';
-import { SessionManager } from './SessionManager';
+import { share } from './platform/device';
+import { recordFailure, SessionManager } from './SessionManager';
 import { parseLocalIso } from './util/LocalDateTime';
+import { Utils } from './util/Utils';
 
 /** The four averages of a cook's ratings. */
 export interface ScoredRatings {
@@ -137,8 +139,24 @@ function percent(points: number, total: number): number {
   return Math.min(100, Math.trunc((points * 100) / total));
 }
 
-/** The cook scores: how well a cook fits a preference, and how complete and active a profile is. */
+/**
+ * The cook scores (how well a cook fits a preference, how complete and active a profile is) and the sharing of
+ * a cook's profile.
+ */
 export class MyHelper {
+  /**
+   * Opens the share sheet with the cook's own profile pictures (PNG paths, in order) and an invitation to the app;
+   * does not wait for the sheet. A sheet that cannot open goes to the crash reporter.
+   */
+  static shareCookProfileByCook(paths: readonly string[]): void {
+    const text =
+      'Hey, I am available on Ruvelo.\nTo view my full profile, Download the Ruvelo app.\nAndroid - ' +
+      Utils.playStoreListing +
+      '\niOS - ' +
+      Utils.appStoreListing;
+    share.shareFiles({ files: [...paths], subject: 'Hey, I am on Ruvelo', text }).catch(recordFailure);
+  }
+
   /** 0 to 100: the share of the preference's criteria that the cook meets (100: every one). */
   static getCookPreferenceMatchScore(cook: ScoredCook, preference: ScoredPreference): number {
     let criteria = 1;

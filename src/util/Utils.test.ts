@@ -59,6 +59,7 @@ jest.mock('../AnalyticsManager', () => ({
 }));
 jest.mock('../SessionManager', () => ({
   SessionManager: { appConfig: null, packageInfo: null },
+  recordFailure: (e: unknown) => mockRecordError(e),
 }));
 
 type Config = NonNullable<typeof SessionManager.appConfig>;
@@ -405,6 +406,21 @@ describe('files and pictures', () => {
     const bytes = new Uint8Array([137, 80, 78, 71]);
     expect(await Utils.saveImageToStorage(bytes, 'profile.png')).toBe('/documents/profile.png');
     expect(mockDevice.written.get('profile.png')).toBe(bytes);
+  });
+
+  it.each([
+    ['Asha Rao_1_ruvelo.png', 'Asha Rao_1_ruvelo.png'],
+    ['आशा_ruvelo.png', 'आशा_ruvelo.png'],
+    ['../../etc/passwd_ruvelo.png', '.._.._etc_passwd_ruvelo.png'],
+    ['a\\b\nc\u0000.png', 'a_b_c_.png'],
+  ])('keeps the file %j inside the documents folder as %j', async (name, written) => {
+    expect(await Utils.saveImageToStorage(new Uint8Array([1]), name)).toBe(`/documents/${written}`);
+    expect([...mockDevice.written.keys()]).toEqual([written]);
+  });
+
+  it.each(['', '.', '..'])('refuses the file name %j and writes nothing', async (name) => {
+    await expect(Utils.saveImageToStorage(new Uint8Array([1]), name)).rejects.toThrow('cannot name a file');
+    expect(mockDevice.written.size).toBe(0);
   });
 
   it('saves both pictures in order once the first has been saved', async () => {

@@ -1,11 +1,10 @@
 import { format } from 'date-fns';
 
 import { AnalyticsManager } from '../AnalyticsManager';
-import { crashReporter } from '../platform';
 import type { AuthUser } from '../platform/auth';
 import { appInfo, connectivity, contacts, deviceFiles, links } from '../platform/device';
 import type { JsonMap, JsonValue } from '../platform/json';
-import { SessionManager } from '../SessionManager';
+import { recordFailure, SessionManager } from '../SessionManager';
 import { parseLocalIso } from './LocalDateTime';
 
 /** A filter applied to a text field's text on every change; gives the text to keep. */
@@ -69,10 +68,6 @@ function compareTimeSlots(first: string, second: string): number {
   return a.includes('am') ? -1 : 1;
 }
 
-function recordFailure(error: unknown): void {
-  void crashReporter.recordError(error, error instanceof Error ? error.stack : null).catch(() => undefined);
-}
-
 /** The installed build as a whole number. */
 function installedBuildNumber(): number {
   const text = SessionManager.packageInfo?.buildNumber ?? appInfo.buildNumber();
@@ -96,6 +91,13 @@ export class Utils {
   static whatsAppLinkHost = 'api.whatsapp.com';
   /** The support address that "mailto:" links go to. */
   static supportEmail = 'support@ruvelo.in';
+  /** The app's listing on the App Store (set the real app id before release). */
+  static appStoreListing = 'https://apps.apple.com/app/ruvelo/id0000000000';
+
+  /** The app's listing on Google Play, for the installed package. */
+  static get playStoreListing(): string {
+    return `https://play.google.com/store/apps/details?id=${encodeURIComponent(appInfo.packageName())}`;
+  }
 
   /** The installed build is older than the latest published build of its platform. */
   static isUpdateAvailable = false;
@@ -208,9 +210,15 @@ export class Utils {
     return Utils.supportContactSaved === true;
   }
 
-  /** Writes the picture into the app's documents folder under `fileName` (replacing one); gives its path. */
-  static saveImageToStorage(bytes: Uint8Array, fileName: string): Promise<string> {
-    return deviceFiles.writeDocument(fileName, bytes);
+  /**
+   * Writes the picture into the app's documents folder under `fileName` (replacing one); gives its path. File
+   * names are made from what people typed (a cook's name), so path separators and control characters become "_"
+   * and the file always lands inside the documents folder.
+   */
+  static async saveImageToStorage(bytes: Uint8Array, fileName: string): Promise<string> {
+    const safeName = fileName.replace(/[/\\\u0000-\u001f\u007f]/g, '_');
+    if (/^\.*$/.test(safeName)) throw new Error(`"${fileName}" cannot name a file`);
+    return deviceFiles.writeDocument(safeName, bytes);
   }
 
   /** With the storage permission, saves both pictures into the gallery, one after the other. */
