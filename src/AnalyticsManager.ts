@@ -20,7 +20,7 @@ export interface CookForAnalytics {
 type Place = { id: number | null; name: string | null };
 
 /** Reads a value whose getter may fail (a household without a catalogue city); a failure reads as absent. */
-function attempt<T>(read: () => T): T | null {
+function attempt<T>(read: () => T | null | undefined): T | null {
   try {
     return read() ?? null;
   } catch {
