@@ -1,7 +1,122 @@
-import type { PlacePrediction, PlaceSearchOptions } from './types';
-export const placeSearch = {
-  open: async (_options: PlaceSearchOptions): Promise<PlacePrediction | null> => null,
-};
-export function PlaceSearchHost(): null {
-  return null;
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { HostState, useHostState } from '../view/hostState';
+import { places } from './places';
+import type { PlacePrediction, PlaceSearchOptions, PlacesPort } from './types';
+
+interface Searching {
+  options: PlaceSearchOptions;
+  finish: (picked: PlacePrediction | null) => void;
 }
+
+const searching = new HostState<Searching | null>(null);
+
+/** The place-search overlay: gives the picked suggestion, or null when it is closed. */
+export const placeSearch = {
+  open(options: PlaceSearchOptions): Promise<PlacePrediction | null> {
+    searching.get()?.finish(null);
+    return new Promise((resolve) => {
+      const entry: Searching = {
+        options,
+        finish: (picked) => {
+          if (searching.get() === entry) searching.set(null);
+          resolve(picked);
+        },
+      };
+      searching.set(entry);
+    });
+  },
+};
+
+export function PlaceSearchHost({ port = places }: { port?: PlacesPort }) {
+  const current = useHostState(searching);
+  if (current === null) return null;
+  return <PlaceSearchOverlay key={String(current.options.hint)} searching={current} port={port} />;
+}
+
+function PlaceSearchOverlay({
+  searching: { options, finish },
+  port,
+}: {
+  searching: Searching;
+  port: PlacesPort;
+}) {
+  const [input, setInput] = useState('');
+  const [results, setResults] = useState<PlacePrediction[]>([]);
+  const [failed, setFailed] = useState(false);
+  const asked = useRef(0);
+
+  useEffect(() => {
+    const ask = ++asked.current;
+    if (input.trim() === '') {
+      setResults([]);
+      setFailed(false);
+      return undefined;
+    }
+    const { hint: _hint, debounceMs = 300, ...request } = options;
+    const timer = setTimeout(() => {
+      port.autocomplete({ ...request, input }).then(
+        (found) => {
+          if (ask !== asked.current) return;
+          setResults(found);
+          setFailed(false);
+        },
+        () => {
+          if (ask !== asked.current) return;
+          setResults([]);
+          setFailed(true);
+        },
+      );
+    }, debounceMs);
+    return () => clearTimeout(timer);
+  }, [input, options, port]);
+
+  return (
+    <Modal visible animationType="fade" onRequestClose={() => finish(null)}>
+      <View style={styles.screen} testID="place-search">
+        <View style={styles.bar}>
+          <Pressable onPress={() => finish(null)} testID="place-search-close" accessibilityRole="button">
+            <Text style={styles.back}>←</Text>
+          </Pressable>
+          <TextInput
+            autoFocus
+            value={input}
+            onChangeText={setInput}
+            placeholder={options.hint}
+            style={styles.input}
+            testID="place-search-input"
+          />
+        </View>
+        {failed && <Text style={styles.note}>Search is not available right now.</Text>}
+        <FlatList
+          data={results}
+          keyExtractor={(p) => p.placeId}
+          keyboardShouldPersistTaps="handled"
+          renderItem={({ item, index }) => (
+            <Pressable onPress={() => finish(item)} style={styles.row} testID={`place-suggestion-${index}`}>
+              <Text style={styles.main}>{item.mainText}</Text>
+              {item.secondaryText !== '' && <Text style={styles.secondary}>{item.secondaryText}</Text>}
+            </Pressable>
+          )}
+        />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  bar: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: '#ddd' },
+  back: { fontSize: 22, padding: 12 },
+  input: { flex: 1, fontSize: 16, paddingVertical: 12 },
+  note: { padding: 16, color: '#757575' },
+  row: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#ddd',
+  },
+  main: { fontSize: 15, color: '#202124' },
+  secondary: { fontSize: 13, color: '#757575' },
+});
