@@ -168,14 +168,18 @@ function phoneSessions(ctx: ServerContext, db: Sqlite) {
 
     /** The verified number; the code is used up by a success, and by too many wrong tries. */
     verify(verificationId: string, code: string): string {
-      return db.transaction(() => {
+      // The outcome is decided inside the transaction and thrown after it, so a wrong try is counted.
+      const outcome = db.transaction((): { phone: string } | { error: HttpError } => {
         const session = db
           .prepare('SELECT * FROM phone_sessions WHERE verification_id = ?')
           .get(verificationId) as PhoneSession | undefined;
-        if (!session)
-          throw badRequest('This verification is unknown; request a new code.', 'session-expired');
+        if (!session) {
+          return {
+            error: badRequest('This verification is unknown; request a new code.', 'session-expired'),
+          };
+        }
         if (session.used === 1 || ctx.now().getTime() - session.created_ms > CODE_LIFETIME_MS) {
-          throw badRequest('The code has expired; request a new one.', 'session-expired');
+          return { error: badRequest('The code has expired; request a new one.', 'session-expired') };
         }
         if (!/^\d{6}$/.test(code) || hashCode(verificationId, code) !== session.code_hash) {
           const attempts = session.attempts + 1;
@@ -184,11 +188,13 @@ function phoneSessions(ctx: ServerContext, db: Sqlite) {
             attempts >= ATTEMPTS_PER_CODE ? 1 : 0,
             verificationId,
           );
-          throw badRequest('The code is not the one sent.', 'invalid-verification-code');
+          return { error: badRequest('The code is not the one sent.', 'invalid-verification-code') };
         }
         db.prepare('UPDATE phone_sessions SET used = 1 WHERE verification_id = ?').run(verificationId);
-        return session.phone;
+        return { phone: session.phone };
       })();
+      if ('error' in outcome) throw outcome.error;
+      return outcome.phone;
     },
   };
 }

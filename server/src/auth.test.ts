@@ -1,0 +1,214 @@
+import crypto from 'node:crypto';
+import { signToken } from './jwt';
+import { type TestServer, startTestServer } from './testing';
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await startTestServer();
+});
+afterEach(async () => {
+  await server.close();
+});
+
+const PHONE = '+919812345678';
+const send = (body: object) => server.post('/v1/auth/phone/send', body);
+const verify = (verificationId: unknown, code: string) =>
+  server.post('/v1/auth/phone/verify', { verificationId, code });
+
+describe('phone codes', () => {
+  test('a code is logged and recorded, never answered, and signs in once', async () => {
+    const sent = await send({ phoneNumber: PHONE });
+    expect(sent.status).toBe(200);
+    const code = server.lastCode(PHONE);
+    expect(code).toMatch(/^\d{6}$/);
+    expect(JSON.stringify(sent.body)).not.toContain(code);
+    expect(server.logs.some((l) => l.includes(PHONE) && l.includes(code))).toBe(true);
+
+    const first = await verify(sent.body.verificationId, code);
+    expect(first.status).toBe(200);
+    expect(first.body.user).toMatchObject({ phoneNumber: PHONE, providerData: [{ providerId: 'phone' }] });
+    expect((await server.get('/v1/auth/me', first.body.token as string)).body.user).toEqual(first.body.user);
+    // The same code does not sign in twice.
+    expect((await verify(sent.body.verificationId, code)).body.code).toBe('session-expired');
+
+    // A later sign-in of the number reaches the same account.
+    const again = await server.signInByPhone(PHONE);
+    expect(again.uid).toBe((first.body.user as { uid: string }).uid);
+  });
+
+  test.each([
+    ['no country code', '9812345678'],
+    ['nine digits', '+91981234567'],
+    ['another country', '+449812345678'],
+    ['letters', '+91981234567x'],
+  ])('%s is an invalid-phone-number', async (_name, phoneNumber) => {
+    expect(await send({ phoneNumber })).toMatchObject({
+      status: 400,
+      body: { code: 'invalid-phone-number' },
+    });
+  });
+
+  test('a code older than 5 minutes has expired', async () => {
+    const sent = await send({ phoneNumber: PHONE });
+    server.clock.advance(5 * 60 * 1000 + 1000);
+    expect((await verify(sent.body.verificationId, server.lastCode(PHONE))).body.code).toBe(
+      'session-expired',
+    );
+  });
+
+  test('a code within 5 minutes still works', async () => {
+    const sent = await send({ phoneNumber: PHONE });
+    server.clock.advance(5 * 60 * 1000 - 1000);
+    expect((await verify(sent.body.verificationId, server.lastCode(PHONE))).status).toBe(200);
+  });
+
+  test('wrong codes are refused, and five of them use the code up', async () => {
+    const sent = await send({ phoneNumber: PHONE });
+    const right = server.lastCode(PHONE);
+    const wrong = right === '000000' ? '111111' : '000000';
+    for (const code of [wrong, '12345', 'abcdef', wrong, wrong]) {
+      expect((await verify(sent.body.verificationId, code)).body.code).toBe('invalid-verification-code');
+    }
+    expect((await verify(sent.body.verificationId, right)).body.code).toBe('session-expired');
+    expect((await verify('unknown-id', right)).body.code).toBe('session-expired');
+  });
+
+  test('more than 5 sends in 10 minutes are too-many-requests; the resend token keeps the number', async () => {
+    const first = await send({ phoneNumber: PHONE });
+    for (let i = 0; i < 4; i++) {
+      const resent = await send({ phoneNumber: '', resendToken: first.body.resendToken });
+      expect(resent.status).toBe(200);
+      expect(resent.body.resendToken).toBe(first.body.resendToken);
+    }
+    expect(server.ctx.records.otps.list().filter((o) => o.phoneNumber === PHONE)).toHaveLength(5);
+    expect(await send({ phoneNumber: PHONE })).toMatchObject({
+      status: 429,
+      body: { code: 'too-many-requests' },
+    });
+    // Another number is not held up.
+    expect((await send({ phoneNumber: '+919800000000' })).status).toBe(200);
+    server.clock.advance(10 * 60 * 1000 + 1000);
+    expect((await send({ phoneNumber: PHONE })).status).toBe(200);
+  });
+});
+
+describe('tokens', () => {
+  test('a token signed with another key, for another audience, or expired is refused', async () => {
+    const { token, uid } = await server.signInByPhone(PHONE);
+    const now = Math.floor(server.clock.now().getTime() / 1000);
+    const claims = { sub: uid, iss: 'ruvelo-local', aud: 'ruvelo-app', iat: now, exp: now + 3600 };
+    const forged = signToken(claims, crypto.randomBytes(32));
+    const wrongAudience = signToken({ ...claims, aud: 'ruvelo-google' }, server.ctx.secrets.tokenKey);
+    const unsigned = `${Buffer.from('{"alg":"none"}').toString('base64url')}.${token.split('.')[1]}.`;
+    for (const bad of [forged, wrongAudience, unsigned]) {
+      expect(await server.post('/v1/docs/get', { path: `users/${uid}` }, bad)).toMatchObject({
+        status: 401,
+        body: { code: 'unauthenticated' },
+      });
+    }
+    expect((await server.post('/v1/docs/get', { path: `users/${uid}` }, token)).status).toBe(200);
+    server.clock.advance(91 * 24 * 3600 * 1000);
+    expect((await server.post('/v1/docs/get', { path: `users/${uid}` }, token)).status).toBe(401);
+  });
+
+  test('a disabled or deleted account fails the reload and every request', async () => {
+    const { token, uid } = await server.signInByPhone(PHONE);
+    server.ctx.accounts.setDisabled(uid, true);
+    expect(await server.get('/v1/auth/me', token)).toMatchObject({
+      status: 403,
+      body: { code: 'user-disabled' },
+    });
+    expect((await server.post('/v1/docs/get', { path: `users/${uid}` }, token)).body.code).toBe(
+      'user-disabled',
+    );
+    const sent = await send({ phoneNumber: PHONE });
+    expect((await verify(sent.body.verificationId, server.lastCode(PHONE))).body.code).toBe('user-disabled');
+    server.ctx.accounts.delete(uid);
+    expect(await server.get('/v1/auth/me', token)).toMatchObject({
+      status: 404,
+      body: { code: 'user-not-found' },
+    });
+    expect((await server.post('/v1/docs/get', { path: `users/${uid}` }, token)).status).toBe(401);
+  });
+
+  test('the display name is updated', async () => {
+    const { token } = await server.signInByPhone(PHONE);
+    const answer = await server.post('/v1/auth/profile', { displayName: 'Meera' }, token);
+    expect(answer.body.user).toMatchObject({ displayName: 'Meera' });
+    expect((await server.get('/v1/auth/me', token)).body.user).toMatchObject({ displayName: 'Meera' });
+    expect((await server.post('/v1/auth/profile', { displayName: 7 }, token)).status).toBe(400);
+  });
+});
+
+describe('Google and linking', () => {
+  const googleSignIn = async (email: string, name: string) => {
+    const { body } = await server.post('/v1/auth/google/credential', { email, name });
+    return server.post('/v1/auth/signin', { providerId: 'google.com', idToken: body.idToken });
+  };
+
+  test('the chooser page is served without a token and names the message it answers with', async () => {
+    const page = await fetch(`${server.url}/v1/auth/google`);
+    expect(page.status).toBe(200);
+    expect(page.headers.get('content-type')).toContain('text/html');
+    const html = await page.text();
+    expect(html).toContain('ruvelo-google');
+    expect(html).toContain(JSON.stringify([server.url]));
+  });
+
+  test('the same address signs in to the same account; a bad id token is refused', async () => {
+    const first = await googleSignIn('Asha@Example.com', 'Asha');
+    expect(first.status).toBe(200);
+    expect(first.body.user).toMatchObject({
+      email: 'asha@example.com',
+      displayName: 'Asha',
+      phoneNumber: null,
+      providerData: [{ providerId: 'google.com', email: 'asha@example.com' }],
+    });
+    const second = await googleSignIn('asha@example.com', 'Asha K');
+    expect((second.body.user as { uid: string }).uid).toBe((first.body.user as { uid: string }).uid);
+    expect(
+      await server.post('/v1/auth/signin', { providerId: 'google.com', idToken: 'x.y.z' }),
+    ).toMatchObject({
+      status: 400,
+      body: { code: 'invalid-credential' },
+    });
+    expect(
+      (await server.post('/v1/auth/google/credential', { email: 'not-an-address', name: 'A' })).status,
+    ).toBe(400);
+  });
+
+  test('Apple is not allowed unless configured', async () => {
+    expect((await server.get('/v1/auth/apple/available')).body).toEqual({ available: false });
+    expect(
+      (await server.post('/v1/auth/signin', { providerId: 'apple.com', idToken: 'x', rawNonce: 'n' })).body
+        .code,
+    ).toBe('operation-not-allowed');
+  });
+
+  test('linking adds the verified number to the account, once per number', async () => {
+    const google = await googleSignIn('ravi@example.com', 'Ravi');
+    const token = google.body.token as string;
+    const sent = await send({ phoneNumber: PHONE });
+    const linked = await server.post(
+      '/v1/auth/phone/link',
+      { verificationId: sent.body.verificationId, code: server.lastCode(PHONE) },
+      token,
+    );
+    expect(linked.body.user).toMatchObject({
+      uid: (google.body.user as { uid: string }).uid,
+      phoneNumber: PHONE,
+    });
+    // A phone sign-in of that number now reaches the Google account.
+    expect((await server.signInByPhone(PHONE)).uid).toBe((google.body.user as { uid: string }).uid);
+
+    const other = await googleSignIn('kiran@example.com', 'Kiran');
+    const again = await send({ phoneNumber: PHONE });
+    expect(
+      await server.post(
+        '/v1/auth/phone/link',
+        { verificationId: again.body.verificationId, code: server.lastCode(PHONE) },
+        other.body.token as string,
+      ),
+    ).toMatchObject({ status: 409, body: { code: 'credential-already-in-use' } });
+  });
+});
