@@ -1,3 +1,4 @@
+import { CookModel } from './model/CookModel';
 import { CookPreference, type CookPreferenceInit } from './model/CookPreference';
 import { MyHelper, type ScoredCook } from './MyHelper';
 import type { ShareFilesRequest } from './platform/device';
@@ -200,6 +201,35 @@ describe('MyHelper.getCookProfileScore, cook form', () => {
         '· Add part time charges',
       ],
     });
+  });
+
+  it('scores cook records as stored: a new cook, and one read back without "updatedAt"', () => {
+    const fresh = MyHelper.getCookProfileScore(new CookModel());
+    expect(fresh.score).toBe(2);
+    expect(fresh.improvements).toHaveLength(10);
+    const read = CookModel.fromJson({
+      uid: 'c1',
+      name: 'Asha',
+      gender: 'Female',
+      experience: 0,
+      religion: 'Hindu',
+    });
+    expect(MyHelper.getCookProfileScore(read)).toEqual({
+      score: 7, // 3 of 42: the 45-day-old update time and the two fields
+      improvements: [
+        '· Update profile in every 30 days.',
+        '· No reviews on your profile. Ask people to add reviews on your profile.',
+        '· Add profile photo.',
+        '· Add 6 photos of your best food dishes.',
+        '· Add your home town/state name in your profile.',
+        '· Add your date of birth in your profile.',
+        '· Upgrade to Ruvelo Premium membership.',
+        '· Add time slots for part time work',
+        '· Add part time charges',
+      ],
+    });
+    read.membershipEndDate = toLocalIso(new Date(NOW.getTime() + 60_000));
+    expect(MyHelper.getCookProfileScore(read).score).toBe(30); // 13 of 42 with a running paid membership
   });
 
   // Each row changes one term of the complete cook (41 of 42 points, score 97, one hint).
