@@ -3,21 +3,8 @@ import type { JsonMap } from '../json';
 import type { PortError } from '../PortError';
 import type { AppleForm } from './appleForm';
 import type { OpenChooser } from './chooser';
-import { fakeFetch, type FakeHandler } from './fakeFetch';
-import { LocalAuth, SESSION_KEY, type KeyValueStore } from './LocalAuth';
-
-class MemoryStore implements KeyValueStore {
-  readonly items = new Map<string, string>();
-  async getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  async setItem(key: string, value: string) {
-    this.items.set(key, value);
-  }
-  async removeItem(key: string) {
-    this.items.delete(key);
-  }
-}
+import { fakeFetch, MemoryStore, type FakeHandler } from './testDoubles';
+import { LocalAuth, SESSION_KEY } from './LocalAuth';
 
 const user = (uid: string, extra: Partial<AuthUser> = {}): AuthUser => ({
   uid,

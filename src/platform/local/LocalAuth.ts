@@ -123,7 +123,7 @@ export class LocalAuth implements AuthPort {
     const body: JsonMap = { phoneNumber: request.phoneNumber };
     if (request.forceResendingToken) body.resendToken = request.forceResendingToken;
     this.http
-      .request('/v1/auth/phone/send', { body, networkCode: PHONE_NETWORK })
+      .request('/v1/auth/phone/send', { body, withToken: false, networkCode: PHONE_NETWORK })
       .then((answer) => {
         const map = readMap(answer, 'code request answer');
         const verificationId = readString(map, 'verificationId', 'code request answer');

@@ -1,5 +1,5 @@
 import { PortError } from '../PortError';
-import { fakeFetch } from './fakeFetch';
+import { fakeFetch } from './testDoubles';
 import { HttpClient } from './http';
 import { LocalCrashReporter } from './LocalCrashReporter';
 

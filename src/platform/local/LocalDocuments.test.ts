@@ -1,7 +1,7 @@
 import { arrayUnion } from '../documents';
 import type { JsonMap } from '../json';
 import { PortError } from '../PortError';
-import { fakeFetch, type FakeHandler, type SeenRequest } from './fakeFetch';
+import { fakeFetch, type FakeHandler, type SeenRequest } from './testDoubles';
 import { LocalDocuments, TRANSACTION_ATTEMPTS } from './LocalDocuments';
 
 const tokens = { getIdToken: async () => 'tok', onIdTokenChanged: () => () => undefined };

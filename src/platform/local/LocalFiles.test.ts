@@ -1,4 +1,4 @@
-import { fakeFetch, type FakeHandler } from './fakeFetch';
+import { fakeFetch, type FakeHandler } from './testDoubles';
 import { HttpClient, type FetchFn } from './http';
 import { LocalFiles } from './LocalFiles';
 

@@ -1,5 +1,5 @@
 import { PortError } from '../PortError';
-import { fakeFetch, type FakeAnswer } from './fakeFetch';
+import { fakeFetch, type FakeAnswer } from './testDoubles';
 import { encodePath, HttpClient } from './http';
 
 function client(answer: FakeAnswer | Error, token: string | null = 'tok-1') {

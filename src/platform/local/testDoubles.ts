@@ -1,4 +1,5 @@
 import type { FetchFn } from './http';
+import type { KeyValueStore } from './LocalAuth';
 
 /** A request as the fake back end of the unit tests saw it. */
 export interface SeenRequest {
@@ -40,4 +41,18 @@ export function fakeFetch(handler: FakeHandler): { fetch: FetchFn; requests: See
     return new Response(text, { status: answer.status ?? 200 });
   };
   return { fetch: fetchFn, requests };
+}
+
+/** A session store in memory, standing for the phone's storage. */
+export class MemoryStore implements KeyValueStore {
+  readonly items = new Map<string, string>();
+  async getItem(key: string) {
+    return this.items.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    this.items.set(key, value);
+  }
+  async removeItem(key: string) {
+    this.items.delete(key);
+  }
 }
