@@ -1,0 +1,144 @@
+/**
+ * The app's ports wired to a real local back end started by the test, for the back-end access tests. A test
+ * file replaces the platform module with these ports:
+ *
+ *   jest.mock('../platform', () => jest.requireActual('./testBackend').testPlatform);
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import vm from 'node:vm';
+import WebSocket from 'ws';
+
+import { buildServer, type RunningServer } from '../../server/src/app';
+import type { Seed } from '../../server/src/context';
+import type { AuthUser } from '../platform/auth';
+import { arrayUnion } from '../platform/documents';
+import type { WebSocketFactory } from '../platform/local/LiveConnection';
+import type { FetchFn } from '../platform/local/http';
+import { HttpClient } from '../platform/local/http';
+import { LocalAnalytics } from '../platform/local/LocalAnalytics';
+import { LocalAppCheck } from '../platform/local/LocalAppCheck';
+import { LocalAuth, type KeyValueStore } from '../platform/local/LocalAuth';
+import { LocalCrashReporter } from '../platform/local/LocalCrashReporter';
+import { LocalDocuments } from '../platform/local/LocalDocuments';
+import { LocalFiles } from '../platform/local/LocalFiles';
+import { LocalFunctions } from '../platform/local/LocalFunctions';
+import { LocalMessaging } from '../platform/local/LocalMessaging';
+import { LocalTree } from '../platform/local/LocalTree';
+import { PortError, isPortError } from '../platform/PortError';
+
+/** Node's own fetch: the app's test set-up puts the phone runtime's in its place, which reaches no server. */
+const nodeFetch = vm.runInThisContext('fetch') as FetchFn;
+
+const nodeWebSocket: WebSocketFactory = (url, handlers) => {
+  const socket = new WebSocket(url);
+  socket.on('open', () => handlers.open());
+  socket.on('message', (data: WebSocket.RawData) => handlers.message(data.toString()));
+  socket.on('close', () => handlers.close());
+  socket.on('error', () => undefined);
+  return { send: (data) => socket.send(data), close: () => socket.close() };
+};
+
+class MemoryStore implements KeyValueStore {
+  private readonly items = new Map<string, string>();
+  async getItem(key: string) {
+    return this.items.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    this.items.set(key, value);
+  }
+  async removeItem(key: string) {
+    this.items.delete(key);
+  }
+}
+
+/** An address where nothing listens: requests to it fail as when the phone is offline. */
+const OFFLINE = 'http://127.0.0.1:9';
+
+let address = OFFLINE;
+const baseUrl = () => address;
+
+const auth = new LocalAuth({
+  baseUrl,
+  origin: baseUrl,
+  storage: new MemoryStore(),
+  openChooser: () => ({ result: Promise.resolve(null), close: () => undefined }),
+  apple: { deviceSupports: async () => false, signIn: async () => null },
+});
+const http = new HttpClient({ baseUrl, getToken: () => auth.getIdToken(), fetch: nodeFetch });
+const tree = new LocalTree(http);
+
+/** Stands in for src/platform/index.ts. */
+export const testPlatform = {
+  auth,
+  documents: new LocalDocuments({ baseUrl, tokens: auth, webSocket: nodeWebSocket, fetch: nodeFetch }),
+  tree,
+  files: new LocalFiles(http, nodeFetch),
+  functions: new LocalFunctions(http),
+  messaging: new LocalMessaging(http),
+  crashReporter: new LocalCrashReporter(http),
+  analytics: new LocalAnalytics(http),
+  appCheck: new LocalAppCheck(tree),
+  GoogleChooserHost: () => null,
+  PortError,
+  isPortError,
+  arrayUnion,
+};
+
+export interface TestServer {
+  server: RunningServer;
+  close(): Promise<void>;
+}
+
+/** Starts the back end on a free port in a fresh data folder filled with `seed`, and points the ports at it. */
+export async function startTestBackend(seed: Seed): Promise<TestServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ruvelo-db-'));
+  const server = await buildServer({
+    dataDir,
+    port: 0,
+    core: true,
+    seed,
+    log: () => undefined,
+    distDir: path.join(dataDir, 'no-web-build'),
+  });
+  address = server.url;
+  return {
+    server,
+    async close() {
+      await auth.signOut().catch(() => undefined);
+      address = OFFLINE;
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Runs `step` while the back end cannot be reached. */
+export async function whileOffline<T>(step: () => Promise<T>): Promise<T> {
+  const online = address;
+  address = OFFLINE;
+  try {
+    return await step();
+  } finally {
+    address = online;
+  }
+}
+
+/** Signs the ports in with a phone code, reading the code the back end sent as its console shows it. */
+export async function signInByPhone(server: RunningServer, phoneNumber: string): Promise<AuthUser> {
+  await auth.signOut();
+  const verificationId = await new Promise<string>((resolve, reject) => {
+    auth.verifyPhoneNumber({
+      phoneNumber,
+      timeoutSeconds: 0.05,
+      codeSent: (id) => resolve(id),
+      verificationFailed: (e) => reject(e),
+      verificationCompleted: () => reject(new Error('the local back end never completes by itself')),
+      codeAutoRetrievalTimeout: () => undefined,
+    });
+  });
+  const otp = server.ctx.records.otps.list().find((o) => o.verificationId === verificationId);
+  if (!otp) throw new Error(`no code was sent to ${phoneNumber}`);
+  return auth.signInWithCredential({ providerId: 'phone', verificationId, smsCode: otp.code });
+}
