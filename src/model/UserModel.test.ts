@@ -1,3 +1,4 @@
+import { auth } from '../platform';
 import type { JsonMap } from '../platform/json';
 import { SessionManager } from '../SessionManager';
 import { CATALOGUE, loadCatalogue } from './__fixtures__/catalogue';
@@ -8,6 +9,9 @@ import { UserModel } from './UserModel';
 jest.mock('../SessionManager', () => ({
   SessionManager: { cityMap: new Map(), activeCityMap: new Map() },
 }));
+jest.mock('../platform', () => ({ auth: { currentUser: jest.fn() } }));
+
+const currentUser = auth.currentUser as jest.MockedFunction<typeof auth.currentUser>;
 
 const KEYS = [
   'email',
@@ -88,6 +92,17 @@ describe('UserModel stored form', () => {
   ])('refuses %s', (_name, map, message) => {
     expect(() => UserModel.fromJson({ ...BASE, ...map })).toThrow(RecordReadError);
     expect(() => UserModel.fromJson({ ...BASE, ...map })).toThrow(message);
+  });
+
+  it("gives the signed-in account's photo address, and fails with nobody signed in", () => {
+    const account = { uid: 'u1', displayName: null, email: null, phoneNumber: null, providerData: [] };
+    currentUser.mockReturnValue({ ...account, photoURL: 'https://photos/u1' });
+    expect(new UserModel().imageUrl).toBe('https://photos/u1');
+    currentUser.mockReturnValue({ ...account, photoURL: null });
+    expect(new UserModel().imageUrl).toBeNull();
+    currentUser.mockReturnValue(null);
+    expect(() => new UserModel().imageUrl).toThrow('No account is signed in');
+    expect(new UserModel().toJson()).not.toHaveProperty('imageUrl');
   });
 
   it('tells a verified mobile number by its presence', () => {

@@ -1,3 +1,4 @@
+import { auth } from '../platform';
 import type { JsonMap } from '../platform/json';
 import { SessionManager } from '../SessionManager';
 import type { CityModel } from './CityModel';
@@ -159,6 +160,13 @@ export class UserModel {
     if (value === null || value === undefined) return;
     this._locality = value;
     this._unresolvedLocality = null;
+  }
+
+  /** The photo address of the signed-in account (not stored in the record); fails when nobody is signed in. */
+  get imageUrl(): string | null {
+    const account = auth.currentUser();
+    if (account === null) throw new Error('No account is signed in');
+    return account.photoURL;
   }
 
   /** True when the household has a mobile number. */
