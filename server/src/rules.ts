@@ -113,16 +113,28 @@ export function checkQuery(ctx: ServerContext, caller: Caller, query: DocQuery):
 /** Files: photos under "<cookUid>/…". Open to every signed-in account until the photo pages add their rule. */
 export function checkFileWrite(_ctx: ServerContext, _caller: Caller, _path: string): void {}
 
-/** An e-mail may go to the caller's own address, or to the address of a household's alert (a cook applying). */
+/**
+ * An e-mail may go to the caller's own address, or, from a cook (a verified number holding a cook record), to the
+ * address of a household's alert: the mail a cook's job application sends.
+ */
 export function mayMail(ctx: ServerContext, caller: Caller, recipient: string): boolean {
   const wanted = recipient.trim().toLowerCase();
+  if (wanted === '') return false;
   const own = [
     caller.email,
     ctx.accounts.get(caller.uid)?.email,
     ctx.store.get(`users/${caller.uid}`)?.data.email,
   ];
-  if (own.some((e) => typeof e === 'string' && e.trim().toLowerCase() === wanted && wanted !== ''))
-    return true;
+  if (own.some((e) => typeof e === 'string' && e.trim().toLowerCase() === wanted)) return true;
+  const digits = /^\+91(\d{10})$/.exec(caller.phone ?? '')?.[1];
+  if (digits === undefined) return false;
+  const isCook =
+    ctx.store.count({
+      collection: 'cooks',
+      where: [{ field: 'mobileNo', op: '==', value: digits }],
+      limit: 1,
+    }) > 0;
+  if (!isCook) return false;
   const alerts = ctx.store.query({
     collection: 'userAlerts',
     where: [{ field: 'userEmail', op: '==', value: recipient.trim() }],

@@ -1,0 +1,211 @@
+import { type TestServer, startTestServer } from './testing';
+
+let server: TestServer;
+let token: string;
+let uid: string;
+beforeEach(async () => {
+  server = await startTestServer();
+  ({ token, uid } = await server.signInByPhone('+919855555555'));
+});
+afterEach(async () => {
+  await server.close();
+});
+
+const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
+const put = (path: string, body: Buffer, type = 'image/png', auth: string | null = token) =>
+  fetch(`${server.url}/v1/files/${path}`, {
+    method: 'PUT',
+    headers: { 'content-type': type, ...(auth ? { authorization: `Bearer ${auth}` } : {}) },
+    body,
+  }).then(async (r) => ({ status: r.status, body: (await r.json()) as Record<string, unknown> }));
+
+describe('files', () => {
+  test('upload, download address, bytes, replace, delete', async () => {
+    expect((await put('cook1/profile_image', PNG)).status).toBe(200);
+    const first = await server.get('/v1/files-url/cook1/profile_image', token);
+    expect(first.body.url).toMatch(/^\/files\/cook1\/profile_image\?v=\d+$/);
+    const served = await fetch(server.url + (first.body.url as string));
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(PNG);
+
+    await put('cook1/profile_image', Buffer.concat([PNG, Buffer.from([1])]));
+    const second = await server.get('/v1/files-url/cook1/profile_image', token);
+    expect(second.body.url).not.toBe(first.body.url);
+
+    expect(
+      (
+        await fetch(`${server.url}/v1/files/cook1/profile_image`, {
+          method: 'DELETE',
+          headers: { authorization: `Bearer ${token}` },
+        })
+      ).status,
+    ).toBe(200);
+    const gone = await fetch(`${server.url}/v1/files/cook1/profile_image`, {
+      method: 'DELETE',
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(gone.status).toBe(404);
+    expect(((await gone.json()) as { code: string }).code).toBe('object-not-found');
+    expect((await server.get('/v1/files-url/cook1/profile_image', token)).body.code).toBe('object-not-found');
+    expect((await fetch(server.url + (second.body.url as string))).status).toBe(404);
+  });
+
+  test.each([
+    ['over 5 MB', 'cook1/dish_image_0', Buffer.alloc(5 * 1024 * 1024 + 1), 'image/jpeg', 413],
+    ['not an image', 'cook1/dish_image_0', PNG, 'text/html', 400],
+    ['an SVG', 'cook1/dish_image_0', Buffer.from('<svg/>'), 'image/svg+xml', 400],
+    ['an empty file', 'cook1/dish_image_0', Buffer.alloc(0), 'image/png', 400],
+    ['a path leaving the folder', 'cook1/..%2F..%2Fsecrets.json', PNG, 'image/png', 400],
+    ['a hidden name', 'cook1/.hidden', PNG, 'image/png', 400],
+  ])('%s is refused', async (_name, path, body, type, status) => {
+    const answer = await put(path, body, type);
+    expect(answer.status).toBe(status);
+    expect(typeof answer.body.code).toBe('string');
+    expect((await server.get('/v1/health')).status).toBe(200);
+  });
+
+  test('an upload needs a token', async () => {
+    expect((await put('cook1/profile_image', PNG, 'image/png', null)).status).toBe(401);
+  });
+});
+
+describe('functions', () => {
+  const call = (name: string, data: unknown, auth: string | null = token) =>
+    server.post(`/v1/functions/${name}`, { data }, auth);
+
+  test('createOrder records the order of the caller', async () => {
+    const answer = await call('createOrder', { amount: 9900, currency: 'INR', planName: '10 call credits' });
+    const orderId = (answer.body.data as { orderId: string }).orderId;
+    expect(orderId).toMatch(/^order_/);
+    expect(server.ctx.records.orders.get(orderId)).toMatchObject({
+      orderId,
+      uid,
+      amount: 9900,
+      currency: 'INR',
+      planName: '10 call credits',
+      status: 'created',
+    });
+  });
+
+  test.each([
+    ['createOrder', { amount: 99.5, currency: 'INR', planName: 'x' }, 'invalid-argument'],
+    ['createOrder', { amount: 9900, currency: 'USD', planName: 'x' }, 'invalid-argument'],
+    ['createOrder', { amount: '9900', currency: 'INR', planName: 'x' }, 'invalid-argument'],
+    ['sendSlackMessage', { channelName: 'general', message: 'hi' }, 'invalid-argument'],
+    ['sendSlackMessage', { channelName: 'appAlert', message: 5 }, 'invalid-argument'],
+    [
+      'sendEmail',
+      { senderEmail: 'a@b.in', senderName: 'R', recipientEmail: 'x@y.in', subject: 's', content: 'c' },
+      'permission-denied',
+    ],
+    ['noSuchFunction', {}, 'not-found'],
+  ])('%s %j fails with %s', async (name, data, code) => {
+    expect((await call(name, data)).body.code).toBe(code);
+  });
+
+  test('every one of the eight staff channels takes a post', async () => {
+    const channels = [
+      'appAlert',
+      'cookProfileChange',
+      'appFeedback',
+      'cookRegistered',
+      'callByUser',
+      'cookReported',
+      'cookReview',
+      'cookSubmitted',
+    ];
+    for (const channelName of channels) {
+      expect((await call('sendSlackMessage', { channelName, message: `<b>${channelName}</b>` })).status).toBe(
+        200,
+      );
+    }
+    expect(
+      server.ctx.records.slackPosts
+        .list()
+        .map((p) => p.channelName)
+        .reverse(),
+    ).toEqual(channels);
+  });
+
+  test("a mail goes to the caller's own address or to a household alert's address", async () => {
+    const mail = (recipientEmail: string) => ({
+      senderEmail: 'care@ruvelo.in',
+      senderName: 'Ruvelo',
+      recipientEmail,
+      subject: 'Hi',
+      content: '<p>x</p>',
+    });
+    await server.post(
+      '/v1/docs/set',
+      { path: `users/${uid}`, data: { uid, email: 'me@example.com' } },
+      token,
+    );
+    expect((await call('sendEmail', mail('me@example.com'))).status).toBe(200);
+    expect((await call('sendEmail', mail('alert@example.com'))).status).toBe(403);
+    server.ctx.store.set('userAlerts/h1', { userId: 'h1', userEmail: 'alert@example.com' });
+    // A household may not write to another household's alert address; a cook (applying for the job) may.
+    expect((await call('sendEmail', mail('alert@example.com'))).status).toBe(403);
+    server.ctx.store.set('cooks/k1', { uid: 'k1', mobileNo: '9855555555', status: 'active' });
+    expect((await call('sendEmail', mail('alert@example.com'))).status).toBe(200);
+    expect(server.ctx.records.mails.list().map((m) => m.recipientEmail)).toEqual([
+      'alert@example.com',
+      'me@example.com',
+    ]);
+  });
+
+  test('functions need a token', async () => {
+    expect((await call('sendSlackMessage', { channelName: 'appAlert', message: 'x' }, null)).status).toBe(
+      401,
+    );
+  });
+});
+
+test('topics, analytics, crashes and links are recorded, signed in or not', async () => {
+  expect((await server.post('/v1/messaging/subscribe', { topic: uid }, token)).status).toBe(200);
+  expect((await server.post('/v1/messaging/unsubscribe', { topic: 'user' })).status).toBe(200);
+  expect(
+    (await server.post('/v1/analytics', { kind: 'event', name: 'call', params: { cookId: 'c1' } }, token))
+      .status,
+  ).toBe(200);
+  expect(
+    (await server.post('/v1/analytics', { kind: 'screen', name: 'HomePage' }, 'stale.token.here')).status,
+  ).toBe(200);
+  expect(
+    (
+      await server.post('/v1/crash', {
+        message: 'boom',
+        stack: 'at x',
+        fatal: true,
+        keys: { a: '1' },
+        userId: uid,
+      })
+    ).status,
+  ).toBe(200);
+  expect((await server.post('/v1/links', { url: 'tel:+919800000000', opened: true }, token)).status).toBe(
+    200,
+  );
+  const { records } = server.ctx;
+  expect(records.topics.list().map((t) => [t.action, t.topic, t.uid])).toEqual([
+    ['unsubscribe', 'user', null],
+    ['subscribe', uid, uid],
+  ]);
+  expect(records.analytics.list().map((a) => [a.kind, a.name, a.uid])).toEqual([
+    ['screen', 'HomePage', null],
+    ['event', 'call', uid],
+  ]);
+  expect(records.crashes.list()[0]).toMatchObject({
+    message: 'boom',
+    fatal: true,
+    keys: { a: '1' },
+    userId: uid,
+  });
+  expect(records.links.list()[0]).toMatchObject({ url: 'tel:+919800000000', opened: true, uid });
+  for (const [path, body] of [
+    ['/v1/analytics', { kind: 'nonsense' }],
+    ['/v1/crash', { message: 1 }],
+    ['/v1/messaging/subscribe', { topic: 'has space' }],
+    ['/v1/links', {}],
+  ] as const) {
+    expect((await server.post(path, body)).status).toBe(400);
+  }
+});
