@@ -76,7 +76,6 @@ export const readBool = (map: JsonMap, key: string): boolean => required(map, ke
 export const readOptBool = (map: JsonMap, key: string): boolean | undefined => optional(map, key, FLAG);
 export const readMap = (map: JsonMap, key: string): JsonMap => required(map, key, MAP);
 export const readOptMap = (map: JsonMap, key: string): JsonMap | undefined => optional(map, key, MAP);
-export const readOptList = (map: JsonMap, key: string): JsonValue[] | undefined => optional(map, key, LIST);
 export const readTextList = (map: JsonMap, key: string): string[] | undefined => listOf(map, key, TEXT);
 export const readIntList = (map: JsonMap, key: string): number[] | undefined => listOf(map, key, WHOLE);
 
@@ -146,9 +145,4 @@ export function within<T>(path: string, read: () => T): T {
 /** Trims a text, keeping an absent value absent. */
 export function trimmed(value: string | null | undefined): string | null {
   return value === undefined || value === null ? null : value.trim();
-}
-
-/** An optional value as it is written: absent becomes null. */
-export function orNull<T>(value: T | undefined | null): T | null {
-  return value === undefined ? null : value;
 }
