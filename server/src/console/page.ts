@@ -1,0 +1,292 @@
+/**
+ * The console page: plain script over the console's API. Everything shown that a user or the app typed goes in as
+ * text (`textContent`), never as markup; a mail's HTML is shown in a frame with every sandbox restriction.
+ */
+export function consolePage(nonce: string): string {
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Ruvelo console</title>
+<style>
+  body { font-family: system-ui, sans-serif; margin: 0; color: #1f2937; background: #f9fafb; }
+  header { background: #111827; color: #fff; padding: 12px 16px; display: flex; align-items: center; gap: 16px; }
+  header h1 { font-size: 18px; margin: 0; }
+  nav { display: flex; flex-wrap: wrap; gap: 4px; padding: 8px 16px; background: #e5e7eb; }
+  nav button { border: 0; background: transparent; padding: 8px 10px; border-radius: 6px; cursor: pointer; font-size: 14px; }
+  nav button.on { background: #fff; font-weight: 600; }
+  main { padding: 16px; }
+  table { border-collapse: collapse; width: 100%; background: #fff; font-size: 13px; }
+  th, td { border-bottom: 1px solid #e5e7eb; padding: 6px 8px; text-align: left; vertical-align: top; }
+  th { background: #f3f4f6; }
+  td.mono, pre { font-family: ui-monospace, monospace; white-space: pre-wrap; word-break: break-word; margin: 0; }
+  .code { font-size: 20px; font-weight: 700; letter-spacing: 2px; }
+  .mail { background: #fff; border: 1px solid #e5e7eb; border-radius: 8px; margin-bottom: 12px; padding: 12px; }
+  .mail iframe { width: 100%; height: 320px; border: 1px solid #e5e7eb; background: #fff; }
+  .meta { color: #6b7280; font-size: 12px; }
+  .cook { display: flex; gap: 12px; background: #fff; border: 1px solid #e5e7eb; border-radius: 8px; padding: 12px; margin-bottom: 12px; }
+  .cook img { width: 96px; height: 96px; object-fit: cover; border-radius: 8px; background: #e5e7eb; }
+  .actions button, .config button { margin-right: 8px; padding: 6px 12px; border-radius: 6px; border: 1px solid #d1d5db; cursor: pointer; }
+  .config label { display: block; margin: 10px 0; }
+  .config input[type=number] { width: 100px; margin-left: 8px; }
+  #error { color: #b91c1c; padding: 0 16px; }
+  .empty { color: #6b7280; }
+</style>
+</head>
+<body>
+<header><h1>Ruvelo console</h1><span class="meta" id="updated"></span></header>
+<nav id="tabs"></nav>
+<div id="error" role="alert"></div>
+<main id="view"></main>
+<script nonce="${nonce}">
+(function () {
+  var token = new URLSearchParams(location.search).get('token');
+  var headers = token ? { 'X-Console-Token': token } : {};
+  var cities = {};
+  var current = 'otps';
+
+  function api(path, body) {
+    var init = { headers: Object.assign({}, headers) };
+    if (body !== undefined) {
+      init.method = 'POST';
+      init.headers['Content-Type'] = 'application/json';
+      init.body = JSON.stringify(body);
+    }
+    return fetch('/console/api/' + path, init).then(function (r) {
+      return r.json().then(function (b) {
+        if (!r.ok) throw new Error(b.message || ('The console answered ' + r.status));
+        return b;
+      });
+    });
+  }
+  function el(tag, text, cls) {
+    var node = document.createElement(tag);
+    if (text !== undefined && text !== null) node.textContent = String(text);
+    if (cls) node.className = cls;
+    return node;
+  }
+  function json(value) { return value === null || value === undefined ? '' : JSON.stringify(value, null, 1); }
+  function table(rows, columns) {
+    if (rows.length === 0) return el('p', 'Nothing yet.', 'empty');
+    var t = el('table');
+    var head = el('tr');
+    columns.forEach(function (c) { head.appendChild(el('th', c[0])); });
+    t.appendChild(head);
+    rows.forEach(function (row) {
+      var tr = el('tr');
+      columns.forEach(function (c) {
+        var v = c[1](row);
+        var td = el('td', null, c[2]);
+        if (v instanceof Node) td.appendChild(v); else td.textContent = v === null || v === undefined ? '' : String(v);
+        tr.appendChild(td);
+      });
+      t.appendChild(tr);
+    });
+    return t;
+  }
+  function button(label, onClick, testId) {
+    var b = el('button', label);
+    b.type = 'button';
+    if (testId) b.setAttribute('data-testid', testId);
+    b.addEventListener('click', onClick);
+    return b;
+  }
+
+  var views = {
+    otps: { title: 'One-time codes', render: function (view) {
+      return api('otps').then(function (b) {
+        view.appendChild(table(b.otps, [
+          ['Sent', function (o) { return o.at; }],
+          ['Number', function (o) { return o.phoneNumber; }],
+          ['Code', function (o) { return o.code; }, 'code'],
+          ['Expires', function (o) { return o.expiresAt; }],
+        ]));
+      });
+    } },
+    mails: { title: 'Mails', render: function (view) {
+      return api('mails').then(function (b) {
+        if (b.mails.length === 0) view.appendChild(el('p', 'Nothing yet.', 'empty'));
+        b.mails.forEach(function (m) {
+          var box = el('div', null, 'mail');
+          box.appendChild(el('div', m.subject)).style.fontWeight = '600';
+          box.appendChild(el('div', 'From ' + m.senderName + ' <' + m.senderEmail + '> to ' + m.recipientEmail + ' · ' + m.at, 'meta'));
+          var frame = document.createElement('iframe');
+          frame.setAttribute('sandbox', '');
+          frame.setAttribute('referrerpolicy', 'no-referrer');
+          frame.title = 'Mail content';
+          frame.srcdoc = m.content;
+          box.appendChild(frame);
+          var source = el('details');
+          source.appendChild(el('summary', 'Source'));
+          source.appendChild(el('pre', m.content));
+          box.appendChild(source);
+          view.appendChild(box);
+        });
+      });
+    } },
+    slack: { title: 'Staff posts', render: function (view) {
+      return api('slack').then(function (b) {
+        view.appendChild(table(b.posts, [
+          ['Posted', function (p) { return p.at; }],
+          ['Channel', function (p) { return p.channelName; }],
+          ['Message', function (p) { return p.message; }, 'mono'],
+        ]));
+      });
+    } },
+    review: { title: 'Cooks to review', render: function (view) {
+      return api('cooks/review').then(function (b) {
+        if (b.cooks.length === 0) view.appendChild(el('p', 'No cook is waiting for review.', 'empty'));
+        b.cooks.forEach(function (c) {
+          var d = c.data;
+          var city = cities[d.cityId];
+          var names = {};
+          ((city && city.localities) || []).forEach(function (l) { names[l.id] = l.name; });
+          var box = el('div', null, 'cook');
+          box.setAttribute('data-testid', 'review-' + c.uid);
+          var img = document.createElement('img');
+          img.alt = '';
+          if (c.photoUrl) img.src = c.photoUrl;
+          box.appendChild(img);
+          var info = el('div');
+          info.appendChild(el('div', d.name + ' · ' + d.gender + ' · ' + (d.experience === null || d.experience === undefined ? '?' : d.experience) + ' years')).style.fontWeight = '600';
+          info.appendChild(el('div', '+91 ' + d.mobileNo + ' · ' + (city ? city.name : 'city ' + d.cityId), 'meta'));
+          info.appendChild(el('div', 'Areas: ' + (d.localities || []).map(function (id) { return names[id] || id; }).join(', ')));
+          info.appendChild(el('div', 'Languages: ' + (d.languages || []).join(', ')));
+          info.appendChild(el('div', 'Cuisines: ' + (d.cuisines || []).join(', ')));
+          info.appendChild(el('div', 'Updated ' + d.updatedAt + ' · made ' + d.createdAt, 'meta'));
+          var actions = el('div', null, 'actions');
+          actions.appendChild(button('Activate', function () { act(c.uid, 'activate'); }, 'activate-' + c.uid));
+          actions.appendChild(button('Block', function () { act(c.uid, 'block'); }, 'block-' + c.uid));
+          info.appendChild(actions);
+          box.appendChild(info);
+          view.appendChild(box);
+        });
+      });
+    } },
+    analytics: { title: 'Analytics', render: function (view) {
+      return api('analytics').then(function (b) {
+        view.appendChild(table(b.analytics, [
+          ['At', function (a) { return a.at; }],
+          ['Account', function (a) { return a.uid; }],
+          ['Kind', function (a) { return a.kind; }],
+          ['Name', function (a) { return a.name; }],
+          ['Parameters / value', function (a) { return a.params ? json(a.params) : json(a.value); }, 'mono'],
+        ]));
+      });
+    } },
+    crashes: { title: 'Crashes', render: function (view) {
+      return api('crashes').then(function (b) {
+        view.appendChild(table(b.crashes, [
+          ['At', function (c) { return c.at; }],
+          ['User', function (c) { return c.userId || c.uid; }],
+          ['Fatal', function (c) { return c.fatal ? 'yes' : 'no'; }],
+          ['Error', function (c) { return c.message + '\\n' + c.stack; }, 'mono'],
+          ['Keys', function (c) { return json(c.keys); }, 'mono'],
+        ]));
+      });
+    } },
+    links: { title: 'Links opened', render: function (view) {
+      return api('links').then(function (b) {
+        view.appendChild(table(b.links, [
+          ['At', function (l) { return l.at; }],
+          ['Account', function (l) { return l.uid; }],
+          ['Address', function (l) { return l.url; }, 'mono'],
+          ['Opened', function (l) { return l.opened ? 'yes' : 'no'; }],
+        ]));
+      });
+    } },
+    topics: { title: 'Topics', render: function (view) {
+      return api('topics').then(function (b) {
+        view.appendChild(table(b.topics, [
+          ['At', function (t) { return t.at; }],
+          ['Account', function (t) { return t.uid; }],
+          ['Action', function (t) { return t.action; }],
+          ['Topic', function (t) { return t.topic; }],
+        ]));
+      });
+    } },
+    orders: { title: 'Orders', render: function (view) {
+      return api('orders').then(function (b) {
+        view.appendChild(table(b.orders, [
+          ['Made', function (o) { return o.createdAt; }],
+          ['Order', function (o) { return o.orderId; }, 'mono'],
+          ['Account', function (o) { return o.uid; }],
+          ['Plan', function (o) { return o.planName; }],
+          ['Amount', function (o) { return '₹' + (o.amount / 100).toFixed(2); }],
+          ['Status', function (o) { return o.status; }],
+          ['Payment', function (o) { return o.paymentId; }, 'mono'],
+        ]));
+      });
+    } },
+    config: { title: 'Configuration', render: function (view) {
+      return api('config').then(function (b) {
+        var c = b.config;
+        var form = el('div', null, 'config');
+        var maintenance = document.createElement('input');
+        maintenance.type = 'checkbox';
+        maintenance.checked = c.isUnderMaintenance === true;
+        maintenance.setAttribute('data-testid', 'config-isUnderMaintenance');
+        var row = el('label');
+        row.appendChild(maintenance);
+        row.appendChild(document.createTextNode(' Under maintenance'));
+        form.appendChild(row);
+        var codes = ['androidForcedVersionCode', 'androidLatestVersionCode', 'iOSForcedVersionCode', 'iOSLatestVersionCode'];
+        var inputs = {};
+        codes.forEach(function (key) {
+          var label = el('label', key);
+          var input = document.createElement('input');
+          input.type = 'number';
+          input.min = '0';
+          input.step = '1';
+          input.value = c[key] === undefined || c[key] === null ? '' : String(c[key]);
+          input.setAttribute('data-testid', 'config-' + key);
+          inputs[key] = input;
+          label.appendChild(input);
+          form.appendChild(label);
+        });
+        form.appendChild(button('Save', function () {
+          var change = { isUnderMaintenance: maintenance.checked };
+          codes.forEach(function (key) {
+            if (inputs[key].value !== '') change[key] = Number(inputs[key].value);
+          });
+          api('config', change).then(function () { show(current); }, fail);
+        }, 'config-save'));
+        view.appendChild(form);
+      });
+    } },
+  };
+
+  function fail(e) { document.getElementById('error').textContent = e.message || String(e); }
+  function act(uid, action) { api('cooks/' + encodeURIComponent(uid) + '/' + action, {}).then(function () { show('review'); }, fail); }
+
+  var tabs = document.getElementById('tabs');
+  Object.keys(views).forEach(function (name) {
+    var b = button(views[name].title, function () { show(name); }, 'tab-' + name);
+    b.id = 'tab-' + name;
+    tabs.appendChild(b);
+  });
+
+  function show(name) {
+    current = name;
+    Object.keys(views).forEach(function (n) { document.getElementById('tab-' + n).className = n === name ? 'on' : ''; });
+    var fresh = el('main');
+    fresh.id = 'view';
+    return views[name].render(fresh).then(function () {
+      document.getElementById('view').replaceWith(fresh);
+      document.getElementById('error').textContent = '';
+      document.getElementById('updated').textContent = 'updated ' + new Date().toLocaleTimeString();
+    }, fail);
+  }
+
+  fetch('/v1/tree/cities').then(function (r) { return r.json(); }).then(function (b) {
+    (b.value || []).forEach(function (c) { cities[c.id] = c; });
+  }).catch(function () {}).then(function () { show(current); });
+  // codes, mails and posts arrive while testers work; the configuration form is left alone while it is edited
+  setInterval(function () { if (current !== 'config' && !document.hidden) show(current); }, 4000);
+})();
+</script>
+</body>
+</html>
+`;
+}
