@@ -157,6 +157,14 @@ describe('UserModel city and locality', () => {
       { id: 99, name: 'Atlantis' },
       { id: 12, name: 'Harbour' },
     ],
+    [
+      'a city the catalogue does not know, without a locality',
+      { city: { id: 99, name: 'Atlantis' } },
+      1,
+      0,
+      { id: 99, name: 'Atlantis' },
+      null,
+    ],
   ])('%s', (_name, place, cityId, localityId, cityRef, localityRef) => {
     const user = UserModel.fromJson({ ...BASE, ...place });
     expect(user.city.id).toBe(cityId);

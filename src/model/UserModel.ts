@@ -60,7 +60,8 @@ export class UserModel {
   private _city: CityModel | null;
   private _locality: LocalityModel | null;
   private _unresolvedCity: StoredRef | null = null;
-  private _unresolvedLocality: StoredRef | null = null;
+  /** Set when the stored locality (or its absence) is written back as it was. */
+  private _keptLocality: { stored: StoredRef | null } | null = null;
 
   constructor(init: UserInit = {}) {
     this.uid = init.uid ?? null;
@@ -104,9 +105,10 @@ export class UserModel {
       user._locality = city?.localities.get(LOCALITY_ID_WHEN_READ) ?? null;
     } else {
       user._locality = localityRef.id === null ? null : (city?.localities.get(localityRef.id) ?? null);
-      // Without its own city the stored locality is not resolved either: it is written back as stored.
-      if (user._locality === null || user._unresolvedCity !== null) user._unresolvedLocality = localityRef;
+      if (user._locality === null) user._keptLocality = { stored: localityRef };
     }
+    // Without its own city the locality is not resolved either: it is written back as stored, or as absent.
+    if (user._unresolvedCity !== null) user._keptLocality = { stored: localityRef ?? null };
     return user;
   }
 
@@ -122,8 +124,8 @@ export class UserModel {
       city: this._unresolvedCity ? { ...this._unresolvedCity } : (this.cityOrNull()?.toJson() ?? null),
       createdAt: this.createdAt,
       updatedAt: this.updatedAt,
-      locality: this._unresolvedLocality
-        ? { ...this._unresolvedLocality }
+      locality: this._keptLocality
+        ? this._keptLocality.stored && { ...this._keptLocality.stored }
         : (this.localityOrNull()?.toJson() ?? null),
     };
   }
@@ -159,7 +161,7 @@ export class UserModel {
   set locality(value: LocalityModel | null | undefined) {
     if (value === null || value === undefined) return;
     this._locality = value;
-    this._unresolvedLocality = null;
+    this._keptLocality = null;
   }
 
   /** The photo address of the signed-in account (not stored in the record); fails when nobody is signed in. */
