@@ -83,18 +83,32 @@ describe('errors', () => {
     consoleError.mockRestore();
   });
 
-  it('sends an uncaught error of the run to the crash reporter', () => {
-    const handlers: ((error: unknown, isFatal?: boolean) => void)[] = [];
-    const scope = globalThis as { ErrorUtils?: { setGlobalHandler: (h: (typeof handlers)[number]) => void } };
-    const saved = scope.ErrorUtils;
+  it('sends errors and rejections that nothing caught to the crash reporter', () => {
+    type Handler = (error: unknown, isFatal?: boolean) => void;
+    type Tracker = { onUnhandled: (id: number, rejection: unknown) => void };
+    const handlers: Handler[] = [];
+    const trackers: Tracker[] = [];
+    const scope = globalThis as {
+      ErrorUtils?: { setGlobalHandler: (h: Handler) => void };
+      HermesInternal?: { enablePromiseRejectionTracker: (options: Tracker) => void };
+    };
+    const saved = { errorUtils: scope.ErrorUtils, hermes: scope.HermesInternal };
     scope.ErrorUtils = { setGlobalHandler: (handler) => handlers.push(handler) };
+    scope.HermesInternal = { enablePromiseRejectionTracker: (options) => trackers.push(options) };
+    jest.mocked(crashReporter.recordError).mockClear();
     try {
       installGuardedScope();
-      const failure = new Error('late failure');
-      handlers[0](failure, true);
-      expect(crashReporter.recordError).toHaveBeenCalledWith(failure, failure.stack, { fatal: true });
+      const thrown = new Error('late failure');
+      const rejected = new Error('nobody awaited this');
+      handlers[0](thrown, true);
+      trackers[0].onUnhandled(1, rejected);
+      expect(jest.mocked(crashReporter.recordError).mock.calls).toEqual([
+        [thrown, thrown.stack, { fatal: true }],
+        [rejected, rejected.stack, { fatal: false }],
+      ]);
     } finally {
-      scope.ErrorUtils = saved;
+      scope.ErrorUtils = saved.errorUtils;
+      scope.HermesInternal = saved.hermes;
     }
   });
 });

@@ -57,6 +57,14 @@ function recordUncaught(error: unknown, fatal = false): void {
   }
 }
 
+/** The phone engine's hook for promises rejected without a handler. */
+interface HermesRejectionTracking {
+  enablePromiseRejectionTracker?: (options: {
+    allRejections: boolean;
+    onUnhandled: (id: number, rejection: unknown) => void;
+  }) => void;
+}
+
 /**
  * Installs the guarded error scope: every error that nothing caught (thrown, or a promise rejected without a
  * handler) goes to the crash reporter, and the app goes on.
@@ -66,6 +74,11 @@ export function installGuardedScope(): void {
   errorUtils?.setGlobalHandler((error: unknown, isFatal?: boolean) =>
     recordUncaught(error, isFatal === true),
   );
+  const hermes = (globalThis as { HermesInternal?: HermesRejectionTracking }).HermesInternal;
+  hermes?.enablePromiseRejectionTracker?.({
+    allRejections: true,
+    onUnhandled: (_id, rejection) => recordUncaught(rejection),
+  });
   const target = globalThis as {
     addEventListener?: (
       type: string,
