@@ -1,0 +1,134 @@
+/**
+ * The document store's cost as it grows: the median time of the household search's query (status, city, work
+ * type, locality) and of a lookup by mobile number, with 1,000 and with 50,000 cooks stored and the same 20 cooks
+ * matching in both. The last line is the larger store's cost over the smaller one's (the worse of the two queries).
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { DocQuery, JsonMap } from '../src/context';
+import { openDatabase } from '../src/db';
+import { DocumentDb } from '../src/store/DocumentDb';
+
+const CITIES = [1, 2, 3, 4];
+const LOCALITIES_PER_CITY = 30;
+const MATCHING = 20;
+const TARGET_CITY = 1;
+const TARGET_LOCALITY = 101;
+const RUNS = 300;
+
+/** A small deterministic generator, so both stores hold the same kind of data every run. */
+function generator(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function cook(i: number, random: () => number, matching: boolean): JsonMap {
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
+  const cityId = matching ? TARGET_CITY : pick(CITIES);
+  const localities = Array.from(
+    { length: 1 + Math.floor(random() * 4) },
+    () => cityId * 100 + 1 + Math.floor(random() * LOCALITIES_PER_CITY),
+  );
+  if (matching && !localities.includes(TARGET_LOCALITY)) localities.push(TARGET_LOCALITY);
+  const data: JsonMap = {
+    uid: `cook${String(i).padStart(6, '0')}`,
+    name: `Cook ${i}`,
+    mobileNo: String(9000000000 + i),
+    status: matching ? 'active' : pick(['active', 'active', 'active', 'in-review', 'blocked', 'new-cook']),
+    cityId,
+    localities,
+    cateringLocalities: random() < 0.2 ? localities.slice(0, 1) : [],
+    isPartTimeDomestic: matching ? true : random() < 0.7,
+    isFullTimeDomestic: random() < 0.3,
+    isLiveInDomestic: random() < 0.1,
+    isCatering: random() < 0.2,
+    isFullTimeCommercial: random() < 0.2,
+    canGoToOtherCity: random() < 0.1,
+    gender: pick(['Male', 'Female']),
+    experience: Math.floor(random() * 20),
+    languages: ['Hindi', pick(['Marathi', 'English', 'Tamil', 'Bengali'])],
+    cuisines: [pick(['North Indian', 'South Indian', 'Chinese']), pick(['Continental', 'Maharashtrian'])],
+    timeSlots: ['6:00 AM - 7:00 AM', pick(['7:00 PM - 8:00 PM', '12:00 PM - 1:00 PM'])],
+    charges: { partTimeDomestic: 2000 + Math.floor(random() * 5000) },
+    isMobileNoVerified: random() < 0.8,
+    createdAt: `2026-0${1 + Math.floor(random() * 9)}-1${Math.floor(random() * 9)}T10:00:00.000`,
+  };
+  // A filler cook never matches the search.
+  if (!matching && data.status === 'active' && cityId === TARGET_CITY && data.isPartTimeDomestic === true) {
+    data.localities = localities.filter((l) => l !== TARGET_LOCALITY);
+  }
+  return data;
+}
+
+function fill(store: DocumentDb, total: number): void {
+  const random = generator(2026);
+  // The same 20 matching cooks in every store, then filler.
+  const docs = Array.from({ length: total }, (_, i) => cook(i, random, i < MATCHING));
+  for (let start = 0; start < docs.length; start += 5000) {
+    store.commit(
+      [],
+      docs.slice(start, start + 5000).map((data) => ({ path: `cooks/${data.uid as string}`, data })),
+    );
+  }
+}
+
+const SEARCH: DocQuery = {
+  collection: 'cooks',
+  where: [
+    { field: 'status', op: '==', value: 'active' },
+    { field: 'cityId', op: '==', value: TARGET_CITY },
+    { field: 'isPartTimeDomestic', op: '==', value: true },
+    { field: 'localities', op: 'array-contains', value: TARGET_LOCALITY },
+  ],
+};
+const LOOKUP: DocQuery = {
+  collection: 'cooks',
+  where: [{ field: 'mobileNo', op: '==', value: String(9000000000 + 7) }],
+};
+
+function median(store: DocumentDb, query: DocQuery, expected: number): number {
+  for (let i = 0; i < 20; i++) store.query(query);
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const start = process.hrtime.bigint();
+    const found = store.query(query).length;
+    times.push(Number(process.hrtime.bigint() - start) / 1e6);
+    if (found !== expected) throw new Error(`expected ${expected} documents, found ${found}`);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+function measure(total: number): { search: number; lookup: number } {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ruvelo-bench-'));
+  const db = openDatabase(dir);
+  try {
+    const store = new DocumentDb(db);
+    const started = Date.now();
+    fill(store, total);
+    const search = median(store, SEARCH, MATCHING);
+    const lookup = median(store, LOOKUP, 1);
+    console.log(
+      `${total} cooks (stored in ${((Date.now() - started) / 1000).toFixed(1)} s): ` +
+        `search ${search.toFixed(3)} ms, lookup by mobileNo ${lookup.toFixed(3)} ms`,
+    );
+    return { search, lookup };
+  } finally {
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const small = measure(1_000);
+const large = measure(50_000);
+const searchRatio = large.search / small.search;
+const lookupRatio = large.lookup / small.lookup;
+console.log(`search ratio ${searchRatio.toFixed(2)}, lookup ratio ${lookupRatio.toFixed(2)}`);
+console.log(`ratio: ${Math.max(searchRatio, lookupRatio).toFixed(1)}`);
