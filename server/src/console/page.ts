@@ -93,17 +93,20 @@ export function consolePage(nonce: string): string {
     return b;
   }
 
+  /** A view that is one table of an API list. */
+  function tableView(title, path, key, columns) {
+    return { title: title, render: function (view) {
+      return api(path).then(function (b) { view.appendChild(table(b[key], columns)); });
+    } };
+  }
+
   var views = {
-    otps: { title: 'One-time codes', render: function (view) {
-      return api('otps').then(function (b) {
-        view.appendChild(table(b.otps, [
-          ['Sent', function (o) { return o.at; }],
-          ['Number', function (o) { return o.phoneNumber; }],
-          ['Code', function (o) { return o.code; }, 'code'],
-          ['Expires', function (o) { return o.expiresAt; }],
-        ]));
-      });
-    } },
+    otps: tableView('One-time codes', 'otps', 'otps', [
+      ['Sent', function (o) { return o.at; }],
+      ['Number', function (o) { return o.phoneNumber; }],
+      ['Code', function (o) { return o.code; }, 'code'],
+      ['Expires', function (o) { return o.expiresAt; }],
+    ]),
     mails: { title: 'Mails', render: function (view) {
       return api('mails').then(function (b) {
         if (b.mails.length === 0) view.appendChild(el('p', 'Nothing yet.', 'empty'));
@@ -125,15 +128,11 @@ export function consolePage(nonce: string): string {
         });
       });
     } },
-    slack: { title: 'Staff posts', render: function (view) {
-      return api('slack').then(function (b) {
-        view.appendChild(table(b.posts, [
-          ['Posted', function (p) { return p.at; }],
-          ['Channel', function (p) { return p.channelName; }],
-          ['Message', function (p) { return p.message; }, 'mono'],
-        ]));
-      });
-    } },
+    slack: tableView('Staff posts', 'slack', 'posts', [
+      ['Posted', function (p) { return p.at; }],
+      ['Channel', function (p) { return p.channelName; }],
+      ['Message', function (p) { return p.message; }, 'mono'],
+    ]),
     review: { title: 'Cooks to review', render: function (view) {
       return api('cooks/review').then(function (b) {
         if (b.cooks.length === 0) view.appendChild(el('p', 'No cook is waiting for review.', 'empty'));
@@ -164,61 +163,41 @@ export function consolePage(nonce: string): string {
         });
       });
     } },
-    analytics: { title: 'Analytics', render: function (view) {
-      return api('analytics').then(function (b) {
-        view.appendChild(table(b.analytics, [
-          ['At', function (a) { return a.at; }],
-          ['Account', function (a) { return a.uid; }],
-          ['Kind', function (a) { return a.kind; }],
-          ['Name', function (a) { return a.name; }],
-          ['Parameters / value', function (a) { return a.params ? json(a.params) : json(a.value); }, 'mono'],
-        ]));
-      });
-    } },
-    crashes: { title: 'Crashes', render: function (view) {
-      return api('crashes').then(function (b) {
-        view.appendChild(table(b.crashes, [
-          ['At', function (c) { return c.at; }],
-          ['User', function (c) { return c.userId || c.uid; }],
-          ['Fatal', function (c) { return c.fatal ? 'yes' : 'no'; }],
-          ['Error', function (c) { return c.message + '\\n' + c.stack; }, 'mono'],
-          ['Keys', function (c) { return json(c.keys); }, 'mono'],
-        ]));
-      });
-    } },
-    links: { title: 'Links opened', render: function (view) {
-      return api('links').then(function (b) {
-        view.appendChild(table(b.links, [
-          ['At', function (l) { return l.at; }],
-          ['Account', function (l) { return l.uid; }],
-          ['Address', function (l) { return l.url; }, 'mono'],
-          ['Opened', function (l) { return l.opened ? 'yes' : 'no'; }],
-        ]));
-      });
-    } },
-    topics: { title: 'Topics', render: function (view) {
-      return api('topics').then(function (b) {
-        view.appendChild(table(b.topics, [
-          ['At', function (t) { return t.at; }],
-          ['Account', function (t) { return t.uid; }],
-          ['Action', function (t) { return t.action; }],
-          ['Topic', function (t) { return t.topic; }],
-        ]));
-      });
-    } },
-    orders: { title: 'Orders', render: function (view) {
-      return api('orders').then(function (b) {
-        view.appendChild(table(b.orders, [
-          ['Made', function (o) { return o.createdAt; }],
-          ['Order', function (o) { return o.orderId; }, 'mono'],
-          ['Account', function (o) { return o.uid; }],
-          ['Plan', function (o) { return o.planName; }],
-          ['Amount', function (o) { return '₹' + (o.amount / 100).toFixed(2); }],
-          ['Status', function (o) { return o.status; }],
-          ['Payment', function (o) { return o.paymentId; }, 'mono'],
-        ]));
-      });
-    } },
+    analytics: tableView('Analytics', 'analytics', 'analytics', [
+      ['At', function (a) { return a.at; }],
+      ['Account', function (a) { return a.uid; }],
+      ['Kind', function (a) { return a.kind; }],
+      ['Name', function (a) { return a.name; }],
+      ['Parameters / value', function (a) { return a.params ? json(a.params) : json(a.value); }, 'mono'],
+    ]),
+    crashes: tableView('Crashes', 'crashes', 'crashes', [
+      ['At', function (c) { return c.at; }],
+      ['User', function (c) { return c.userId || c.uid; }],
+      ['Fatal', function (c) { return c.fatal ? 'yes' : 'no'; }],
+      ['Error', function (c) { return c.message + '\\n' + c.stack; }, 'mono'],
+      ['Keys', function (c) { return json(c.keys); }, 'mono'],
+    ]),
+    links: tableView('Links opened', 'links', 'links', [
+      ['At', function (l) { return l.at; }],
+      ['Account', function (l) { return l.uid; }],
+      ['Address', function (l) { return l.url; }, 'mono'],
+      ['Opened', function (l) { return l.opened ? 'yes' : 'no'; }],
+    ]),
+    topics: tableView('Topics', 'topics', 'topics', [
+      ['At', function (t) { return t.at; }],
+      ['Account', function (t) { return t.uid; }],
+      ['Action', function (t) { return t.action; }],
+      ['Topic', function (t) { return t.topic; }],
+    ]),
+    orders: tableView('Orders', 'orders', 'orders', [
+      ['Made', function (o) { return o.createdAt; }],
+      ['Order', function (o) { return o.orderId; }, 'mono'],
+      ['Account', function (o) { return o.uid; }],
+      ['Plan', function (o) { return o.planName; }],
+      ['Amount', function (o) { return '₹' + (o.amount / 100).toFixed(2); }],
+      ['Status', function (o) { return o.status; }],
+      ['Payment', function (o) { return o.paymentId; }, 'mono'],
+    ]),
     config: { title: 'Configuration', render: function (view) {
       return api('config').then(function (b) {
         var c = b.config;
