@@ -266,12 +266,16 @@ describe('LocalAuth', () => {
       await expect(auth.googleSignIn()).resolves.toBeNull();
     });
 
-    it('fails with network_error, without opening the chooser, when the back end is out of reach', async () => {
-      const { auth, chooserCalls } = setup(() => {
-        throw new TypeError('offline');
-      });
+    it('fails with network_error and closes the chooser when the back end is out of reach', async () => {
+      let closed = 0;
+      const { auth } = setup(
+        () => {
+          throw new TypeError('offline');
+        },
+        { chooser: () => ({ result: new Promise(() => undefined), close: () => closed++ }) },
+      );
       await expect(auth.googleSignIn()).rejects.toMatchObject({ code: 'network_error' });
-      expect(chooserCalls).toEqual([]);
+      expect(closed).toBe(1);
     });
 
     it('fails with "error" for a chooser answer without an id token', async () => {

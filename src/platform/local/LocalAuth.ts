@@ -183,9 +183,19 @@ export class LocalAuth implements AuthPort {
   }
 
   async googleSignIn(): Promise<GoogleAccount | null> {
-    await this.http.request('/v1/health', { withToken: false, networkCode: GOOGLE_NETWORK });
-    const url = `${this.baseUrl()}/v1/auth/google`;
-    const message = await this.options.openChooser(url, 'ruvelo-google', this.options.origin()).result;
+    // Opened before anything is awaited: a browser lets a page open a window only in the tap's own turn.
+    const chooser = this.options.openChooser(
+      `${this.baseUrl()}/v1/auth/google`,
+      'ruvelo-google',
+      this.options.origin(),
+    );
+    try {
+      await this.http.request('/v1/health', { withToken: false, networkCode: GOOGLE_NETWORK });
+    } catch (e) {
+      chooser.close();
+      throw e;
+    }
+    const message = await chooser.result;
     if (message === null) return null;
     try {
       return { idToken: readString(message, 'idToken', 'Google answer'), accessToken: null };
