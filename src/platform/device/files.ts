@@ -1,11 +1,53 @@
+import { File, Paths } from 'expo-file-system';
+import * as MediaLibrary from 'expo-media-library';
+
 import { PortError } from '../PortError';
-const notReady = (): never => {
-  throw new PortError('unavailable', 'not ready');
-};
-import type { DeviceFilesPort } from './types';
+import { safeFileName } from './fileName';
+import type { DeviceFilesPort, PermissionState } from './types';
+
+function failure(what: string, e: unknown): PortError {
+  if (e instanceof PortError) return e;
+  const message = e instanceof Error ? e.message : String(e);
+  return new PortError(
+    /permission/i.test(message) ? 'permission-denied' : 'unavailable',
+    `${what} failed (${message})`,
+  );
+}
+
+/** The app's documents folder (expo-file-system) and the phone's gallery (expo-media-library). */
 export const deviceFiles: DeviceFilesPort = {
-  writeDocument: async () => notReady(),
-  readDocument: async () => notReady(),
-  requestStoragePermission: async () => notReady(),
-  saveToGallery: async () => notReady(),
+  writeDocument: async (name, bytes) => {
+    try {
+      const file = new File(Paths.document, safeFileName(name));
+      if (file.exists) file.delete();
+      file.create();
+      file.write(bytes);
+      return file.uri;
+    } catch (e) {
+      throw failure('Writing the file', e);
+    }
+  },
+  readDocument: async (path) => {
+    try {
+      return await new File(path).bytes();
+    } catch (e) {
+      throw failure('Reading the file', e);
+    }
+  },
+  requestStoragePermission: async (): Promise<PermissionState> => {
+    try {
+      const answer = await MediaLibrary.requestPermissionsAsync(true);
+      if (answer.granted) return 'granted';
+      return answer.canAskAgain ? 'denied' : 'permanently-denied';
+    } catch (e) {
+      throw failure('The storage permission request', e);
+    }
+  },
+  saveToGallery: async (path) => {
+    try {
+      await MediaLibrary.saveToLibraryAsync(path);
+    } catch (e) {
+      throw failure('Saving to the gallery', e);
+    }
+  },
 };

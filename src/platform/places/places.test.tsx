@@ -1,14 +1,32 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { HttpClient } from '../local/http';
-import { fakeFetch, type FakeHandler } from '../local/fakeFetch';
+import { HttpClient, type FetchFn } from '../local/http';
 import { PortError } from '../PortError';
 import { createPlaces } from './places';
 import { placeSearch, PlaceSearchHost } from './placeSearch';
 import type { PlacePrediction, PlacesPort } from './types';
 
+interface Seen {
+  path: string;
+  headers: Record<string, string>;
+}
+type FakeHandler = (
+  request: Seen,
+) => { status?: number; json?: unknown } | Promise<{ status?: number; json?: unknown }>;
+
+/** A back end that answers from `handler` and keeps every request; a rejection stands for a network failure. */
 function placesWith(handler: FakeHandler) {
-  const { fetch, requests } = fakeFetch(handler);
+  const requests: Seen[] = [];
+  const fetch: FetchFn = async (input, init) => {
+    const url = new URL(input);
+    const seen = {
+      path: url.pathname + url.search,
+      headers: { ...(init?.headers as Record<string, string>) },
+    };
+    requests.push(seen);
+    const answer = await handler(seen);
+    return new Response(JSON.stringify(answer.json ?? {}), { status: answer.status ?? 200 });
+  };
   return { port: createPlaces(new HttpClient({ baseUrl: () => 'http://backend.test', fetch })), requests };
 }
 
@@ -41,7 +59,7 @@ describe('places', () => {
       components: 'country:in',
       language: 'en',
     });
-    expect(requests[0].headers.authorization).toBeUndefined();
+    expect(requests[0].headers.Authorization).toBeUndefined();
   });
 
   it('gives the place location, and none when the answer has none', async () => {

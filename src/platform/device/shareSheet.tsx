@@ -1,0 +1,118 @@
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { HostState, useHostState } from '../view/hostState';
+import { download } from './download';
+
+export interface SheetPicture {
+  name: string;
+  blob: Blob;
+  uri: string;
+}
+
+export interface SheetContent {
+  subject?: string;
+  text?: string;
+  pictures: SheetPicture[];
+}
+
+interface Showing {
+  content: SheetContent;
+  close: () => void;
+}
+
+const showing = new HostState<Showing | null>(null);
+
+/** Shows the in-app share sheet (for browsers without a share sheet); completes when it is closed. */
+export function showShareSheet(content: SheetContent): Promise<void> {
+  showing.get()?.close();
+  return new Promise((resolve) => {
+    const entry: Showing = {
+      content,
+      close: () => {
+        if (showing.get() === entry) showing.set(null);
+        resolve();
+      },
+    };
+    showing.set(entry);
+  });
+}
+
+async function copy(text: string): Promise<void> {
+  try {
+    await navigator.clipboard.writeText(text);
+  } catch {
+    // Without clipboard access the text can still be selected by hand.
+  }
+}
+
+/** The browser's stand-in share sheet: the text and the pictures, each offered as a download. */
+export function ShareSheetHost() {
+  const current = useHostState(showing);
+  if (current === null) return null;
+  const { content, close } = current;
+  return (
+    <Modal transparent visible animationType="slide" onRequestClose={close}>
+      <View style={styles.scrim}>
+        <View style={styles.sheet} testID="share-sheet">
+          <Text style={styles.heading}>Share</Text>
+          <ScrollView style={styles.body}>
+            {content.subject !== undefined && content.subject !== '' && (
+              <Text style={styles.subject} testID="share-sheet-subject">
+                {content.subject}
+              </Text>
+            )}
+            {content.text !== undefined && content.text !== '' && (
+              <Text selectable style={styles.text} testID="share-sheet-text">
+                {content.text}
+              </Text>
+            )}
+            {content.pictures.map((p, i) => (
+              <View key={`${p.name}-${i}`} style={styles.picture}>
+                <Image
+                  source={{ uri: p.uri }}
+                  style={styles.image}
+                  resizeMode="contain"
+                  accessibilityLabel={p.name}
+                  testID={`share-sheet-image-${i}`}
+                />
+                <Pressable onPress={() => download(p.blob, p.name)} testID={`share-sheet-download-${i}`}>
+                  <Text style={styles.link}>{`Download ${p.name}`}</Text>
+                </Pressable>
+              </View>
+            ))}
+          </ScrollView>
+          <View style={styles.actions}>
+            {content.text !== undefined && content.text !== '' && (
+              <Pressable onPress={() => void copy(content.text ?? '')} testID="share-sheet-copy">
+                <Text style={styles.action}>Copy text</Text>
+              </Pressable>
+            )}
+            <Pressable onPress={close} testID="share-sheet-close">
+              <Text style={styles.action}>Close</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: 'white',
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    padding: 16,
+    maxHeight: '90%',
+  },
+  heading: { fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
+  body: { flexGrow: 0 },
+  subject: { fontWeight: 'bold', marginBottom: 6 },
+  text: { fontSize: 14, color: '#333', marginBottom: 12 },
+  picture: { marginBottom: 12 },
+  image: { width: '100%', height: 240, backgroundColor: '#f4f4f4' },
+  link: { color: '#1a73e8', paddingVertical: 6 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24, paddingTop: 8 },
+  action: { fontSize: 15, fontWeight: 'bold', color: '#43A047' },
+});
