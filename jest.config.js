@@ -1,3 +1,7 @@
+// Every test runs in Indian Standard Time, where the app's users are. Set here, before the workers start,
+// so that every worker's clock is in that zone.
+process.env.TZ = 'Asia/Kolkata';
+
 // Two projects: the app (React Native preset) and the local back end (plain Node).
 module.exports = {
   projects: [
