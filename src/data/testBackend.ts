@@ -65,6 +65,7 @@ const auth = new LocalAuth({
   storage: new MemoryStore(),
   openChooser: () => ({ result: Promise.resolve(null), close: () => undefined }),
   apple: { deviceSupports: async () => false, signIn: async () => null },
+  fetch: nodeFetch,
 });
 const http = new HttpClient({ baseUrl, getToken: () => auth.getIdToken(), fetch: nodeFetch });
 const tree = new LocalTree(http);

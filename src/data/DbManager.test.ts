@@ -1,0 +1,380 @@
+/** @jest-environment node */
+import { Buffer } from 'node:buffer';
+
+import { AppExceptionModel } from '../model/AppExceptionModel';
+import { CookModel } from '../model/CookModel';
+import { CookPreference } from '../model/CookPreference';
+import { UserModel } from '../model/UserModel';
+import { MyHelper } from '../MyHelper';
+import { documents, type JsonValue, PortError, type TreeNode } from '../platform';
+import { SessionManager } from '../SessionManager';
+import { COOK_MOBILE, SEED, callLog, eventually, loadCatalogue } from './dbFixture';
+import { DbManager, MissingScopeError } from './DbManager';
+import { type TestServer, signInByPhone, startTestBackend, whileOffline } from './testBackend';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+// The device services are not under test here (their native modules don't load in Node): only the preferences.
+jest.mock('../platform/device', () => ({
+  preferences: jest.requireActual('../platform/device/preferences').preferences,
+}));
+jest.mock('../platform', () => jest.requireActual('./testBackend').testPlatform);
+
+let backend: TestServer;
+const ctx = () => backend.server.ctx;
+const PNG = Buffer.from('89504e470d0a1a0a', 'hex');
+
+/** Crash reports whose message mentions `text`. */
+const crashesAbout = (text: string) =>
+  ctx()
+    .records.crashes.list()
+    .filter((c) => c.message.includes(text));
+const postsTo = (channel: string) =>
+  ctx()
+    .records.slackPosts.list()
+    .filter((p) => p.channelName === channel);
+
+function household(uid: string, fields: Partial<UserModel> = {}): UserModel {
+  const city = SessionManager.cityMap.get(1);
+  const user = new UserModel({ uid, city, locality: city?.localities.get(3), ...fields });
+  SessionManager.user = user;
+  return user;
+}
+
+beforeAll(async () => {
+  backend = await startTestBackend(SEED);
+  loadCatalogue();
+  SessionManager.appEnvironment = 'prod';
+});
+
+afterAll(async () => {
+  await backend.close();
+});
+
+describe('configuration tree', () => {
+  test('the catalogue by id in list order: a later city replaces an earlier one, an unreadable one is skipped', async () => {
+    const [city1, city2] = SEED.tree.cities as [never, never];
+    ctx().tree.set('cities', [city1, null, { name: 'No id' }, city2, { id: 1, name: 'Bangalore' }]);
+    try {
+      const map = await DbManager.getCitiesAndLocalities();
+      expect([...map.entries()].map(([id, c]) => [id, c.name])).toEqual([
+        [1, 'Bangalore'],
+        [2, 'Pune'],
+      ]);
+      await eventually(() => crashesAbout('cities/2').length > 0);
+    } finally {
+      ctx().tree.set('cities', SEED.tree.cities);
+    }
+  });
+
+  test('the configuration, the plans in node order and the key id', async () => {
+    await DbManager.getAppConfig();
+    expect(SessionManager.appConfig?.contactValidity).toBe(7);
+    expect((await DbManager.getCallCreditPlans()).map((p) => [p.callCredits, p.offerPrice])).toEqual([
+      [10, 99],
+      [30, 249],
+    ]);
+    expect((await DbManager.getBGVPlans()).map((p) => p.title)).toEqual(['Basic']);
+    await expect(DbManager.razorpayApiKey).resolves.toBe('rzp_test_local');
+  });
+
+  test.each([
+    [
+      'a configuration without its required fee',
+      'appConfig',
+      { contactValidity: 7 },
+      () => DbManager.getAppConfig(),
+    ],
+    ['a configuration that is not a map', 'appConfig', ['x'], () => DbManager.getAppConfig()],
+    ['a key id that is not a text', 'razorpayApiKey', 12, () => DbManager.razorpayApiKey],
+    ['a catalogue that is not a list', 'cities', { id: 1 }, () => DbManager.getCitiesAndLocalities()],
+  ] as [string, TreeNode, JsonValue, () => Promise<unknown>][])(
+    '%s fails the read',
+    async (_name, node, value, read) => {
+      const before = ctx().tree.get(node);
+      ctx().tree.set(node, value);
+      try {
+        await expect(read()).rejects.toThrow();
+      } finally {
+        ctx().tree.set(node, before);
+      }
+    },
+  );
+});
+
+describe('households', () => {
+  let uid: string;
+
+  beforeAll(async () => {
+    uid = (await signInByPhone(backend.server, '+919100000001')).uid;
+  });
+
+  test('a new record is written whole and read back; a missing one reads as none', async () => {
+    await expect(DbManager.getUser(uid)).resolves.toBeNull();
+    const user = household(uid, {
+      mobileNo: '9100000001',
+      name: ' Ravi ',
+      createdAt: '2026-12-01T10:00:00.000',
+    });
+    await DbManager.setUser(user);
+    const read = await DbManager.getUser(uid);
+    expect(read?.toJson()).toEqual(user.toJson());
+    expect(read?.name).toBe('Ravi');
+    expect((await DbManager.getUserByMobileNo('9100000001'))?.uid).toBe(uid);
+    await expect(DbManager.getUserByMobileNo('')).rejects.toBeInstanceOf(MissingScopeError);
+  });
+
+  test('updateUser stamps the time and can be awaited until stored; a refused write reaches the caller', async () => {
+    const user = household(uid, { mobileNo: '9100000001', name: 'Ravi', gender: 'Male' });
+    await DbManager.updateUser();
+    const stored = ctx().store.get(`users/${uid}`)?.data;
+    expect(stored?.gender).toBe('Male');
+    expect(stored?.updatedAt).toBe(user.updatedAt);
+    expect(user.updatedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d/);
+
+    user.callCredits = 50; // not bought: the back end refuses it
+    await expect(DbManager.updateUser()).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(ctx().store.get(`users/${uid}`)?.data.callCredits).toBe(0);
+    await eventually(() => crashesAbout('users/').length > 0);
+  });
+
+  test('a number already held (the household itself included) fails with 409 and changes nothing', async () => {
+    const user = household(uid, { mobileNo: '9100000001' });
+    const failure = await DbManager.updateUserMobileNo('9100000001').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(AppExceptionModel);
+    expect(failure).toMatchObject({ code: 409, message: 'Mobile number already registered' });
+    expect(user.mobileNo).toBe('9100000001');
+  });
+
+  test('a free number is set at once and written', async () => {
+    const other = await signInByPhone(backend.server, '+919100000002');
+    const user = household(other.uid);
+    await DbManager.setUser(user);
+    const { written } = await DbManager.updateUserMobileNo('9100000002');
+    expect(user.mobileNo).toBe('9100000002');
+    await written;
+    expect(ctx().store.get(`users/${other.uid}`)?.data.mobileNo).toBe('9100000002');
+    await signInByPhone(backend.server, '+919100000001');
+  });
+
+  test('deletion archives first; when the delete fails the archive and the record both stay', async () => {
+    const user = household(uid, { mobileNo: '9100000001', name: 'Ravi' });
+    const failingDelete = jest
+      .spyOn(documents, 'delete')
+      .mockRejectedValueOnce(new PortError('unavailable', 'The back end cannot be reached'));
+    try {
+      await expect(SessionManager.deleteAccount()).rejects.toMatchObject({ code: 'unavailable' });
+    } finally {
+      failingDelete.mockRestore();
+    }
+    expect(ctx().store.get(`dUsers/${uid}`)?.data).toEqual(user.toJson());
+    expect(ctx().store.get(`users/${uid}`)).not.toBeNull();
+    expect(SessionManager.user).toBe(user);
+
+    await DbManager.deleteUser();
+    expect(ctx().store.get(`users/${uid}`)).toBeNull();
+  });
+
+  test('household-scoped calls never run without the household', async () => {
+    SessionManager.user = null;
+    await expect(DbManager.updateUser()).rejects.toBeInstanceOf(MissingScopeError);
+    await expect(DbManager.deleteUser()).rejects.toBeInstanceOf(MissingScopeError);
+    await expect(DbManager.getCooksNonPreference()).rejects.toBeInstanceOf(MissingScopeError);
+    household('');
+    await expect(DbManager.deleteUser()).rejects.toBeInstanceOf(MissingScopeError);
+  });
+});
+
+describe('cooks', () => {
+  test('by id: the first document holding that uid; none is code 2 "User not found"', async () => {
+    await signInByPhone(backend.server, '+919100000001');
+    expect((await DbManager.getCookById('pt-1')).name).toBe('Cook pt-1');
+    expect((await DbManager.getCookById('twin')).name).toBe('First twin');
+    for (const id of ['nobody', '']) {
+      const failure = await DbManager.getCookById(id).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(AppExceptionModel);
+      expect(failure).toMatchObject({ code: 2, message: 'User not found' });
+    }
+    expect((await DbManager.getCookByMobileNo('9000000012'))?.uid).toBe('pt-2');
+    await expect(DbManager.getCookByMobileNo('9999999999')).resolves.toBeNull();
+  });
+
+  describe('updateCook', () => {
+    let cook: CookModel;
+    const path = 'cooks/own-1';
+
+    beforeAll(async () => {
+      await signInByPhone(backend.server, `+91${COOK_MOBILE}`);
+      cook = (await DbManager.getCookByMobileNo(COOK_MOBILE)) as CookModel;
+      SessionManager.cook = cook;
+    });
+
+    test('an unchanged record writes nothing, posts nothing and keeps updatedAt', async () => {
+      const version = ctx().store.get(path)?.version;
+      const posts = postsTo('cookProfileChange').length;
+      const before = JSON.parse(JSON.stringify(cook.toJson()));
+      await DbManager.updateCook(cook, before);
+      expect(ctx().store.get(path)?.version).toBe(version);
+      expect(cook.updatedAt).toBe('2026-12-01T09:00:00.000');
+      await new Promise((r) => setTimeout(r, 100));
+      expect(postsTo('cookProfileChange').length).toBe(posts);
+    });
+
+    test('keeping the time writes the old updatedAt and names only the changed key', async () => {
+      const before = cook.toJson();
+      cook.lastOpenedAt = '2026-12-21T08:00:00.000';
+      await DbManager.updateCook(cook, before, { changeUpdatedTime: false });
+      const stored = ctx().store.get(path)?.data;
+      expect(stored).toMatchObject({
+        lastOpenedAt: '2026-12-21T08:00:00.000',
+        updatedAt: '2026-12-01T09:00:00.000',
+      });
+      const post = await eventually(() =>
+        postsTo('cookProfileChange').find((p) => p.message.includes('lastOpenedAt')),
+      );
+      expect(post.message).toContain('Cook id: own-1');
+      expect(post.message).not.toContain('updatedAt');
+    });
+
+    test('a profile edit gets a new updatedAt', async () => {
+      const before = cook.toJson();
+      cook.nativePlace = 'Mysuru';
+      await DbManager.updateCook(cook, before);
+      expect(cook.updatedAt).not.toBe('2026-12-01T09:00:00.000');
+      expect(ctx().store.get(path)?.data).toMatchObject({ nativePlace: 'Mysuru', updatedAt: cook.updatedAt });
+    });
+
+    test('a refused write reaches an awaiting caller and posts nothing', async () => {
+      const before = cook.toJson();
+      cook.status = 'active'; // staff's to give
+      try {
+        await expect(DbManager.updateCook(cook, before)).rejects.toMatchObject({ code: 'permission-denied' });
+      } finally {
+        cook.status = 'new-cook';
+      }
+      expect(ctx().store.get(path)?.data.status).toBe('new-cook');
+      await eventually(() => crashesAbout('cooks/own-1').length > 0);
+      expect(postsTo('cookProfileChange').filter((p) => p.message.includes('status'))).toEqual([]);
+    });
+
+    test('the archive copy, then the delete', async () => {
+      await DbManager.setDCook(cook);
+      await DbManager.deleteCook();
+      expect(ctx().store.get('dCooks/own-1')?.data).toEqual(cook.toJson());
+      expect(ctx().store.get(path)).toBeNull();
+      await DbManager.setCook(cook);
+      expect(ctx().store.get(path)?.data).toEqual(cook.toJson());
+    });
+  });
+
+  test('ending a free membership waits for the call log it is checked against', async () => {
+    const { uid } = await signInByPhone(backend.server, '+919100000001');
+    household(uid);
+    const call = DbManager.addCallLog(callLog(uid, 'pt-1'));
+    await DbManager.removeCooksFreeMembership('pt-1');
+    await call;
+    expect(ctx().store.get('cooks/pt-1')?.data.onFreeMembership).toBe(false);
+  });
+});
+
+describe('cook search', () => {
+  beforeAll(async () => {
+    await signInByPhone(backend.server, '+919100000003');
+  });
+
+  const ids = (cooks: CookModel[]) => cooks.map((c) => c.uid);
+  const everyActive = [
+    'cat-1',
+    'ftc-1',
+    'ftc-2',
+    'ftc-3',
+    'ftd-1',
+    'li-1',
+    'pt-1',
+    'pt-2',
+    'pt-p',
+    'twin',
+    'twin',
+  ];
+
+  test.each([
+    ['part-time in the locality', new CookPreference(), ['pt-1']],
+    [
+      'full-time domestic in the locality',
+      new CookPreference({ partTimeDomestic: false, fullTimeDomestic: true }),
+      ['ftd-1'],
+    ],
+    [
+      'live-in in every locality of the city',
+      new CookPreference({ partTimeDomestic: false, liveInDomestic: true }),
+      ['li-1'],
+    ],
+    [
+      'catering by catering locality',
+      new CookPreference({ partTimeDomestic: false, catering: true }),
+      ['cat-1'],
+    ],
+    [
+      'full-time commercial of the city',
+      new CookPreference({ partTimeDomestic: false, fullTimeCommercial: true }),
+      ['ftc-1'],
+    ],
+    [
+      'full-time commercial, then willing cooks of other cities',
+      new CookPreference({ partTimeDomestic: false, fullTimeCommercial: true, showCooksFromOtherCity: true }),
+      ['ftc-1', 'ftc-2'],
+    ],
+    [
+      'no work type: every active cook of every city',
+      new CookPreference({ partTimeDomestic: false }),
+      everyActive,
+    ],
+  ])('%s', async (_name, preference, expected) => {
+    household('h-search', { cookPreference: preference });
+    const cooks = await DbManager.getCooksNonPreference();
+    expect(ids(cooks)).toEqual(expected);
+    for (const cook of cooks)
+      expect(cook.matchScore).toBe(MyHelper.getCookPreferenceMatchScore(cook, preference));
+  });
+
+  test('no preference gives no cooks; an unreadable cook is skipped and recorded', async () => {
+    household('h-search', { cookPreference: null });
+    await expect(DbManager.getCooksNonPreference()).resolves.toEqual([]);
+    await eventually(() => crashesAbout('cooks/zz-bad').length > 0);
+  });
+
+  test('the household city and locality fallbacks decide the search', async () => {
+    const user = new UserModel({ uid: 'h-search', cookPreference: new CookPreference() });
+    SessionManager.user = user;
+    // No locality of its own: the getter's locality 87 of city 1 holds no part-time cook.
+    await expect(DbManager.getCooksNonPreference()).resolves.toEqual([]);
+  });
+});
+
+describe('photo addresses', () => {
+  test('an existing photo is remembered; a missing one stays "" for the run, even after an upload', async () => {
+    ctx().files.put('pt-1/profile_image', 'image/png', PNG);
+    const url = await DbManager.getCookProfilePicUrl('pt-1');
+    expect(url).toContain('pt-1/profile_image');
+    ctx().files.delete('pt-1/profile_image');
+    await expect(DbManager.getCookProfilePicUrl('pt-1')).resolves.toBe(url);
+
+    await expect(DbManager.getCookProfilePicUrl('pt-2')).resolves.toBe('');
+    ctx().files.put('pt-2/profile_image', 'image/png', PNG);
+    await expect(DbManager.getCookProfilePicUrl('pt-2')).resolves.toBe('');
+  });
+
+  test('after a passing failure the address is asked again', async () => {
+    ctx().files.put('ftc-1/profile_image', 'image/png', PNG);
+    await expect(whileOffline(() => DbManager.getCookProfilePicUrl('ftc-1'))).resolves.toBe('');
+    expect(DbManager.cookProfilePics.has('ftc-1')).toBe(false);
+    await expect(DbManager.getCookProfilePicUrl('ftc-1')).resolves.toContain('ftc-1/profile_image');
+  });
+
+  test('a dish photo: its address, or the failure', async () => {
+    await expect(DbManager.getCookDishImage('li-1', 2)).rejects.toMatchObject({ code: 'object-not-found' });
+    ctx().files.put('li-1/dish_image_2', 'image/png', PNG);
+    await expect(DbManager.getCookDishImage('li-1', 2)).resolves.toContain('li-1/dish_image_2');
+  });
+});
