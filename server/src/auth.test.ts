@@ -177,6 +177,35 @@ describe('Google and linking', () => {
     ).toBe(400);
   });
 
+  test('with RUVELO_APPLE=1 the Apple stand-in signs in against the nonce, naming the account only once', async () => {
+    process.env.RUVELO_APPLE = '1';
+    try {
+      const rawNonce = 'raw-nonce-1';
+      const nonce = crypto.createHash('sha256').update(rawNonce).digest('hex');
+      const page = await fetch(`${server.url}/v1/auth/apple?nonce=${nonce}`);
+      expect(await page.text()).toContain('ruvelo-apple');
+      const credential = () =>
+        server.post('/v1/auth/apple/credential', { email: 'a@icloud.com', name: 'A B', nonce });
+      const first = await credential();
+      expect(first.body.firstTime).toBe(true);
+      const idToken = first.body.idToken;
+      expect(
+        await server.post('/v1/auth/signin', { providerId: 'apple.com', idToken, rawNonce: 'other' }),
+      ).toMatchObject({
+        status: 400,
+        body: { code: 'invalid-credential' },
+      });
+      const signedIn = await server.post('/v1/auth/signin', { providerId: 'apple.com', idToken, rawNonce });
+      expect(signedIn.body.user).toMatchObject({
+        email: 'a@icloud.com',
+        providerData: [{ providerId: 'apple.com' }],
+      });
+      expect((await credential()).body.firstTime).toBe(false);
+    } finally {
+      delete process.env.RUVELO_APPLE;
+    }
+  });
+
   test('Apple is not allowed unless configured', async () => {
     expect((await server.get('/v1/auth/apple/available')).body).toEqual({ available: false });
     expect(

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, ServerContext } from './context';
 import type { Sqlite } from './db';
 import { HttpError, badRequest, unauthenticated } from './errors';
@@ -8,7 +8,7 @@ import { randomId } from './ids';
 import { signToken, verifyToken } from './jwt';
 import type { Caller } from './rules';
 import { localIso } from './time';
-import { googleChooserPage } from './googleChooser';
+import { type ChooserOptions, accountChooserPage } from './googleChooser';
 
 const ISSUER = 'ruvelo-local';
 const APP_AUDIENCE = 'ruvelo-app';
@@ -308,16 +308,31 @@ export function registerAuth(app: FastifyInstance, ctx: ServerContext, db: Sqlit
     return answer(ctx.accounts.linkPhone(caller.uid, number), caller.provider);
   });
 
-  app.get('/v1/auth/google', async (request, reply) => {
-    const origin = `${request.protocol}://${request.host}`;
-    return reply
+  const chooser = (request: FastifyRequest, reply: FastifyReply, options: Omit<ChooserOptions, 'origins'>) =>
+    reply
       .type('text/html; charset=utf-8')
       .header(
         'Content-Security-Policy',
         "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; connect-src 'self'",
       )
       .header('X-Frame-Options', 'DENY')
-      .send(googleChooserPage([origin, ...extraOrigins()]));
+      .send(
+        accountChooserPage({
+          ...options,
+          origins: [`${request.protocol}://${request.host}`, ...extraOrigins()],
+        }),
+      );
+
+  app.get('/v1/auth/google', async (request, reply) => chooser(request, reply, { provider: 'google' }));
+
+  app.get('/v1/auth/apple', async (request, reply) => {
+    if (!appleEnabled())
+      throw new HttpError(400, 'operation-not-allowed', 'Apple sign-in is not configured.');
+    const nonce = (request.query as Record<string, unknown>).nonce;
+    if (typeof nonce !== 'string' || !/^[0-9a-f]{64}$/.test(nonce)) {
+      throw badRequest('"nonce" must be the SHA-256 hex of the raw nonce.');
+    }
+    return chooser(request, reply, { provider: 'apple', nonce });
   });
 
   app.post('/v1/auth/google/credential', async (request) => {
@@ -340,7 +355,10 @@ export function registerAuth(app: FastifyInstance, ctx: ServerContext, db: Sqlit
     const nonce = text(body, 'nonce', { max: 128 });
     if (email !== '' && !EMAIL.test(email)) throw badRequest('That is not an e-mail address.');
     const sub = email !== '' ? `apple:${email}` : `apple:${randomId(20)}`;
+    // Apple gives the name only when an account authorises the app for the first time.
+    const firstTime = ctx.accounts.bySubject('apple.com', sub) === null;
     return {
+      firstTime,
       idToken: await signProviderToken(ctx, APPLE_AUDIENCE, {
         sub,
         email: email || null,

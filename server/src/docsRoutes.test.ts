@@ -46,12 +46,12 @@ test('the error answers: a 4xx with code and message, and the server keeps servi
   const raw = (init: RequestInit & { path: string }) =>
     fetch(server.url + init.path, { method: 'POST', ...init }).then(async (r) => ({
       status: r.status,
-      body: (await r.json()) as { code: string; message: string },
+      body: (await r.json()) as Record<string, unknown>,
     }));
   const auth = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
   const cases: [
     string,
-    Promise<{ status: number; body: { code: string; message?: unknown } }>,
+    Promise<{ status: number; body: Record<string, unknown> }>,
     number,
     string,
   ][] = [

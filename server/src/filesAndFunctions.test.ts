@@ -16,7 +16,7 @@ const put = (path: string, body: Buffer, type = 'image/png', auth: string | null
   fetch(`${server.url}/v1/files/${path}`, {
     method: 'PUT',
     headers: { 'content-type': type, ...(auth ? { authorization: `Bearer ${auth}` } : {}) },
-    body,
+    body: new Uint8Array(body),
   }).then(async (r) => ({ status: r.status, body: (await r.json()) as Record<string, unknown> }));
 
 describe('files', () => {

@@ -6,19 +6,37 @@ export function scriptJson(value: unknown): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
+export interface ChooserOptions {
+  provider: 'google' | 'apple';
+  /** The opener origins the answer may go to. */
+  origins: string[];
+  /** Apple: the SHA-256 hex of the app's nonce, carried into the identity token. */
+  nonce?: string;
+}
+
 /**
- * The local stand-in for Google's account chooser: pick an account used before on this browser, or enter an
- * e-mail (optional) and a name. The choice goes back to the app as `{type: "ruvelo-google", idToken}` (or
- * `cancelled: true`), to the opener window at one of `origins`, or to a phone's web view. Earlier accounts are
- * kept in this browser's storage only, never listed from the server.
+ * The local stand-in for Google's account chooser and, where configured, Apple's sheet: pick an account used
+ * before on this browser, or enter an e-mail (optional) and a name. The choice goes back to the app, to the opener
+ * window at one of `origins` or to a phone's web view, as `{type: "ruvelo-google", idToken}` or
+ * `{type: "ruvelo-apple", identityToken, givenName, familyName, email}` (the name only on an account's first
+ * authorisation), or `{type, cancelled: true}`. Earlier accounts are kept in this browser's storage only, never
+ * listed from the server.
  */
-export function googleChooserPage(origins: string[]): string {
+export function accountChooserPage(options: ChooserOptions): string {
+  const config = {
+    origins: options.origins,
+    type: `ruvelo-${options.provider}`,
+    endpoint: `/v1/auth/${options.provider}/credential`,
+    nonce: options.nonce ?? null,
+    storageKey: `ruvelo-${options.provider}-accounts`,
+  };
+  const title = options.provider === 'google' ? 'Choose an account' : 'Sign in with Apple';
   return `<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Choose an account</title>
+<title>${title}</title>
 <style>
   body { font-family: system-ui, sans-serif; margin: 0; padding: 24px; max-width: 420px; color: #202124; }
   h1 { font-size: 20px; font-weight: 500; }
@@ -34,22 +52,23 @@ export function googleChooserPage(origins: string[]): string {
 </style>
 </head>
 <body>
-<h1>Choose an account</h1>
+<h1>${title}</h1>
 <p>to continue to Ruvelo</p>
 <div id="accounts"></div>
 <form id="form">
-  <label>E-mail (optional)<input id="email" name="email" type="email" autocomplete="email" data-testid="google-email"></label>
-  <label>Name<input id="name" name="name" required autocomplete="name" data-testid="google-name"></label>
+  <label>E-mail (optional)<input id="email" name="email" type="email" autocomplete="email" data-testid="chooser-email"></label>
+  <label>Name<input id="name" name="name" required autocomplete="name" data-testid="chooser-name"></label>
   <div class="row">
-    <button class="primary" type="submit" data-testid="google-continue">Continue</button>
-    <button class="secondary" type="button" id="cancel" data-testid="google-cancel">Cancel</button>
+    <button class="primary" type="submit" data-testid="chooser-continue">Continue</button>
+    <button class="secondary" type="button" id="cancel" data-testid="chooser-cancel">Cancel</button>
   </div>
   <div id="error" role="alert"></div>
 </form>
 <script>
 (function () {
-  var ORIGINS = ${scriptJson(origins)};
-  var KEY = 'ruvelo-google-accounts';
+  var CONFIG = ${scriptJson(config)};
+  var ORIGINS = CONFIG.origins;
+  var KEY = CONFIG.storageKey;
   function stored() {
     try { var list = JSON.parse(localStorage.getItem(KEY) || '[]'); return Array.isArray(list) ? list : []; }
     catch (e) { return []; }
@@ -68,14 +87,23 @@ export function googleChooserPage(origins: string[]): string {
   }
   function choose(email, name) {
     document.getElementById('error').textContent = '';
-    fetch('/v1/auth/google/credential', {
+    fetch(CONFIG.endpoint, {
       method: 'POST', headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: email, name: name })
+      body: JSON.stringify({ email: email, name: name, nonce: CONFIG.nonce })
     }).then(function (r) { return r.json().then(function (b) { return { ok: r.ok, body: b }; }); })
       .then(function (res) {
         if (!res.ok) { document.getElementById('error').textContent = res.body.message || 'Something went wrong.'; return; }
         if (email) remember(email, name);
-        answer({ type: 'ruvelo-google', idToken: res.body.idToken });
+        if (CONFIG.type === 'ruvelo-google') {
+          answer({ type: CONFIG.type, idToken: res.body.idToken });
+        } else {
+          var parts = name.split(/\s+/);
+          answer({
+            type: CONFIG.type, identityToken: res.body.idToken, email: email || null,
+            givenName: res.body.firstTime ? parts[0] || null : null,
+            familyName: res.body.firstTime ? parts.slice(1).join(' ') || null : null
+          });
+        }
       })
       .catch(function () { document.getElementById('error').textContent = 'No connection.'; });
   }
@@ -84,7 +112,7 @@ export function googleChooserPage(origins: string[]): string {
     if (typeof a.email !== 'string' || typeof a.name !== 'string') return;
     var b = document.createElement('button');
     b.type = 'button'; b.className = 'account';
-    b.setAttribute('data-testid', 'google-account');
+    b.setAttribute('data-testid', 'chooser-account');
     b.textContent = a.name;
     var s = document.createElement('small'); s.textContent = a.email; b.appendChild(s);
     b.addEventListener('click', function () { choose(a.email, a.name); });
@@ -95,7 +123,7 @@ export function googleChooserPage(origins: string[]): string {
     choose(document.getElementById('email').value.trim(), document.getElementById('name').value.trim());
   });
   document.getElementById('cancel').addEventListener('click', function () {
-    answer({ type: 'ruvelo-google', cancelled: true });
+    answer({ type: CONFIG.type, cancelled: true });
   });
 })();
 </script>
