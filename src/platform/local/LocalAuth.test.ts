@@ -181,6 +181,40 @@ describe('LocalAuth', () => {
     },
   );
 
+  it('does not bring a session back when a reload is still storing at the sign-out', async () => {
+    const storage = new MemoryStore();
+    storage.items.set(SESSION_KEY, JSON.stringify({ token: 'tok', user: user('u1') }));
+    let finishStore: () => void = () => undefined;
+    const store = storage.setItem.bind(storage);
+    storage.setItem = (key, value) =>
+      new Promise((resolve) => {
+        finishStore = () => void store(key, value).then(resolve);
+      });
+    const { auth } = setup(() => ({ json: { user: user('u1', { displayName: 'late' }) } }), { storage });
+    const reload = auth.reload();
+    await flush();
+    const signOut = auth.signOut();
+    finishStore();
+    await Promise.all([reload, signOut]);
+    expect(auth.currentUser()).toBeNull();
+    expect(storage.items.has(SESSION_KEY)).toBe(false);
+  });
+
+  it('stays signed out when the session cannot be stored', async () => {
+    const storage = new MemoryStore();
+    storage.setItem = async () => {
+      throw new Error('quota exceeded');
+    };
+    const { auth } = setup(() => ({ json: signInAnswer('u1', 'tok') }), { storage });
+    const seen: (string | null)[] = [];
+    auth.onAuthStateChanged((u) => seen.push(u?.uid ?? null));
+    await expect(
+      auth.signInWithCredential({ providerId: 'phone', verificationId: 'v', smsCode: '123456' }),
+    ).rejects.toThrow('quota exceeded');
+    expect(auth.currentUser()).toBeNull();
+    expect(seen).toEqual([null]);
+  });
+
   it.each([
     ['user-not-found', 404],
     ['user-disabled', 403],

@@ -62,6 +62,7 @@ export class LocalAuth implements AuthPort {
   private readonly userListeners = new Set<(user: AuthUser | null) => void>();
   private readonly tokenListeners = new Set<(token: string | null) => void>();
   private readonly retrievalTimers = new Map<string, ReturnType<typeof setTimeout>>();
+  private queue: Promise<void> = Promise.resolve();
 
   constructor(private readonly options: LocalAuthOptions) {
     this.http = new HttpClient({
@@ -250,15 +251,17 @@ export class LocalAuth implements AuthPort {
 
   async signOut(): Promise<void> {
     await this.restored;
-    const wasSignedIn = this.session !== null;
-    this.session = null;
-    for (const timer of this.retrievalTimers.values()) clearTimeout(timer);
-    this.retrievalTimers.clear();
-    await this.options.storage.removeItem(SESSION_KEY);
-    if (wasSignedIn) {
-      this.emitToken(null);
-      this.emitUser(null);
-    }
+    await this.serial(async () => {
+      await this.options.storage.removeItem(SESSION_KEY);
+      const wasSignedIn = this.session !== null;
+      this.session = null;
+      for (const timer of this.retrievalTimers.values()) clearTimeout(timer);
+      this.retrievalTimers.clear();
+      if (wasSignedIn) {
+        this.emitToken(null);
+        this.emitUser(null);
+      }
+    });
   }
 
   private baseUrl(): string {
@@ -277,23 +280,40 @@ export class LocalAuth implements AuthPort {
     this.retrievalTimers.delete(verificationId);
   }
 
-  /** A new sign-in: stored before anyone hears of it, so a restart finds it. */
-  private async begin(next: Session): Promise<AuthUser> {
-    await this.restored;
-    const previous = this.session;
-    this.session = next;
-    await this.options.storage.setItem(SESSION_KEY, JSON.stringify(next));
-    if (previous?.token !== next.token) this.emitToken(next.token);
-    if (previous?.user.uid !== next.user.uid) this.emitUser(next.user);
-    return next.user;
+  /**
+   * Changes of the session run one after another, each storing first: a restart finds what was signed in, and a
+   * failed store changes nothing.
+   */
+  private serial<T>(step: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(step, step);
+    this.queue = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run;
   }
 
-  /** The same account read again; ignored when another sign-in or a sign-out happened meanwhile. */
-  private async replace(expected: Session, next: Session): Promise<void> {
-    if (this.session !== expected) return;
-    this.session = next;
-    await this.options.storage.setItem(SESSION_KEY, JSON.stringify(next));
-    if (expected.token !== next.token) this.emitToken(next.token);
+  /** A new sign-in. */
+  private async begin(next: Session): Promise<AuthUser> {
+    await this.restored;
+    return this.serial(async () => {
+      await this.options.storage.setItem(SESSION_KEY, JSON.stringify(next));
+      const previous = this.session;
+      this.session = next;
+      if (previous?.token !== next.token) this.emitToken(next.token);
+      if (previous?.user.uid !== next.user.uid) this.emitUser(next.user);
+      return next.user;
+    });
+  }
+
+  /** The same account read again; dropped when another sign-in or a sign-out came first. */
+  private replace(expected: Session, next: Session): Promise<void> {
+    return this.serial(async () => {
+      if (this.session !== expected) return;
+      await this.options.storage.setItem(SESSION_KEY, JSON.stringify(next));
+      this.session = next;
+      if (expected.token !== next.token) this.emitToken(next.token);
+    });
   }
 
   private emitUser(user: AuthUser | null): void {
