@@ -1,10 +1,18 @@
-import type { StyleProp, ViewStyle } from 'react-native';
-export interface WebViewProps {
-  uri: string;
-  onPageFinished?: (url: string) => void;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
-export function WebView(_props: WebViewProps): null {
-  return null;
+import { WebView as NativeWebView } from 'react-native-webview';
+
+import type { WebViewProps } from './webViewTypes';
+
+export type { WebViewProps } from './webViewTypes';
+
+/** An embedded web page (react-native-webview); links followed inside it stay inside it. */
+export function WebView({ uri, onPageFinished, style, testID }: WebViewProps) {
+  return (
+    <NativeWebView
+      source={{ uri }}
+      javaScriptEnabled
+      onLoadEnd={(e) => onPageFinished?.(e.nativeEvent.url)}
+      style={[{ flex: 1 }, style]}
+      testID={testID}
+    />
+  );
 }

@@ -1,11 +1,14 @@
 import type { IntegrityPort } from './types';
 
-let failing = false;
+/** The device-integrity check: passes, unless a test switches it to fail. */
+export function createIntegrity(failingAtStart = false): IntegrityPort {
+  let failing = failingAtStart;
+  return {
+    check: async () => !failing,
+    setFailing: (value) => {
+      failing = value;
+    },
+  };
+}
 
-/** The device-integrity check. The local form always passes, unless a test switches it to fail. */
-export const integrity: IntegrityPort = {
-  check: async () => !failing,
-  setFailing: (value) => {
-    failing = value;
-  },
-};
+export const integrity = createIntegrity();
