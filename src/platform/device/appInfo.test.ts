@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 
 import { createAppInfo, type AppInfoSources } from './appInfoCore';
-import { createIntegrity } from './integrity';
+import { createIntegrity } from './integrityCore';
 
 const PHONE: AppInfoSources = {
   platform: 'android',

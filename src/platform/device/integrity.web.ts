@@ -1,4 +1,4 @@
-import { createIntegrity } from './integrity';
+import { createIntegrity } from './integrityCore';
 
 function failingAtStart(): boolean {
   if (typeof window === 'undefined' || !window.location) return false;
