@@ -1,24 +1,6 @@
-import type { AppleAuthorization } from '../auth';
 import { openChooser } from './accountChooser';
 import type { AppleForm } from './appleForm';
-import { readOptionalString, readString } from './wire';
+import { webAppleForm } from './appleWeb';
 
-/**
- * The web form: browsers have no Apple sheet, so the back end's Apple page (offered only where the back end
- * accepts Apple sign-ins) stands in for it.
- */
-export const appleForm: AppleForm = {
-  deviceSupports: async () => true,
-  signIn: async (hashedNonce, backend) => {
-    const url = `${backend.url}/v1/auth/apple?nonce=${encodeURIComponent(hashedNonce)}`;
-    const message = await openChooser(url, 'ruvelo-apple', backend.origin).result;
-    if (message === null) return null;
-    const authorization: AppleAuthorization = {
-      identityToken: readString(message, 'identityToken', 'Apple answer'),
-      givenName: readOptionalString(message, 'givenName', 'Apple answer'),
-      familyName: readOptionalString(message, 'familyName', 'Apple answer'),
-      email: readOptionalString(message, 'email', 'Apple answer'),
-    };
-    return authorization;
-  },
-};
+/** The web form of Sign in with Apple: the back end's Apple page in a popup or a frame. */
+export const appleForm: AppleForm = webAppleForm(openChooser);

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,6 +11,7 @@ import type { AuthUser } from '../auth';
 import type { DocSnapshot } from '../documents';
 import type { PortError } from '../PortError';
 import type { AppleForm } from './appleForm';
+import { webAppleForm } from './appleWeb';
 import type { OpenChooser } from './chooser';
 import { HttpClient, type FetchFn } from './http';
 import { LocalAnalytics } from './LocalAnalytics';
@@ -63,14 +65,14 @@ afterAll(async () => {
 });
 
 /** One installation of the app: its own session store and its own ports. */
-function device(storage: KeyValueStore = new MemoryStore()) {
+function device(storage: KeyValueStore = new MemoryStore(), apple: AppleForm = noApple) {
   const baseUrl = () => server.url;
   const auth = new LocalAuth({
     baseUrl,
     origin: baseUrl,
     storage,
     openChooser: noChooser,
-    apple: noApple,
+    apple,
     fetch: nodeFetch,
   });
   const http = new HttpClient({ baseUrl, getToken: () => auth.getIdToken(), fetch: nodeFetch });
@@ -372,5 +374,49 @@ describe('the ports against the local back end', () => {
       keys: { userName: 'Asha' },
       userId: user.uid,
     });
+  });
+
+  it('signs in with Apple through the back end page where Apple is configured, checking the nonce', async () => {
+    process.env.RUVELO_APPLE = '1';
+    try {
+      const opened: string[] = [];
+      // Stands in for the person on the Apple page: the page asks the back end for a token bound to its nonce.
+      const applePage: OpenChooser = (url, type) => {
+        opened.push(`${type} ${url}`);
+        const nonce = new URL(url).searchParams.get('nonce');
+        const result = nodeFetch(`${server.url}/v1/auth/apple/credential`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ email: 'ravi@example.com', name: 'Ravi Kumar', nonce }),
+        })
+          .then((r) => r.json() as Promise<{ idToken: string }>)
+          .then((b) => ({
+            type,
+            identityToken: b.idToken,
+            givenName: 'Ravi',
+            familyName: 'Kumar',
+            email: null,
+          }));
+        return { result, close: () => undefined };
+      };
+      const d = device(new MemoryStore(), webAppleForm(applePage));
+      await expect(d.auth.appleIsAvailable()).resolves.toBe(true);
+      const rawNonce = 'n0nce-Of-32-characters-abcdefghi';
+      const hashed = crypto.createHash('sha256').update(rawNonce).digest('hex');
+      const authorization = await d.auth.appleSignIn(hashed);
+      expect(opened).toEqual([`ruvelo-apple ${server.url}/v1/auth/apple?nonce=${hashed}`]);
+      if (authorization === null) throw new Error('no authorization');
+      const idToken = authorization.identityToken;
+      await expect(
+        d.auth.signInWithCredential({ providerId: 'apple.com', idToken, rawNonce: 'another-nonce' }),
+      ).rejects.toMatchObject({ code: 'invalid-credential' });
+      const user = await d.auth.signInWithCredential({ providerId: 'apple.com', idToken, rawNonce });
+      expect(user.providerData).toEqual([{ providerId: 'apple.com', email: 'ravi@example.com' }]);
+    } finally {
+      delete process.env.RUVELO_APPLE;
+    }
+    await expect(device(new MemoryStore(), webAppleForm(noChooser)).auth.appleIsAvailable()).resolves.toBe(
+      false,
+    );
   });
 });
