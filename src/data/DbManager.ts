@@ -6,6 +6,7 @@ import {
   isPortError,
   tree,
   type Condition,
+  type DocumentsPort,
   type JsonMap,
   type JsonValue,
   type QueryDoc,
@@ -145,6 +146,52 @@ function readListElements<T>(list: JsonValue[], node: string, read: (map: JsonMa
     }
   });
   return out;
+}
+
+function reviewPath(review: CookReviewModel): string {
+  if (!present(review.userId) || !present(review.cookId)) {
+    throw new MissingScopeError('addCookReview', "the review's household and cook ids");
+  }
+  return `cookReviews/${review.userId}_${review.cookId}`;
+}
+
+/**
+ * One transaction over a household's review and the cook's averages: the stored review (read inside the
+ * transaction) decides whether this is a new review or an edit, and both documents are written together, so two
+ * reviews submitted at once both count and a review is never counted twice.
+ */
+export async function storeReviewWithAverage(docs: DocumentsPort, review: CookReviewModel): Promise<void> {
+  const path = reviewPath(review);
+  const avgPath = `cookRatingsAvg/${review.cookId}`;
+  await docs.runTransaction(async (tx) => {
+    const avgSnap = await tx.get(avgPath);
+    const storedSnap = await tx.get(path);
+    const stored = avgSnap.data ? CookRatingsAvgModel.fromJson(avgSnap.data) : null;
+    const earlier = storedSnap.data ? CookReviewModel.fromJson(storedSnap.data) : null;
+    const next = nextRatingsAverage(stored, review, earlier);
+    tx.set(path, review.toJson());
+    tx.set(avgPath, CookRatingsAvgModel.fromJson({ ...next }).toJson());
+  });
+}
+
+/**
+ * Adds `uid` to the cook's `viewedBy` with an array union. The first view of a cook creates the document in a
+ * transaction that keeps the ids another household may have added meanwhile. Failures other than the missing
+ * document are passed on.
+ */
+export async function recordProfileView(docs: DocumentsPort, cookId: string, uid: string): Promise<void> {
+  const path = `cookInsights/${cookId}`;
+  try {
+    await docs.update(path, { viewedBy: arrayUnion(uid) });
+    return;
+  } catch (e) {
+    if (!isPortError(e, 'not-found')) throw e;
+  }
+  await docs.runTransaction(async (tx) => {
+    const snap = await tx.get(path);
+    const viewedBy = Array.isArray(snap.data?.viewedBy) ? snap.data.viewedBy : [];
+    tx.set(path, { ...snap.data, viewedBy: viewedBy.includes(uid) ? viewedBy : [...viewedBy, uid] });
+  });
 }
 
 /** The app's one access layer to the documents, the configuration tree and the file store. */
@@ -547,13 +594,6 @@ export class DbManager {
   // -------------------------------------------------------------------------------------------------------------
   // Reviews and rating averages
 
-  private static reviewPath(review: CookReviewModel): string {
-    if (!present(review.userId) || !present(review.cookId)) {
-      throw new MissingScopeError('addCookReview', "the review's household and cook ids");
-    }
-    return `cookReviews/${review.userId}_${review.cookId}`;
-  }
-
   /**
    * Stores a household's review together with the cook's rating averages. The promise settles when both are
    * stored; a caller may ignore it (a failure is recorded) or await it.
@@ -568,31 +608,16 @@ export class DbManager {
    * Stores an edited review with the averages. `earlier` is the review as the page loaded it; the stored review
    * decides what is taken out of the averages.
    */
-  static updateCookReview(review: CookReviewModel, earlier?: CookReviewModel | null): Promise<void> {
-    void earlier;
+  static updateCookReview(review: CookReviewModel, _earlier?: CookReviewModel | null): Promise<void> {
     review.dateTime = nowIso();
     const write = recorded(DbManager.updateCookReviewsAvg(review));
     SlackManager.sendCookReview(review);
     return write;
   }
 
-  /**
-   * One transaction over the review and the cook's averages: the stored review (read inside the transaction)
-   * decides whether this is a new review or an edit, and both documents are written together, so two reviews
-   * submitted at once both count and a review is never counted twice.
-   */
-  static async updateCookReviewsAvg(review: CookReviewModel): Promise<void> {
-    const reviewPath = DbManager.reviewPath(review);
-    const avgPath = `cookRatingsAvg/${review.cookId}`;
-    await documents.runTransaction(async (tx) => {
-      const avgSnap = await tx.get(avgPath);
-      const storedSnap = await tx.get(reviewPath);
-      const stored = avgSnap.data ? CookRatingsAvgModel.fromJson(avgSnap.data) : null;
-      const earlier = storedSnap.data ? CookReviewModel.fromJson(storedSnap.data) : null;
-      const next = nextRatingsAverage(stored, review, earlier);
-      tx.set(reviewPath, review.toJson());
-      tx.set(avgPath, CookRatingsAvgModel.fromJson({ ...next }).toJson());
-    });
+  /** Stores the review and the cook's averages in one transaction (`storeReviewWithAverage`). */
+  static updateCookReviewsAvg(review: CookReviewModel): Promise<void> {
+    return storeReviewWithAverage(documents, review);
   }
 
   static getCookReviewByUser(cookId: string, userId: string): Promise<CookReviewModel | null> {
@@ -719,24 +744,7 @@ export class DbManager {
    * transaction that keeps the ids another household may have added meanwhile. Failures are dropped.
    */
   static addCookProfileView(cookId: string): Promise<void> {
-    const path = `cookInsights/${cookId}`;
-    const run = async () => {
-      const uid = DbManager.signedInUid('addCookProfileView');
-      try {
-        await documents.update(path, { viewedBy: arrayUnion(uid) });
-      } catch (e) {
-        if (!isPortError(e, 'not-found')) return;
-        await documents.runTransaction(async (tx) => {
-          const snap = await tx.get(path);
-          if (!snap.data) {
-            tx.set(path, { viewedBy: [uid] });
-            return;
-          }
-          const viewedBy = Array.isArray(snap.data.viewedBy) ? snap.data.viewedBy : [];
-          tx.set(path, { ...snap.data, viewedBy: viewedBy.includes(uid) ? viewedBy : [...viewedBy, uid] });
-        });
-      }
-    };
+    const run = async () => recordProfileView(documents, cookId, DbManager.signedInUid('addCookProfileView'));
     return run().catch(() => undefined);
   }
 }

@@ -59,28 +59,38 @@ const OFFLINE = 'http://127.0.0.1:9';
 let address = OFFLINE;
 const baseUrl = () => address;
 
-const auth = new LocalAuth({
-  baseUrl,
-  origin: baseUrl,
-  storage: new MemoryStore(),
-  openChooser: () => ({ result: Promise.resolve(null), close: () => undefined }),
-  apple: { deviceSupports: async () => false, signIn: async () => null },
-  fetch: nodeFetch,
-});
-const http = new HttpClient({ baseUrl, getToken: () => auth.getIdToken(), fetch: nodeFetch });
-const tree = new LocalTree(http);
+/** One installation of the app: its own signed-in session and its own ports. */
+export function newDevice() {
+  const auth = new LocalAuth({
+    baseUrl,
+    origin: baseUrl,
+    storage: new MemoryStore(),
+    openChooser: () => ({ result: Promise.resolve(null), close: () => undefined }),
+    apple: { deviceSupports: async () => false, signIn: async () => null },
+    fetch: nodeFetch,
+  });
+  const http = new HttpClient({ baseUrl, getToken: () => auth.getIdToken(), fetch: nodeFetch });
+  const tree = new LocalTree(http);
+  return {
+    auth,
+    documents: new LocalDocuments({ baseUrl, tokens: auth, webSocket: nodeWebSocket, fetch: nodeFetch }),
+    tree,
+    files: new LocalFiles(http, nodeFetch),
+    functions: new LocalFunctions(http),
+    messaging: new LocalMessaging(http),
+    crashReporter: new LocalCrashReporter(http),
+    analytics: new LocalAnalytics(http),
+    appCheck: new LocalAppCheck(tree),
+  };
+}
+export type TestDevice = ReturnType<typeof newDevice>;
+
+const device = newDevice();
+const { auth } = device;
 
 /** Stands in for src/platform/index.ts. */
 export const testPlatform = {
-  auth,
-  documents: new LocalDocuments({ baseUrl, tokens: auth, webSocket: nodeWebSocket, fetch: nodeFetch }),
-  tree,
-  files: new LocalFiles(http, nodeFetch),
-  functions: new LocalFunctions(http),
-  messaging: new LocalMessaging(http),
-  crashReporter: new LocalCrashReporter(http),
-  analytics: new LocalAnalytics(http),
-  appCheck: new LocalAppCheck(tree),
+  ...device,
   GoogleChooserHost: () => null,
   PortError,
   isPortError,
@@ -127,7 +137,12 @@ export async function whileOffline<T>(step: () => Promise<T>): Promise<T> {
 }
 
 /** Signs the ports in with a phone code, reading the code the back end sent as its console shows it. */
-export async function signInByPhone(server: RunningServer, phoneNumber: string): Promise<AuthUser> {
+export async function signInByPhone(
+  server: RunningServer,
+  phoneNumber: string,
+  on: TestDevice = device,
+): Promise<AuthUser> {
+  const { auth } = on;
   await auth.signOut();
   const verificationId = await new Promise<string>((resolve, reject) => {
     auth.verifyPhoneNumber({
