@@ -1,0 +1,27 @@
+import { expect, test } from '@playwright/test';
+import { consoleApi } from './support/console';
+import { signInByPhoneApi } from './support/auth';
+
+test('the back end serves the app, which shows its first screen', async ({ page }) => {
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  const response = await page.goto('/');
+  expect(response?.status()).toBe(200);
+  await expect(
+    page
+      .locator('[data-testid="app-root"], [data-testid="splash-page"]')
+      .or(page.getByText('Ruvelo').first())
+      .first(),
+  ).toBeVisible();
+  // An app route that is not a file still gets the app.
+  expect((await page.request.get('/some/app/route')).headers()['content-type']).toContain('text/html');
+  expect(pageErrors).toEqual([]);
+});
+
+test('the harness reads one-time codes from the console', async () => {
+  const phoneNumber = '+919876500001';
+  const signedIn = await signInByPhoneApi(phoneNumber);
+  expect(signedIn.uid).toMatch(/^[A-Za-z0-9]{28}$/);
+  const { otps } = await consoleApi<{ otps: { phoneNumber: string }[] }>('otps');
+  expect(otps.some((o) => o.phoneNumber === phoneNumber)).toBe(true);
+});
