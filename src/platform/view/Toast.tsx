@@ -1,4 +1,57 @@
-export const Toast = { show: (_text: string): void => undefined };
-export function ToastHost(): null {
-  return null;
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { HostState, useHostState } from './hostState';
+
+/** How long a short toast stays. */
+export const SHORT_TOAST_MS = 2000;
+
+interface Showing {
+  id: number;
+  text: string;
+  durationMs: number;
 }
+
+const toast = new HostState<Showing | null>(null);
+let nextId = 1;
+
+/** Short messages at the bottom of the screen; a new one replaces the one showing. */
+export const Toast = {
+  show(text: string, durationMs: number = SHORT_TOAST_MS): void {
+    toast.set({ id: nextId++, text, durationMs });
+  },
+  hide(): void {
+    toast.set(null);
+  },
+};
+
+export function ToastHost() {
+  const current = useHostState(toast);
+  useEffect(() => {
+    if (current === null) return undefined;
+    const timer = setTimeout(() => {
+      if (toast.get()?.id === current.id) toast.set(null);
+    }, current.durationMs);
+    return () => clearTimeout(timer);
+  }, [current]);
+  if (current === null) return null;
+  return (
+    <View style={styles.wrap} pointerEvents="none">
+      <View style={styles.toast} testID="toast" accessibilityLiveRegion="polite">
+        <Text style={styles.text}>{current.text}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { position: 'absolute', left: 0, right: 0, bottom: 64, alignItems: 'center', zIndex: 1200 },
+  toast: {
+    maxWidth: '85%',
+    backgroundColor: '#323232',
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  text: { color: 'white', fontSize: 14, textAlign: 'center' },
+});

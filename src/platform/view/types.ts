@@ -1,8 +1,17 @@
 import type { ReactNode } from 'react';
 import type { ImageSourcePropType, StyleProp, ViewStyle, ImageStyle } from 'react-native';
 
-/** A bundled Lottie animation (`require('…/done.json')`). */
-export type LottieSource = object;
+/** A bundled Lottie animation: the JSON of `assets/lottie/*.json`, imported or required. */
+export interface LottieSource {
+  v: string;
+  fr: number;
+  ip: number;
+  op: number;
+  w: number;
+  h: number;
+  assets: unknown[];
+  layers: unknown[];
+}
 
 export interface LottiePlayerProps {
   source: LottieSource;
