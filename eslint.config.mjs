@@ -2,7 +2,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', '.data/', '.expo/', 'test-results/', 'playwright-report/', '*.config.js', 'jest.setup.js', 'babel.config.js'] },
+  { ignores: ['node_modules/', 'dist/', '.data/', '.expo/', 'test-results/', 'playwright-report/', '*.config.js', 'jest.setup.js', 'jest.setup.app.js', 'babel.config.js'] },
   ...tseslint.configs.recommended,
   {
     plugins: { 'react-hooks': reactHooks },
