@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { registerAuth } from './auth';
+import { registerCheckout } from './checkout';
+import { registerConsole } from './console';
 import type { Seed, ServerContext, ServerSecrets } from './context';
 import { TREE_NODES } from './context';
 import { openDatabase } from './db';
@@ -12,6 +14,7 @@ import { registerFiles } from './filesRoutes';
 import { registerFunctions } from './functions';
 import { isJsonMap } from './json';
 import { registerLive } from './live';
+import { registerPlaces } from './places';
 import { registerRecording } from './recording';
 import { registerStaticApp } from './staticApp';
 import { AccountsDb } from './store/AccountsDb';
@@ -88,21 +91,6 @@ function applySeed(ctx: ServerContext, seed: Seed): void {
   );
 }
 
-type Register = (app: FastifyInstance, ctx: ServerContext) => void;
-
-/** A module of the back end that another part of the team writes; missing while it is being written. */
-async function optionalRegister(specifier: string, exportName: string): Promise<Register | null> {
-  try {
-    const mod = (await import(specifier)) as Record<string, unknown>;
-    const register = mod[exportName];
-    return typeof register === 'function' ? (register as Register) : null;
-  } catch (e) {
-    const code = (e as { code?: string }).code;
-    if (code === 'MODULE_NOT_FOUND' || code === 'ERR_MODULE_NOT_FOUND') return null;
-    throw e;
-  }
-}
-
 export async function buildServer(options: ServerOptions): Promise<RunningServer> {
   const dataDir = path.resolve(options.dataDir);
   fs.mkdirSync(dataDir, { recursive: true });
@@ -155,14 +143,9 @@ export async function buildServer(options: ServerOptions): Promise<RunningServer
   registerFunctions(app, ctx);
   registerRecording(app, ctx);
   if (!options.core) {
-    for (const [specifier, name] of [
-      ['./console/index', 'registerConsole'],
-      ['./checkout', 'registerCheckout'],
-      ['./places', 'registerPlaces'],
-    ] as const) {
-      const register = await optionalRegister(specifier, name);
-      if (register) register(app, ctx);
-    }
+    registerConsole(app, ctx);
+    registerCheckout(app, ctx);
+    registerPlaces(app, ctx);
   }
   const webApp = registerStaticApp(app, options.distDir ?? path.resolve(__dirname, '../../dist'));
   const stopLive = registerLive(app, ctx);
