@@ -25,15 +25,8 @@ let backend: TestServer;
 const ctx = () => backend.server.ctx;
 const PNG = Buffer.from('89504e470d0a1a0a', 'hex');
 
-/** Crash reports whose message mentions `text`. */
-const crashesAbout = (text: string) =>
-  ctx()
-    .records.crashes.list()
-    .filter((c) => c.message.includes(text));
-const postsTo = (channel: string) =>
-  ctx()
-    .records.slackPosts.list()
-    .filter((p) => p.channelName === channel);
+const crashesAbout = (text: string) => backend.crashesAbout(text);
+const postsTo = (channel: string) => backend.postsTo(channel);
 
 function household(uid: string, fields: Partial<UserModel> = {}): UserModel {
   const city = SessionManager.cityMap.get(1);

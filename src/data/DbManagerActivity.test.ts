@@ -31,14 +31,8 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 let backend: TestServer;
 const ctx = () => backend.server.ctx;
-const crashesAbout = (text: string) =>
-  ctx()
-    .records.crashes.list()
-    .filter((c) => c.message.includes(text));
-const postsTo = (channel: string) =>
-  ctx()
-    .records.slackPosts.list()
-    .filter((p) => p.channelName === channel);
+const crashesAbout = (text: string) => backend.crashesAbout(text);
+const postsTo = (channel: string) => backend.postsTo(channel);
 const stored = (collection: string, field: string, value: string) =>
   ctx().store.query({ collection, where: [{ field, op: '==', value }] });
 

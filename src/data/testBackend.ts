@@ -19,13 +19,14 @@ import type { FetchFn } from '../platform/local/http';
 import { HttpClient } from '../platform/local/http';
 import { LocalAnalytics } from '../platform/local/LocalAnalytics';
 import { LocalAppCheck } from '../platform/local/LocalAppCheck';
-import { LocalAuth, type KeyValueStore } from '../platform/local/LocalAuth';
+import { LocalAuth } from '../platform/local/LocalAuth';
 import { LocalCrashReporter } from '../platform/local/LocalCrashReporter';
 import { LocalDocuments } from '../platform/local/LocalDocuments';
 import { LocalFiles } from '../platform/local/LocalFiles';
 import { LocalFunctions } from '../platform/local/LocalFunctions';
 import { LocalMessaging } from '../platform/local/LocalMessaging';
 import { LocalTree } from '../platform/local/LocalTree';
+import { MemoryStore } from '../platform/local/testDoubles';
 import { PortError, isPortError } from '../platform/PortError';
 
 /** Node's own fetch: the app's test set-up puts the phone runtime's in its place, which reaches no server. */
@@ -39,19 +40,6 @@ const nodeWebSocket: WebSocketFactory = (url, handlers) => {
   socket.on('error', () => undefined);
   return { send: (data) => socket.send(data), close: () => socket.close() };
 };
-
-class MemoryStore implements KeyValueStore {
-  private readonly items = new Map<string, string>();
-  async getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  async setItem(key: string, value: string) {
-    this.items.set(key, value);
-  }
-  async removeItem(key: string) {
-    this.items.delete(key);
-  }
-}
 
 /** An address where nothing listens: requests to it fail as when the phone is offline. */
 const OFFLINE = 'http://127.0.0.1:9';
@@ -99,6 +87,10 @@ export const testPlatform = {
 
 export interface TestServer {
   server: RunningServer;
+  /** Crash reports whose message mentions `text`. */
+  crashesAbout(text: string): { message: string }[];
+  /** Staff-channel posts of one channel. */
+  postsTo(channel: string): { message: string }[];
   close(): Promise<void>;
 }
 
@@ -116,6 +108,8 @@ export async function startTestBackend(seed: Seed): Promise<TestServer> {
   address = server.url;
   return {
     server,
+    crashesAbout: (text) => server.ctx.records.crashes.list().filter((c) => c.message.includes(text)),
+    postsTo: (channel) => server.ctx.records.slackPosts.list().filter((p) => p.channelName === channel),
     async close() {
       await auth.signOut().catch(() => undefined);
       address = OFFLINE;

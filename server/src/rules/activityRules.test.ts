@@ -5,6 +5,7 @@ import {
   type TestBackend,
   type TestClient,
   allowed,
+  callLogDoc,
   cookRecord,
   denied,
   startBackend,
@@ -27,19 +28,6 @@ const review = (userId: string, ratings = 4): JsonMap => ({
   cookingSkillsRating: ratings,
   hygieneRating: ratings,
   dateTime: '2026-12-21T10:00:00.000',
-});
-
-const callLog = (userId: string): JsonMap => ({
-  cookId: 'cook-1',
-  userId,
-  name: 'Asha',
-  mobileNo: '9000000001',
-  gender: 'Female',
-  localityId: 3,
-  cityName: 'Bengaluru',
-  localityName: 'Indiranagar',
-  cityId: 1,
-  calledAt: '2026-12-21T10:00:00.000',
 });
 
 const debit = (uid: string): JsonMap => ({
@@ -80,7 +68,7 @@ afterAll(async () => {
  */
 describe('a stranger is refused where the owner writes', () => {
   const cases: [string, (c: TestClient) => Promise<Answer>][] = [
-    ['callLogs', (c) => c.add('callLogs', callLog(owner.uid))],
+    ['callLogs', (c) => c.add('callLogs', callLogDoc(owner.uid))],
     ['callCreditLogs', (c) => c.add('callCreditLogs', debit(owner.uid))],
     ['cookReviews', (c) => c.set(`cookReviews/${owner.uid}_cook-1`, review(owner.uid))],
     [
@@ -292,7 +280,7 @@ describe('rules of the activity writes', () => {
         purchaseMethod: 'Refund',
       }),
     );
-    denied(await owner.add('callLogs', { ...callLog(owner.uid), cookId: 'no-such-cook' }));
+    denied(await owner.add('callLogs', { ...callLogDoc(owner.uid), cookId: 'no-such-cook' }));
     const found = await owner.query({
       collection: 'callLogs',
       where: [{ field: 'userId', op: '==', value: owner.uid }],

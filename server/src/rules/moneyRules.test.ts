@@ -4,6 +4,7 @@ import {
   type TestBackend,
   type TestClient,
   allowed,
+  callLogDoc,
   cookRecord,
   daysFromNow,
   denied,
@@ -192,20 +193,7 @@ describe('the cook record', () => {
     backend.ctx.store.set(path, cookRecord('cook-1', '9000000001', { onFreeMembership: true }));
     const end = { onFreeMembership: false };
     denied(await household.update(path, end));
-    allowed(
-      await household.add('callLogs', {
-        cookId: 'cook-1',
-        userId: household.uid,
-        name: 'Asha',
-        mobileNo: '9000000001',
-        gender: 'Female',
-        localityId: 3,
-        cityName: 'Bengaluru',
-        localityName: 'Indiranagar',
-        cityId: 1,
-        calledAt: '2026-12-21T10:00:00.000',
-      }),
-    );
+    allowed(await household.add('callLogs', callLogDoc(household.uid)));
     denied(await household.update(path, { onFreeMembership: false, name: 'Someone' }));
     denied(await stranger.update(path, end));
     allowed(await household.update(path, end));

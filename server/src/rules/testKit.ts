@@ -190,3 +190,19 @@ export function allowed(a: Answer): void {
 export function denied(a: Answer): void {
   expect({ status: a.status, code: a.body.code }).toEqual({ status: 403, code: 'permission-denied' });
 }
+
+/** A household's call to a fixture cook, as the paid call stores it. */
+export function callLogDoc(userId: string, cookId = 'cook-1'): JsonMap {
+  return {
+    cookId,
+    userId,
+    name: 'Asha',
+    mobileNo: '9000000001',
+    gender: 'Female',
+    localityId: 3,
+    cityName: 'Bengaluru',
+    localityName: 'Indiranagar',
+    cityId: 1,
+    calledAt: '2026-12-21T10:00:00.000',
+  };
+}
