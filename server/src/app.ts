@@ -7,7 +7,7 @@ import { registerCheckout } from './checkout';
 import { registerConsole } from './console';
 import type { Seed, ServerContext, ServerSecrets } from './context';
 import { TREE_NODES } from './context';
-import { openDatabase } from './db';
+import { type Sqlite, openDatabase } from './db';
 import { registerDocs } from './docsRoutes';
 import { HttpError, notFound } from './errors';
 import { registerFiles } from './filesRoutes';
@@ -91,23 +91,34 @@ function applySeed(ctx: ServerContext, seed: Seed): void {
   );
 }
 
-export async function buildServer(options: ServerOptions): Promise<RunningServer> {
+/** The stores over the data folder's database, the secrets and the clock: what every route works with. */
+export function openContext(options: {
+  dataDir: string;
+  now?: () => Date;
+  log?: (line: string) => void;
+  secrets?: ServerSecrets;
+}): { ctx: ServerContext; db: Sqlite } {
   const dataDir = path.resolve(options.dataDir);
   fs.mkdirSync(dataDir, { recursive: true });
   const db = openDatabase(dataDir);
   const now = options.now ?? (() => new Date());
-  const log = options.log ?? ((line: string) => console.log(`${localIso(now())} ${line}`));
   const ctx: ServerContext = {
     store: new DocumentDb(db),
     tree: new TreeDb(db),
     files: new FileDb(db, dataDir),
     records: openRecords(db, now),
     accounts: new AccountsDb(db, now),
-    secrets: loadSecrets(dataDir),
+    secrets: options.secrets ?? loadSecrets(dataDir),
     dataDir,
     now,
-    log,
+    log: options.log ?? ((line: string) => console.log(`${localIso(now())} ${line}`)),
   };
+  return { ctx, db };
+}
+
+export async function buildServer(options: ServerOptions): Promise<RunningServer> {
+  const { ctx, db } = openContext(options);
+  const { log } = ctx;
   if (options.seed && ctx.store.isEmpty() && TREE_NODES.every((n) => ctx.tree.get(n) === null)) {
     applySeed(ctx, options.seed);
     log(`seeded ${options.seed.documents.length} documents and ${options.seed.files.length} files`);

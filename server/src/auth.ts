@@ -41,22 +41,29 @@ export function publicUser(account: Account): {
   };
 }
 
-export async function signAppToken(ctx: ServerContext, account: Account, provider: string): Promise<string> {
+/** A token of ours for `audience`, valid for `lifetimeSeconds` from now. */
+function sign(
+  ctx: ServerContext,
+  audience: string,
+  sub: string,
+  lifetimeSeconds: number,
+  claims: Record<string, string | null | undefined>,
+): string {
   const now = Math.floor(ctx.now().getTime() / 1000);
+  const extra = Object.fromEntries(Object.entries(claims).map(([k, v]) => [k, v ?? undefined]));
   return signToken(
-    {
-      sub: account.uid,
-      iss: ISSUER,
-      aud: APP_AUDIENCE,
-      iat: now,
-      exp: now + 90 * 24 * 3600,
-      phone: account.phoneNumber ?? undefined,
-      email: account.email ?? undefined,
-      name: account.displayName ?? undefined,
-      provider,
-    },
+    { ...extra, sub, iss: ISSUER, aud: audience, iat: now, exp: now + lifetimeSeconds },
     ctx.secrets.tokenKey,
   );
+}
+
+export async function signAppToken(ctx: ServerContext, account: Account, provider: string): Promise<string> {
+  return sign(ctx, APP_AUDIENCE, account.uid, 90 * 24 * 3600, {
+    phone: account.phoneNumber,
+    email: account.email,
+    name: account.displayName,
+    provider,
+  });
 }
 
 /** The uid and provider of a token whose signature, issuer, audience and expiry hold; else 401. */
@@ -214,20 +221,11 @@ async function signProviderToken(
   audience: string,
   claims: { sub: string; email: string | null; name: string | null; nonce?: string },
 ): Promise<string> {
-  const now = Math.floor(ctx.now().getTime() / 1000);
-  return signToken(
-    {
-      sub: claims.sub,
-      iss: ISSUER,
-      aud: audience,
-      iat: now,
-      exp: now + 600,
-      email: claims.email ?? undefined,
-      name: claims.name ?? undefined,
-      nonce: claims.nonce,
-    },
-    ctx.secrets.tokenKey,
-  );
+  return sign(ctx, audience, claims.sub, 600, {
+    email: claims.email,
+    name: claims.name,
+    nonce: claims.nonce,
+  });
 }
 
 async function verifyProviderToken(
