@@ -68,7 +68,7 @@ export class MissingScopeError extends Error {
   }
 }
 
-const CONTACT_DAY_MS = 24 * 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 function where(field: string, op: Condition['op'], value: JsonValue | undefined): Condition[] {
   // A condition whose value is absent is left out of the query.
@@ -150,7 +150,7 @@ function readListElements<T>(list: JsonValue[], node: string, read: (map: JsonMa
 
 function reviewPath(review: CookReviewModel): string {
   if (!present(review.userId) || !present(review.cookId)) {
-    throw new MissingScopeError('addCookReview', "the review's household and cook ids");
+    throw new MissingScopeError('storeReviewWithAverage', "the review's household and cook ids");
   }
   return `cookReviews/${review.userId}_${review.cookId}`;
 }
@@ -498,7 +498,7 @@ export class DbManager {
       const uid = DbManager.signedInUid('getCallCreditLogsUnderContactValidity');
       const days = SessionManager.appConfig?.contactValidity;
       if (typeof days !== 'number') throw new Error('The remote configuration has no contactValidity');
-      const since = toLocalIso(new Date(Date.now() - days * CONTACT_DAY_MS));
+      const since = toLocalIso(new Date(Date.now() - days * DAY_MS));
       const docs = await documents.query({
         collection: 'callCreditLogs',
         where: [...where('uid', '==', uid), ...where('date', '>=', since), ...where('paymentId', '==', null)],
