@@ -297,3 +297,33 @@ describe('rules of the activity writes', () => {
     denied(await owner.query({ collection: 'appFeedbacks', where: [] }));
   });
 });
+
+describe('a household found by its verified number', () => {
+  // A household that signed in with Google and verified its number keeps its uid; a phone sign-in of that
+  // number is another account and acts for that household.
+  const legacy = 'google-household';
+  let byPhone: TestClient;
+
+  beforeAll(async () => {
+    backend.ctx.store.set(`users/${legacy}`, { uid: legacy, mobileNo: '9100000005', callCredits: 0 });
+    byPhone = await backend.signInByPhone('+919100000005');
+    expect(byPhone.uid).not.toBe(legacy);
+  });
+
+  test.each<[string, (c: TestClient) => Promise<Answer>]>([
+    ['a call log', (c) => c.add('callLogs', callLogDoc(legacy))],
+    ['an alert', (c) => c.set(`userAlerts/${legacy}`, { userId: legacy })],
+    [
+      'a profile view',
+      (c) => c.update('cookInsights/cook-1', { viewedBy: { __op: 'arrayUnion', values: [legacy] } }),
+    ],
+    ['a review', (c) => c.set(`cookReviews/${legacy}_cook-2`, { ...review(legacy), cookId: 'cook-2' })],
+    [
+      'its call history',
+      (c) => c.query({ collection: 'callLogs', where: [{ field: 'userId', op: '==', value: legacy }] }),
+    ],
+  ])('%s: allowed to that number, refused to a stranger', async (_name, act) => {
+    denied(await act(stranger));
+    allowed(await act(byPhone));
+  });
+});

@@ -1,6 +1,6 @@
-import type { JsonMap, JsonValue } from '../context';
+import type { JsonMap, JsonValue, ServerContext } from '../context';
 import type { CollectionRule } from '../rules';
-import { type Caller, changedKeys, closed, docId, signedIn } from './ownership';
+import { type Caller, changedKeys, closed, docId, ownsHousehold, signedIn } from './ownership';
 
 function ids(value: JsonValue | undefined): string[] | null {
   if (value === undefined || value === null) return [];
@@ -8,8 +8,8 @@ function ids(value: JsonValue | undefined): string[] | null {
   return value as string[];
 }
 
-/** `viewedBy` keeps every id it held and gains at most the caller's uid. */
-function viewAdded(caller: Caller, before: JsonMap | null, after: JsonMap): boolean {
+/** `viewedBy` keeps every id it held and gains only the households the caller acts for. */
+function viewAdded(ctx: ServerContext, caller: Caller, before: JsonMap | null, after: JsonMap): boolean {
   if (before !== null && changedKeys(before, after).some((key) => key !== 'viewedBy')) return false;
   if (before === null && Object.keys(after).some((key) => key !== 'viewedBy')) return false;
   const old = ids(before?.viewedBy);
@@ -18,7 +18,7 @@ function viewAdded(caller: Caller, before: JsonMap | null, after: JsonMap): bool
   const added = new Set(next);
   if (!old.every((id) => added.has(id))) return false;
   for (const id of old) added.delete(id);
-  return [...added].every((id) => id === caller.uid);
+  return [...added].every((id) => ownsHousehold(ctx, caller, id));
 }
 
 /**
@@ -30,6 +30,6 @@ export const cookInsightsRule: CollectionRule = {
   query: closed,
   write(ctx, caller, path, before, after) {
     if (after === null) return before === null;
-    return ctx.store.get(`cooks/${docId(path)}`) !== null && viewAdded(caller, before, after);
+    return ctx.store.get(`cooks/${docId(path)}`) !== null && viewAdded(ctx, caller, before, after);
   },
 };
