@@ -1,10 +1,148 @@
-export function FeatureTour(): null {
-  return null;
+import { useEffect, useRef, type ReactNode } from 'react';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { HostState, useHostState } from './hostState';
+import type { FeatureTourStep } from './types';
+
+export interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
 }
-export function FeatureTourHost(): null {
-  return null;
+
+type Measure = () => Promise<Rect | null>;
+
+const targets = new Map<string, Measure>();
+
+interface Touring {
+  step: FeatureTourStep;
+  rect: Rect;
+  end: () => void;
 }
-export function FeatureTourTarget(): null {
-  return null;
+
+const touring = new HostState<Touring | null>(null);
+
+/** Black at 45 % under an opacity of 0.75. */
+const OVERLAY = 'rgba(0,0,0,0.3375)';
+const TIP_GAP = 10;
+
+/** Marks a control that a tour can highlight. */
+export function FeatureTourTarget(props: {
+  id: string;
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  const ref = useRef<View | null>(null);
+  const { id } = props;
+  useEffect(() => {
+    const measure: Measure = () =>
+      new Promise((resolve) => {
+        const view = ref.current;
+        if (view === null) {
+          resolve(null);
+          return;
+        }
+        view.measureInWindow((x, y, width, height) =>
+          resolve(width > 0 || height > 0 ? { x, y, width, height } : null),
+        );
+      });
+    targets.set(id, measure);
+    return () => {
+      if (targets.get(id) === measure) targets.delete(id);
+    };
+  }, [id]);
+  return (
+    <View ref={ref} collapsable={false} style={props.style} testID={props.testID}>
+      {props.children}
+    </View>
+  );
 }
-export const featureTour = {};
+
+/** The one-step feature tour: highlights a marked control with a title and a text until the person taps. */
+export const featureTour = {
+  /** Starts the tour on the target; completes when it has been dismissed (at once when the target is not shown). */
+  async start(targetId: string, step: FeatureTourStep): Promise<void> {
+    const rect = (await targets.get(targetId)?.()) ?? null;
+    if (rect === null) return;
+    touring.get()?.end();
+    await new Promise<void>((resolve) => {
+      const entry: Touring = {
+        step,
+        rect,
+        end: () => {
+          if (touring.get() === entry) touring.set(null);
+          resolve();
+        },
+      };
+      touring.set(entry);
+    });
+  },
+};
+
+/** A rounded rectangle cut out of the whole window (even-odd fill). */
+export function overlayPath(window: { width: number; height: number }, r: Rect, radius: number): string {
+  const k = Math.max(0, Math.min(radius, r.width / 2, r.height / 2));
+  const { x, y, width: w, height: h } = r;
+  return [
+    `M0 0H${window.width}V${window.height}H0Z`,
+    `M${x + k} ${y}H${x + w - k}A${k} ${k} 0 0 1 ${x + w} ${y + k}V${y + h - k}`,
+    `A${k} ${k} 0 0 1 ${x + w - k} ${y + h}H${x + k}A${k} ${k} 0 0 1 ${x} ${y + h - k}V${y + k}`,
+    `A${k} ${k} 0 0 1 ${x + k} ${y}Z`,
+  ].join('');
+}
+
+export function FeatureTourHost() {
+  const current = useHostState(touring);
+  const window = useWindowDimensions();
+  if (current === null) return null;
+  const { step, rect, end } = current;
+  const radius = step.radius ?? 8;
+  const below = rect.y + rect.height + TIP_GAP < window.height * 0.7;
+  const tipPosition = below
+    ? { top: rect.y + rect.height + TIP_GAP }
+    : { bottom: window.height - rect.y + TIP_GAP };
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={end}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={end}
+        testID="feature-tour"
+        accessibilityRole="button"
+      >
+        <Svg width={window.width} height={window.height}>
+          <Path
+            d={overlayPath(window, rect, radius)}
+            fill={step.overlayColor ?? OVERLAY}
+            fillRule="evenodd"
+          />
+        </Svg>
+        <View style={[styles.tip, tipPosition, { left: Math.max(8, Math.min(rect.x, window.width - 288)) }]}>
+          <Text style={styles.title} testID="feature-tour-title">
+            {step.title}
+          </Text>
+          <Text style={styles.description} testID="feature-tour-description">
+            {step.description}
+          </Text>
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  tip: { position: 'absolute', maxWidth: 280, backgroundColor: 'white', borderRadius: 6, padding: 8 },
+  title: { color: 'black', fontWeight: 'bold', fontSize: 16, textAlign: 'left', marginBottom: 4 },
+  description: { color: 'black', fontSize: 14, textAlign: 'left' },
+});

@@ -3,7 +3,7 @@ export { LottiePlayer } from './LottiePlayer';
 export { CachedImage } from './CachedImage';
 export { Carousel } from './Carousel';
 export { RatingBar } from './RatingBar';
-export { FeatureTour, FeatureTourHost, FeatureTourTarget, featureTour } from './FeatureTour';
+export { FeatureTourHost, FeatureTourTarget, featureTour } from './FeatureTour';
 export { Toast, ToastHost } from './Toast';
 export { MaterialIcons, MaterialCommunityIcons } from './icons';
 export { pickYearDate, DatePickerHost } from './datePicker';
