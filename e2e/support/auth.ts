@@ -6,7 +6,12 @@ export interface SignedIn {
   token: string;
   uid: string;
   phoneNumber: string;
+  /** The account as the back end answered it (`{uid, displayName, email, photoURL, phoneNumber, providerData}`). */
+  user: Record<string, unknown>;
 }
+
+/** Where the app's auth port keeps its session in the browser (AsyncStorage on the web is localStorage). */
+export const SESSION_STORAGE_KEY = '@ruvelo/auth-session';
 
 async function post<T>(apiPath: string, body: unknown, token?: string): Promise<T> {
   const response = await fetch(`${baseUrl()}${apiPath}`, {
@@ -23,11 +28,11 @@ async function post<T>(apiPath: string, body: unknown, token?: string): Promise<
 export async function signInByPhoneApi(phoneNumber: string): Promise<SignedIn> {
   const { verificationId } = await post<{ verificationId: string }>('/v1/auth/phone/send', { phoneNumber });
   const code = await readOtp(phoneNumber);
-  const { token, user } = await post<{ token: string; user: { uid: string } }>('/v1/auth/phone/verify', {
-    verificationId,
-    code,
-  });
-  return { token, uid: user.uid, phoneNumber };
+  const { token, user } = await post<{ token: string; user: Record<string, unknown> & { uid: string } }>(
+    '/v1/auth/phone/verify',
+    { verificationId, code },
+  );
+  return { token, uid: user.uid, phoneNumber, user };
 }
 
 /** Writes a document as the signed-in account (fixtures for a test: a household record, an alert). */
@@ -39,13 +44,28 @@ export async function setDocument(
   await post('/v1/docs/set', { path: docPath, data }, signedIn.token);
 }
 
+/** Makes the page start signed in as `signedIn`: the session is in place before the app's scripts run. */
+export async function restoreSession(page: Page, signedIn: SignedIn): Promise<void> {
+  const session = JSON.stringify({ token: signedIn.token, user: signedIn.user });
+  await page.addInitScript(
+    ([key, value]) => {
+      // Once per tab: a sign-out later in the test stays signed out across reloads.
+      if (window.sessionStorage.getItem('ruvelo-e2e-session-restored') !== null) return;
+      window.sessionStorage.setItem('ruvelo-e2e-session-restored', '1');
+      window.localStorage.setItem(key, value);
+    },
+    [SESSION_STORAGE_KEY, session] as const,
+  );
+}
+
 /**
- * Signs a household in by phone. For now the API part: the account is signed in on the back end and the page is
- * opened at the app; once the sign-in screens exist, this drives them ("Sign in with Phone", the number, the code
- * read from the console) so that tests walk the road a person takes.
+ * Signs a household in by phone. For now the API part: the account is signed in on the back end, its session is
+ * handed to the page and the app is opened; once the sign-in screens exist, this drives them ("Sign in with Phone",
+ * the number, the code read from the console) so that tests walk the road a person takes.
  */
 export async function signInHouseholdByPhone(page: Page, phoneNumber: string): Promise<SignedIn> {
   const signedIn = await signInByPhoneApi(phoneNumber);
+  await restoreSession(page, signedIn);
   await page.goto('/');
   return signedIn;
 }

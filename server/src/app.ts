@@ -30,8 +30,8 @@ export interface ServerOptions {
   port?: number;
   /** 127.0.0.1 unless told otherwise. */
   host?: string;
-  /** Filled in when the data folder holds no documents yet. */
-  seed?: Seed;
+  /** Filled in when the data folder holds no documents yet (a function is called only then). */
+  seed?: Seed | (() => Seed);
   /** The web build served at / (default: dist/ of the repository). */
   distDir?: string;
   /** The clock (tests move it). */
@@ -82,13 +82,16 @@ function loadSecrets(dataDir: string): ServerSecrets {
   };
 }
 
-function applySeed(ctx: ServerContext, seed: Seed): void {
-  for (const node of TREE_NODES) ctx.tree.set(node, seed.tree[node] ?? null);
+/** Files first, then the tree and the documents in one transaction, so a half-done seed is done again. */
+function applySeed(ctx: ServerContext, db: Sqlite, seed: Seed): void {
   for (const file of seed.files) ctx.files.put(file.path, file.contentType, file.bytes);
-  ctx.store.commit(
-    [],
-    seed.documents.map((d) => ({ path: d.path, data: d.data })),
-  );
+  db.transaction(() => {
+    for (const node of TREE_NODES) ctx.tree.set(node, seed.tree[node] ?? null);
+    ctx.store.commit(
+      [],
+      seed.documents.map((d) => ({ path: d.path, data: d.data })),
+    );
+  })();
 }
 
 /** The stores over the data folder's database, the secrets and the clock: what every route works with. */
@@ -120,8 +123,9 @@ export async function buildServer(options: ServerOptions): Promise<RunningServer
   const { ctx, db } = openContext(options);
   const { log } = ctx;
   if (options.seed && ctx.store.isEmpty() && TREE_NODES.every((n) => ctx.tree.get(n) === null)) {
-    applySeed(ctx, options.seed);
-    log(`seeded ${options.seed.documents.length} documents and ${options.seed.files.length} files`);
+    const seed = typeof options.seed === 'function' ? options.seed() : options.seed;
+    applySeed(ctx, db, seed);
+    log(`seeded ${seed.documents.length} documents and ${seed.files.length} files`);
   }
 
   const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, trustProxy: false });
