@@ -1,7 +1,7 @@
 import type { JsonMap, ServerContext } from '../context';
+import type { CollectionRule } from '../rules';
 import { REVIEW_RATINGS } from './cookReviews';
 import { type Caller, docId, householdUids, num, signedIn } from './ownership';
-import type { CollectionRule } from '../rules';
 
 function hasReview(ctx: ServerContext, caller: Caller, cookId: string): boolean {
   return [...householdUids(ctx, caller)].some(

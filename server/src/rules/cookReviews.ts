@@ -1,6 +1,6 @@
 import type { JsonMap, ServerContext } from '../context';
-import { type Caller, docId, isWholeIn, ownsHousehold, text, signedIn } from './ownership';
 import type { CollectionRule } from '../rules';
+import { type Caller, docId, isWholeIn, ownsHousehold, signedIn, text } from './ownership';
 
 export const REVIEW_RATINGS = [
   'punctualityRating',

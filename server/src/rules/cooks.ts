@@ -1,17 +1,19 @@
 import type { JsonMap, ServerContext } from '../context';
+import { isJsonMap } from '../json';
+import type { CollectionRule } from '../rules';
 import { localIso } from '../time';
 import {
   type Caller,
   changedKeys,
   docId,
   householdUids,
+  num,
   ownsCookRecord,
   sameValue,
+  signedIn,
   text,
   unusedPaidOrders,
-  signedIn,
 } from './ownership';
-import type { CollectionRule } from '../rules';
 
 /** What the membership renewal is bought as. */
 export const MEMBERSHIP_PLAN_NAME = 'Ruvelo Premium membership';
@@ -33,11 +35,12 @@ function startsEmpty(after: JsonMap): boolean {
   return Object.entries(EMPTY_WHEN_NEW).every(([key, isEmpty]) => isEmpty(after[key]));
 }
 
+/** A year, and two days for clocks and time zones that differ between the phone and the back end. */
 const LAST_DAY_MS = 367 * 24 * 60 * 60 * 1000;
 
 /**
  * A raise of `membershipEndDate` is accepted against a paid, unused membership order of the caller whose amount
- * is the configured fee; the order is used up. The new end may lie at most a year (and a day) ahead.
+ * is the configured fee; the order is used up. The new end lies at most a year ahead.
  */
 function membershipRaise(ctx: ServerContext, caller: Caller, before: JsonMap, after: JsonMap): boolean {
   const end = text(after, 'membershipEndDate');
@@ -47,11 +50,8 @@ function membershipRaise(ctx: ServerContext, caller: Caller, before: JsonMap, af
   if (!/^\d{4}-\d\d-\d\dT\d\d:\d\d/.test(end) || end > latest || (previous !== null && end <= previous))
     return false;
   const config = ctx.tree.get('appConfig');
-  const fee =
-    config !== null && typeof config === 'object' && !Array.isArray(config)
-      ? config.cookMembershipFees
-      : null;
-  if (typeof fee !== 'number') return false;
+  const fee = isJsonMap(config) ? num(config, 'cookMembershipFees') : null;
+  if (fee === null) return false;
   const order = unusedPaidOrders(ctx, caller).find(
     (o) => o.planName === MEMBERSHIP_PLAN_NAME && o.amount === fee * 100,
   );
