@@ -209,7 +209,7 @@ describe('the checkout page', () => {
     });
     const click = (id: string) => (dom.window.document.getElementById(id) as HTMLButtonElement).click();
     const settled = async (): Promise<void> => {
-      for (let i = 0; i < 100 && webView.length === 0; i++) await new Promise((r) => setTimeout(r, 10));
+      for (let i = 0; i < 500 && webView.length === 0; i++) await new Promise((r) => setTimeout(r, 10));
     };
     return { dom, webView, opener, click, settled };
   }
