@@ -1,7 +1,71 @@
+import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { useState } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { clampDay, dayOf } from './calendarRange';
+import { openInHost, picking, type Picking } from './datePickerState';
+import { useHostState } from './hostState';
 import type { YearDatePickerOptions } from './types';
-export async function pickYearDate(_options: YearDatePickerOptions): Promise<Date | null> {
-  return null;
+
+/**
+ * The platform's date picker in year mode: on Android the material dialog opening on the year list, on iOS a
+ * wheel in a sheet. Gives the chosen date (at midnight), or null when cancelled.
+ */
+export function pickYearDate(options: YearDatePickerOptions): Promise<Date | null> {
+  if (Platform.OS !== 'android') return openInHost(options);
+  return new Promise((resolve) => {
+    DateTimePickerAndroid.open({
+      value: clampDay(options.initial, options.first, options.last),
+      mode: 'date',
+      minimumDate: options.first,
+      maximumDate: options.last,
+      title: options.title,
+      design: 'material',
+      startOnYearSelection: true,
+      onChange: (event, date) => resolve(event.type === 'set' && date ? dayOf(date) : null),
+    });
+  });
 }
-export function DatePickerHost(): null {
-  return null;
+
+function IosPicker({ current }: { current: Picking }) {
+  const { options, done } = current;
+  const [value, setValue] = useState(() => clampDay(options.initial, options.first, options.last));
+  return (
+    <Modal transparent visible animationType="slide" onRequestClose={() => done(null)}>
+      <View style={styles.scrim}>
+        <View style={styles.sheet} testID="date-picker">
+          {options.title !== undefined && <Text style={styles.title}>{options.title}</Text>}
+          <DateTimePicker
+            value={value}
+            mode="date"
+            display="spinner"
+            minimumDate={options.first}
+            maximumDate={options.last}
+            onChange={(_event, date) => date && setValue(dayOf(date))}
+          />
+          <View style={styles.actions}>
+            <Pressable onPress={() => done(null)} testID="date-picker-cancel">
+              <Text style={styles.action}>Cancel</Text>
+            </Pressable>
+            <Pressable onPress={() => done(value)} testID="date-picker-ok">
+              <Text style={styles.action}>OK</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
 }
+
+export function DatePickerHost() {
+  const current = useHostState(picking);
+  return current === null ? null : <IosPicker current={current} />;
+}
+
+const styles = StyleSheet.create({
+  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
+  sheet: { backgroundColor: 'white', padding: 16, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  title: { fontSize: 16, fontWeight: 'bold', marginBottom: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24, paddingTop: 8 },
+  action: { fontSize: 16, fontWeight: 'bold', color: '#43A047' },
+});
