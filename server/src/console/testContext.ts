@@ -2,13 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { openContext } from '../app';
 import type { Seed, ServerContext, TreeNode } from '../context';
-import { openDatabase } from '../db';
-import { AccountsDb } from '../store/AccountsDb';
-import { DocumentDb } from '../store/DocumentDb';
-import { FileDb } from '../store/FileDb';
-import { openRecords } from '../store/RecordsDb';
-import { TreeDb } from '../store/TreeDb';
 
 export interface TestResponse {
   status: number;
@@ -47,26 +42,18 @@ export async function openTestServer(
   seed: { tree?: Partial<Seed['tree']>; documents?: Seed['documents'] } = {},
 ): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ruvelo-test-'));
-  const db = openDatabase(dataDir);
   const logs: string[] = [];
-  const now = (): Date => new Date();
-  const ctx: ServerContext = {
-    store: new DocumentDb(db),
-    tree: new TreeDb(db),
-    files: new FileDb(db, dataDir),
-    records: openRecords(db, now),
-    accounts: new AccountsDb(db, now),
+  const { ctx, db } = openContext({
+    dataDir,
     secrets: {
       tokenKey: new Uint8Array(32),
       checkoutSecret: 'test-checkout-secret',
       consoleToken: 'test-console-token',
     },
-    dataDir,
-    now,
     log: (line) => {
       logs.push(line);
     },
-  };
+  });
   for (const [node, value] of Object.entries(seed.tree ?? {})) {
     if (value !== undefined) ctx.tree.set(node as TreeNode, value);
   }
