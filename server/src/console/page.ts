@@ -148,7 +148,7 @@ export function consolePage(nonce: string): string {
           if (c.photoUrl) img.src = c.photoUrl;
           box.appendChild(img);
           var info = el('div');
-          info.appendChild(el('div', d.name + ' · ' + d.gender + ' · ' + (d.experience === null || d.experience === undefined ? '?' : d.experience) + ' years')).style.fontWeight = '600';
+          info.appendChild(el('div', d.name + ' · ' + d.gender + ' · ' + (d.experience === null || d.experience === undefined ? 'experience not given' : d.experience + (d.experience === 1 ? ' year' : ' years')))).style.fontWeight = '600';
           info.appendChild(el('div', '+91 ' + d.mobileNo + ' · ' + (city ? city.name : 'city ' + d.cityId), 'meta'));
           info.appendChild(el('div', 'Areas: ' + (d.localities || []).map(function (id) { return names[id] || id; }).join(', ')));
           info.appendChild(el('div', 'Languages: ' + (d.languages || []).join(', ')));
