@@ -1,4 +1,4 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { verifyCheckoutSignature } from '../checkout';
 import type { JsonMap, JsonValue, OrderRecord, ServerContext } from '../context';
 import { isJsonMap } from '../json';
 import type { Caller, CollectionRule } from '../rules';
@@ -109,11 +109,7 @@ export function validSignature(
   paymentId: string,
   signature: string,
 ): boolean {
-  const expected = createHmac('sha256', ctx.secrets.checkoutSecret)
-    .update(`${orderId}|${paymentId}`)
-    .digest();
-  const given = Buffer.from(signature, 'hex');
-  return given.length === expected.length && timingSafeEqual(given, expected);
+  return verifyCheckoutSignature(ctx, orderId, paymentId, signature);
 }
 
 /** The caller's orders that the gateway reported as paid and that no raise has used yet, oldest first. */
