@@ -1,0 +1,30 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { tr } from '../util/AppLocalizations';
+import { UiTheme } from './UiUtils';
+
+export interface MyButtonSecondaryProps {
+  onPressed: () => void;
+  /** A text or a translation key. */
+  label: string;
+  testID?: string;
+}
+
+/** A flat text button in the theme's primary colour. */
+export function MyButtonSecondary({
+  onPressed,
+  label,
+  testID = 'button-secondary',
+}: MyButtonSecondaryProps): React.JSX.Element {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={() => onPressed()} style={styles.button}>
+      <Text style={styles.label}>{tr(label)}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { paddingHorizontal: 16, paddingVertical: 10, alignItems: 'center', borderRadius: 8 },
+  label: { color: UiTheme.primary, fontSize: 16, fontWeight: '700' },
+});

@@ -1,0 +1,81 @@
+import React from 'react';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { crashReporter } from '../platform';
+import { CachedImage } from '../platform/view/CachedImage';
+import { MaterialIcons } from '../platform/view/icons';
+import { UiTheme } from './UiUtils';
+
+export interface MyCircularNetworkImageProps {
+  /** The picture's address; absent or empty shows the placeholder without any network load. */
+  imageUrl?: string | null;
+  /** A bundled picture, or the asset name of one (`ImageUtils`); a name not bundled draws a person glyph. */
+  placeholder: ImageSourcePropType | string;
+  width: number;
+  height: number;
+  testID?: string;
+}
+
+/** Records one failed picture load in the crash reporter. */
+export function reportImageLoadFailure(url: string, extra: string): void {
+  const error = new Error(`Url: ${url}, Extra: ${extra}`);
+  crashReporter.recordError(error, error.stack ?? null).catch(() => undefined);
+}
+
+function PlaceholderCircle({
+  placeholder,
+  width,
+  height,
+  testID,
+}: Omit<MyCircularNetworkImageProps, 'imageUrl'>): React.JSX.Element {
+  const circle = { width, height, borderRadius: Math.min(width, height) / 2 };
+  if (typeof placeholder === 'string') {
+    return (
+      <View testID={testID} style={[styles.glyphCircle, circle]} accessibilityLabel={placeholder}>
+        <MaterialIcons name="person" size={Math.min(width, height) * 0.7} color={UiTheme.grey} />
+      </View>
+    );
+  }
+  return <Image testID={testID} source={placeholder} resizeMode="cover" style={circle} />;
+}
+
+/** A round network picture, scaled to cover; the placeholder shows while it loads, when absent and on failure. */
+export function MyCircularNetworkImage({
+  imageUrl,
+  placeholder,
+  width,
+  height,
+  testID = 'circular-image',
+}: MyCircularNetworkImageProps): React.JSX.Element {
+  const url = imageUrl ?? '';
+  if (url === '') {
+    return (
+      <PlaceholderCircle
+        placeholder={placeholder}
+        width={width}
+        height={height}
+        testID={`${testID}-placeholder`}
+      />
+    );
+  }
+  const circle = { width, height, borderRadius: Math.min(width, height) / 2 };
+  return (
+    <View style={[styles.clip, circle]} testID={testID}>
+      <View style={StyleSheet.absoluteFill}>
+        <PlaceholderCircle placeholder={placeholder} width={width} height={height} />
+      </View>
+      <CachedImage
+        uri={url}
+        contentFit="cover"
+        style={circle}
+        onError={() => reportImageLoadFailure(url, 'the picture could not be loaded')}
+        testID={`${testID}-network`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  glyphCircle: { backgroundColor: UiTheme.lightGrey, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,53 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
+
+import { tr } from '../util/AppLocalizations';
+import { UiTheme } from './UiUtils';
+
+export interface MyRadioButtonProps {
+  /** A text or a translation key. */
+  label: string;
+  textSize?: number;
+  /** Taken once, when the chip is first created; the chip owns its flag afterwards. */
+  isSelected?: boolean;
+  onChanged?: (selected: boolean) => void;
+  padding?: ViewStyle['padding'];
+  testID?: string;
+}
+
+/** A toggle chip that keeps its own selected flag and reports each change. */
+export function MyRadioButton({
+  label,
+  textSize = 14,
+  isSelected = false,
+  onChanged,
+  padding = 8,
+  testID,
+}: MyRadioButtonProps): React.JSX.Element {
+  const [selected, setSelected] = useState(isSelected);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: selected }}
+      onPress={() => {
+        const next = !selected;
+        setSelected(next);
+        onChanged?.(next);
+      }}
+      style={[styles.chip, { padding }, selected ? styles.selected : styles.unselected]}
+    >
+      <Text
+        style={{ fontSize: textSize, color: selected ? UiTheme.scaffoldBackground : UiTheme.primaryDark }}
+      >
+        {tr(label)}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: { borderRadius: 20, borderWidth: 1, paddingHorizontal: 14, alignSelf: 'flex-start' },
+  selected: { backgroundColor: UiTheme.primary, borderColor: UiTheme.primary },
+  unselected: { backgroundColor: 'transparent', borderColor: UiTheme.grey },
+});

@@ -1,0 +1,37 @@
+import React from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { MyColors } from '../MyColors';
+import { tr } from '../util/AppLocalizations';
+import { UiTheme } from './UiUtils';
+
+export interface MyTextFieldLabelProps {
+  /** A text or a translation key. */
+  label: string;
+  /** A text or a translation key, shown smaller after two blanks; one starting with a line break sits below. */
+  hint?: string;
+  fontSize?: number;
+  testID?: string;
+}
+
+/** The label above a form field, with an optional hint on the same run of text. */
+export function MyTextFieldLabel({
+  label,
+  hint,
+  fontSize = 16,
+  testID,
+}: MyTextFieldLabelProps): React.JSX.Element {
+  return (
+    <Text testID={testID} style={[styles.label, { fontSize }]}>
+      {tr(label)}
+      {hint !== undefined && (
+        <Text style={[styles.hint, { fontSize: Math.max(10, fontSize - 3) }]}>{`  ${tr(hint)}`}</Text>
+      )}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { color: UiTheme.primaryDark, fontWeight: '600' },
+  hint: { fontStyle: 'italic', color: MyColors.grey, fontWeight: 'normal' },
+});

@@ -1,0 +1,48 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { LottiePlayer } from '../platform/view/LottiePlayer';
+import { MaterialIcons } from '../platform/view/icons';
+import type { LottieSource } from '../platform/view/types';
+import { UiTheme, UiUtils } from './UiUtils';
+
+export interface SuccessDialogProps {
+  /** Shown as given. */
+  title: string;
+  /** Shown as given, centred. */
+  message: string;
+  /** The animation, or the name of a bundled one ("assets/lottie/done.json"). */
+  animation: LottieSource | string;
+  /** Closes the sheet; "Done" calls it. */
+  close: () => void;
+}
+
+/** Bundled animations by asset name. */
+const bundledAnimations: Readonly<Record<string, LottieSource>> = {};
+
+/** The thank-you sheet, as tall as its content; open it with `UiUtils.showBottomSheet`. */
+export function SuccessDialog({ title, message, animation, close }: SuccessDialogProps): React.JSX.Element {
+  const source = typeof animation === 'string' ? bundledAnimations[animation] : animation;
+  return (
+    <View style={styles.sheet} testID="success-dialog">
+      {source !== undefined ? (
+        <LottiePlayer source={source} loop={false} style={styles.animation} testID="success-animation" />
+      ) : (
+        <MaterialIcons name="check-circle" size={96} color={UiTheme.primary} testID="success-animation" />
+      )}
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.message}>{message}</Text>
+      <View style={styles.button}>
+        {UiUtils.getMainActionButton('Done', close, { testID: 'success-dialog-done' })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { alignItems: 'center', padding: 20 },
+  animation: { width: 140, height: 140 },
+  title: { fontSize: 22, fontWeight: '700', color: UiTheme.primaryDark, marginTop: 8 },
+  message: { fontSize: 15, textAlign: 'center', color: UiTheme.primaryDark, marginTop: 8 },
+  button: { alignSelf: 'stretch', marginTop: 20 },
+});
