@@ -1,4 +1,149 @@
+import { AnalyticsManager } from '../AnalyticsManager';
+import { DbManager } from '../data/DbManager';
+import { MailManager } from '../mail/MailManager';
+import { AppExceptionModel } from '../model/AppExceptionModel';
+import type { BGVPlanModel } from '../model/BGVPlanModel';
+import { CallCreditLogModel } from '../model/CallCreditLogModel';
+import type { CallCreditPlanModel } from '../model/CallCreditPlanModel';
+import { CallLogModel } from '../model/CallLogModel';
+import type { CookModel } from '../model/CookModel';
+import type { CookPreference } from '../model/CookPreference';
+import { timeUuid } from '../model/timeUuid';
+import { UserModel } from '../model/UserModel';
+import { MyHelper } from '../MyHelper';
+import { crashReporter, documents, type JsonMap } from '../platform';
+import { openLink } from '../platform/device';
+import { Toast } from '../platform/view';
+import { detached, SessionManager } from '../SessionManager';
+import { SlackManager } from '../SlackManager';
+import { nowIso, parseLocalIso } from '../util/LocalDateTime';
+import { Utils } from '../util/Utils';
 import { ChangeNotifier } from './ChangeNotifier';
+
+/** How long the ranking waits for the photo and rating reads it started. */
+export const RANKING_WAIT_MS = 2000;
+const DAY_MS = 86_400_000;
+const STALE_PROFILE_MS = 60 * DAY_MS;
+
+export const NO_CONNECTION = 'No internet connection available';
+export const NO_CREDITS = 'No call credits left. Please top up the call credits';
+export const DAILY_LIMIT = 'You have reached the daily calling limit.';
+/** Shown when the household's call history of this sign-in could not be read, so the rules cannot be decided. */
+export const CALL_STATE_UNAVAILABLE = 'Could not load your call history. Please try again';
+/** Shown when the phone's dialer did not open; nothing is charged or recorded then. */
+export const DIALER_NOT_OPENED = 'Could not open the phone dialer. No call credit was used';
+
+/** The three texts that name the household's preferred work type. */
+export interface WorkTypeTexts {
+  cookTypeTitle: string;
+  cookTypeSubTitle: string;
+  prefCookTypeLabel: string;
+}
+
+const WORK_TYPE_TEXTS: [keyof CookPreference, WorkTypeTexts][] = [
+  [
+    'partTimeDomestic',
+    {
+      cookTypeTitle: 'Home Cooks and Chefs',
+      cookTypeSubTitle: 'For daily or occasional meals',
+      prefCookTypeLabel: 'Part-time cooks',
+    },
+  ],
+  [
+    'fullTimeDomestic',
+    {
+      cookTypeTitle: 'Full Day Cooks',
+      cookTypeSubTitle: 'For meals and daily work',
+      prefCookTypeLabel: 'Full day cooks',
+    },
+  ],
+  [
+    'liveInDomestic',
+    {
+      cookTypeTitle: 'Live in Cooks',
+      cookTypeSubTitle: 'For meals and daily work',
+      prefCookTypeLabel: 'Live in cooks',
+    },
+  ],
+  [
+    'fullTimeCommercial',
+    {
+      cookTypeTitle: 'Professional Chefs',
+      cookTypeSubTitle: 'For Hotels and Restaurants',
+      prefCookTypeLabel: 'Professional chefs',
+    },
+  ],
+  [
+    'catering',
+    {
+      cookTypeTitle: 'Catering Cooks and Chefs',
+      cookTypeSubTitle: 'For Parties and Events',
+      prefCookTypeLabel: 'Catering cooks/chefs',
+    },
+  ],
+];
+
+const NO_WORK_TYPE: WorkTypeTexts = {
+  cookTypeTitle: 'Home cooks',
+  cookTypeSubTitle: 'For daily or occasional meals',
+  prefCookTypeLabel: 'Home cooks',
+};
+
+/** The texts of the first work type the preference sets; the "Home cooks" texts without one. */
+export function workTypeTexts(preference: CookPreference | null | undefined): WorkTypeTexts {
+  if (!preference) return NO_WORK_TYPE;
+  return WORK_TYPE_TEXTS.find(([flag]) => preference[flag] === true)?.[1] ?? NO_WORK_TYPE;
+}
+
+/** A source of uniformly random numbers in [0, 1). */
+export type RandomSource = () => number;
+
+/** Puts the list in place into a uniformly random order (Fisher-Yates). */
+export function shuffleInPlace<T>(list: T[], random: RandomSource): void {
+  for (let i = list.length - 1; i > 0; i -= 1) {
+    const j = Math.floor(random() * (i + 1));
+    [list[i], list[j]] = [list[j], list[i]];
+  }
+}
+
+/**
+ * Ranks the cooks in place: shuffled, then by profile score (highest first), then, keeping that order among
+ * equal match scores, by match score (highest first). Each profile score is computed once per cook, counting no
+ * photo and no dish photos, so the ranking costs one sort.
+ */
+export function rankCooks(cooks: CookModel[], random: RandomSource): CookModel[] {
+  shuffleInPlace(cooks, random);
+  const keyed = cooks.map((cook, position) => ({
+    cook,
+    position,
+    match: cook.matchScore ?? 0,
+    profile: MyHelper.getCookProfileScore(cook).score,
+  }));
+  keyed.sort((a, b) => b.match - a.match || b.profile - a.profile || a.position - b.position);
+  keyed.forEach((entry, i) => {
+    cooks[i] = entry.cook;
+  });
+  return cooks;
+}
+
+function recordError(error: unknown): void {
+  crashReporter.recordError(error, new Error().stack ?? null).catch(() => undefined);
+}
+
+function calledAtMs(log: CallLogModel): number {
+  try {
+    return parseLocalIso(log.calledAt).getTime();
+  } catch {
+    return Number.NaN;
+  }
+}
+
+export interface HomeProviderOptions {
+  /** The shuffle's random source. */
+  random?: RandomSource;
+  /** The ranking's wait for photos and rating averages, in milliseconds. */
+  rankingWaitMs?: number;
+}
 
 /**
  * The household's search and call state. Created once, on first use, and kept for the whole run.
@@ -11,13 +156,451 @@ export class HomeProvider extends ChangeNotifier {
     return HomeProvider.shared;
   }
 
+  /** A search is running. */
+  isLoading = false;
+  /** The last search failed; the home page offers to try again. */
+  searchFailed = false;
+  /** The cooks of the last search whose match score is exactly 100, in ranking order. */
+  preferredCooks: CookModel[] = [];
+  /** The other cooks of the last search, in ranking order. */
+  otherCooks: CookModel[] = [];
+  /** The household's calls, oldest first. */
+  callLogs: CallLogModel[] = [];
+  callCreditPlans: CallCreditPlanModel[] = [];
+  bgvPlans: BGVPlanModel[] = [];
+  /** The household's unpaid ledger entries dated within the contact validity. */
+  callCreditLogs: CallCreditLogModel[] = [];
+
   /** Cancels the live subscription to the signed-in household's record. */
   protected userSubscription: (() => void) | null = null;
 
-  /** Ends the household-record subscription, if one is open. Sign-out runs this before anything else. */
+  random: RandomSource;
+  private readonly rankingWaitMs: number;
+  /** Grows at every search; a search that is no longer the latest drops its results. */
+  private searchGeneration = 0;
+  /** Grows at every base frame and sign-out; reads started for an earlier household drop their answers. */
+  private frame = 0;
+  private callLogsRead: Promise<void> | null = null;
+  private ledgerRead: Promise<void> | null = null;
+  private callLogsLoaded = false;
+  private ledgerLoaded = false;
+  private calling = false;
+
+  constructor({ random = Math.random, rankingWaitMs = RANKING_WAIT_MS }: HomeProviderOptions = {}) {
+    super();
+    this.random = random;
+    this.rankingWaitMs = rankingWaitMs;
+  }
+
+  get cookTypeTitle(): string {
+    return workTypeTexts(SessionManager.user?.cookPreference).cookTypeTitle;
+  }
+
+  get cookTypeSubTitle(): string {
+    return workTypeTexts(SessionManager.user?.cookPreference).cookTypeSubTitle;
+  }
+
+  get prefCookTypeLabel(): string {
+    return workTypeTexts(SessionManager.user?.cookPreference).prefCookTypeLabel;
+  }
+
+  /** The household's call logs and ledger of this sign-in have been read: the calling rules can be decided. */
+  get isCallStateLoaded(): boolean {
+    return this.callLogsLoaded && this.ledgerLoaded;
+  }
+
+  /** A call is being placed or recorded; a second one is not started meanwhile. */
+  get isCallInProgress(): boolean {
+    return this.calling;
+  }
+
+  /** Starts the household's search, reads and subscription; waits for none of them. Run once per base frame. */
+  init(): void {
+    this.forgetHousehold();
+    void this.fetchCooks();
+    const frame = this.frame;
+    this.loadCallState();
+    DbManager.getCallCreditPlans().then(
+      (plans) => {
+        if (frame === this.frame) this.callCreditPlans = plans;
+      },
+      (e: unknown) => recordError(e),
+    );
+    this.subscribeToUserObject();
+  }
+
+  /**
+   * Starts a search for the household's preference and locality and returns at once; the promise settles when
+   * this search has ended (it never fails). A search overtaken by a newer one leaves the lists alone.
+   */
+  fetchCooks(): Promise<void> {
+    const user = SessionManager.user;
+    if (!user?.cookPreference) return Promise.resolve();
+    const generation = ++this.searchGeneration;
+    this.isLoading = true;
+    this.searchFailed = false;
+    this.preferredCooks = [];
+    this.otherCooks = [];
+    this.notifyListeners();
+    return (async () => {
+      try {
+        const found = await DbManager.getCooksNonPreference();
+        const ranked = await this.sortCooksByRanking(found);
+        if (generation !== this.searchGeneration) return;
+        this.preferredCooks = ranked.filter((cook) => cook.matchScore === 100);
+        this.otherCooks = ranked.filter((cook) => cook.matchScore !== 100);
+        this.isLoading = false;
+        this.notifyListeners();
+        AnalyticsManager.logCookOptionsShownToUser(found.length);
+      } catch (e) {
+        recordError(e);
+        if (generation !== this.searchGeneration) return;
+        this.isLoading = false;
+        this.searchFailed = true;
+        this.notifyListeners();
+      }
+    })();
+  }
+
+  /**
+   * Starts each cook's photo and rating reads, waits the fixed time for them, then ranks the same cook objects.
+   * Reads that answer later still fill the cooks but no longer change this ranking.
+   */
+  async sortCooksByRanking(cooks: CookModel[]): Promise<CookModel[]> {
+    for (const cook of cooks) {
+      this.fetchProfilePic(cook);
+      this.fetchCookReviewsAvg(cook);
+    }
+    await new Promise<void>((resolve) => setTimeout(resolve, this.rankingWaitMs));
+    return rankCooks(cooks, this.random);
+  }
+
+  private fetchProfilePic(cook: CookModel): void {
+    DbManager.getCookProfilePicUrl(cook.uid).then(
+      (url) => {
+        cook.profilePicUrl = url;
+      },
+      () => undefined, // a cook whose photo cannot be read shows the placeholder
+    );
+  }
+
+  private fetchCookReviewsAvg(cook: CookModel): void {
+    DbManager.getCookReviewsAvg(cook.uid).then(
+      (avg) => {
+        if (avg !== null) cook.ratingsAvg = avg;
+      },
+      () => undefined, // recorded by DbManager; the cook shows no rating
+    );
+  }
+
+  /** Reads the verification plans once; an empty answer is read again next time. */
+  fetchBgvPlans(): void {
+    if (this.bgvPlans.length > 0) return;
+    DbManager.getBGVPlans().then(
+      (plans) => {
+        this.bgvPlans = plans;
+        this.notifyListeners();
+      },
+      (e: unknown) => recordError(e),
+    );
+  }
+
+  /** Opens the live subscription to the signed-in household's record (closing one left open). */
+  subscribeToUserObject(): void {
+    const uid = SessionManager.user?.uid;
+    if (uid === null || uid === undefined || uid === '') return;
+    this.cancelSubscription();
+    let open = true;
+    const cancel = documents.onSnapshot(
+      `users/${uid}`,
+      (snapshot) => {
+        if (!open || snapshot.data === null) return;
+        let next: UserModel;
+        try {
+          next = UserModel.fromJson(snapshot.data);
+        } catch (e) {
+          recordError(e);
+          return;
+        }
+        SessionManager.user = next;
+        detached(() => SessionManager.cacheUserId());
+        this.notifyListeners();
+      },
+      (error) => recordError(error),
+    );
+    this.userSubscription = () => {
+      open = false;
+      cancel();
+    };
+  }
+
+  /**
+   * Ends the household-record subscription, if one is open, and forgets the household's lists. Sign-out runs
+   * this before anything else.
+   */
   closeStreams(): void {
+    this.cancelSubscription();
+    this.forgetHousehold();
+  }
+
+  private cancelSubscription(): void {
     const cancel = this.userSubscription;
     this.userSubscription = null;
     cancel?.();
   }
+
+  /** Empties every list and drops the answers of searches and reads still on their way. */
+  private forgetHousehold(): void {
+    this.frame += 1;
+    this.searchGeneration += 1;
+    this.isLoading = false;
+    this.searchFailed = false;
+    this.preferredCooks = [];
+    this.otherCooks = [];
+    this.callLogs = [];
+    this.callCreditPlans = [];
+    this.bgvPlans = [];
+    this.callCreditLogs = [];
+    this.callLogsRead = null;
+    this.ledgerRead = null;
+    this.callLogsLoaded = false;
+    this.ledgerLoaded = false;
+    this.notifyListeners();
+  }
+
+  /** Starts the call-log and ledger reads that have not succeeded in this base frame yet. */
+  private loadCallState(): Promise<void> {
+    const frame = this.frame;
+    if (!this.callLogsLoaded && this.callLogsRead === null) {
+      this.callLogsRead = DbManager.fetchCallLogs().then(
+        (logs) => {
+          if (frame !== this.frame) return;
+          this.callLogs = [...logs].sort((a, b) => calledAtMs(a) - calledAtMs(b));
+          this.callLogsLoaded = true;
+          this.notifyListeners();
+        },
+        () => {
+          if (frame === this.frame) this.callLogsRead = null; // recorded by DbManager; asked again on a call
+        },
+      );
+    }
+    if (!this.ledgerLoaded && this.ledgerRead === null) {
+      this.ledgerRead = DbManager.getCallCreditLogsUnderContactValidity().then(
+        (entries) => {
+          if (frame !== this.frame) return;
+          this.callCreditLogs = entries;
+          this.ledgerLoaded = true;
+          this.notifyListeners();
+        },
+        () => {
+          if (frame === this.frame) this.ledgerRead = null;
+        },
+      );
+    }
+    return Promise.all([this.callLogsRead, this.ledgerRead]).then(() => undefined);
+  }
+
+  // -----------------------------------------------------------------------------------------------------------
+  // Calling rules
+
+  /** Strictly after 08:00 and strictly before 22:00 of today, local time. */
+  insideCallingTime(now: Date = new Date()): boolean {
+    const from = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 8, 0, 0, 0);
+    const to = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 22, 0, 0, 0);
+    return now.getTime() > from.getTime() && now.getTime() < to.getTime();
+  }
+
+  /** The profile was last updated more than 60 days ago. */
+  isNotUpdatedForLongTime(updatedAt: string, now: Date = new Date()): boolean {
+    return parseLocalIso(updatedAt).getTime() < now.getTime() - STALE_PROFILE_MS;
+  }
+
+  /** The number of distinct cooks called in the last 24 hours. */
+  uniqueCookCallsInLast24Hours(now: Date = new Date()): number {
+    const since = now.getTime() - DAY_MS;
+    const cooks = new Set<string>();
+    for (const log of this.callLogs) {
+      if (calledAtMs(log) > since) cooks.add(log.cookId);
+    }
+    return cooks.size;
+  }
+
+  /** `dailyCallingLimit` less the cooks called in the last 24 hours; may be zero or negative. */
+  dailyNewCookCallingLimitRemaining(now: Date = new Date()): number {
+    return (SessionManager.appConfig?.dailyCallingLimit ?? 0) - this.uniqueCookCallsInLast24Hours(now);
+  }
+
+  /**
+   * A call to the cook costs a credit unless the household paid for it within the contact validity: its debits
+   * count +1 and its credits -1, and a credit is needed when the sum is below 1.
+   */
+  isCallCreditRequired(cookId: string): boolean {
+    let sum = 0;
+    for (const entry of this.callCreditLogs) {
+      if (entry.cookId !== cookId) continue;
+      if (entry.transactionType === 'debit') sum += 1;
+      else if (entry.transactionType === 'credit') sum -= 1;
+    }
+    return sum < 1;
+  }
+
+  /**
+   * Checks the connection, the credits and the daily limit (an `AppExceptionModel` of code 0 or 3 when one
+   * fails, before anything is recorded), then asks the phone to open its dialer and completes. The call is
+   * recorded when the dialer has opened. While a call is being placed or recorded a second one does nothing.
+   */
+  async contactCook(cook: CookModel): Promise<void> {
+    if (this.calling) return;
+    this.calling = true;
+    this.notifyListeners();
+    let handedOver = false;
+    try {
+      if ((await Utils.isInternetConnected()) !== true) throw new AppExceptionModel(0, NO_CONNECTION);
+      try {
+        await this.loadCallState();
+      } catch {
+        // answered below
+      }
+      if (!this.isCallStateLoaded) throw new AppExceptionModel(0, CALL_STATE_UNAVAILABLE);
+      const user = SessionManager.user;
+      if (user === null) throw new Error('contactCook needs a signed-in household');
+      const chargeable = this.isCallCreditRequired(cook.uid);
+      if (chargeable && user.callCredits < 1) throw new AppExceptionModel(3, NO_CREDITS);
+      const limit = SessionManager.appConfig?.dailyCallingLimit;
+      if (chargeable && typeof limit === 'number' && this.uniqueCookCallsInLast24Hours() >= limit) {
+        throw new AppExceptionModel(3, DAILY_LIMIT);
+      }
+      const frame = this.frame;
+      const dialling = openLink(`tel:+91${cook.mobileNo}`);
+      handedOver = true;
+      dialling
+        .then(
+          (opened) => (frame === this.frame ? this.afterDialer(cook, chargeable, opened, user) : undefined),
+          (e: unknown) => recordError(e),
+        )
+        .finally(() => {
+          this.calling = false;
+          this.notifyListeners();
+        });
+    } finally {
+      if (!handedOver) {
+        this.calling = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /** What is recorded once the dialer was asked to open; nothing is charged or written when it did not open. */
+  private async afterDialer(cook: CookModel, chargeable: boolean, opened: boolean, user: UserModel) {
+    if (!opened) {
+      Toast.show(DIALER_NOT_OPENED);
+      return;
+    }
+    let spending: Promise<void> = Promise.resolve();
+    try {
+      if (chargeable && this.callLogs.length === 0) MailManager.sendFirstCallMail();
+      if (chargeable) {
+        const description =
+          `1 Call credit used for contacting "${cook.name}" in ` + `${user.locality.name}, ${user.city.name}`;
+        spending = this.addCallCreditLog(cook.uid, description, user);
+      }
+      this.addCallLog(cook, user.locality.id ?? 0, user.locality.name ?? '', user);
+      SlackManager.sendCallByUser(cook.uid, cook.mobileNo, cook.name);
+      if (cook.onFreeMembership) void DbManager.removeCooksFreeMembership(cook.uid);
+      AnalyticsManager.logCallEvent(cook.uid, user.locality.name, user.city.name);
+    } catch (e) {
+      recordError(e);
+    }
+    await spending;
+  }
+
+  /**
+   * Adds the debit for the cook to the in-memory ledger (the next call to this cook is free at once), then takes
+   * one credit from the back end's copy of the household together with the ledger entry, in one transaction: a
+   * purchase stored meanwhile is kept and the count never goes below zero. When the transaction fails the entry
+   * is taken out again.
+   */
+  addCallCreditLog(
+    cookId: string,
+    description: string,
+    user: UserModel | null = SessionManager.user,
+  ): Promise<void> {
+    if (user === null || !user.uid)
+      return Promise.reject(new Error('addCallCreditLog needs a signed-in household'));
+    const uid = user.uid;
+    const entry = new CallCreditLogModel({
+      uid,
+      userEmail: user.email,
+      userMobileNo: user.mobileNo,
+      userName: user.name,
+      transactionType: 'debit',
+      callCredit: 1,
+      description,
+      purchaseMethod: null,
+      cookId,
+      cookPreference: user.cookPreference,
+    });
+    this.callCreditLogs.push(entry);
+    const frame = this.frame;
+    return spendCallCredit(uid, entry).then(
+      (left) => {
+        const current = SessionManager.user;
+        if (current !== null && current.uid === uid) current.callCredits = left;
+        if (user !== current) user.callCredits = left;
+        if (frame === this.frame) this.notifyListeners();
+      },
+      (e: unknown) => {
+        recordError(e);
+        const at = this.callCreditLogs.indexOf(entry);
+        if (at >= 0) this.callCreditLogs.splice(at, 1);
+        if (frame === this.frame) this.notifyListeners();
+      },
+    );
+  }
+
+  /** Builds the call log, starts its write, appends it to `callLogs` and notifies. */
+  addCallLog(
+    cook: Pick<CookModel, 'uid' | 'name' | 'gender' | 'mobileNo'>,
+    localityId: number,
+    localityName: string,
+    user: UserModel,
+  ): void {
+    const log = new CallLogModel({
+      cookId: cook.uid,
+      name: cook.name,
+      gender: cook.gender ?? '',
+      mobileNo: cook.mobileNo,
+      userId: user.uid ?? '',
+      userName: user.name,
+      userMobileNo: user.mobileNo,
+      cookPreference: user.cookPreference,
+      cityId: user.city.id,
+      cityName: user.city.name,
+      localityId,
+      localityName,
+      calledAt: nowIso(),
+    });
+    void DbManager.addCallLog(log);
+    this.callLogs.push(log);
+    this.notifyListeners();
+  }
+}
+
+/**
+ * Takes one credit from the stored household and adds the ledger entry in the same transaction; gives the credits
+ * left. Fails with code 3 when the stored household has no credit.
+ */
+export async function spendCallCredit(uid: string, entry: CallCreditLogModel): Promise<number> {
+  const userPath = `users/${uid}`;
+  const entryPath = `callCreditLogs/${timeUuid()}`;
+  return documents.runTransaction(async (tx) => {
+    const snapshot = await tx.get(userPath);
+    const stored: JsonMap | null = snapshot.data;
+    if (stored === null) throw new Error(`The household record ${userPath} is missing`);
+    const credits = typeof stored.callCredits === 'number' ? stored.callCredits : 0;
+    if (credits < 1) throw new AppExceptionModel(3, NO_CREDITS);
+    tx.set(userPath, { ...stored, callCredits: credits - 1, updatedAt: nowIso() });
+    tx.set(entryPath, entry.toJson());
+    return credits - 1;
+  });
 }
