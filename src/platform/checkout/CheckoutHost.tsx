@@ -1,9 +1,10 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { backendOrigin } from '../backend';
+import { CheckoutBar } from './CheckoutBar';
 import { checkoutController } from './checkout';
 
 function sameOrigin(url: string): boolean {
@@ -23,17 +24,7 @@ export function CheckoutHost() {
   return (
     <Modal visible animationType="slide" onRequestClose={() => checkoutController.dismiss(session.id)}>
       <SafeAreaView style={styles.screen} testID="checkout-overlay">
-        <View style={styles.bar}>
-          <Text style={styles.title}>Checkout</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close checkout"
-            onPress={() => checkoutController.dismiss(session.id)}
-            testID="checkout-close"
-          >
-            <Text style={styles.close}>✕</Text>
-          </Pressable>
-        </View>
+        <CheckoutBar onClose={() => checkoutController.dismiss(session.id)} />
         <WebView
           source={{ uri: session.url }}
           onMessage={onMessage}
@@ -47,7 +38,4 @@ export function CheckoutHost() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 12 },
-  title: { fontSize: 18, fontWeight: 'bold' },
-  close: { fontSize: 20, paddingHorizontal: 8 },
 });

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { backendOrigin } from '../backend';
+import { CheckoutBar } from './CheckoutBar';
 import { checkoutController } from './checkout';
 
 /** Shows the open checkout's page in an overlay frame and hands the page's answer to its opener. */
@@ -24,17 +25,7 @@ export function CheckoutHost() {
   return (
     <View style={styles.overlay} testID="checkout-overlay">
       <View style={styles.sheet}>
-        <View style={styles.bar}>
-          <Text style={styles.title}>Checkout</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close checkout"
-            onPress={() => checkoutController.dismiss(session.id)}
-            testID="checkout-close"
-          >
-            <Text style={styles.close}>✕</Text>
-          </Pressable>
-        </View>
+        <CheckoutBar onClose={() => checkoutController.dismiss(session.id)} />
         <iframe
           ref={frame}
           src={session.url}
@@ -67,7 +58,4 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     overflow: 'hidden',
   },
-  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 12 },
-  title: { fontSize: 18, fontWeight: 'bold' },
-  close: { fontSize: 20, paddingHorizontal: 8 },
 });

@@ -1,32 +1,18 @@
-import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { HostState, useHostState } from '../view/hostState';
+import { TimedNotice, useTimedNotice } from '../view/hostState';
 
 const SHOW_MS = 3000;
 
-interface Banner {
-  id: number;
-  text: string;
-}
-
-const banner = new HostState<Banner | null>(null);
-let nextId = 1;
+const banner = new TimedNotice();
 
 /** Shows what an outside link would have done where a browser cannot follow it (dialer, SMS, WhatsApp). */
 export function showLinkBanner(text: string): void {
-  banner.set({ id: nextId++, text });
+  banner.show(text, SHOW_MS);
 }
 
 export function LinkBannerHost() {
-  const current = useHostState(banner);
-  useEffect(() => {
-    if (current === null) return undefined;
-    const timer = setTimeout(() => {
-      if (banner.get()?.id === current.id) banner.set(null);
-    }, SHOW_MS);
-    return () => clearTimeout(timer);
-  }, [current]);
+  const current = useTimedNotice(banner);
   if (current === null) return null;
   return (
     <View style={styles.banner} pointerEvents="none" testID="link-banner">

@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { HostState, useHostState } from '../view/hostState';
+import { RequestHost, useOpenRequest } from '../view/hostState';
 
 export interface PermissionQuestion {
   title: string;
@@ -9,35 +9,19 @@ export interface PermissionQuestion {
   denyLabel?: string;
 }
 
-interface Asking {
-  question: PermissionQuestion;
-  answer: (allowed: boolean) => void;
-}
+/** A newer question replaces an open one, which counts as refused. */
+const asking = new RequestHost<PermissionQuestion, boolean>(false);
 
-const asking = new HostState<Asking | null>(null);
-
-/** Asks the person, as a phone's permission dialog does, and gives whether they allowed it. A newer question
- * replaces an open one, which counts as refused. */
+/** Asks the person, as a phone's permission dialog does, and gives whether they allowed it. */
 export function askPermission(question: PermissionQuestion): Promise<boolean> {
-  const earlier = asking.get();
-  if (earlier !== null) earlier.answer(false);
-  return new Promise<boolean>((resolve) => {
-    const entry: Asking = {
-      question,
-      answer: (allowed) => {
-        if (asking.get() === entry) asking.set(null);
-        resolve(allowed);
-      },
-    };
-    asking.set(entry);
-  });
+  return asking.open(question);
 }
 
 /** The browser's stand-in for the phone's permission dialog. */
 export function PermissionPromptHost() {
-  const current = useHostState(asking);
+  const current = useOpenRequest(asking);
   if (current === null) return null;
-  const { question, answer } = current;
+  const { request: question, answer } = current;
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => answer(false)}>
       <View style={styles.scrim}>

@@ -1,6 +1,6 @@
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { HostState, useHostState } from '../view/hostState';
+import { RequestHost, useOpenRequest } from '../view/hostState';
 import { download } from './download';
 
 export interface SheetPicture {
@@ -15,26 +15,11 @@ export interface SheetContent {
   pictures: SheetPicture[];
 }
 
-interface Showing {
-  content: SheetContent;
-  close: () => void;
-}
-
-const showing = new HostState<Showing | null>(null);
+const showing = new RequestHost<SheetContent, void>(undefined);
 
 /** Shows the in-app share sheet (for browsers without a share sheet); completes when it is closed. */
 export function showShareSheet(content: SheetContent): Promise<void> {
-  showing.get()?.close();
-  return new Promise((resolve) => {
-    const entry: Showing = {
-      content,
-      close: () => {
-        if (showing.get() === entry) showing.set(null);
-        resolve();
-      },
-    };
-    showing.set(entry);
-  });
+  return showing.open(content);
 }
 
 async function copy(text: string): Promise<void> {
@@ -47,9 +32,10 @@ async function copy(text: string): Promise<void> {
 
 /** The browser's stand-in share sheet: the text and the pictures, each offered as a download. */
 export function ShareSheetHost() {
-  const current = useHostState(showing);
+  const current = useOpenRequest(showing);
   if (current === null) return null;
-  const { content, close } = current;
+  const { request: content } = current;
+  const close = () => current.answer();
   return (
     <Modal transparent visible animationType="slide" onRequestClose={close}>
       <View style={styles.scrim}>

@@ -1,45 +1,28 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { HostState, useHostState } from '../view/hostState';
+import { RequestHost, useOpenRequest, type OpenRequest } from '../view/hostState';
 import { places } from './places';
 import type { PlacePrediction, PlaceSearchOptions, PlacesPort } from './types';
 
-interface Searching {
-  options: PlaceSearchOptions;
-  finish: (picked: PlacePrediction | null) => void;
-}
-
-const searching = new HostState<Searching | null>(null);
+const searching = new RequestHost<PlaceSearchOptions, PlacePrediction | null>(null);
 
 /** The place-search overlay: gives the picked suggestion, or null when it is closed. */
 export const placeSearch = {
-  open(options: PlaceSearchOptions): Promise<PlacePrediction | null> {
-    searching.get()?.finish(null);
-    return new Promise((resolve) => {
-      const entry: Searching = {
-        options,
-        finish: (picked) => {
-          if (searching.get() === entry) searching.set(null);
-          resolve(picked);
-        },
-      };
-      searching.set(entry);
-    });
-  },
+  open: (options: PlaceSearchOptions): Promise<PlacePrediction | null> => searching.open(options),
 };
 
 export function PlaceSearchHost({ port = places }: { port?: PlacesPort }) {
-  const current = useHostState(searching);
+  const current = useOpenRequest(searching);
   if (current === null) return null;
-  return <PlaceSearchOverlay key={String(current.options.hint)} searching={current} port={port} />;
+  return <PlaceSearchOverlay searching={current} port={port} />;
 }
 
 function PlaceSearchOverlay({
-  searching: { options, finish },
+  searching: { request: options, answer: finish },
   port,
 }: {
-  searching: Searching;
+  searching: OpenRequest<PlaceSearchOptions, PlacePrediction | null>;
   port: PlacesPort;
 }) {
   const [input, setInput] = useState('');

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { HostState, useHostState } from './hostState';
+import { RequestHost, useOpenRequest } from './hostState';
 import type { FeatureTourStep } from './types';
 
 export interface Rect {
@@ -25,13 +25,7 @@ type Measure = () => Promise<Rect | null>;
 
 const targets = new Map<string, Measure>();
 
-interface Touring {
-  step: FeatureTourStep;
-  rect: Rect;
-  end: () => void;
-}
-
-const touring = new HostState<Touring | null>(null);
+const touring = new RequestHost<{ step: FeatureTourStep; rect: Rect }, void>(undefined);
 
 /** Black at 45 % under an opacity of 0.75. */
 const OVERLAY = 'rgba(0,0,0,0.3375)';
@@ -75,19 +69,7 @@ export const featureTour = {
   /** Starts the tour on the target; completes when it has been dismissed (at once when the target is not shown). */
   async start(targetId: string, step: FeatureTourStep): Promise<void> {
     const rect = (await targets.get(targetId)?.()) ?? null;
-    if (rect === null) return;
-    touring.get()?.end();
-    await new Promise<void>((resolve) => {
-      const entry: Touring = {
-        step,
-        rect,
-        end: () => {
-          if (touring.get() === entry) touring.set(null);
-          resolve();
-        },
-      };
-      touring.set(entry);
-    });
+    if (rect !== null) await touring.open({ step, rect });
   },
 };
 
@@ -104,10 +86,11 @@ export function overlayPath(window: { width: number; height: number }, r: Rect, 
 }
 
 export function FeatureTourHost() {
-  const current = useHostState(touring);
+  const current = useOpenRequest(touring);
   const window = useWindowDimensions();
   if (current === null) return null;
-  const { step, rect, end } = current;
+  const { step, rect } = current.request;
+  const end = () => current.answer();
   const radius = step.radius ?? 8;
   const below = rect.y + rect.height + TIP_GAP < window.height * 0.7;
   const tipPosition = below

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { RatingBar, starFills } from './RatingBar';
 
@@ -15,17 +16,23 @@ describe('starFills', () => {
   });
 });
 
+/** Renders and lets the icon font finish loading, as it does once on a device. */
+async function renderBar(bar: ReactElement) {
+  render(bar);
+  await screen.findByTestId('rating-bar');
+}
+
 describe('RatingBar', () => {
-  it('chooses whole stars when editable, at least the least rating', () => {
+  it('chooses whole stars when editable, at least the least rating', async () => {
     const onChange = jest.fn();
-    render(<RatingBar value={0} color="green" onChange={onChange} minRating={2} />);
+    await renderBar(<RatingBar value={0} color="green" onChange={onChange} minRating={2} />);
     fireEvent.press(screen.getByTestId('rating-bar-star-4'));
     fireEvent.press(screen.getByTestId('rating-bar-star-1'));
     expect(onChange.mock.calls).toEqual([[4], [2]]);
   });
 
-  it('offers nothing to tap when read-only, and fills the stars of its value', () => {
-    render(<RatingBar value={3.5} color="green" />);
+  it('offers nothing to tap when read-only, and fills the stars of its value', async () => {
+    await renderBar(<RatingBar value={3.5} color="green" />);
     expect(screen.queryByTestId('rating-bar-star-1')).toBeNull();
     expect(screen.getByTestId('rating-bar-fill-3')).toBeTruthy();
     expect(screen.queryByTestId('rating-bar-fill-4')).toBeNull();

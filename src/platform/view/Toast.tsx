@@ -1,39 +1,24 @@
-import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { HostState, useHostState } from './hostState';
+import { TimedNotice, useTimedNotice } from './hostState';
 
 /** How long a short toast stays. */
 export const SHORT_TOAST_MS = 2000;
 
-interface Showing {
-  id: number;
-  text: string;
-  durationMs: number;
-}
-
-const toast = new HostState<Showing | null>(null);
-let nextId = 1;
+const toast = new TimedNotice();
 
 /** Short messages at the bottom of the screen; a new one replaces the one showing. */
 export const Toast = {
   show(text: string, durationMs: number = SHORT_TOAST_MS): void {
-    toast.set({ id: nextId++, text, durationMs });
+    toast.show(text, durationMs);
   },
   hide(): void {
-    toast.set(null);
+    toast.hide();
   },
 };
 
 export function ToastHost() {
-  const current = useHostState(toast);
-  useEffect(() => {
-    if (current === null) return undefined;
-    const timer = setTimeout(() => {
-      if (toast.get()?.id === current.id) toast.set(null);
-    }, current.durationMs);
-    return () => clearTimeout(timer);
-  }, [current]);
+  const current = useTimedNotice(toast);
   if (current === null) return null;
   return (
     <View style={styles.wrap} pointerEvents="none">

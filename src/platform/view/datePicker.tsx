@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { clampDay, dayOf } from './calendarRange';
-import { openInHost, picking, type Picking } from './datePickerState';
-import { useHostState } from './hostState';
+import { picking } from './datePickerState';
+import { useOpenRequest, type OpenRequest } from './hostState';
 import type { YearDatePickerOptions } from './types';
 
 /**
@@ -12,7 +12,7 @@ import type { YearDatePickerOptions } from './types';
  * wheel in a sheet. Gives the chosen date (at midnight), or null when cancelled.
  */
 export function pickYearDate(options: YearDatePickerOptions): Promise<Date | null> {
-  if (Platform.OS !== 'android') return openInHost(options);
+  if (Platform.OS !== 'android') return picking.open(options);
   return new Promise((resolve) => {
     DateTimePickerAndroid.open({
       value: clampDay(options.initial, options.first, options.last),
@@ -27,8 +27,8 @@ export function pickYearDate(options: YearDatePickerOptions): Promise<Date | nul
   });
 }
 
-function IosPicker({ current }: { current: Picking }) {
-  const { options, done } = current;
+function IosPicker({ current }: { current: OpenRequest<YearDatePickerOptions, Date | null> }) {
+  const { request: options, answer: done } = current;
   const [value, setValue] = useState(() => clampDay(options.initial, options.first, options.last));
   return (
     <Modal transparent visible animationType="slide" onRequestClose={() => done(null)}>
@@ -58,7 +58,7 @@ function IosPicker({ current }: { current: Picking }) {
 }
 
 export function DatePickerHost() {
-  const current = useHostState(picking);
+  const current = useOpenRequest(picking);
   return current === null ? null : <IosPicker current={current} />;
 }
 

@@ -1,15 +1,15 @@
-import { picking, openInHost } from './datePickerState';
-import { useHostState } from './hostState';
+import { picking } from './datePickerState';
+import { useOpenRequest } from './hostState';
 import type { YearDatePickerOptions } from './types';
 import { YearDatePickerModal } from './YearDatePickerModal';
 
 /** The date picker in year mode: gives the chosen date, or null when cancelled. */
 export function pickYearDate(options: YearDatePickerOptions): Promise<Date | null> {
-  return openInHost(options);
+  return picking.open(options);
 }
 
 export function DatePickerHost() {
-  const current = useHostState(picking);
+  const current = useOpenRequest(picking);
   if (current === null) return null;
-  return <YearDatePickerModal options={current.options} onDone={current.done} />;
+  return <YearDatePickerModal options={current.request} onDone={current.answer} />;
 }

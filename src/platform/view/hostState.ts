@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
 /** A value that a host component shows and that plain code (a port call) changes. */
 export class HostState<T> {
@@ -26,4 +26,65 @@ export class HostState<T> {
 
 export function useHostState<T>(state: HostState<T>): T {
   return useSyncExternalStore(state.subscribe, state.get);
+}
+
+/** The one open request of a host (a dialog, a sheet) and the way to answer it. */
+export interface OpenRequest<Req, Res> {
+  request: Req;
+  answer: (result: Res) => void;
+}
+
+/**
+ * A host that shows one request at a time and hands its answer back to the opener, once. Opening another
+ * request answers the open one with `replaced`.
+ */
+export class RequestHost<Req, Res> {
+  readonly state = new HostState<OpenRequest<Req, Res> | null>(null);
+
+  constructor(private readonly replaced: Res) {}
+
+  open(request: Req): Promise<Res> {
+    this.state.get()?.answer(this.replaced);
+    return new Promise<Res>((resolve) => {
+      const entry: OpenRequest<Req, Res> = {
+        request,
+        answer: (result) => {
+          if (this.state.get() === entry) this.state.set(null);
+          resolve(result);
+        },
+      };
+      this.state.set(entry);
+    });
+  }
+}
+
+export function useOpenRequest<Req, Res>(host: RequestHost<Req, Res>): OpenRequest<Req, Res> | null {
+  return useHostState(host.state);
+}
+
+/** A short message that replaces the one showing and goes away by itself. */
+export class TimedNotice {
+  readonly state = new HostState<{ id: number; text: string; durationMs: number } | null>(null);
+  private nextId = 1;
+
+  show(text: string, durationMs: number): void {
+    this.state.set({ id: this.nextId++, text, durationMs });
+  }
+
+  hide(): void {
+    this.state.set(null);
+  }
+}
+
+/** The notice showing now, cleared when its time is up. */
+export function useTimedNotice(notice: TimedNotice): { id: number; text: string } | null {
+  const current = useHostState(notice.state);
+  useEffect(() => {
+    if (current === null) return undefined;
+    const timer = setTimeout(() => {
+      if (notice.state.get()?.id === current.id) notice.hide();
+    }, current.durationMs);
+    return () => clearTimeout(timer);
+  }, [current, notice]);
+  return current;
 }
