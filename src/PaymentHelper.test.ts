@@ -7,6 +7,7 @@ import { flushPromises } from './testFakes';
 
 jest.mock('./platform', () => jest.requireActual('./testFakes').fakePlatform());
 jest.mock('./platform/device', () => jest.requireActual('./testFakes').fakeDevice());
+jest.mock('./provider/HomeProvider', () => jest.requireActual('./testFakes').fakeHomeProvider());
 jest.mock('./platform/checkout/checkout', () => ({ checkout: { open: jest.fn() } }));
 jest.mock('./data/DbManager', () => ({ DbManager: { razorpayApiKey: Promise.resolve('rzp_test_key') } }));
 

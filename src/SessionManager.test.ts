@@ -13,6 +13,7 @@ import { flushPromises } from './testFakes';
 
 jest.mock('./platform', () => jest.requireActual('./testFakes').fakePlatform());
 jest.mock('./platform/device', () => jest.requireActual('./testFakes').fakeDevice());
+jest.mock('./provider/HomeProvider', () => jest.requireActual('./testFakes').fakeHomeProvider());
 jest.mock('./PaymentHelper', () => ({ PaymentHelper: { init: jest.fn() } }));
 jest.mock('./NavigationService', () => ({
   NavigationService: { replaceAll: jest.fn(() => true), currentLanguageCode: jest.fn(() => 'hi') },

@@ -8,6 +8,7 @@ import { flushPromises } from './testFakes';
 
 jest.mock('./platform', () => jest.requireActual('./testFakes').fakePlatform());
 jest.mock('./platform/device', () => jest.requireActual('./testFakes').fakeDevice());
+jest.mock('./provider/HomeProvider', () => jest.requireActual('./testFakes').fakeHomeProvider());
 jest.mock('./data/DbManager', () => ({ DbManager: {} }));
 
 const call = jest.mocked(functions.call);

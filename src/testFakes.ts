@@ -75,6 +75,12 @@ export function fakeDevice() {
   };
 }
 
+/** The household state holder, reduced to what the session services call. */
+export function fakeHomeProvider() {
+  const home = { closeStreams: jest.fn() };
+  return { HomeProvider: { instance: () => home } };
+}
+
 /** Lets every promise callback that is already due run. */
 export function flushPromises(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));

@@ -7,6 +7,7 @@ import { readWelcomeTemplate } from './welcomeTemplate';
 
 jest.mock('../platform', () => jest.requireActual('../testFakes').fakePlatform());
 jest.mock('../platform/device', () => jest.requireActual('../testFakes').fakeDevice());
+jest.mock('../provider/HomeProvider', () => jest.requireActual('../testFakes').fakeHomeProvider());
 jest.mock('../data/DbManager', () => ({ DbManager: {} }));
 jest.mock('./welcomeTemplate', () => ({ readWelcomeTemplate: jest.fn() }));
 

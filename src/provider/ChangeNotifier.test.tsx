@@ -1,3 +1,6 @@
+// The holders import the platform layer, whose phone-only modules need their Jest stand-ins first.
+import '../platform/device/testing/nativeModuleMocks';
+
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
