@@ -1,6 +1,7 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { RequestHost, useOpenRequest } from '../view/hostState';
+import { DialogActions } from '../view/DialogActions';
 
 export interface PermissionQuestion {
   title: string;
@@ -28,14 +29,20 @@ export function PermissionPromptHost() {
         <View style={styles.dialog} testID="permission-prompt">
           <Text style={styles.title}>{question.title}</Text>
           <Text style={styles.message}>{question.message}</Text>
-          <View style={styles.actions}>
-            <Pressable onPress={() => answer(false)} testID="permission-deny" accessibilityRole="button">
-              <Text style={styles.action}>{question.denyLabel ?? "Don't allow"}</Text>
-            </Pressable>
-            <Pressable onPress={() => answer(true)} testID="permission-allow" accessibilityRole="button">
-              <Text style={styles.action}>{question.allowLabel ?? 'Allow'}</Text>
-            </Pressable>
-          </View>
+          <DialogActions
+            actions={[
+              {
+                label: question.denyLabel ?? "Don't allow",
+                onPress: () => answer(false),
+                testID: 'permission-deny',
+              },
+              {
+                label: question.allowLabel ?? 'Allow',
+                onPress: () => answer(true),
+                testID: 'permission-allow',
+              },
+            ]}
+          />
         </View>
       </View>
     </Modal>
@@ -47,6 +54,4 @@ const styles = StyleSheet.create({
   dialog: { width: 300, backgroundColor: 'white', borderRadius: 8, padding: 20 },
   title: { fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
   message: { fontSize: 14, color: '#444', marginBottom: 16 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24 },
-  action: { fontSize: 15, fontWeight: 'bold', color: '#43A047' },
 });

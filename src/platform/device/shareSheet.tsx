@@ -1,6 +1,7 @@
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { RequestHost, useOpenRequest } from '../view/hostState';
+import { DialogActions } from '../view/DialogActions';
 import { download } from './download';
 
 export interface SheetPicture {
@@ -67,16 +68,20 @@ export function ShareSheetHost() {
               </View>
             ))}
           </ScrollView>
-          <View style={styles.actions}>
-            {content.text !== undefined && content.text !== '' && (
-              <Pressable onPress={() => void copy(content.text ?? '')} testID="share-sheet-copy">
-                <Text style={styles.action}>Copy text</Text>
-              </Pressable>
-            )}
-            <Pressable onPress={close} testID="share-sheet-close">
-              <Text style={styles.action}>Close</Text>
-            </Pressable>
-          </View>
+          <DialogActions
+            actions={[
+              ...(content.text !== undefined && content.text !== ''
+                ? [
+                    {
+                      label: 'Copy text',
+                      onPress: () => void copy(content.text ?? ''),
+                      testID: 'share-sheet-copy',
+                    },
+                  ]
+                : []),
+              { label: 'Close', onPress: close, testID: 'share-sheet-close' },
+            ]}
+          />
         </View>
       </View>
     </Modal>
@@ -99,6 +104,4 @@ const styles = StyleSheet.create({
   picture: { marginBottom: 12 },
   image: { width: '100%', height: 240, backgroundColor: '#f4f4f4' },
   link: { color: '#1a73e8', paddingVertical: 6 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24, paddingTop: 8 },
-  action: { fontSize: 15, fontWeight: 'bold', color: '#43A047' },
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { clampDay, daysAllowed, monthsAllowed, yearsBetween } from './calendarRange';
+import { DialogActions } from './DialogActions';
 import type { YearDatePickerOptions } from './types';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -92,18 +93,12 @@ export function YearDatePickerModal(props: {
               ))}
             </View>
           )}
-          <View style={styles.actions}>
-            <Pressable
-              onPress={() => props.onDone(null)}
-              testID="date-picker-cancel"
-              accessibilityRole="button"
-            >
-              <Text style={styles.action}>CANCEL</Text>
-            </Pressable>
-            <Pressable onPress={() => props.onDone(date)} testID="date-picker-ok" accessibilityRole="button">
-              <Text style={styles.action}>OK</Text>
-            </Pressable>
-          </View>
+          <DialogActions
+            actions={[
+              { label: 'CANCEL', onPress: () => props.onDone(null), testID: 'date-picker-cancel' },
+              { label: 'OK', onPress: () => props.onDone(date), testID: 'date-picker-ok' },
+            ]}
+          />
         </View>
       </View>
     </Modal>
@@ -146,6 +141,4 @@ const styles = StyleSheet.create({
   cellActive: { backgroundColor: PRIMARY },
   cellText: { fontSize: 15, color: '#202124' },
   cellTextActive: { color: 'white', fontWeight: 'bold' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24, padding: 12 },
-  action: { color: PRIMARY, fontWeight: 'bold', fontSize: 14 },
 });

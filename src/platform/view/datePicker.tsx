@@ -1,9 +1,10 @@
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { clampDay, dayOf } from './calendarRange';
 import { picking } from './datePickerState';
+import { DialogActions } from './DialogActions';
 import { useOpenRequest, type OpenRequest } from './hostState';
 import type { YearDatePickerOptions } from './types';
 
@@ -43,14 +44,12 @@ function IosPicker({ current }: { current: OpenRequest<YearDatePickerOptions, Da
             maximumDate={options.last}
             onChange={(_event, date) => date && setValue(dayOf(date))}
           />
-          <View style={styles.actions}>
-            <Pressable onPress={() => done(null)} testID="date-picker-cancel">
-              <Text style={styles.action}>Cancel</Text>
-            </Pressable>
-            <Pressable onPress={() => done(value)} testID="date-picker-ok">
-              <Text style={styles.action}>OK</Text>
-            </Pressable>
-          </View>
+          <DialogActions
+            actions={[
+              { label: 'Cancel', onPress: () => done(null), testID: 'date-picker-cancel' },
+              { label: 'OK', onPress: () => done(value), testID: 'date-picker-ok' },
+            ]}
+          />
         </View>
       </View>
     </Modal>
@@ -66,6 +65,4 @@ const styles = StyleSheet.create({
   scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
   sheet: { backgroundColor: 'white', padding: 16, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   title: { fontSize: 16, fontWeight: 'bold', marginBottom: 8 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24, paddingTop: 8 },
-  action: { fontSize: 16, fontWeight: 'bold', color: '#43A047' },
 });
