@@ -1,0 +1,339 @@
+import React, { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { AnalyticsManager } from '../../AnalyticsManager';
+import { CacheManager } from '../../data/CacheManager';
+import type { CityModel } from '../../model/CityModel';
+import type { CookModel } from '../../model/CookModel';
+import { CookPreference } from '../../model/CookPreference';
+import type { LocalityModel } from '../../model/LocalityModel';
+import { MyColors } from '../../MyColors';
+import { FeatureTourTarget, featureTour, MaterialIcons } from '../../platform/view';
+import type { HomeProvider } from '../../provider/HomeProvider';
+import { useHomeProvider } from '../../provider/StateHolders';
+import { recordFailure, SessionManager } from '../../SessionManager';
+import { CookCard } from '../../ui/CookCard';
+import { UiTheme, UiUtils } from '../../ui/UiUtils';
+import { showWelcomeTipsDialog } from '../../ui/WelcomeTipsDialog';
+import { tr } from '../../util/AppLocalizations';
+import { pushForResult } from './screenResult';
+
+/** The feature tour's target: the locality bar. */
+export const LOCALITY_BAR_TOUR_ID = 'home-locality-bar';
+const TIPS_DELAY_MS = 1000;
+
+/** What the locality picker closes with. */
+export interface LocalityChoice {
+  city?: CityModel | null;
+  locality?: LocalityModel | null;
+}
+
+/** The household's city and locality, or null while the catalogue cannot resolve them. */
+function place(): { city: CityModel; locality: LocalityModel } | null {
+  const user = SessionManager.user;
+  if (user === null) return null;
+  try {
+    return { city: user.city, locality: user.locality };
+  } catch {
+    return null;
+  }
+}
+
+/** The first home page after a sign-in: the welcome tips, then the tour of the locality bar. */
+async function runFirstLaunch(alive: () => boolean): Promise<void> {
+  if (!(await CacheManager.isFirstLaunch())) return;
+  await new Promise((resolve) => setTimeout(resolve, TIPS_DELAY_MS));
+  if (!alive()) return;
+  await showWelcomeTipsDialog();
+  if (!alive()) return;
+  void featureTour.start(LOCALITY_BAR_TOUR_ID, {
+    title: 'Select your location',
+    description: 'Where you need the cook',
+    radius: 8,
+  });
+  await CacheManager.setIsFirstLaunch(false);
+}
+
+/** Opens the locality picker; a returned choice is stored on the household and searched at once. */
+export async function goToSelectLocationPage(home: HomeProvider): Promise<void> {
+  const current = place();
+  if (current === null) return;
+  const result = await pushForResult<LocalityChoice>('SelectLocality', current);
+  const user = SessionManager.user;
+  if (result === undefined || result === null || typeof result !== 'object' || user === null) return;
+  if (result.city) user.city = result.city;
+  if (result.locality) user.locality = result.locality;
+  AnalyticsManager.logLocality(user.city.name, user.locality.name ?? '');
+  void SessionManager.updateUser();
+  void home.fetchCooks();
+}
+
+/** Opens the preference editor; a returned preference becomes the household's and is searched at once. */
+export async function goToPreferencePage(home: HomeProvider): Promise<void> {
+  const result = await pushForResult<CookPreference>('CookPreferenceScreen', {
+    preference: SessionManager.user?.cookPreference ?? null,
+  });
+  const user = SessionManager.user;
+  if (!(result instanceof CookPreference) || user === null) return;
+  user.cookPreference = result;
+  void SessionManager.updateUser();
+  void home.fetchCooks();
+}
+
+function openAlertPage(): void {
+  void pushForResult('ActiveAlertPage', { createNew: true });
+}
+
+async function openBgvPlans(): Promise<void> {
+  const purchased = await pushForResult<boolean>('BGVPlanPage');
+  if (purchased === true) {
+    UiUtils.showSnackBar('BGV Plan purchased successfully! Please check your mail for details.');
+  }
+}
+
+/** The household's first tab: where it looks, what it looks for, and the cooks found for it. */
+export function HomePage(): React.JSX.Element {
+  const home = useHomeProvider();
+  const { width } = useWindowDimensions();
+
+  useEffect(() => {
+    AnalyticsManager.logScreen('Home page');
+    let alive = true;
+    const afterFirstFrame = setTimeout(() => {
+      home.init();
+      runFirstLaunch(() => alive).catch(recordFailure);
+    }, 0);
+    return () => {
+      alive = false;
+      clearTimeout(afterFirstFrame);
+    };
+  }, [home]);
+
+  const user = SessionManager.user;
+  const preference = user?.cookPreference ?? null;
+  const here = place();
+  const bgvPlansEnabled = SessionManager.appConfig?.bgvPlansEnabled === true;
+  const { isLoading, searchFailed, preferredCooks, otherCooks } = home;
+  const settled = !isLoading && !searchFailed && preference !== null;
+
+  const openLocality = (): void => {
+    const city = here === null ? undefined : SessionManager.cityMap.get(here.city.id);
+    if (city === undefined || city.localities.size === 0) return;
+    goToSelectLocationPage(home).catch(recordFailure);
+  };
+  const openPreference = (): void => {
+    goToPreferencePage(home).catch(recordFailure);
+  };
+
+  return (
+    <View style={styles.screen} testID="home-page">
+      <View style={styles.appBar}>
+        <FeatureTourTarget id={LOCALITY_BAR_TOUR_ID} style={styles.localityTarget}>
+          <Pressable
+            onPress={openLocality}
+            style={styles.localityBar}
+            testID="home-locality-bar"
+            accessibilityRole="button"
+          >
+            <MaterialIcons name="edit-location-alt" size={26} color={UiTheme.primary} />
+            <View style={styles.localityTexts}>
+              <Text style={styles.cityName} numberOfLines={1} testID="home-city-name">
+                {here?.city.name ?? ''}
+              </Text>
+              <Text style={styles.localityName} numberOfLines={1} testID="home-locality-name">
+                {here?.locality.name ?? ''}
+              </Text>
+            </View>
+          </Pressable>
+        </FeatureTourTarget>
+      </View>
+      <View style={styles.divider} />
+      {isLoading && <View style={styles.progress} testID="home-progress" accessibilityRole="progressbar" />}
+      <ScrollView contentContainerStyle={styles.content} testID="home-scroll">
+        {bgvPlansEnabled && (
+          <Pressable
+            onPress={() => void openBgvPlans().catch(recordFailure)}
+            style={styles.banner}
+            testID="home-bgv-banner"
+          >
+            <MaterialIcons name="verified-user" size={28} color={UiTheme.primary} />
+            <View style={styles.flex}>
+              <Text style={styles.bold}>Hire cooks with confidence</Text>
+              <Text style={styles.grey}>{"Get your cook's background verified"}</Text>
+            </View>
+            <MaterialIcons name="chevron-right" size={24} color={MyColors.grey} />
+          </Pressable>
+        )}
+        <View style={styles.heading}>
+          <View style={styles.flex}>
+            <Text style={styles.headingTitle} testID="home-cook-type-title">
+              {home.cookTypeTitle}
+            </Text>
+            <Text style={styles.grey} testID="home-cook-type-subtitle">
+              {home.cookTypeSubTitle}
+            </Text>
+          </View>
+          <Pressable
+            onPress={openPreference}
+            style={styles.textButton}
+            testID="home-my-preference"
+            accessibilityRole="button"
+          >
+            <MaterialIcons name="sort" size={20} color={UiTheme.primary} />
+            <Text style={styles.textButtonLabel}>My Preference</Text>
+          </Pressable>
+        </View>
+        <CookList cooks={preferredCooks} preference={preference} width={width} testID="home-preferred" />
+        {searchFailed && (
+          <View style={styles.centred} testID="home-search-failed">
+            <Text style={styles.bold}>{tr('error_cooks_not_loaded')}</Text>
+            <Pressable
+              onPress={() => void home.fetchCooks()}
+              style={styles.textButton}
+              testID="home-retry"
+              accessibilityRole="button"
+            >
+              <Text style={styles.textButtonLabel}>{tr('label_retry')}</Text>
+            </Pressable>
+          </View>
+        )}
+        {settled && preferredCooks.length === 0 && otherCooks.length === 0 && (
+          <View style={styles.centred} testID="home-no-cooks">
+            <Text style={styles.bold}>{'No cooks found'.toUpperCase()}</Text>
+            <Text style={styles.centredText}>
+              {"We're constantly expanding and seeking out cooks to join our platform."}
+            </Text>
+            <Text style={styles.centredText}>Get notified when any cook is available</Text>
+            <Pressable onPress={openAlertPage} style={styles.textButton} testID="home-no-cooks-alert">
+              <Text style={styles.textButtonLabel}>Set Alert</Text>
+            </Pressable>
+          </View>
+        )}
+        {settled && preferredCooks.length === 0 && otherCooks.length > 0 && (
+          <AlertTile
+            title="No cooks found for your preference"
+            subtitle="Get notified when new cooks are available."
+            testID="home-no-preferred-tile"
+          />
+        )}
+        {otherCooks.length > 0 && (
+          <>
+            <View style={styles.separator} testID="home-other-separator">
+              <View style={styles.line} />
+              <Text style={[styles.separatorText, { width: width * 0.6 }]}>
+                {'Checkout ' + home.prefCookTypeLabel + ' outside your preference'}
+              </Text>
+              <View style={styles.line} />
+            </View>
+            <CookList cooks={otherCooks} preference={preference} width={width} testID="home-other" />
+          </>
+        )}
+        {preferredCooks.length > 0 && (
+          <AlertTile
+            title="Set Alert"
+            subtitle="Get notified when new cooks are available."
+            testID="home-set-alert-tile"
+          />
+        )}
+        <View style={styles.space} />
+        {preference === null && (
+          <View style={styles.centred} testID="home-no-preference">
+            <MaterialIcons name="restaurant-menu" size={96} color={UiTheme.primary} />
+            <Text style={styles.bold}>{'Set your cook preference'.toUpperCase()}</Text>
+            <Text style={styles.centredText}>
+              We will connect you with cooks who align with your preferences.
+            </Text>
+            {UiUtils.getMainActionButton('Set Preference', openPreference, {
+              testID: 'home-set-preference',
+              style: styles.setPreference,
+            })}
+          </View>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+function CookList(props: {
+  cooks: readonly CookModel[];
+  preference: CookPreference | null;
+  width: number;
+  testID: string;
+}): React.JSX.Element {
+  const inset = { marginHorizontal: props.width * 0.1 };
+  return (
+    <View testID={props.testID}>
+      {props.cooks.map((cook, i) => (
+        <React.Fragment key={cook.uid + ':' + i}>
+          {i > 0 && <View style={[styles.cardDivider, inset]} />}
+          <CookCard cook={cook} preference={props.preference} />
+        </React.Fragment>
+      ))}
+    </View>
+  );
+}
+
+function AlertTile(props: { title: string; subtitle: string; testID: string }): React.JSX.Element {
+  return (
+    <View style={styles.tile} testID={props.testID}>
+      <View style={styles.flex}>
+        <Text style={styles.bold}>{props.title}</Text>
+        <Text style={styles.grey}>{props.subtitle}</Text>
+      </View>
+      <Pressable onPress={openAlertPage} style={styles.alertButton} testID={`${props.testID}-button`}>
+        <Text style={styles.alertButtonLabel}>Set Alert</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: UiTheme.scaffoldBackground },
+  appBar: { height: 56, justifyContent: 'center', paddingHorizontal: 12 },
+  localityTarget: { alignSelf: 'flex-start' },
+  localityBar: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4, paddingRight: 8 },
+  localityTexts: { flexShrink: 1 },
+  cityName: { fontSize: 16, fontWeight: '700', color: UiTheme.primaryDark },
+  localityName: { fontSize: 13, color: MyColors.grey },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: UiTheme.faintGrey },
+  progress: { height: 3, backgroundColor: UiTheme.primary },
+  content: { paddingBottom: 16 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    backgroundColor: '#F1F8E9',
+  },
+  flex: { flex: 1 },
+  bold: { fontWeight: '700', fontSize: 15, color: UiTheme.primaryDark, textAlign: 'center' },
+  grey: { color: MyColors.grey, fontSize: 13 },
+  heading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  headingTitle: { fontWeight: '700', fontSize: 17, color: UiTheme.primaryDark },
+  textButton: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 8 },
+  textButtonLabel: { color: UiTheme.primary, fontWeight: '700' },
+  cardDivider: { height: StyleSheet.hairlineWidth, backgroundColor: UiTheme.faintGrey },
+  centred: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 16, gap: 8 },
+  centredText: { textAlign: 'center', color: MyColors.grey },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: 16,
+    padding: 12,
+    borderRadius: 8,
+    backgroundColor: UiTheme.lightGrey,
+    gap: 8,
+  },
+  alertButton: {
+    backgroundColor: UiTheme.primary,
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  alertButtonLabel: { color: '#FFFFFF', fontWeight: '700' },
+  separator: { flexDirection: 'row', alignItems: 'center', marginVertical: 16 },
+  line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: MyColors.grey },
+  separatorText: { textAlign: 'center', fontWeight: '700', color: MyColors.grey, paddingHorizontal: 6 },
+  space: { height: 30 },
+  setPreference: { alignSelf: 'stretch', marginTop: 8 },
+});
