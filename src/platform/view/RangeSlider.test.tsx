@@ -64,4 +64,16 @@ describe('RangeSlider', () => {
       [5, 5],
     ]);
   });
+
+  it.each([
+    [50, 50, 'low'],
+    [0, 0, 'high'],
+    [30, 40, 'low'],
+    [10, 20, 'high'],
+  ])('keeps thumbs that meet movable: at %p-%p the %s thumb lies on top', (low, high, top) => {
+    renderSlider(low, high);
+    const other = top === 'low' ? 'high' : 'low';
+    expect(screen.getByTestId(`range-slider-${top}`)).toHaveStyle({ zIndex: 2 });
+    expect(screen.getByTestId(`range-slider-${other}`)).toHaveStyle({ zIndex: 1 });
+  });
 });

@@ -75,6 +75,8 @@ export function RangeSlider({
   }, []);
 
   const x = (v: number) => ((v - minimumValue) / span) * width;
+  // Thumbs that meet must stay movable: the one that can still move away from the end they are at lies on top.
+  const onTop: 'low' | 'high' = low > (minimumValue + maximumValue) / 2 ? 'low' : 'high';
 
   const thumb = (which: 'low' | 'high', value: number) => {
     const onAction = (e: AccessibilityActionEvent) => {
@@ -98,7 +100,10 @@ export function RangeSlider({
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onAction}
         testID={`${testID}-${which}`}
-        style={[styles.thumb, { left: x(value) - THUMB / 2, backgroundColor: activeColor }]}
+        style={[
+          styles.thumb,
+          { left: x(value) - THUMB / 2, zIndex: onTop === which ? 2 : 1, backgroundColor: activeColor },
+        ]}
       >
         {showThumbLabels && <Text style={styles.label}>{String(value)}</Text>}
       </View>
