@@ -219,9 +219,7 @@ describe('CookCard', () => {
         cook('b', { experience: 0, languages: ['Hindi', 'Tamil'], isMobileNoVerified: true }),
       ],
     });
-    expect(screen.getByTestId('cook-card-a-name')).toHaveTextContent('Cook a', {
-      normalizeWhitespace: false,
-    });
+    expect(screen.getByTestId('cook-card-a-name').props.children).toBe('Cook a');
     expect(screen.getByTestId('cook-card-a')).toHaveTextContent(
       `${t('label_experience')}-${t('label_speaks')}`,
       {
