@@ -1,0 +1,93 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { ChangeNotifier } from '../provider/ChangeNotifier';
+import { useNotifier } from '../provider/useNotifier';
+
+/** How long a change of page takes. */
+export const PAGE_CHANGE_MS = 700;
+
+/**
+ * The page shown by a `PagedView`. The screen that owns a paged form keeps the switcher, hands it to the form and
+ * reads it on a back press.
+ */
+export class PageSwitcher extends ChangeNotifier {
+  private current: number;
+
+  constructor(initialPage = 0) {
+    super();
+    this.current = initialPage;
+  }
+
+  get page(): number {
+    return this.current;
+  }
+
+  /** Moves to `page` (animated by the view); the same page again changes nothing. */
+  animateToPage(page: number): void {
+    if (page === this.current) return;
+    this.current = page;
+    this.notifyListeners();
+  }
+}
+
+export interface PagedViewProps {
+  switcher: PageSwitcher;
+  /** The pages, side by side; they cannot be swiped, only switched. */
+  children: React.ReactNode[];
+  testID?: string;
+}
+
+/** Pages side by side, of which one shows; a change of page slides over 700 ms with an ease curve. */
+export function PagedView({ switcher, children, testID }: PagedViewProps): React.JSX.Element {
+  useNotifier(switcher);
+  const [width, setWidth] = useState(0);
+  const offset = useRef(new Animated.Value(0)).current;
+  const page = switcher.page;
+
+  useEffect(() => {
+    const animation = Animated.timing(offset, {
+      toValue: -page * width,
+      duration: PAGE_CHANGE_MS,
+      easing: Easing.ease,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [offset, page, width]);
+
+  const onLayout = (event: LayoutChangeEvent): void => {
+    const next = event.nativeEvent.layout.width;
+    if (next !== width) {
+      setWidth(next);
+      offset.setValue(-page * next);
+    }
+  };
+
+  return (
+    <View style={styles.frame} onLayout={onLayout} testID={testID}>
+      <Animated.View
+        style={[styles.row, { width: width * children.length, transform: [{ translateX: offset }] }]}
+      >
+        {children.map((child, index) => (
+          <View
+            // The pages are fixed in number and order.
+            key={index}
+            style={[styles.page, width > 0 && { width }]}
+            pointerEvents={index === page ? 'auto' : 'none'}
+            aria-hidden={index !== page}
+            importantForAccessibility={index === page ? 'auto' : 'no-hide-descendants'}
+          >
+            {child}
+          </View>
+        ))}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+  row: { flex: 1, flexDirection: 'row' },
+  page: { flex: 1 },
+});
