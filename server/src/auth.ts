@@ -311,9 +311,10 @@ export function registerAuth(app: FastifyInstance, ctx: ServerContext, db: Sqlit
       .type('text/html; charset=utf-8')
       .header(
         'Content-Security-Policy',
-        "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; connect-src 'self'",
+        "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; connect-src 'self'; " +
+          "frame-ancestors 'self'",
       )
-      .header('X-Frame-Options', 'DENY')
+      .header('X-Frame-Options', 'SAMEORIGIN')
       .send(
         accountChooserPage({
           ...options,

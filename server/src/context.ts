@@ -181,6 +181,8 @@ export interface CrashRecord {
   fatal: boolean;
   keys: JsonMap;
   userId: string | null;
+  /** The app's breadcrumb lines written before the error, oldest first. */
+  logs: string[];
 }
 
 export interface LinkRecord {

@@ -178,6 +178,7 @@ test('topics, analytics, crashes and links are recorded, signed in or not', asyn
         fatal: true,
         keys: { a: '1' },
         userId: uid,
+        logs: ['signed in', 'opened a cook'],
       })
     ).status,
   ).toBe(200);
@@ -198,11 +199,13 @@ test('topics, analytics, crashes and links are recorded, signed in or not', asyn
     fatal: true,
     keys: { a: '1' },
     userId: uid,
+    logs: ['signed in', 'opened a cook'],
   });
   expect(records.links.list()[0]).toMatchObject({ url: 'tel:+919800000000', opened: true, uid });
   for (const [path, body] of [
     ['/v1/analytics', { kind: 'nonsense' }],
     ['/v1/crash', { message: 1 }],
+    ['/v1/crash', { message: 'boom', logs: [1] }],
     ['/v1/messaging/subscribe', { topic: 'has space' }],
     ['/v1/links', {}],
   ] as const) {

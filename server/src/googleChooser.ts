@@ -83,6 +83,11 @@ export function accountChooserPage(options: ChooserOptions): string {
     if (window.opener) {
       ORIGINS.forEach(function (origin) { try { window.opener.postMessage(message, origin); } catch (e) {} });
       window.close();
+      return;
+    }
+    // Opened in a frame of the app's own page (when the browser blocked the popup).
+    if (window.parent !== window) {
+      ORIGINS.forEach(function (origin) { try { window.parent.postMessage(message, origin); } catch (e) {} });
     }
   }
   function choose(email, name) {

@@ -1,11 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 import { optionalCaller } from './auth';
-import type { AnalyticsKind, ServerContext } from './context';
+import type { AnalyticsKind, JsonMap, ServerContext } from './context';
 import { badRequest } from './errors';
 import { bodyMap, bool, mapOrNull, text, valueOf } from './http';
 
 const KINDS: readonly AnalyticsKind[] = ['event', 'userProperty', 'userId', 'screen'];
 const TOPIC = /^[a-zA-Z0-9-_.~%]{1,900}$/;
+
+/** An optional list of texts, cut to its last `maxItems`; anything else in the list is refused. */
+function textList(map: JsonMap, key: string, limits: { maxItems: number; maxLength: number }): string[] {
+  const value = map[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value) || !value.every((line) => typeof line === 'string' && line.length <= limits.maxLength))
+    throw badRequest(`"${key}" must be a list of texts of at most ${limits.maxLength} characters.`);
+  return (value as string[]).slice(-limits.maxItems);
+}
 
 /** Topics, analytics, crash reports and opened links: recorded for the console, signed in or not. */
 export function registerRecording(app: FastifyInstance, ctx: ServerContext): void {
@@ -46,6 +55,7 @@ export function registerRecording(app: FastifyInstance, ctx: ServerContext): voi
       fatal: bool(body, 'fatal', false),
       keys: mapOrNull(body, 'keys') ?? {},
       userId: text(body, 'userId', { max: 200, optional: true }),
+      logs: textList(body, 'logs', { maxItems: 200, maxLength: 2000 }),
     });
     return {};
   });

@@ -57,6 +57,7 @@ describe('record lists', () => {
           fatal: true,
           keys: {},
           userId: 'u1',
+          logs: ['opened the home page'],
         }),
     ],
     [
@@ -221,6 +222,7 @@ describe('configuration switches', () => {
   it.each([
     ['an unknown key', { dailyCallingLimit: 100 }],
     ['maintenance as text', { isUnderMaintenance: 'yes' }],
+    ['the attestation switch as a number', { appCheckFails: 1 }],
     ['a version code as text', { androidLatestVersionCode: '2' }],
     ['a negative version code', { iOSForcedVersionCode: -1 }],
     ['a fractional version code', { iOSForcedVersionCode: 1.5 }],

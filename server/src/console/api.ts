@@ -42,11 +42,15 @@ export function normalisePhone(text: string): string {
 /** The remote configuration keys the console may switch, with the check of each value. */
 export const CONFIG_SWITCHES: Readonly<Record<string, (value: JsonValue) => boolean>> = {
   isUnderMaintenance: (v) => typeof v === 'boolean',
+  /** Makes the local app attestation fail, to try the app's road when a device is not trusted. */
+  appCheckFails: (v) => typeof v === 'boolean',
   androidForcedVersionCode: (v) => Number.isInteger(v) && (v as number) >= 0,
   androidLatestVersionCode: (v) => Number.isInteger(v) && (v as number) >= 0,
   iOSForcedVersionCode: (v) => Number.isInteger(v) && (v as number) >= 0,
   iOSLatestVersionCode: (v) => Number.isInteger(v) && (v as number) >= 0,
 };
+
+const BOOLEAN_SWITCHES = ['isUnderMaintenance', 'appCheckFails'];
 
 /** Checks every change before any is made: an unknown key or a value of the wrong type changes nothing. */
 export function checkConfigChange(body: JsonMap): JsonMap {
@@ -61,8 +65,8 @@ export function checkConfigChange(body: JsonMap): JsonMap {
     }
     if (!check(body[key])) {
       throw badRequest(
-        key === 'isUnderMaintenance'
-          ? '"isUnderMaintenance" must be true or false.'
+        BOOLEAN_SWITCHES.includes(key)
+          ? `"${key}" must be true or false.`
           : `"${key}" must be a whole number of 0 or more.`,
       );
     }

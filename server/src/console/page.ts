@@ -176,6 +176,7 @@ export function consolePage(nonce: string): string {
       ['Fatal', function (c) { return c.fatal ? 'yes' : 'no'; }],
       ['Error', function (c) { return c.message + '\\n' + c.stack; }, 'mono'],
       ['Keys', function (c) { return json(c.keys); }, 'mono'],
+      ['Log', function (c) { return (c.logs || []).join('\\n'); }, 'mono'],
     ]),
     links: tableView('Links opened', 'links', 'links', [
       ['At', function (l) { return l.at; }],
@@ -202,14 +203,19 @@ export function consolePage(nonce: string): string {
       return api('config').then(function (b) {
         var c = b.config;
         var form = el('div', null, 'config');
-        var maintenance = document.createElement('input');
-        maintenance.type = 'checkbox';
-        maintenance.checked = c.isUnderMaintenance === true;
-        maintenance.setAttribute('data-testid', 'config-isUnderMaintenance');
-        var row = el('label');
-        row.appendChild(maintenance);
-        row.appendChild(document.createTextNode(' Under maintenance'));
-        form.appendChild(row);
+        var flags = { isUnderMaintenance: ' Under maintenance', appCheckFails: ' App attestation fails' };
+        var boxes = {};
+        Object.keys(flags).forEach(function (key) {
+          var box = document.createElement('input');
+          box.type = 'checkbox';
+          box.checked = c[key] === true;
+          box.setAttribute('data-testid', 'config-' + key);
+          boxes[key] = box;
+          var row = el('label');
+          row.appendChild(box);
+          row.appendChild(document.createTextNode(flags[key]));
+          form.appendChild(row);
+        });
         var codes = ['androidForcedVersionCode', 'androidLatestVersionCode', 'iOSForcedVersionCode', 'iOSLatestVersionCode'];
         var inputs = {};
         codes.forEach(function (key) {
@@ -225,7 +231,7 @@ export function consolePage(nonce: string): string {
           form.appendChild(label);
         });
         form.appendChild(button('Save', function () {
-          var change = { isUnderMaintenance: maintenance.checked };
+          var change = { isUnderMaintenance: boxes.isUnderMaintenance.checked, appCheckFails: boxes.appCheckFails.checked };
           codes.forEach(function (key) {
             if (inputs[key].value !== '') change[key] = Number(inputs[key].value);
           });
