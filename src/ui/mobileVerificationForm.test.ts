@@ -106,17 +106,24 @@ describe('error tables', () => {
     [new PortError('session-expired'), 'error_request_new_otp', false, 'error_something_went_wrong', true],
     [new PortError('user-disabled'), 'error_something_went_wrong', true, 'error_something_went_wrong', true],
     [new TypeError('bad answer'), 'error_something_went_wrong', true, 'error_something_went_wrong', true],
-  ])('sign-in failure %p: typed %s (%p), automatic %s (%p)', (error, typedKey, typedRec, autoKey, autoRec) => {
-    expect(codeErrorFor(error, true)).toEqual({ key: typedKey, record: typedRec });
-    expect(codeErrorFor(error, false)).toEqual({ key: autoKey, record: autoRec });
-  });
+  ])(
+    'sign-in failure %p: typed %s (%p), automatic %s (%p)',
+    (error, typedKey, typedRec, autoKey, autoRec) => {
+      expect(codeErrorFor(error, true)).toEqual({ key: typedKey, record: typedRec });
+      expect(codeErrorFor(error, false)).toEqual({ key: autoKey, record: autoRec });
+    },
+  );
 
   it('a wrong typed code shows its error and enables the boxes again', async () => {
     const { form, signIns, typeCode, toCodePage, onVerified } = setup();
     toCodePage();
     typeCode('123456');
     expect(form.verifying).toBe(true);
-    expect(signIns[0].credential).toEqual({ providerId: 'phone', verificationId: 'vid-1', smsCode: '123456' });
+    expect(signIns[0].credential).toEqual({
+      providerId: 'phone',
+      verificationId: 'vid-1',
+      smsCode: '123456',
+    });
     signIns[0].answer.reject(new PortError('invalid-verification-code'));
     await settle();
     expect(form.verifying).toBe(false);
