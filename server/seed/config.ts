@@ -44,6 +44,8 @@ export function seedAppConfig(): JsonMap {
     supportNumber: '9000099999',
     bgvPlansEnabled: true,
     isUnderMaintenance: false,
+    // Not read by the app's configuration record: the local attestation's switch, off.
+    appCheckFails: false,
     assistancePlan: {
       enabled: true,
       title: 'Assisted hiring',
