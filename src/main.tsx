@@ -1,5 +1,4 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -12,7 +11,8 @@ import { PlatformHosts, useAppFonts } from './platform/view';
 import { StateHolders } from './provider/StateHolders';
 import { SessionManager } from './SessionManager';
 import { AppLocalizations } from './util/AppLocalizations';
-import { SplashPage } from './view/screen/SplashPage';
+import { UiHost } from './ui/UiUtils';
+import { RootStack } from './view/RouteTable';
 
 /** The colours of the app's look. */
 export const AppColors = {
@@ -133,8 +133,6 @@ export class FrameworkErrorBoundary extends React.Component<{ children: React.Re
   }
 }
 
-const Stack = createNativeStackNavigator();
-
 let rootStarted = false;
 
 /** The root's one-time steps: orientation, system bars, and the start of the three services. */
@@ -177,10 +175,9 @@ export function MyApp(): React.JSX.Element {
         theme={appTheme}
         documentTitle={{ formatter: () => 'Ruvelo' }}
       >
-        <Stack.Navigator initialRouteName="SplashPage" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="SplashPage" component={SplashPage} />
-        </Stack.Navigator>
+        <RootStack />
       </NavigationContainer>
+      <UiHost />
       <PlatformHosts />
       <GoogleChooserHost />
     </FrameworkErrorBoundary>

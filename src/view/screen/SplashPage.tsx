@@ -1,34 +1,282 @@
-import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { CacheManager } from '../../data/CacheManager';
+import { DbManager } from '../../data/DbManager';
+import { AppExceptionModel } from '../../model/AppExceptionModel';
+import type { CookModel } from '../../model/CookModel';
+import { auth, crashReporter } from '../../platform';
+import { integrity } from '../../platform/device';
 import { SessionManager } from '../../SessionManager';
+import { UiTheme } from '../../ui/UiUtils';
+import { tr } from '../../util/AppLocalizations';
+import { Utils } from '../../util/Utils';
+import { Routes, type RouteName } from '../routes';
 
-/**
- * The first screen. It waits until the services that `MyApp` started (session, preferences, analytics) have
- * completed their start before anything reads them.
- */
+/** What the start-up sequence needs from the screen that runs it. */
+export interface SplashHost {
+  /** Whether the start-up screen is still the screen on top; opening a first screen is skipped otherwise. */
+  isShown(): boolean;
+  /** The connectivity probe said there is no connection. */
+  setNotConnected(): void;
+  /** The sequence stopped on a failure; the screen offers to run it again. */
+  showFailure(messageKey: string): void;
+  /** Makes `name` the only screen. */
+  open(name: RouteName): void;
+  /** Shows `name` on top of the start-up screen and settles when it has closed. */
+  pushAndWait(name: RouteName): Promise<void>;
+}
+
+/** The screen the sequence gives for a cook by the record's status. */
+export function cookFirstScreen(status: string | null | undefined): RouteName {
+  if (status === 'in-review' || status === 'blocked') return 'CookProfileInReview';
+  if (status === 'new-cook') return 'CookSignUpPage';
+  return 'CookDashboardPage';
+}
+
+function record(error: unknown): void {
+  const stack = error instanceof Error ? (error.stack ?? null) : (new Error().stack ?? null);
+  crashReporter.recordError(error, stack).catch(() => undefined);
+}
+
+const isMissingRecord = (error: unknown): boolean => error instanceof AppExceptionModel && error.code === 2;
+
+const present = (text: string | null | undefined): boolean =>
+  text !== null && text !== undefined && text.trim() !== '';
+
+/** One run of the start-up gates, from the connectivity probe to the first screen. */
+export class StartupSequence {
+  private connected = true;
+
+  constructor(private readonly host: SplashHost) {}
+
+  /** Runs the sequence; never rejects (a failure is shown by the host with the way to try again). */
+  async run(): Promise<void> {
+    this.connected = true;
+    Promise.resolve()
+      .then(() => Utils.isInternetConnected())
+      .then(
+        (connected) => {
+          if (connected === false) {
+            this.connected = false;
+            this.host.setNotConnected();
+          }
+        },
+        () => undefined,
+      );
+    Promise.resolve()
+      .then(() => integrity.check())
+      .catch(record);
+
+    try {
+      await DbManager.getAppConfig();
+    } catch (error) {
+      this.fail(error);
+      return;
+    }
+    if (SessionManager.appConfig?.isUnderMaintenance === true) {
+      Routes.replaceAll('MaintenanceModePage');
+      return;
+    }
+    Utils.isForceUpdateAvailable()
+      .then((forced) => {
+        if (forced) Routes.replaceAll('ForcedAppUpdate');
+      })
+      .catch(record);
+
+    try {
+      await this.signInGates();
+    } catch (error) {
+      this.fail(error);
+    }
+  }
+
+  private fail(error: unknown): void {
+    record(error);
+    this.host.showFailure(this.connected ? 'error_something_went_wrong' : 'error_no_internet');
+  }
+
+  private open(name: RouteName): void {
+    if (this.host.isShown()) this.host.open(name);
+  }
+
+  /** Opens the sign-in screen, forgetting both remembered accounts first. */
+  private async openLogin(): Promise<void> {
+    await Promise.all([CacheManager.setLoggedInUserId(''), CacheManager.setLoggedInCookId('')]).catch(record);
+    this.open('LoginPage');
+  }
+
+  private async signInGates(): Promise<void> {
+    const account = auth.currentUser();
+    if (account === null) {
+      await this.openLogin();
+      return;
+    }
+    if (!(await SessionManager.isAccountEnabled())) {
+      await this.openLogin();
+      return;
+    }
+    await SessionManager.bootstrapApp();
+    crashReporter.setUserIdentifier(account.uid).catch(record);
+
+    let userRestored = false;
+    try {
+      userRestored = await SessionManager.loadLoggedInUser();
+    } catch (error) {
+      if (isMissingRecord(error)) {
+        await CacheManager.clear();
+        await this.openLogin();
+        return;
+      }
+      record(error); // any other failure counts as no household
+    }
+    if (userRestored) {
+      await this.handleUser();
+      return;
+    }
+    const cookId = await SessionManager.loadLoggedInCook();
+    if (!present(cookId)) {
+      await this.openLogin();
+      return;
+    }
+    await this.fetchCookProfile(cookId ?? '');
+  }
+
+  private async handleUser(): Promise<void> {
+    const user = SessionManager.user;
+    if (!present(user?.name) || !present(user?.email)) {
+      if (!this.host.isShown()) return;
+      await this.host.pushAndWait('UserProfileSignUpPage');
+    }
+    this.open('BasePage');
+  }
+
+  private async fetchCookProfile(cookId: string): Promise<void> {
+    let cook: CookModel;
+    try {
+      cook = await DbManager.getCookById(cookId);
+    } catch (error) {
+      if (isMissingRecord(error)) {
+        record(error);
+        await CacheManager.clear();
+        await this.openLogin();
+        return;
+      }
+      throw error;
+    }
+    SessionManager.cook = cook;
+    await SessionManager.bootstrapCook();
+    this.open(cookFirstScreen(cook.status));
+  }
+}
+
+/** The banner shown on the start-up screen while there is no connection. */
+export function NoInternetWidget(): React.JSX.Element {
+  return (
+    <View style={styles.banner} testID="no-internet-banner">
+      <Text style={styles.bannerTitle}>{'No Internet connection'.toUpperCase()}</Text>
+      <Text style={styles.bannerText}>Please check your internet settings</Text>
+    </View>
+  );
+}
+
+/** The app's name drawn as its logo. */
+export function RuveloLogo({ size = 40 }: { size?: number }): React.JSX.Element {
+  return (
+    <Text style={[styles.logo, { fontSize: size }]} accessibilityRole="image" accessibilityLabel="Ruvelo">
+      Ruvelo
+    </Text>
+  );
+}
+
+/** The first screen: runs the start-up gates while it shows the logo, then gives way to the first real screen. */
 export function SplashPage(): React.JSX.Element {
-  const [ready, setReady] = useState(false);
+  const [isConnected, setConnected] = useState(true);
+  const [failure, setFailure] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  const [servicesReady, setServicesReady] = useState(false);
+  const mounted = useRef(true);
 
   useEffect(() => {
-    let shown = true;
+    mounted.current = true;
+    const host: SplashHost = {
+      isShown: () => mounted.current && Routes.currentName() === 'SplashPage',
+      setNotConnected: () => mounted.current && setConnected(false),
+      showFailure: (key) => mounted.current && setFailure(key),
+      open: (name) => Routes.replaceAll(name),
+      pushAndWait: async (name) => {
+        await Routes.pushForResult(name);
+      },
+    };
     void SessionManager.startupReady().then(() => {
-      if (shown) setReady(true);
+      if (!mounted.current) return undefined;
+      setServicesReady(true);
+      return new StartupSequence(host).run();
     });
     return () => {
-      shown = false;
+      mounted.current = false;
     };
-  }, []);
+  }, [attempt]);
 
   return (
     <View testID="splash-page" style={styles.page}>
-      <Text style={styles.title}>Ruvelo</Text>
-      {ready ? <View testID="splash-ready" /> : <ActivityIndicator color="#43A047" />}
+      {!isConnected && <NoInternetWidget />}
+      <View style={styles.centre}>
+        <RuveloLogo />
+        {isConnected && failure === null && (
+          <ActivityIndicator
+            testID="splash-progress"
+            color={UiTheme.scaffoldBackground}
+            style={styles.progress}
+          />
+        )}
+        {failure !== null && (
+          <View style={styles.failure} testID="splash-failure">
+            <Text style={styles.failureText}>{tr(failure)}</Text>
+            <Pressable
+              testID="splash-retry"
+              accessibilityRole="button"
+              style={styles.retry}
+              onPress={() => {
+                setFailure(null);
+                setConnected(true);
+                setAttempt((n) => n + 1);
+              }}
+            >
+              <Text style={styles.retryText}>{tr('label_retry')}</Text>
+            </Pressable>
+          </View>
+        )}
+      </View>
+      {servicesReady && <View testID="splash-ready" />}
+      <Text style={styles.tagline}>{'"Homely food. Healthy food."'}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 32, fontWeight: '700', color: '#43A047', marginBottom: 16 },
+  page: { flex: 1, backgroundColor: UiTheme.primary },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  logo: { fontWeight: '700', color: UiTheme.scaffoldBackground, letterSpacing: 1 },
+  progress: { marginTop: 16 },
+  tagline: {
+    textAlign: 'center',
+    color: UiTheme.scaffoldBackground,
+    fontSize: 16,
+    fontStyle: 'italic',
+    marginBottom: 48,
+  },
+  banner: { backgroundColor: '#D32F2F', paddingVertical: 10, paddingHorizontal: 16, alignItems: 'center' },
+  bannerTitle: { color: '#FFFFFF', fontWeight: '700', fontSize: 14 },
+  bannerText: { color: '#FFFFFF', fontSize: 13, marginTop: 2 },
+  failure: { marginTop: 24, alignItems: 'center' },
+  failureText: { color: UiTheme.scaffoldBackground, fontSize: 15, textAlign: 'center' },
+  retry: {
+    marginTop: 12,
+    backgroundColor: UiTheme.scaffoldBackground,
+    borderRadius: 999,
+    paddingHorizontal: 28,
+    paddingVertical: 10,
+  },
+  retryText: { color: UiTheme.primary, fontWeight: '700', fontSize: 15 },
 });

@@ -1,0 +1,51 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React from 'react';
+
+import type { RootStackParamList, RouteName, ScreenProps } from './routes';
+import { BasePage } from './screen/BasePage';
+import { ForcedAppUpdate } from './screen/ForcedAppUpdate';
+import { MaintenanceModePage } from './screen/MaintenanceModePage';
+import * as Placeholders from './screen/placeholders/PlaceholderScreen';
+import { SplashPage } from './screen/SplashPage';
+
+type RouteTable = { [Name in RouteName]: React.ComponentType<ScreenProps<Name>> };
+
+/** The component of every screen, by route name; one line per screen. */
+export const routeTable: RouteTable = {
+  SplashPage,
+  MaintenanceModePage,
+  ForcedAppUpdate,
+  LoginPage: Placeholders.LoginPage,
+  UserProfileSignUpPage: Placeholders.UserProfileSignUpPage,
+  UserEditProfile: Placeholders.UserEditProfile,
+  WebViewPage: Placeholders.WebViewPage,
+  BasePage,
+  CookProfile: Placeholders.CookProfile,
+  ActiveAlertPage: Placeholders.ActiveAlertPage,
+  AddCookPage: Placeholders.AddCookPage,
+  BGVPlanPage: Placeholders.BGVPlanPage,
+  CookSignUpPage: Placeholders.CookSignUpPage,
+  CookProfileInReview: Placeholders.CookProfileInReview,
+  CookDashboardPage: Placeholders.CookDashboardPage,
+  SelectLocality: Placeholders.SelectLocality,
+  LocalityMapPage: Placeholders.LocalityMapPage,
+  CookPreferenceScreen: Placeholders.CookPreferenceScreen,
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The app's one stack, starting on `SplashPage`, with every screen of the table. */
+export function RootStack(): React.JSX.Element {
+  const names = Object.keys(routeTable) as RouteName[];
+  return (
+    <Stack.Navigator initialRouteName="SplashPage" screenOptions={{ headerShown: false }}>
+      {names.map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={routeTable[name] as React.ComponentType<ScreenProps<RouteName>>}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,102 @@
+import { CommonActions, StackActions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { CityModel } from '../model/CityModel';
+import type { CookModel } from '../model/CookModel';
+import type { CookPreference } from '../model/CookPreference';
+import type { LocalityModel } from '../model/LocalityModel';
+import { NavigationService } from '../NavigationService';
+import { closeScreen, pushForResult } from './screen/screenResult';
+
+/**
+ * Every screen of the app's one stack, with the params it is opened with (`undefined`: none). A screen's
+ * component is registered under the same name in `RouteTable.tsx`.
+ */
+export type RootStackParamList = {
+  SplashPage: undefined;
+  MaintenanceModePage: undefined;
+  ForcedAppUpdate: undefined;
+  /** `cookTab`: open on the cook's sign-in page. */
+  LoginPage: { cookTab?: boolean } | undefined;
+  UserProfileSignUpPage: undefined;
+  UserEditProfile: undefined;
+  /** `pageNo`: 0 the terms of use, 1 the privacy policy. */
+  WebViewPage: { pageNo: number };
+  BasePage: undefined;
+  /** From a cook card: `cook`; from the call history: `cookId` with the call's city, locality and preference. */
+  CookProfile: {
+    cook?: CookModel;
+    cookId?: string;
+    city?: CityModel;
+    locality?: LocalityModel;
+    preference?: CookPreference | null;
+    ownProfile?: boolean;
+  };
+  ActiveAlertPage: { createNew: boolean };
+  AddCookPage: undefined;
+  BGVPlanPage: undefined;
+  CookSignUpPage: undefined;
+  CookProfileInReview: undefined;
+  CookDashboardPage: undefined;
+  /** The household's current city and locality. */
+  SelectLocality: object | undefined;
+  LocalityMapPage: object | undefined;
+  /** The preference to edit, or none. */
+  CookPreferenceScreen: object | undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+/** The props a screen registered under `name` is rendered with. */
+export type ScreenProps<Name extends RouteName> = NativeStackScreenProps<RootStackParamList, Name>;
+
+/** The params argument of `name`: left out for a screen that takes none. */
+type ParamsArg<Name extends RouteName> = undefined extends RootStackParamList[Name]
+  ? [params?: RootStackParamList[Name]]
+  : [params: RootStackParamList[Name]];
+
+function navigator() {
+  const ref = NavigationService.navigatorKey;
+  if (!ref.isReady()) throw new Error('The navigator is not ready yet');
+  return ref;
+}
+
+/** Navigation by route name over the app's one global navigator. */
+export class Routes {
+  /** Pushes `name` on top of the stack. */
+  static push<Name extends RouteName>(name: Name, ...params: ParamsArg<Name>): void {
+    navigator().dispatch(StackActions.push(name, params[0]));
+  }
+
+  /** Replaces the screen on top with `name`. */
+  static replace<Name extends RouteName>(name: Name, ...params: ParamsArg<Name>): void {
+    navigator().dispatch(StackActions.replace(name, params[0]));
+  }
+
+  /** Makes `name` the only screen of the stack. */
+  static replaceAll<Name extends RouteName>(name: Name, ...params: ParamsArg<Name>): void {
+    navigator().dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: params[0] }] }));
+  }
+
+  /**
+   * Pushes `name` and waits until it closes: the promise gives what the screen closed with through
+   * `Routes.close`, or undefined when it was left in any other way (back, a replaced stack).
+   */
+  static pushForResult<Result, Name extends RouteName = RouteName>(
+    name: Name,
+    ...params: ParamsArg<Name>
+  ): Promise<Result | undefined> {
+    return pushForResult<Result>(name, params[0] ?? {});
+  }
+
+  /** Closes the screen of route `routeKey`, handing `result` to the opener that waits for it. */
+  static close(routeKey: string, result?: unknown): void {
+    closeScreen(routeKey, result);
+  }
+
+  /** The name of the screen on top, or null while there is none. */
+  static currentName(): string | null {
+    const ref = NavigationService.navigatorKey;
+    return ref.isReady() ? (ref.getCurrentRoute()?.name ?? null) : null;
+  }
+}

@@ -1,0 +1,67 @@
+import { useIsFocused } from '@react-navigation/native';
+import React, { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { MyBottomNavBar, type MyBottomNavBarHandle } from '../../ui/MyBottomNavBar';
+import { UiTheme, useBackPress } from '../../ui/UiUtils';
+import { AccountPage } from './AccountPage';
+import { CallLogsPage } from './CallLogsPage';
+import { HomePage } from './HomePage';
+
+/** The three tab pages, in bar order. */
+export const TAB_COUNT = 3;
+
+/**
+ * The signed-in household's frame: home, call history and account, switched only by the bottom bar. Every tab
+ * stays mounted, so a tab keeps its state while another is shown.
+ */
+export function BasePage(): React.JSX.Element {
+  const [selectedTab, setSelectedTab] = useState(0);
+  const navBarKey = useRef<MyBottomNavBarHandle>(null);
+  const focused = useIsFocused();
+
+  const goToHomePage = useCallback((): void => {
+    setSelectedTab(0);
+    navBarKey.current?.updateSelectionIndex();
+  }, []);
+
+  // On home the press goes on (the app leaves); on another tab it returns home.
+  useBackPress(() => {
+    if (selectedTab === 0) return false;
+    goToHomePage();
+    return true;
+  }, focused);
+
+  const pages = [
+    <HomePage key="home" />,
+    <CallLogsPage key="calls" goToHomePage={goToHomePage} />,
+    <AccountPage key="account" />,
+  ];
+
+  return (
+    <SafeAreaView style={styles.frame} edges={['top', 'bottom']} testID="base-page">
+      <View style={styles.pages}>
+        {pages.map((page, index) => (
+          <View
+            key={index}
+            testID={`base-tab-page-${index}`}
+            style={[styles.page, index !== selectedTab && styles.hidden]}
+            accessibilityElementsHidden={index !== selectedTab}
+            importantForAccessibility={index === selectedTab ? 'auto' : 'no-hide-descendants'}
+          >
+            {page}
+          </View>
+        ))}
+      </View>
+      <MyBottomNavBar ref={navBarKey} onTabSelected={setSelectedTab} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: UiTheme.scaffoldBackground },
+  pages: { flex: 1 },
+  page: { flex: 1 },
+  hidden: { display: 'none' },
+});

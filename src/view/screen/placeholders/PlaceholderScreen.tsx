@@ -1,0 +1,91 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppBar, UiTheme } from '../../../ui/UiUtils';
+
+/** What a screen that is still to come shows: its name, and that it is not there yet. */
+export function PlaceholderScreen({
+  title,
+  routeName,
+  showLeading = true,
+}: {
+  title: string;
+  routeName: string;
+  showLeading?: boolean;
+}): React.JSX.Element {
+  return (
+    <View style={styles.page} testID={`placeholder-${routeName}`}>
+      <AppBar title={title} showLeading={showLeading} />
+      <View style={styles.body}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.note}>{`${routeName}: this screen is coming in a later release.`}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** A screen component that stands in for `routeName` until it is built. */
+export function placeholderFor(
+  routeName: string,
+  title: string,
+  showLeading = true,
+): () => React.JSX.Element {
+  function Placeholder(): React.JSX.Element {
+    return <PlaceholderScreen title={title} routeName={routeName} showLeading={showLeading} />;
+  }
+  Placeholder.displayName = `Placeholder(${routeName})`;
+  return Placeholder;
+}
+
+/** The screens still to come, each under its route name. */
+export const ActiveAlertPage = placeholderFor('ActiveAlertPage', 'Active Alert');
+export const AddCookPage = placeholderFor('AddCookPage', 'Add your cook');
+export const BGVPlanPage = placeholderFor('BGVPlanPage', 'Background verification');
+export const CookSignUpPage = placeholderFor('CookSignUpPage', 'Cook sign-up', false);
+export const CookProfileInReview = placeholderFor('CookProfileInReview', 'Profile in review', false);
+export const CookDashboardPage = placeholderFor('CookDashboardPage', 'Cook dashboard', false);
+
+/** Screens that are being built now; each leaves this list when its own screen takes its route. */
+export const LoginPage = placeholderFor('LoginPage', 'Sign in', false);
+export const UserProfileSignUpPage = placeholderFor('UserProfileSignUpPage', 'Create Profile');
+export const UserEditProfile = placeholderFor('UserEditProfile', 'Edit profile');
+export const WebViewPage = placeholderFor('WebViewPage', 'Ruvelo');
+export const CookProfile = placeholderFor('CookProfile', 'Cook Profile');
+export const SelectLocality = placeholderFor('SelectLocality', 'Select locality');
+export const LocalityMapPage = placeholderFor('LocalityMapPage', 'Locality map');
+export const CookPreferenceScreen = placeholderFor('CookPreferenceScreen', 'Cook preference');
+
+/** The feedback sheet's inputs: who sends it. */
+export interface FeedbackPageProps {
+  name: string;
+  uid: string;
+  email: string;
+  city: string;
+  locality: string;
+  /** "user" or "cook". */
+  feedbackBy: 'user' | 'cook';
+  /** Closes the sheet; `true` once the feedback was sent. */
+  close: (sent?: boolean) => void;
+}
+
+/** Stands in for the feedback sheet: says what it is and closes without a result. */
+export function FeedbackPage({ close }: FeedbackPageProps): React.JSX.Element {
+  return (
+    <View style={styles.sheet} testID="placeholder-FeedbackPage">
+      <Text style={styles.title}>Help us improve</Text>
+      <Text style={styles.note}>FeedbackPage: this sheet is coming in a later release.</Text>
+      <Text style={styles.close} onPress={() => close()} testID="placeholder-FeedbackPage-close">
+        Close
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: UiTheme.scaffoldBackground },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { fontSize: 22, fontWeight: '700', color: UiTheme.primaryDark, marginBottom: 8 },
+  note: { fontSize: 14, color: UiTheme.grey, textAlign: 'center' },
+  sheet: { alignItems: 'center', padding: 24 },
+  close: { marginTop: 16, fontSize: 16, fontWeight: '700', color: UiTheme.primary, padding: 8 },
+});
