@@ -1,0 +1,73 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { MaterialCommunityIcons } from '../platform/view/icons';
+import { UiTheme } from './UiUtils';
+
+export interface PurchaseCallCreditButtonProps {
+  /** "LT": a list tile; anything else ("B", "BTN"): a raised button. */
+  style: string;
+  onPressed: () => void;
+  testID?: string;
+}
+
+const COIN_COLOR = '#F9A825';
+
+function Coin({ size }: { size: number }): React.JSX.Element {
+  return <MaterialCommunityIcons name="hand-coin" size={size} color={COIN_COLOR} />;
+}
+
+/** "Buy call credits" with "View plans": the control that opens the call-credit plans. */
+export function PurchaseCallCreditButton({
+  style,
+  onPressed,
+  testID = 'purchase-call-credit',
+}: PurchaseCallCreditButtonProps): React.JSX.Element {
+  if (style === 'LT') {
+    return (
+      <Pressable testID={testID} accessibilityRole="button" onPress={onPressed} style={styles.tile}>
+        <Coin size={28} />
+        <Text style={styles.tileTitle}>Buy call credits</Text>
+        <Text style={styles.tileTrailing}>View plans</Text>
+      </Pressable>
+    );
+  }
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPressed} style={styles.button}>
+      <Coin size={24} />
+      <View style={styles.buttonTexts}>
+        <Text style={styles.buttonTitle}>Buy call credits</Text>
+        <Text style={styles.buttonSub}>View plans</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: UiTheme.primary,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 8,
+  },
+  tileTitle: { flex: 1, color: '#FFFFFF', fontSize: 15, fontWeight: '700', marginLeft: 12 },
+  tileTrailing: { color: '#FFFFFF', fontSize: 14 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: UiTheme.primary,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 8,
+    elevation: 3,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  buttonTexts: { marginLeft: 8 },
+  buttonTitle: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  buttonSub: { color: '#FFFFFF', fontSize: 11 },
+});
