@@ -5,6 +5,17 @@ import { backendOrigin } from '../backend';
 import { CheckoutBar } from './CheckoutBar';
 import { checkoutController } from './checkout';
 
+/** Only the checkout page shown in our own frame, served by the back end, may answer. */
+export function fromCheckoutFrame(
+  e: Pick<MessageEvent, 'origin' | 'source'>,
+  origin: string,
+  frame: Pick<HTMLIFrameElement, 'contentWindow'> | null,
+): boolean {
+  return (
+    e.origin === origin && frame !== null && frame.contentWindow !== null && e.source === frame.contentWindow
+  );
+}
+
 /** Shows the open checkout's page in an overlay frame and hands the page's answer to its opener. */
 export function CheckoutHost() {
   const session = useSyncExternalStore(checkoutController.subscribe, checkoutController.current);
@@ -13,9 +24,8 @@ export function CheckoutHost() {
   useEffect(() => {
     if (session === null) return undefined;
     const onMessage = (e: MessageEvent) => {
-      if (e.origin !== backendOrigin()) return;
-      if (frame.current === null || e.source !== frame.current.contentWindow) return;
-      checkoutController.deliver(session.id, e.data);
+      if (fromCheckoutFrame(e, backendOrigin(), frame.current))
+        checkoutController.deliver(session.id, e.data);
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);

@@ -1,4 +1,4 @@
-import { PortError } from '../PortError';
+import { rejectsWith } from './testing/rejectsWith';
 import { ContactsStandIn, type TextStore } from './contactsStandIn';
 import type { PermissionState } from './types';
 
@@ -17,11 +17,6 @@ function standIn(answers: boolean[], store = memoryStore()) {
     return next;
   });
   return { book, asked, store };
-}
-
-async function rejectsWith(attempt: Promise<unknown>, code: string): Promise<void> {
-  await expect(attempt).rejects.toBeInstanceOf(PortError);
-  await expect(attempt).rejects.toMatchObject({ code });
 }
 
 const SUPPORT = {

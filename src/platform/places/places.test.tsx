@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { HttpClient, type FetchFn } from '../local/http';
-import { PortError } from '../PortError';
+import { rejectsWith } from '../device/testing/rejectsWith';
 import { createPlaces } from './places';
 import { placeSearch, PlaceSearchHost } from './placeSearch';
 import type { PlacePrediction, PlacesPort } from './types';
@@ -98,9 +98,7 @@ describe('places', () => {
       'internal',
     ],
   ])('fails with a typed error for %s', async (_name, handler, call, code) => {
-    const attempt = call()(placesWith(handler).port);
-    await expect(attempt).rejects.toBeInstanceOf(PortError);
-    await expect(attempt).rejects.toMatchObject({ code });
+    await rejectsWith(call()(placesWith(handler).port), code);
   });
 
   it('asks nothing for an empty text', async () => {
