@@ -3,9 +3,11 @@ import React from 'react';
 
 import type { RootStackParamList, RouteName, ScreenProps } from './routes';
 import { BasePage } from './screen/BasePage';
+import { CookPreferenceScreen } from './screen/CookPreferenceScreen';
 import { ForcedAppUpdate } from './screen/ForcedAppUpdate';
 import { MaintenanceModePage } from './screen/MaintenanceModePage';
 import * as Placeholders from './screen/placeholders/PlaceholderScreen';
+import { SelectLocality } from './screen/SelectLocality';
 import { SplashPage } from './screen/SplashPage';
 
 type RouteTable = { [Name in RouteName]: React.ComponentType<ScreenProps<Name>> };
@@ -27,9 +29,9 @@ export const routeTable: RouteTable = {
   CookSignUpPage: Placeholders.CookSignUpPage,
   CookProfileInReview: Placeholders.CookProfileInReview,
   CookDashboardPage: Placeholders.CookDashboardPage,
-  SelectLocality: Placeholders.SelectLocality,
+  SelectLocality,
   LocalityMapPage: Placeholders.LocalityMapPage,
-  CookPreferenceScreen: Placeholders.CookPreferenceScreen,
+  CookPreferenceScreen,
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

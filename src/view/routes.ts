@@ -39,10 +39,10 @@ export type RootStackParamList = {
   CookProfileInReview: undefined;
   CookDashboardPage: undefined;
   /** The household's current city and locality. */
-  SelectLocality: object | undefined;
+  SelectLocality: { city: CityModel; locality: LocalityModel };
   LocalityMapPage: object | undefined;
   /** The preference to edit, or none. */
-  CookPreferenceScreen: object | undefined;
+  CookPreferenceScreen: { preference?: CookPreference | null } | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
