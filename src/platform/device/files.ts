@@ -1,5 +1,5 @@
 import { File, Paths } from 'expo-file-system';
-import * as MediaLibrary from 'expo-media-library';
+import * as MediaLibrary from 'expo-media-library/legacy';
 
 import { PortError } from '../PortError';
 import { safeFileName } from './fileName';
@@ -36,7 +36,7 @@ export const deviceFiles: DeviceFilesPort = {
   },
   requestStoragePermission: async (): Promise<PermissionState> => {
     try {
-      const answer = await MediaLibrary.requestPermissionsAsync(true);
+      const answer = await MediaLibrary.requestPermissionsAsync(true, ['photo']);
       if (answer.granted) return 'granted';
       return answer.canAskAgain ? 'denied' : 'permanently-denied';
     } catch (e) {

@@ -2,11 +2,13 @@ import '../device/testing/nativeModuleMocks';
 
 import * as Contacts from 'expo-contacts/legacy';
 import { manipulateAsync } from 'expo-image-manipulator';
+import * as MediaLibrary from 'expo-media-library/legacy';
 import * as ImagePicker from 'expo-image-picker';
 import RNShare from 'react-native-share';
 
 import { rejectsWith } from './testing/rejectsWith';
 import { contacts } from './contacts';
+import { deviceFiles } from './files';
 import { picker } from './picker';
 import { share } from './share';
 
@@ -22,6 +24,27 @@ jest.mock('expo-image-manipulator', () => ({
     }),
   ),
   SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
+}));
+const mockWritten: { uri: string; bytes: number[] }[] = [];
+const mockDeleted: string[] = [];
+jest.mock('expo-file-system', () => ({
+  Paths: { document: { uri: 'file:///docs/' } },
+  File: class {
+    uri: string;
+    constructor(dir: { uri: string } | string, name?: string) {
+      this.uri = typeof dir === 'string' ? dir : `${dir.uri}${name}`;
+    }
+    get exists() {
+      return this.uri.endsWith('old.png');
+    }
+    delete() {
+      mockDeleted.push(this.uri);
+    }
+    create() {}
+    write(bytes: Uint8Array) {
+      mockWritten.push({ uri: this.uri, bytes: Array.from(bytes) });
+    }
+  },
 }));
 jest.mock('expo-contacts/legacy', () => ({
   getPermissionsAsync: jest.fn(),
@@ -185,5 +208,30 @@ describe('the phone address book', () => {
   it('turns a refused read into a typed error', async () => {
     (Contacts.getContactsAsync as jest.Mock).mockRejectedValue(new Error('Missing contacts permission'));
     await rejectsWith(contacts.getAll(), 'permission-denied');
+  });
+});
+
+describe('the phone documents folder and gallery', () => {
+  it('writes the bytes under a name kept inside the folder, replacing a file of that name', async () => {
+    expect(await deviceFiles.writeDocument('../Asha/old.png', new Uint8Array([1, 2]))).toBe(
+      'file:///docs/__Asha_old.png',
+    );
+    expect(mockWritten).toEqual([{ uri: 'file:///docs/__Asha_old.png', bytes: [1, 2] }]);
+    expect(mockDeleted).toEqual(['file:///docs/__Asha_old.png']);
+  });
+
+  it.each([
+    [{ granted: true, canAskAgain: true }, 'granted'],
+    [{ granted: false, canAskAgain: true }, 'denied'],
+    [{ granted: false, canAskAgain: false }, 'permanently-denied'],
+  ])('reads the storage permission answer %j as %p', async (answer, state) => {
+    (MediaLibrary.requestPermissionsAsync as jest.Mock).mockResolvedValueOnce(answer);
+    expect(await deviceFiles.requestStoragePermission()).toBe(state);
+    expect(MediaLibrary.requestPermissionsAsync).toHaveBeenCalledWith(true, ['photo']);
+  });
+
+  it('turns a failed gallery save into a typed error', async () => {
+    (MediaLibrary.saveToLibraryAsync as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
+    await rejectsWith(deviceFiles.saveToGallery('file:///docs/a.png'), 'unavailable');
   });
 });

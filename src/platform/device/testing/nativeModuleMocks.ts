@@ -41,7 +41,9 @@ jest.mock('react-native-share', () => ({
   default: { open: jest.fn(async () => ({ success: true, message: '' })) },
 }));
 
-jest.mock('expo-media-library', () => ({
+const mockMediaLibrary = () => ({
   requestPermissionsAsync: jest.fn(async () => ({ granted: true, canAskAgain: true, status: 'granted' })),
   saveToLibraryAsync: jest.fn(async () => undefined),
-}));
+});
+jest.mock('expo-media-library', () => mockMediaLibrary());
+jest.mock('expo-media-library/legacy', () => mockMediaLibrary());
