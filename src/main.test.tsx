@@ -1,3 +1,6 @@
+// The route table imports every screen; the phone-only modules among them need their Jest stand-ins first.
+import './platform/device/testing/nativeModuleMocks';
+
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
@@ -12,7 +15,13 @@ jest.mock('./platform', () => jest.requireActual('./testFakes').fakePlatform());
 jest.mock('./platform/device', () => jest.requireActual('./testFakes').fakeDevice());
 jest.mock('./platform/view', () => ({ PlatformHosts: () => null, useAppFonts: () => true }));
 jest.mock('./platform/checkout/checkout', () => ({ checkout: { open: jest.fn() } }));
-jest.mock('./data/DbManager', () => ({ DbManager: {} }));
+// The configuration read never answers, so the start-up screen stays on screen.
+jest.mock('./data/DbManager', () => ({
+  DbManager: { getAppConfig: jest.fn(() => new Promise(() => undefined)) },
+}));
+// The route table brings in every screen; these native views have no module under test.
+jest.mock('react-native-maps', () => ({}));
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
 describe('the root', () => {
   it('starts the services once and shows the splash as the first screen', async () => {

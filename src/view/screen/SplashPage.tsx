@@ -46,24 +46,20 @@ const present = (text: string | null | undefined): boolean =>
 
 /** One run of the start-up gates, from the connectivity probe to the first screen. */
 export class StartupSequence {
-  private connected = true;
-
   constructor(private readonly host: SplashHost) {}
 
   /** Runs the sequence; never rejects (a failure is shown by the host with the way to try again). */
   async run(): Promise<void> {
-    this.connected = true;
-    Promise.resolve()
+    // The probe's answer: false only when it says there is no connection.
+    const probe = Promise.resolve()
       .then(() => Utils.isInternetConnected())
       .then(
-        (connected) => {
-          if (connected === false) {
-            this.connected = false;
-            this.host.setNotConnected();
-          }
-        },
-        () => undefined,
+        (connected) => connected !== false,
+        () => true,
       );
+    void probe.then((connected) => {
+      if (!connected) this.host.setNotConnected();
+    });
     Promise.resolve()
       .then(() => integrity.check())
       .catch(record);
@@ -71,7 +67,7 @@ export class StartupSequence {
     try {
       await DbManager.getAppConfig();
     } catch (error) {
-      this.fail(error);
+      await this.fail(error, probe);
       return;
     }
     if (SessionManager.appConfig?.isUnderMaintenance === true) {
@@ -87,13 +83,15 @@ export class StartupSequence {
     try {
       await this.signInGates();
     } catch (error) {
-      this.fail(error);
+      await this.fail(error, probe);
     }
   }
 
-  private fail(error: unknown): void {
+  /** Records the failure and offers to try again, naming a missing connection when the probe found none. */
+  private async fail(error: unknown, probe: Promise<boolean>): Promise<void> {
     record(error);
-    this.host.showFailure(this.connected ? 'error_something_went_wrong' : 'error_no_internet');
+    const connected = await probe;
+    this.host.showFailure(connected ? 'error_something_went_wrong' : 'error_no_internet');
   }
 
   private open(name: RouteName): void {
