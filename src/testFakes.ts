@@ -72,6 +72,8 @@ export function fakeDevice() {
       setBuildNumberOverride: () => undefined,
     },
     system: { lockPortrait: jest.fn(done), setSystemBars: jest.fn(done) },
+    connectivity: { hasInternet: jest.fn(() => Promise.resolve(true)) },
+    integrity: { check: jest.fn(() => Promise.resolve(true)), setFailing: () => undefined },
   };
 }
 
