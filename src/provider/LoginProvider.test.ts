@@ -73,7 +73,9 @@ describe('the registration gift', () => {
     [5, true, 0],
   ])('configured %p, ledger knows the number %p: %i credits', async (configured, known, credits) => {
     if (known !== 'not asked') db.hasCallCreditLogHistory.mockResolvedValue(known);
-    const gift = registrationGift(new AppConfigModel({ newUserFreeCallCredit: configured }));
+    const gift = registrationGift(
+      new AppConfigModel({ newUserFreeCallCredit: configured, cookMembershipFees: 499 }),
+    );
     expect(await giftForNumber('9876543210', gift)).toBe(credits);
     expect(db.hasCallCreditLogHistory).toHaveBeenCalledTimes(known === 'not asked' ? 0 : 1);
   });
@@ -193,7 +195,7 @@ describe('phone sign-in of a household', () => {
   ])(
     'gift %i, ledger knows the number %p: %i credits, %i ledger entries',
     async (gift, known, credits, entries) => {
-      SessionManager.appConfig = new AppConfigModel({ newUserFreeCallCredit: gift });
+      SessionManager.appConfig = new AppConfigModel({ newUserFreeCallCredit: gift, cookMembershipFees: 499 });
       db.getUserByMobileNo.mockResolvedValue(null);
       db.hasCallCreditLogHistory.mockResolvedValue(known);
       const nav = navigation();
@@ -221,7 +223,7 @@ describe('phone sign-in of a household', () => {
   );
 
   it("the number on a Google household's record signs in as that household, with no record and no gift", async () => {
-    SessionManager.appConfig = new AppConfigModel({ newUserFreeCallCredit: 5 });
+    SessionManager.appConfig = new AppConfigModel({ newUserFreeCallCredit: 5, cookMembershipFees: 499 });
     const google = new UserModel({
       uid: 'google-acc',
       name: 'Asha',

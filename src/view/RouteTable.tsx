@@ -1,14 +1,19 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
+import { LoginPhoneVerificationPage } from '../ui/LoginPhoneVerificationPage';
+import { UserEditProfile } from '../ui/UserEditProfile';
+import { UserProfileSignUpPage } from '../ui/UserProfileSignUpPage';
 import type { RootStackParamList, RouteName, ScreenProps } from './routes';
 import { BasePage } from './screen/BasePage';
 import { CookPreferenceScreen } from './screen/CookPreferenceScreen';
 import { ForcedAppUpdate } from './screen/ForcedAppUpdate';
 import { MaintenanceModePage } from './screen/MaintenanceModePage';
+import { LoginPage } from './screen/onboarding/LoginPage';
 import * as Placeholders from './screen/placeholders/PlaceholderScreen';
 import { SelectLocality } from './screen/SelectLocality';
 import { SplashPage } from './screen/SplashPage';
+import { WebViewPage } from './screen/WebViewPage';
 
 type RouteTable = { [Name in RouteName]: React.ComponentType<ScreenProps<Name>> };
 
@@ -17,10 +22,11 @@ export const routeTable: RouteTable = {
   SplashPage,
   MaintenanceModePage,
   ForcedAppUpdate,
-  LoginPage: Placeholders.LoginPage,
-  UserProfileSignUpPage: Placeholders.UserProfileSignUpPage,
-  UserEditProfile: Placeholders.UserEditProfile,
-  WebViewPage: Placeholders.WebViewPage,
+  LoginPage,
+  LoginPhoneVerificationPage,
+  UserProfileSignUpPage,
+  UserEditProfile,
+  WebViewPage,
   BasePage,
   CookProfile: Placeholders.CookProfile,
   ActiveAlertPage: Placeholders.ActiveAlertPage,

@@ -18,6 +18,7 @@ export type RootStackParamList = {
   ForcedAppUpdate: undefined;
   /** `cookTab`: open on the cook's sign-in page. */
   LoginPage: { cookTab?: boolean } | undefined;
+  LoginPhoneVerificationPage: { requestId: number };
   UserProfileSignUpPage: undefined;
   UserEditProfile: undefined;
   /** `pageNo`: 0 the terms of use, 1 the privacy policy. */

@@ -1,0 +1,95 @@
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { MaterialIcons } from '../platform/view/icons';
+import { Toast } from '../platform/view/Toast';
+import { UiTheme, UiUtils, type CloseOverlay } from './UiUtils';
+
+const RED = '#F44336';
+const LIGHT_RED = '#FFEBEE';
+const DEEP_ORANGE = '#FF5722';
+const DEEP_ORANGE_TINT = '#FBE9E7';
+
+const WHAT_IS_DELETED = ['Delete personal information', 'Delete cook preferences', 'Clear call credits'];
+
+/** Opens the deletion sheet; gives the reason exactly as typed, or undefined when it was dismissed. */
+export function showDeleteAccountDialog(): Promise<string | undefined> {
+  return UiUtils.showBottomSheet<string>((close) => <DeleteAccountDialog close={close} />, {
+    heightFraction: 0.8,
+    testID: 'delete-account-sheet',
+  });
+}
+
+/** "Delete Account": asks for the reason of a deletion and closes with it; it deletes nothing itself. */
+export function DeleteAccountDialog({ close }: { close: CloseOverlay<string> }): React.JSX.Element {
+  const [reason, setReason] = useState('');
+  return (
+    <View style={styles.sheet} testID="delete-account-dialog">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.title}>Delete Account</Text>
+        <TextInput
+          testID="delete-account-reason"
+          style={styles.reason}
+          value={reason}
+          onChangeText={setReason}
+          placeholder="Please enter reason to delete account."
+          placeholderTextColor={UiTheme.grey}
+          multiline
+          numberOfLines={3}
+          maxLength={500}
+          returnKeyType="done"
+          submitBehavior="blurAndSubmit"
+        />
+        {WHAT_IS_DELETED.map((line) => (
+          <View key={line} style={styles.line}>
+            <MaterialIcons name="check" size={20} color={RED} />
+            <Text style={styles.lineText}>{line}</Text>
+          </View>
+        ))}
+        <View style={styles.warning}>
+          {UiUtils.getWarningLabel(
+            'Once account is deleted it cannot be recovered!',
+            DEEP_ORANGE_TINT,
+            '#000000',
+            DEEP_ORANGE,
+            {
+              icon: 'alert-octagon',
+            },
+          )}
+        </View>
+        <Text style={styles.tiny}>Tussi ja rhe ho? Tussi na jao 😢</Text>
+      </ScrollView>
+      <View style={styles.foot}>
+        {UiUtils.getMainActionButton(
+          'Request deletion',
+          () => {
+            Toast.show('Account deletion requested');
+            close(reason);
+          },
+          { color: RED, validated: reason !== '', testID: 'delete-account-request' },
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, backgroundColor: UiTheme.scaffoldBackground },
+  content: { padding: 20 },
+  title: { fontSize: 20, fontWeight: '700', color: UiTheme.primaryDark, marginBottom: 16 },
+  reason: {
+    backgroundColor: LIGHT_RED,
+    borderRadius: 8,
+    padding: 12,
+    minHeight: 72,
+    maxHeight: 96,
+    fontSize: 15,
+    textAlignVertical: 'top',
+    color: '#000000',
+  },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  lineText: { marginLeft: 8, fontSize: 15, color: UiTheme.primaryDark },
+  warning: { marginTop: 16 },
+  tiny: { fontSize: 3, marginTop: 12, color: UiTheme.grey },
+  foot: { padding: 20 },
+});

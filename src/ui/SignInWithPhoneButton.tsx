@@ -1,0 +1,48 @@
+import React, { useRef, useState } from 'react';
+
+import { AnalyticsManager } from '../AnalyticsManager';
+import type { AuthUser } from '../platform';
+import { MaterialIcons } from '../platform/view/icons';
+import { openLoginPhoneVerificationPage } from './LoginPhoneVerificationPage';
+import { SignInBar } from './SignInBar';
+
+export interface SignInWithPhoneButtonProps {
+  /** The sign-in screen's outcome; a failure of it stops the spinner (the screen has shown it). */
+  onSuccess: (mobileNo: string, result: AuthUser) => Promise<void> | void;
+}
+
+const INDIGO = '#3F51B5';
+
+/** "Sign in with Phone": opens the phone-code page; the spinner runs once the number has been verified. */
+export function SignInWithPhoneButton({ onSuccess }: SignInWithPhoneButtonProps): React.JSX.Element {
+  const [loading, setLoading] = useState(false);
+  const busy = useRef(false);
+
+  const verified = async (mobileNo: string, result: AuthUser): Promise<void> => {
+    busy.current = true;
+    setLoading(true);
+    AnalyticsManager.logLogin('Sign in with Phone');
+    try {
+      await onSuccess(mobileNo, result);
+    } catch {
+      busy.current = false;
+      setLoading(false);
+    }
+  };
+
+  const handleSignIn = (): void => {
+    if (busy.current) return;
+    openLoginPhoneVerificationPage((mobileNo, result) => void verified(mobileNo, result));
+  };
+
+  return (
+    <SignInBar
+      testID="phone-sign-in"
+      label="Sign in with Phone"
+      color={INDIGO}
+      icon={<MaterialIcons name="phone" size={22} color={INDIGO} />}
+      loading={loading}
+      onPress={handleSignIn}
+    />
+  );
+}

@@ -1,0 +1,88 @@
+import React, { useReducer, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AnalyticsManager } from '../AnalyticsManager';
+import type { UserModel } from '../model/UserModel';
+import { SessionManager } from '../SessionManager';
+import { StringExtention } from '../StringExtention';
+import { Utils } from '../util/Utils';
+import { Routes, type ScreenProps } from '../view/routes';
+import { GenderRow, ProfileField, ProfilePicture } from './profileFields';
+import { UiTheme, UiUtils, useBackPress } from './UiUtils';
+
+/** `validate`: the first failing check's message, in order name, e-mail, e-mail form; null when it passes. */
+export function validateProfile(user: Pick<UserModel, 'name' | 'email'>): string | null {
+  if (!user.name) return 'Please enter your name';
+  if (!user.email) return 'Please enter the email';
+  if (!StringExtention.isValidEmail(user.email)) return 'Please enter a valid email';
+  return null;
+}
+
+/** "Create Profile": a new or incomplete household gives its name, e-mail and gender; it cannot be left otherwise. */
+export function UserProfileSignUpPage({ route }: ScreenProps<'UserProfileSignUpPage'>): React.JSX.Element {
+  const user = SessionManager.user;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [emailEditable] = useState(() => !user?.email);
+  const [nameText, setNameText] = useState(user?.name ?? '');
+  const [emailText, setEmailText] = useState(user?.email ?? '');
+  const logged = useRef(false);
+  if (!logged.current) {
+    logged.current = true;
+    AnalyticsManager.logScreen('User Profile Sign Up Page');
+  }
+  useBackPress(() => true);
+
+  if (user === null) return <SafeAreaView style={styles.page} testID="user-profile-sign-up-page" />;
+
+  const submit = (): void => {
+    const failure = validateProfile(user);
+    if (failure !== null) {
+      UiUtils.showSnackBar(failure);
+      return;
+    }
+    void SessionManager.updateUser().catch(() => undefined); // a failed write is recorded by the write itself
+    Routes.close(route.key);
+  };
+
+  return (
+    <SafeAreaView style={styles.page} testID="user-profile-sign-up-page">
+      {UiUtils.getAppBar('Create Profile', { showLeading: false })}
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <ProfilePicture gender={user.gender} />
+        <ProfileField
+          testID="profile-name"
+          label="Name"
+          value={nameText}
+          autoCapitalize="words"
+          onChangeText={(text) => {
+            const kept = Utils.alphabetAndSpaceFormatter(text);
+            setNameText(kept);
+            user.name = kept.trim();
+          }}
+        />
+        <ProfileField
+          testID="profile-email"
+          label="Email"
+          value={emailText}
+          editable={emailEditable}
+          keyboardType="email-address"
+          note="For important communications. Can't be changed later."
+          onChangeText={(text) => {
+            setEmailText(text);
+            user.email = text.trim();
+          }}
+        />
+        <GenderRow user={user} onChanged={redraw} />
+      </ScrollView>
+      <View style={styles.foot}>
+        {UiUtils.getMainActionButton('Continue', submit, { testID: 'profile-continue' })}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: UiTheme.scaffoldBackground },
+  foot: { padding: 20 },
+});
