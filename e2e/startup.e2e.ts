@@ -1,0 +1,78 @@
+import { expect, test, type Page, type Response } from '@playwright/test';
+
+import { restoreSession, setDocument, signInByPhoneApi } from './support/auth';
+import { consoleApi } from './support/console';
+
+interface AnalyticsRecord {
+  uid: string | null;
+  kind: string;
+  name: string | null;
+  value: unknown;
+}
+
+/** Waits for the app's one-time read of a node of the configuration tree, answered with a value. */
+function treeRead(page: Page, node: string): Promise<Response> {
+  return page.waitForResponse((r) => new URL(r.url()).pathname === `/v1/tree/${node}` && r.ok());
+}
+
+function collectPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+test('a first start reads the configuration and opens the sign-in screen', async ({ page }) => {
+  const errors = collectPageErrors(page);
+  const config = treeRead(page, 'appConfig');
+  await page.goto('/');
+  await expect(page).toHaveTitle('Ruvelo');
+  const answer = await config;
+  expect(((await answer.json()) as { value: Record<string, unknown> }).value).toHaveProperty(
+    'cookMembershipFees',
+  );
+  await expect(page.getByTestId('splash-page')).toBeHidden();
+  expect(errors).toEqual([]);
+});
+
+test('a remembered household starts to its home frame with the catalogue and configuration loaded', async ({
+  page,
+}) => {
+  const errors = collectPageErrors(page);
+  const signedIn = await signInByPhoneApi('+919876500701');
+  await setDocument(signedIn, `users/${signedIn.uid}`, {
+    email: 'meera@example.com',
+    uid: signedIn.uid,
+    mobileNo: '9876500701',
+    gender: 'Female',
+    name: 'Meera',
+    callCredits: 2,
+    'cookPreference-new': null,
+    city: { id: 1, name: 'Bengaluru' },
+    createdAt: '2026-12-01T10:00:00.000',
+    updatedAt: '2026-12-01T10:00:00.000',
+    locality: { id: 0, name: '' },
+  });
+  await restoreSession(page, signedIn);
+  await page.addInitScript((uid) => window.localStorage.setItem('logged_in_user_id', uid), signedIn.uid);
+
+  const reads = Promise.all([
+    treeRead(page, 'appConfig'),
+    treeRead(page, 'cities'),
+    treeRead(page, 'razorpayApiKey'),
+  ]);
+  await page.goto('/');
+  const [, cities, key] = await reads;
+  expect(((await cities.json()) as { value: unknown[] }).value.length).toBeGreaterThan(0);
+  expect(((await key.json()) as { value: unknown }).value).toEqual(expect.any(String));
+  await expect(page.getByTestId('base-page')).toBeVisible();
+  await expect(page.getByTestId('splash-page')).toBeHidden();
+
+  // The household's bootstrap ran: its analytics identity reached the back end.
+  await expect
+    .poll(async () => {
+      const { analytics } = await consoleApi<{ analytics: AnalyticsRecord[] }>('analytics');
+      return analytics.some((a) => a.kind === 'userProperty' && a.name === 'uid' && a.value === signedIn.uid);
+    })
+    .toBe(true);
+  expect(errors).toEqual([]);
+});
