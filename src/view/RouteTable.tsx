@@ -7,6 +7,7 @@ import { UserProfileSignUpPage } from '../ui/UserProfileSignUpPage';
 import type { RootStackParamList, RouteName, ScreenProps } from './routes';
 import { BasePage } from './screen/BasePage';
 import { CookPreferenceScreen } from './screen/CookPreferenceScreen';
+import { CookProfile } from './screen/CookProfile';
 import { ForcedAppUpdate } from './screen/ForcedAppUpdate';
 import { MaintenanceModePage } from './screen/MaintenanceModePage';
 import { LoginPage } from './screen/onboarding/LoginPage';
@@ -28,7 +29,7 @@ export const routeTable: RouteTable = {
   UserEditProfile,
   WebViewPage,
   BasePage,
-  CookProfile: Placeholders.CookProfile,
+  CookProfile,
   ActiveAlertPage: Placeholders.ActiveAlertPage,
   AddCookPage: Placeholders.AddCookPage,
   BGVPlanPage: Placeholders.BGVPlanPage,

@@ -1,0 +1,224 @@
+import React, { useEffect, useReducer, useRef } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import { DbManager } from '../../data/DbManager';
+import { AppExceptionModel } from '../../model/AppExceptionModel';
+import type { CityModel } from '../../model/CityModel';
+import type { CookModel } from '../../model/CookModel';
+import type { CookPreference } from '../../model/CookPreference';
+import { CookReviewModel } from '../../model/CookReviewModel';
+import type { LocalityModel } from '../../model/LocalityModel';
+import { NavigationService } from '../../NavigationService';
+import { crashReporter } from '../../platform';
+import { useCookProfileProvider } from '../../provider/StateHolders';
+import { SessionManager } from '../../SessionManager';
+import { showCallingTipsDialog } from '../../ui/CallingTipsDialog';
+import { AppBar, UiTheme, UiUtils, useBackPress } from '../../ui/UiUtils';
+import { tr } from '../../util/AppLocalizations';
+import type { ScreenProps } from '../routes';
+import { showCookNoteSheet } from './cookProfile/CookNoteSheet';
+import { ActionButton, ProfileBody, ProfileHeader } from './cookProfile/CookProfileSections';
+import { REPORT_RECEIVED, REQUEST_RECEIVED, noteButtonLabel } from './cookProfile/profileTexts';
+import { showProfileActionPlaceholder } from './placeholders/CookProfileActions';
+
+/** What an opener passes: the cook, or its id to read, with the call's city, locality and preference. */
+export interface CookProfileParams {
+  cook?: CookModel;
+  cookId?: string;
+  city?: CityModel;
+  locality?: LocalityModel;
+  preference?: CookPreference | null;
+  /** The cook's own preview from the dashboard: no actions, no links, no analytics, no view, no note. */
+  ownProfile?: boolean;
+}
+
+function recordError(error: unknown): void {
+  crashReporter.recordError(error, new Error().stack ?? null).catch(() => undefined);
+}
+
+function leave(): void {
+  const navigator = NavigationService.navigatorKey;
+  if (navigator.isReady() && navigator.canGoBack()) navigator.goBack();
+}
+
+/** The snack for a cook that could not be read by id. */
+export function cookReadFailureMessage(error: unknown): string {
+  if (error instanceof AppExceptionModel) {
+    if (error.code === 0) return 'Please check your Internet connection';
+    if (error.code === 2) return 'Cook profile not found';
+  }
+  return 'error_something_went_wrong';
+}
+
+/** The household's number check before a first call; true once the number is verified. */
+async function verifyHouseholdNumber(): Promise<boolean> {
+  await showProfileActionPlaceholder('UserMobileVerification', 'Verify your mobile number');
+  return false;
+}
+
+/** The cook's review page; gives the review it saved, or nothing. */
+async function openCookReviewPage(_cook: CookModel): Promise<CookReviewModel | undefined> {
+  return showProfileActionPlaceholder('CookReviewPage', 'Rate and review');
+}
+
+/** The report page (a report, or a request for missing information); true once it was sent. */
+async function openCookReportPage(_input: {
+  cook: CookModel;
+  profileNotUpdated: boolean;
+  city?: CityModel;
+  locality?: LocalityModel;
+  preference?: CookPreference | null;
+  request: string;
+}): Promise<boolean | undefined> {
+  return showProfileActionPlaceholder('CookReportPage', 'Report');
+}
+
+/** The full profile of one cook, as a household sees it (or, in own-profile mode, as the cook previews it). */
+export function CookProfileView({
+  cook: given,
+  cookId,
+  city,
+  locality,
+  preference,
+  ownProfile = false,
+}: CookProfileParams): React.JSX.Element {
+  const provider = useCookProfileProvider();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const opened = useRef<CookModel | null>(null);
+
+  useEffect(() => {
+    let gone = false;
+    const show = (cook: CookModel): void => {
+      if (gone) return;
+      opened.current = cook;
+      provider.init(cook, ownProfile);
+    };
+    if (cookId !== undefined && cookId !== '') {
+      DbManager.getCookById(cookId).then(show, (error: unknown) => {
+        recordError(error);
+        if (gone) return;
+        UiUtils.showSnackBar(cookReadFailureMessage(error));
+        leave();
+      });
+    } else if (given !== undefined) {
+      show(given);
+    }
+    return () => {
+      gone = true;
+      if (opened.current !== null && provider.cook === opened.current) provider.reset();
+    };
+    // The profile is opened once per screen; its params do not change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const close = (): void => {
+    if (opened.current !== null && provider.cook === opened.current) provider.reset();
+  };
+  useBackPress(() => {
+    close();
+    leave();
+    return true;
+  });
+
+  const cook = opened.current !== null && provider.cook === opened.current ? provider.cook : null;
+
+  const contactCook = async (shown: CookModel): Promise<void> => {
+    const verified = SessionManager.user?.isMobileVerified === true || (await verifyHouseholdNumber());
+    if (verified) await showCallingTipsDialog(shown, shown.updatedAt);
+  };
+
+  const goToCookReviewPage = async (shown: CookModel): Promise<void> => {
+    const review = await openCookReviewPage(shown);
+    if (review instanceof CookReviewModel) provider.onCookReviewUpdated(review);
+  };
+
+  const showAddNoteDialog = async (shown: CookModel): Promise<void> => {
+    const text = await showCookNoteSheet(shown.noteByUser?.note ?? '');
+    if (text === undefined) return;
+    provider.submitCookNote(text).then(redraw, () => UiUtils.showSnackBar('error_something_went_wrong'));
+  };
+
+  const goToCookReportPage = async (isRequestingInfo = false, request = ''): Promise<void> => {
+    const shown = provider.cook;
+    if (shown === null) return;
+    const sent = await openCookReportPage({
+      cook: shown,
+      profileNotUpdated: provider.isOldProfile,
+      city,
+      locality,
+      preference,
+      request,
+    });
+    if (sent === true) UiUtils.showSnackBar(isRequestingInfo ? REQUEST_RECEIVED : REPORT_RECEIVED);
+  };
+
+  const run = (step: Promise<void>): void => {
+    step.catch(recordError);
+  };
+
+  return (
+    <View style={styles.page} testID="cook-profile">
+      <AppBar title={tr('label_cook_profile')} onClose={close} testID="cook-profile-app-bar" />
+      {cook === null ? (
+        <ActivityIndicator testID="cook-profile-loading" color={UiTheme.primary} style={styles.loading} />
+      ) : (
+        <ScrollView testID="cook-profile-content">
+          <ProfileHeader cook={cook} />
+          {!ownProfile && (
+            <View style={styles.actions} testID="profile-actions">
+              <ActionButton
+                icon="call"
+                label="Call"
+                testID="action-call"
+                onPress={() => run(contactCook(cook))}
+              />
+              <ActionButton
+                icon="rate-review"
+                label="Review"
+                testID="action-review"
+                onPress={() => run(goToCookReviewPage(cook))}
+              />
+              <ActionButton
+                icon="note-add"
+                label={noteButtonLabel(cook.noteByUser)}
+                testID="action-note"
+                onPress={() => run(showAddNoteDialog(cook))}
+              />
+              <ActionButton
+                icon="share"
+                label="Share"
+                testID="action-share"
+                onPress={() =>
+                  run(showProfileActionPlaceholder('ShareCookProfile', 'Share').then(() => undefined))
+                }
+              />
+              <ActionButton
+                icon="report"
+                label="Report"
+                testID="action-report"
+                onPress={() => run(goToCookReportPage())}
+              />
+            </View>
+          )}
+          <ProfileBody
+            provider={provider}
+            cook={cook}
+            ownProfile={ownProfile}
+            onRequestInfo={(request) => run(goToCookReportPage(true, request))}
+          />
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+/** The profile as a screen of the stack, opened with `CookProfileParams`. */
+export function CookProfile({ route }: ScreenProps<'CookProfile'>): React.JSX.Element {
+  return <CookProfileView {...route.params} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: UiTheme.scaffoldBackground },
+  loading: { marginTop: 32 },
+  actions: { flexDirection: 'row', paddingHorizontal: 8, paddingVertical: 8 },
+});
