@@ -1,7 +1,12 @@
 import { DbManager } from './data/DbManager';
 import { functions } from './platform';
 import { checkout } from './platform/checkout/checkout';
-import type { CheckoutOptions, CheckoutPort, CheckoutResult, PaymentSuccess } from './platform/checkout/types';
+import type {
+  CheckoutOptions,
+  CheckoutPort,
+  CheckoutResult,
+  PaymentSuccess,
+} from './platform/checkout/types';
 import { recordFailure } from './SessionManager';
 
 export type PaymentSuccessCallback = (response: PaymentSuccess) => void;
