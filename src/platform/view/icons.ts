@@ -1,1 +1,0 @@
-export { MaterialIcons, MaterialCommunityIcons } from '@expo/vector-icons';
