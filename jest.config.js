@@ -10,7 +10,11 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-      setupFiles: ['<rootDir>/jest.setup.js', '<rootDir>/jest.setup.app.js'],
+      setupFiles: [
+        '<rootDir>/jest.setup.js',
+        '<rootDir>/jest.setup.app.js',
+        '<rootDir>/src/platform/device/testing/nativeModuleMocks.ts',
+      ],
     },
     {
       displayName: 'server',
