@@ -10,7 +10,7 @@ import { UserModel } from '../../model/UserModel';
 import { NavigationService } from '../../NavigationService';
 import { CookProfileProvider } from '../../provider/CookProfileProvider';
 import { SessionManager } from '../../SessionManager';
-import { UiHost, UiUtils } from '../../ui/UiUtils';
+import { BackPress, UiHost, UiUtils } from '../../ui/UiUtils';
 import { toLocalIso } from '../../util/LocalDateTime';
 import { CookNoteSheet } from './cookProfile/CookNoteSheet';
 import { chargeRows, profileExperienceText, yearsText } from './cookProfile/profileTexts';
@@ -197,9 +197,12 @@ describe('the profile screen', () => {
     SessionManager.user = new UserModel({ uid: 'h-1', name: 'Asha', mobileNo: null, callCredits: 2 });
     fireEvent.press(screen.getByTestId('action-call'));
     await act(async () => undefined);
-    expect(screen.getByTestId('placeholder-UserMobileVerification')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('placeholder-UserMobileVerification-close'));
+    expect(screen.getByTestId('user-mobile-verification-sheet')).toBeTruthy();
+    act(() => {
+      BackPress.dispatch(); // the household leaves the number check without verifying
+    });
     await act(async () => undefined);
+    expect(screen.queryByTestId('user-mobile-verification-sheet')).toBeNull();
     expect(screen.queryByTestId('calling-tips-sheet')).toBeNull();
   });
 

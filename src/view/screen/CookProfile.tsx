@@ -14,6 +14,7 @@ import { useCookProfileProvider } from '../../provider/StateHolders';
 import { SessionManager } from '../../SessionManager';
 import { showCallingTipsDialog } from '../../ui/CallingTipsDialog';
 import { AppBar, UiTheme, UiUtils, useBackPress } from '../../ui/UiUtils';
+import { showUserMobileVerification } from '../../ui/UserMobileVerification';
 import { tr } from '../../util/AppLocalizations';
 import type { ScreenProps } from '../routes';
 import { showCookNoteSheet } from './cookProfile/CookNoteSheet';
@@ -52,8 +53,7 @@ export function cookReadFailureMessage(error: unknown): string {
 
 /** The household's number check before a first call; true once the number is verified. */
 async function verifyHouseholdNumber(): Promise<boolean> {
-  await showProfileActionPlaceholder('UserMobileVerification', 'Verify your mobile number');
-  return false;
+  return (await showUserMobileVerification()) === true;
 }
 
 /** The cook's review page; gives the review it saved, or nothing. */

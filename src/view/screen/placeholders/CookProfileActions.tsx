@@ -4,8 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { UiTheme, UiUtils } from '../../../ui/UiUtils';
 
 /**
- * Stands in for a screen that the cook profile opens and that is still to come (review, report, share, the
- * number check): says what it is and closes with no result.
+ * Stands in for a screen that the cook profile opens and that is still to come (review, report, share): says
+ * what it is and closes with no result.
  */
 export async function showProfileActionPlaceholder(name: string, title: string): Promise<undefined> {
   await UiUtils.showBottomSheet<never>(
