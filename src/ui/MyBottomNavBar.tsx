@@ -48,6 +48,7 @@ export function MyBottomNavBar({ onTabSelected, ref }: MyBottomNavBarProps): Rea
           accessibilityRole="tab"
           accessibilityLabel={label}
           accessibilityState={{ selected: index === selectedIndex }}
+          aria-selected={index === selectedIndex}
           style={styles.button}
           onPress={() => {
             setSelectedIndex(index);

@@ -28,7 +28,7 @@ export function openStoreListing(): Promise<boolean> {
 export function ForcedAppUpdate(): React.JSX.Element {
   return (
     <View style={styles.page} testID="forced-update-page">
-      <RuveloLogo size={32} />
+      <RuveloLogo size={32} color={UiTheme.primary} />
       <View style={styles.picture}>
         <MaterialCommunityIcons name="gift-outline" size={110} color={UiTheme.primary} />
       </View>

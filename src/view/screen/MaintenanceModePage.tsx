@@ -10,7 +10,7 @@ import { RuveloLogo } from './SplashPage';
 export function MaintenanceModePage(): React.JSX.Element {
   return (
     <View style={styles.page} testID="maintenance-page">
-      <RuveloLogo size={32} />
+      <RuveloLogo size={32} color={UiTheme.primary} />
       <View style={styles.picture}>
         <MaterialCommunityIcons name="tools" size={120} color={UiTheme.primary} />
       </View>

@@ -179,9 +179,19 @@ export function NoInternetWidget(): React.JSX.Element {
 }
 
 /** The app's name drawn as its logo. */
-export function RuveloLogo({ size = 40 }: { size?: number }): React.JSX.Element {
+export function RuveloLogo({
+  size = 40,
+  color = UiTheme.scaffoldBackground,
+}: {
+  size?: number;
+  color?: string;
+}): React.JSX.Element {
   return (
-    <Text style={[styles.logo, { fontSize: size }]} accessibilityRole="image" accessibilityLabel="Ruvelo">
+    <Text
+      style={[styles.logo, { fontSize: size, color }]}
+      accessibilityRole="image"
+      accessibilityLabel="Ruvelo"
+    >
       Ruvelo
     </Text>
   );
@@ -255,7 +265,7 @@ export function SplashPage(): React.JSX.Element {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: UiTheme.primary },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  logo: { fontWeight: '700', color: UiTheme.scaffoldBackground, letterSpacing: 1 },
+  logo: { fontWeight: '700', letterSpacing: 1 },
   progress: { marginTop: 16 },
   tagline: {
     textAlign: 'center',
