@@ -1,0 +1,246 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { signInByPhoneApi } from './support/auth';
+import { consoleApi } from './support/console';
+import {
+  codesSentTo,
+  enterNumberAndCode,
+  getDocument,
+  nextCode,
+  pageSession,
+  queryDocuments,
+  signInHouseholdByPhoneUi,
+  typeCode,
+} from './support/signin';
+
+/** Opens the app on a fresh start and waits for the sign-in screen. */
+async function openSignIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+}
+
+async function expectSnack(page: Page, text: string): Promise<void> {
+  await expect(page.getByTestId('snack-bar')).toHaveText(text);
+}
+
+/** Completes "Create Profile" with a name and, when it is asked for, an e-mail. */
+async function createProfile(page: Page, name: string, email: string | null): Promise<void> {
+  await expect(page.getByTestId('user-profile-sign-up-page')).toBeVisible();
+  await page.getByTestId('profile-name').fill(name);
+  if (email !== null) await page.getByTestId('profile-email').fill(email);
+  await page.getByTestId('gender-Female').click();
+  await page.getByTestId('profile-continue').click();
+}
+
+async function analyticsEvents(uid: string, name: string): Promise<unknown[]> {
+  const { analytics } = await consoleApi<{ analytics: { uid: string | null; kind: string; name: string }[] }>(
+    'analytics?limit=1000',
+  );
+  return analytics.filter((a) => a.uid === uid && a.kind === 'event' && a.name === name);
+}
+
+test.describe.configure({ mode: 'serial' });
+
+test('a new household by phone: code, "Create Profile" with its checks, the base frame and the gift once', async ({
+  page,
+  browser,
+}) => {
+  const phone = '+919812300001';
+  await openSignIn(page);
+  await signInHouseholdByPhoneUi(page, phone);
+
+  await expect(page.getByTestId('user-profile-sign-up-page')).toBeVisible();
+  await page.getByTestId('profile-continue').click();
+  await expectSnack(page, 'Please enter your name');
+  await page.getByTestId('profile-name').fill('   ');
+  await page.getByTestId('profile-continue').click();
+  await expectSnack(page, 'Please enter your name');
+  await page.getByTestId('profile-name').fill('Meera Iyer');
+  await page.getByTestId('profile-continue').click();
+  await expectSnack(page, 'Please enter the email');
+  await page.getByTestId('profile-email').fill('abc');
+  await page.getByTestId('profile-continue').click();
+  await expectSnack(page, 'Please enter a valid email');
+  // The back button keeps the form on screen.
+  await page.goBack();
+  await expect(page.getByTestId('user-profile-sign-up-page')).toBeVisible();
+  await page.getByTestId('profile-email').fill('meera@example.com');
+  await page.getByTestId('profile-continue').click();
+  await expect(page.getByTestId('base-page')).toBeVisible();
+
+  const { token, uid } = await pageSession(page);
+  await expect
+    .poll(async () => (await getDocument(token, `users/${uid}`)).data)
+    .toMatchObject({
+      uid,
+      mobileNo: '9812300001',
+      callCredits: 2,
+      name: 'Meera Iyer',
+      email: 'meera@example.com',
+    });
+  const ledger = await queryDocuments(token, 'callCreditLogs', 'uid', uid);
+  expect(ledger).toHaveLength(1);
+  expect(ledger[0]).toMatchObject({
+    userMobileNo: '9812300001',
+    transactionType: 'credit',
+    callCredit: 2,
+    purchaseMethod: 'NewUserFreeCallCredit',
+    description: 'Free 2 call credit for registration.',
+  });
+  expect(await analyticsEvents(uid, 'freeCallCredits')).toHaveLength(1);
+
+  // The same number again on a fresh start goes straight to the base frame, with no second gift.
+  const fresh = await browser.newContext();
+  const again = await fresh.newPage();
+  await openSignIn(again);
+  await signInHouseholdByPhoneUi(again, phone);
+  await expect(again.getByTestId('base-page')).toBeVisible();
+  await expect(again.getByTestId('user-profile-sign-up-page')).toHaveCount(0);
+  expect((await pageSession(again)).uid).toBe(uid);
+  expect((await getDocument(token, `users/${uid}`)).data).toMatchObject({ callCredits: 2 });
+  expect(await queryDocuments(token, 'callCreditLogs', 'uid', uid)).toHaveLength(1);
+  await fresh.close();
+});
+
+test('a wrong code, then a code used up by wrong tries', async ({ page }) => {
+  const phone = '+919812300002';
+  await openSignIn(page);
+  await page.getByTestId('phone-sign-in').click();
+  const before = (await codesSentTo(phone)).length;
+  await page.getByTestId('phone-mobile-number-input').fill('9812300002');
+  await page.getByTestId('phone-mobile-continue').click();
+  const code = await nextCode(phone, before);
+  // Five different wrong codes, as a person who mistypes again and again.
+  const wrongCodes = [1, 2, 3, 4, 5].map((k) => String((Number(code) + k) % 1_000_000).padStart(6, '0'));
+  for (const wrong of wrongCodes) {
+    await typeCode(page, 'phone-', wrong);
+    await expect(page.getByTestId('phone-otp-verify')).toBeVisible(); // the spinner has gone
+    await expect(page.getByTestId('phone-otp-error')).toHaveText('The OTP you entered is incorrect');
+    await expect(page.getByTestId('phone-otp-box-0')).toBeEditable();
+  }
+  // Five wrong tries use the code up: the right one is now refused as expired.
+  await typeCode(page, 'phone-', code);
+  await expect(page.getByTestId('phone-otp-error')).toHaveText(
+    'This OTP has expired. Please request a new one',
+  );
+
+  // "(edit)" goes back to the number page; a new code signs in.
+  await page.getByTestId('phone-otp-edit').click();
+  await expect(page.getByTestId('phone-mobile-continue')).toBeVisible();
+  await expect(page.getByTestId('phone-otp-box-0')).toHaveValue('');
+  await enterNumberAndCode(page, 'phone-', phone);
+  await expect(page.getByTestId('user-profile-sign-up-page')).toBeVisible();
+});
+
+test('a new household by the Google chooser, with and without an e-mail', async ({ page, browser }) => {
+  await openSignIn(page);
+  const popup = page.waitForEvent('popup');
+  await page.getByTestId('google-sign-in').click();
+  const chooser = await popup;
+  await chooser.getByTestId('chooser-email').fill('ravi.google@example.com');
+  await chooser.getByTestId('chooser-name').fill('Ravi Kumar');
+  await chooser.getByTestId('chooser-continue').click();
+  await expect(page.getByTestId('base-page')).toBeVisible();
+  const { token, uid } = await pageSession(page);
+  expect((await getDocument(token, `users/${uid}`)).data).toMatchObject({
+    name: 'Ravi Kumar',
+    email: 'ravi.google@example.com',
+    callCredits: 0,
+  });
+  await expect
+    .poll(async () => {
+      const { mails } = await consoleApi<{ mails: { recipientEmail?: string; subject?: string }[] }>('mails');
+      return mails.filter((m) => JSON.stringify(m).includes('ravi.google@example.com')).length;
+    })
+    .toBe(1);
+
+  const other = await browser.newContext();
+  const second = await other.newPage();
+  await openSignIn(second);
+  const secondPopup = second.waitForEvent('popup');
+  await second.getByTestId('google-sign-in').click();
+  const secondChooser = await secondPopup;
+  await secondChooser.getByTestId('chooser-name').fill('Nisha');
+  await secondChooser.getByTestId('chooser-continue').click();
+  // Without an e-mail the household types one on "Create Profile".
+  await expect(second.getByTestId('profile-email')).toBeEditable();
+  await createProfile(second, 'Nisha Rao', 'nisha@example.com');
+  await expect(second.getByTestId('base-page')).toBeVisible();
+  const session = await pageSession(second);
+  expect((await getDocument(session.token, `users/${session.uid}`)).data).toMatchObject({
+    name: 'Nisha Rao',
+    email: 'nisha@example.com',
+  });
+  await other.close();
+});
+
+test('a cook by phone is stored and routed to the sign-up screen', async ({ page }) => {
+  const phone = '+919812300004';
+  await openSignIn(page);
+  await page.getByTestId('login-as-cook').click();
+  await expect(page.getByTestId('cook-sign-in-page')).toBeVisible();
+  await enterNumberAndCode(page, 'cook-', phone);
+  await expect(page.getByTestId('placeholder-CookSignUpPage')).toBeVisible();
+  const { token } = await pageSession(page);
+  const cooks = await queryDocuments(token, 'cooks', 'mobileNo', '9812300004');
+  expect(cooks).toHaveLength(1);
+  expect(cooks[0]).toMatchObject({ status: 'new-cook', isMobileNoVerified: true });
+});
+
+test('the cook page: back from the code page returns to the number page, then to the household page', async ({
+  page,
+}) => {
+  await openSignIn(page);
+  await page.getByTestId('login-as-cook').click();
+  await page.getByTestId('cook-mobile-number-input').fill('9812300005');
+  await page.getByTestId('cook-mobile-continue').click();
+  await expect(page.getByTestId('cook-otp-box-0')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('cook-mobile-continue')).toBeVisible();
+  await expect(page.getByTestId('cook-sign-in-page')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('google-sign-in')).toBeVisible();
+});
+
+test('sign-out and account deletion', async ({ page }) => {
+  const phone = '+919812300006';
+  await openSignIn(page);
+  await signInHouseholdByPhoneUi(page, phone);
+  await createProfile(page, 'Kavya', 'kavya@example.com');
+  await expect(page.getByTestId('base-page')).toBeVisible();
+  const { uid } = await pageSession(page);
+
+  await page.getByTestId('bottom-nav-tab-2').click();
+  await page.getByTestId('account-edit-profile').click();
+  await expect(page.getByTestId('profile-mobile')).toHaveValue('+91 9812300006');
+  await page.getByTestId('profile-sign-out').click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+
+  await signInHouseholdByPhoneUi(page, phone);
+  await expect(page.getByTestId('base-page')).toBeVisible();
+  await page.getByTestId('bottom-nav-tab-2').click();
+  await page.getByTestId('account-edit-profile').click();
+  await page.getByTestId('profile-delete-account').click();
+  await expect(page.getByTestId('delete-account-request')).toBeDisabled();
+  await page.getByTestId('delete-account-reason').fill('Found a cook');
+  await page.getByTestId('delete-account-request').click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+
+  const signedIn = await signInByPhoneApi(phone);
+  expect(signedIn.uid).toBe(uid);
+  expect((await getDocument(signedIn.token, `users/${uid}`)).exists).toBe(false);
+  expect((await getDocument(signedIn.token, `dUsers/${uid}`)).data).toMatchObject({ uid, name: 'Kavya' });
+  const { posts } = await consoleApi<{ posts: { channelName: string; message: string }[] }>('slack');
+  expect(
+    posts.some((p) => p.channelName === 'appFeedback' && p.message.includes('Account delete: Found a cook')),
+  ).toBe(true);
+});
+
+test('the terms of use open inside the app', async ({ page }) => {
+  await openSignIn(page);
+  await page.getByTestId('terms-of-use-link').click();
+  await expect(page.getByTestId('web-view-page')).toBeVisible();
+  await expect(page.getByTestId('web-view-page').getByText('Terms of use', { exact: true })).toBeVisible();
+  await expect(page.frameLocator('[data-testid="web-view-frame"]').locator('h1')).toHaveText('Terms of use');
+  await expect(page.getByTestId('web-view-progress')).toHaveCount(0);
+});
