@@ -1,9 +1,10 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import type { WebViewMessageEvent } from 'react-native-webview';
 
 import { backendOrigin } from '../backend';
+import { webViewModule } from '../device/WebView';
 import { CheckoutBar } from './CheckoutBar';
 import { checkoutController } from './checkout';
 
@@ -15,6 +16,7 @@ function sameOrigin(url: string): boolean {
 export function CheckoutHost() {
   const session = useSyncExternalStore(checkoutController.subscribe, checkoutController.current);
   if (session === null) return null;
+  const { WebView } = webViewModule();
 
   const onMessage = (e: WebViewMessageEvent) => {
     if (!sameOrigin(e.nativeEvent.url)) return;

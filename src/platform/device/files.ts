@@ -1,8 +1,8 @@
 import { File, Paths } from 'expo-file-system';
-import * as MediaLibrary from 'expo-media-library/legacy';
 
 import { PortError } from '../PortError';
 import { safeFileName } from './fileName';
+import { lazyModule } from './lazyModule';
 import type { DeviceFilesPort, PermissionState } from './types';
 
 function failure(what: string, e: unknown): PortError {
@@ -13,6 +13,12 @@ function failure(what: string, e: unknown): PortError {
     `${what} failed (${message})`,
   );
 }
+
+const mediaLibrary = lazyModule(
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use (see lazyModule)
+    require('expo-media-library/legacy') as typeof import('expo-media-library/legacy'),
+);
 
 /** The app's documents folder (expo-file-system) and the phone's gallery (expo-media-library). */
 export const deviceFiles: DeviceFilesPort = {
@@ -36,7 +42,7 @@ export const deviceFiles: DeviceFilesPort = {
   },
   requestStoragePermission: async (): Promise<PermissionState> => {
     try {
-      const answer = await MediaLibrary.requestPermissionsAsync(true, ['photo']);
+      const answer = await mediaLibrary().requestPermissionsAsync(true, ['photo']);
       if (answer.granted) return 'granted';
       return answer.canAskAgain ? 'denied' : 'permanently-denied';
     } catch (e) {
@@ -45,7 +51,7 @@ export const deviceFiles: DeviceFilesPort = {
   },
   saveToGallery: async (path) => {
     try {
-      await MediaLibrary.saveToLibraryAsync(path);
+      await mediaLibrary().saveToLibraryAsync(path);
     } catch (e) {
       throw failure('Saving to the gallery', e);
     }

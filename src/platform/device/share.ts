@@ -1,11 +1,18 @@
-import RNShare from 'react-native-share';
-
 import { PortError } from '../PortError';
+import { lazyModule } from './lazyModule';
 import type { SharePort } from './types';
 
-async function open(what: string, run: () => Promise<unknown>): Promise<void> {
+type ShareModule = typeof import('react-native-share');
+
+const shareModule = lazyModule(
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use (see lazyModule)
+    require('react-native-share') as ShareModule,
+);
+
+async function open(what: string, run: (RNShare: ShareModule['default']) => Promise<unknown>): Promise<void> {
   try {
-    await run();
+    await run(shareModule().default);
   } catch (e) {
     throw new PortError(
       'unavailable',
@@ -20,9 +27,11 @@ async function open(what: string, run: () => Promise<unknown>): Promise<void> {
  */
 export const share: SharePort = {
   shareText: (text, options) =>
-    open('the text', () => RNShare.open({ message: text, subject: options?.subject, failOnCancel: false })),
+    open('the text', (RNShare) =>
+      RNShare.open({ message: text, subject: options?.subject, failOnCancel: false }),
+    ),
   shareFiles: ({ files, subject, text }) =>
-    open('the pictures', () =>
+    open('the pictures', (RNShare) =>
       RNShare.open({ urls: files, type: 'image/png', subject, message: text, failOnCancel: false }),
     ),
 };

@@ -1,13 +1,8 @@
 import { useImperativeHandle, useMemo, useRef } from 'react';
-import NativeMap, {
-  Circle,
-  Marker,
-  PROVIDER_GOOGLE,
-  type Camera,
-  type MapStyleElement,
-  type MapMarker as NativeMarker,
-} from 'react-native-maps';
+import type NativeMapView from 'react-native-maps';
+import type { Camera, MapStyleElement, MapMarker as NativeMarker } from 'react-native-maps';
 
+import { lazyModule } from '../device/lazyModule';
 import { clampZoom } from './projection';
 import type { CameraPosition, MapController, MapViewProps } from './types';
 
@@ -20,6 +15,12 @@ function parseStyle(text: string | undefined): MapStyleElement[] | undefined {
     return undefined;
   }
 }
+
+const mapsModule = lazyModule(
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use (see lazyModule)
+    require('react-native-maps') as typeof import('react-native-maps'),
+);
 
 /** The platform's map (Google Maps through react-native-maps). */
 export function MapView({
@@ -38,7 +39,8 @@ export function MapView({
   style,
   testID,
 }: MapViewProps) {
-  const map = useRef<NativeMap | null>(null);
+  const { default: NativeMap, Marker, Circle, PROVIDER_GOOGLE } = mapsModule();
+  const map = useRef<NativeMapView | null>(null);
   const markerRefs = useRef(new Map<string, NativeMarker>());
   const camera = useRef<CameraPosition>(initialCamera);
   const customMapStyle = useMemo(() => parseStyle(mapStyle), [mapStyle]);
