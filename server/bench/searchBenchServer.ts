@@ -1,0 +1,136 @@
+/**
+ * The benchmark's back end, in its own process as on a real machine: `tsx searchBenchServer.ts <cooks>` seeds a
+ * fresh data folder with that many active cooks in one locality (some rated, some with a photo) and one household,
+ * prints "READY <address> <console token>", and serves until it is stopped.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { buildServer } from '../src/app';
+import type { JsonMap, Seed } from '../src/context';
+
+/** The catalogue and configuration of the benchmark (the search reads city 1, locality 3). */
+export const CITIES: JsonMap[] = [
+  {
+    id: 1,
+    name: 'Bengaluru',
+    active: true,
+    localities: [
+      { id: 0, name: 'Koramangala' },
+      { id: 3, name: 'Indiranagar' },
+      { id: 87, name: 'HSR Layout' },
+    ],
+  },
+];
+export const APP_CONFIG: JsonMap = { contactValidity: 7, dailyCallingLimit: 5, cookMembershipFees: 499 };
+
+export const LOCALITY = 3;
+export const MOBILE = '9822222222';
+const LANGUAGES = ['Hindi', 'English', 'Marathi', 'Tamil', 'Bengali'];
+const CUISINES = ['North Indian', 'South Indian', 'Chinese', 'Continental'];
+/** Every n-th cook has rating averages, every m-th a photo. */
+const RATED_EVERY = 3;
+const PHOTO_EVERY = 2;
+const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
+
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export function seedFor(total: number): Seed {
+  const next = random(total);
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)];
+  const documents: { path: string; data: JsonMap }[] = [];
+  const files: Seed['files'] = [];
+  for (let i = 0; i < total; i += 1) {
+    const uid = `bench-${String(i).padStart(5, '0')}`;
+    const days = Math.floor(next() * 90);
+    documents.push({
+      path: `cooks/${uid}`,
+      data: {
+        uid,
+        name: `Cook ${i}`,
+        mobileNo: String(9100000000 + i),
+        gender: pick(['Male', 'Female']),
+        status: 'active',
+        cityId: 1,
+        localities: [LOCALITY],
+        isPartTimeDomestic: true,
+        languages: [pick(LANGUAGES), pick(LANGUAGES)],
+        cuisines: [pick(CUISINES)],
+        experience: Math.floor(next() * 25),
+        isMobileNoVerified: next() < 0.7,
+        nativePlace: next() < 0.5 ? 'Pune' : null,
+        updatedAt: `2026-${String(9 + Math.floor(days / 30)).padStart(2, '0')}-1${days % 9}T10:00:00.000`,
+        createdAt: '2026-06-01T10:00:00.000',
+      },
+    });
+    if (i % RATED_EVERY === 0) {
+      const r = 1 + Math.floor(next() * 5);
+      documents.push({
+        path: `cookRatingsAvg/${uid}`,
+        data: {
+          totalReviews: 1,
+          punctualityRating: r,
+          hygieneRating: r,
+          cookingSkillsRating: r,
+          cleanlinessRating: r,
+        },
+      });
+    }
+    if (i % PHOTO_EVERY === 0)
+      files.push({ path: `${uid}/profile_image`, contentType: 'image/png', bytes: PNG });
+  }
+  documents.push({
+    path: 'users/h-bench',
+    data: { uid: 'h-bench', name: 'Bench', mobileNo: MOBILE, callCredits: 0 },
+  });
+  return {
+    tree: {
+      cities: CITIES,
+      appConfig: APP_CONFIG,
+      callCreditsPlans: [],
+      bgvPlans: [],
+      razorpayApiKey: 'rzp_test_local',
+    },
+    documents,
+    files,
+  };
+}
+
+async function main(): Promise<void> {
+  const total = Number(process.argv[2]);
+  if (!Number.isInteger(total) || total < 0) throw new Error(`"${process.argv[2]}" is not a number of cooks`);
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ruvelo-bench-'));
+  const server = await buildServer({
+    dataDir,
+    port: 0,
+    seed: seedFor(total),
+    log: () => undefined,
+    distDir: path.join(dataDir, 'no-web-build'),
+  });
+  const stop = (): void => {
+    server.close().finally(() => {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+      process.exit(0);
+    });
+  };
+  process.on('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.stdout.write(`READY ${server.url} ${server.ctx.secrets.consoleToken}\n`);
+}
+
+if (require.main === module) {
+  main().catch((e: unknown) => {
+    process.stderr.write(`${e instanceof Error ? e.message : String(e)}\n`);
+    process.exit(1);
+  });
+}
