@@ -6,6 +6,7 @@ import { DbManager } from '../../data/DbManager';
 import { AppExceptionModel } from '../../model/AppExceptionModel';
 import { auth, crashReporter } from '../../platform';
 import { SessionManager } from '../../SessionManager';
+import { UiUtils } from '../../ui/UiUtils';
 import { Utils } from '../../util/Utils';
 import { Routes, type RouteName } from '../routes';
 import { SplashPage, StartupSequence, cookFirstScreen, type SplashHost } from './SplashPage';
@@ -208,6 +209,12 @@ describe('the start-up gates', () => {
   it('opens nothing once the start-up screen is no longer shown, the update gate excepted', async () => {
     const outcome = await runSequence({ household: 'complete', forced: true }, false);
     expect(outcome.opened).toEqual(['ForcedAppUpdate']);
+  });
+
+  it('closes any open sheet when the update screen takes over', async () => {
+    const sheet = UiUtils.showBottomSheet<string>(() => null);
+    await runSequence({ household: 'complete', forced: true });
+    await expect(sheet).resolves.toBeUndefined();
   });
 
   it.each<[string | null, RouteName]>([

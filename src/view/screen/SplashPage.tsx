@@ -8,7 +8,7 @@ import type { CookModel } from '../../model/CookModel';
 import { auth, crashReporter } from '../../platform';
 import { integrity } from '../../platform/device';
 import { SessionManager } from '../../SessionManager';
-import { UiTheme } from '../../ui/UiUtils';
+import { UiTheme, UiUtils } from '../../ui/UiUtils';
 import { tr } from '../../util/AppLocalizations';
 import { Utils } from '../../util/Utils';
 import { Routes, type RouteName } from '../routes';
@@ -76,7 +76,9 @@ export class StartupSequence {
     }
     Utils.isForceUpdateAvailable()
       .then((forced) => {
-        if (forced) Routes.replaceAll('ForcedAppUpdate');
+        if (!forced) return;
+        UiUtils.closeAllOverlays(); // nothing of the screen it replaces stays above it
+        Routes.replaceAll('ForcedAppUpdate');
       })
       .catch(record);
 
