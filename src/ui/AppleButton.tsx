@@ -1,5 +1,5 @@
 import { CryptoDigestAlgorithm, digestStringAsync, getRandomBytes } from 'expo-crypto';
-import React, { useRef, useState } from 'react';
+import React from 'react';
 
 import { AnalyticsManager } from '../AnalyticsManager';
 import { auth, type AuthUser } from '../platform';
@@ -7,6 +7,7 @@ import { MaterialCommunityIcons } from '../platform/view/icons';
 import { recordFailure } from '../SessionManager';
 import type { SignInButtonProps } from './GoogleButton';
 import { SignInBar } from './SignInBar';
+import { useSignInProgress } from './signInProgress';
 
 /** The 64 characters a nonce is made of: digits, capitals without W, small letters, "-", "." and "_". */
 export const NONCE_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVXYZabcdefghijklmnopqrstuvwxyz-._';
@@ -61,19 +62,15 @@ export async function signInWithAppleCredential(): Promise<AuthUser> {
 
 /** "Sign in with Apple". */
 export function AppleButton({ onSuccess, onError }: SignInButtonProps): React.JSX.Element {
-  const [loading, setLoading] = useState(false);
-  const busy = useRef(false);
+  const progress = useSignInProgress();
 
   const signInWithApple = async (): Promise<void> => {
-    if (busy.current) return;
-    busy.current = true;
-    setLoading(true);
+    if (!progress.start()) return;
     let result: AuthUser;
     try {
       result = await signInWithAppleCredential();
     } catch (error) {
-      busy.current = false;
-      setLoading(false);
+      progress.stop();
       recordFailure(new Error(`AppleSignIn: ${String(error)}`));
       onError('Login cancelled');
       return;
@@ -83,8 +80,7 @@ export function AppleButton({ onSuccess, onError }: SignInButtonProps): React.JS
     // Busy until the outcome has settled, so that a second tap cannot start a second sign-in meanwhile; a failed
     // outcome has been shown by the sign-in screen.
     await Promise.resolve(outcome).catch(() => undefined);
-    busy.current = false;
-    setLoading(false);
+    progress.stop();
   };
 
   return (
@@ -93,7 +89,7 @@ export function AppleButton({ onSuccess, onError }: SignInButtonProps): React.JS
       label="Sign in with Apple"
       color="#000000"
       icon={<MaterialCommunityIcons name="apple" size={24} color="#000000" />}
-      loading={loading}
+      loading={progress.loading}
       onPress={() => void signInWithApple()}
     />
   );

@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { AnalyticsManager } from '../AnalyticsManager';
@@ -7,6 +7,7 @@ import { auth, isPortError, type AuthUser, type GoogleAccount } from '../platfor
 import { recordFailure } from '../SessionManager';
 import { Utils } from '../util/Utils';
 import { SignInBar } from './SignInBar';
+import { useSignInProgress } from './signInProgress';
 
 /** What the sign-in screen gives a Google or Apple button. */
 export interface SignInButtonProps {
@@ -79,17 +80,13 @@ export async function signInWithGoogle(onError: (message: string) => void): Prom
 
 /** "Sign in with Google". */
 export function GoogleButton({ onSuccess, onError }: SignInButtonProps): React.JSX.Element {
-  const [loading, setLoading] = useState(false);
-  const busy = useRef(false);
+  const progress = useSignInProgress();
 
   const handleSignInGoogle = async (): Promise<void> => {
-    if (busy.current) return;
-    busy.current = true;
-    setLoading(true);
+    if (!progress.start()) return;
     const result = await signInWithGoogle(onError);
     if (result === null) {
-      busy.current = false;
-      setLoading(false);
+      progress.stop();
       return;
     }
     try {
@@ -98,8 +95,7 @@ export function GoogleButton({ onSuccess, onError }: SignInButtonProps): React.J
       await outcome;
       // The spinner stays: the sign-in screen is being replaced.
     } catch {
-      busy.current = false;
-      setLoading(false);
+      progress.stop();
     }
   };
 
@@ -109,7 +105,7 @@ export function GoogleButton({ onSuccess, onError }: SignInButtonProps): React.J
       label="Sign in with Google"
       color={MyColors.googleBgColor}
       icon={<Text style={styles.g}>G</Text>}
-      loading={loading}
+      loading={progress.loading}
       onPress={() => void handleSignInGoogle()}
     />
   );

@@ -1,14 +1,14 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AnalyticsManager } from '../AnalyticsManager';
 import type { AuthUser } from '../platform';
 import { MaterialIcons } from '../platform/view/icons';
 import { Routes, type ScreenProps } from '../view/routes';
 import { MobileVerification } from './MobileVerification';
 import { PageSwitcher } from './PageSwitcher';
 import { UiTheme, useBackPress } from './UiUtils';
+import { useScreenName } from './signInProgress';
 
 /** Called with the verified number and the account; the page has closed by the time the outcome runs. */
 export type PhoneVerifiedCallback = (mobileNo: string, result: AuthUser) => void;
@@ -31,11 +31,7 @@ export function LoginPhoneVerificationPage({
 }: ScreenProps<'LoginPhoneVerificationPage'>): React.JSX.Element {
   const requestId = route.params.requestId;
   const [pager] = useState(() => new PageSwitcher());
-  const logged = useRef(false);
-  if (!logged.current) {
-    logged.current = true;
-    AnalyticsManager.logScreen('Login Phone Verification Page');
-  }
+  useScreenName('Login Phone Verification Page');
 
   const close = (): void => {
     pending.delete(requestId);

@@ -1,10 +1,11 @@
-import React, { useRef, useState } from 'react';
+import React from 'react';
 
 import { AnalyticsManager } from '../AnalyticsManager';
 import type { AuthUser } from '../platform';
 import { MaterialIcons } from '../platform/view/icons';
 import { openLoginPhoneVerificationPage } from './LoginPhoneVerificationPage';
 import { SignInBar } from './SignInBar';
+import { useSignInProgress } from './signInProgress';
 
 export interface SignInWithPhoneButtonProps {
   /** The sign-in screen's outcome; a failure of it stops the spinner (the screen has shown it). */
@@ -15,23 +16,20 @@ const INDIGO = '#3F51B5';
 
 /** "Sign in with Phone": opens the phone-code page; the spinner runs once the number has been verified. */
 export function SignInWithPhoneButton({ onSuccess }: SignInWithPhoneButtonProps): React.JSX.Element {
-  const [loading, setLoading] = useState(false);
-  const busy = useRef(false);
+  const progress = useSignInProgress();
 
   const verified = async (mobileNo: string, result: AuthUser): Promise<void> => {
-    busy.current = true;
-    setLoading(true);
+    if (!progress.start()) return;
     AnalyticsManager.logLogin('Sign in with Phone');
     try {
       await onSuccess(mobileNo, result);
     } catch {
-      busy.current = false;
-      setLoading(false);
+      progress.stop();
     }
   };
 
   const handleSignIn = (): void => {
-    if (busy.current) return;
+    if (progress.loading) return;
     openLoginPhoneVerificationPage((mobileNo, result) => void verified(mobileNo, result));
   };
 
@@ -41,7 +39,7 @@ export function SignInWithPhoneButton({ onSuccess }: SignInWithPhoneButtonProps)
       label="Sign in with Phone"
       color={INDIGO}
       icon={<MaterialIcons name="phone" size={22} color={INDIGO} />}
-      loading={loading}
+      loading={progress.loading}
       onPress={handleSignIn}
     />
   );

@@ -1,16 +1,15 @@
-import React, { useReducer, useRef, useState } from 'react';
+import React, { useReducer } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AnalyticsManager } from '../AnalyticsManager';
 import { DbManager } from '../data/DbManager';
 import type { UserModel } from '../model/UserModel';
 import { recordFailure, SessionManager } from '../SessionManager';
 import { SlackManager, type SlackFeedback } from '../SlackManager';
-import { Utils } from '../util/Utils';
 import { showDeleteAccountDialog } from './DeleteAccountDialog';
-import { GenderRow, ProfileField, ProfilePicture } from './profileFields';
+import { GenderRow, NameField, ProfileField, ProfilePicture } from './profileFields';
 import { UiTheme, UiUtils } from './UiUtils';
+import { useScreenName } from './signInProgress';
 
 /** The staff alert of a household's account deletion (posted, not stored). */
 export function accountDeletionFeedback(user: UserModel, reason: string): SlackFeedback {
@@ -65,12 +64,7 @@ export async function confirmAccountDeletion(): Promise<void> {
 export function UserEditProfile(): React.JSX.Element {
   const user = SessionManager.user;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [nameText, setNameText] = useState(user?.name ?? '');
-  const logged = useRef(false);
-  if (!logged.current) {
-    logged.current = true;
-    AnalyticsManager.logScreen('Edit User Profile Page');
-  }
+  useScreenName('Edit User Profile Page');
   if (user === null) return <SafeAreaView style={styles.page} testID="user-edit-profile" />;
 
   return (
@@ -78,17 +72,7 @@ export function UserEditProfile(): React.JSX.Element {
       {UiUtils.getAppBar('Profile')}
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <ProfilePicture gender={user.gender} />
-        <ProfileField
-          testID="profile-name"
-          label="Name"
-          value={nameText}
-          autoCapitalize="words"
-          onChangeText={(text) => {
-            const kept = Utils.alphabetAndSpaceFormatter(text);
-            setNameText(kept);
-            user.name = kept;
-          }}
-        />
+        <NameField user={user} trimmed={false} />
         <ProfileField testID="profile-email" label="Email" value={user.email ?? ''} editable={false} />
         {user.mobileNo ? (
           <ProfileField

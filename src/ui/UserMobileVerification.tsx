@@ -1,7 +1,6 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AnalyticsManager } from '../AnalyticsManager';
 import { DbManager } from '../data/DbManager';
 import { AppExceptionModel } from '../model/AppExceptionModel';
 import { auth, isPortError, type AuthCredential, type AuthUser } from '../platform';
@@ -11,6 +10,7 @@ import { Utils } from '../util/Utils';
 import { MobileVerification } from './MobileVerification';
 import { PageSwitcher } from './PageSwitcher';
 import { UiTheme, UiUtils, type CloseOverlay } from './UiUtils';
+import { useScreenName } from './signInProgress';
 
 const ALREADY_REGISTERED = 'Mobile number already registered';
 
@@ -67,11 +67,7 @@ export async function giveRegistrationGift(mobileNo: string, gift: number): Prom
 export function UserMobileVerification({ close }: { close: CloseOverlay<true> }): React.JSX.Element {
   const [pager] = useState(() => new PageSwitcher());
   const [gift] = useState(() => registrationGift(SessionManager.appConfig));
-  const logged = useRef(false);
-  if (!logged.current) {
-    logged.current = true;
-    AnalyticsManager.logScreen('User Mobile Verification Dialog');
-  }
+  useScreenName('User Mobile Verification Dialog');
   const name = SessionManager.user?.name ?? '';
 
   const refuse = (message: string): void => {

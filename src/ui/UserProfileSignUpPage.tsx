@@ -1,15 +1,14 @@
-import React, { useReducer, useRef, useState } from 'react';
+import React, { useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AnalyticsManager } from '../AnalyticsManager';
 import type { UserModel } from '../model/UserModel';
 import { SessionManager } from '../SessionManager';
 import { StringExtention } from '../StringExtention';
-import { Utils } from '../util/Utils';
 import { Routes, type ScreenProps } from '../view/routes';
-import { GenderRow, ProfileField, ProfilePicture } from './profileFields';
+import { GenderRow, NameField, ProfileField, ProfilePicture } from './profileFields';
 import { UiTheme, UiUtils, useBackPress } from './UiUtils';
+import { useScreenName } from './signInProgress';
 
 /** `validate`: the first failing check's message, in order name, e-mail, e-mail form; null when it passes. */
 export function validateProfile(user: Pick<UserModel, 'name' | 'email'>): string | null {
@@ -24,13 +23,8 @@ export function UserProfileSignUpPage({ route }: ScreenProps<'UserProfileSignUpP
   const user = SessionManager.user;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [emailEditable] = useState(() => !user?.email);
-  const [nameText, setNameText] = useState(user?.name ?? '');
   const [emailText, setEmailText] = useState(user?.email ?? '');
-  const logged = useRef(false);
-  if (!logged.current) {
-    logged.current = true;
-    AnalyticsManager.logScreen('User Profile Sign Up Page');
-  }
+  useScreenName('User Profile Sign Up Page');
   useBackPress(() => true);
 
   if (user === null) return <SafeAreaView style={styles.page} testID="user-profile-sign-up-page" />;
@@ -50,17 +44,7 @@ export function UserProfileSignUpPage({ route }: ScreenProps<'UserProfileSignUpP
       {UiUtils.getAppBar('Create Profile', { showLeading: false })}
       <ScrollView keyboardShouldPersistTaps="handled">
         <ProfilePicture gender={user.gender} />
-        <ProfileField
-          testID="profile-name"
-          label="Name"
-          value={nameText}
-          autoCapitalize="words"
-          onChangeText={(text) => {
-            const kept = Utils.alphabetAndSpaceFormatter(text);
-            setNameText(kept);
-            user.name = kept.trim();
-          }}
-        />
+        <NameField user={user} trimmed={true} />
         <ProfileField
           testID="profile-email"
           label="Email"

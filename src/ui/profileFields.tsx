@@ -1,9 +1,10 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import type { UserModel } from '../model/UserModel';
 import { auth } from '../platform';
 import { ImageUtils } from '../util/ImageUtils';
+import { Utils } from '../util/Utils';
 import { MyCircularNetworkImage } from './MyCircularNetworkImage';
 import { MyTextFieldLabel } from './MyTextFieldLabel';
 import { TextRadioButton } from './TextRadioButton';
@@ -61,6 +62,27 @@ export function ProfileField({
       />
       {note !== undefined && <Text style={styles.note}>{note}</Text>}
     </View>
+  );
+}
+
+/**
+ * The field "Name": letters, Devanagari letters and blanks only, words capitalised; each change sets the
+ * household's `name`, with its outer blanks removed when `trimmed`.
+ */
+export function NameField({ user, trimmed }: { user: UserModel; trimmed: boolean }): React.JSX.Element {
+  const [text, setText] = useState(user.name ?? '');
+  return (
+    <ProfileField
+      testID="profile-name"
+      label="Name"
+      value={text}
+      autoCapitalize="words"
+      onChangeText={(typed) => {
+        const kept = Utils.alphabetAndSpaceFormatter(typed);
+        setText(kept);
+        user.name = trimmed ? kept.trim() : kept;
+      }}
+    />
   );
 }
 

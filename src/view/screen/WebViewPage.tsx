@@ -2,9 +2,9 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AnalyticsManager } from '../../AnalyticsManager';
 import { backendUrl } from '../../platform/backend';
 import { WebView } from '../../platform/device';
+import { useScreenName } from '../../ui/signInProgress';
 import { UiTheme, UiUtils } from '../../ui/UiUtils';
 import type { ScreenProps } from '../routes';
 
@@ -72,11 +72,7 @@ function LinearProgress(): React.JSX.Element {
 /** One of the fixed web pages in an embedded web view under the app bar. */
 export function WebViewPage({ route }: ScreenProps<'WebViewPage'>): React.JSX.Element {
   const [page] = useState(() => webPageFor(route.params.pageNo));
-  const logged = useRef(false);
-  if (!logged.current) {
-    logged.current = true;
-    AnalyticsManager.logScreen(page.screenName);
-  }
+  useScreenName(page.screenName);
   const [isLoading, setIsLoading] = useState(true);
 
   return (

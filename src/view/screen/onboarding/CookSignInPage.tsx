@@ -1,7 +1,6 @@
-import React, { useRef } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AnalyticsManager } from '../../../AnalyticsManager';
 import type { AuthUser } from '../../../platform';
 import { MaterialIcons } from '../../../platform/view/icons';
 import { SessionManager } from '../../../SessionManager';
@@ -11,6 +10,7 @@ import { UiTheme } from '../../../ui/UiUtils';
 import { tr } from '../../../util/AppLocalizations';
 import { Utils } from '../../../util/Utils';
 import { RuveloLogo } from './RuveloLogo';
+import { useScreenName } from '../../../ui/signInProgress';
 
 export interface CookSignInPageProps {
   /** The cook's verified number and account; a failure is shown by the sign-in screen. */
@@ -30,11 +30,7 @@ const BENEFITS = [
 
 /** Page 1 of the sign-in screen: a cook signs in with a mobile number and a one-time code. */
 export function CookSignInPage({ onVerified, codePages, pages }: CookSignInPageProps): React.JSX.Element {
-  const logged = useRef(false);
-  if (!logged.current) {
-    logged.current = true;
-    AnalyticsManager.logScreen('Cook Mobile Verification Page');
-  }
+  useScreenName('Cook Mobile Verification Page');
   const supportNumber = SessionManager.appConfig?.supportNumber ?? '';
 
   return (

@@ -1,8 +1,7 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AnalyticsManager } from '../../../AnalyticsManager';
 import { auth, type AuthUser } from '../../../platform';
 import { appInfo } from '../../../platform/device';
 import { MaterialCommunityIcons } from '../../../platform/view/icons';
@@ -18,6 +17,7 @@ import { Routes, type ScreenProps } from '../../routes';
 import { CookSignInPage } from './CookSignInPage';
 import { RuveloLogo } from './RuveloLogo';
 import { runSignInOutcome } from './signInFailure';
+import { useScreenName } from '../../../ui/signInProgress';
 
 /** Which household sign-in buttons a platform offers. */
 export function householdSignInOptions(
@@ -53,11 +53,7 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>): Reac
   const [codePages] = useState(() => new PageSwitcher(0));
   const [cookPageBuilt, setCookPageBuilt] = useState(cookTab);
   const provider = useLoginProvider();
-  const logged = useRef(false);
-  if (!logged.current) {
-    logged.current = true;
-    AnalyticsManager.logScreen('Login Page');
-  }
+  useScreenName('Login Page');
   const { width } = useWindowDimensions();
   const platform = appInfo.platform();
   const options = householdSignInOptions(platform, useAppleAvailable(platform));
