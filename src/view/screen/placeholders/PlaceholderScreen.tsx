@@ -45,15 +45,8 @@ export const CookSignUpPage = placeholderFor('CookSignUpPage', 'Cook sign-up', f
 export const CookProfileInReview = placeholderFor('CookProfileInReview', 'Profile in review', false);
 export const CookDashboardPage = placeholderFor('CookDashboardPage', 'Cook dashboard', false);
 
-/** Screens that are being built now; each leaves this list when its own screen takes its route. */
-export const LoginPage = placeholderFor('LoginPage', 'Sign in', false);
-export const UserProfileSignUpPage = placeholderFor('UserProfileSignUpPage', 'Create Profile');
-export const UserEditProfile = placeholderFor('UserEditProfile', 'Edit profile');
-export const WebViewPage = placeholderFor('WebViewPage', 'Ruvelo');
-export const CookProfile = placeholderFor('CookProfile', 'Cook Profile');
-export const SelectLocality = placeholderFor('SelectLocality', 'Select locality');
+/** Shown on the locality picker's map route until the map screen takes it. */
 export const LocalityMapPage = placeholderFor('LocalityMapPage', 'Locality map');
-export const CookPreferenceScreen = placeholderFor('CookPreferenceScreen', 'Cook preference');
 
 /** The feedback sheet's inputs: who sends it. */
 export interface FeedbackPageProps {
