@@ -29,6 +29,10 @@ export interface MobileVerificationProps {
   onSignInFailure?: SignInFailureHandler;
   /** Put in front of every control's test id, so that two forms on screen stay apart. */
   testIDPrefix?: string;
+  /** The number the field starts with (a form shown again keeps what was typed). */
+  initialNumber?: string;
+  /** Tells the owner of each change of the number field. */
+  onNumberChanged?: (text: string) => void;
 }
 
 const signIn: CredentialStep = (credential) => auth.signInWithCredential(credential);
@@ -43,20 +47,23 @@ export function MobileVerification({
   credentialStep = signIn,
   onSignInFailure,
   testIDPrefix = '',
+  initialNumber = '',
+  onNumberChanged,
 }: MobileVerificationProps): React.JSX.Element {
   const latest = useRef({ verifiedCallback, credentialStep, onSignInFailure });
   latest.current = { verifiedCallback, credentialStep, onSignInFailure };
-  const [form] = useState(
-    () =>
-      new MobileVerificationForm({
-        auth,
-        pager: pageController,
-        credentialStep: (credential) => latest.current.credentialStep(credential),
-        onVerified: (mobileNo, result) => latest.current.verifiedCallback(mobileNo, result),
-        onSignInFailure: (error) => latest.current.onSignInFailure?.(error) ?? false,
-        record: recordFailure,
-      }),
-  );
+  const [form] = useState(() => {
+    const made = new MobileVerificationForm({
+      auth,
+      pager: pageController,
+      credentialStep: (credential) => latest.current.credentialStep(credential),
+      onVerified: (mobileNo, result) => latest.current.verifiedCallback(mobileNo, result),
+      onSignInFailure: (error) => latest.current.onSignInFailure?.(error) ?? false,
+      record: recordFailure,
+    });
+    if (initialNumber !== '') made.setNumber(initialNumber);
+    return made;
+  });
   useEffect(() => () => form.dispose(), [form]);
   useNotifier(form);
   useNotifier(pageController);
@@ -84,7 +91,10 @@ export function MobileVerification({
           testID={id('mobile-number-input')}
           style={styles.numberInput}
           value={form.numberText}
-          onChangeText={(text) => form.setNumber(text)}
+          onChangeText={(text) => {
+            form.setNumber(text);
+            onNumberChanged?.(form.numberText);
+          }}
           placeholder={tr('hint_enter_mobile_no')}
           placeholderTextColor={UiTheme.grey}
           keyboardType="phone-pad"

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AnalyticsManager } from '../AnalyticsManager';
 import { DbManager } from '../data/DbManager';
 import { AppExceptionModel } from '../model/AppExceptionModel';
 import { auth, isPortError, type AuthCredential, type AuthUser } from '../platform';
@@ -10,19 +11,33 @@ import { Utils } from '../util/Utils';
 import { MobileVerification } from './MobileVerification';
 import { PageSwitcher } from './PageSwitcher';
 import { UiTheme, UiUtils, type CloseOverlay } from './UiUtils';
-import { useScreenName } from './signInProgress';
 
 const ALREADY_REGISTERED = 'Mobile number already registered';
 
+/** What outlives one showing of the sheet: the form's page and the number typed. */
+interface SheetSession {
+  pager: PageSwitcher;
+  number: string;
+}
+
 /**
  * Opens the number check over the calling screen. Gives true once the verified number is stored on the signed-in
- * household's record; undefined when the household left the sheet.
+ * household's record; undefined when the household left the sheet from the number page. Leaving it from the code
+ * page (the back button, a tap outside) takes the form back to its number page instead: the sheet shows again
+ * there, with the number typed.
  */
-export function showUserMobileVerification(): Promise<true | undefined> {
-  return UiUtils.showBottomSheet<true>((close) => <UserMobileVerification close={close} />, {
-    heightFraction: 0.8,
-    testID: 'user-mobile-verification-sheet',
-  });
+export async function showUserMobileVerification(): Promise<true | undefined> {
+  AnalyticsManager.logScreen('User Mobile Verification Dialog');
+  const session: SheetSession = { pager: new PageSwitcher(), number: '' };
+  for (;;) {
+    const result = await UiUtils.showBottomSheet<true>(
+      (close) => <UserMobileVerification close={close} session={session} />,
+      { heightFraction: 0.8, testID: 'user-mobile-verification-sheet' },
+    );
+    if (result === true) return true;
+    if (session.pager.page !== 1) return undefined;
+    session.pager.animateToPage(0);
+  }
 }
 
 /** The number is linked to the signed-in account, which keeps its own identity. */
@@ -64,10 +79,15 @@ export async function giveRegistrationGift(mobileNo: string, gift: number): Prom
 }
 
 /** The sheet in which a signed-in household without a number proves one before its first call. */
-export function UserMobileVerification({ close }: { close: CloseOverlay<true> }): React.JSX.Element {
-  const [pager] = useState(() => new PageSwitcher());
+export function UserMobileVerification({
+  close,
+  session,
+}: {
+  close: CloseOverlay<true>;
+  session: SheetSession;
+}): React.JSX.Element {
+  const pager = session.pager;
   const [gift] = useState(() => registrationGift(SessionManager.appConfig));
-  useScreenName('User Mobile Verification Dialog');
   const name = SessionManager.user?.name ?? '';
 
   const refuse = (message: string): void => {
@@ -123,6 +143,10 @@ export function UserMobileVerification({ close }: { close: CloseOverlay<true> })
             credentialStep={linkNumber}
             onSignInFailure={onSignInFailure}
             testIDPrefix="verify-"
+            initialNumber={session.number}
+            onNumberChanged={(text) => {
+              session.number = text;
+            }}
           />
         </View>
       </ScrollView>
