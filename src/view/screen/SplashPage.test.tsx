@@ -102,8 +102,14 @@ interface Outcome {
   notConnected: boolean;
 }
 
-async function runSequence(world: World, shown = true): Promise<Outcome> {
+/** Runs the gates in `world`; `adjust` changes a stand-in after the world is set up. */
+async function runSequence(
+  world: World,
+  shown = true,
+  adjust: () => void = () => undefined,
+): Promise<Outcome> {
   setUp(world);
+  adjust();
   const outcome: Outcome = { opened: [], pushed: [], failure: null, notConnected: false };
   const host: SplashHost = {
     isShown: () => shown,
@@ -160,6 +166,19 @@ describe('the start-up gates', () => {
     expect(outcome.opened).toEqual(opened);
     expect(outcome.pushed).toEqual(pushed);
     expect(outcome.failure).toBeNull();
+  });
+
+  it('an optional update only marks the flag: the household still reaches its frame', async () => {
+    const flags = Utils as unknown as { isUpdateAvailable: boolean };
+    flags.isUpdateAvailable = false;
+    const outcome = await runSequence({ household: 'complete' }, true, () =>
+      jest.mocked(Utils.isForceUpdateAvailable).mockImplementation(async () => {
+        flags.isUpdateAvailable = true; // the latest version is newer, the forced one is not
+        return false;
+      }),
+    );
+    expect(outcome.opened).toEqual(['BasePage']);
+    expect(flags.isUpdateAvailable).toBe(true);
   });
 
   it('checks nothing further under maintenance', async () => {
