@@ -75,6 +75,7 @@ function PlanCard({
       testID={`plan-card-${index}`}
       accessibilityRole="button"
       accessibilityState={{ selected, disabled: !buyable }}
+      aria-selected={selected}
       disabled={!buyable}
       onPress={onSelect}
       style={[styles.card, selected && styles.cardSelected, !buyable && styles.cardUnavailable]}
@@ -180,6 +181,7 @@ export function CallCreditsPlanDialog({
               testID="assistance-card"
               accessibilityRole="button"
               accessibilityState={{ selected: assistanceSelected }}
+              aria-selected={assistanceSelected}
               onPress={() => {
                 setAssistanceSelected(true);
                 setChosen(null);

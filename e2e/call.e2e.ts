@@ -1,0 +1,194 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { restoreSession, setDocument, signInByPhoneApi, type SignedIn } from './support/auth';
+import { consoleApi } from './support/console';
+import { baseUrl } from './support/env';
+
+const PREFERENCE = {
+  languages: [],
+  gender: 'Any',
+  expStart: 0,
+  expEnd: 40,
+  partTimeDomestic: true,
+  fullTimeDomestic: false,
+  liveInDomestic: false,
+  fullTimeCommercial: false,
+  catering: false,
+  showCooksFromOtherCity: false,
+  cuisines: [],
+  availability: [],
+};
+
+/**
+ * A household of Koramangala, Bengaluru, looking for part-time cooks, signed in by phone and remembered before
+ * the app starts. `credits` is 0 or the registration gift (2), the only counts a new record may start with.
+ */
+async function openAsHousehold(page: Page, digits: string, credits: 0 | 2): Promise<SignedIn> {
+  const signedIn = await signInByPhoneApi(`+91${digits}`);
+  await setDocument(signedIn, `users/${signedIn.uid}`, {
+    email: `caller${digits}@example.com`,
+    uid: signedIn.uid,
+    mobileNo: digits,
+    gender: 'Female',
+    name: 'Nisha Rao',
+    callCredits: credits,
+    'cookPreference-new': PREFERENCE,
+    city: { id: 1, name: 'Bengaluru' },
+    locality: { id: 0, name: 'Koramangala' },
+    createdAt: '2026-12-01T10:00:00.000',
+    updatedAt: '2026-12-01T10:00:00.000',
+  });
+  await restoreSession(page, signedIn);
+  await page.addInitScript((uid) => {
+    window.localStorage.setItem('logged_in_user_id', uid);
+    window.localStorage.setItem('is_first_launch', 'false'); // the welcome tips were seen on an earlier start
+  }, signedIn.uid);
+  await page.goto('/');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  return signedIn;
+}
+
+const tab = (page: Page, index: number) => page.getByTestId(`bottom-nav-tab-${index}`);
+
+/** Opens the profile of the first cook of the home list; gives the card's test id. */
+async function openFirstCook(page: Page, cardId?: string): Promise<string> {
+  const card =
+    cardId === undefined ? page.locator('[data-testid^="cook-card-"]').first() : page.getByTestId(cardId);
+  await expect(card).toBeVisible({ timeout: 20_000 });
+  const id = (await card.getAttribute('data-testid')) ?? '';
+  await card.click();
+  await expect(page.getByTestId('cook-profile-content')).toBeVisible();
+  await expect(page.getByTestId('profile-header')).toBeVisible();
+  return id;
+}
+
+async function backToHome(page: Page): Promise<void> {
+  await page.getByTestId('cook-profile-app-bar-back').click();
+  await expect(page.getByTestId('cook-profile')).toBeHidden();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+async function accountCredits(page: Page): Promise<string> {
+  await tab(page, 2).click();
+  const text = (await page.getByTestId('account-credits').textContent()) ?? '';
+  await tab(page, 0).click();
+  return text;
+}
+
+/** The ids of the dialer links the console has recorded. */
+async function dialLinks(): Promise<string[]> {
+  const { links } = await consoleApi<{ links: { id: string; url: string }[] }>('links');
+  return links.filter((l) => /^tel:\+91\d{10}$/.test(l.url)).map((l) => l.id);
+}
+
+function collectPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+test('a household with credits calls a cook, pays one credit, and calls the same cook again for free', async ({
+  page,
+}) => {
+  const errors = collectPageErrors(page);
+  await openAsHousehold(page, '9876561001', 2);
+  await expect.poll(() => accountCredits(page)).toBe('2');
+
+  const cardId = await openFirstCook(page);
+  const before = (await dialLinks()).length;
+  await page.getByTestId('action-call').click();
+  const sheet = page.getByTestId('calling-tips-sheet');
+  await expect(sheet.getByText('Before you continue...')).toBeVisible();
+  await expect(sheet.getByTestId('credit-notice')).toBeVisible();
+  await expect(sheet.getByTestId('credit-count')).toContainText('2');
+  await sheet.getByTestId('continue-to-call').click();
+  await expect(sheet).toBeHidden();
+
+  await expect.poll(async () => (await dialLinks()).length).toBe(before + 1);
+  await backToHome(page);
+  await expect.poll(() => accountCredits(page)).toBe('1');
+
+  // Within the contact validity the same cook is free: no credit notice, and the count stays.
+  await openFirstCook(page, cardId);
+  await page.getByTestId('action-call').click();
+  await expect(sheet.getByText('Before you continue...')).toBeVisible();
+  await expect(sheet.getByTestId('credit-notice')).toHaveCount(0);
+  await sheet.getByTestId('continue-to-call').click();
+  await expect(sheet).toBeHidden();
+  await expect.poll(async () => (await dialLinks()).length).toBe(before + 2);
+  await backToHome(page);
+  await expect.poll(() => accountCredits(page)).toBe('1');
+  expect(errors).toEqual([]);
+});
+
+test('a household without credits buys a plan in the checkout; a failed payment changes nothing', async ({
+  page,
+}) => {
+  const errors = collectPageErrors(page);
+  await openAsHousehold(page, '9876561002', 0);
+  await openFirstCook(page);
+  await page.getByTestId('action-call').click();
+  const sheet = page.getByTestId('calling-tips-sheet');
+  await expect(sheet.getByTestId('credit-count')).toContainText('0');
+  await expect(sheet.getByTestId('continue-to-call')).toHaveCount(0);
+  await sheet.getByTestId('calling-tips-buy').click();
+
+  const plans = page.getByTestId('call-credits-plan-sheet');
+  await expect(plans.getByText('a call away')).toBeVisible();
+  await expect(plans.getByTestId('plan-card-1')).toHaveAttribute('aria-selected', 'true');
+  await expect(plans.getByTestId('plan-card-1')).toContainText('10 call credits');
+
+  // The payment fails: the sheet stays with its selection, the pay button is back, and nothing is credited.
+  await plans.getByTestId('proceed-to-pay').click();
+  const frame = page.frameLocator('[data-testid="checkout-frame"]');
+  await expect(frame.getByTestId('checkout-description')).toHaveText('10 call credits');
+  await frame.getByTestId('checkout-fail').click();
+  await expect(page.getByTestId('checkout-overlay')).toBeHidden();
+  await expect(plans.getByTestId('proceed-to-pay')).toBeEnabled();
+  await expect(plans.getByTestId('plan-card-1')).toHaveAttribute('aria-selected', 'true');
+  await expect(sheet.getByTestId('credit-count')).toContainText('0');
+
+  // Paid: the plan sheet closes and the calling sheet shows the new count and the call.
+  await plans.getByTestId('proceed-to-pay').click();
+  await frame.getByTestId('checkout-pay').click();
+  await expect(plans).toBeHidden();
+  await expect(sheet.getByTestId('credit-count')).toContainText('10');
+  await expect(sheet.getByTestId('continue-to-call')).toBeVisible();
+  await page.getByTestId('calling-tips-sheet-scrim').click({ position: { x: 10, y: 10 } });
+  await expect(sheet).toBeHidden();
+  await backToHome(page);
+  await expect.poll(() => accountCredits(page)).toBe('10');
+  expect(errors).toEqual([]);
+});
+
+test("a stranger's attempt to raise its own credits through the API is refused", async () => {
+  const stranger = await signInByPhoneApi('+919876569999');
+  await setDocument(stranger, `users/${stranger.uid}`, {
+    uid: stranger.uid,
+    mobileNo: '9876569999',
+    name: 'Stranger',
+    callCredits: 0,
+  });
+  const raise = (callCredits: number) =>
+    fetch(`${baseUrl()}/v1/docs/update`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${stranger.token}` },
+      body: JSON.stringify({ path: `users/${stranger.uid}`, data: { callCredits } }),
+    });
+  expect((await raise(10)).ok).toBe(false);
+
+  // An order made but never paid buys nothing either.
+  const order = await fetch(`${baseUrl()}/v1/functions/createOrder`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${stranger.token}` },
+    body: JSON.stringify({ data: { amount: 8900, currency: 'INR', planName: '10 call credits' } }),
+  });
+  expect(order.ok).toBe(true);
+  expect((await raise(10)).ok).toBe(false);
+  const stored = await fetch(`${baseUrl()}/v1/docs/get`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${stranger.token}` },
+    body: JSON.stringify({ path: `users/${stranger.uid}` }),
+  });
+  expect(((await stored.json()) as { data: { callCredits: number } }).data.callCredits).toBe(0);
+});
