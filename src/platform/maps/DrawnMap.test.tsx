@@ -2,7 +2,7 @@ import { createRef } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DrawnMap } from './DrawnMap';
-import { clampZoom, metresPerPoint, project, radiusInPoints, unproject } from './projection';
+import { clampZoom, dragged, metresPerPoint, project, radiusInPoints, unproject } from './projection';
 import type { CameraPosition, MapController, MapMarker } from './types';
 
 const BENGALURU = { latitude: 12.9716, longitude: 77.5946 };
@@ -41,6 +41,14 @@ describe('the drawn map projection', () => {
       expect(back.y).toBeCloseTo(point.y, 6);
     },
   );
+
+  it('keeps the point under the finger under it through a drag', () => {
+    const under = unproject({ x: 100, y: 100 }, CAMERA, SIZE);
+    const moved = project(under, dragged(CAMERA, SIZE, 60, -60), SIZE);
+    // Within a hundredth of a point: the scale changes a little with the latitude of the new centre.
+    expect(Math.abs(moved.x - 160)).toBeLessThan(0.01);
+    expect(Math.abs(moved.y - 40)).toBeLessThan(0.01);
+  });
 
   it.each([
     [8, 9],

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Image, PanResponder, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
 import { landscapeColour } from './mapStyle';
-import { clampZoom, metresPerPoint, panned, project, radiusInPoints, type Size } from './projection';
+import { clampZoom, dragged, metresPerPoint, panned, project, radiusInPoints, type Size } from './projection';
 import type { CameraPosition, MapController, MapMarker, MapViewProps } from './types';
 
 const PIN_WIDTH = 24;
@@ -102,6 +102,26 @@ export function DrawnMap({
     if (width > 0 && height > 0) setSize({ width, height });
   };
 
+  // Dragging the map moves the camera with it; a touch that does not move stays a tap of what lies under it.
+  const sizeRef = useRef(size);
+  sizeRef.current = size;
+  const drag = useMemo(() => {
+    let start: CameraPosition | null = null;
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) + Math.abs(g.dy) > 4,
+      onPanResponderGrant: () => {
+        start = cameraRef.current;
+      },
+      onPanResponderMove: (_e, g) => {
+        const view = sizeRef.current;
+        if (start !== null && view !== null) setCamera(dragged(start, view, g.dx, g.dy));
+      },
+      onPanResponderRelease: () => {
+        start = null;
+      },
+    });
+  }, []);
+
   const background = useMemo(() => landscapeColour(mapStyle) ?? '#EEF0E6', [mapStyle]);
   const info: MapMarker | undefined = markers.find((m) => m.id === openInfo);
 
@@ -114,31 +134,41 @@ export function DrawnMap({
     <View style={[styles.map, { backgroundColor: background }, style]} onLayout={onLayout} testID={testID}>
       {size !== null && (
         <>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={() => setOpenInfo(null)}
-            testID={`${testID}-surface`}
-          >
-            <Svg width={size.width} height={size.height}>
-              {grid(camera, size).map((l) => (
-                <Line key={l.key} x1={l.x1} y1={l.y1} x2={l.x2} y2={l.y2} stroke="#D8DBCF" strokeWidth={1} />
-              ))}
-              {circles.map((c) => {
-                const p = project(c.center, camera, size);
-                return (
-                  <Circle
-                    key={c.id}
-                    cx={p.x}
-                    cy={p.y}
-                    r={radiusInPoints(c.radius, camera)}
-                    fill={c.fillColor}
-                    strokeWidth={0}
-                    testID={`${testID}-circle-${c.id}`}
+          <View style={StyleSheet.absoluteFill} {...drag.panHandlers}>
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              onPress={() => setOpenInfo(null)}
+              testID={`${testID}-surface`}
+            >
+              <Svg width={size.width} height={size.height}>
+                {grid(camera, size).map((l) => (
+                  <Line
+                    key={l.key}
+                    x1={l.x1}
+                    y1={l.y1}
+                    x2={l.x2}
+                    y2={l.y2}
+                    stroke="#D8DBCF"
+                    strokeWidth={1}
                   />
-                );
-              })}
-            </Svg>
-          </Pressable>
+                ))}
+                {circles.map((c) => {
+                  const p = project(c.center, camera, size);
+                  return (
+                    <Circle
+                      key={c.id}
+                      cx={p.x}
+                      cy={p.y}
+                      r={radiusInPoints(c.radius, camera)}
+                      fill={c.fillColor}
+                      strokeWidth={0}
+                      testID={`${testID}-circle-${c.id}`}
+                    />
+                  );
+                })}
+              </Svg>
+            </Pressable>
+          </View>
           {markers.map((m) => {
             const p = project(m.position, camera, size);
             if (

@@ -62,3 +62,8 @@ export function panned(camera: CameraPosition, size: Size, dx: number, dy: numbe
   );
   return { ...camera, target };
 }
+
+/** The camera after the map was dragged by dx, dy points: the ground under the finger moves with it. */
+export function dragged(camera: CameraPosition, size: Size, dx: number, dy: number): CameraPosition {
+  return panned(camera, size, -dx / size.width, -dy / size.height);
+}
