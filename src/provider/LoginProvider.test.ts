@@ -6,6 +6,7 @@ import type { CallCreditLogModel } from '../model/CallCreditLogModel';
 import { CookModel } from '../model/CookModel';
 import { UserModel } from '../model/UserModel';
 import { auth, type AuthUser } from '../platform';
+import { PortError } from '../platform/PortError';
 import { SessionManager } from '../SessionManager';
 import { flushPromises } from '../testFakes';
 import { cookRouteFor, giftForNumber, LoginProvider, needsProfile, registrationGift } from './LoginProvider';
@@ -221,6 +222,20 @@ describe('phone sign-in of a household', () => {
       expect(nav.steps).toEqual(['profile', 'home']);
     },
   );
+
+  it('a gift the back end refuses (a deleted household held the number) makes the household without it', async () => {
+    SessionManager.appConfig = new AppConfigModel({ newUserFreeCallCredit: 5, cookMembershipFees: 499 });
+    db.getUserByMobileNo.mockResolvedValue(null);
+    db.hasCallCreditLogHistory.mockResolvedValue(false);
+    db.setUser.mockRejectedValueOnce(new PortError('permission-denied'));
+    const nav = navigation();
+    await provider.onUserLoginByPhoneSuccess(verified, '9000000001', nav.profile, nav.home);
+    expect(db.setUser).toHaveBeenCalledTimes(2);
+    expect(SessionManager.user).toMatchObject({ callCredits: 0, mobileNo: '9000000001' });
+    expect(db.addCallCreditLog).not.toHaveBeenCalled();
+    expect(AnalyticsManager.logFreeCallCredits).not.toHaveBeenCalled();
+    expect(nav.steps).toEqual(['profile', 'home']);
+  });
 
   it("the number on a Google household's record signs in as that household, with no record and no gift", async () => {
     SessionManager.appConfig = new AppConfigModel({ newUserFreeCallCredit: 5, cookMembershipFees: 499 });

@@ -5,7 +5,7 @@ import type { AppConfigModel } from '../model/AppConfigModel';
 import { CallCreditLogModel } from '../model/CallCreditLogModel';
 import { CookModel, CookStatus } from '../model/CookModel';
 import { UserModel } from '../model/UserModel';
-import { auth, type AuthUser } from '../platform';
+import { auth, isPortError, type AuthUser } from '../platform';
 import { detached, SessionManager } from '../SessionManager';
 import { verifiedMobileNo } from '../ui/verifiedNumber';
 import { nowIso } from '../util/LocalDateTime';
@@ -121,7 +121,7 @@ export class LoginProvider extends ChangeNotifier {
     await SessionManager.bootstrapApp();
     const stored = await DbManager.getUserByMobileNo(number);
     if (stored === null) {
-      const gift = await giftForNumber(number, registrationGift(SessionManager.appConfig));
+      let gift = await giftForNumber(number, registrationGift(SessionManager.appConfig));
       const now = nowIso();
       const user = new UserModel({
         uid: result.uid,
@@ -130,7 +130,16 @@ export class LoginProvider extends ChangeNotifier {
         createdAt: now,
         updatedAt: now,
       });
-      await DbManager.setUser(user);
+      try {
+        await DbManager.setUser(user);
+      } catch (error) {
+        // The back end gives the gift once per number, also to a number whose household was deleted, which the
+        // ledger does not show: refused, the household is made without it.
+        if (gift === 0 || !isPortError(error, 'permission-denied')) throw error;
+        gift = 0;
+        user.callCredits = 0;
+        await DbManager.setUser(user);
+      }
       await this.signInHousehold(user);
       if (gift > 0) recordRegistrationGift(user, number, gift);
     } else {
