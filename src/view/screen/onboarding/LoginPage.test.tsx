@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { auth } from '../../../platform';
-import { appInfo } from '../../../platform/device';
+import { appInfo, type AppPlatform } from '../../../platform/device';
 import { BackPress } from '../../../ui/UiUtils';
 import type { ScreenProps } from '../../routes';
 import { LoginPage } from './LoginPage';
@@ -45,7 +45,7 @@ describe('LoginPage', () => {
     expect(handled).toBe(false);
   });
 
-  it.each<[string, boolean, string[], string[]]>([
+  it.each<[AppPlatform, boolean, string[], string[]]>([
     ['android', false, ['google-sign-in', 'phone-sign-in'], ['apple-sign-in']],
     ['web', true, ['google-sign-in', 'phone-sign-in', 'apple-sign-in'], []],
   ])('on %s (Apple available: %p) offers %p', async (platform, apple, shown, hidden) => {
