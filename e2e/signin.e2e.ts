@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { signInByPhoneApi } from './support/auth';
+import { setDocument, signInByPhoneApi } from './support/auth';
 import { consoleApi } from './support/console';
+import { baseUrl } from './support/env';
 import {
   codesSentTo,
   enterNumberAndCode,
@@ -243,4 +244,105 @@ test('the terms of use open inside the app', async ({ page }) => {
   await expect(page.getByTestId('web-view-page').getByText('Terms of use', { exact: true })).toBeVisible();
   await expect(page.frameLocator('[data-testid="web-view-frame"]').locator('h1')).toHaveText('Terms of use');
   await expect(page.getByTestId('web-view-progress')).toHaveCount(0);
+});
+
+const PREFERENCE = {
+  languages: [],
+  gender: 'Any',
+  expStart: 0,
+  expEnd: 40,
+  partTimeDomestic: true,
+  fullTimeDomestic: false,
+  liveInDomestic: false,
+  fullTimeCommercial: false,
+  catering: false,
+  showCooksFromOtherCity: false,
+  cuisines: [],
+  availability: [],
+};
+
+/**
+ * A household signed in by the Google chooser, without a mobile number, with a preference for Koramangala, at
+ * the profile of the first cook of its home list.
+ */
+async function googleHouseholdAtCook(page: Page, email: string): Promise<{ token: string; uid: string }> {
+  await page.addInitScript(() => window.localStorage.setItem('is_first_launch', 'false'));
+  await openSignIn(page);
+  const popup = page.waitForEvent('popup');
+  await page.getByTestId('google-sign-in').click();
+  const chooser = await popup;
+  await chooser.getByTestId('chooser-email').fill(email);
+  await chooser.getByTestId('chooser-name').fill('Tara Menon');
+  await chooser.getByTestId('chooser-continue').click();
+  await expect(page.getByTestId('base-page')).toBeVisible();
+  const session = await pageSession(page);
+  await setDocument(
+    { token: session.token, uid: session.uid, phoneNumber: '', user: {} },
+    `users/${session.uid}`,
+    {
+      email,
+      uid: session.uid,
+      mobileNo: null,
+      gender: 'Female',
+      name: 'Tara Menon',
+      callCredits: 0,
+      'cookPreference-new': PREFERENCE,
+      city: { id: 1, name: 'Bengaluru' },
+      locality: { id: 0, name: 'Koramangala' },
+      createdAt: '2026-12-01T10:00:00.000',
+      updatedAt: '2026-12-01T10:00:00.000',
+    },
+  );
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  const card = page.locator('[data-testid^="cook-card-"]').first();
+  await expect(card).toBeVisible({ timeout: 20_000 });
+  await card.click();
+  await expect(page.getByTestId('cook-profile-content')).toBeVisible();
+  await page.getByTestId('action-call').click();
+  await expect(page.getByTestId('user-mobile-verification')).toBeVisible();
+  return session;
+}
+
+test('a Google household proves its number before a first call: the number joins its own account, the gift once', async ({
+  page,
+  browser,
+}) => {
+  const phone = '+919812300008';
+  const { token, uid } = await googleHouseholdAtCook(page, 'tara@example.com');
+  await expect(page.getByText('One last step, Tara')).toBeVisible();
+  await expect(page.getByTestId('registration-gift-label')).toContainText(
+    'Get 2 FREE call credit! (For new users)',
+  );
+  await enterNumberAndCode(page, 'verify-', phone);
+  await expect(page.getByTestId('user-mobile-verification')).toBeHidden();
+
+  // The account keeps its identity and gains the number.
+  expect((await pageSession(page)).uid).toBe(uid);
+  const me = await fetch(`${baseUrl()}/v1/auth/me`, {
+    headers: { authorization: `Bearer ${(await pageSession(page)).token}` },
+  });
+  const { user } = (await me.json()) as {
+    user: { phoneNumber: string; providerData: { providerId: string }[] };
+  };
+  expect(user.phoneNumber).toBe(phone);
+  expect(user.providerData.map((p) => p.providerId).sort()).toEqual(['google.com', 'phone']);
+  await expect
+    .poll(async () => (await getDocument(token, `users/${uid}`)).data)
+    .toMatchObject({ mobileNo: '9812300008', callCredits: 2, email: 'tara@example.com' });
+  const fresh = (await pageSession(page)).token;
+  expect(await queryDocuments(fresh, 'callCreditLogs', 'uid', uid)).toHaveLength(1);
+
+  // Another household cannot take the number: refused before anything changes.
+  const other = await browser.newContext();
+  const second = await other.newPage();
+  const stranger = await googleHouseholdAtCook(second, 'vikram@example.com');
+  await enterNumberAndCode(second, 'verify-', phone);
+  await expect(second.getByTestId('snack-bar')).toHaveText('Mobile number already registered');
+  await expect(second.getByTestId('verify-mobile-continue')).toBeVisible();
+  expect((await getDocument(stranger.token, `users/${stranger.uid}`)).data).toMatchObject({
+    mobileNo: null,
+    callCredits: 0,
+  });
+  await other.close();
 });
