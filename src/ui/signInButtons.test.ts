@@ -1,3 +1,6 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
 import { auth, crashReporter, type AuthUser } from '../platform';
 import { PortError } from '../platform/PortError';
 import { flushPromises } from '../testFakes';
@@ -8,7 +11,7 @@ import {
   sha256ofString,
   signInWithAppleCredential,
 } from './AppleButton';
-import { googleCredentialMessage, signInWithGoogle } from './GoogleButton';
+import { GoogleButton, googleCredentialMessage, signInWithGoogle } from './GoogleButton';
 
 jest.mock('../platform', () => {
   const fakes = jest.requireActual('../testFakes').fakePlatform();
@@ -176,5 +179,36 @@ describe('Apple sign-in', () => {
     jest.mocked(auth.appleSignIn).mockResolvedValue(null);
     await expect(signInWithAppleCredential()).rejects.toThrow(/cancelled/);
     expect(auth.signInWithCredential).not.toHaveBeenCalled();
+  });
+});
+
+describe('GoogleButton', () => {
+  it('a tap while loading does nothing; a cancelled chooser returns to idle and shows nothing', async () => {
+    let answer: (value: null) => void = () => undefined;
+    jest.mocked(auth.googleSignIn).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const onError = jest.fn();
+    render(React.createElement(GoogleButton, { onSuccess: jest.fn(), onError }));
+    fireEvent.press(screen.getByTestId('google-sign-in'));
+    fireEvent.press(screen.getByTestId('google-sign-in'));
+    expect(auth.googleSignIn).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('google-sign-in-spinner')).toBeTruthy();
+    await act(async () => answer(null));
+    expect(screen.queryByTestId('google-sign-in-spinner')).toBeNull();
+    expect(onError).toHaveBeenCalledWith('');
+  });
+
+  it('a failed sign-in outcome stops the spinner, so the person can try again', async () => {
+    jest.mocked(auth.googleSignIn).mockResolvedValue({ idToken: 'id-1', accessToken: null });
+    jest.mocked(auth.signInWithCredential).mockResolvedValue(account);
+    const onSuccess = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('write refused'))
+      .mockResolvedValue(undefined);
+    render(React.createElement(GoogleButton, { onSuccess, onError: jest.fn() }));
+    await act(async () => fireEvent.press(screen.getByTestId('google-sign-in')));
+    expect(screen.queryByTestId('google-sign-in-spinner')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('google-sign-in')));
+    expect(onSuccess).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('google-sign-in-spinner')).toBeTruthy(); // success: it spins until replaced
   });
 });
