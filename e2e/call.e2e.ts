@@ -50,13 +50,19 @@ async function openAsHousehold(page: Page, digits: string, credits: 0 | 2): Prom
 
 const tab = (page: Page, index: number) => page.getByTestId(`bottom-nav-tab-${index}`);
 
-/** Opens the profile of the first cook of the home list; gives the card's test id. */
-async function openFirstCook(page: Page, cardId?: string): Promise<string> {
-  const card =
-    cardId === undefined ? page.locator('[data-testid^="cook-card-"]').first() : page.getByTestId(cardId);
-  await expect(card).toBeVisible({ timeout: 20_000 });
-  const id = (await card.getAttribute('data-testid')) ?? '';
-  await card.click();
+/** The test ids of the cook cards on the home list, in order. */
+async function cardIds(page: Page): Promise<string[]> {
+  await expect(page.locator('[data-testid^="cook-card-"]').first()).toBeVisible({ timeout: 20_000 });
+  const ids = await page
+    .locator('[data-testid^="cook-card-"]')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
+  return ids.filter((id) => /^cook-card-[0-9a-f-]{36}$/.test(id));
+}
+
+/** Opens the profile of a cook of the home list (the first one unless told); gives the card's test id. */
+async function openCook(page: Page, cardId?: string): Promise<string> {
+  const id = cardId ?? (await cardIds(page))[0];
+  await page.getByTestId(id).click();
   await expect(page.getByTestId('cook-profile-content')).toBeVisible();
   await expect(page.getByTestId('profile-header')).toBeVisible();
   return id;
@@ -94,7 +100,7 @@ test('a household with credits calls a cook, pays one credit, and calls the same
   await openAsHousehold(page, '9876561001', 2);
   await expect.poll(() => accountCredits(page)).toBe('2');
 
-  const cardId = await openFirstCook(page);
+  const cardId = await openCook(page);
   const before = (await dialLinks()).length;
   await page.getByTestId('action-call').click();
   const sheet = page.getByTestId('calling-tips-sheet');
@@ -108,8 +114,19 @@ test('a household with credits calls a cook, pays one credit, and calls the same
   await backToHome(page);
   await expect.poll(() => accountCredits(page)).toBe('1');
 
+  // From the home list, another cook's calling sheet shows the count that is left.
+  await openCook(
+    page,
+    (await cardIds(page)).find((id) => id !== cardId),
+  );
+  await page.getByTestId('action-call').click();
+  await expect(sheet.getByTestId('credit-count')).toContainText('1');
+  await page.getByTestId('calling-tips-sheet-scrim').click({ position: { x: 10, y: 10 } });
+  await expect(sheet).toBeHidden();
+  await backToHome(page);
+
   // Within the contact validity the same cook is free: no credit notice, and the count stays.
-  await openFirstCook(page, cardId);
+  await openCook(page, cardId);
   await page.getByTestId('action-call').click();
   await expect(sheet.getByText('Before you continue...')).toBeVisible();
   await expect(sheet.getByTestId('credit-notice')).toHaveCount(0);
@@ -126,7 +143,7 @@ test('a household without credits buys a plan in the checkout; a failed payment 
 }) => {
   const errors = collectPageErrors(page);
   await openAsHousehold(page, '9876561002', 0);
-  await openFirstCook(page);
+  await openCook(page);
   await page.getByTestId('action-call').click();
   const sheet = page.getByTestId('calling-tips-sheet');
   await expect(sheet.getByTestId('credit-count')).toContainText('0');
