@@ -92,8 +92,17 @@ async function shownCooks(page: Page, list: 'home-preferred' | 'home-other'): Pr
   return ids.map((id) => id.slice('cook-card-'.length, -'-name'.length));
 }
 
-/** Waits for the search to end and checks both lists against the cooks the back end holds. */
-async function expectLists(page: Page, preferred: StoredCook[], others: StoredCook[]): Promise<void> {
+/**
+ * Waits for the search to end and checks both lists against the cooks the back end holds: those that `fit` the
+ * preference fully come first, the rest after them.
+ */
+async function expectLists(
+  page: Page,
+  cooks: StoredCook[],
+  fit: (cook: StoredCook) => boolean,
+): Promise<void> {
+  const preferred = cooks.filter(fit);
+  const others = cooks.filter((c) => !fit(c));
   await expect(page.getByTestId('home-progress')).toBeHidden({ timeout: 20_000 });
   await expect.poll(() => shownCooks(page, 'home-preferred')).toHaveLength(preferred.length);
   expect((await shownCooks(page, 'home-preferred')).sort()).toEqual(preferred.map((c) => c.uid).sort());
@@ -122,12 +131,7 @@ test('a household sees the tips and the tour once, then its ranked cooks', async
   await expect(page.getByTestId('home-city-name')).toHaveText('Bengaluru');
   await expect(page.getByTestId('home-locality-name')).toHaveText('Koramangala');
   await expect(page.getByTestId('home-cook-type-title')).toHaveText('Home Cooks and Chefs');
-  const preferred = cooks.filter((c) => fits(c, 'Female', 'Bengali'));
-  await expectLists(
-    page,
-    preferred,
-    cooks.filter((c) => !preferred.includes(c)),
-  );
+  await expectLists(page, cooks, (c) => fits(c, 'Female', 'Bengali'));
   await expect(page.getByText('Checkout Part-time cooks outside your preference')).toBeVisible();
 
   // A later start with the same household shows neither the tips nor the tour.
@@ -155,12 +159,7 @@ test('the household changes its locality by the list and by the map, and its pre
   await page.getByTestId(`select-locality-row-${BTM_LAYOUT.id}`).click();
   await expect(page.getByTestId('home-locality-name')).toHaveText(BTM_LAYOUT.name);
   const btm = await partTimeCooks(signedIn, BTM_LAYOUT.id);
-  const btmPreferred = btm.filter((c) => fits(c, 'Female', 'Bengali'));
-  await expectLists(
-    page,
-    btmPreferred,
-    btm.filter((c) => !btmPreferred.includes(c)),
-  );
+  await expectLists(page, btm, (c) => fits(c, 'Female', 'Bengali'));
 
   // By the map: zoom out until Koramangala shows, tap it once to circle it and again to take it.
   await page.getByTestId('home-locality-bar').click();
@@ -180,12 +179,7 @@ test('the household changes its locality by the list and by the map, and its pre
   await marker.click();
   await expect(page.getByTestId('home-locality-name')).toHaveText(KORAMANGALA.name);
   const koramangala = await partTimeCooks(signedIn, KORAMANGALA.id);
-  const preferred = koramangala.filter((c) => fits(c, 'Female', 'Bengali'));
-  await expectLists(
-    page,
-    preferred,
-    koramangala.filter((c) => !preferred.includes(c)),
-  );
+  await expectLists(page, koramangala, (c) => fits(c, 'Female', 'Bengali'));
 
   // The preference: any male cook, whatever he speaks.
   await page.getByTestId('home-my-preference').click();
@@ -195,12 +189,7 @@ test('the household changes its locality by the list and by the map, and its pre
   await page.getByTestId('pref-language-Bengali').click();
   await page.getByTestId('pref-apply').click();
   await expect(page.getByTestId('home-page')).toBeVisible();
-  const male = koramangala.filter((c) => fits(c, 'Male'));
-  await expectLists(
-    page,
-    male,
-    koramangala.filter((c) => !male.includes(c)),
-  );
+  await expectLists(page, koramangala, (c) => fits(c, 'Male'));
 
   // The map mode stays for the next picker of this run; closing it changes nothing.
   await page.getByTestId('home-locality-bar').click();

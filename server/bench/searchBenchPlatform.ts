@@ -3,10 +3,8 @@
  * how many reads one search costs.
  */
 import vm from 'node:vm';
-import WebSocket from 'ws';
 
 import { arrayUnion } from '../../src/platform/documents';
-import type { WebSocketFactory } from '../../src/platform/local/LiveConnection';
 import { HttpClient, type FetchFn } from '../../src/platform/local/http';
 import { LocalAnalytics } from '../../src/platform/local/LocalAnalytics';
 import { LocalAppCheck } from '../../src/platform/local/LocalAppCheck';
@@ -49,15 +47,6 @@ const countingFetch: FetchFn = async (input, init) => {
   }
 };
 
-const nodeWebSocket: WebSocketFactory = (url, handlers) => {
-  const socket = new WebSocket(url);
-  socket.on('open', () => handlers.open());
-  socket.on('message', (data: WebSocket.RawData) => handlers.message(data.toString()));
-  socket.on('close', () => handlers.close());
-  socket.on('error', () => undefined);
-  return { send: (data) => socket.send(data), close: () => socket.close() };
-};
-
 const auth = new LocalAuth({
   baseUrl,
   origin: baseUrl,
@@ -72,7 +61,7 @@ const tree = new LocalTree(http);
 /** Stands in for src/platform/index.ts. */
 export const benchPlatform = {
   auth,
-  documents: new LocalDocuments({ baseUrl, tokens: auth, webSocket: nodeWebSocket, fetch: countingFetch }),
+  documents: new LocalDocuments({ baseUrl, tokens: auth, fetch: countingFetch }),
   tree,
   files: new LocalFiles(http, countingFetch),
   functions: new LocalFunctions(http),

@@ -173,28 +173,22 @@ export function HomePage(): React.JSX.Element {
               {home.cookTypeSubTitle}
             </Text>
           </View>
-          <Pressable
+          <TextButton
+            label="My Preference"
+            icon="sort"
             onPress={openPreference}
-            style={styles.textButton}
             testID="home-my-preference"
-            accessibilityRole="button"
-          >
-            <MaterialIcons name="sort" size={20} color={UiTheme.primary} />
-            <Text style={styles.textButtonLabel}>My Preference</Text>
-          </Pressable>
+          />
         </View>
         <CookList cooks={preferredCooks} preference={preference} width={width} testID="home-preferred" />
         {searchFailed && (
           <View style={styles.centred} testID="home-search-failed">
             <Text style={styles.bold}>{tr('error_cooks_not_loaded')}</Text>
-            <Pressable
+            <TextButton
+              label={tr('label_retry')}
               onPress={() => void home.fetchCooks()}
-              style={styles.textButton}
               testID="home-retry"
-              accessibilityRole="button"
-            >
-              <Text style={styles.textButtonLabel}>{tr('label_retry')}</Text>
-            </Pressable>
+            />
           </View>
         )}
         {settled && preferredCooks.length === 0 && otherCooks.length === 0 && (
@@ -204,9 +198,7 @@ export function HomePage(): React.JSX.Element {
               {"We're constantly expanding and seeking out cooks to join our platform."}
             </Text>
             <Text style={styles.centredText}>Get notified when any cook is available</Text>
-            <Pressable onPress={openAlertPage} style={styles.textButton} testID="home-no-cooks-alert">
-              <Text style={styles.textButtonLabel}>Set Alert</Text>
-            </Pressable>
+            <TextButton label="Set Alert" onPress={openAlertPage} testID="home-no-cooks-alert" />
           </View>
         )}
         {settled && preferredCooks.length === 0 && otherCooks.length > 0 && (
@@ -251,6 +243,25 @@ export function HomePage(): React.JSX.Element {
         )}
       </ScrollView>
     </View>
+  );
+}
+
+function TextButton(props: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+  icon?: React.ComponentProps<typeof MaterialIcons>['name'];
+}): React.JSX.Element {
+  return (
+    <Pressable
+      onPress={props.onPress}
+      style={styles.textButton}
+      testID={props.testID}
+      accessibilityRole="button"
+    >
+      {props.icon !== undefined && <MaterialIcons name={props.icon} size={20} color={UiTheme.primary} />}
+      <Text style={styles.textButtonLabel}>{props.label}</Text>
+    </Pressable>
   );
 }
 
