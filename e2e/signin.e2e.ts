@@ -7,6 +7,7 @@ import {
   codesSentTo,
   enterNumberAndCode,
   getDocument,
+  householdPreference,
   nextCode,
   pageSession,
   queryDocuments,
@@ -246,21 +247,6 @@ test('the terms of use open inside the app', async ({ page }) => {
   await expect(page.getByTestId('web-view-progress')).toHaveCount(0);
 });
 
-const PREFERENCE = {
-  languages: [],
-  gender: 'Any',
-  expStart: 0,
-  expEnd: 40,
-  partTimeDomestic: true,
-  fullTimeDomestic: false,
-  liveInDomestic: false,
-  fullTimeCommercial: false,
-  catering: false,
-  showCooksFromOtherCity: false,
-  cuisines: [],
-  availability: [],
-};
-
 /**
  * A household signed in by the Google chooser, without a mobile number, with a preference for Koramangala, at
  * the profile of the first cook of its home list.
@@ -286,7 +272,7 @@ async function googleHouseholdAtCook(page: Page, email: string): Promise<{ token
       gender: 'Female',
       name: 'Tara Menon',
       callCredits: 0,
-      'cookPreference-new': PREFERENCE,
+      'cookPreference-new': householdPreference,
       city: { id: 1, name: 'Bengaluru' },
       locality: { id: 0, name: 'Koramangala' },
       createdAt: '2026-12-01T10:00:00.000',

@@ -95,3 +95,19 @@ export async function queryDocuments(
   );
   return docs.map((d) => d.data);
 }
+
+/** A stored cook preference for part-time domestic cooks of any gender (the seeded cooks fit it). */
+export const householdPreference = {
+  languages: [],
+  gender: 'Any',
+  expStart: 0,
+  expEnd: 40,
+  partTimeDomestic: true,
+  fullTimeDomestic: false,
+  liveInDomestic: false,
+  fullTimeCommercial: false,
+  catering: false,
+  showCooksFromOtherCity: false,
+  cuisines: [],
+  availability: [],
+};
