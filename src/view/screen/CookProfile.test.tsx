@@ -170,7 +170,7 @@ describe('the profile screen', () => {
       dateTime: '',
     });
     await showProfile({ cook: c });
-    expect(screen.getByTestId('header-rating')).toHaveTextContent(/ 4\.3 \(3\)$/);
+    expect(screen.getByTestId('header-rating')).toHaveTextContent(/4\.3 \(3\)$/);
     expect(screen.getByTestId('ratings')).toHaveTextContent(/^Ratings \(3\)/);
     expect(screen.getByTestId('action-note')).toHaveTextContent(/Edit Note$/);
   });
@@ -226,6 +226,30 @@ describe('the profile screen', () => {
     expect(provider.cook).not.toBeNull();
     fireEvent.press(screen.getByTestId('cook-profile-app-bar-back'));
     expect(provider.cook).toBeNull();
+  });
+});
+
+describe('the back press', () => {
+  it('closes the profile only while it is the screen on top', async () => {
+    const navigator = NavigationService.navigatorKey;
+    jest.spyOn(navigator, 'isReady').mockReturnValue(true);
+    jest.spyOn(navigator, 'canGoBack').mockReturnValue(true);
+    const goBack = jest.spyOn(navigator, 'goBack').mockImplementation(() => undefined);
+    const top = jest.spyOn(navigator, 'getCurrentRoute').mockReturnValue({ key: 'report-1', name: 'Report' });
+    render(<CookProfileView cook={cook()} routeKey="profile-1" />);
+    await act(async () => undefined);
+    act(() => {
+      BackPress.dispatch();
+    });
+    expect(provider.cook).not.toBeNull();
+    top.mockReturnValue({ key: 'profile-1', name: 'CookProfile' });
+    goBack.mockClear();
+    act(() => {
+      BackPress.dispatch();
+    });
+    expect(provider.cook).toBeNull();
+    expect(goBack).toHaveBeenCalledTimes(1);
+    jest.restoreAllMocks();
   });
 });
 

@@ -33,6 +33,13 @@ export interface CookProfileParams {
   ownProfile?: boolean;
 }
 
+/** Whether the screen of `routeKey` is the one on top (always, for a profile shown outside the stack). */
+function onTop(routeKey: string | undefined): boolean {
+  const navigator = NavigationService.navigatorKey;
+  if (routeKey === undefined || !navigator.isReady()) return true;
+  return navigator.getCurrentRoute()?.key === routeKey;
+}
+
 function recordError(error: unknown): void {
   crashReporter.recordError(error, new Error().stack ?? null).catch(() => undefined);
 }
@@ -81,7 +88,8 @@ export function CookProfileView({
   locality,
   preference,
   ownProfile = false,
-}: CookProfileParams): React.JSX.Element {
+  routeKey,
+}: CookProfileParams & { routeKey?: string }): React.JSX.Element {
   const provider = useCookProfileProvider();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const opened = useRef<CookModel | null>(null);
@@ -115,6 +123,7 @@ export function CookProfileView({
     if (opened.current !== null && provider.cook === opened.current) provider.reset();
   };
   useBackPress(() => {
+    if (!onTop(routeKey)) return false; // a screen opened over the profile answers its own back press
     close();
     leave();
     return true;
@@ -214,7 +223,7 @@ export function CookProfileView({
 
 /** The profile as a screen of the stack, opened with `CookProfileParams`. */
 export function CookProfile({ route }: ScreenProps<'CookProfile'>): React.JSX.Element {
-  return <CookProfileView {...route.params} />;
+  return <CookProfileView {...route.params} routeKey={route.key} />;
 }
 
 const styles = StyleSheet.create({

@@ -77,7 +77,7 @@ export function ProfileHeader({ cook }: { cook: CookModel }): React.JSX.Element 
         {avg !== null && (
           <View style={styles.inline} testID="header-rating">
             <MaterialIcons name="star" size={16} color="#FFB300" />
-            <Text style={styles.small}>{` ${ratingText(avg)} (${avg.totalReviews})`}</Text>
+            <Text style={[styles.small, styles.afterIcon]}>{`${ratingText(avg)} (${avg.totalReviews})`}</Text>
           </View>
         )}
         <View style={styles.inline}>
@@ -323,6 +323,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 20, fontWeight: '700', color: UiTheme.primaryDark },
   inline: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   small: { fontSize: 13, color: UiTheme.grey, marginTop: 2 },
+  afterIcon: { marginLeft: 4, marginTop: 0 },
   requestInfo: { color: PURPLE, textDecorationLine: 'underline', fontSize: 14, fontWeight: '400' },
   sectionTitle: { fontSize: 16, fontWeight: '700', color: UiTheme.primaryDark, marginBottom: 8 },
   section: { paddingHorizontal: 16, paddingVertical: 10 },
