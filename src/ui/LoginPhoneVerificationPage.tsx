@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -32,6 +32,9 @@ export function LoginPhoneVerificationPage({
   const requestId = route.params.requestId;
   const [pager] = useState(() => new PageSwitcher());
   useScreenName('Login Phone Verification Page');
+
+  // A page left in any other way (a replaced stack) forgets its callback too.
+  useEffect(() => () => void pending.delete(requestId), [requestId]);
 
   const close = (): void => {
     pending.delete(requestId);
