@@ -24,6 +24,7 @@ jest.mock('./data/DbManager', () => ({
     getUser: jest.fn(),
     setDUser: jest.fn(),
     deleteUser: jest.fn(),
+    removeUserAlert: jest.fn(() => Promise.resolve()),
     setDCook: jest.fn(),
     deleteCook: jest.fn(),
     updateUser: jest.fn(() => Promise.resolve()),
@@ -136,6 +137,7 @@ describe('account deletion', () => {
       remove: () => SessionManager.deleteAccount(),
       archive: db.setDUser as jest.Mock,
       drop: db.deleteUser as jest.Mock,
+      removed: ['archive', 'alert', 'delete'],
     },
     {
       kind: 'cook',
@@ -143,17 +145,19 @@ describe('account deletion', () => {
       remove: () => SessionManager.deleteCookAccount(),
       archive: db.setDCook as jest.Mock,
       drop: db.deleteCook as jest.Mock,
+      removed: ['archive', 'delete'],
     },
   ];
 
   it.each(kinds)(
     '$kind: archives, then deletes, then signs out',
-    async ({ signIn, remove, archive, drop }) => {
+    async ({ signIn, remove, archive, drop, removed }) => {
       signIn();
       archive.mockImplementation(logged('archive'));
+      (db.removeUserAlert as jest.Mock).mockImplementation(logged('alert'));
       drop.mockImplementation(logged('delete'));
       await remove();
-      expect(steps.slice(0, 3)).toEqual(['archive', 'delete', 'closeStreams']);
+      expect(steps.slice(0, removed.length + 1)).toEqual([...removed, 'closeStreams']);
       expect(steps).toContain('auth.signOut');
       expect(archive).toHaveBeenCalledWith(
         SessionManager.user ?? expect.objectContaining({ uid: expect.any(String) }),
@@ -163,12 +167,13 @@ describe('account deletion', () => {
 
   it.each(kinds)(
     '$kind: a failed delete keeps the archive and the session',
-    async ({ signIn, remove, archive, drop }) => {
+    async ({ signIn, remove, archive, drop, removed }) => {
       signIn();
       archive.mockImplementation(logged('archive'));
+      (db.removeUserAlert as jest.Mock).mockImplementation(logged('alert'));
       drop.mockImplementation(logged('delete', () => Promise.reject(new PortError('permission-denied'))));
       await expect(remove()).rejects.toThrow('permission-denied');
-      expect(steps).toEqual(['archive', 'delete']);
+      expect(steps).toEqual(removed);
       expect(auth.signOut).not.toHaveBeenCalled();
       expect(crashReporter.recordError).toHaveBeenCalled();
     },
@@ -179,6 +184,7 @@ describe('account deletion', () => {
     archive.mockImplementation(logged('archive', () => Promise.reject(new PortError('unavailable'))));
     await expect(remove()).rejects.toThrow('unavailable');
     expect(drop).not.toHaveBeenCalled();
+    expect(db.removeUserAlert).not.toHaveBeenCalled();
     expect(auth.signOut).not.toHaveBeenCalled();
   });
 

@@ -226,7 +226,11 @@ export class SessionManager {
     if (user === null) throw new Error('deleteAccount needs a signed-in household');
     await SessionManager.deleteRecord(
       () => DbManager.setDUser(user),
-      () => DbManager.deleteUser(),
+      async () => {
+        // The household's alert goes with the account, after the archive copy is safe.
+        await DbManager.removeUserAlert();
+        await DbManager.deleteUser();
+      },
     );
   }
 

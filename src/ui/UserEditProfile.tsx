@@ -2,7 +2,6 @@ import React, { useReducer } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { DbManager } from '../data/DbManager';
 import type { UserModel } from '../model/UserModel';
 import { recordFailure, SessionManager } from '../SessionManager';
 import { SlackManager, type SlackFeedback } from '../SlackManager';
@@ -31,8 +30,8 @@ export function accountDeletionFeedback(user: UserModel, reason: string): SlackF
 }
 
 /**
- * Deletes the signed-in household's account after the sheet gave a reason: the staff alert, the household's
- * alert, then the archive copy, the record and the sign-out. The loader stays until they are done; a failure is
+ * Deletes the signed-in household's account after the sheet gave a reason: the staff alert, then the archive
+ * copy, the household's alert, the record and the sign-out. The loader stays until they are done; a failure is
  * shown and the household stays signed in to try again. Gives whether the account was deleted.
  */
 export async function deleteHouseholdAccount(reason: string): Promise<boolean> {
@@ -41,7 +40,6 @@ export async function deleteHouseholdAccount(reason: string): Promise<boolean> {
   SlackManager.sendAppFeedback(accountDeletionFeedback(user, reason));
   UiUtils.showLoader();
   try {
-    await DbManager.removeUserAlert();
     await SessionManager.deleteAccount();
     return true;
   } catch (error) {

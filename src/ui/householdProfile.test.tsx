@@ -20,7 +20,6 @@ jest.mock('../platform/device', () => jest.requireActual('../testFakes').fakeDev
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 jest.mock('../data/DbManager', () => ({
   DbManager: {
-    removeUserAlert: jest.fn(),
     updateUserMobileNo: jest.fn(),
     hasCallCreditLogHistory: jest.fn(),
     addCallCreditLog: jest.fn(() => Promise.resolve()),
@@ -69,17 +68,16 @@ describe('DeleteAccountDialog', () => {
 });
 
 describe('deleting a household account', () => {
-  it('posts the reason, removes the alert, then deletes; the loader stays until both are done', async () => {
+  it('posts the reason, then deletes; the loader stays until the deletion is done', async () => {
     const steps: string[] = [];
     jest
       .spyOn(SlackManager, 'sendAppFeedback')
       .mockImplementation((f) => void steps.push(`slack:${f.feedback}`));
     jest.spyOn(UiUtils, 'showLoader').mockImplementation(() => void steps.push('loader'));
     jest.spyOn(UiUtils, 'hideLoader').mockImplementation(() => void steps.push('hide'));
-    db.removeUserAlert.mockImplementation(async () => void steps.push('alert'));
     jest.spyOn(SessionManager, 'deleteAccount').mockImplementation(async () => void steps.push('delete'));
     await expect(deleteHouseholdAccount('Moving city')).resolves.toBe(true);
-    expect(steps).toEqual(['slack:Account delete: Moving city', 'loader', 'alert', 'delete', 'hide']);
+    expect(steps).toEqual(['slack:Account delete: Moving city', 'loader', 'delete', 'hide']);
     expect(jest.mocked(SlackManager.sendAppFeedback).mock.calls[0][0]).toMatchObject({
       feedbackBy: 'User',
       submitterUid: 'u1',
@@ -87,19 +85,16 @@ describe('deleting a household account', () => {
     });
   });
 
-  it.each(['alert', 'delete'])('a failed %s step closes the loader and shows the error', async (failing) => {
+  it('a failed deletion closes the loader and shows the error', async () => {
     jest.spyOn(SlackManager, 'sendAppFeedback').mockImplementation(() => undefined);
     const hide = jest.spyOn(UiUtils, 'hideLoader').mockImplementation(() => undefined);
     jest.spyOn(UiUtils, 'showLoader').mockImplementation(() => undefined);
     const snack = jest.spyOn(UiUtils, 'showSnackBar').mockImplementation(() => undefined);
-    db.removeUserAlert.mockImplementation(async () => {
-      if (failing === 'alert') throw new Error('refused');
-    });
     const deleteAccount = jest.spyOn(SessionManager, 'deleteAccount').mockRejectedValue(new Error('refused'));
     await expect(deleteHouseholdAccount('x')).resolves.toBe(false);
     expect(hide).toHaveBeenCalledTimes(1);
     expect(snack).toHaveBeenCalledWith('error_something_went_wrong');
-    expect(deleteAccount).toHaveBeenCalledTimes(failing === 'alert' ? 0 : 1);
+    expect(deleteAccount).toHaveBeenCalledTimes(1);
   });
 });
 
