@@ -158,7 +158,7 @@ export function HomePage(): React.JSX.Element {
           >
             <MaterialIcons name="verified-user" size={28} color={UiTheme.primary} />
             <View style={styles.flex}>
-              <Text style={styles.bold}>Hire cooks with confidence</Text>
+              <Text style={[styles.bold, styles.start]}>Hire cooks with confidence</Text>
               <Text style={styles.grey}>{"Get your cook's background verified"}</Text>
             </View>
             <MaterialIcons name="chevron-right" size={24} color={MyColors.grey} />
@@ -288,7 +288,7 @@ function AlertTile(props: { title: string; subtitle: string; testID: string }): 
   return (
     <View style={styles.tile} testID={props.testID}>
       <View style={styles.flex}>
-        <Text style={styles.bold}>{props.title}</Text>
+        <Text style={[styles.bold, styles.start]}>{props.title}</Text>
         <Text style={styles.grey}>{props.subtitle}</Text>
       </View>
       <Pressable onPress={openAlertPage} style={styles.alertButton} testID={`${props.testID}-button`}>
@@ -318,6 +318,7 @@ const styles = StyleSheet.create({
   },
   flex: { flex: 1 },
   bold: { fontWeight: '700', fontSize: 15, color: UiTheme.primaryDark, textAlign: 'center' },
+  start: { textAlign: 'left' },
   grey: { color: MyColors.grey, fontSize: 13 },
   heading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   headingTitle: { fontWeight: '700', fontSize: 17, color: UiTheme.primaryDark },
