@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { baseUrl } from './support/env';
 import { restoreSession, setDocument, signInByPhoneApi, type SignedIn } from './support/auth';
+import { householdPreference } from './support/signin';
 
 interface StoredCook {
   uid: string;
@@ -12,25 +13,6 @@ interface StoredCook {
 
 const KORAMANGALA = { id: 0, name: 'Koramangala' };
 const BTM_LAYOUT = { id: 5, name: 'BTM Layout' };
-
-/** The preference as the household record stores it. */
-function preference(fields: Record<string, unknown>): Record<string, unknown> {
-  return {
-    languages: [],
-    gender: 'Any',
-    expStart: 0,
-    expEnd: 50,
-    partTimeDomestic: true,
-    fullTimeDomestic: false,
-    liveInDomestic: false,
-    fullTimeCommercial: false,
-    catering: false,
-    showCooksFromOtherCity: false,
-    cuisines: [],
-    availability: [],
-    ...fields,
-  };
-}
 
 let nextNumber = 0;
 
@@ -46,7 +28,7 @@ async function household(page: Page, firstLaunch: boolean): Promise<SignedIn> {
     mobileNo: digits,
     gender: 'Female',
     callCredits: 0,
-    'cookPreference-new': preference({ gender: 'Female', languages: ['Bengali'] }),
+    'cookPreference-new': { ...householdPreference, expEnd: 50, gender: 'Female', languages: ['Bengali'] },
     city: { id: 1, name: 'Bengaluru' },
     locality: KORAMANGALA,
     createdAt: '2026-12-01T10:00:00.000',
