@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import { buildServer } from '../src/app';
 import type { JsonMap, Seed } from '../src/context';
+import { SeedRandom } from '../seed/random';
 
 /** The catalogue and configuration of the benchmark (the search reads city 1, locality 3). */
 export const CITIES: JsonMap[] = [
@@ -34,20 +35,10 @@ const RATED_EVERY = 3;
 const PHOTO_EVERY = 2;
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
 
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 export function seedFor(total: number): Seed {
-  const next = random(total);
-  const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)];
+  const random = new SeedRandom(total);
+  const next = () => random.next();
+  const pick = <T>(list: readonly T[]): T => random.pick(list);
   const documents: { path: string; data: JsonMap }[] = [];
   const files: Seed['files'] = [];
   for (let i = 0; i < total; i += 1) {
