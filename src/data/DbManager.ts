@@ -13,7 +13,7 @@ import {
   type QuerySpec,
 } from '../platform';
 import { AppConfigModel } from '../model/AppConfigModel';
-import { AppExceptionModel } from '../model/AppExceptionModel';
+import { AppExceptionModel, NO_CALL_CREDITS } from '../model/AppExceptionModel';
 import { AppFeedbackModel } from '../model/AppFeedbackModel';
 import { BGVPlanModel } from '../model/BGVPlanModel';
 import { CallCreditLogModel } from '../model/CallCreditLogModel';
@@ -34,6 +34,7 @@ import { MyHelper } from '../MyHelper';
 import { SessionManager } from '../SessionManager';
 import { SlackManager } from '../SlackManager';
 import { nowIso, toLocalIso } from '../util/LocalDateTime';
+import { timeUuid } from '../model/timeUuid';
 import { Utils } from '../util/Utils';
 import { nextRatingsAverage } from './ratingsAverage';
 
@@ -314,6 +315,42 @@ export class DbManager {
         SlackManager.sendCookProfileChanges(cook, changes);
       }),
     );
+  }
+
+  /**
+   * Takes one credit from the stored household and adds the ledger entry in the same transaction; gives the
+   * credits left. Fails with code 3 when the stored household has no credit.
+   */
+  static async spendCallCredit(uid: string, entry: CallCreditLogModel): Promise<number> {
+    if (!present(uid)) throw new MissingScopeError('spendCallCredit', 'a uid');
+    const userPath = `users/${uid}`;
+    const entryPath = `callCreditLogs/${timeUuid()}`;
+    return documents.runTransaction(async (tx) => {
+      const stored = (await tx.get(userPath)).data;
+      if (stored === null) throw new Error(`The household record ${userPath} is missing`);
+      const credits = typeof stored.callCredits === 'number' ? stored.callCredits : 0;
+      if (credits < 1) throw new AppExceptionModel(3, NO_CALL_CREDITS);
+      tx.set(userPath, { ...stored, callCredits: credits - 1, updatedAt: nowIso() });
+      tx.set(entryPath, entry.toJson());
+      return credits - 1;
+    });
+  }
+
+  /**
+   * Adds a bought plan's credits to the household's stored count in one transaction, so a credit spent or bought
+   * meanwhile on another screen or device is kept; gives the new count. The back end accepts the raise only
+   * against a paid order of this household for that plan, once.
+   */
+  static async addPurchasedCredits(uid: string, credits: number): Promise<number> {
+    if (!present(uid)) throw new MissingScopeError('addPurchasedCredits', 'a uid');
+    const path = `users/${uid}`;
+    return documents.runTransaction(async (tx) => {
+      const stored: JsonMap | null = (await tx.get(path)).data;
+      if (stored === null) throw new Error(`The household record ${path} is missing`);
+      const before = typeof stored.callCredits === 'number' ? stored.callCredits : 0;
+      tx.set(path, { ...stored, callCredits: before + credits, updatedAt: nowIso() });
+      return before + credits;
+    });
   }
 
   /** Ends a cook's free membership after a call; started, not awaited, a failure is recorded. */

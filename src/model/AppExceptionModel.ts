@@ -16,3 +16,6 @@ export class AppExceptionModel extends Error {
     return `Code: ${this.code} -> Message: ${this.message}`;
   }
 }
+
+/** The message of a call refused (code 3) because the household has no credit left. */
+export const NO_CALL_CREDITS = 'No call credits left. Please top up the call credits';

@@ -2,7 +2,7 @@
 import { SEED } from '../data/dbFixture';
 import { type TestServer, signInByPhone, startTestBackend } from '../data/testBackend';
 import { CallCreditLogModel } from '../model/CallCreditLogModel';
-import { spendCallCredit } from './HomeProvider';
+import { DbManager } from '../data/DbManager';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -56,8 +56,8 @@ afterEach(async () => {
 describe('spending a call credit on the back end', () => {
   it('takes one credit with its ledger entry, and never goes below zero under two calls at once', async () => {
     const outcomes = await Promise.allSettled([
-      spendCallCredit('h-1', debit('pt-1')),
-      spendCallCredit('h-1', debit('pt-2')),
+      DbManager.spendCallCredit('h-1', debit('pt-1')),
+      DbManager.spendCallCredit('h-1', debit('pt-2')),
     ]);
     expect(outcomes.map((o) => o.status).sort()).toEqual(['fulfilled', 'rejected']);
     const refused = outcomes.find((o) => o.status === 'rejected');
@@ -74,7 +74,7 @@ describe('spending a call credit on the back end', () => {
       mobileNo: MOBILE,
       callCredits: 11,
     });
-    await expect(spendCallCredit('h-1', debit('pt-1'))).resolves.toBe(10);
+    await expect(DbManager.spendCallCredit('h-1', debit('pt-1'))).resolves.toBe(10);
     expect(backend.server.ctx.store.get('users/h-1')?.data).toMatchObject({
       name: 'Asha K',
       callCredits: 10,

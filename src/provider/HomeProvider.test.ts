@@ -53,6 +53,11 @@ jest.mock('../data/DbManager', () => ({
     getBGVPlans: jest.fn(),
     addCallLog: jest.fn(),
     removeCooksFreeMembership: jest.fn(),
+    // The debit itself runs for real, over the stand-in transaction below.
+    // The debit itself runs for real, over the stand-in transaction of the tests below.
+    spendCallCredit: jest.fn((uid: string, entry: unknown) =>
+      jest.requireActual('../data/DbManager').DbManager.spendCallCredit(uid, entry),
+    ),
   },
 }));
 

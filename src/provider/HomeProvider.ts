@@ -1,17 +1,16 @@
 import { AnalyticsManager } from '../AnalyticsManager';
 import { DbManager } from '../data/DbManager';
 import { MailManager } from '../mail/MailManager';
-import { AppExceptionModel } from '../model/AppExceptionModel';
+import { AppExceptionModel, NO_CALL_CREDITS } from '../model/AppExceptionModel';
 import type { BGVPlanModel } from '../model/BGVPlanModel';
 import { CallCreditLogModel } from '../model/CallCreditLogModel';
 import type { CallCreditPlanModel } from '../model/CallCreditPlanModel';
 import { CallLogModel } from '../model/CallLogModel';
 import type { CookModel } from '../model/CookModel';
 import type { CookPreference } from '../model/CookPreference';
-import { timeUuid } from '../model/timeUuid';
 import { UserModel } from '../model/UserModel';
 import { MyHelper } from '../MyHelper';
-import { crashReporter, documents, type JsonMap } from '../platform';
+import { crashReporter, documents } from '../platform';
 import { openLink } from '../platform/device';
 import { Toast } from '../platform/view';
 import { detached, SessionManager } from '../SessionManager';
@@ -26,7 +25,7 @@ const DAY_MS = 86_400_000;
 const STALE_PROFILE_MS = 60 * DAY_MS;
 
 export const NO_CONNECTION = 'No internet connection available';
-export const NO_CREDITS = 'No call credits left. Please top up the call credits';
+export const NO_CREDITS = NO_CALL_CREDITS;
 export const DAILY_LIMIT = 'You have reached the daily calling limit.';
 /** Shown when the household's call history of this sign-in could not be read, so the rules cannot be decided. */
 export const CALL_STATE_UNAVAILABLE = 'Could not load your call history. Please try again';
@@ -542,7 +541,7 @@ export class HomeProvider extends ChangeNotifier {
     });
     this.callCreditLogs.push(entry);
     const frame = this.frame;
-    return spendCallCredit(uid, entry).then(
+    return DbManager.spendCallCredit(uid, entry).then(
       (left) => {
         const current = SessionManager.user;
         if (current !== null && current.uid === uid) current.callCredits = left;
@@ -584,23 +583,4 @@ export class HomeProvider extends ChangeNotifier {
     this.callLogs.push(log);
     this.notifyListeners();
   }
-}
-
-/**
- * Takes one credit from the stored household and adds the ledger entry in the same transaction; gives the credits
- * left. Fails with code 3 when the stored household has no credit.
- */
-export async function spendCallCredit(uid: string, entry: CallCreditLogModel): Promise<number> {
-  const userPath = `users/${uid}`;
-  const entryPath = `callCreditLogs/${timeUuid()}`;
-  return documents.runTransaction(async (tx) => {
-    const snapshot = await tx.get(userPath);
-    const stored: JsonMap | null = snapshot.data;
-    if (stored === null) throw new Error(`The household record ${userPath} is missing`);
-    const credits = typeof stored.callCredits === 'number' ? stored.callCredits : 0;
-    if (credits < 1) throw new AppExceptionModel(3, NO_CREDITS);
-    tx.set(userPath, { ...stored, callCredits: credits - 1, updatedAt: nowIso() });
-    tx.set(entryPath, entry.toJson());
-    return credits - 1;
-  });
 }

@@ -40,6 +40,10 @@ jest.mock('../data/DbManager', () => ({
       mockOrder.push('ledger');
       return Promise.resolve();
     }),
+    // The credit itself runs for real, over the stand-in transaction of the tests.
+    addPurchasedCredits: jest.fn((uid: string, credits: number) =>
+      jest.requireActual('../data/DbManager').DbManager.addPurchasedCredits(uid, credits),
+    ),
   },
 }));
 jest.mock('../SlackManager', () => ({

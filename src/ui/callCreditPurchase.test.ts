@@ -7,7 +7,8 @@ import { CallCreditPlanModel } from '../model/CallCreditPlanModel';
 import { UserModel } from '../model/UserModel';
 import { functions } from '../platform';
 import { SessionManager } from '../SessionManager';
-import { addPurchasedCredits, completePurchase, planDiscount, planPurchase } from './callCreditPurchase';
+import { DbManager } from '../data/DbManager';
+import { completePurchase, planDiscount, planPurchase } from './callCreditPurchase';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -115,7 +116,7 @@ describe('a paid purchase on the local back end', () => {
   });
 
   it('a raise without a paid order of that plan is refused and leaves the count and the ledger alone', async () => {
-    await expect(addPurchasedCredits(uid, 10)).rejects.toBeDefined();
+    await expect(DbManager.addPurchasedCredits(uid, 10)).rejects.toBeDefined();
     const unpaid = await functions.call('createOrder', {
       amount: 9900,
       currency: 'INR',
@@ -135,8 +136,8 @@ describe('a paid purchase on the local back end', () => {
 
   it('one paid order raises the count once, whatever the app tries', async () => {
     await paidOrder(9900, '10 call credits');
-    await expect(addPurchasedCredits(uid, 10)).resolves.toBe(13);
-    await expect(addPurchasedCredits(uid, 10)).rejects.toBeDefined();
+    await expect(DbManager.addPurchasedCredits(uid, 10)).resolves.toBe(13);
+    await expect(DbManager.addPurchasedCredits(uid, 10)).rejects.toBeDefined();
     expect(stored()?.callCredits).toBe(13);
   });
 });

@@ -2,12 +2,11 @@ import { AnalyticsManager } from '../AnalyticsManager';
 import { DbManager } from '../data/DbManager';
 import { CallCreditLogModel } from '../model/CallCreditLogModel';
 import type { CallCreditPlanModel } from '../model/CallCreditPlanModel';
-import { crashReporter, documents, type JsonMap } from '../platform';
+import { crashReporter } from '../platform';
 import type { PaymentSuccess } from '../platform/checkout/types';
 import { HomeProvider } from '../provider/HomeProvider';
 import { SessionManager } from '../SessionManager';
 import { SlackManager } from '../SlackManager';
-import { nowIso } from '../util/LocalDateTime';
 
 /** What one purchase of a plan buys and costs, fixed when "Proceed to Pay" is pressed. */
 export interface PlanPurchase {
@@ -48,23 +47,6 @@ function recordError(error: unknown): void {
   crashReporter.recordError(error, new Error().stack ?? null).catch(() => undefined);
 }
 
-/**
- * Adds a bought plan's credits to the household's stored count in one transaction, so a credit spent or bought
- * meanwhile on another screen or device is kept; gives the new count. The back end accepts the raise only
- * against a paid order of this household for that plan, once.
- */
-export async function addPurchasedCredits(uid: string, credits: number): Promise<number> {
-  const path = `users/${uid}`;
-  return documents.runTransaction(async (tx) => {
-    const snapshot = await tx.get(path);
-    const stored: JsonMap | null = snapshot.data;
-    if (stored === null) throw new Error(`The household record ${path} is missing`);
-    const before = typeof stored.callCredits === 'number' ? stored.callCredits : 0;
-    tx.set(path, { ...stored, callCredits: before + credits, updatedAt: nowIso() });
-    return before + credits;
-  });
-}
-
 /** Payment ids whose credits have been asked for in this run: one answer credits once. */
 const creditedPayments = new Set<string>();
 
@@ -98,7 +80,7 @@ export async function completePurchase(
 
   let credited = false;
   try {
-    const count = await addPurchasedCredits(uid, purchase.credits);
+    const count = await DbManager.addPurchasedCredits(uid, purchase.credits);
     credited = true;
     const current = SessionManager.user;
     if (current !== null && current.uid === uid) current.callCredits = count;
