@@ -7,13 +7,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 const mockRecordError = jest.fn(async (_error: unknown, _stack?: string | null) => undefined);
-jest.mock(
-  '../platform',
-  () => ({
-    crashReporter: { recordError: (error: unknown, stack?: string | null) => mockRecordError(error, stack) },
-  }),
-  { virtual: true },
-);
+jest.mock('../platform', () => ({
+  crashReporter: { recordError: (error: unknown, stack?: string | null) => mockRecordError(error, stack) },
+}));
 
 type Snapshot = [string | null, string | null, boolean, boolean];
 
