@@ -134,6 +134,35 @@ test('a wrong code, then a code used up by wrong tries', async ({ page }) => {
   await expect(page.getByTestId('user-profile-sign-up-page')).toBeVisible();
 });
 
+test('the code page comes to rest inside the screen, every box in view', async ({ page }) => {
+  await openSignIn(page);
+  await page.getByTestId('phone-sign-in').click();
+  await page.getByTestId('phone-mobile-number-input').fill('9812300009');
+  await page.getByTestId('phone-mobile-continue').click();
+  // The first box takes the focus while the page is still sliding in; the page must not end up shifted.
+  await expect(page.getByTestId('phone-otp-box-0')).toBeFocused();
+  const bounds = async (testId: string): Promise<{ x: number; width: number }> => {
+    const box = await page.getByTestId(testId).boundingBox();
+    if (box === null) throw new Error(`${testId} is not shown`);
+    return box;
+  };
+  // The slide has ended once the first box stays where it is.
+  await expect
+    .poll(async () => {
+      const first = (await bounds('phone-otp-box-0')).x;
+      await page.waitForTimeout(150);
+      return (await bounds('phone-otp-box-0')).x === first;
+    })
+    .toBe(true);
+  const width = page.viewportSize()?.width ?? 0;
+  for (const testId of ['phone-otp-box-0', 'phone-otp-box-5', 'phone-otp-verify']) {
+    const { x, width: boxWidth } = await bounds(testId);
+    expect(x, testId).toBeGreaterThanOrEqual(0);
+    expect(x + boxWidth, testId).toBeLessThanOrEqual(width);
+  }
+  await expect(page.getByTestId('phone-mobile-verification')).toHaveJSProperty('scrollLeft', 0);
+});
+
 test('a new household by the Google chooser, with and without an e-mail', async ({ page, browser }) => {
   await openSignIn(page);
   const popup = page.waitForEvent('popup');

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { ChangeNotifier } from '../provider/ChangeNotifier';
 import { useNotifier } from '../provider/useNotifier';
@@ -44,6 +44,22 @@ export function PagedView({ switcher, children, testID }: PagedViewProps): React
   const [width, setWidth] = useState(0);
   const offset = useRef(new Animated.Value(0)).current;
   const page = switcher.page;
+  const frame = useRef<View>(null);
+
+  // In a browser, focusing a field of a page that is still sliding in scrolls the clipped frame to bring the
+  // field into view, which leaves the page shifted once the slide ends. The frame is only ever moved by the
+  // slide, so any such scroll is undone at once.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const node = frame.current as unknown as HTMLElement | null;
+    if (node === null) return undefined;
+    const unscroll = (): void => {
+      if (node.scrollLeft !== 0) node.scrollLeft = 0;
+      if (node.scrollTop !== 0) node.scrollTop = 0;
+    };
+    node.addEventListener('scroll', unscroll);
+    return () => node.removeEventListener('scroll', unscroll);
+  }, []);
 
   useEffect(() => {
     const animation = Animated.timing(offset, {
@@ -65,7 +81,7 @@ export function PagedView({ switcher, children, testID }: PagedViewProps): React
   };
 
   return (
-    <View style={styles.frame} onLayout={onLayout} testID={testID}>
+    <View ref={frame} style={styles.frame} onLayout={onLayout} testID={testID}>
       <Animated.View
         style={[styles.row, { width: width * children.length, transform: [{ translateX: offset }] }]}
       >
