@@ -10,6 +10,8 @@ const reviewing = cookDocs.filter((d) => d.data.status === 'in-review');
 
 let server: TestServer;
 let dom: JSDOM | null = null;
+/** Set when a test's page is closed: answers still on their way are then never delivered to its scripts. */
+let pageClosed = false;
 beforeEach(async () => {
   server = await openTestServer(registerConsole, {
     tree: { appConfig: seedAppConfig() },
@@ -17,6 +19,7 @@ beforeEach(async () => {
   });
 });
 afterEach(async () => {
+  pageClosed = true;
   dom?.window.close();
   dom = null;
   await server.close();
@@ -25,6 +28,7 @@ afterEach(async () => {
 /** Opens the console page in a browser stand-in whose requests reach the test server. */
 async function openConsole(): Promise<{ document: Document; window: JSDOM['window'] }> {
   const html = (await server.request('/console')).text;
+  pageClosed = false;
   dom = new JSDOM(html, {
     url: 'http://127.0.0.1/console',
     runScripts: 'dangerously',
@@ -35,6 +39,7 @@ async function openConsole(): Promise<{ document: Document; window: JSDOM['windo
             method: init.method,
             body: init.body === undefined ? undefined : (JSON.parse(init.body) as unknown),
           });
+          if (pageClosed) return new Promise<never>(() => undefined);
           return { ok: res.status < 300, status: res.status, json: async () => res.json() };
         },
       });
