@@ -3,21 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { restoreSession, setDocument, signInByPhoneApi, type SignedIn } from './support/auth';
 import { consoleApi } from './support/console';
 import { baseUrl } from './support/env';
-
-const PREFERENCE = {
-  languages: [],
-  gender: 'Any',
-  expStart: 0,
-  expEnd: 40,
-  partTimeDomestic: true,
-  fullTimeDomestic: false,
-  liveInDomestic: false,
-  fullTimeCommercial: false,
-  catering: false,
-  showCooksFromOtherCity: false,
-  cuisines: [],
-  availability: [],
-};
+import { householdPreference } from './support/signin';
 
 /**
  * A household of Koramangala, Bengaluru, looking for part-time cooks, signed in by phone and remembered before
@@ -32,7 +18,7 @@ async function openAsHousehold(page: Page, digits: string, credits: 0 | 2): Prom
     gender: 'Female',
     name: 'Nisha Rao',
     callCredits: credits,
-    'cookPreference-new': PREFERENCE,
+    'cookPreference-new': householdPreference,
     city: { id: 1, name: 'Bengaluru' },
     locality: { id: 0, name: 'Koramangala' },
     createdAt: '2026-12-01T10:00:00.000',
