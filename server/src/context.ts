@@ -272,19 +272,22 @@ export interface Account {
   createdAt: string;
 }
 
+/** An account as sign-in first makes it: the provider that signed it in and that provider's subject. */
+export interface NewAccount {
+  phoneNumber?: string | null;
+  email?: string | null;
+  displayName?: string | null;
+  provider: ProviderLink;
+  subject: string;
+}
+
 export interface Accounts {
   get(uid: string): Account | null;
   byPhone(phoneNumber: string): Account | null;
   /** The account signed in by a provider's own subject (the Google or Apple user id, or the phone number). */
   bySubject(providerId: string, subject: string): Account | null;
   byEmail(email: string): Account[];
-  create(account: {
-    phoneNumber?: string | null;
-    email?: string | null;
-    displayName?: string | null;
-    provider: ProviderLink;
-    subject: string;
-  }): Account;
+  create(account: NewAccount): Account;
   /** Throws `credential-already-in-use` (409) when another account holds the number. */
   linkPhone(uid: string, phoneNumber: string): Account;
   setDisplayName(uid: string, displayName: string): Account;

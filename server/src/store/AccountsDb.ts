@@ -1,4 +1,4 @@
-import type { Account, Accounts, ProviderLink } from '../context';
+import type { Account, Accounts, NewAccount, ProviderLink } from '../context';
 import type { Sqlite } from '../db';
 import { HttpError, notFound } from '../errors';
 import { randomId } from '../ids';
@@ -69,13 +69,7 @@ export class AccountsDb implements Accounts {
     return rows.map(toAccount);
   }
 
-  create(account: {
-    phoneNumber?: string | null;
-    email?: string | null;
-    displayName?: string | null;
-    provider: ProviderLink;
-    subject: string;
-  }): Account {
+  create(account: NewAccount): Account {
     const uid = randomId(28);
     this.db.transaction(() => {
       this.db
