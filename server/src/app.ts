@@ -82,8 +82,15 @@ function loadSecrets(dataDir: string): ServerSecrets {
   };
 }
 
-/** Files first, then the tree and the documents in one transaction, so a half-done seed is done again. */
-function applySeed(ctx: ServerContext, db: Sqlite, seed: Seed): void {
+/**
+ * Files first, then the tree and the documents in one transaction, so a half-done seed is done again. A node the
+ * seed leaves out is stored empty.
+ */
+export function applySeed(
+  ctx: ServerContext,
+  db: Sqlite,
+  seed: { tree: Partial<Seed['tree']>; documents: Seed['documents']; files: Seed['files'] },
+): void {
   for (const file of seed.files) ctx.files.put(file.path, file.contentType, file.bytes);
   db.transaction(() => {
     for (const node of TREE_NODES) ctx.tree.set(node, seed.tree[node] ?? null);

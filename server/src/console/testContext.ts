@@ -1,9 +1,8 @@
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { openContext } from '../app';
-import type { Seed, ServerContext, TreeNode } from '../context';
+import { applySeed, openContext } from '../app';
+import type { Seed, ServerContext } from '../context';
+import { tempDataDir } from '../testing';
 
 export interface TestResponse {
   status: number;
@@ -41,7 +40,7 @@ export async function openTestServer(
   register: (app: FastifyInstance, ctx: ServerContext) => void,
   seed: { tree?: Partial<Seed['tree']>; documents?: Seed['documents'] } = {},
 ): Promise<TestServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ruvelo-test-'));
+  const dataDir = tempDataDir();
   const logs: string[] = [];
   const { ctx, db } = openContext({
     dataDir,
@@ -54,10 +53,7 @@ export async function openTestServer(
       logs.push(line);
     },
   });
-  for (const [node, value] of Object.entries(seed.tree ?? {})) {
-    if (value !== undefined) ctx.tree.set(node as TreeNode, value);
-  }
-  for (const doc of seed.documents ?? []) ctx.store.set(doc.path, doc.data);
+  applySeed(ctx, db, { tree: seed.tree ?? {}, documents: seed.documents ?? [], files: [] });
   const app = Fastify();
   // Stands in for a caller on another machine: the socket reports the address the test asks for.
   app.addHook('onRequest', async (request) => {
