@@ -1,5 +1,5 @@
 import type { StoredCity } from './cities';
-import { DEMO_CITY_ID, DEMO_LOCALITY_ID } from './cities';
+import { DEMO_CITY_ID, DEMO_LOCALITY_ID, FALLBACK_LOCALITY_ID } from './cities';
 import { daysAgoAt, localIso } from './localTime';
 import type { SeedRandom } from './random';
 import { uuidV1 } from './uuid1';
@@ -342,6 +342,11 @@ export function cookPlans(): CookPlan[] {
     { cityId: 1, status: 'blocked', homeLocality: DEMO_LOCALITY_ID, work: ['partTime'] },
     { cityId: 1, status: 'in-active', homeLocality: DEMO_LOCALITY_ID, work: ['partTime'] },
   );
+  // A household that signed in but has not chosen a locality yet looks in locality 87 of city 1. Added last, so
+  // every cook above stays as it was.
+  for (let i = 0; i < 12; i++) {
+    plans.push({ cityId: DEMO_CITY_ID, status: 'active', homeLocality: FALLBACK_LOCALITY_ID, work: ['partTime'] });
+  }
   return plans;
 }
 
