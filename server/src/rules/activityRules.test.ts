@@ -8,6 +8,7 @@ import {
   callLogDoc,
   cookRecord,
   denied,
+  ledgerEntry,
   startBackend,
 } from './testKit';
 
@@ -30,18 +31,13 @@ const review = (userId: string, ratings = 4): JsonMap => ({
   dateTime: '2026-12-21T10:00:00.000',
 });
 
-const debit = (uid: string): JsonMap => ({
-  date: '2026-12-21T10:00:00.000',
-  paymentId: null,
-  callCredit: 1,
-  purchasedAmount: null,
-  purchaseMethod: null,
-  userMobileNo: null,
-  uid,
-  description: '1 Call credit used',
-  transactionType: 'debit',
-  cookId: 'cook-1',
-});
+const debit = (uid: string): JsonMap =>
+  ledgerEntry(uid, {
+    callCredit: 1,
+    description: '1 Call credit used',
+    transactionType: 'debit',
+    cookId: 'cook-1',
+  });
 
 beforeAll(async () => {
   backend = await startBackend(SEED);

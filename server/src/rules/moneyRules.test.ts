@@ -8,6 +8,7 @@ import {
   cookRecord,
   daysFromNow,
   denied,
+  ledgerEntry,
   startBackend,
 } from './testKit';
 
@@ -22,18 +23,17 @@ const userDoc = (c: TestClient, mobileNo: string, callCredits: number): JsonMap 
   name: 'Ravi',
 });
 
-const creditEntry = (c: TestClient, paymentId: string, credits = 10, amount = 99): JsonMap => ({
-  date: '2026-12-21T10:00:00.000',
-  paymentId,
-  callCredit: credits,
-  purchasedAmount: amount,
-  purchaseMethod: 'CallCreditPlan',
-  userMobileNo: '9100000011',
-  uid: c.uid,
-  description: `${credits} call credits purchased`,
-  transactionType: 'credit',
-  cookId: null,
-});
+const creditEntry = (c: TestClient, paymentId: string, credits = 10, amount = 99): JsonMap =>
+  ledgerEntry(c.uid, {
+    paymentId,
+    callCredit: credits,
+    purchasedAmount: amount,
+    purchaseMethod: 'CallCreditPlan',
+    userMobileNo: '9100000011',
+    description: `${credits} call credits purchased`,
+    transactionType: 'credit',
+    cookId: null,
+  });
 
 const payment = (
   c: TestClient,
@@ -65,17 +65,13 @@ describe('call credits in the household record', () => {
     denied(await stranger.set(`users/${stranger.uid}`, userDoc(stranger, '9100000011', 2)));
     denied(await household.set(`users/${household.uid}`, userDoc(household, '9100000011', 3)));
     allowed(await household.set(`users/${household.uid}`, userDoc(household, '9100000011', 2)));
-    const gift: JsonMap = {
-      date: '2026-12-21T10:00:00.000',
-      paymentId: null,
+    const gift = ledgerEntry(household.uid, {
       callCredit: 2,
-      purchasedAmount: null,
       purchaseMethod: 'NewUserFreeCallCredit',
       userMobileNo: '9100000011',
-      uid: household.uid,
       description: 'Free 2 call credit for registration.',
       transactionType: 'credit',
-    };
+    });
     denied(await stranger.add('callCreditLogs', { ...gift, uid: stranger.uid }));
     allowed(await household.add('callCreditLogs', gift));
     denied(await household.add('callCreditLogs', gift));

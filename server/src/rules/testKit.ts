@@ -206,3 +206,19 @@ export function callLogDoc(userId: string, cookId = 'cook-1'): JsonMap {
     calledAt: '2026-12-21T10:00:00.000',
   };
 }
+
+/**
+ * A call-credit ledger entry of `uid` on the fixture day: no payment, amount, method or number unless `fields`
+ * give them.
+ */
+export function ledgerEntry(uid: string, fields: JsonMap): JsonMap {
+  return {
+    date: '2026-12-21T10:00:00.000',
+    paymentId: null,
+    purchasedAmount: null,
+    purchaseMethod: null,
+    userMobileNo: null,
+    uid,
+    ...fields,
+  };
+}
