@@ -18,38 +18,40 @@ function textList(map: JsonMap, key: string, limits: { maxItems: number; maxLeng
 
 /** Topics, analytics, crash reports and opened links: recorded for the console, signed in or not. */
 export function registerRecording(app: FastifyInstance, ctx: ServerContext): void {
-  for (const action of ['subscribe', 'unsubscribe'] as const) {
-    app.post(`/v1/messaging/${action}`, async (request) => {
+  /** A route that records its body, with the caller's uid when one is signed in, and answers `{}`. */
+  const recording = (url: string, record: (uid: string | null, body: JsonMap) => void): void => {
+    app.post(url, async (request) => {
       const caller = await optionalCaller(ctx, request);
-      const topic = text(bodyMap(request), 'topic', { max: 900 });
-      if (!TOPIC.test(topic)) throw badRequest('A topic is letters, digits and "-_.~%".');
-      ctx.records.topics.append({ uid: caller?.uid ?? null, topic, action });
+      record(caller?.uid ?? null, bodyMap(request));
       return {};
+    });
+  };
+
+  for (const action of ['subscribe', 'unsubscribe'] as const) {
+    recording(`/v1/messaging/${action}`, (uid, body) => {
+      const topic = text(body, 'topic', { max: 900 });
+      if (!TOPIC.test(topic)) throw badRequest('A topic is letters, digits and "-_.~%".');
+      ctx.records.topics.append({ uid, topic, action });
     });
   }
 
-  app.post('/v1/analytics', async (request) => {
-    const caller = await optionalCaller(ctx, request);
-    const body = bodyMap(request);
+  recording('/v1/analytics', (uid, body) => {
     const kind = body.kind;
     if (typeof kind !== 'string' || !(KINDS as readonly string[]).includes(kind)) {
       throw badRequest(`"kind" must be one of ${KINDS.join(', ')}.`);
     }
     ctx.records.analytics.append({
-      uid: caller?.uid ?? null,
+      uid,
       kind: kind as AnalyticsKind,
       name: text(body, 'name', { max: 200, optional: true }),
       params: mapOrNull(body, 'params'),
       value: valueOf(body, 'value'),
     });
-    return {};
   });
 
-  app.post('/v1/crash', async (request) => {
-    const caller = await optionalCaller(ctx, request);
-    const body = bodyMap(request);
+  recording('/v1/crash', (uid, body) => {
     ctx.records.crashes.append({
-      uid: caller?.uid ?? null,
+      uid,
       message: text(body, 'message', { max: 20_000 }),
       stack: text(body, 'stack', { max: 100_000, optional: true }) ?? '',
       fatal: bool(body, 'fatal', false),
@@ -57,17 +59,13 @@ export function registerRecording(app: FastifyInstance, ctx: ServerContext): voi
       userId: text(body, 'userId', { max: 200, optional: true }),
       logs: textList(body, 'logs', { maxItems: 200, maxLength: 2000 }),
     });
-    return {};
   });
 
-  app.post('/v1/links', async (request) => {
-    const caller = await optionalCaller(ctx, request);
-    const body = bodyMap(request);
+  recording('/v1/links', (uid, body) => {
     ctx.records.links.append({
-      uid: caller?.uid ?? null,
+      uid,
       url: text(body, 'url', { max: 4000 }),
       opened: bool(body, 'opened', true),
     });
-    return {};
   });
 }
