@@ -10,6 +10,7 @@ import { cookReviewsRule } from './rules/cookReviews';
 import { cooksRule } from './rules/cooks';
 import { dCooksRule } from './rules/dCooks';
 import { dUsersRule } from './rules/dUsers';
+import { verifiedDigits } from './rules/ownership';
 import { paymentsRule } from './rules/payments';
 import { reportedCooksRule } from './rules/reportedCooks';
 import { userAlertsRule } from './rules/userAlerts';
@@ -126,8 +127,8 @@ export function mayMail(ctx: ServerContext, caller: Caller, recipient: string): 
     ctx.store.get(`users/${caller.uid}`)?.data.email,
   ];
   if (own.some((e) => typeof e === 'string' && e.trim().toLowerCase() === wanted)) return true;
-  const digits = /^\+91(\d{10})$/.exec(caller.phone ?? '')?.[1];
-  if (digits === undefined) return false;
+  const digits = verifiedDigits(caller);
+  if (digits === null) return false;
   const isCook =
     ctx.store.count({
       collection: 'cooks',

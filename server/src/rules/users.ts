@@ -1,11 +1,6 @@
 import type { DocQuery, JsonMap, ServerContext } from '../context';
 import type { Caller } from '../rules';
-
-/** The 10 digits of the caller's verified Indian number, or null. */
-function verifiedDigits(caller: Caller): string | null {
-  const match = /^\+91(\d{10})$/.exec(caller.phone ?? '');
-  return match ? match[1] : null;
-}
+import { verifiedDigits } from './ownership';
 
 function docId(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
