@@ -1,8 +1,8 @@
-import { createHmac } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../app';
+import { checkoutSignature } from '../checkout';
 import type { JsonMap, JsonValue, Seed, ServerContext } from '../context';
 import { localIso } from '../time';
 
@@ -126,10 +126,7 @@ export async function startBackend(seed: Seed): Promise<TestBackend> {
       payments += 1;
       const paymentId = `pay_test_${payments}`;
       ctx.records.orders.markPaid(orderId, paymentId);
-      const signature = createHmac('sha256', ctx.secrets.checkoutSecret)
-        .update(`${orderId}|${paymentId}`)
-        .digest('hex');
-      return { orderId, paymentId, signature };
+      return { orderId, paymentId, signature: checkoutSignature(ctx, orderId, paymentId) };
     },
     async close() {
       await server.close();
