@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Account, ServerContext } from './context';
+import type { Account, JsonMap, ServerContext } from './context';
 import type { Sqlite } from './db';
 import { HttpError, badRequest, unauthenticated } from './errors';
 import { bodyMap, ok, text } from './http';
@@ -216,6 +216,11 @@ function extraOrigins(): string[] {
 
 export const appleEnabled = (): boolean => process.env.RUVELO_APPLE === '1';
 
+/** 400 `operation-not-allowed` unless Apple sign-in is switched on. */
+function requireApple(): void {
+  if (!appleEnabled()) throw new HttpError(400, 'operation-not-allowed', 'Apple sign-in is not configured.');
+}
+
 async function signProviderToken(
   ctx: ServerContext,
   audience: string,
@@ -274,6 +279,9 @@ function checkEnabled(account: Account): Account {
 
 export function registerAuth(app: FastifyInstance, ctx: ServerContext, db: Sqlite): void {
   const phone = phoneSessions(ctx, db);
+  /** The number a sent code verifies; the code is used up as `verify` says. */
+  const verifiedNumber = (body: JsonMap): string =>
+    phone.verify(text(body, 'verificationId', { max: 64 }), text(body, 'code', { max: 32 }));
   const answer = async (account: Account, provider: string) => ({
     token: await signAppToken(ctx, account, provider),
     user: publicUser(account),
@@ -288,7 +296,7 @@ export function registerAuth(app: FastifyInstance, ctx: ServerContext, db: Sqlit
 
   app.post('/v1/auth/phone/verify', async (request) => {
     const body = bodyMap(request);
-    const number = phone.verify(text(body, 'verificationId', { max: 64 }), text(body, 'code', { max: 32 }));
+    const number = verifiedNumber(body);
     const account =
       ctx.accounts.byPhone(number) ??
       ctx.accounts.create({
@@ -302,7 +310,7 @@ export function registerAuth(app: FastifyInstance, ctx: ServerContext, db: Sqlit
   app.post('/v1/auth/phone/link', async (request) => {
     const caller = await requireCaller(ctx, request);
     const body = bodyMap(request);
-    const number = phone.verify(text(body, 'verificationId', { max: 64 }), text(body, 'code', { max: 32 }));
+    const number = verifiedNumber(body);
     return answer(ctx.accounts.linkPhone(caller.uid, number), caller.provider);
   });
 
@@ -325,8 +333,7 @@ export function registerAuth(app: FastifyInstance, ctx: ServerContext, db: Sqlit
   app.get('/v1/auth/google', async (request, reply) => chooser(request, reply, { provider: 'google' }));
 
   app.get('/v1/auth/apple', async (request, reply) => {
-    if (!appleEnabled())
-      throw new HttpError(400, 'operation-not-allowed', 'Apple sign-in is not configured.');
+    requireApple();
     const nonce = (request.query as Record<string, unknown>).nonce;
     if (typeof nonce !== 'string' || !/^[0-9a-f]{64}$/.test(nonce)) {
       throw badRequest('"nonce" must be the SHA-256 hex of the raw nonce.');
@@ -346,8 +353,7 @@ export function registerAuth(app: FastifyInstance, ctx: ServerContext, db: Sqlit
   });
 
   app.post('/v1/auth/apple/credential', async (request) => {
-    if (!appleEnabled())
-      throw new HttpError(400, 'operation-not-allowed', 'Apple sign-in is not configured.');
+    requireApple();
     const body = bodyMap(request);
     const email = (text(body, 'email', { max: 254, optional: true }) ?? '').trim().toLowerCase();
     const name = (text(body, 'name', { max: 200, optional: true }) ?? '').trim();
@@ -378,8 +384,7 @@ export function registerAuth(app: FastifyInstance, ctx: ServerContext, db: Sqlit
       return answer(checkEnabled(providerAccount(ctx, providerId, identity)), providerId);
     }
     if (providerId === 'apple.com') {
-      if (!appleEnabled())
-        throw new HttpError(400, 'operation-not-allowed', 'Apple sign-in is not configured.');
+      requireApple();
       const rawNonce = text(body, 'rawNonce', { max: 256 });
       const identity = await verifyProviderToken(ctx, APPLE_AUDIENCE, idToken);
       const hashed = crypto.createHash('sha256').update(rawNonce).digest('hex');
