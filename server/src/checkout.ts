@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { appOrigins, escapeHtml, pageNonce, sendPage } from './console/html';
-import { queryText, sendError } from './console/respond';
+import { answering, queryText } from './console/respond';
 import type { OrderRecord, ServerContext } from './context';
 import { badRequest } from './errors';
 import { scriptJson } from './googleChooser';
@@ -193,8 +193,9 @@ function checkoutPage(view: CheckoutView, nonce: string, origins: string[]): str
 
 /** GET /checkout (the test-mode payment page) and POST /checkout/pay (its "Pay"). */
 export function registerCheckout(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/checkout', async (request, reply) => {
-    try {
+  app.get(
+    '/checkout',
+    answering(ctx.log, (request, reply) => {
       const view = viewOf(ctx, request.query);
       const own = `${request.protocol}://${request.host}`;
       const origins = [own, ...appOrigins()];
@@ -205,13 +206,12 @@ export function registerCheckout(app: FastifyInstance, ctx: ServerContext): void
         nonce,
         ["'self'", ...appOrigins()].join(' '),
       );
-    } catch (error) {
-      return sendError(reply, error, ctx.log);
-    }
-  });
+    }),
+  );
 
-  app.post('/checkout/pay', async (request, reply) => {
-    try {
+  app.post(
+    '/checkout/pay',
+    answering(ctx.log, (request, reply) => {
       const orderId = text(bodyMap(request), 'orderId', { max: 100 });
       if (orderId === '') throw badRequest('"orderId" is required.');
       // The order counts as paid on the server before the app hears of it, as a gateway's webhook does.
@@ -219,8 +219,6 @@ export function registerCheckout(app: FastifyInstance, ctx: ServerContext): void
       const order = ctx.records.orders.markPaid(orderId, paymentId);
       ctx.log(`checkout: order ${order.orderId} paid (${rupees(order.amount)}) as ${paymentId}`);
       return reply.send({ paymentId, orderId, signature: checkoutSignature(ctx, orderId, paymentId) });
-    } catch (error) {
-      return sendError(reply, error, ctx.log);
-    }
-  });
+    }),
+  );
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { CITY_STATES, LANDMARKS } from '../seed/cities';
-import { queryText, sendError } from './console/respond';
+import { answering, queryText } from './console/respond';
 import type { ServerContext } from './context';
 import { badRequest, notFound } from './errors';
 import { isJsonMap } from './json';
@@ -190,24 +190,22 @@ export function autocomplete(gazetteer: readonly Place[], q: AutocompleteQuery):
 export function registerPlaces(app: FastifyInstance, ctx: ServerContext): void {
   const gazetteer = (): Place[] => buildGazetteer(ctx.tree.get('cities'));
 
-  app.get('/v1/places/autocomplete', async (request, reply) => {
-    try {
+  app.get(
+    '/v1/places/autocomplete',
+    answering(ctx.log, (request, reply) => {
       const q = parseAutocompleteQuery(request.query);
       return reply.send({ predictions: autocomplete(gazetteer(), q) });
-    } catch (error) {
-      return sendError(reply, error, ctx.log);
-    }
-  });
+    }),
+  );
 
-  app.get('/v1/places/details', async (request, reply) => {
-    try {
+  app.get(
+    '/v1/places/details',
+    answering(ctx.log, (request, reply) => {
       const placeId = queryText(request.query, 'placeId');
       if (placeId === undefined || placeId === '') throw badRequest('"placeId" is required.');
       const place = gazetteer().find((p) => p.placeId === placeId);
       if (!place) throw notFound('No place with this id.');
       return reply.send({ placeId: place.placeId, name: place.name, location: place.location });
-    } catch (error) {
-      return sendError(reply, error, ctx.log);
-    }
-  });
+    }),
+  );
 }

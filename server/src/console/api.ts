@@ -1,21 +1,15 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { JsonMap, JsonValue, ServerContext } from '../context';
 import { HttpError, badRequest, notFound } from '../errors';
 import { bodyMap } from '../http';
 import { isJsonMap } from '../json';
-import { queryText, sendError } from './respond';
+import { answering, queryText } from './respond';
 
 type Handler = (request: FastifyRequest) => object | Promise<object>;
 
 /** Runs a handler and answers its result, or its failure as `{code, message}`. */
 function answer(ctx: ServerContext, handler: Handler) {
-  return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
-    try {
-      return reply.send(await handler(request));
-    } catch (error) {
-      return sendError(reply, error, ctx.log);
-    }
-  };
+  return answering(ctx.log, async (request, reply) => reply.send(await handler(request)));
 }
 
 /** `?limit=`: 1 to 1000, 200 when absent. */

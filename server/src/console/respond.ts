@@ -1,4 +1,4 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError } from '../errors';
 
 /**
@@ -10,6 +10,20 @@ export function sendError(reply: FastifyReply, error: unknown, log: (line: strin
     return reply.code(error.status).send({ code: error.code, message: error.message });
   log(`internal error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
   return reply.code(500).send({ code: 'internal', message: 'Something went wrong on the server.' });
+}
+
+/** A route handler whose failures are answered by `sendError`. */
+export function answering(
+  log: (line: string) => void,
+  handler: (request: FastifyRequest, reply: FastifyReply) => FastifyReply | Promise<FastifyReply>,
+): (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply> {
+  return async (request, reply) => {
+    try {
+      return await handler(request, reply);
+    } catch (error) {
+      return sendError(reply, error, log);
+    }
+  };
 }
 
 /** One query parameter as text: absent gives undefined, a repeated parameter is refused. */
