@@ -3,14 +3,8 @@ import type { JsonMap, JsonValue } from './json';
 export type { JsonMap, JsonValue } from './json';
 
 /** The read-only configuration nodes the app reads once. */
-export type TreeNode = 'cities' | 'appConfig' | 'callCreditsPlans' | 'bgvPlans' | 'razorpayApiKey';
-export const TREE_NODES: readonly TreeNode[] = [
-  'cities',
-  'appConfig',
-  'callCreditsPlans',
-  'bgvPlans',
-  'razorpayApiKey',
-];
+export const TREE_NODES = ['cities', 'appConfig', 'callCreditsPlans', 'bgvPlans', 'razorpayApiKey'] as const;
+export type TreeNode = (typeof TREE_NODES)[number];
 
 /** The demo data a fresh data folder is filled with. */
 export interface Seed {
@@ -34,7 +28,8 @@ export interface StoredDoc {
   version: number;
 }
 
-export type QueryOp = '==' | '!=' | '<=' | '>=' | 'array-contains';
+export const QUERY_OPS = ['==', '!=', '<=', '>=', 'array-contains'] as const;
+export type QueryOp = (typeof QUERY_OPS)[number];
 
 export interface QueryCondition {
   /** A field name or a dotted path ("city.id"). */
@@ -160,7 +155,8 @@ export interface SlackPostRecord {
   message: string;
 }
 
-export type AnalyticsKind = 'event' | 'userProperty' | 'userId' | 'screen';
+export const ANALYTICS_KINDS = ['event', 'userProperty', 'userId', 'screen'] as const;
+export type AnalyticsKind = (typeof ANALYTICS_KINDS)[number];
 
 export interface AnalyticsRecord {
   id: string;

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { optionalCaller } from './auth';
-import type { AnalyticsKind, JsonMap, ServerContext } from './context';
+import { ANALYTICS_KINDS, type AnalyticsKind, type JsonMap, type ServerContext } from './context';
 import { badRequest } from './errors';
 import { bodyMap, bool, mapOrNull, text, valueOf } from './http';
 
-const KINDS: readonly AnalyticsKind[] = ['event', 'userProperty', 'userId', 'screen'];
+const KINDS: readonly string[] = ANALYTICS_KINDS;
 const TOPIC = /^[a-zA-Z0-9-_.~%]{1,900}$/;
 
 /** An optional list of texts, cut to its last `maxItems`; anything else in the list is refused. */
@@ -37,7 +37,7 @@ export function registerRecording(app: FastifyInstance, ctx: ServerContext): voi
 
   recording('/v1/analytics', (uid, body) => {
     const kind = body.kind;
-    if (typeof kind !== 'string' || !(KINDS as readonly string[]).includes(kind)) {
+    if (typeof kind !== 'string' || !KINDS.includes(kind)) {
       throw badRequest(`"kind" must be one of ${KINDS.join(', ')}.`);
     }
     ctx.records.analytics.append({

@@ -10,6 +10,7 @@ import type {
   TransactionWrite,
   WriteGuard,
 } from '../context';
+import { QUERY_OPS } from '../context';
 import type { Sqlite } from '../db';
 import { HttpError, badRequest, notFound } from '../errors';
 import { randomId } from '../ids';
@@ -163,7 +164,7 @@ function checkFieldPath(fieldPath: unknown): string {
   return fieldPath;
 }
 
-const OPS = new Set(['==', '!=', '<=', '>=', 'array-contains']);
+const OPS: ReadonlySet<string> = new Set(QUERY_OPS);
 
 /** Checks a query received from a caller. */
 export function checkQuery(query: unknown): DocQuery {
