@@ -1,9 +1,8 @@
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { buildServer } from '../app';
 import { checkoutSignature } from '../checkout';
 import type { JsonMap, JsonValue, Seed, ServerContext } from '../context';
+import { tempDataDir } from '../testing';
 import { localIso } from '../time';
 
 /** One answer of the back end: the HTTP status and the parsed body. */
@@ -82,7 +81,7 @@ function signedIn(base: string, answer: Answer): TestClient {
 
 /** Starts the real back end on a free port in a fresh data folder, filled with `seed`. */
 export async function startBackend(seed: Seed): Promise<TestBackend> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ruvelo-rules-'));
+  const dataDir = tempDataDir();
   const server = await buildServer({
     dataDir,
     port: 0,
