@@ -345,7 +345,12 @@ export function cookPlans(): CookPlan[] {
   // A household that signed in but has not chosen a locality yet looks in locality 87 of city 1. Added last, so
   // every cook above stays as it was.
   for (let i = 0; i < 12; i++) {
-    plans.push({ cityId: DEMO_CITY_ID, status: 'active', homeLocality: FALLBACK_LOCALITY_ID, work: ['partTime'] });
+    plans.push({
+      cityId: DEMO_CITY_ID,
+      status: 'active',
+      homeLocality: FALLBACK_LOCALITY_ID,
+      work: ['partTime'],
+    });
   }
   return plans;
 }

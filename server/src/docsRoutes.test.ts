@@ -49,12 +49,7 @@ test('the error answers: a 4xx with code and message, and the server keeps servi
       body: (await r.json()) as Record<string, unknown>,
     }));
   const auth = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
-  const cases: [
-    string,
-    Promise<{ status: number; body: Record<string, unknown> }>,
-    number,
-    string,
-  ][] = [
+  const cases: [string, Promise<{ status: number; body: Record<string, unknown> }>, number, string][] = [
     ['no token', server.post('/v1/docs/get', { path: `users/${uid}` }), 401, 'unauthenticated'],
     [
       'a malformed token',

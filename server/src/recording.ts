@@ -11,7 +11,10 @@ const TOPIC = /^[a-zA-Z0-9-_.~%]{1,900}$/;
 function textList(map: JsonMap, key: string, limits: { maxItems: number; maxLength: number }): string[] {
   const value = map[key];
   if (value === undefined || value === null) return [];
-  if (!Array.isArray(value) || !value.every((line) => typeof line === 'string' && line.length <= limits.maxLength))
+  if (
+    !Array.isArray(value) ||
+    !value.every((line) => typeof line === 'string' && line.length <= limits.maxLength)
+  )
     throw badRequest(`"${key}" must be a list of texts of at most ${limits.maxLength} characters.`);
   return (value as string[]).slice(-limits.maxItems);
 }

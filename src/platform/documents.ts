@@ -69,5 +69,9 @@ export interface DocumentsPort {
   /** Runs `fn` again when a document it read changed before its writes were committed. */
   runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T>;
   /** First state, then every change; a deleted or missing document arrives as a snapshot without data. */
-  onSnapshot(path: string, onNext: (snapshot: DocSnapshot) => void, onError: (error: PortError) => void): () => void;
+  onSnapshot(
+    path: string,
+    onNext: (snapshot: DocSnapshot) => void,
+    onError: (error: PortError) => void,
+  ): () => void;
 }

@@ -110,7 +110,9 @@ describe('call credits in the household record', () => {
     denied(await household.add('payments', payment(household, strangersOrder)));
     denied(await household.add('payments', payment(household, paid, 98)));
     denied(await household.add('payments', payment(household, { ...paid, signature: '00'.repeat(32) })));
-    denied(await household.add('payments', payment(household, { ...paid, signature: `${paid.signature}zz` })));
+    denied(
+      await household.add('payments', payment(household, { ...paid, signature: `${paid.signature}zz` })),
+    );
     denied(await stranger.add('payments', payment(stranger, paid)));
     allowed(await household.add('payments', payment(household, paid)));
     denied(await household.add('payments', payment(household, paid)));
