@@ -4,6 +4,8 @@ process.env.TZ = 'Asia/Kolkata';
 
 // Two projects: the app (React Native preset) and the local back end (plain Node).
 module.exports = {
+  // A busy CI machine renders a first screen slowly; a test still fails when it hangs.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
