@@ -34,6 +34,15 @@ async function createProfile(page: Page, name: string, email: string | null): Pr
   await page.getByTestId('profile-continue').click();
 }
 
+/** The first-launch tips and the one-step tour that follow a sign-in, passed as a person does. */
+async function passFirstLaunch(page: Page): Promise<void> {
+  await expect(page.getByTestId('welcome-tips')).toBeVisible();
+  await page.getByTestId('welcome-tips-continue').click();
+  await expect(page.getByTestId('feature-tour')).toBeVisible();
+  await page.getByTestId('feature-tour').click();
+  await expect(page.getByTestId('feature-tour')).toBeHidden();
+}
+
 async function analyticsEvents(uid: string, name: string): Promise<unknown[]> {
   const { analytics } = await consoleApi<{ analytics: { uid: string | null; kind: string; name: string }[] }>(
     'analytics?limit=1000',
@@ -239,6 +248,7 @@ test('sign-out and account deletion', async ({ page }) => {
   await signInHouseholdByPhoneUi(page, phone);
   await createProfile(page, 'Kavya', 'kavya@example.com');
   await expect(page.getByTestId('base-page')).toBeVisible();
+  await passFirstLaunch(page);
   const { uid } = await pageSession(page);
 
   await page.getByTestId('bottom-nav-tab-2').click();
@@ -249,6 +259,8 @@ test('sign-out and account deletion', async ({ page }) => {
 
   await signInHouseholdByPhoneUi(page, phone);
   await expect(page.getByTestId('base-page')).toBeVisible();
+  // Sign-out forgot that the tips were seen, so they come again.
+  await passFirstLaunch(page);
   await page.getByTestId('bottom-nav-tab-2').click();
   await page.getByTestId('account-edit-profile').click();
   await page.getByTestId('profile-delete-account').click();
