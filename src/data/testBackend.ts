@@ -7,15 +7,11 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import vm from 'node:vm';
-import WebSocket from 'ws';
 
 import { buildServer, type RunningServer } from '../../server/src/app';
 import type { Seed } from '../../server/src/context';
 import type { AuthUser } from '../platform/auth';
 import { arrayUnion } from '../platform/documents';
-import type { WebSocketFactory } from '../platform/local/LiveConnection';
-import type { FetchFn } from '../platform/local/http';
 import { HttpClient } from '../platform/local/http';
 import { LocalAnalytics } from '../platform/local/LocalAnalytics';
 import { LocalAppCheck } from '../platform/local/LocalAppCheck';
@@ -28,18 +24,7 @@ import { LocalMessaging } from '../platform/local/LocalMessaging';
 import { LocalTree } from '../platform/local/LocalTree';
 import { MemoryStore } from '../platform/local/testDoubles';
 import { PortError, isPortError } from '../platform/PortError';
-
-/** Node's own fetch: the app's test set-up puts the phone runtime's in its place, which reaches no server. */
-const nodeFetch = vm.runInThisContext('fetch') as FetchFn;
-
-const nodeWebSocket: WebSocketFactory = (url, handlers) => {
-  const socket = new WebSocket(url);
-  socket.on('open', () => handlers.open());
-  socket.on('message', (data: WebSocket.RawData) => handlers.message(data.toString()));
-  socket.on('close', () => handlers.close());
-  socket.on('error', () => undefined);
-  return { send: (data) => socket.send(data), close: () => socket.close() };
-};
+import { nodeFetch, nodeWebSocket } from '../platform/local/nodeTransport';
 
 /** An address where nothing listens: requests to it fail as when the phone is offline. */
 const OFFLINE = 'http://127.0.0.1:9';

@@ -3,8 +3,6 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import vm from 'node:vm';
-import WebSocket from 'ws';
 
 import { buildServer, type RunningServer } from '../../../server/src/app';
 import type { AuthUser } from '../auth';
@@ -13,7 +11,7 @@ import type { PortError } from '../PortError';
 import type { AppleForm } from './appleForm';
 import { webAppleForm } from './appleWeb';
 import type { OpenChooser } from './chooser';
-import { HttpClient, type FetchFn } from './http';
+import { HttpClient } from './http';
 import { LocalAnalytics } from './LocalAnalytics';
 import { LocalAuth, type KeyValueStore } from './LocalAuth';
 import { LocalCrashReporter } from './LocalCrashReporter';
@@ -23,22 +21,7 @@ import { LocalFunctions } from './LocalFunctions';
 import { LocalMessaging } from './LocalMessaging';
 import { LocalTree } from './LocalTree';
 import { MemoryStore } from './testDoubles';
-import type { WebSocketFactory } from './LiveConnection';
-
-/**
- * Node's own fetch: the app's test set-up puts the phone runtime's fetch in its place, which reaches no server.
- * The main context still holds Node's.
- */
-const nodeFetch = vm.runInThisContext('fetch') as FetchFn;
-
-const nodeWebSocket: WebSocketFactory = (url, handlers) => {
-  const socket = new WebSocket(url);
-  socket.on('open', () => handlers.open());
-  socket.on('message', (data: WebSocket.RawData) => handlers.message(data.toString()));
-  socket.on('close', () => handlers.close());
-  socket.on('error', () => undefined);
-  return { send: (data) => socket.send(data), close: () => socket.close() };
-};
+import { nodeFetch, nodeWebSocket } from './nodeTransport';
 
 const noChooser: OpenChooser = () => ({ result: Promise.resolve(null), close: () => undefined });
 const noApple: AppleForm = { deviceSupports: async () => false, signIn: async () => null };
