@@ -81,7 +81,7 @@ describe('the console page', () => {
     server.ctx.records.slackPosts.append({
       uid: 'u1',
       channelName: 'appFeedback',
-      message: '<img src=y onerror=alert(1)>',
+      message: '<img src=y onerror=alert(1)> price: 7000 -&gt; 7500 &amp;lt;b&amp;gt;',
     });
     const { document, window } = await openConsole();
     click(document, 'tab-mails');
@@ -95,7 +95,10 @@ describe('the console page', () => {
     expect(document.querySelectorAll('main b, main img, main p:not(.empty), main script')).toHaveLength(0);
     click(document, 'tab-slack');
     await until(() => document.querySelector('td.mono') !== null);
-    expect(document.querySelector('td.mono')?.textContent).toBe('<img src=y onerror=alert(1)>');
+    // the channel's markup escapes are shown as the channel shows them, once
+    expect(document.querySelector('td.mono')?.textContent).toBe(
+      '<img src=y onerror=alert(1)> price: 7000 -> 7500 &lt;b&gt;',
+    );
     expect(document.querySelectorAll('main img')).toHaveLength(0);
     expect((window as unknown as { pwned?: number }).pwned).toBeUndefined();
   });

@@ -66,6 +66,9 @@ export function consolePage(nonce: string): string {
     if (cls) node.className = cls;
     return node;
   }
+  // Posts are written in the staff channel's markup, which escapes "&", "<" and ">"; shown as the channel shows them.
+  var SLACK_ENTITIES = { lt: '<', gt: '>', amp: '&' };
+  function slackText(text) { return String(text).replace(/&(lt|gt|amp);/g, function (_m, name) { return SLACK_ENTITIES[name]; }); }
   function json(value) { return value === null || value === undefined ? '' : JSON.stringify(value, null, 1); }
   function table(rows, columns) {
     if (rows.length === 0) return el('p', 'Nothing yet.', 'empty');
@@ -131,7 +134,7 @@ export function consolePage(nonce: string): string {
     slack: tableView('Staff posts', 'slack', 'posts', [
       ['Posted', function (p) { return p.at; }],
       ['Channel', function (p) { return p.channelName; }],
-      ['Message', function (p) { return p.message; }, 'mono'],
+      ['Message', function (p) { return slackText(p.message); }, 'mono'],
     ]),
     review: { title: 'Cooks to review', render: function (view) {
       return api('cooks/review').then(function (b) {
