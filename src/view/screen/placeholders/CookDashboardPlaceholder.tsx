@@ -6,28 +6,28 @@ import { tr } from '../../../util/AppLocalizations';
 import { Routes } from '../../routes';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
+const ENTRIES = [
+  { route: 'CookEditProfilePage', label: 'label_edit_profile', testID: 'dashboard-edit-profile' },
+  { route: 'CookTimeSlotsPage', label: 'label_manage_time_slots', testID: 'dashboard-time-slots' },
+] as const;
+
 /** Stands in for the cook's dashboard until it is built: the way to the profile and time-slot editors. */
 export function CookDashboardPlaceholder(): React.JSX.Element {
   return (
     <View style={styles.page}>
       <PlaceholderScreen title="Cook dashboard" routeName="CookDashboardPage" showLeading={false} />
       <View style={styles.entries}>
-        <Pressable
-          onPress={() => Routes.push('CookEditProfilePage')}
-          style={styles.entry}
-          accessibilityRole="button"
-          testID="dashboard-edit-profile"
-        >
-          <Text style={styles.entryText}>{tr('label_edit_profile')}</Text>
-        </Pressable>
-        <Pressable
-          onPress={() => Routes.push('CookTimeSlotsPage')}
-          style={styles.entry}
-          accessibilityRole="button"
-          testID="dashboard-time-slots"
-        >
-          <Text style={styles.entryText}>{tr('label_manage_time_slots')}</Text>
-        </Pressable>
+        {ENTRIES.map(({ route, label, testID }) => (
+          <Pressable
+            key={route}
+            onPress={() => Routes.push(route)}
+            style={styles.entry}
+            accessibilityRole="button"
+            testID={testID}
+          >
+            <Text style={styles.entryText}>{tr(label)}</Text>
+          </Pressable>
+        ))}
       </View>
     </View>
   );
