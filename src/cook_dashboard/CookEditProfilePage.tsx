@@ -27,6 +27,7 @@ import type { LocalitySelectionParams } from '../view/LocalitySelectionPage';
 import { Routes } from '../view/routes';
 import { closeScreen } from '../view/screen/screenResult';
 import { draftOf, saveDraft, saveFailureMessage, storedCopy } from './cookDraft';
+import { dobRange, dobText } from './cookSignUpForm';
 import {
   applyProfileForm,
   CHARGE_FIELDS,
@@ -35,8 +36,6 @@ import {
   chooseCity,
   type CookProfileForm,
   digitsOnly,
-  dobRange,
-  dobText,
   type FormField,
   onceOnlyEditable,
   openProfileForm,

@@ -21,13 +21,6 @@ export function draftOf(before: JsonMap): CookModel {
   return CookModel.fromJson(JSON.parse(JSON.stringify(before)) as JsonMap);
 }
 
-/** The stored keys whose values differ in content between the two maps. */
-export function changedKeys(after: JsonMap, before: JsonMap): string[] {
-  return Object.keys(after).filter(
-    (key) => Utils.diffInMap({ [key]: after[key] }, { [key]: before[key] }) !== '',
-  );
-}
-
 type Fields = Record<string, unknown>;
 
 /**
@@ -36,7 +29,7 @@ type Fields = Record<string, unknown>;
  */
 export function commitDraft(target: CookModel, draft: CookModel, before: JsonMap): string[] {
   const after = draft.toJson();
-  const keys = changedKeys(after, before);
+  const keys = Object.keys(Utils.changedFields(after, before));
   const fresh = CookModel.fromJson(JSON.parse(JSON.stringify(after)) as JsonMap) as unknown as Fields;
   const fields = target as unknown as Fields;
   for (const key of keys) fields[key] = fresh[key];

@@ -278,16 +278,3 @@ export function toggled(list: readonly string[], entry: string): string[] {
 export function digitsOnly(text: string, max: number): string {
   return text.replace(/\D/g, '').slice(0, max);
 }
-
-/** The date-of-birth picker's range: from 2,522,880,000 to 567,648,000 seconds before now, opening on the latest. */
-export function dobRange(now: Date): { first: Date; last: Date } {
-  return {
-    first: new Date(now.getTime() - 2_522_880_000_000),
-    last: new Date(now.getTime() - 567_648_000_000),
-  };
-}
-
-/** A chosen date as day/month/year, each without leading zeros ("5/3/1990"). */
-export function dobText(date: Date): string {
-  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
-}
