@@ -60,9 +60,10 @@ describe('opening the profile form', () => {
     ['no city at all', null, 1],
     ['a city that is in the catalogue but not active', 2, 2],
   ])('a cook with %s opens on its fallback', (_case, cityId, shown) => {
-    const form = open(makeCook({ cityId, localities: [5] }));
+    // the ids are of the cook's own city: in a fallback city none of them is taken
+    const form = open(makeCook({ cityId, localities: [5, 12] }));
     expect(form.cityId).toBe(shown);
-    expect(ids(form.workAreas)).toEqual(shown === 2 ? [5] : []);
+    expect(ids(form.workAreas)).toEqual(cityId === 2 ? [5] : []);
   });
 
   test('without an active city 1 the fallback is the catalogue’s first city', () => {

@@ -139,11 +139,14 @@ export function openProfileForm(
   activeCityMap: ReadonlyMap<number, CityModel>,
 ): CookProfileForm {
   const city = openingCity(cook.cityId, cityMap, activeCityMap);
+  // Work areas are ids of the cook's own city: shown in a fallback city, none of them counts.
+  const ownCity = city !== null && city.id === cook.cityId;
+  const areas = (ids: readonly number[]) => (ownCity ? localitiesByIds(city, ids) : []);
   return {
     cityId: city?.id ?? null,
     cityLocalities: localitiesOf(city),
-    workAreas: localitiesByIds(city, cook.localities),
-    cateringWorkAreas: localitiesByIds(city, cook.cateringLocalities),
+    workAreas: areas(cook.localities),
+    cateringWorkAreas: areas(cook.cateringLocalities),
     dob: cook.dob ?? '',
     nativePlace: cook.nativePlace ?? '',
     religion: cook.religion ?? '',
