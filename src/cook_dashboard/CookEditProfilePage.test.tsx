@@ -1,17 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { DbManager } from '../data/DbManager';
 import { CATALOGUE, loadCatalogue } from '../model/__fixtures__/catalogue';
 import { AppExceptionModel } from '../model/AppExceptionModel';
-import { CookModel } from '../model/CookModel';
 import type { LocalityModel } from '../model/LocalityModel';
 import { SessionManager } from '../SessionManager';
 import { flushPromises } from '../testFakes';
-import { UiHost, UiUtils } from '../ui/UiUtils';
+import { UiUtils } from '../ui/UiUtils';
 import { Routes } from '../view/routes';
 import { closeScreen } from '../view/screen/screenResult';
 import { CookEditProfilePage } from './CookEditProfilePage';
+import { press, renderWithUiHost, signInEditorCook } from './__fixtures__/editorFixture';
 
 jest.mock('../platform', () => jest.requireActual('../testFakes').fakePlatform());
 jest.mock('../platform/device', () => jest.requireActual('../testFakes').fakeDevice());
@@ -22,41 +22,8 @@ jest.mock('../data/DbManager', () => ({ DbManager: { updateCook: jest.fn() } }))
 const updateCook = jest.mocked(DbManager.updateCook);
 const close = jest.mocked(closeScreen);
 
-/** A listed part-time cook of Bengaluru (city 1) working in two of its localities. */
-function signedInCook(fields: Partial<CookModel> = {}): CookModel {
-  const cook = new CookModel({ mobileNo: '9000000044' });
-  Object.assign(cook, {
-    uid: 'cook-1',
-    name: 'Vimala Devi',
-    gender: 'Female',
-    status: 'active',
-    cityId: 1,
-    localities: [12, 15],
-    experience: 5,
-    languages: ['Nepali'],
-    cuisines: ['Karnataka'],
-    partTimeCharges: 7000,
-    dob: '26/1/1996',
-    nativePlace: 'Tumakuru',
-    religion: null,
-    workHistory: { 'Hotel Annapoorna': 4.5 },
-    updatedAt: '2026-12-01T09:00:00.000',
-    ...fields,
-  });
-  SessionManager.cook = cook;
-  return cook;
-}
-
-function open(): void {
-  render(
-    <>
-      <CookEditProfilePage route={{ key: 'edit-1' }} />
-      <UiHost />
-    </>,
-  );
-}
-
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+const signedInCook = signInEditorCook;
+const open = () => renderWithUiHost(<CookEditProfilePage route={{ key: 'edit-1' }} />);
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 const snack = () => screen.queryByTestId('snack-bar');
 const value = (testID: string) => screen.getByTestId(testID).props.value as string;

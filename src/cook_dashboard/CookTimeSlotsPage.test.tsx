@@ -1,13 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { DbManager } from '../data/DbManager';
-import { CookModel } from '../model/CookModel';
-import { SessionManager } from '../SessionManager';
 import { flushPromises } from '../testFakes';
-import { UiHost, UiUtils } from '../ui/UiUtils';
+import { UiUtils } from '../ui/UiUtils';
 import { closeScreen } from '../view/screen/screenResult';
 import { CookTimeSlotsPage } from './CookTimeSlotsPage';
+import { press, renderWithUiHost, signInEditorCook } from './__fixtures__/editorFixture';
 
 jest.mock('../platform', () => jest.requireActual('../testFakes').fakePlatform());
 jest.mock('../platform/device', () => jest.requireActual('../testFakes').fakeDevice());
@@ -18,31 +17,8 @@ jest.mock('../data/DbManager', () => ({ DbManager: { updateCook: jest.fn() } }))
 const updateCook = jest.mocked(DbManager.updateCook);
 const close = jest.mocked(closeScreen);
 
-function signedInCook(fields: Partial<CookModel> = {}): CookModel {
-  const cook = new CookModel({ mobileNo: '9000000044' });
-  Object.assign(cook, {
-    uid: 'cook-1',
-    name: 'Vimala Devi',
-    gender: 'Female',
-    status: 'active',
-    partTimeTimeSlots: ['9am-10am'],
-    updatedAt: '2026-12-01T09:00:00.000',
-    ...fields,
-  });
-  SessionManager.cook = cook;
-  return cook;
-}
-
-function open(): void {
-  render(
-    <>
-      <CookTimeSlotsPage route={{ key: 'slots-1' }} />
-      <UiHost />
-    </>,
-  );
-}
-
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+const signedInCook = signInEditorCook;
+const open = () => renderWithUiHost(<CookTimeSlotsPage route={{ key: 'slots-1' }} />);
 const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked;
 
 beforeEach(() => {
