@@ -1,10 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
+import { CookEditProfilePage } from '../cook_dashboard/CookEditProfilePage';
+import { CookTimeSlotsPage } from '../cook_dashboard/CookTimeSlotsPage';
 import { LoginPhoneVerificationPage } from '../ui/LoginPhoneVerificationPage';
 import { UserEditProfile } from '../ui/UserEditProfile';
 import { UserProfileSignUpPage } from '../ui/UserProfileSignUpPage';
 import { ArrivalGuard } from './ArrivalGuard';
+import { LocalitySelectionPage } from './LocalitySelectionPage';
 import type { RootStackParamList, RouteName, ScreenProps } from './routes';
 import { BasePage } from './screen/BasePage';
 import { CookPreferenceScreen } from './screen/CookPreferenceScreen';
@@ -12,6 +15,7 @@ import { CookProfile } from './screen/CookProfile';
 import { ForcedAppUpdate } from './screen/ForcedAppUpdate';
 import { MaintenanceModePage } from './screen/MaintenanceModePage';
 import { LoginPage } from './screen/onboarding/LoginPage';
+import { CookDashboardPlaceholder } from './screen/placeholders/CookDashboardPlaceholder';
 import * as Placeholders from './screen/placeholders/PlaceholderScreen';
 import { SelectLocality } from './screen/SelectLocality';
 import { SplashPage } from './screen/SplashPage';
@@ -36,7 +40,10 @@ export const routeTable: RouteTable = {
   BGVPlanPage: Placeholders.BGVPlanPage,
   CookSignUpPage: Placeholders.CookSignUpPage,
   CookProfileInReview: Placeholders.CookProfileInReview,
-  CookDashboardPage: Placeholders.CookDashboardPage,
+  CookDashboardPage: CookDashboardPlaceholder,
+  CookEditProfilePage,
+  CookTimeSlotsPage,
+  LocalitySelectionPage,
   SelectLocality,
   LocalityMapPage: Placeholders.LocalityMapPage,
   CookPreferenceScreen,

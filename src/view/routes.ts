@@ -6,6 +6,7 @@ import type { CookModel } from '../model/CookModel';
 import type { CookPreference } from '../model/CookPreference';
 import type { LocalityModel } from '../model/LocalityModel';
 import { NavigationService } from '../NavigationService';
+import type { LocalitySelectionParams } from './LocalitySelectionPage';
 import { closeScreen, pushForResult } from './screen/screenResult';
 
 /**
@@ -39,6 +40,9 @@ export type RootStackParamList = {
   CookSignUpPage: undefined;
   CookProfileInReview: undefined;
   CookDashboardPage: undefined;
+  CookEditProfilePage: undefined;
+  CookTimeSlotsPage: undefined;
+  LocalitySelectionPage: LocalitySelectionParams;
   /** The household's current city and locality. */
   SelectLocality: { city: CityModel; locality: LocalityModel };
   LocalityMapPage: object | undefined;

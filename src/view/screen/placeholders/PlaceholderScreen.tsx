@@ -43,7 +43,6 @@ export const AddCookPage = placeholderFor('AddCookPage', 'Add your cook');
 export const BGVPlanPage = placeholderFor('BGVPlanPage', 'Background verification');
 export const CookSignUpPage = placeholderFor('CookSignUpPage', 'Cook sign-up', false);
 export const CookProfileInReview = placeholderFor('CookProfileInReview', 'Profile in review', false);
-export const CookDashboardPage = placeholderFor('CookDashboardPage', 'Cook dashboard', false);
 
 /** Shown on the locality picker's map route until the map screen takes it. */
 export const LocalityMapPage = placeholderFor('LocalityMapPage', 'Locality map');
