@@ -331,6 +331,11 @@ export interface WarningLabelOptions {
   testID?: string;
 }
 
+export interface SnackBarOptions {
+  /** Show the message as written (no translation lookup) for this many seconds. */
+  asWrittenForSeconds?: number;
+}
+
 /** Whole seconds in which a snack bar's translated text is read: (words + 1) / 2.4, truncated. */
 function snackBarSeconds(text: string): number {
   const words = text.split(' ').length;
@@ -363,10 +368,15 @@ export class UiUtils {
     return Math.max(SNACK_BAR_MIN_SECONDS, snackBarSeconds(text)) * 1000;
   }
 
-  /** Shows a message (a text or a translation key) in the snack bar; a new message replaces the one showing. */
-  static showSnackBar(message: string): void {
-    const text = tr(message);
-    snack.set({ id: nextSnackId++, text, durationMs: UiUtils.snackBarDurationMs(text) });
+  /**
+   * Shows a message (a text or a translation key) in the snack bar for its reading time; a new message replaces
+   * the one showing. With `asWrittenForSeconds` the message is shown as written, not looked up, for that long.
+   */
+  static showSnackBar(message: string, options: SnackBarOptions = {}): void {
+    const seconds = options.asWrittenForSeconds;
+    const text = seconds === undefined ? tr(message) : message;
+    const durationMs = seconds === undefined ? UiUtils.snackBarDurationMs(text) : seconds * 1000;
+    snack.set({ id: nextSnackId++, text, durationMs });
   }
 
   /** Opens the blocking loader over the screen; the back button is refused while it is open. */

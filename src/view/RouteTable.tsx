@@ -3,12 +3,14 @@ import React from 'react';
 
 import { CookEditProfilePage } from '../cook_dashboard/CookEditProfilePage';
 import { CookTimeSlotsPage } from '../cook_dashboard/CookTimeSlotsPage';
+import { JobListingPage } from '../JobListingPage';
 import { LoginPhoneVerificationPage } from '../ui/LoginPhoneVerificationPage';
 import { UserEditProfile } from '../ui/UserEditProfile';
 import { UserProfileSignUpPage } from '../ui/UserProfileSignUpPage';
 import { ArrivalGuard } from './ArrivalGuard';
 import { LocalitySelectionPage } from './LocalitySelectionPage';
 import type { RootStackParamList, RouteName, ScreenProps } from './routes';
+import { ActiveAlertPage } from './screen/ActiveAlertPage';
 import { BasePage } from './screen/BasePage';
 import { CookPreferenceScreen } from './screen/CookPreferenceScreen';
 import { CookProfile } from './screen/CookProfile';
@@ -35,12 +37,13 @@ export const routeTable: RouteTable = {
   WebViewPage,
   BasePage,
   CookProfile,
-  ActiveAlertPage: Placeholders.ActiveAlertPage,
+  ActiveAlertPage,
   AddCookPage: Placeholders.AddCookPage,
   BGVPlanPage: Placeholders.BGVPlanPage,
   CookSignUpPage: Placeholders.CookSignUpPage,
   CookProfileInReview: Placeholders.CookProfileInReview,
   CookDashboardPage: CookDashboardPlaceholder,
+  JobListingPage,
   CookEditProfilePage,
   CookTimeSlotsPage,
   LocalitySelectionPage,

@@ -40,6 +40,7 @@ export type RootStackParamList = {
   CookSignUpPage: undefined;
   CookProfileInReview: undefined;
   CookDashboardPage: undefined;
+  JobListingPage: undefined;
   CookEditProfilePage: undefined;
   CookTimeSlotsPage: undefined;
   LocalitySelectionPage: LocalitySelectionParams;
