@@ -139,6 +139,7 @@ test('a listed cook sees the alert as a job, applies once, and the household get
 
   // Two quick taps on "Apply for job" apply once.
   const button = mine.getByTestId(/-apply$/);
+  await button.scrollIntoViewIfNeeded();
   const box = await button.boundingBox();
   if (box === null) throw new Error('the apply button is not shown');
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
