@@ -11,6 +11,7 @@ import { ImageUtils } from '../util/ImageUtils';
 import { pushForResult } from '../view/screen/screenResult';
 import { MyCircularNetworkImage } from './MyCircularNetworkImage';
 import { UiTheme } from './UiUtils';
+import { palette } from '../theme';
 
 /** The mean of the four averages with exactly one decimal ("4.5", "5.0"). */
 export function ratingText(
@@ -65,7 +66,7 @@ export function CookCard({
           />
           {ratings !== null && (
             <View style={styles.rating} testID={`${testID}-rating`}>
-              <MaterialIcons name="star" size={14} color="#FFB300" />
+              <MaterialIcons name="star" size={14} color={palette.star} />
               <Text style={styles.ratingText}>{ratingText(ratings)}</Text>
               <Text style={styles.reviewCount}>{`(${ratings.totalReviews})`}</Text>
             </View>

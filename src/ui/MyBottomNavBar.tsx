@@ -4,11 +4,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { MaterialCommunityIcons, MaterialIcons } from '../platform/view/icons';
 import { Utils } from '../util/Utils';
 import { UiTheme } from './UiUtils';
+import { palette } from '../theme';
 
 /** The toolkit's 26 % black of icons that are not selected. */
-export const UNSELECTED_ICON = 'rgba(0,0,0,0.26)';
+export const UNSELECTED_ICON = palette.iconInactive;
 /** The update mark's orange. */
-export const UPDATE_ORANGE = '#FF9800';
+export const UPDATE_ORANGE = palette.attention;
 
 /** What the base frame can do with its bottom bar. */
 export interface MyBottomNavBarHandle {
@@ -71,7 +72,7 @@ const styles = StyleSheet.create({
     height: 60,
     backgroundColor: UiTheme.scaffoldBackground,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#BDBDBD',
+    borderTopColor: palette.divider,
     elevation: 8,
   },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center', height: '100%' },

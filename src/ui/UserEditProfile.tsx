@@ -9,6 +9,7 @@ import { showDeleteAccountDialog } from './DeleteAccountDialog';
 import { GenderRow, NameField, ProfileField, ProfilePicture } from './profileFields';
 import { UiTheme, UiUtils } from './UiUtils';
 import { useScreenName } from './signInProgress';
+import { palette } from '../theme';
 
 /** The staff alert of a household's account deletion (posted, not stored). */
 export function accountDeletionFeedback(user: UserModel, reason: string): SlackFeedback {
@@ -115,5 +116,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   outlinedText: { fontSize: 16, fontWeight: '700', color: UiTheme.primaryDark },
-  deleteText: { color: '#EF5350' },
+  deleteText: { color: palette.dangerText },
 });

@@ -2,6 +2,7 @@ import { useMemo, useRef, useState } from 'react';
 import { PanResponder, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
 import type { RangeSliderProps } from './types';
+import { palette } from '../../theme';
 
 const THUMB = 22;
 
@@ -38,8 +39,8 @@ export function RangeSlider({
   step = 1,
   onChange,
   showThumbLabels = false,
-  activeColor = '#43A047',
-  inactiveColor = '#DCF4CC',
+  activeColor = palette.primary,
+  inactiveColor = palette.primaryLight,
   style,
   testID = 'range-slider',
 }: RangeSliderProps) {
@@ -140,5 +141,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: 'white', fontSize: 10, fontWeight: 'bold' },
+  label: { color: palette.onPrimary, fontSize: 10, fontWeight: 'bold' },
 });

@@ -18,12 +18,13 @@ import { Utils } from '../../util/Utils';
 import { Routes } from '../routes';
 import { openStoreListing } from './ForcedAppUpdate';
 import { FeedbackPage } from './placeholders/PlaceholderScreen';
+import { palette } from '../../theme';
 
 /** The donation page that "Feed the hungry" opens in an outside app. */
 export const DONATION_LINK = 'https://pages.razorpay.com/ruvelo-feed-the-hungry';
 
-const RED = '#F44336';
-const DEEP_ORANGE = '#FF5722';
+const RED = palette.danger;
+const DEEP_ORANGE = palette.caution;
 
 /** The invitation shared by "Tell your friends and family". */
 export function invitationText(): string {
@@ -292,7 +293,7 @@ const styles = StyleSheet.create({
   greetingTexts: { flex: 1, marginLeft: 14 },
   welcome: { fontSize: 13, color: UiTheme.grey },
   name: { fontSize: 18, fontWeight: '700', color: UiTheme.primaryDark },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 4 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider, marginVertical: 4 },
   credits: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   creditsNumber: { fontSize: 36, fontWeight: '700' },
   creditsLabel: { fontSize: 13, color: UiTheme.primaryDark, marginLeft: 10 },

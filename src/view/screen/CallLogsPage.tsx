@@ -7,6 +7,7 @@ import { useHomeProvider } from '../../provider/StateHolders';
 import { MyButtonSecondary } from '../../ui/MyButtonSecondary';
 import { UiTheme } from '../../ui/UiUtils';
 import { CallLogCard } from './CallLogCard';
+import { palette } from '../../theme';
 
 /** The household's calls, newest first. */
 export function newestFirst(callLogs: readonly CallLogModel[]): CallLogModel[] {
@@ -61,7 +62,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 16,
   },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
   empty: { height: 200, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   emptyTitle: { fontSize: 18, fontWeight: '700', color: UiTheme.primaryDark },
   emptyText: { fontSize: 14, color: UiTheme.grey, marginTop: 6, marginBottom: 8, textAlign: 'center' },

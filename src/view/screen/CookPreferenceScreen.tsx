@@ -11,6 +11,7 @@ import { MyTextFieldLabel } from '../../ui/MyTextFieldLabel';
 import { TextRadioButton } from '../../ui/TextRadioButton';
 import { UiTheme, UiUtils } from '../../ui/UiUtils';
 import { closeScreen } from './screenResult';
+import { palette } from '../../theme';
 
 type WorkType =
   'partTimeDomestic' | 'fullTimeDomestic' | 'liveInDomestic' | 'fullTimeCommercial' | 'catering';
@@ -235,7 +236,7 @@ const styles = StyleSheet.create({
   workTypeOutlined: { backgroundColor: 'transparent', borderColor: UiTheme.grey },
   workTitle: { fontWeight: '700', color: UiTheme.primaryDark, textAlign: 'center' },
   workSubtitle: { fontSize: 11, color: UiTheme.grey, textAlign: 'center' },
-  chosenText: { color: '#FFFFFF' },
+  chosenText: { color: palette.onPrimary },
   section: { marginTop: 12, gap: 8 },
   toggleRow: { flexDirection: 'row', gap: 8 },
   slotRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },

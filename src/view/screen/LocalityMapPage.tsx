@@ -15,6 +15,7 @@ import { places, placeSearch } from '../../platform/places';
 import { MaterialIcons } from '../../platform/view';
 import { recordFailure, SessionManager } from '../../SessionManager';
 import { UiTheme } from '../../ui/UiUtils';
+import { palette } from '../../theme';
 
 /** What the picker closes with. */
 export interface LocalitySelection {
@@ -27,7 +28,7 @@ export const LOCALITY_ZOOM = 15;
 const PLACE_SEARCH_RADIUS_M = 100_000;
 /** Where the map opens when neither the locality nor the city has a position: the middle of India. */
 const INDIA: LatLng = { latitude: 20.5937, longitude: 78.9629 };
-const CIRCLE_FILL = 'rgba(255,0,0,0.1)';
+const CIRCLE_FILL = palette.mapCircle;
 
 /** The locality's map position, or null when its coordinates are absent or not "latitude,longitude". */
 export function positionOf(locality: LocalityModel | null | undefined): LatLng | null {

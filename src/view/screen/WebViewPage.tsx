@@ -7,6 +7,7 @@ import { WebView } from '../../platform/device';
 import { useScreenName } from '../../ui/signInProgress';
 import { UiTheme, UiUtils } from '../../ui/UiUtils';
 import type { ScreenProps } from '../routes';
+import { palette } from '../../theme';
 
 /** The web hosts of the pages; settings. The app's own pages are served beside the app. */
 export const WebViewHosts = {
@@ -93,7 +94,7 @@ export function WebViewPage({ route }: ScreenProps<'WebViewPage'>): React.JSX.El
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: UiTheme.scaffoldBackground },
   gap: { height: 6 },
-  track: { height: 3, overflow: 'hidden', backgroundColor: '#C8E6C9' },
+  track: { height: 3, overflow: 'hidden', backgroundColor: palette.primaryTrack },
   bar: { position: 'absolute', top: 0, bottom: 0, width: '30%', backgroundColor: UiTheme.primary },
   web: { flex: 1 },
 });

@@ -24,10 +24,11 @@ import {
   profileExperienceText,
   yearsText,
 } from './profileTexts';
+import { palette } from '../../../theme';
 
-const PURPLE = '#7B1FA2';
-const WARNING_BG = '#FFF3E0';
-const WARNING_TEXT = '#E65100';
+const PURPLE = palette.accent;
+const WARNING_BG = palette.notice;
+const WARNING_TEXT = palette.onNotice;
 
 function timeAgoOrNothing(iso: string | null | undefined): string {
   if (iso === null || iso === undefined || iso === '') return '';
@@ -76,7 +77,7 @@ export function ProfileHeader({ cook }: { cook: CookModel }): React.JSX.Element 
         <Text style={styles.name}>{cook.name}</Text>
         {avg !== null && (
           <View style={styles.inline} testID="header-rating">
-            <MaterialIcons name="star" size={16} color="#FFB300" />
+            <MaterialIcons name="star" size={16} color={palette.star} />
             <Text style={[styles.small, styles.afterIcon]}>{`${ratingText(avg)} (${avg.totalReviews})`}</Text>
           </View>
         )}

@@ -1,0 +1,2 @@
+export { BackPress, useBackPress, type BackPressHandler } from './BackPress';
+export { useLeaveGuard } from './leaveGuard';
