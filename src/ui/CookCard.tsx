@@ -10,6 +10,7 @@ import { tr } from '../util/AppLocalizations';
 import { ImageUtils } from '../util/ImageUtils';
 import { pushForResult } from '../view/screen/screenResult';
 import { MyCircularNetworkImage } from './MyCircularNetworkImage';
+import { useOpenOnce } from './openOnce';
 import { UiTheme } from './UiUtils';
 import { palette } from '../theme';
 
@@ -49,9 +50,11 @@ export function CookCard({
   testID = `cook-card-${cook.uid}`,
 }: CookCardProps): React.JSX.Element {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const open = (): void => {
-    void pushForResult('CookProfile', { cook, preference, ownProfile: false }).then(() => redraw());
-  };
+  const openOnce = useOpenOnce();
+  const open = (): void =>
+    openOnce(() => {
+      void pushForResult('CookProfile', { cook, preference, ownProfile: false }).then(() => redraw());
+    });
   const ratings = cook.ratingsAvg;
   return (
     <Pressable onPress={open} style={styles.card} testID={testID} accessibilityRole="button">

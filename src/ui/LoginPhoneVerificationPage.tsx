@@ -7,7 +7,7 @@ import { MaterialIcons } from '../platform/view/icons';
 import { Routes, type ScreenProps } from '../view/routes';
 import { MobileVerification } from './MobileVerification';
 import { PageSwitcher } from './PageSwitcher';
-import { UiTheme, useBackPress } from './UiUtils';
+import { UiTheme, useLeaveGuard } from './UiUtils';
 import { useScreenName } from './signInProgress';
 
 /** Called with the verified number and the account; the page has closed by the time the outcome runs. */
@@ -41,7 +41,7 @@ export function LoginPhoneVerificationPage({
     if (navigation.canGoBack()) navigation.goBack();
   };
 
-  useBackPress(() => {
+  useLeaveGuard(() => {
     if (pager.page === 1) pager.animateToPage(0);
     else close();
     return true;

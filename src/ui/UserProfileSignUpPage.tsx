@@ -7,7 +7,7 @@ import { SessionManager } from '../SessionManager';
 import { StringExtention } from '../StringExtention';
 import { Routes, type ScreenProps } from '../view/routes';
 import { GenderRow, NameField, ProfileField, ProfilePicture } from './profileFields';
-import { UiTheme, UiUtils, useBackPress } from './UiUtils';
+import { UiTheme, UiUtils, useLeaveGuard } from './UiUtils';
 import { useScreenName } from './signInProgress';
 
 /** `validate`: the first failing check's message, in order name, e-mail, e-mail form; null when it passes. */
@@ -25,7 +25,7 @@ export function UserProfileSignUpPage({ route }: ScreenProps<'UserProfileSignUpP
   const [emailEditable] = useState(() => !user?.email);
   const [emailText, setEmailText] = useState(user?.email ?? '');
   useScreenName('User Profile Sign Up Page');
-  useBackPress(() => true);
+  useLeaveGuard(() => true);
 
   if (user === null) return <SafeAreaView style={styles.page} testID="user-profile-sign-up-page" />;
 

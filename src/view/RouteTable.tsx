@@ -5,6 +5,7 @@ import { LoginPhoneVerificationPage } from '../ui/LoginPhoneVerificationPage';
 import { UserEditProfile } from '../ui/UserEditProfile';
 import { UserProfileSignUpPage } from '../ui/UserProfileSignUpPage';
 import type { RootStackParamList, RouteName, ScreenProps } from './routes';
+import { withScreenBoundary } from './ScreenErrorBoundary';
 import { BasePage } from './screen/BasePage';
 import { CookPreferenceScreen } from './screen/CookPreferenceScreen';
 import { CookProfile } from './screen/CookProfile';
@@ -43,17 +44,25 @@ export const routeTable: RouteTable = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+const names = Object.keys(routeTable) as RouteName[];
+
+/** Each screen inside its own error boundary: a render error shows that screen's error state, the stack stays. */
+const guardedScreens = Object.fromEntries(
+  names.map((name) => [
+    name,
+    withScreenBoundary(name, routeTable[name] as React.ComponentType<ScreenProps<RouteName>>),
+  ]),
+) as Record<RouteName, React.ComponentType<ScreenProps<RouteName>>>;
+
 /** The app's one stack, starting on `SplashPage`, with every screen of the table. */
 export function RootStack(): React.JSX.Element {
-  const names = Object.keys(routeTable) as RouteName[];
   return (
-    <Stack.Navigator initialRouteName="SplashPage" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="SplashPage"
+      screenOptions={{ headerShown: false, headerBackButtonMenuEnabled: false }}
+    >
       {names.map((name) => (
-        <Stack.Screen
-          key={name}
-          name={name}
-          component={routeTable[name] as React.ComponentType<ScreenProps<RouteName>>}
-        />
+        <Stack.Screen key={name} name={name} component={guardedScreens[name]} />
       ))}
     </Stack.Navigator>
   );

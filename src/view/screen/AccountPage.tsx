@@ -1,7 +1,6 @@
-import React, { useEffect, useReducer } from 'react';
+import React, { useReducer } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AnalyticsManager } from '../../AnalyticsManager';
 import { crashReporter } from '../../platform';
 import { links, share } from '../../platform/device';
 import { MaterialCommunityIcons, MaterialIcons } from '../../platform/view/icons';
@@ -19,6 +18,7 @@ import { Routes } from '../routes';
 import { openStoreListing } from './ForcedAppUpdate';
 import { FeedbackPage } from './placeholders/PlaceholderScreen';
 import { palette } from '../../theme';
+import { useTabScreenName } from './tabVisibility';
 
 /** The donation page that "Feed the hungry" opens in an outside app. */
 export const DONATION_LINK = 'https://pages.razorpay.com/ruvelo-feed-the-hungry';
@@ -145,9 +145,7 @@ export function AccountPage(): React.JSX.Element {
   const homeProvider = useHomeProvider();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
-  useEffect(() => {
-    AnalyticsManager.logScreen('Account Page');
-  }, []);
+  useTabScreenName('Account Page');
 
   const user = SessionManager.user;
   const credits = user?.callCredits ?? 0;

@@ -1,13 +1,13 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { AnalyticsManager } from '../../AnalyticsManager';
 import type { CallLogModel } from '../../model/CallLogModel';
 import { useHomeProvider } from '../../provider/StateHolders';
 import { MyButtonSecondary } from '../../ui/MyButtonSecondary';
 import { UiTheme } from '../../ui/UiUtils';
 import { CallLogCard } from './CallLogCard';
 import { palette } from '../../theme';
+import { useTabScreenName } from './tabVisibility';
 
 /** The household's calls, newest first. */
 export function newestFirst(callLogs: readonly CallLogModel[]): CallLogModel[] {
@@ -19,9 +19,7 @@ export function CallLogsPage({ goToHomePage }: { goToHomePage: () => void }): Re
   const homeProvider = useHomeProvider();
   const callLogs = newestFirst(homeProvider.callLogs);
 
-  useEffect(() => {
-    AnalyticsManager.logScreen('Call logs Page');
-  }, []);
+  useTabScreenName('Call logs Page');
 
   return (
     <FlatList

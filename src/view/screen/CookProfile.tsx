@@ -10,7 +10,7 @@ import { CookReviewModel } from '../../model/CookReviewModel';
 import type { LocalityModel } from '../../model/LocalityModel';
 import { NavigationService } from '../../NavigationService';
 import { crashReporter } from '../../platform';
-import { useCookProfileProvider } from '../../provider/StateHolders';
+import { CookProfileScope, useCookProfileProvider } from '../../provider/StateHolders';
 import { SessionManager } from '../../SessionManager';
 import { showCallingTipsDialog } from '../../ui/CallingTipsDialog';
 import { AppBar, UiTheme, UiUtils, useBackPress } from '../../ui/UiUtils';
@@ -223,7 +223,11 @@ export function CookProfileView({
 
 /** The profile as a screen of the stack, opened with `CookProfileParams`. */
 export function CookProfile({ route }: ScreenProps<'CookProfile'>): React.JSX.Element {
-  return <CookProfileView {...route.params} routeKey={route.key} />;
+  return (
+    <CookProfileScope>
+      <CookProfileView {...route.params} routeKey={route.key} />
+    </CookProfileScope>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -18,6 +18,7 @@ import { showWelcomeTipsDialog } from '../../ui/WelcomeTipsDialog';
 import { tr } from '../../util/AppLocalizations';
 import { pushForResult } from './screenResult';
 import { palette } from '../../theme';
+import { useTabScreenName } from './tabVisibility';
 
 /** The feature tour's target: the locality bar. */
 export const LOCALITY_BAR_TOUR_ID = 'home-locality-bar';
@@ -96,9 +97,9 @@ async function openBgvPlans(): Promise<void> {
 export function HomePage(): React.JSX.Element {
   const home = useHomeProvider();
   const { width } = useWindowDimensions();
+  useTabScreenName('Home page');
 
   useEffect(() => {
-    AnalyticsManager.logScreen('Home page');
     let alive = true;
     const afterFirstFrame = setTimeout(() => {
       home.init();
