@@ -1,6 +1,5 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AuthUser } from '../platform';
 import { MaterialIcons } from '../platform/view/icons';
@@ -9,6 +8,7 @@ import { MobileVerification } from './MobileVerification';
 import { PageSwitcher } from './PageSwitcher';
 import { UiTheme, useLeaveGuard } from './UiUtils';
 import { useScreenName } from './signInProgress';
+import { ScreenFrame } from './ScreenFrame';
 
 /** Called with the verified number and the account; the page has closed by the time the outcome runs. */
 export type PhoneVerifiedCallback = (mobileNo: string, result: AuthUser) => void;
@@ -54,7 +54,7 @@ export function LoginPhoneVerificationPage({
   };
 
   return (
-    <SafeAreaView style={styles.page} testID="login-phone-verification-page">
+    <ScreenFrame testID="login-phone-verification-page">
       <View style={styles.bar}>
         <Pressable testID="login-phone-back" accessibilityLabel="Back" hitSlop={8} onPress={close}>
           <MaterialIcons name="arrow-back" size={24} color={UiTheme.grey} />
@@ -62,12 +62,11 @@ export function LoginPhoneVerificationPage({
       </View>
       <Text style={styles.title}>Sign in with Phone</Text>
       <MobileVerification verifiedCallback={verified} pageController={pager} testIDPrefix="phone-" />
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: UiTheme.scaffoldBackground },
   bar: { padding: 16 },
   title: {
     fontSize: 22,

@@ -1,0 +1,22 @@
+import { palette } from '../../theme';
+
+const STYLE_ID = 'ruvelo-web-look';
+
+/**
+ * The browser's own looks that a phone app doesn't have: the black focus rectangle of inputs gives way to the
+ * theme's focus colour, and scroll areas scroll by touch, wheel and keys without desktop scroll bars.
+ */
+export function installWebLook(): void {
+  const doc = (globalThis as { document?: Document }).document;
+  if (doc === undefined || doc.getElementById(STYLE_ID) !== null) return;
+  const style = doc.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = [
+    'input, textarea, select { outline: none; }',
+    `input:focus-visible, textarea:focus-visible { outline: 2px solid ${palette.focus}; outline-offset: 1px; border-radius: 4px; }`,
+    `[role="button"]:focus-visible, [role="link"]:focus-visible, a:focus-visible { outline: 2px solid ${palette.focus}; outline-offset: 2px; }`,
+    '* { scrollbar-width: none; }',
+    '*::-webkit-scrollbar { display: none; width: 0; height: 0; }',
+  ].join('\n');
+  doc.head.appendChild(style);
+}
