@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { restoreSession, setDocument, signInByPhoneApi } from './support/auth';
+import { startAsHousehold } from './support/household';
 import { householdPreference, signInHouseholdByPhoneUi } from './support/signin';
 
 const SHOTS = process.env.RUVELO_SHOTS_DIR ?? 'test-results/look';
@@ -48,25 +48,9 @@ test('the preference editor’s range slider: thumbs big enough to hold, labels 
   page,
 }) => {
   const digits = `98125${String(Math.floor(Math.random() * 90000) + 10000)}`;
-  const signedIn = await signInByPhoneApi(`+91${digits}`);
-  await setDocument(signedIn, `users/${signedIn.uid}`, {
-    uid: signedIn.uid,
-    name: 'Meera Joshi',
-    email: 'meera.joshi@example.com',
-    mobileNo: digits,
-    gender: 'Female',
-    callCredits: 0,
+  await startAsHousehold(page, digits, {
     'cookPreference-new': { ...householdPreference, expStart: 2, expEnd: 10 },
-    city: { id: 1, name: 'Bengaluru' },
-    locality: { id: 0, name: 'Koramangala' },
-    createdAt: '2026-12-01T10:00:00.000',
-    updatedAt: '2026-12-01T10:00:00.000',
   });
-  await restoreSession(page, signedIn);
-  await page.addInitScript((uid) => {
-    window.localStorage.setItem('logged_in_user_id', uid);
-    window.localStorage.setItem('is_first_launch', 'false');
-  }, signedIn.uid);
   await page.goto('/');
   await page.getByTestId('home-my-preference').click();
   await expect(page.getByTestId('cook-preference-screen')).toBeVisible();

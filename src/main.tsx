@@ -13,7 +13,7 @@ import { SessionManager } from './SessionManager';
 import { palette } from './theme';
 import { navigationTheme } from './theme/navigationTheme';
 import { AppLocalizations } from './util/AppLocalizations';
-import { UiHost } from './ui/UiUtils';
+import { OverlayShield, UiHost } from './ui/UiUtils';
 import { RootStack } from './view/RouteTable';
 
 /** The colours of the app's look (a view over the theme's palette). */
@@ -155,13 +155,15 @@ export function MyApp(): React.JSX.Element {
   useLanguage();
   return (
     <FrameworkErrorBoundary>
-      <NavigationContainer
-        ref={NavigationService.navigatorKey}
-        theme={appTheme}
-        documentTitle={{ formatter: () => 'Ruvelo' }}
-      >
-        <RootStack />
-      </NavigationContainer>
+      <OverlayShield>
+        <NavigationContainer
+          ref={NavigationService.navigatorKey}
+          theme={appTheme}
+          documentTitle={{ formatter: () => 'Ruvelo' }}
+        >
+          <RootStack />
+        </NavigationContainer>
+      </OverlayShield>
       <UiHost />
       <PlatformHosts />
       <GoogleChooserHost />

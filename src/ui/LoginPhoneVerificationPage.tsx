@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AuthUser } from '../platform';
 import { MaterialIcons } from '../platform/view/icons';
+import { tr } from '../util/AppLocalizations';
 import { Routes, type ScreenProps } from '../view/routes';
 import { MobileVerification } from './MobileVerification';
 import { PageSwitcher } from './PageSwitcher';
@@ -56,7 +57,13 @@ export function LoginPhoneVerificationPage({
   return (
     <ScreenFrame testID="login-phone-verification-page">
       <View style={styles.bar}>
-        <Pressable testID="login-phone-back" accessibilityLabel="Back" hitSlop={8} onPress={close}>
+        <Pressable
+          testID="login-phone-back"
+          accessibilityRole="button"
+          accessibilityLabel={tr('label_back')}
+          hitSlop={8}
+          onPress={close}
+        >
           <MaterialIcons name="arrow-back" size={24} color={UiTheme.grey} />
         </Pressable>
       </View>

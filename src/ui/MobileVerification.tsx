@@ -137,6 +137,7 @@ export function MobileVerification({
               boxes.current[index] = box;
             }}
             testID={id(`otp-box-${index}`)}
+            accessibilityLabel={`${tr('label_code_digit')} ${index + 1}`}
             style={[styles.box, form.verifying && styles.boxDisabled]}
             value={form.code[index]}
             onChangeText={(text) => applyFocus(form.setCodeBox(index, text))}

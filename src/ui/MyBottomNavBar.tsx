@@ -5,6 +5,7 @@ import { MaterialCommunityIcons, MaterialIcons } from '../platform/view/icons';
 import { Utils } from '../util/Utils';
 import { UiTheme } from './UiUtils';
 import { palette } from '../theme';
+import { tr } from '../util/AppLocalizations';
 
 /** The toolkit's 26 % black of icons that are not selected. */
 export const UNSELECTED_ICON = palette.iconInactive;
@@ -22,7 +23,8 @@ export interface MyBottomNavBarProps {
   ref?: React.Ref<MyBottomNavBarHandle>;
 }
 
-const TAB_LABELS = ['Home', 'Call history', 'Account'] as const;
+/** The tabs' translation keys, read by screen readers. */
+const TAB_LABELS = ['label_home', 'label_call_history', 'label_account'] as const;
 
 /** The bottom bar of the household's frame: home, call history and account, spread evenly. */
 export function MyBottomNavBar({ onTabSelected, ref }: MyBottomNavBarProps): React.JSX.Element {
@@ -47,7 +49,7 @@ export function MyBottomNavBar({ onTabSelected, ref }: MyBottomNavBarProps): Rea
           key={label}
           testID={`bottom-nav-tab-${index}`}
           accessibilityRole="tab"
-          accessibilityLabel={label}
+          accessibilityLabel={tr(label)}
           accessibilityState={{ selected: index === selectedIndex }}
           aria-selected={index === selectedIndex}
           style={styles.button}

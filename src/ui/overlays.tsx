@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, View, type DimensionValue } from 'reac
 
 import { HostState, useHostState } from '../platform/view/hostState';
 import { palette, radius, spacing } from '../theme';
+import { tr } from '../util/AppLocalizations';
 
 /** The kinds of overlay drawn above every screen. */
 export type OverlayKind = 'loader' | 'sheet' | 'dialog';
@@ -128,7 +129,7 @@ function OverlayView({ entry, covered }: { entry: OverlayEntry; covered: boolean
     >
       <Pressable
         testID={`${entry.testID}-scrim`}
-        accessibilityLabel="Close"
+        accessibilityLabel={tr('label_close')}
         importantForAccessibility="no"
         style={[StyleSheet.absoluteFill, styles.scrim]}
         onPress={() => {

@@ -13,7 +13,8 @@ export function installWebLook(): void {
   style.id = STYLE_ID;
   style.textContent = [
     'input, textarea, select { outline: none; }',
-    `input:focus-visible, textarea:focus-visible { outline: 2px solid ${palette.focus}; outline-offset: 1px; border-radius: 4px; }`,
+    // A focused field is underlined in the theme's focus colour, as on a phone.
+    `input:focus-visible, textarea:focus-visible { box-shadow: inset 0 -2px 0 0 ${palette.focus}; }`,
     `[role="button"]:focus-visible, [role="link"]:focus-visible, a:focus-visible { outline: 2px solid ${palette.focus}; outline-offset: 2px; }`,
     '* { scrollbar-width: none; }',
     '*::-webkit-scrollbar { display: none; width: 0; height: 0; }',

@@ -90,7 +90,7 @@ export function SelectLocality({ route }: SelectLocalityProps): React.JSX.Elemen
           onPress={() => close()}
           hitSlop={8}
           testID="select-locality-close"
-          accessibilityLabel="Close"
+          accessibilityLabel={tr('label_close')}
         >
           <MaterialIcons name="close" size={26} color={UiTheme.primaryDark} />
         </Pressable>

@@ -39,7 +39,7 @@ export function CookSignInPage({ onVerified, codePages, pages }: CookSignInPageP
       <View style={styles.bar}>
         <Pressable
           testID="cook-sign-in-back"
-          accessibilityLabel="Back"
+          accessibilityLabel={tr('label_back')}
           hitSlop={8}
           style={styles.back}
           onPress={() => pages.animateToPage(0)}

@@ -131,6 +131,7 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>): Reac
         {'By signing in you are agreeing to our '}
         <Text
           testID="terms-of-use-link"
+          accessibilityRole="link"
           style={styles.link}
           onPress={() => Routes.push('WebViewPage', { pageNo: 0 })}
         >
@@ -139,6 +140,7 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>): Reac
         {` ${tr('label_and')} `}
         <Text
           testID="privacy-policy-link"
+          accessibilityRole="link"
           style={styles.link}
           onPress={() => Routes.push('WebViewPage', { pageNo: 1 })}
         >
