@@ -1,14 +1,14 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScreenFocused } from '../../platform/backPress';
 import { MyBottomNavBar, type MyBottomNavBarHandle } from '../../ui/MyBottomNavBar';
-import { UiTheme, useBackPress } from '../../ui/UiUtils';
+import { useBackPress } from '../../ui/UiUtils';
 import { AccountPage } from './AccountPage';
 import { CallLogsPage } from './CallLogsPage';
 import { HomePage } from './HomePage';
 import { TabShown } from './tabVisibility';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 
 /** The three tab pages, in bar order. */
 export const TAB_COUNT = 3;
@@ -41,7 +41,10 @@ export function BasePage(): React.JSX.Element {
   ];
 
   return (
-    <SafeAreaView style={styles.frame} edges={['top', 'bottom']} testID="base-page">
+    <ScreenFrame
+      testID="base-page"
+      footer={<MyBottomNavBar ref={navBarKey} onTabSelected={setSelectedTab} />}
+    >
       <View style={styles.pages}>
         {pages.map((page, index) => (
           <View
@@ -55,13 +58,11 @@ export function BasePage(): React.JSX.Element {
           </View>
         ))}
       </View>
-      <MyBottomNavBar ref={navBarKey} onTabSelected={setSelectedTab} />
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: UiTheme.scaffoldBackground },
   pages: { flex: 1 },
   page: { flex: 1 },
   hidden: { display: 'none' },

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { CityModel } from '../../model/CityModel';
 import { LocalityModel } from '../../model/LocalityModel';
@@ -16,6 +16,7 @@ import { MaterialIcons } from '../../platform/view';
 import { recordFailure, SessionManager } from '../../SessionManager';
 import { UiTheme } from '../../ui/UiUtils';
 import { palette } from '../../theme';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 
 /** What the picker closes with. */
 export interface LocalitySelection {
@@ -148,7 +149,7 @@ export function LocalityMapPage({ city: given, locality, onLocalitySelected }: L
   );
 
   return (
-    <View style={styles.page} testID="locality-map-page">
+    <ScreenFrame testID="locality-map-page">
       <Pressable
         onPress={() => void searchPlace().catch(recordFailure)}
         style={styles.search}
@@ -172,12 +173,11 @@ export function LocalityMapPage({ city: given, locality, onLocalitySelected }: L
         style={styles.map}
         testID="locality-map"
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   search: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CookModel } from '../../../model/CookModel';
@@ -128,17 +128,21 @@ function SlotSection({
   onRequestInfo: (request: string) => void;
   testID: string;
 }) {
-  Utils.sortTimeSlots(slots);
+  // Shown sorted by start time; the record's own list takes that order once the profile is drawn.
+  const shown = Utils.sortTimeSlots([...slots]);
+  useEffect(() => {
+    Utils.sortTimeSlots(slots);
+  }, [slots]);
   return (
     <View style={styles.section} testID={testID}>
       <SectionTitle title={title}>
-        {slots.length === 0 && !ownProfile && <RequestInfo request={request} onRequest={onRequestInfo} />}
+        {shown.length === 0 && !ownProfile && <RequestInfo request={request} onRequest={onRequestInfo} />}
       </SectionTitle>
-      {slots.length === 0 ? (
+      {shown.length === 0 ? (
         <Text style={styles.value}>Not mentioned</Text>
       ) : (
         <View style={styles.chips}>
-          {slots.map((slot) => (
+          {shown.map((slot) => (
             <Text key={slot} style={styles.chip}>
               {slot}
             </Text>
