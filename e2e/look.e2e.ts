@@ -38,10 +38,13 @@ test('the snack bar on "Create Profile" leaves "Continue" in view, and a focused
 
   await page.getByTestId('profile-name').focus();
   await shot(page, 'profile-focus');
-  const outline = await page
-    .getByTestId('profile-name')
-    .evaluate((node) => getComputedStyle(node).outlineStyle + ' ' + getComputedStyle(node).outlineColor);
-  expect(outline).not.toMatch(/auto|rgb\(0, 0, 0\)|rgb\(16, 16, 16\)/);
+  // No browser focus rectangle: the field is underlined in the theme's focus colour (green 600).
+  const focusLook = await page.getByTestId('profile-name').evaluate((node) => {
+    const style = getComputedStyle(node);
+    return { outline: style.outlineStyle, shadow: style.boxShadow };
+  });
+  expect(focusLook.outline).toBe('none');
+  expect(focusLook.shadow).toContain('rgb(67, 160, 71)');
 });
 
 test('the preference editor’s range slider: thumbs big enough to hold, labels apart, no desktop scroll bars', async ({

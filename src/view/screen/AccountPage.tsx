@@ -179,7 +179,7 @@ export function AccountPage(): React.JSX.Element {
         <Pressable
           testID="account-edit-profile"
           accessibilityRole="button"
-          accessibilityLabel="Edit profile"
+          accessibilityLabel={tr('label_edit_profile')}
           hitSlop={8}
           onPress={() => void editProfile()}
         >
