@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { storedCopy } from './cook_dashboard/cookDraft';
 import { DbManager } from './data/DbManager';
@@ -15,7 +15,9 @@ import type { UserAlertModel } from './model/UserAlertModel';
 import { recordFailure, SessionManager } from './SessionManager';
 import { ApplyForJobDialog } from './ui/ApplyForJobDialog';
 import { LoadFailedNotice, ThinProgressBar } from './ui/loadingStates';
-import { RatingColors, UiTheme, UiUtils } from './ui/UiUtils';
+import { palette } from './theme';
+import { ScreenFrame } from './ui/ScreenFrame';
+import { UiUtils } from './ui/UiUtils';
 
 const PREMIUM_OFFER = 'Get Ruvelo Premium Membership and increase the daily job apply limit to 5.';
 
@@ -124,57 +126,58 @@ export function JobListingPage(): React.JSX.Element | null {
   const member = cook.onPaidMembership || cook.onFreeMembership;
 
   return (
-    <View style={styles.screen} testID="job-listing-page">
-      {UiUtils.getAppBar('Job Listing')}
-      {phase === 'loading' && <ThinProgressBar testID="jobs-loading" />}
-      <ScrollView contentContainerStyle={styles.body}>
-        <Text style={styles.title}>Jobs which matches your profile will be shown here</Text>
-        {!member &&
-          UiUtils.getWarningLabel(
-            PREMIUM_OFFER,
-            UiTheme.primary,
-            UiTheme.scaffoldBackground,
-            UiTheme.scaffoldBackground,
-            { testID: 'jobs-premium' },
-          )}
-        <View style={styles.counts}>
-          <Text
-            style={[styles.bold, { color: count >= dailyLimit ? RatingColors.red : UiTheme.primary }]}
-            testID="jobs-applied-today"
-          >
-            {`Applied today: ${count}`}
-          </Text>
-          <Text style={[styles.bold, styles.limit]} testID="jobs-daily-limit">
-            {`Daily Limit: ${dailyLimit}`}
-          </Text>
-        </View>
-        {jobs.map((job, index) => (
-          <JobCard
-            key={job.userId}
-            job={job}
-            index={index}
-            applied={hasAppliedFor(cook, job)}
-            onApply={() => void apply(job)}
-          />
-        ))}
-        {phase === 'ready' && jobs.length === 0 && (
-          <Text style={styles.empty} testID="jobs-none">
-            No job listing found which matches your profile
-          </Text>
-        )}
-        {phase === 'failed' && <LoadFailedNotice onRetry={() => void load()} testID="jobs-failed" />}
-      </ScrollView>
-    </View>
+    <ScreenFrame
+      testID="job-listing-page"
+      appBar={
+        <>
+          {UiUtils.getAppBar('Job Listing')}
+          {phase === 'loading' && <ThinProgressBar testID="jobs-loading" />}
+        </>
+      }
+      scroll
+      contentStyle={styles.body}
+    >
+      <Text style={styles.title}>Jobs which matches your profile will be shown here</Text>
+      {!member &&
+        UiUtils.getWarningLabel(PREMIUM_OFFER, palette.primary, palette.onPrimary, palette.onPrimary, {
+          testID: 'jobs-premium',
+        })}
+      <View style={styles.counts}>
+        <Text
+          style={[styles.bold, { color: count >= dailyLimit ? palette.danger : palette.primary }]}
+          testID="jobs-applied-today"
+        >
+          {`Applied today: ${count}`}
+        </Text>
+        <Text style={[styles.bold, styles.limit]} testID="jobs-daily-limit">
+          {`Daily Limit: ${dailyLimit}`}
+        </Text>
+      </View>
+      {jobs.map((job, index) => (
+        <JobCard
+          key={job.userId}
+          job={job}
+          index={index}
+          applied={hasAppliedFor(cook, job)}
+          onApply={() => void apply(job)}
+        />
+      ))}
+      {phase === 'ready' && jobs.length === 0 && (
+        <Text style={styles.empty} testID="jobs-none">
+          No job listing found which matches your profile
+        </Text>
+      )}
+      {phase === 'failed' && <LoadFailedNotice onRetry={() => void load()} testID="jobs-failed" />}
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: UiTheme.scaffoldBackground },
   body: { padding: 16, gap: 12 },
-  title: { fontSize: 16, fontWeight: '700', color: UiTheme.primaryDark },
+  title: { fontSize: 16, fontWeight: '700', color: palette.primaryDark },
   counts: { flexDirection: 'row', justifyContent: 'space-between' },
   bold: { fontWeight: '700', fontSize: 15 },
-  limit: { color: UiTheme.grey },
-  card: { backgroundColor: UiTheme.lightGrey, borderRadius: 12, padding: 12, gap: 8 },
-  empty: { textAlign: 'center', fontSize: 15, color: UiTheme.primaryDark, marginTop: 16 },
+  limit: { color: palette.outline },
+  card: { backgroundColor: palette.primarySelectedTint, borderRadius: 12, padding: 12, gap: 8 },
+  empty: { textAlign: 'center', fontSize: 15, color: palette.primaryDark, marginTop: 16 },
 });

@@ -10,7 +10,8 @@ import { Toast } from '../platform/view/Toast';
 import { Utils } from '../util/Utils';
 import { MyRadioButton } from './MyRadioButton';
 import { TextRadioButton } from './TextRadioButton';
-import { type CloseOverlay, RatingColors, UiTheme, UiUtils } from './UiUtils';
+import { palette } from '../theme';
+import { type CloseOverlay, UiUtils } from './UiUtils';
 
 export const CHANGES_NOT_SUFFICIENT = 'Changes not sufficient to match the requirements of the job';
 
@@ -159,15 +160,15 @@ export function ApplyForJobDialog({ job, cook, close }: ApplyForJobDialogProps):
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: UiTheme.scaffoldBackground },
+  sheet: { flex: 1, backgroundColor: palette.background },
   body: { padding: 16, gap: 16 },
-  heading: { fontSize: 17, fontWeight: '700', color: UiTheme.primaryDark },
+  heading: { fontSize: 17, fontWeight: '700', color: palette.primaryDark },
   group: { gap: 8 },
-  question: { fontSize: 15, color: UiTheme.primaryDark },
+  question: { fontSize: 15, color: palette.primaryDark },
   toggle: { flexDirection: 'row', gap: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   buttons: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 8 },
   cancel: { flex: 2, alignItems: 'center', paddingVertical: 12 },
-  cancelText: { fontSize: 16, fontWeight: '700', color: RatingColors.red },
+  cancelText: { fontSize: 16, fontWeight: '700', color: palette.danger },
   apply: { flex: 3 },
 });

@@ -1,14 +1,28 @@
-import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '../util/AppLocalizations';
-import { UiTheme } from './UiUtils';
+import { palette } from '../theme';
 
-/** The thin bar at the top of a page while its records load. */
+/** An indeterminate progress bar, 3 points high, at the top of a page while it loads. */
 export function ThinProgressBar({ testID }: { testID?: string }): React.JSX.Element {
+  const position = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(position, {
+        toValue: 1,
+        duration: 1200,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [position]);
+  const left = position.interpolate({ inputRange: [0, 1], outputRange: ['-30%', '100%'] });
   return (
     <View style={styles.track} testID={testID} accessibilityRole="progressbar">
-      <View style={styles.bar} />
+      <Animated.View style={[styles.bar, { left }]} />
     </View>
   );
 }
@@ -32,9 +46,9 @@ export function LoadFailedNotice({
 }
 
 const styles = StyleSheet.create({
-  track: { height: 4, backgroundColor: UiTheme.lightGrey, overflow: 'hidden' },
-  bar: { height: 4, width: '40%', backgroundColor: UiTheme.primary },
+  track: { height: 3, overflow: 'hidden', backgroundColor: palette.primaryTrack },
+  bar: { position: 'absolute', top: 0, bottom: 0, width: '30%', backgroundColor: palette.primary },
   failed: { alignItems: 'center', gap: 4, marginTop: 8 },
-  message: { textAlign: 'center', fontSize: 15, color: UiTheme.primaryDark },
-  retry: { fontSize: 16, fontWeight: '700', color: UiTheme.primary, padding: 8 },
+  message: { textAlign: 'center', fontSize: 15, color: palette.primaryDark },
+  retry: { fontSize: 16, fontWeight: '700', color: palette.primary, padding: 8 },
 });

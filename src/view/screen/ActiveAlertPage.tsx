@@ -1,6 +1,6 @@
 import alertJson from '../../../assets/lottie/alert.json';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AnalyticsManager } from '../../AnalyticsManager';
 import { DbManager } from '../../data/DbManager';
@@ -14,7 +14,9 @@ import { LottiePlayer } from '../../platform/view/LottiePlayer';
 import type { LottieSource } from '../../platform/view/types';
 import { recordFailure, SessionManager } from '../../SessionManager';
 import { LoadFailedNotice, ThinProgressBar } from '../../ui/loadingStates';
-import { RatingColors, UiTheme, UiUtils } from '../../ui/UiUtils';
+import { palette } from '../../theme';
+import { ScreenFrame } from '../../ui/ScreenFrame';
+import { UiUtils } from '../../ui/UiUtils';
 import { nowIso } from '../../util/LocalDateTime';
 import type { ScreenProps } from '../routes';
 import { pushForResult } from './screenResult';
@@ -62,14 +64,14 @@ interface RowProps {
 function AlertRow({ label, value, icon, onEdit, testID }: RowProps): React.JSX.Element {
   const body = (
     <View style={styles.row}>
-      <MaterialIcons name={icon} size={22} color={UiTheme.primary} style={styles.rowIcon} />
+      <MaterialIcons name={icon} size={22} color={palette.primary} style={styles.rowIcon} />
       <View style={styles.flex}>
         <Text style={styles.rowLabel}>{label}</Text>
         <Text style={styles.rowValue} testID={`${testID}-value`}>
           {value}
         </Text>
       </View>
-      {onEdit !== undefined && <MaterialIcons name="edit" size={20} color={UiTheme.grey} />}
+      {onEdit !== undefined && <MaterialIcons name="edit" size={20} color={palette.outline} />}
     </View>
   );
   if (onEdit === undefined) return <View testID={testID}>{body}</View>;
@@ -205,96 +207,97 @@ export function ActiveAlertPage({ route, navigation }: ScreenProps<'ActiveAlertP
     if (navigation.canGoBack()) navigation.goBack();
   };
 
-  return (
-    <View style={styles.screen} testID="active-alert-page">
-      {UiUtils.getAppBar('Active Alert')}
-      {phase === 'loading' && <ThinProgressBar testID="alert-loading" />}
-      <ScrollView contentContainerStyle={styles.body}>
-        <LottiePlayer source={alertAnimation} style={styles.animation} testID="alert-animation" />
-        <Text style={styles.intro}>
-          Get notified when any cook registers for your locality and preference.
-        </Text>
-        {phase === 'load-failed' && <LoadFailedNotice onRetry={() => void load()} testID="alert-failed" />}
-        {phase === 'ready' && alert === null && (
-          <View style={styles.empty} testID="alert-none">
-            <Text style={styles.emptyText}>You have no active alert</Text>
-            <Pressable onPress={addAlert} accessibilityRole="button" testID="alert-add">
-              <Text style={styles.textButton}>Add Alert</Text>
-            </Pressable>
-          </View>
-        )}
-        {alert !== null && (
-          <View style={styles.rows} testID={isNewAlert ? 'alert-draft' : 'alert-saved'}>
-            <AlertRow
-              label="Location"
-              icon="location-on"
-              value={`${alert.locality.name ?? ''}, ${alert.city.name ?? ''}`}
-              onEdit={() => void editLocation()}
-              testID="alert-location"
-            />
-            <AlertRow
-              label="Cook Preference"
-              icon="room-service"
-              value={alert.cookPreference.toString()}
-              onEdit={() => void editPreference()}
-              testID="alert-preference"
-            />
-            <AlertRow
-              label="Alert will be sent to"
-              icon="email"
-              value={alert.userEmail}
-              testID="alert-email"
-            />
-          </View>
-        )}
-      </ScrollView>
-      {alert !== null && (
-        <View>
-          <View style={styles.divider} />
-          <View style={styles.buttons}>
-            <Pressable
-              style={styles.secondary}
-              onPress={isNewAlert ? close : remove}
-              disabled={busy}
-              accessibilityRole="button"
-              testID={isNewAlert ? 'alert-cancel' : 'alert-delete'}
-            >
-              {busy && !isNewAlert ? (
-                <ActivityIndicator color={RatingColors.red} />
-              ) : (
-                <Text style={styles.danger}>{isNewAlert ? 'Cancel' : 'Delete Alert'}</Text>
-              )}
-            </Pressable>
-            <View style={styles.primary}>
-              {UiUtils.getMainActionButton(isNewAlert ? 'Create Alert' : 'Update Alert', save, {
-                loading: busy,
-                testID: 'alert-save',
-              })}
-            </View>
+  const footer =
+    alert === null ? undefined : (
+      <>
+        <View style={styles.divider} />
+        <View style={styles.buttons}>
+          <Pressable
+            style={styles.secondary}
+            onPress={isNewAlert ? close : remove}
+            disabled={busy}
+            accessibilityRole="button"
+            testID={isNewAlert ? 'alert-cancel' : 'alert-delete'}
+          >
+            {busy && !isNewAlert ? (
+              <ActivityIndicator color={palette.danger} />
+            ) : (
+              <Text style={styles.danger}>{isNewAlert ? 'Cancel' : 'Delete Alert'}</Text>
+            )}
+          </Pressable>
+          <View style={styles.primary}>
+            {UiUtils.getMainActionButton(isNewAlert ? 'Create Alert' : 'Update Alert', save, {
+              loading: busy,
+              testID: 'alert-save',
+            })}
           </View>
         </View>
+      </>
+    );
+
+  return (
+    <ScreenFrame
+      testID="active-alert-page"
+      appBar={
+        <>
+          {UiUtils.getAppBar('Active Alert')}
+          {phase === 'loading' && <ThinProgressBar testID="alert-loading" />}
+        </>
+      }
+      scroll
+      contentStyle={styles.body}
+      footer={footer}
+    >
+      <LottiePlayer source={alertAnimation} style={styles.animation} testID="alert-animation" />
+      <Text style={styles.intro}>Get notified when any cook registers for your locality and preference.</Text>
+      {phase === 'load-failed' && <LoadFailedNotice onRetry={() => void load()} testID="alert-failed" />}
+      {phase === 'ready' && alert === null && (
+        <View style={styles.empty} testID="alert-none">
+          <Text style={styles.emptyText}>You have no active alert</Text>
+          <Pressable onPress={addAlert} accessibilityRole="button" testID="alert-add">
+            <Text style={styles.textButton}>Add Alert</Text>
+          </Pressable>
+        </View>
       )}
-    </View>
+      {alert !== null && (
+        <View style={styles.rows} testID={isNewAlert ? 'alert-draft' : 'alert-saved'}>
+          <AlertRow
+            label="Location"
+            icon="location-on"
+            value={`${alert.locality.name ?? ''}, ${alert.city.name ?? ''}`}
+            onEdit={() => void editLocation()}
+            testID="alert-location"
+          />
+          <AlertRow
+            label="Cook Preference"
+            icon="room-service"
+            value={alert.cookPreference.toString()}
+            onEdit={() => void editPreference()}
+            testID="alert-preference"
+          />
+          <AlertRow label="Alert will be sent to" icon="email" value={alert.userEmail} testID="alert-email" />
+        </View>
+      )}
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: UiTheme.scaffoldBackground },
   flex: { flex: 1 },
   body: { padding: 16, gap: 12 },
   animation: { height: 170, width: 170, alignSelf: 'center' },
-  intro: { textAlign: 'center', fontSize: 15, color: UiTheme.primaryDark },
+  intro: { textAlign: 'center', fontSize: 15, color: palette.primaryDark },
   empty: { alignItems: 'center', gap: 4, marginTop: 8 },
-  emptyText: { fontSize: 15, color: UiTheme.primaryDark },
-  textButton: { fontSize: 16, fontWeight: '700', color: UiTheme.primary, padding: 8 },
+  emptyText: { fontSize: 15, color: palette.primaryDark },
+  textButton: { fontSize: 16, fontWeight: '700', color: palette.primary, padding: 8 },
   rows: { gap: 16, marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   rowIcon: { marginTop: 2 },
-  rowLabel: { fontSize: 13, color: UiTheme.grey },
-  rowValue: { fontSize: 15, color: UiTheme.primaryDark, marginTop: 2 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: UiTheme.faintGrey },
+  rowLabel: { fontSize: 13, color: palette.textSecondary },
+  rowValue: { fontSize: 15, color: palette.primaryDark, marginTop: 2 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.faint },
   buttons: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 8 },
   secondary: { flex: 2, alignItems: 'center', paddingVertical: 12 },
   primary: { flex: 3 },
-  danger: { fontSize: 16, fontWeight: '700', color: RatingColors.red },
+  danger: { fontSize: 16, fontWeight: '700', color: palette.danger },
 });
