@@ -17,6 +17,10 @@ jest.mock('../platform', () => jest.requireActual('../testFakes').fakePlatform()
 jest.mock('../platform/device', () => jest.requireActual('../testFakes').fakeDevice());
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 jest.mock('../view/screen/screenResult', () => ({ closeScreen: jest.fn(), pushForResult: jest.fn() }));
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useIsFocused: () => true,
+}));
 jest.mock('../data/DbManager', () => ({ DbManager: { updateCook: jest.fn() } }));
 
 const updateCook = jest.mocked(DbManager.updateCook);
