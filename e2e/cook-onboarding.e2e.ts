@@ -60,7 +60,16 @@ test('a new cook signs up, adds photos and waits; staff activate it and it reach
   await snap(page, '2-sign-up-name-refused');
 
   await page.getByTestId('signup-name').fill('Savitri Bai');
+  await page.getByTestId('signup-dob').click();
+  await expect(page.getByTestId('date-picker')).toBeVisible();
+  await page.getByTestId('date-picker-year-1970').click();
+  await page.getByTestId('date-picker-month-3').click();
+  await page.getByTestId('date-picker-day-5').click();
+  await snap(page, '2b-date-of-birth');
+  await page.getByTestId('date-picker-ok').click();
+  await expect(page.getByTestId('signup-dob')).toHaveText('5/3/1970');
   await page.getByTestId('signup-city').click();
+  await snap(page, '2c-city');
   await page.getByTestId('city-option-2').click();
   await expect(page.getByTestId('signup-city')).toHaveText(/Hyderabad/);
   await page.getByTestId('signup-submit').click();
@@ -74,6 +83,7 @@ test('a new cook signs up, adds photos and waits; staff activate it and it reach
     gender: 'Female',
     cooksNonVeg: true,
     cityId: 2,
+    dob: '5/3/1970',
     status: 'in-review',
     cuisines: ['South Indian', 'Karnataka'],
     languages: ['Kannada', 'Hindi'],
