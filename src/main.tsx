@@ -11,6 +11,7 @@ import { PlatformHosts, useAppFonts } from './platform/view';
 import { StateHolders } from './provider/StateHolders';
 import { SessionManager } from './SessionManager';
 import { AppLocalizations } from './util/AppLocalizations';
+import { recordUncaught } from './util/failures';
 import { UiHost } from './ui/UiUtils';
 import { RootStack } from './view/RouteTable';
 
@@ -43,19 +44,6 @@ export const appTheme: Theme = {
     heavy: { fontFamily: 'Lato', fontWeight: '900' },
   },
 };
-
-function stackOf(error: unknown): string | null {
-  return error instanceof Error ? (error.stack ?? null) : null;
-}
-
-/** The guarded scope's handler: records the error with its stack and does nothing else. */
-function recordUncaught(error: unknown, fatal = false): void {
-  try {
-    crashReporter.recordError(error, stackOf(error), { fatal }).catch(() => undefined);
-  } catch {
-    // nothing more can be done with an error the crash reporter refuses
-  }
-}
 
 /** The phone engine's hook for promises rejected without a handler. */
 interface HermesRejectionTracking {

@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppExceptionModel } from '../model/AppExceptionModel';
 import type { CookModel } from '../model/CookModel';
-import { crashReporter } from '../platform';
 import { MaterialIcons } from '../platform/view/icons';
 import { Toast } from '../platform/view/Toast';
 import type { HomeProvider } from '../provider/HomeProvider';
@@ -12,6 +11,7 @@ import { SessionManager } from '../SessionManager';
 import { showCallCreditsPlanDialog } from './CallCreditsPlanDialog';
 import { PurchaseCallCreditButton } from './PurchaseCallCreditButton';
 import { UiTheme, UiUtils } from './UiUtils';
+import { recordFailure } from '../util/failures';
 
 const RED_TILE = '#E53935';
 const YELLOW_TILE = '#FFF9C4';
@@ -58,7 +58,7 @@ export function dailyLimitReached(home: HomeProvider): boolean {
 /** What a refused or failed call shows once the sheet has closed: a short toast; the error is recorded. */
 export function reportCallFailure(error: unknown): void {
   Toast.show(error instanceof AppExceptionModel ? error.message : 'Something went wrong');
-  crashReporter.recordError(error, new Error().stack ?? null).catch(() => undefined);
+  recordFailure(error);
 }
 
 export interface CallingTipsDialogProps {

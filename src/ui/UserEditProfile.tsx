@@ -3,7 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { UserModel } from '../model/UserModel';
-import { recordFailure, SessionManager } from '../SessionManager';
+import { SessionManager } from '../SessionManager';
+import { recordFailure } from '../util/failures';
 import { SlackManager, type SlackFeedback } from '../SlackManager';
 import { showDeleteAccountDialog } from './DeleteAccountDialog';
 import { GenderRow, NameField, ProfileField, ProfilePicture } from './profileFields';

@@ -2,7 +2,6 @@ import React, { useEffect, useReducer } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AnalyticsManager } from '../../AnalyticsManager';
-import { crashReporter } from '../../platform';
 import { links, share } from '../../platform/device';
 import { MaterialCommunityIcons, MaterialIcons } from '../../platform/view/icons';
 import { useHomeProvider } from '../../provider/StateHolders';
@@ -18,6 +17,7 @@ import { Utils } from '../../util/Utils';
 import { Routes } from '../routes';
 import { openStoreListing } from './ForcedAppUpdate';
 import { FeedbackPage } from './placeholders/PlaceholderScreen';
+import { recordFailure } from '../../util/failures';
 
 /** The donation page that "Feed the hungry" opens in an outside app. */
 export const DONATION_LINK = 'https://pages.razorpay.com/ruvelo-feed-the-hungry';
@@ -36,14 +36,9 @@ export function invitationText(): string {
   );
 }
 
-function record(error: unknown): void {
-  const stack = error instanceof Error ? (error.stack ?? null) : (new Error().stack ?? null);
-  crashReporter.recordError(error, stack).catch(() => undefined);
-}
-
 /** Opens the call-credit plans, which close themselves once a purchase has completed; not waited for. */
 function choosePlan(): void {
-  showCallCreditsPlanDialog().catch(record);
+  showCallCreditsPlanDialog().catch(recordFailure);
 }
 
 /** The thank-you sheet after feedback. */
@@ -155,13 +150,13 @@ export function AccountPage(): React.JSX.Element {
 
   const editProfile = async (): Promise<void> => {
     await Routes.pushForResult('UserEditProfile');
-    SessionManager.updateUser().catch(record);
+    SessionManager.updateUser().catch(recordFailure);
     rebuild();
   };
 
   const loginAsCook = (): void => {
     homeProvider.closeStreams();
-    void SessionManager.signOut(true).catch(record);
+    void SessionManager.signOut(true).catch(recordFailure);
   };
 
   const { width, height } = Dimensions.get('window');
@@ -229,7 +224,7 @@ export function AccountPage(): React.JSX.Element {
         onPress={() => {
           share
             .shareText(invitationText(), { origin: { x: 0, y: 0, width, height: height / 2 } })
-            .catch(record);
+            .catch(recordFailure);
         }}
       />
       <Tile
@@ -237,20 +232,20 @@ export function AccountPage(): React.JSX.Element {
         title="Contact us"
         icon={<MaterialIcons name="support-agent" size={24} color={iconColor} />}
         trailing={<MaterialIcons name="mail-outline" size={22} color={UiTheme.grey} />}
-        onPress={() => void Utils.sendEmail().catch(record)}
+        onPress={() => void Utils.sendEmail().catch(recordFailure)}
       />
       <Tile
         testID="account-feedback"
         title={tr('label_help_us_improve')}
         subtitle="Good or bad, we are listening"
         icon={<MaterialIcons name="feedback" size={24} color={iconColor} />}
-        onPress={() => void openFeedback().catch(record)}
+        onPress={() => void openFeedback().catch(recordFailure)}
       />
       <Tile
         testID="account-feed-the-hungry"
         title="Feed the hungry"
         icon={<MaterialCommunityIcons name="emoticon-happy-outline" size={24} color={iconColor} />}
-        onPress={() => void links.openLink(DONATION_LINK).catch(record)}
+        onPress={() => void links.openLink(DONATION_LINK).catch(recordFailure)}
       />
       <View style={styles.divider} />
       <Tile

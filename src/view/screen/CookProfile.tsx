@@ -9,7 +9,6 @@ import type { CookPreference } from '../../model/CookPreference';
 import { CookReviewModel } from '../../model/CookReviewModel';
 import type { LocalityModel } from '../../model/LocalityModel';
 import { NavigationService } from '../../NavigationService';
-import { crashReporter } from '../../platform';
 import { useCookProfileProvider } from '../../provider/StateHolders';
 import { SessionManager } from '../../SessionManager';
 import { showCallingTipsDialog } from '../../ui/CallingTipsDialog';
@@ -21,6 +20,7 @@ import { showCookNoteSheet } from './cookProfile/CookNoteSheet';
 import { ActionButton, ProfileBody, ProfileHeader } from './cookProfile/CookProfileSections';
 import { REPORT_RECEIVED, REQUEST_RECEIVED, noteButtonLabel } from './cookProfile/profileTexts';
 import { showProfileActionPlaceholder } from './placeholders/CookProfileActions';
+import { recordFailure } from '../../util/failures';
 
 /** What an opener passes: the cook, or its id to read, with the call's city, locality and preference. */
 export interface CookProfileParams {
@@ -38,10 +38,6 @@ function onTop(routeKey: string | undefined): boolean {
   const navigator = NavigationService.navigatorKey;
   if (routeKey === undefined || !navigator.isReady()) return true;
   return navigator.getCurrentRoute()?.key === routeKey;
-}
-
-function recordError(error: unknown): void {
-  crashReporter.recordError(error, new Error().stack ?? null).catch(() => undefined);
 }
 
 function leave(): void {
@@ -103,7 +99,7 @@ export function CookProfileView({
     };
     if (cookId !== undefined && cookId !== '') {
       DbManager.getCookById(cookId).then(show, (error: unknown) => {
-        recordError(error);
+        recordFailure(error);
         if (gone) return;
         UiUtils.showSnackBar(cookReadFailureMessage(error));
         leave();
@@ -162,7 +158,7 @@ export function CookProfileView({
   };
 
   const run = (step: Promise<void>): void => {
-    step.catch(recordError);
+    step.catch(recordFailure);
   };
 
   return (

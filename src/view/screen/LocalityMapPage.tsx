@@ -13,7 +13,8 @@ import {
 } from '../../platform/maps';
 import { places, placeSearch } from '../../platform/places';
 import { MaterialIcons } from '../../platform/view';
-import { recordFailure, SessionManager } from '../../SessionManager';
+import { SessionManager } from '../../SessionManager';
+import { recordFailure } from '../../util/failures';
 import { UiTheme } from '../../ui/UiUtils';
 
 /** What the picker closes with. */

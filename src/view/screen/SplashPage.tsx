@@ -12,6 +12,7 @@ import { UiTheme, UiUtils } from '../../ui/UiUtils';
 import { tr } from '../../util/AppLocalizations';
 import { Utils } from '../../util/Utils';
 import { Routes, type RouteName } from '../routes';
+import { detached, recordFailure } from '../../util/failures';
 
 /** What the start-up sequence needs from the screen that runs it. */
 export interface SplashHost {
@@ -32,11 +33,6 @@ export function cookFirstScreen(status: string | null | undefined): RouteName {
   if (status === 'in-review' || status === 'blocked') return 'CookProfileInReview';
   if (status === 'new-cook') return 'CookSignUpPage';
   return 'CookDashboardPage';
-}
-
-function record(error: unknown): void {
-  const stack = error instanceof Error ? (error.stack ?? null) : (new Error().stack ?? null);
-  crashReporter.recordError(error, stack).catch(() => undefined);
 }
 
 const isMissingRecord = (error: unknown): boolean => error instanceof AppExceptionModel && error.code === 2;
@@ -62,7 +58,7 @@ export class StartupSequence {
     });
     Promise.resolve()
       .then(() => integrity.check())
-      .catch(record);
+      .catch(recordFailure);
 
     try {
       await DbManager.getAppConfig();
@@ -80,7 +76,7 @@ export class StartupSequence {
         UiUtils.closeAllOverlays(); // nothing of the screen it replaces stays above it
         Routes.replaceAll('ForcedAppUpdate');
       })
-      .catch(record);
+      .catch(recordFailure);
 
     try {
       await this.signInGates();
@@ -91,7 +87,7 @@ export class StartupSequence {
 
   /** Records the failure and offers to try again, naming a missing connection when the probe found none. */
   private async fail(error: unknown, probe: Promise<boolean>): Promise<void> {
-    record(error);
+    recordFailure(error);
     const connected = await probe;
     this.host.showFailure(connected ? 'error_something_went_wrong' : 'error_no_internet');
   }
@@ -102,7 +98,9 @@ export class StartupSequence {
 
   /** Opens the sign-in screen, forgetting both remembered accounts first. */
   private async openLogin(): Promise<void> {
-    await Promise.all([CacheManager.setLoggedInUserId(''), CacheManager.setLoggedInCookId('')]).catch(record);
+    await Promise.all([CacheManager.setLoggedInUserId(''), CacheManager.setLoggedInCookId('')]).catch(
+      recordFailure,
+    );
     this.open('LoginPage');
   }
 
@@ -117,7 +115,7 @@ export class StartupSequence {
       return;
     }
     await SessionManager.bootstrapApp();
-    crashReporter.setUserIdentifier(account.uid).catch(record);
+    detached(() => crashReporter.setUserIdentifier(account.uid));
 
     let userRestored = false;
     try {
@@ -128,7 +126,7 @@ export class StartupSequence {
         await this.openLogin();
         return;
       }
-      record(error); // any other failure counts as no household
+      recordFailure(error); // any other failure counts as no household
     }
     if (userRestored) {
       await this.handleUser();
@@ -157,7 +155,7 @@ export class StartupSequence {
       cook = await DbManager.getCookById(cookId);
     } catch (error) {
       if (isMissingRecord(error)) {
-        record(error);
+        recordFailure(error);
         await CacheManager.clear();
         await this.openLogin();
         return;
