@@ -11,7 +11,7 @@ import { auth, crashReporter, isPortError, messaging } from './platform';
 import { appInfo } from './platform/device';
 import { cityCatalogue } from './model/cityCatalogue';
 import { sessionState, type PackageInfo } from './session/sessionState';
-import { detached, recordFailure } from './util/failures';
+import { detached, recordAndFail, recordFailure } from './util/failures';
 import { Routes } from './view/routes';
 
 export type { PackageInfo } from './session/sessionState';
@@ -279,19 +279,44 @@ export class SessionManager {
   }
 
   /**
-   * Adds `n` (negative to take credits) to the signed-in household's credits and writes the record. The promise
-   * settles when the write has been stored; a caller may ignore it (a failure is recorded).
+   * Adds `n` (negative to take credits) to the signed-in household's stored credits in one back-end transaction,
+   * so that a credit spent or bought meanwhile elsewhere is kept, then takes the stored count into the session.
+   * Settles when stored; a failure is recorded and passed on, and the count in memory stays as it was.
    */
-  static updateCallCreditsBy(n: number): Promise<void> {
+  static async updateCallCreditsBy(n: number): Promise<void> {
+    const uid = SessionManager.user?.uid;
+    if (uid === null || uid === undefined || uid === '') return;
+    const count = await recordAndFail(() => DbManager.addCallCredits(uid, n));
+    SessionManager.takeCallCredits(uid, count);
+  }
+
+  /**
+   * Takes the credit count that one of the back end's credit transactions gave for the household `uid` into the
+   * signed-in record (nothing when another household is signed in by now).
+   */
+  static takeCallCredits(uid: string, count: number): void {
+    const user = SessionManager.user;
+    if (user === null || user.uid !== uid) return;
+    user.callCredits = count;
+    sessionState.changed();
+  }
+
+  /**
+   * Edits the signed-in household's record and writes it: `edit` changes the record, every screen that reads the
+   * session renders again, then the record is written (its credits excepted, which move only through the back
+   * end's credit transactions). Settles when stored; a failure is recorded and passed on.
+   */
+  static changeUser(edit: (user: UserModel) => void): Promise<void> {
     const user = SessionManager.user;
     if (user === null) return Promise.resolve();
-    user.callCredits += n;
+    edit(user);
     return SessionManager.updateUser();
   }
 
   /** Writes the signed-in household's record; settles when stored (a failure is recorded and passed on). */
   static updateUser(): Promise<void> {
     if (SessionManager.user === null) return Promise.resolve();
+    sessionState.changed();
     return DbManager.updateUser();
   }
 

@@ -118,7 +118,7 @@ describe('households', () => {
     await expect(DbManager.getUserByMobileNo('')).rejects.toBeInstanceOf(MissingScopeError);
   });
 
-  test('updateUser stamps the time and can be awaited until stored; a refused write reaches the caller', async () => {
+  test('updateUser stamps the time and keeps the stored credits, which move only by a transaction the rules allow', async () => {
     const user = household(uid, { mobileNo: '9100000001', name: 'Ravi', gender: 'Male' });
     await DbManager.updateUser();
     const stored = ctx().store.get(`users/${uid}`)?.data;
@@ -126,10 +126,11 @@ describe('households', () => {
     expect(stored?.updatedAt).toBe(user.updatedAt);
     expect(user.updatedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d/);
 
-    user.callCredits = 50; // not bought: the back end refuses it
-    await expect(DbManager.updateUser()).rejects.toMatchObject({ code: 'permission-denied' });
+    user.callCredits = 50; // a count in memory never reaches the stored record
+    await DbManager.updateUser();
     expect(ctx().store.get(`users/${uid}`)?.data.callCredits).toBe(0);
-    await eventually(() => crashesAbout('users/').length > 0);
+    await expect(DbManager.addCallCredits(uid, 50)).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(ctx().store.get(`users/${uid}`)?.data.callCredits).toBe(0);
   });
 
   test('a number already held (the household itself included) fails with 409 and changes nothing', async () => {

@@ -200,7 +200,7 @@ export class DbManager {
   }
 
   /**
-   * Stamps the signed-in household's `updatedAt` and writes its whole record. The promise settles when the write
+   * Stamps the signed-in household's `updatedAt` and writes its record but the credits. The promise settles when the write
    * has been stored; a caller may ignore it (a failure is recorded) or await it.
    */
   static updateUser(): Promise<void> {
@@ -209,7 +209,9 @@ export class DbManager {
         const uid = DbManager.signedInUid('updateUser');
         const user = DbManager.signedInUser('updateUser');
         user.updatedAt = nowIso();
-        await documents.update(`users/${uid}`, user.toJson());
+        // The credits move only through the credit transactions, never with a copy held in memory.
+        const { callCredits: _credits, ...record } = user.toJson();
+        await documents.update(`users/${uid}`, record);
       })(),
     );
   }
@@ -313,6 +315,15 @@ export class DbManager {
    */
   static async addPurchasedCredits(uid: string, credits: number): Promise<number> {
     if (!present(uid)) throw new MissingScopeError('addPurchasedCredits', 'a uid');
+    return DbManager.addCallCredits(uid, credits);
+  }
+
+  /**
+   * Adds `credits` (negative to take) to the household's stored count in one transaction and gives the new count;
+   * the back end accepts only the changes its credit rules allow (a spend, the registration gift, a paid plan).
+   */
+  static async addCallCredits(uid: string, credits: number): Promise<number> {
+    if (!present(uid)) throw new MissingScopeError('addCallCredits', 'a uid');
     const path = `users/${uid}`;
     return documents.runTransaction(async (tx) => {
       const stored: JsonMap | null = (await tx.get(path)).data;

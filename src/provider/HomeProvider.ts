@@ -545,9 +545,8 @@ export class HomeProvider extends ChangeNotifier {
     const frame = this.frame;
     return DbManager.spendCallCredit(uid, entry).then(
       (left) => {
-        const current = SessionManager.user;
-        if (current !== null && current.uid === uid) current.callCredits = left;
-        if (user !== current) user.callCredits = left;
+        SessionManager.takeCallCredits(uid, left);
+        if (user !== SessionManager.user) user.callCredits = left;
         if (frame === this.frame) this.notifyListeners();
       },
       (e: unknown) => {

@@ -8,7 +8,7 @@ import { MyColors } from '../MyColors';
 import { MaterialIcons } from '../platform/view';
 import { tr } from '../util/AppLocalizations';
 import { ImageUtils } from '../util/ImageUtils';
-import { pushForResult } from '../view/screen/screenResult';
+import { Routes } from '../view/routes';
 import { MyCircularNetworkImage } from './MyCircularNetworkImage';
 import { UiTheme } from './UiUtils';
 
@@ -49,7 +49,7 @@ export function CookCard({
 }: CookCardProps): React.JSX.Element {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const open = (): void => {
-    void pushForResult('CookProfile', { cook, preference, ownProfile: false }).then(() => redraw());
+    void Routes.pushForResult('CookProfile', { cook, preference, ownProfile: false }).then(() => redraw());
   };
   const ratings = cook.ratingsAvg;
   return (

@@ -69,12 +69,7 @@ export async function giveRegistrationGift(mobileNo: string, gift: number): Prom
   if (user === null) return 0;
   const credits = await giftForNumber(mobileNo, gift);
   if (credits <= 0) return 0;
-  try {
-    await SessionManager.updateCallCreditsBy(credits);
-  } catch (error) {
-    user.callCredits -= credits; // the stored record keeps its credits; so does the one in memory
-    throw error;
-  }
+  await SessionManager.updateCallCreditsBy(credits); // on failure neither the stored nor the session count moves
   recordRegistrationGift(user, mobileNo, credits);
   return credits;
 }

@@ -36,7 +36,7 @@ export function UserProfileSignUpPage({ route }: ScreenProps<'UserProfileSignUpP
       return;
     }
     void SessionManager.updateUser().catch(() => undefined); // a failed write is recorded by the write itself
-    Routes.close(route.key);
+    Routes.close(route);
   };
 
   return (

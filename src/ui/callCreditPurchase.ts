@@ -78,9 +78,8 @@ export async function completePurchase(
   try {
     const count = await DbManager.addPurchasedCredits(uid, purchase.credits);
     credited = true;
-    const current = SessionManager.user;
-    if (current !== null && current.uid === uid) current.callCredits = count;
-    if (user !== current) user.callCredits = count;
+    SessionManager.takeCallCredits(uid, count);
+    if (user !== SessionManager.user) user.callCredits = count;
     HomeProvider.instance().notifyListeners();
   } catch (e) {
     recordFailure(e);

@@ -1,10 +1,11 @@
-import React, { useEffect, useReducer } from 'react';
+import React, { useEffect } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AnalyticsManager } from '../../AnalyticsManager';
 import { links, share } from '../../platform/device';
 import { MaterialCommunityIcons, MaterialIcons } from '../../platform/view/icons';
 import { useHomeProvider } from '../../provider/StateHolders';
+import { useSession } from '../../session/useSession';
 import { SessionManager } from '../../SessionManager';
 import { showCallCreditsPlanDialog } from '../../ui/CallCreditsPlanDialog';
 import { MyCircularNetworkImage } from '../../ui/MyCircularNetworkImage';
@@ -137,13 +138,12 @@ const iconColor = UiTheme.primaryDark;
 /** The third tab: the household's greeting, credits and every service that is not the search. */
 export function AccountPage(): React.JSX.Element {
   const homeProvider = useHomeProvider();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const { user } = useSession();
 
   useEffect(() => {
     AnalyticsManager.logScreen('Account Page');
   }, []);
 
-  const user = SessionManager.user;
   const credits = user?.callCredits ?? 0;
   const noCredits = credits === 0;
   const placeholder = ImageUtils.getUserPlaceholderImage(user?.gender);
@@ -151,7 +151,6 @@ export function AccountPage(): React.JSX.Element {
   const editProfile = async (): Promise<void> => {
     await Routes.pushForResult('UserEditProfile');
     SessionManager.updateUser().catch(recordFailure);
-    rebuild();
   };
 
   const loginAsCook = (): void => {

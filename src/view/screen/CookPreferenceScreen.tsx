@@ -10,7 +10,7 @@ import { MyRadioButton } from '../../ui/MyRadioButton';
 import { MyTextFieldLabel } from '../../ui/MyTextFieldLabel';
 import { TextRadioButton } from '../../ui/TextRadioButton';
 import { UiTheme, UiUtils } from '../../ui/UiUtils';
-import { closeScreen } from './screenResult';
+import { Routes } from '../routes';
 
 type WorkType =
   'partTimeDomestic' | 'fullTimeDomestic' | 'liveInDomestic' | 'fullTimeCommercial' | 'catering';
@@ -60,7 +60,7 @@ function toggle(list: string[], text: string, selected: boolean): void {
 }
 
 export interface CookPreferenceScreenProps {
-  route: { key: string; params?: { preference?: CookPreference | null } };
+  route: { key: string; name: 'CookPreferenceScreen'; params?: { preference?: CookPreference | null } };
 }
 
 /** The form on which a household says what cook it wants; closes with the edited preference, or nothing. */
@@ -218,7 +218,7 @@ export function CookPreferenceScreen({ route }: CookPreferenceScreenProps): Reac
       </ScrollView>
       <View style={styles.divider} />
       <View style={styles.footer}>
-        {UiUtils.getMainActionButton('Apply', () => closeScreen(route.key, appliedPreference(start, edit)), {
+        {UiUtils.getMainActionButton('Apply', () => Routes.close(route, appliedPreference(start, edit)), {
           testID: 'pref-apply',
         })}
       </View>

@@ -9,8 +9,8 @@ import { MaterialIcons } from '../../platform/view';
 import { SessionManager } from '../../SessionManager';
 import { UiTheme } from '../../ui/UiUtils';
 import { tr } from '../../util/AppLocalizations';
+import { Routes } from '../routes';
 import { LocalityMapPage, type LocalitySelection } from './LocalityMapPage';
-import { closeScreen } from './screenResult';
 
 export type LocalityViewMode = 'map' | 'list';
 
@@ -40,7 +40,7 @@ function startingCity(city: CityModel | undefined): CityModel | null {
 }
 
 export interface SelectLocalityProps {
-  route: { key: string; params?: { city?: CityModel; locality?: LocalityModel } };
+  route: { key: string; name: 'SelectLocality'; params?: { city?: CityModel; locality?: LocalityModel } };
 }
 
 /** The picker of the city and locality where the household needs a cook; closes with both, or nothing. */
@@ -79,7 +79,7 @@ export function SelectLocality({ route }: SelectLocalityProps): React.JSX.Elemen
     changeMode('list');
   };
 
-  const close = (selection?: LocalitySelection): void => closeScreen(route.key, selection);
+  const close = (selection?: LocalitySelection): void => Routes.close(route, selection);
   const hasLocalities = (city?.localityList?.length ?? 0) > 0;
 
   return (
