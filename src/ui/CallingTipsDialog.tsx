@@ -7,6 +7,7 @@ import { MaterialIcons } from '../platform/view/icons';
 import { Toast } from '../platform/view/Toast';
 import type { HomeProvider } from '../provider/HomeProvider';
 import { useHomeProvider } from '../provider/StateHolders';
+import { useSession } from '../session/useSession';
 import { SessionManager } from '../SessionManager';
 import { showCallCreditsPlanDialog } from './CallCreditsPlanDialog';
 import { PurchaseCallCreditButton } from './PurchaseCallCreditButton';
@@ -104,8 +105,9 @@ export function CallingTipsDialog({ cook, cookUpdatedAt, close }: CallingTipsDia
     if (loaded) decided.current = true;
   }, [home, cook.uid, loaded]);
 
-  const credits = SessionManager.user?.callCredits ?? 0;
-  const tips = SessionManager.appConfig?.callingTips ?? [];
+  const { user, appConfig } = useSession();
+  const credits = user?.callCredits ?? 0;
+  const tips = appConfig?.callingTips ?? [];
   const limitReached = creditRequired && dailyLimitReached(home);
   const canCall = credits > 0 || !creditRequired;
 

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { UserModel } from '../model/UserModel';
+import { useSession } from '../session/useSession';
 import { SessionManager } from '../SessionManager';
 import { recordFailure } from '../util/failures';
 import { SlackManager, type SlackFeedback } from '../SlackManager';
@@ -61,7 +62,7 @@ export async function confirmAccountDeletion(): Promise<void> {
 
 /** "Profile": the household changes its name and gender, sees its e-mail and number, signs out or deletes. */
 export function UserEditProfile(): React.JSX.Element {
-  const user = SessionManager.user;
+  const { user } = useSession();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useScreenName('Edit User Profile Page');
   if (user === null) return <SafeAreaView style={styles.page} testID="user-edit-profile" />;

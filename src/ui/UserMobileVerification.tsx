@@ -6,6 +6,7 @@ import { DbManager } from '../data/DbManager';
 import { AppExceptionModel } from '../model/AppExceptionModel';
 import { auth, isPortError, type AuthCredential, type AuthUser } from '../platform';
 import { giftForNumber, recordRegistrationGift, registrationGift } from '../provider/LoginProvider';
+import { useSession } from '../session/useSession';
 import { SessionManager } from '../SessionManager';
 import { recordFailure } from '../util/failures';
 import { Utils } from '../util/Utils';
@@ -83,8 +84,9 @@ export function UserMobileVerification({
   session: SheetSession;
 }): React.JSX.Element {
   const pager = session.pager;
-  const [gift] = useState(() => registrationGift(SessionManager.appConfig));
-  const name = SessionManager.user?.name ?? '';
+  const { user, appConfig } = useSession();
+  const [gift] = useState(() => registrationGift(appConfig));
+  const name = user?.name ?? '';
 
   const refuse = (message: string): void => {
     pager.animateToPage(0);

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { UserModel } from '../model/UserModel';
+import { useSession } from '../session/useSession';
 import { SessionManager } from '../SessionManager';
 import { StringExtention } from '../StringExtention';
 import { Routes, type ScreenProps } from '../view/routes';
@@ -20,7 +21,7 @@ export function validateProfile(user: Pick<UserModel, 'name' | 'email'>): string
 
 /** "Create Profile": a new or incomplete household gives its name, e-mail and gender; it cannot be left otherwise. */
 export function UserProfileSignUpPage({ route }: ScreenProps<'UserProfileSignUpPage'>): React.JSX.Element {
-  const user = SessionManager.user;
+  const { user } = useSession();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [emailEditable] = useState(() => !user?.email);
   const [emailText, setEmailText] = useState(user?.email ?? '');

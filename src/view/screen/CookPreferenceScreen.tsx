@@ -5,7 +5,7 @@ import { AnalyticsManager } from '../../AnalyticsManager';
 import { Constants } from '../../Constants';
 import { CookPreference } from '../../model/CookPreference';
 import { RangeSlider } from '../../platform/view';
-import { SessionManager } from '../../SessionManager';
+import { useSession } from '../../session/useSession';
 import { MyRadioButton } from '../../ui/MyRadioButton';
 import { MyTextFieldLabel } from '../../ui/MyTextFieldLabel';
 import { TextRadioButton } from '../../ui/TextRadioButton';
@@ -66,6 +66,7 @@ export interface CookPreferenceScreenProps {
 /** The form on which a household says what cook it wants; closes with the edited preference, or nothing. */
 export function CookPreferenceScreen({ route }: CookPreferenceScreenProps): React.JSX.Element {
   const start = route.params?.preference ?? null;
+  const { user } = useSession();
   const [edit] = useState(() => workingCopy(start));
   const [, setRevision] = useState(0);
   const changed = (): void => setRevision((n) => n + 1);
@@ -92,7 +93,7 @@ export function CookPreferenceScreen({ route }: CookPreferenceScreenProps): Reac
 
   let cityName = '';
   try {
-    cityName = SessionManager.user?.city.name ?? '';
+    cityName = user?.city.name ?? '';
   } catch {
     cityName = '';
   }

@@ -6,7 +6,7 @@ import type { CityModel } from '../../model/CityModel';
 import type { LocalityModel } from '../../model/LocalityModel';
 import { MyColors } from '../../MyColors';
 import { MaterialIcons } from '../../platform/view';
-import { SessionManager } from '../../SessionManager';
+import { useSession } from '../../session/useSession';
 import { UiTheme } from '../../ui/UiUtils';
 import { tr } from '../../util/AppLocalizations';
 import { Routes } from '../routes';
@@ -34,9 +34,9 @@ export function searchLocalities(city: CityModel | null, text: string): Locality
 }
 
 /** The active city with the starting city's id; else the starting city itself. */
-function startingCity(city: CityModel | undefined): CityModel | null {
-  if (city === undefined) return SessionManager.activeCityMap.values().next().value ?? null;
-  return SessionManager.activeCityMap.get(city.id) ?? city;
+function startingCity(active: ReadonlyMap<number, CityModel>, city: CityModel | undefined): CityModel | null {
+  if (city === undefined) return active.values().next().value ?? null;
+  return active.get(city.id) ?? city;
 }
 
 export interface SelectLocalityProps {
@@ -45,7 +45,8 @@ export interface SelectLocalityProps {
 
 /** The picker of the city and locality where the household needs a cook; closes with both, or nothing. */
 export function SelectLocality({ route }: SelectLocalityProps): React.JSX.Element {
-  const [city, setCity] = useState<CityModel | null>(() => startingCity(route.params?.city));
+  const { activeCityMap } = useSession();
+  const [city, setCity] = useState<CityModel | null>(() => startingCity(activeCityMap, route.params?.city));
   const [chosen, setChosen] = useState<LocalityModel | null>(route.params?.locality ?? null);
   const [mode, setMode] = useState<LocalityViewMode>(() => {
     if (localityViewMode === 'map' && city?.mapViewAvailable !== true) localityViewMode = 'list';
@@ -71,7 +72,7 @@ export function SelectLocality({ route }: SelectLocalityProps): React.JSX.Elemen
 
   const changeCity = (name: string): void => {
     setChoosingCity(false);
-    const next = [...SessionManager.activeCityMap.values()].find((c) => c.name === name);
+    const next = [...activeCityMap.values()].find((c) => c.name === name);
     if (next === undefined) return;
     setCity(next);
     setChosen(next.localityList?.[0] ?? null);
@@ -120,7 +121,7 @@ export function SelectLocality({ route }: SelectLocalityProps): React.JSX.Elemen
       </View>
       {choosingCity && (
         <View style={styles.cityOptions} testID="select-locality-city-options">
-          {[...SessionManager.activeCityMap.values()].map((option) => (
+          {[...activeCityMap.values()].map((option) => (
             <Pressable
               key={option.id}
               onPress={() => changeCity(option.name)}
