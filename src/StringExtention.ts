@@ -19,6 +19,6 @@ export class StringExtention {
     text: T & Translatable<T>,
     parameters?: Readonly<Record<string, string>>,
   ): string {
-    return tr(text, parameters);
+    return tr<string>(text, parameters);
   }
 }
