@@ -46,16 +46,15 @@ afterAll(async () => {
 });
 
 describe('configuration tree', () => {
-  test('the catalogue by id in list order: a later city replaces an earlier one, an unreadable one is skipped', async () => {
+  test('the catalogue by id in list order: a later city replaces an earlier one, empty slots are left out', async () => {
     const [city1, city2] = SEED.tree.cities as [never, never];
-    ctx().tree.set('cities', [city1, null, { name: 'No id' }, city2, { id: 1, name: 'Bangalore' }]);
+    ctx().tree.set('cities', [city1, null, city2, { id: 1, name: 'Bangalore' }]);
     try {
       const map = await DbManager.getCitiesAndLocalities();
       expect([...map.entries()].map(([id, c]) => [id, c.name])).toEqual([
         [1, 'Bangalore'],
         [2, 'Pune'],
       ]);
-      await eventually(() => crashesAbout('cities/2').length > 0);
     } finally {
       ctx().tree.set('cities', SEED.tree.cities);
     }
@@ -82,6 +81,22 @@ describe('configuration tree', () => {
     ['a configuration that is not a map', 'appConfig', ['x'], () => DbManager.getAppConfig()],
     ['a key id that is not a text', 'razorpayApiKey', 12, () => DbManager.razorpayApiKey],
     ['a catalogue that is not a list', 'cities', { id: 1 }, () => DbManager.getCitiesAndLocalities()],
+    ['a missing catalogue', 'cities', null, () => DbManager.getCitiesAndLocalities()],
+    [
+      'a catalogue with a city that cannot be read',
+      'cities',
+      [{ id: 1, name: 'Bengaluru', active: true }, { name: 'No id' }],
+      () => DbManager.getCitiesAndLocalities(),
+    ],
+    ['a plan list that is not a list', 'callCreditsPlans', { a: 1 }, () => DbManager.getCallCreditPlans()],
+    [
+      'a plan list with a plan that cannot be read',
+      'callCreditsPlans',
+      [{ callCredits: 10, offerPrice: 99, sellingPrice: 199 }, { callCredits: 'ten' }],
+      () => DbManager.getCallCreditPlans(),
+    ],
+    ['a missing verification plan list', 'bgvPlans', null, () => DbManager.getBGVPlans()],
+    ['a verification plan without its items', 'bgvPlans', [{ title: 'Basic', price: 499 }], () => DbManager.getBGVPlans()],
   ] as [string, TreeNode, JsonValue, () => Promise<unknown>][])(
     '%s fails the read',
     async (_name, node, value, read) => {

@@ -100,12 +100,17 @@ function asMap(value: JsonValue, node: string): JsonMap {
   return value;
 }
 
+/** A list node of the configuration tree; a missing node or one of another shape fails the read. */
 function asList(value: JsonValue, node: string): JsonValue[] {
-  if (value === null) return [];
+  if (value === null) throw new TypeError(`The node "${node}" is missing`);
   if (!Array.isArray(value)) throw new TypeError(`The node "${node}" is not a list`);
   return value;
 }
 
+/**
+ * Reads every element of a list node; an element that can't be read fails the whole read, so that a catalogue or
+ * a plan list is never shown short. Empty slots (the tree's form of a removed element) are left out.
+ */
 function readListElements<T>(list: JsonValue[], node: string, read: (map: JsonMap) => T): T[] {
   const out: T[] = [];
   list.forEach((element, i) => {
@@ -113,7 +118,8 @@ function readListElements<T>(list: JsonValue[], node: string, read: (map: JsonMa
     try {
       out.push(read(asMap(element, `${node}/${i}`)));
     } catch (e) {
-      recordSkipped(`element ${node}/${i}`, e);
+      const reason = e instanceof Error ? e.message : String(e);
+      throw new TypeError(`The element ${node}/${i} can't be read: ${reason}`);
     }
   });
   return out;
