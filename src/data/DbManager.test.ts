@@ -96,7 +96,12 @@ describe('configuration tree', () => {
       () => DbManager.getCallCreditPlans(),
     ],
     ['a missing verification plan list', 'bgvPlans', null, () => DbManager.getBGVPlans()],
-    ['a verification plan without its items', 'bgvPlans', [{ title: 'Basic', price: 499 }], () => DbManager.getBGVPlans()],
+    [
+      'a verification plan without its items',
+      'bgvPlans',
+      [{ title: 'Basic', price: 499 }],
+      () => DbManager.getBGVPlans(),
+    ],
   ] as [string, TreeNode, JsonValue, () => Promise<unknown>][])(
     '%s fails the read',
     async (_name, node, value, read) => {
