@@ -5,13 +5,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AnalyticsManager } from './AnalyticsManager';
 import { CacheManager } from './data/CacheManager';
 import { NavigationService } from './NavigationService';
-import { appCheck, auth, crashReporter, GoogleChooserHost } from './platform';
+import { appCheck, auth, GoogleChooserHost } from './platform';
 import { system } from './platform/device';
 import { PlatformHosts, useAppFonts } from './platform/view';
 import { StateHolders } from './provider/StateHolders';
 import { SessionManager } from './SessionManager';
 import { AppLocalizations } from './util/AppLocalizations';
-import { recordUncaught } from './util/failures';
+import { recordFrameworkFailure, recordUncaught } from './util/failures';
 import { UiHost } from './ui/UiUtils';
 import { RootStack } from './view/RouteTable';
 
@@ -84,11 +84,7 @@ const previousFrameworkHandler = (error: unknown): void => console.error(error);
 
 /** Framework errors: recorded as such first (waited for), then handed to the handler that was there before. */
 export async function handleFrameworkError(error: unknown): Promise<void> {
-  try {
-    await crashReporter.recordFrameworkError(error);
-  } catch {
-    // recorded or not, the earlier handler still hears of it
-  }
+  await recordFrameworkFailure(error);
   previousFrameworkHandler(error);
 }
 

@@ -37,6 +37,15 @@ export function recordUncaught(error: unknown, fatal = false): void {
   }
 }
 
+/** Records an error caught by the UI framework (a render error) as such; settles when recorded, never fails. */
+export async function recordFrameworkFailure(error: unknown): Promise<void> {
+  try {
+    await crashReporter.recordFrameworkError(error);
+  } catch {
+    // recorded or not, the caller goes on
+  }
+}
+
 /** Starts a step that nobody waits for; its failure ends in the crash reporter with the starter's stack. */
 export function detached(step: () => Promise<unknown>): void {
   const stack = hereStack();
