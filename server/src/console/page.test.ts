@@ -35,11 +35,16 @@ async function openConsole(): Promise<{ document: Document; window: JSDOM['windo
     beforeParse(window) {
       Object.assign(window, {
         fetch: async (url: string, init: { method?: string; body?: string } = {}) => {
-          const res = await server.request(url, {
+          const answer = server.request(url, {
             method: init.method,
             body: init.body === undefined ? undefined : (JSON.parse(init.body) as unknown),
           });
-          if (pageClosed) return new Promise<never>(() => undefined);
+          // a request still on its way when the test closes its page and server is never answered
+          const res = await answer.catch((e: unknown) => {
+            if (pageClosed) return null;
+            throw e;
+          });
+          if (pageClosed || res === null) return new Promise<never>(() => undefined);
           return { ok: res.status < 300, status: res.status, json: async () => res.json() };
         },
       });
