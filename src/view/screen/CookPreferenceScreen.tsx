@@ -110,13 +110,9 @@ export function CookPreferenceScreen({ route }: CookPreferenceScreenProps): Reac
         <>
           <View style={styles.divider} />
           <View style={styles.footer}>
-            {UiUtils.getMainActionButton(
-              'Apply',
-              () => Routes.close(route, appliedPreference(start, edit)),
-              {
-                testID: 'pref-apply',
-              },
-            )}
+            {UiUtils.getMainActionButton('Apply', () => Routes.close(route, appliedPreference(start, edit)), {
+              testID: 'pref-apply',
+            })}
           </View>
         </>
       }
