@@ -45,6 +45,25 @@ export default tseslint.config(
     },
   },
   {
+    // Screens navigate through the typed route table (src/view/routes.ts) only.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/view/routes.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/screen/screenResult', './screenResult'],
+              message:
+                'Navigate with Routes (src/view/routes.ts): Routes.pushForResult and Routes.close are typed.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.cjs'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

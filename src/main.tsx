@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AnalyticsManager } from './AnalyticsManager';
 import { CacheManager } from './data/CacheManager';
 import { NavigationService } from './NavigationService';
-import { appCheck, auth, crashReporter, GoogleChooserHost } from './platform';
+import { appCheck, auth, GoogleChooserHost } from './platform';
 import { system } from './platform/device';
 import { PlatformHosts, useAppFonts } from './platform/view';
 import { StateHolders } from './provider/StateHolders';
@@ -14,6 +14,7 @@ import { palette } from './theme';
 import { navigationTheme } from './theme/navigationTheme';
 import { AppLocalizations } from './util/AppLocalizations';
 import { OverlayShield, UiHost } from './ui/UiUtils';
+import { recordFrameworkFailure, recordUncaught } from './util/failures';
 import { RootStack } from './view/RouteTable';
 
 /** The colours of the app's look (a view over the theme's palette). */
@@ -28,19 +29,6 @@ export const AppColors = {
 
 /** The navigation frame's theme, built from the palette. */
 export const appTheme: Theme = navigationTheme;
-
-function stackOf(error: unknown): string | null {
-  return error instanceof Error ? (error.stack ?? null) : null;
-}
-
-/** The guarded scope's handler: records the error with its stack and does nothing else. */
-function recordUncaught(error: unknown, fatal = false): void {
-  try {
-    crashReporter.recordError(error, stackOf(error), { fatal }).catch(() => undefined);
-  } catch {
-    // nothing more can be done with an error the crash reporter refuses
-  }
-}
 
 /** The phone engine's hook for promises rejected without a handler. */
 interface HermesRejectionTracking {
@@ -81,11 +69,7 @@ const previousFrameworkHandler = (error: unknown): void => console.error(error);
 
 /** Framework errors: recorded as such first (waited for), then handed to the handler that was there before. */
 export async function handleFrameworkError(error: unknown): Promise<void> {
-  try {
-    await crashReporter.recordFrameworkError(error);
-  } catch {
-    // recorded or not, the earlier handler still hears of it
-  }
+  await recordFrameworkFailure(error);
   previousFrameworkHandler(error);
 }
 

@@ -4,7 +4,7 @@ import React from 'react';
 import { AnalyticsManager } from '../AnalyticsManager';
 import { auth, type AuthUser } from '../platform';
 import { MaterialCommunityIcons } from '../platform/view/icons';
-import { recordFailure } from '../SessionManager';
+import { recordFailure } from '../util/failures';
 import type { SignInButtonProps } from './GoogleButton';
 import { SignInBar } from './SignInBar';
 import { useSignInProgress } from './signInProgress';

@@ -7,6 +7,7 @@ import { PaymentHelper } from '../PaymentHelper';
 import { openLink } from '../platform/device';
 import { MaterialCommunityIcons } from '../platform/view/icons';
 import { useHomeProvider } from '../provider/StateHolders';
+import { useSession } from '../session/useSession';
 import { SessionManager } from '../SessionManager';
 import { completePurchase, planDiscount, planPurchase } from './callCreditPurchase';
 import { UiTheme, UiUtils } from './UiUtils';
@@ -108,7 +109,8 @@ export function CallCreditsPlanDialog({
   const [assistanceSelected, setAssistanceSelected] = useState(false);
   const [loading, setLoading] = useState(false);
   const mounted = useRef(true);
-  const assistance = SessionManager.appConfig?.assistancePlan ?? null;
+  const { appConfig } = useSession();
+  const assistance = appConfig?.assistancePlan ?? null;
   const plans = provider.callCreditPlans;
 
   useEffect(() => {
@@ -147,7 +149,7 @@ export function CallCreditsPlanDialog({
     );
   };
 
-  const tagline = SessionManager.appConfig?.labels?.planPageTagline ?? DEFAULT_TAGLINE;
+  const tagline = appConfig?.labels?.planPageTagline ?? DEFAULT_TAGLINE;
 
   return (
     <View style={styles.sheet} testID="call-credits-plan-dialog">

@@ -3,16 +3,17 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppExceptionModel } from '../model/AppExceptionModel';
 import type { CookModel } from '../model/CookModel';
-import { crashReporter } from '../platform';
 import { MaterialIcons } from '../platform/view/icons';
 import { Toast } from '../platform/view/Toast';
 import type { HomeProvider } from '../provider/HomeProvider';
 import { useHomeProvider } from '../provider/StateHolders';
+import { useSession } from '../session/useSession';
 import { SessionManager } from '../SessionManager';
 import { showCallCreditsPlanDialog } from './CallCreditsPlanDialog';
 import { PurchaseCallCreditButton } from './PurchaseCallCreditButton';
 import { UiTheme, UiUtils } from './UiUtils';
 import { palette } from '../theme';
+import { recordFailure } from '../util/failures';
 
 const RED_TILE = palette.dangerStrong;
 const YELLOW_TILE = palette.info;
@@ -59,7 +60,7 @@ export function dailyLimitReached(home: HomeProvider): boolean {
 /** What a refused or failed call shows once the sheet has closed: a short toast; the error is recorded. */
 export function reportCallFailure(error: unknown): void {
   Toast.show(error instanceof AppExceptionModel ? error.message : 'Something went wrong');
-  crashReporter.recordError(error, new Error().stack ?? null).catch(() => undefined);
+  recordFailure(error);
 }
 
 export interface CallingTipsDialogProps {
@@ -105,8 +106,9 @@ export function CallingTipsDialog({ cook, cookUpdatedAt, close }: CallingTipsDia
     if (loaded) decided.current = true;
   }, [home, cook.uid, loaded]);
 
-  const credits = SessionManager.user?.callCredits ?? 0;
-  const tips = SessionManager.appConfig?.callingTips ?? [];
+  const { user, appConfig } = useSession();
+  const credits = user?.callCredits ?? 0;
+  const tips = appConfig?.callingTips ?? [];
   const limitReached = creditRequired && dailyLimitReached(home);
   const canCall = credits > 0 || !creditRequired;
 

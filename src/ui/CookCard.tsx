@@ -8,7 +8,7 @@ import { MyColors } from '../MyColors';
 import { MaterialIcons } from '../platform/view';
 import { tr } from '../util/AppLocalizations';
 import { ImageUtils } from '../util/ImageUtils';
-import { pushForResult } from '../view/screen/screenResult';
+import { Routes } from '../view/routes';
 import { MyCircularNetworkImage } from './MyCircularNetworkImage';
 import { useOpenOnce } from './openOnce';
 import { UiTheme } from './UiUtils';
@@ -53,7 +53,7 @@ export function CookCard({
   const openOnce = useOpenOnce();
   const open = (): void =>
     openOnce(() => {
-      void pushForResult('CookProfile', { cook, preference, ownProfile: false }).then(() => redraw());
+      void Routes.pushForResult('CookProfile', { cook, preference, ownProfile: false }).then(() => redraw());
     });
   const ratings = cook.ratingsAvg;
   return (

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { auth } from '../platform';
 import { useNotifier } from '../provider/useNotifier';
-import { recordFailure } from '../SessionManager';
+import { recordFailure } from '../util/failures';
 import { tr } from '../util/AppLocalizations';
 import {
   CODE_LENGTH,

@@ -2,7 +2,9 @@ import React, { useReducer } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { UserModel } from '../model/UserModel';
-import { recordFailure, SessionManager } from '../SessionManager';
+import { useSession } from '../session/useSession';
+import { SessionManager } from '../SessionManager';
+import { recordFailure } from '../util/failures';
 import { SlackManager, type SlackFeedback } from '../SlackManager';
 import { showDeleteAccountDialog } from './DeleteAccountDialog';
 import { GenderRow, NameField, ProfileField, ProfilePicture } from './profileFields';
@@ -61,7 +63,7 @@ export async function confirmAccountDeletion(): Promise<void> {
 
 /** "Profile": the household changes its name and gender, sees its e-mail and number, signs out or deletes. */
 export function UserEditProfile(): React.JSX.Element {
-  const user = SessionManager.user;
+  const { user } = useSession();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useScreenName('Edit User Profile Page');
   if (user === null) return <ScreenFrame testID="user-edit-profile">{null}</ScreenFrame>;

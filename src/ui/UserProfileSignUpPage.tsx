@@ -2,6 +2,7 @@ import React, { useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { UserModel } from '../model/UserModel';
+import { useSession } from '../session/useSession';
 import { SessionManager } from '../SessionManager';
 import { StringExtention } from '../StringExtention';
 import { Routes, type ScreenProps } from '../view/routes';
@@ -20,7 +21,7 @@ export function validateProfile(user: Pick<UserModel, 'name' | 'email'>): string
 
 /** "Create Profile": a new or incomplete household gives its name, e-mail and gender; it cannot be left otherwise. */
 export function UserProfileSignUpPage({ route }: ScreenProps<'UserProfileSignUpPage'>): React.JSX.Element {
-  const user = SessionManager.user;
+  const { user } = useSession();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [emailEditable] = useState(() => !user?.email);
   const [emailText, setEmailText] = useState(user?.email ?? '');
@@ -40,7 +41,7 @@ export function UserProfileSignUpPage({ route }: ScreenProps<'UserProfileSignUpP
     }
     accepted.current = true;
     void SessionManager.updateUser().catch(() => undefined); // a failed write is recorded by the write itself
-    Routes.close(route.key);
+    Routes.close(route);
   };
 
   return (

@@ -5,14 +5,14 @@ import { AnalyticsManager } from '../../AnalyticsManager';
 import { Constants } from '../../Constants';
 import { CookPreference } from '../../model/CookPreference';
 import { RangeSlider } from '../../platform/view';
-import { SessionManager } from '../../SessionManager';
+import { useSession } from '../../session/useSession';
 import { MyRadioButton } from '../../ui/MyRadioButton';
 import { MyTextFieldLabel } from '../../ui/MyTextFieldLabel';
 import { TextRadioButton } from '../../ui/TextRadioButton';
 import { UiTheme, UiUtils } from '../../ui/UiUtils';
-import { closeScreen } from './screenResult';
 import { palette } from '../../theme';
 import { ScreenFrame } from '../../ui/ScreenFrame';
+import { Routes } from '../routes';
 
 type WorkType =
   'partTimeDomestic' | 'fullTimeDomestic' | 'liveInDomestic' | 'fullTimeCommercial' | 'catering';
@@ -62,12 +62,13 @@ function toggle(list: string[], text: string, selected: boolean): void {
 }
 
 export interface CookPreferenceScreenProps {
-  route: { key: string; params?: { preference?: CookPreference | null } };
+  route: { key: string; name: 'CookPreferenceScreen'; params?: { preference?: CookPreference | null } };
 }
 
 /** The form on which a household says what cook it wants; closes with the edited preference, or nothing. */
 export function CookPreferenceScreen({ route }: CookPreferenceScreenProps): React.JSX.Element {
   const start = route.params?.preference ?? null;
+  const { user } = useSession();
   const [edit] = useState(() => workingCopy(start));
   const [, setRevision] = useState(0);
   const changed = (): void => setRevision((n) => n + 1);
@@ -94,7 +95,7 @@ export function CookPreferenceScreen({ route }: CookPreferenceScreenProps): Reac
 
   let cityName = '';
   try {
-    cityName = SessionManager.user?.city.name ?? '';
+    cityName = user?.city.name ?? '';
   } catch {
     cityName = '';
   }
@@ -109,13 +110,9 @@ export function CookPreferenceScreen({ route }: CookPreferenceScreenProps): Reac
         <>
           <View style={styles.divider} />
           <View style={styles.footer}>
-            {UiUtils.getMainActionButton(
-              'Apply',
-              () => closeScreen(route.key, appliedPreference(start, edit)),
-              {
-                testID: 'pref-apply',
-              },
-            )}
+            {UiUtils.getMainActionButton('Apply', () => Routes.close(route, appliedPreference(start, edit)), {
+              testID: 'pref-apply',
+            })}
           </View>
         </>
       }

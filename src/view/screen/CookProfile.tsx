@@ -9,7 +9,6 @@ import type { CookPreference } from '../../model/CookPreference';
 import { CookReviewModel } from '../../model/CookReviewModel';
 import type { LocalityModel } from '../../model/LocalityModel';
 import { NavigationService } from '../../NavigationService';
-import { crashReporter } from '../../platform';
 import { CookProfileScope, useCookProfileProvider } from '../../provider/StateHolders';
 import { SessionManager } from '../../SessionManager';
 import { showCallingTipsDialog } from '../../ui/CallingTipsDialog';
@@ -22,6 +21,7 @@ import { ActionButton, ProfileBody, ProfileHeader } from './cookProfile/CookProf
 import { REPORT_RECEIVED, REQUEST_RECEIVED, noteButtonLabel } from './cookProfile/profileTexts';
 import { showProfileActionPlaceholder } from './placeholders/CookProfileActions';
 import { ScreenFrame } from '../../ui/ScreenFrame';
+import { recordFailure } from '../../util/failures';
 
 /** What an opener passes: the cook, or its id to read, with the call's city, locality and preference. */
 export interface CookProfileParams {
@@ -39,10 +39,6 @@ function onTop(routeKey: string | undefined): boolean {
   const navigator = NavigationService.navigatorKey;
   if (routeKey === undefined || !navigator.isReady()) return true;
   return navigator.getCurrentRoute()?.key === routeKey;
-}
-
-function recordError(error: unknown): void {
-  crashReporter.recordError(error, new Error().stack ?? null).catch(() => undefined);
 }
 
 function leave(): void {
@@ -104,7 +100,7 @@ export function CookProfileView({
     };
     if (cookId !== undefined && cookId !== '') {
       DbManager.getCookById(cookId).then(show, (error: unknown) => {
-        recordError(error);
+        recordFailure(error);
         if (gone) return;
         UiUtils.showSnackBar(cookReadFailureMessage(error));
         leave();
@@ -163,7 +159,7 @@ export function CookProfileView({
   };
 
   const run = (step: Promise<void>): void => {
-    step.catch(recordError);
+    step.catch(recordFailure);
   };
 
   return (

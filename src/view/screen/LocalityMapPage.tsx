@@ -13,7 +13,8 @@ import {
 } from '../../platform/maps';
 import { places, placeSearch } from '../../platform/places';
 import { MaterialIcons } from '../../platform/view';
-import { recordFailure, SessionManager } from '../../SessionManager';
+import { useSession } from '../../session/useSession';
+import { recordFailure } from '../../util/failures';
 import { UiTheme } from '../../ui/UiUtils';
 import { palette } from '../../theme';
 import { ScreenFrame } from '../../ui/ScreenFrame';
@@ -65,7 +66,7 @@ export interface LocalityMapPageProps {
 
 /** The city's localities as markers, the chosen one circled, with a place search that moves the map. */
 export function LocalityMapPage({ city: given, locality, onLocalitySelected }: LocalityMapPageProps) {
-  const city = SessionManager.activeCityMap.get(given.id) ?? given;
+  const city = useSession().activeCityMap.get(given.id) ?? given;
   const markers = useMemo(() => localityMarkers(city), [city]);
   const [chosen, setChosen] = useState<LocalityModel | null>(locality);
   const controller = useRef<MapController | null>(null);

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AuthUser } from '../../../platform';
 import { MaterialIcons } from '../../../platform/view/icons';
-import { SessionManager } from '../../../SessionManager';
+import { useSession } from '../../../session/useSession';
 import { MobileVerification } from '../../../ui/MobileVerification';
 import type { PageSwitcher } from '../../../ui/PageSwitcher';
 import { UiTheme } from '../../../ui/UiUtils';
@@ -32,7 +32,7 @@ const BENEFITS = [
 /** Page 1 of the sign-in screen: a cook signs in with a mobile number and a one-time code. */
 export function CookSignInPage({ onVerified, codePages, pages }: CookSignInPageProps): React.JSX.Element {
   useScreenName('Cook Mobile Verification Page');
-  const supportNumber = SessionManager.appConfig?.supportNumber ?? '';
+  const supportNumber = useSession().appConfig?.supportNumber ?? '';
 
   return (
     <View style={styles.page} testID="cook-sign-in-page">

@@ -5,7 +5,8 @@ import { auth, type AuthUser } from '../../../platform';
 import { appInfo } from '../../../platform/device';
 import { MaterialCommunityIcons } from '../../../platform/view/icons';
 import { useLoginProvider } from '../../../provider/StateHolders';
-import { recordFailure, SessionManager } from '../../../SessionManager';
+import { useSession } from '../../../session/useSession';
+import { recordFailure } from '../../../util/failures';
 import { AppleButton } from '../../../ui/AppleButton';
 import { GoogleButton } from '../../../ui/GoogleButton';
 import { PagedView, PageSwitcher } from '../../../ui/PageSwitcher';
@@ -29,9 +30,8 @@ export function householdSignInOptions(
 
 /** Whether Apple sign-in is offered here: on iOS the session's flag, elsewhere what the sign-in service says. */
 function useAppleAvailable(platform: string): boolean {
-  const [available, setAvailable] = useState(
-    platform === 'ios' ? SessionManager.isAppleSignInAvailable === true : false,
-  );
+  const sessionApple = useSession().isAppleSignInAvailable === true;
+  const [available, setAvailable] = useState(false);
   useEffect(() => {
     if (platform === 'ios') return undefined;
     let shown = true;
@@ -43,7 +43,7 @@ function useAppleAvailable(platform: string): boolean {
       shown = false;
     };
   }, [platform]);
-  return available;
+  return platform === 'ios' ? sessionApple : available;
 }
 
 /** The sign-in screen: the household page (0) and the cook page (1), switched only by their buttons. */
