@@ -36,11 +36,16 @@ async function openConsole(): Promise<{ document: Document; window: JSDOM['windo
     beforeParse(window) {
       Object.assign(window, {
         fetch: async (url: string, init: { method?: string; body?: string } = {}) => {
-          const res = await server.request(url, {
+          const answer = server.request(url, {
             method: init.method,
             body: init.body === undefined ? undefined : (JSON.parse(init.body) as unknown),
           });
-          if (pageClosed) return new Promise<never>(() => undefined);
+          // a request still on its way when the test closes its page and server is never answered
+          const res = await answer.catch((e: unknown) => {
+            if (pageClosed) return null;
+            throw e;
+          });
+          if (pageClosed || res === null) return new Promise<never>(() => undefined);
           return { ok: res.status < 300, status: res.status, json: async () => res.json() };
         },
       });
@@ -97,6 +102,16 @@ describe('the console page', () => {
     click(document, 'tab-slack');
     await until(() => document.querySelector('td.mono') !== null);
     expect(document.querySelector('td.mono')?.textContent).toBe('<img src=y onerror=alert(1)>');
+    server.ctx.records.slackPosts.append({
+      uid: 'u1',
+      channelName: 'appFeedback',
+      message: 'Asha &amp; Ravi: &lt;img src=y onerror=alert(2)&gt; costs &amp;lt; 5',
+    });
+    click(document, 'tab-otps');
+    click(document, 'tab-slack');
+    await until(() => document.querySelectorAll('td.mono').length === 2);
+    const shown = [...document.querySelectorAll('td.mono')].map((td) => td.textContent);
+    expect(shown).toContain('Asha & Ravi: <img src=y onerror=alert(2)> costs &lt; 5');
     expect(document.querySelectorAll('main img')).toHaveLength(0);
     expect((window as unknown as { pwned?: number }).pwned).toBeUndefined();
   });

@@ -67,6 +67,10 @@ ${REVIEW_VIEW_STYLE}
     if (cls) node.className = cls;
     return node;
   }
+  /** A staff post's text as its writer wrote it: the channel's three entities read back (shown as text, never markup). */
+  function postText(message) {
+    return String(message).replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
+  }
   function json(value) { return value === null || value === undefined ? '' : JSON.stringify(value, null, 1); }
   function table(rows, columns) {
     if (rows.length === 0) return el('p', 'Nothing yet.', 'empty');
@@ -132,7 +136,7 @@ ${REVIEW_VIEW_STYLE}
     slack: tableView('Staff posts', 'slack', 'posts', [
       ['Posted', function (p) { return p.at; }],
       ['Channel', function (p) { return p.channelName; }],
-      ['Message', function (p) { return p.message; }, 'mono'],
+      ['Message', function (p) { return postText(p.message); }, 'mono'],
     ]),
     review: ${REVIEW_VIEW_SCRIPT},
     analytics: tableView('Analytics', 'analytics', 'analytics', [
