@@ -18,7 +18,8 @@ const updateCook = jest.mocked(DbManager.updateCook);
 const close = jest.mocked(closeScreen);
 
 const signedInCook = signInEditorCook;
-const open = () => renderWithUiHost(<CookTimeSlotsPage route={{ key: 'slots-1' }} />);
+const open = () =>
+  renderWithUiHost(<CookTimeSlotsPage route={{ key: 'slots-1', name: 'CookTimeSlotsPage' }} />);
 const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked;
 
 beforeEach(() => {
