@@ -73,7 +73,7 @@ describe('CookEditProfilePage', () => {
     await act(flushPromises);
     expect(screen.getByTestId('work-areas-count')).toHaveTextContent('Work Areas (0)');
     press('edit-profile-close');
-    expect(close).toHaveBeenCalledWith('edit-1');
+    expect(close).toHaveBeenCalledWith('edit-1', undefined);
     expect(JSON.stringify(cook.toJson())).toBe(before);
     expect(updateCook).not.toHaveBeenCalled();
   });

@@ -68,7 +68,7 @@ describe('CookTimeSlotsPage', () => {
     expect(close).not.toHaveBeenCalled();
     expect(cook.partTimeTimeSlots).toEqual(['9am-10am']);
     await act(async () => write.resolve());
-    expect(close).toHaveBeenCalledWith('slots-1');
+    expect(close).toHaveBeenCalledWith('slots-1', undefined);
     expect(screen.getByTestId('snack-bar')).toHaveTextContent('Changes saved');
     expect(cook.partTimeTimeSlots).toEqual(['9am-10am', '11am-12pm', '7am-8am']);
   });
