@@ -25,6 +25,8 @@ module.exports = {
       testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       setupFiles: ['<rootDir>/jest.setup.js'],
+      globalSetup: '<rootDir>/server/test/pgGlobalSetup.ts',
+      globalTeardown: '<rootDir>/server/test/pgGlobalTeardown.ts',
     },
   ],
 };
