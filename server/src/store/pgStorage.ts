@@ -221,6 +221,7 @@ class PgFeed implements LiveFeed {
       first = await this.storage.store.get(path);
     }
     this.deliver(w, first);
+    await w.chain;
     return () => {
       if (w.stopped) return;
       w.stopped = true;
