@@ -1,37 +1,11 @@
-import { type ChildProcess, spawn } from 'node:child_process';
-import path from 'node:path';
 import { testDatabaseFor } from '../test/engines';
+import { startServerProcess } from '../test/serverProcess';
 import { startTestServer, tempDataDir } from './testing';
-
-const ROOT = path.resolve(__dirname, '../..');
-
-/** Starts `npm run server`'s program in a child process and waits for its address. */
-function startChild(
-  dataDir: string,
-  databaseUrl: string | null,
-): Promise<{ child: ChildProcess; url: string; output: () => string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: '0', RUVELO_DATA_DIR: dataDir, RUVELO_DATABASE_URL: databaseUrl ?? '' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  return new Promise((resolve, reject) => {
-    const onData = (chunk: Buffer): void => {
-      output += chunk.toString();
-      const match = /app:\s+(http:\/\/[^\s/]+)\//.exec(output);
-      if (match) resolve({ child, url: match[1], output: () => output });
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`the server stopped (${code}):\n${output}`)));
-  });
-}
 
 test('a killed server loses no acknowledged write', async () => {
   const dataDir = tempDataDir();
   const databaseUrl = await testDatabaseFor();
-  const { child, url, output } = await startChild(dataDir, databaseUrl);
+  const { child, url, output } = await startServerProcess(dataDir, databaseUrl);
   try {
     const post = async (urlPath: string, body: unknown, token?: string) => {
       const response = await fetch(url + urlPath, {
