@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { WebSocket } from 'ws';
 import type { JsonMap, Storage } from '../src/context';
+import type { PgStorage } from '../src/store/pgStorage';
 import { openStorage } from '../src/store/storage';
 import { ENGINES } from './engines';
 import { testDatabaseUrl } from './pgCluster';
@@ -177,3 +178,37 @@ maybe('two server processes on one database', () => {
     expect((await fetch(`${a.url}/v1/health`)).status).toBe(200);
   });
 });
+
+maybe('live changes after the database connection drops', () => {
+  test('a watcher gets the current state again once its listening connection is back', async () => {
+    const databaseUrl = await testDatabaseUrl();
+    const open = () =>
+      openStorage({ dataDir: os.tmpdir(), databaseUrl, now: () => new Date(), log: () => undefined });
+    const watching = (await open()) as PgStorage;
+    const writing = (await open()) as PgStorage;
+    try {
+      const seen: (JsonMap | null)[] = [];
+      const stop = await watching.store.watch('cooks/c1', (doc) => seen.push(doc?.data ?? null));
+      await writing.store.set('cooks/c1', { n: 1 });
+      await until(() => seen.some((d) => d?.n === 1));
+      // Cut the listening connection, and write while it is gone.
+      const pid = watching.feed.listenerPid();
+      await writing.pool.query('SELECT pg_terminate_backend($1)', [pid]);
+      await writing.store.set('cooks/c1', { n: 2 });
+      await until(() => seen.some((d) => d?.n === 2));
+      expect(watching.feed.listenerPid()).not.toBe(pid);
+      // And it hears of later changes again.
+      await writing.store.set('cooks/c1', { n: 3 });
+      await until(() => seen.some((d) => d?.n === 3));
+      stop();
+    } finally {
+      await watching.close();
+      await writing.close();
+    }
+  });
+});
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 250 && !check(); i++) await new Promise((r) => setTimeout(r, 20));
+  expect(check()).toBe(true);
+}
