@@ -1,4 +1,4 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { NavigationContainer, type Theme } from '@react-navigation/native';
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,39 +10,24 @@ import { system } from './platform/device';
 import { PlatformHosts, useAppFonts } from './platform/view';
 import { StateHolders } from './provider/StateHolders';
 import { SessionManager } from './SessionManager';
+import { palette } from './theme';
+import { navigationTheme } from './theme/navigationTheme';
 import { AppLocalizations } from './util/AppLocalizations';
-import { UiHost } from './ui/UiUtils';
+import { OverlayShield, UiHost } from './ui/UiUtils';
 import { RootStack } from './view/RouteTable';
 
-/** The colours of the app's look. */
+/** The colours of the app's look (a view over the theme's palette). */
 export const AppColors = {
-  primary: '#43A047', // green 600
-  primaryLight: '#DCF4CC',
-  primaryDark: '#3F475B',
-  disabledButton: '#BABBC2',
-  divider: '#BDBDBD', // grey 400
-  background: '#FFFFFF',
+  primary: palette.primary,
+  primaryLight: palette.primaryLight,
+  primaryDark: palette.primaryDark,
+  disabledButton: palette.disabled,
+  divider: palette.divider,
+  background: palette.background,
 } as const;
 
-/** The navigation frame's theme: light, white screens, green accents, the "Lato" family. */
-export const appTheme: Theme = {
-  ...DefaultTheme,
-  dark: false,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: AppColors.primary,
-    background: AppColors.background,
-    card: AppColors.background,
-    text: '#000000',
-    border: AppColors.divider,
-  },
-  fonts: {
-    regular: { fontFamily: 'Lato', fontWeight: '400' },
-    medium: { fontFamily: 'Lato', fontWeight: '500' },
-    bold: { fontFamily: 'Lato', fontWeight: '700' },
-    heavy: { fontFamily: 'Lato', fontWeight: '900' },
-  },
-};
+/** The navigation frame's theme, built from the palette. */
+export const appTheme: Theme = navigationTheme;
 
 function stackOf(error: unknown): string | null {
   return error instanceof Error ? (error.stack ?? null) : null;
@@ -142,9 +127,9 @@ function startRoot(): void {
   system.lockPortrait().catch(recordUncaught);
   system
     .setSystemBars({
-      statusBarColor: '#FFFFFF',
+      statusBarColor: palette.background,
       statusBarIcons: 'dark',
-      navigationBarColor: '#FFFFFF',
+      navigationBarColor: palette.background,
       navigationBarIcons: 'dark',
     })
     .catch(recordUncaught);
@@ -170,13 +155,15 @@ export function MyApp(): React.JSX.Element {
   useLanguage();
   return (
     <FrameworkErrorBoundary>
-      <NavigationContainer
-        ref={NavigationService.navigatorKey}
-        theme={appTheme}
-        documentTitle={{ formatter: () => 'Ruvelo' }}
-      >
-        <RootStack />
-      </NavigationContainer>
+      <OverlayShield>
+        <NavigationContainer
+          ref={NavigationService.navigatorKey}
+          theme={appTheme}
+          documentTitle={{ formatter: () => 'Ruvelo' }}
+        >
+          <RootStack />
+        </NavigationContainer>
+      </OverlayShield>
       <UiHost />
       <PlatformHosts />
       <GoogleChooserHost />

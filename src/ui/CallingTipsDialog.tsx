@@ -12,10 +12,11 @@ import { SessionManager } from '../SessionManager';
 import { showCallCreditsPlanDialog } from './CallCreditsPlanDialog';
 import { PurchaseCallCreditButton } from './PurchaseCallCreditButton';
 import { UiTheme, UiUtils } from './UiUtils';
+import { palette } from '../theme';
 
-const RED_TILE = '#E53935';
-const YELLOW_TILE = '#FFF9C4';
-const ORANGE_TILE = '#F4511E';
+const RED_TILE = palette.dangerStrong;
+const YELLOW_TILE = palette.info;
+const ORANGE_TILE = palette.cautionStrong;
 
 export const OUTSIDE_CALLING_TIME =
   'This might not be a good time to call the cook.\nWe recommend calling between 8am-9pm';
@@ -192,7 +193,7 @@ const styles = StyleSheet.create({
   tipRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 10 },
   tipText: { flex: 1, marginLeft: 10, fontSize: 14, color: UiTheme.primaryDark },
   tile: { borderRadius: 8, padding: 12, marginTop: 10 },
-  white: { color: '#FFFFFF', fontSize: 14 },
+  white: { color: palette.onPrimary, fontSize: 14 },
   dark: { color: UiTheme.primaryDark, fontSize: 14 },
   bold: { fontWeight: '700' },
   foot: {

@@ -11,6 +11,7 @@ import { Utils } from '../util/Utils';
 import { MobileVerification } from './MobileVerification';
 import { PageSwitcher } from './PageSwitcher';
 import { UiTheme, UiUtils, type CloseOverlay } from './UiUtils';
+import { palette } from '../theme';
 
 const ALREADY_REGISTERED = 'Mobile number already registered';
 
@@ -129,9 +130,9 @@ export function UserMobileVerification({
           <View style={styles.gift}>
             {UiUtils.getWarningLabel(
               `Get ${gift} FREE call credit! (For new users)`,
-              '#FFF9C4',
-              '#795548',
-              '#FF9800',
+              palette.info,
+              palette.onInfo,
+              palette.attention,
               { icon: 'gift', testID: 'registration-gift-label' },
             )}
           </View>

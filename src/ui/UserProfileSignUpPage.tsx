@@ -1,13 +1,13 @@
 import React, { useReducer, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import type { UserModel } from '../model/UserModel';
 import { SessionManager } from '../SessionManager';
 import { StringExtention } from '../StringExtention';
 import { Routes, type ScreenProps } from '../view/routes';
 import { GenderRow, NameField, ProfileField, ProfilePicture } from './profileFields';
-import { UiTheme, UiUtils, useBackPress } from './UiUtils';
+import { ScreenFrame } from './ScreenFrame';
+import { UiUtils, useLeaveGuard } from './UiUtils';
 import { useScreenName } from './signInProgress';
 
 /** `validate`: the first failing check's message, in order name, e-mail, e-mail form; null when it passes. */
@@ -26,9 +26,9 @@ export function UserProfileSignUpPage({ route }: ScreenProps<'UserProfileSignUpP
   const [emailText, setEmailText] = useState(user?.email ?? '');
   const accepted = useRef(false);
   useScreenName('User Profile Sign Up Page');
-  useBackPress(() => true);
+  useLeaveGuard(() => true);
 
-  if (user === null) return <SafeAreaView style={styles.page} testID="user-profile-sign-up-page" />;
+  if (user === null) return <ScreenFrame testID="user-profile-sign-up-page">{null}</ScreenFrame>;
 
   const submit = (): void => {
     // Once accepted, the screen is on its way out: a second press writes and closes nothing more.
@@ -44,33 +44,35 @@ export function UserProfileSignUpPage({ route }: ScreenProps<'UserProfileSignUpP
   };
 
   return (
-    <SafeAreaView style={styles.page} testID="user-profile-sign-up-page">
-      {UiUtils.getAppBar('Create Profile', { showLeading: false })}
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <ProfilePicture gender={user.gender} />
-        <NameField user={user} trimmed={true} />
-        <ProfileField
-          testID="profile-email"
-          label="Email"
-          value={emailText}
-          editable={emailEditable}
-          keyboardType="email-address"
-          note="For important communications. Can't be changed later."
-          onChangeText={(text) => {
-            setEmailText(text);
-            user.email = text.trim();
-          }}
-        />
-        <GenderRow user={user} onChanged={redraw} />
-      </ScrollView>
-      <View style={styles.foot}>
-        {UiUtils.getMainActionButton('Continue', submit, { testID: 'profile-continue' })}
-      </View>
-    </SafeAreaView>
+    <ScreenFrame
+      testID="user-profile-sign-up-page"
+      appBar={UiUtils.getAppBar('Create Profile', { showLeading: false })}
+      scroll
+      footer={
+        <View style={styles.foot}>
+          {UiUtils.getMainActionButton('Continue', submit, { testID: 'profile-continue' })}
+        </View>
+      }
+    >
+      <ProfilePicture gender={user.gender} />
+      <NameField user={user} trimmed={true} />
+      <ProfileField
+        testID="profile-email"
+        label="Email"
+        value={emailText}
+        editable={emailEditable}
+        keyboardType="email-address"
+        note="For important communications. Can't be changed later."
+        onChangeText={(text) => {
+          setEmailText(text);
+          user.email = text.trim();
+        }}
+      />
+      <GenderRow user={user} onChanged={redraw} />
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: UiTheme.scaffoldBackground },
   foot: { padding: 20 },
 });

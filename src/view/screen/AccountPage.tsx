@@ -1,7 +1,6 @@
-import React, { useEffect, useReducer } from 'react';
+import React, { useReducer } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AnalyticsManager } from '../../AnalyticsManager';
 import { crashReporter } from '../../platform';
 import { links, share } from '../../platform/device';
 import { MaterialCommunityIcons, MaterialIcons } from '../../platform/view/icons';
@@ -18,12 +17,14 @@ import { Utils } from '../../util/Utils';
 import { Routes } from '../routes';
 import { openStoreListing } from './ForcedAppUpdate';
 import { FeedbackPage } from './placeholders/PlaceholderScreen';
+import { palette } from '../../theme';
+import { useTabScreenName } from './tabVisibility';
 
 /** The donation page that "Feed the hungry" opens in an outside app. */
 export const DONATION_LINK = 'https://pages.razorpay.com/ruvelo-feed-the-hungry';
 
-const RED = '#F44336';
-const DEEP_ORANGE = '#FF5722';
+const RED = palette.danger;
+const DEEP_ORANGE = palette.caution;
 
 /** The invitation shared by "Tell your friends and family". */
 export function invitationText(): string {
@@ -144,9 +145,7 @@ export function AccountPage(): React.JSX.Element {
   const homeProvider = useHomeProvider();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
-  useEffect(() => {
-    AnalyticsManager.logScreen('Account Page');
-  }, []);
+  useTabScreenName('Account Page');
 
   const user = SessionManager.user;
   const credits = user?.callCredits ?? 0;
@@ -180,7 +179,7 @@ export function AccountPage(): React.JSX.Element {
         <Pressable
           testID="account-edit-profile"
           accessibilityRole="button"
-          accessibilityLabel="Edit profile"
+          accessibilityLabel={tr('label_edit_profile')}
           hitSlop={8}
           onPress={() => void editProfile()}
         >
@@ -292,7 +291,7 @@ const styles = StyleSheet.create({
   greetingTexts: { flex: 1, marginLeft: 14 },
   welcome: { fontSize: 13, color: UiTheme.grey },
   name: { fontSize: 18, fontWeight: '700', color: UiTheme.primaryDark },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 4 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider, marginVertical: 4 },
   credits: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   creditsNumber: { fontSize: 36, fontWeight: '700' },
   creditsLabel: { fontSize: 13, color: UiTheme.primaryDark, marginLeft: 10 },

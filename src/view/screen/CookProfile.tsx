@@ -10,7 +10,7 @@ import { CookReviewModel } from '../../model/CookReviewModel';
 import type { LocalityModel } from '../../model/LocalityModel';
 import { NavigationService } from '../../NavigationService';
 import { crashReporter } from '../../platform';
-import { useCookProfileProvider } from '../../provider/StateHolders';
+import { CookProfileScope, useCookProfileProvider } from '../../provider/StateHolders';
 import { SessionManager } from '../../SessionManager';
 import { showCallingTipsDialog } from '../../ui/CallingTipsDialog';
 import { AppBar, UiTheme, UiUtils, useBackPress } from '../../ui/UiUtils';
@@ -21,6 +21,7 @@ import { showCookNoteSheet } from './cookProfile/CookNoteSheet';
 import { ActionButton, ProfileBody, ProfileHeader } from './cookProfile/CookProfileSections';
 import { REPORT_RECEIVED, REQUEST_RECEIVED, noteButtonLabel } from './cookProfile/profileTexts';
 import { showProfileActionPlaceholder } from './placeholders/CookProfileActions';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 
 /** What an opener passes: the cook, or its id to read, with the call's city, locality and preference. */
 export interface CookProfileParams {
@@ -166,7 +167,7 @@ export function CookProfileView({
   };
 
   return (
-    <View style={styles.page} testID="cook-profile">
+    <ScreenFrame testID="cook-profile">
       <AppBar title={tr('label_cook_profile')} onClose={close} testID="cook-profile-app-bar" />
       {cook === null ? (
         <ActivityIndicator testID="cook-profile-loading" color={UiTheme.primary} style={styles.loading} />
@@ -217,17 +218,20 @@ export function CookProfileView({
           />
         </ScrollView>
       )}
-    </View>
+    </ScreenFrame>
   );
 }
 
 /** The profile as a screen of the stack, opened with `CookProfileParams`. */
 export function CookProfile({ route }: ScreenProps<'CookProfile'>): React.JSX.Element {
-  return <CookProfileView {...route.params} routeKey={route.key} />;
+  return (
+    <CookProfileScope>
+      <CookProfileView {...route.params} routeKey={route.key} />
+    </CookProfileScope>
+  );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: UiTheme.scaffoldBackground },
   loading: { marginTop: 32 },
   actions: { flexDirection: 'row', paddingHorizontal: 8, paddingVertical: 8 },
 });

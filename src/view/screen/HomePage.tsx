@@ -17,6 +17,8 @@ import { UiTheme, UiUtils } from '../../ui/UiUtils';
 import { showWelcomeTipsDialog } from '../../ui/WelcomeTipsDialog';
 import { tr } from '../../util/AppLocalizations';
 import { pushForResult } from './screenResult';
+import { palette } from '../../theme';
+import { useTabScreenName } from './tabVisibility';
 
 /** The feature tour's target: the locality bar. */
 export const LOCALITY_BAR_TOUR_ID = 'home-locality-bar';
@@ -95,9 +97,9 @@ async function openBgvPlans(): Promise<void> {
 export function HomePage(): React.JSX.Element {
   const home = useHomeProvider();
   const { width } = useWindowDimensions();
+  useTabScreenName('Home page');
 
   useEffect(() => {
-    AnalyticsManager.logScreen('Home page');
     let alive = true;
     const afterFirstFrame = setTimeout(() => {
       home.init();
@@ -314,7 +316,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     padding: 12,
-    backgroundColor: '#F1F8E9',
+    backgroundColor: palette.primaryFaint,
   },
   flex: { flex: 1 },
   bold: { fontWeight: '700', fontSize: 15, color: UiTheme.primaryDark, textAlign: 'center' },
@@ -342,7 +344,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  alertButtonLabel: { color: '#FFFFFF', fontWeight: '700' },
+  alertButtonLabel: { color: palette.onPrimary, fontWeight: '700' },
   separator: { flexDirection: 'row', alignItems: 'center', marginVertical: 16 },
   line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: MyColors.grey },
   separatorText: { textAlign: 'center', fontWeight: '700', color: MyColors.grey, paddingHorizontal: 6 },

@@ -11,6 +11,7 @@ import { UiTheme } from '../../ui/UiUtils';
 import { tr } from '../../util/AppLocalizations';
 import { LocalityMapPage, type LocalitySelection } from './LocalityMapPage';
 import { closeScreen } from './screenResult';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 
 export type LocalityViewMode = 'map' | 'list';
 
@@ -83,13 +84,13 @@ export function SelectLocality({ route }: SelectLocalityProps): React.JSX.Elemen
   const hasLocalities = (city?.localityList?.length ?? 0) > 0;
 
   return (
-    <View style={styles.screen} testID="select-locality">
+    <ScreenFrame testID="select-locality">
       <View style={styles.top}>
         <Pressable
           onPress={() => close()}
           hitSlop={8}
           testID="select-locality-close"
-          accessibilityLabel="Close"
+          accessibilityLabel={tr('label_close')}
         >
           <MaterialIcons name="close" size={26} color={UiTheme.primaryDark} />
         </Pressable>
@@ -167,7 +168,7 @@ export function SelectLocality({ route }: SelectLocalityProps): React.JSX.Elemen
           />
         </View>
       )}
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -176,7 +177,6 @@ function Separator(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: UiTheme.scaffoldBackground },
   top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, gap: 12 },
   dropDown: { flexDirection: 'row', alignItems: 'center', maxWidth: 180 },
   cityName: { fontSize: 16, fontWeight: '700', color: UiTheme.primaryDark },

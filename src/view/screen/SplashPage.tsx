@@ -12,6 +12,7 @@ import { UiTheme, UiUtils } from '../../ui/UiUtils';
 import { tr } from '../../util/AppLocalizations';
 import { Utils } from '../../util/Utils';
 import { Routes, type RouteName } from '../routes';
+import { palette } from '../../theme';
 
 /** What the start-up sequence needs from the screen that runs it. */
 export interface SplashHost {
@@ -276,9 +277,14 @@ const styles = StyleSheet.create({
     fontStyle: 'italic',
     marginBottom: 48,
   },
-  banner: { backgroundColor: '#D32F2F', paddingVertical: 10, paddingHorizontal: 16, alignItems: 'center' },
-  bannerTitle: { color: '#FFFFFF', fontWeight: '700', fontSize: 14 },
-  bannerText: { color: '#FFFFFF', fontSize: 13, marginTop: 2 },
+  banner: {
+    backgroundColor: palette.error,
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+  },
+  bannerTitle: { color: palette.onPrimary, fontWeight: '700', fontSize: 14 },
+  bannerText: { color: palette.onPrimary, fontSize: 13, marginTop: 2 },
   failure: { marginTop: 24, alignItems: 'center' },
   failureText: { color: UiTheme.scaffoldBackground, fontSize: 15, textAlign: 'center' },
   retry: {

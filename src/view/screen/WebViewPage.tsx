@@ -1,12 +1,13 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { backendUrl } from '../../platform/backend';
 import { WebView } from '../../platform/device';
 import { useScreenName } from '../../ui/signInProgress';
 import { UiTheme, UiUtils } from '../../ui/UiUtils';
 import type { ScreenProps } from '../routes';
+import { palette } from '../../theme';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 
 /** The web hosts of the pages; settings. The app's own pages are served beside the app. */
 export const WebViewHosts = {
@@ -76,7 +77,7 @@ export function WebViewPage({ route }: ScreenProps<'WebViewPage'>): React.JSX.El
   const [isLoading, setIsLoading] = useState(true);
 
   return (
-    <SafeAreaView style={styles.page} testID="web-view-page">
+    <ScreenFrame testID="web-view-page">
       {UiUtils.getAppBar(page.title)}
       <View style={styles.gap} />
       {isLoading && <LinearProgress />}
@@ -86,14 +87,13 @@ export function WebViewPage({ route }: ScreenProps<'WebViewPage'>): React.JSX.El
         style={styles.web}
         testID="web-view"
       />
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: UiTheme.scaffoldBackground },
   gap: { height: 6 },
-  track: { height: 3, overflow: 'hidden', backgroundColor: '#C8E6C9' },
+  track: { height: 3, overflow: 'hidden', backgroundColor: palette.primaryTrack },
   bar: { position: 'absolute', top: 0, bottom: 0, width: '30%', backgroundColor: UiTheme.primary },
   web: { flex: 1 },
 });
