@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { UiTheme } from '../../../ui/UiUtils';
+import { palette, radius, spacing, typeScale } from '../../../theme';
 import { tr } from '../../../util/AppLocalizations';
 import { Routes } from '../../routes';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -34,14 +34,14 @@ export function CookDashboardPlaceholder(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: UiTheme.scaffoldBackground },
-  entries: { padding: 24, gap: 12 },
+  page: { flex: 1, backgroundColor: palette.background },
+  entries: { padding: spacing.xxl, gap: spacing.md },
   entry: {
     borderWidth: 1,
-    borderColor: UiTheme.faintGrey,
-    borderRadius: 8,
-    paddingVertical: 12,
+    borderColor: palette.faint,
+    borderRadius: radius.md,
+    paddingVertical: spacing.md,
     alignItems: 'center',
   },
-  entryText: { fontSize: 16, fontWeight: '700', color: UiTheme.primaryDark },
+  entryText: { ...typeScale.label, color: palette.primaryDark },
 });
