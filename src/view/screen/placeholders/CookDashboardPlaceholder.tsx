@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { UiTheme } from '../../../ui/UiUtils';
-import { SessionManager } from '../../../SessionManager';
+import { useSession } from '../../../session/useSession';
+import { palette, radius, spacing, typeScale } from '../../../theme';
 import { tr } from '../../../util/AppLocalizations';
 import { Routes } from '../../routes';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -16,7 +16,7 @@ const ENTRIES = [
 /** Stands in for the cook's dashboard until it is built: the way to the editors and the job list. */
 export function CookDashboardPlaceholder(): React.JSX.Element {
   // Jobs are for a cook whose profile is listed.
-  const listed = SessionManager.cook?.status === 'active';
+  const listed = useSession().cook?.status === 'active';
   return (
     <View style={styles.page}>
       <PlaceholderScreen title="Cook dashboard" routeName="CookDashboardPage" showLeading={false} />
@@ -40,14 +40,14 @@ export function CookDashboardPlaceholder(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: UiTheme.scaffoldBackground },
-  entries: { padding: 24, gap: 12 },
+  page: { flex: 1, backgroundColor: palette.background },
+  entries: { padding: spacing.xxl, gap: spacing.md },
   entry: {
     borderWidth: 1,
-    borderColor: UiTheme.faintGrey,
-    borderRadius: 8,
-    paddingVertical: 12,
+    borderColor: palette.faint,
+    borderRadius: radius.md,
+    paddingVertical: spacing.md,
     alignItems: 'center',
   },
-  entryText: { fontSize: 16, fontWeight: '700', color: UiTheme.primaryDark },
+  entryText: { ...typeScale.label, color: palette.primaryDark },
 });
