@@ -1,6 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
+import { CookProfileInReview } from '../cook_dashboard/CookProfileInReview';
+import { CookSignUpImageUploadPage } from '../cook_dashboard/CookSignUpImageUploadPage';
+import { CookSignUpPage } from '../cook_dashboard/CookSignUpPage';
+import { ManageDishImagesPage } from '../cook_dashboard/ManageDishImagesPage';
 import { LoginPhoneVerificationPage } from '../ui/LoginPhoneVerificationPage';
 import { UserEditProfile } from '../ui/UserEditProfile';
 import { UserProfileSignUpPage } from '../ui/UserProfileSignUpPage';
@@ -35,8 +39,10 @@ export const routeTable: RouteTable = {
   ActiveAlertPage: Placeholders.ActiveAlertPage,
   AddCookPage: Placeholders.AddCookPage,
   BGVPlanPage: Placeholders.BGVPlanPage,
-  CookSignUpPage: Placeholders.CookSignUpPage,
-  CookProfileInReview: Placeholders.CookProfileInReview,
+  CookSignUpPage,
+  CookSignUpImageUploadPage,
+  CookProfileInReview,
+  ManageDishImagesPage,
   CookDashboardPage: Placeholders.CookDashboardPage,
   SelectLocality,
   LocalityMapPage: Placeholders.LocalityMapPage,
