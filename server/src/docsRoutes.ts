@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { requireCaller } from './auth';
-import type { ServerContext, StoredDoc, TransactionRead, TransactionWrite, WriteGuard } from './context';
+import type { ServerContext, TransactionRead, TransactionWrite, WriteGuard } from './context';
 import { badRequest } from './errors';
 import { bodyMap } from './http';
 import { isJsonMap } from './json';
 import type { Caller } from './rules';
-import { canRead, checkQuery, checkRead, checkWrite } from './rules';
+import { WriteNotes, canRead, checkQuery, checkRead, checkWrite, viewFor } from './rules';
 import {
   checkCollectionPath,
   checkDocData,
@@ -16,12 +16,11 @@ import {
 
 const MAX_TRANSACTION_DOCS = 500;
 
-const guardFor =
-  (ctx: ServerContext, caller: Caller): WriteGuard =>
-  (path, before, after) =>
-    checkWrite(ctx, caller, path, before?.data ?? null, after);
-
-const listed = (doc: StoredDoc) => ({ id: doc.id, path: doc.path, data: doc.data });
+/** The rules' check of every write of one request; the writes of one transaction share their notes. */
+function guardFor(ctx: ServerContext, caller: Caller): WriteGuard {
+  const notes = new WriteNotes();
+  return (path, before, after) => checkWrite(ctx, caller, path, before?.data ?? null, after, notes);
+}
 
 /** The document operations; every one is checked by the rules for the signed-in caller. */
 export function registerDocs(app: FastifyInstance, ctx: ServerContext): void {
@@ -30,7 +29,8 @@ export function registerDocs(app: FastifyInstance, ctx: ServerContext): void {
     const { path, id } = parseDocPath(bodyMap(request).path);
     const doc = ctx.store.get(path);
     checkRead(ctx, caller, path, doc?.data ?? null);
-    return { id, path, exists: doc !== null, data: doc?.data ?? null, version: doc?.version ?? 0 };
+    const data = doc === null ? null : viewFor(ctx, caller)(path, doc.data);
+    return { id, path, exists: doc !== null, data, version: doc?.version ?? 0 };
   });
 
   app.post('/v1/docs/set', async (request) => {
@@ -70,7 +70,8 @@ export function registerDocs(app: FastifyInstance, ctx: ServerContext): void {
     const query = parseQuery(bodyMap(request).query);
     checkQuery(ctx, caller, query);
     const docs = ctx.store.query(query, { filter: (doc) => canRead(ctx, caller, doc.path, doc.data) });
-    return { docs: docs.map(listed) };
+    const view = viewFor(ctx, caller);
+    return { docs: docs.map((doc) => ({ id: doc.id, path: doc.path, data: view(doc.path, doc.data) })) };
   });
 
   app.post('/v1/docs/count', async (request) => {

@@ -7,7 +7,7 @@ import type { ServerContext, StoredDoc } from './context';
 import { HttpError } from './errors';
 import { isJsonMap } from './json';
 import type { Caller } from './rules';
-import { checkRead } from './rules';
+import { checkRead, viewFor } from './rules';
 import { parseDocPath } from './store/DocumentDb';
 
 const MAX_SUBSCRIPTIONS = 200;
@@ -46,7 +46,7 @@ export function registerLive(app: FastifyInstance, ctx: ServerContext): () => vo
         id: sub.id,
         path: sub.path,
         exists: doc !== null,
-        data: doc?.data ?? null,
+        data: doc === null ? null : viewFor(ctx, sub.caller)(sub.path, doc.data),
       });
     } catch (e) {
       send(sub.socket, { type: 'error', id: sub.id, ...errorOf(e) });

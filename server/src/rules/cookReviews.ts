@@ -25,9 +25,11 @@ function reviewAllowed(ctx: ServerContext, caller: Caller, id: string, after: Js
 export const cookReviewsRule: CollectionRule = {
   read: signedIn,
   query: signedIn,
-  write(ctx, caller, path, before, after) {
+  write(ctx, caller, path, before, after, notes) {
     // Reviews are open to read, a missing one too; a review is never deleted.
     if (after === null) return before === null;
-    return reviewAllowed(ctx, caller, docId(path), after);
+    if (!reviewAllowed(ctx, caller, docId(path), after)) return false;
+    notes.noteReview(text(after, 'cookId') ?? '', { before, after });
+    return true;
   },
 };

@@ -74,6 +74,16 @@ export function ownsHousehold(ctx: ServerContext, caller: Caller, uid: string | 
   return text(ctx.store.get(`users/${uid}`)?.data, 'mobileNo') === digits;
 }
 
+/** Whether the caller acts for a stored household record. */
+export function isHouseholdAccount(ctx: ServerContext, caller: Caller): boolean {
+  return [...householdUids(ctx, caller)].some((uid) => ctx.store.get(`users/${uid}`) !== null);
+}
+
+/** A number a record names is the caller's own verified number, or none at all. */
+export function namesOnlyOwnNumber(caller: Caller, value: JsonValue | undefined): boolean {
+  return value === undefined || value === null || value === '' || value === verifiedDigits(caller);
+}
+
 /** A cook record belongs to the account whose verified number is the record's `mobileNo`. */
 export function ownsCookRecord(caller: Caller, cook: JsonMap | null | undefined): boolean {
   const digits = verifiedDigits(caller);
