@@ -181,7 +181,10 @@ describe('payments and the call-credit ledger', () => {
       purchaseMethod: null,
       cookId: 'pt-2',
     });
-    await DbManager.addCallCreditLog(debit);
+    // A debit is stored only with the credit it takes.
+    const record = ctx().store.get(`users/${uidA}`)?.data ?? householdA.toJson();
+    ctx().store.set(`users/${uidA}`, { ...record, callCredits: 1 });
+    await expect(DbManager.spendCallCredit(uidA, debit)).resolves.toBe(0);
     await expect(DbManager.hasCallCreditLogHistory('9200000001')).resolves.toBe(true);
 
     const found = await DbManager.getCallCreditLogsUnderContactValidity();
