@@ -241,6 +241,16 @@ describe('rules of the activity writes', () => {
     denied(await commit(avg(1, 4)));
     denied(await commit(avg(2, 4)));
     allowed(await commit(avg(2, 3)));
+    // Written twice in one transaction, the review leaves the averages as it was stored (4), never as the first
+    // write had it: (3 × 2 − 4) = 2 without it, 3.5 with the 5.
+    const twice = (average: JsonMap) =>
+      stranger.commit([
+        { path: reviewPath, data: review(stranger.uid, 1) },
+        { path: reviewPath, data: review(stranger.uid, 5) },
+        { path: 'cookRatingsAvg/cook-1', data: average },
+      ]);
+    denied(await twice(avg(2, 5)));
+    allowed(await twice(avg(2, 3.5)));
   });
 
   test('viewedBy gains only the caller, and keeps every id', async () => {

@@ -43,8 +43,16 @@ export class WriteNotes {
     return true;
   }
 
+  /**
+   * A review of the cook was written. A second write of it in the same request keeps the review stored before the
+   * first as the one the averages replace, since only that one was ever counted.
+   */
   noteReview(cookId: string, review: WrittenReview): void {
-    this.reviews.set(cookId, review);
+    const earlier = this.reviews.get(cookId);
+    this.reviews.set(
+      cookId,
+      earlier === undefined ? review : { before: earlier.before, after: review.after },
+    );
   }
 
   /** Uses up the review of the cook written in this request, if any. */
