@@ -7,6 +7,7 @@ import type { CookPreference } from '../model/CookPreference';
 import type { LocalityModel } from '../model/LocalityModel';
 import type { LocalitySelection } from './screen/LocalityMapPage';
 import { NavigationService } from '../NavigationService';
+import type { LocalitySelectionParams } from './LocalitySelectionPage';
 import { closeScreen, pushForResult } from './screen/screenResult';
 
 /**
@@ -43,6 +44,9 @@ export type RootStackParamList = {
   CookProfileInReview: undefined;
   ManageDishImagesPage: undefined;
   CookDashboardPage: undefined;
+  CookEditProfilePage: undefined;
+  CookTimeSlotsPage: undefined;
+  LocalitySelectionPage: LocalitySelectionParams;
   /** The household's current city and locality. */
   SelectLocality: { city: CityModel; locality: LocalityModel };
   LocalityMapPage: object | undefined;
@@ -63,6 +67,10 @@ export type RootStackResultList = {
   CookPreferenceScreen: CookPreference;
   /** `true` once a verification plan was bought. */
   BGVPlanPage: boolean;
+  /** `true` once the cook's changes were saved. */
+  CookEditProfilePage: boolean;
+  /** The chosen work areas, in the order they were chosen ("Done"). */
+  LocalitySelectionPage: LocalityModel[];
 };
 
 /** What the screen `Name` closes with: `never` for one that hands nothing back. */
