@@ -10,7 +10,8 @@ import { cookReviewsRule } from './rules/cookReviews';
 import { cooksRule } from './rules/cooks';
 import { dCooksRule } from './rules/dCooks';
 import { dUsersRule } from './rules/dUsers';
-import { isHouseholdAccount, ownsCookRecord, verifiedDigits } from './rules/ownership';
+import { JOB_APPLICATIONS } from './rules/jobApplications';
+import { closed, isHouseholdAccount, ownsCookRecord } from './rules/ownership';
 import { paymentsRule } from './rules/payments';
 import { reportedCooksRule } from './rules/reportedCooks';
 import { userAlertsRule } from './rules/userAlerts';
@@ -82,6 +83,8 @@ export const RULES: Readonly<Record<string, CollectionRule>> = {
   cookNotesByUser: cookNotesByUserRule,
   cookInsights: cookInsightsRule,
   appFeedbacks: appFeedbacksRule,
+  // The back end's own count of job applications: no app access.
+  [JOB_APPLICATIONS]: { read: closed, write: closed, query: closed },
 };
 
 export function ruleFor(collectionId: string): CollectionRule {
@@ -178,8 +181,8 @@ export async function checkFileWrite(ctx: ServerContext, caller: Caller, path: s
 }
 
 /**
- * An e-mail may go to the caller's own address, or, from a cook (a verified number holding a cook record), to the
- * address of a household's alert: the mail a cook's job application sends.
+ * Whether an e-mail goes to the caller's own address. A cook's mail to a household is a job application instead
+ * (rules/jobApplications.ts).
  */
 export async function mayMail(ctx: ServerContext, caller: Caller, recipient: string): Promise<boolean> {
   const wanted = recipient.trim().toLowerCase();
@@ -189,20 +192,5 @@ export async function mayMail(ctx: ServerContext, caller: Caller, recipient: str
     (await ctx.accounts.get(caller.uid))?.email,
     (await ctx.store.get(`users/${caller.uid}`))?.data.email,
   ];
-  if (own.some((e) => typeof e === 'string' && e.trim().toLowerCase() === wanted)) return true;
-  const digits = verifiedDigits(caller);
-  if (digits === null) return false;
-  const isCook =
-    (await ctx.store.count({
-      collection: 'cooks',
-      where: [{ field: 'mobileNo', op: '==', value: digits }],
-      limit: 1,
-    })) > 0;
-  if (!isCook) return false;
-  const alerts = await ctx.store.query({
-    collection: 'userAlerts',
-    where: [{ field: 'userEmail', op: '==', value: recipient.trim() }],
-    limit: 1,
-  });
-  return alerts.length > 0;
+  return own.some((e) => typeof e === 'string' && e.trim().toLowerCase() === wanted);
 }

@@ -390,10 +390,13 @@ describe('alerts and the job search', () => {
       await alertDoc('a-pt-male', 1, 0, 'Male', {});
       await alertDoc('a-other-city', 2, 0, 'Any', {});
       await alertDoc('a-live-in', 1, 0, 'Any', { partTimeDomestic: false, liveInDomestic: true });
+      // Only a listed cook reads households' alerts.
+      await ctx().store.update('cooks/own-1', { status: 'active' });
       await signInByPhone(backend.server, `+91${COOK_MOBILE}`);
     });
 
     afterAll(async () => {
+      await ctx().store.update('cooks/own-1', { status: 'new-cook' });
       SessionManager.cook = null;
       await signInByPhone(backend.server, '+919200000001');
     });

@@ -7,6 +7,7 @@ import { CookSignUpImageUploadPage } from '../cook_dashboard/CookSignUpImageUplo
 import { CookSignUpPage } from '../cook_dashboard/CookSignUpPage';
 import { CookTimeSlotsPage } from '../cook_dashboard/CookTimeSlotsPage';
 import { ManageDishImagesPage } from '../cook_dashboard/ManageDishImagesPage';
+import { JobListingPage } from '../JobListingPage';
 import { LoginPhoneVerificationPage } from '../ui/LoginPhoneVerificationPage';
 import { UserEditProfile } from '../ui/UserEditProfile';
 import { UserProfileSignUpPage } from '../ui/UserProfileSignUpPage';
@@ -14,6 +15,7 @@ import { ArrivalGuard } from './ArrivalGuard';
 import { LocalitySelectionPage } from './LocalitySelectionPage';
 import type { RootStackParamList, RouteName, ScreenProps } from './routes';
 import { withScreenBoundary } from './ScreenErrorBoundary';
+import { ActiveAlertPage } from './screen/ActiveAlertPage';
 import { BasePage } from './screen/BasePage';
 import { CookPreferenceScreen } from './screen/CookPreferenceScreen';
 import { CookProfile } from './screen/CookProfile';
@@ -40,7 +42,7 @@ export const routeTable: RouteTable = {
   WebViewPage,
   BasePage,
   CookProfile,
-  ActiveAlertPage: Placeholders.ActiveAlertPage,
+  ActiveAlertPage,
   AddCookPage: Placeholders.AddCookPage,
   BGVPlanPage: Placeholders.BGVPlanPage,
   CookSignUpPage,
@@ -48,6 +50,7 @@ export const routeTable: RouteTable = {
   CookProfileInReview,
   ManageDishImagesPage,
   CookDashboardPage: CookDashboardPlaceholder,
+  JobListingPage,
   CookEditProfilePage,
   CookTimeSlotsPage,
   LocalitySelectionPage,

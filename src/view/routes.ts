@@ -44,6 +44,7 @@ export type RootStackParamList = {
   CookProfileInReview: undefined;
   ManageDishImagesPage: undefined;
   CookDashboardPage: undefined;
+  JobListingPage: undefined;
   CookEditProfilePage: undefined;
   CookTimeSlotsPage: undefined;
   LocalitySelectionPage: LocalitySelectionParams;

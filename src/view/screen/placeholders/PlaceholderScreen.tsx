@@ -39,7 +39,6 @@ export function placeholderFor(
 }
 
 /** The screens still to come, each under its route name. */
-export const ActiveAlertPage = placeholderFor('ActiveAlertPage', 'Active Alert');
 export const AddCookPage = placeholderFor('AddCookPage', 'Add your cook');
 export const BGVPlanPage = placeholderFor('BGVPlanPage', 'Background verification');
 
