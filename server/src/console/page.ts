@@ -1,3 +1,5 @@
+import { householdRecordViews } from './householdRecords';
+
 /**
  * The console page: plain script over the console's API. Everything shown that a user or the app typed goes in as
  * text (`textContent`), never as markup; a mail's HTML is shown in a frame with every sandbox restriction.
@@ -163,6 +165,7 @@ export function consolePage(nonce: string): string {
         });
       });
     } },
+${householdRecordViews()}
     analytics: tableView('Analytics', 'analytics', 'analytics', [
       ['At', function (a) { return a.at; }],
       ['Account', function (a) { return a.uid; }],
