@@ -8,7 +8,7 @@ import { LocalityModel } from '../../model/LocalityModel';
 import { MyCircularNetworkImage } from '../../ui/MyCircularNetworkImage';
 import { UiTheme } from '../../ui/UiUtils';
 import { ImageUtils } from '../../util/ImageUtils';
-import { Utils } from '../../util/Utils';
+import { timeAgoOrNothing } from '../../util/Utils';
 import { Routes, type RootStackParamList } from '../routes';
 
 /** What the cook profile is opened with from a call: the cook by id, with the call's place and preference. */
@@ -31,7 +31,7 @@ export function CallLogCard({
   testID?: string;
 }): React.JSX.Element {
   const [imageUrl, setImageUrl] = useState('');
-  const formattedTime = Utils.timeAgo(callLog.calledAt);
+  const formattedTime = timeAgoOrNothing(callLog.calledAt);
 
   useEffect(() => {
     let current = true;

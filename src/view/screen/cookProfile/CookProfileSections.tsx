@@ -11,7 +11,7 @@ import { MyCircularNetworkImage } from '../../../ui/MyCircularNetworkImage';
 import { UiTheme, UiUtils } from '../../../ui/UiUtils';
 import { tr } from '../../../util/AppLocalizations';
 import { ImageUtils } from '../../../util/ImageUtils';
-import { Utils } from '../../../util/Utils';
+import { Utils, timeAgoOrNothing } from '../../../util/Utils';
 import {
   CLOSING_NOTE,
   OLD_PROFILE_WARNING,
@@ -28,15 +28,6 @@ import {
 const PURPLE = '#7B1FA2';
 const WARNING_BG = '#FFF3E0';
 const WARNING_TEXT = '#E65100';
-
-function timeAgoOrNothing(iso: string | null | undefined): string {
-  if (iso === null || iso === undefined || iso === '') return '';
-  try {
-    return Utils.timeAgo(iso);
-  } catch {
-    return '';
-  }
-}
 
 function RequestInfo({ request, onRequest }: { request: string; onRequest: (request: string) => void }) {
   return (
