@@ -1,6 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
+import { AddCookPage } from '../ui/AddCookPage';
+import { BGVPlanPage } from '../ui/BGVPlanPage';
+import { CookReportPage } from '../ui/CookReportPage';
+import { CookReviewPage } from '../ui/CookReviewPage';
 import { LoginPhoneVerificationPage } from '../ui/LoginPhoneVerificationPage';
 import { UserEditProfile } from '../ui/UserEditProfile';
 import { UserProfileSignUpPage } from '../ui/UserProfileSignUpPage';
@@ -30,9 +34,11 @@ export const routeTable: RouteTable = {
   WebViewPage,
   BasePage,
   CookProfile,
+  CookReviewPage,
+  CookReportPage,
   ActiveAlertPage: Placeholders.ActiveAlertPage,
-  AddCookPage: Placeholders.AddCookPage,
-  BGVPlanPage: Placeholders.BGVPlanPage,
+  AddCookPage,
+  BGVPlanPage,
   CookSignUpPage: Placeholders.CookSignUpPage,
   CookProfileInReview: Placeholders.CookProfileInReview,
   CookDashboardPage: Placeholders.CookDashboardPage,

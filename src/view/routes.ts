@@ -33,6 +33,17 @@ export type RootStackParamList = {
     preference?: CookPreference | null;
     ownProfile?: boolean;
   };
+  /** The cook to rate and review. */
+  CookReviewPage: { cook: CookModel };
+  /** The cook to report, with what the profile knows of the call; `request`: a "(request info)" text. */
+  CookReportPage: {
+    cook: CookModel;
+    profileNotUpdated: boolean;
+    city?: CityModel;
+    locality?: LocalityModel;
+    preference?: CookPreference | null;
+    request: string;
+  };
   ActiveAlertPage: { createNew: boolean };
   AddCookPage: undefined;
   BGVPlanPage: undefined;

@@ -1,9 +1,10 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { backendUrl } from '../../platform/backend';
 import { WebView } from '../../platform/device';
+import { LinearProgress } from '../../ui/LinearProgress';
 import { useScreenName } from '../../ui/signInProgress';
 import { UiTheme, UiUtils } from '../../ui/UiUtils';
 import type { ScreenProps } from '../routes';
@@ -46,29 +47,6 @@ export function webPageFor(index: number): WebPage {
   }
 }
 
-/** An indeterminate progress bar, 3 points high. */
-function LinearProgress(): React.JSX.Element {
-  const position = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(position, {
-        toValue: 1,
-        duration: 1200,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [position]);
-  const left = position.interpolate({ inputRange: [0, 1], outputRange: ['-30%', '100%'] });
-  return (
-    <View style={styles.track} testID="web-view-progress">
-      <Animated.View style={[styles.bar, { left }]} />
-    </View>
-  );
-}
-
 /** One of the fixed web pages in an embedded web view under the app bar. */
 export function WebViewPage({ route }: ScreenProps<'WebViewPage'>): React.JSX.Element {
   const [page] = useState(() => webPageFor(route.params.pageNo));
@@ -93,7 +71,5 @@ export function WebViewPage({ route }: ScreenProps<'WebViewPage'>): React.JSX.El
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: UiTheme.scaffoldBackground },
   gap: { height: 6 },
-  track: { height: 3, overflow: 'hidden', backgroundColor: '#C8E6C9' },
-  bar: { position: 'absolute', top: 0, bottom: 0, width: '30%', backgroundColor: UiTheme.primary },
   web: { flex: 1 },
 });

@@ -1,0 +1,430 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { AnalyticsManager } from '../AnalyticsManager';
+import { DbManager } from '../data/DbManager';
+import { MailManager } from '../mail/MailManager';
+import { AppExceptionModel } from '../model/AppExceptionModel';
+import { CookModel } from '../model/CookModel';
+import { crashReporter, files } from '../platform';
+import { type PickedImage, pickImage } from '../platform/device';
+import { MaterialCommunityIcons, MaterialIcons } from '../platform/view/icons';
+import { Toast } from '../platform/view/Toast';
+import { SessionManager } from '../SessionManager';
+import { SlackManager } from '../SlackManager';
+import { tr } from '../util/AppLocalizations';
+import { nowIso } from '../util/LocalDateTime';
+import { Utils } from '../util/Utils';
+import { Routes, type ScreenProps } from '../view/routes';
+import { type NewCookField, newCookProblem, numberInput } from './addCook';
+import { showCookProfileSubmittedDialog } from './CookProfileSubmittedDialog';
+import { MyCircularNetworkImage } from './MyCircularNetworkImage';
+import { MyTextFieldLabel } from './MyTextFieldLabel';
+import { ServiceColors } from './serviceColors';
+import { TextRadioButton } from './TextRadioButton';
+import { UiTheme, UiUtils, useBackPress } from './UiUtils';
+
+type WorkFlag =
+  'isPartTimeDomestic' | 'isFullTimeDomestic' | 'isLiveInDomestic' | 'isCatering' | 'isFullTimeCommercial';
+
+const WORK_TYPES: readonly (readonly { flag: WorkFlag; title: string; line: string }[])[] = [
+  [
+    { flag: 'isPartTimeDomestic', title: 'Part time', line: '(Daily/Occasional meals)' },
+    { flag: 'isFullTimeDomestic', title: 'Full day', line: '(Domestic)' },
+  ],
+  [
+    { flag: 'isLiveInDomestic', title: 'Live in', line: '(Domestic)' },
+    { flag: 'isCatering', title: 'Catering', line: '(Parties & Events)' },
+  ],
+  [{ flag: 'isFullTimeCommercial', title: 'Restaurant chef', line: '(Commercial)' }],
+];
+
+const UPLOAD_FAILED = 'The photo could not be uploaded. Please try again.';
+const LOOKUP_FAILED = 'The mobile number could not be checked. Please try again.';
+
+function record(error: unknown): void {
+  const stack = error instanceof Error ? (error.stack ?? null) : (new Error().stack ?? null);
+  crashReporter.recordError(error, stack).catch(() => undefined);
+}
+
+/** The first city of the catalogue with this name. */
+function cityIdByName(name: string): number | null {
+  for (const city of SessionManager.cityMap.values()) if (city.name === name) return city.id;
+  return null;
+}
+
+function newCook(): CookModel {
+  const cook = new CookModel();
+  cook.cityId = SessionManager.user?.city.id ?? null;
+  return cook;
+}
+
+/** Lists the catalogue's cities in a sheet; gives the chosen name. */
+function chooseCity(current: string): Promise<string | undefined> {
+  const names = [...SessionManager.cityMap.values()].map((city) => city.name);
+  return UiUtils.showBottomSheet<string>(
+    (close) => (
+      <ScrollView style={styles.cityList}>
+        {names.map((name, i) => (
+          <Pressable
+            key={`${name}-${i}`}
+            style={styles.cityItem}
+            onPress={() => close(name)}
+            accessibilityRole="button"
+            testID={`add-cook-city-${name}`}
+          >
+            <Text style={[styles.cityItemText, name === current && styles.cityItemChosen]}>{name}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    ),
+    { testID: 'add-cook-cities' },
+  );
+}
+
+/**
+ * A household puts its own cook on the marketplace: photo, work types, city, name, numbers and gender. The cook
+ * is stored as waiting for review, staff are told and the household is thanked.
+ */
+export function AddCookView({ onDone }: { onDone: () => void }): React.JSX.Element {
+  const [cook] = useState(newCook);
+  const [, setCityId] = useState(cook.cityId);
+  const [flags, setFlags] = useState<Record<WorkFlag, boolean>>(() => ({
+    isPartTimeDomestic: cook.isPartTimeDomestic,
+    isFullTimeDomestic: cook.isFullTimeDomestic,
+    isLiveInDomestic: cook.isLiveInDomestic,
+    isCatering: cook.isCatering,
+    isFullTimeCommercial: cook.isFullTimeCommercial,
+  }));
+  const [name, setName] = useState('');
+  const [mobileNo, setMobileNo] = useState('');
+  const [altMobileNo, setAltMobileNo] = useState('');
+  const [errors, setErrors] = useState<Record<NewCookField, string>>({
+    name: '',
+    mobileNo: '',
+    altMobileNo: '',
+  });
+  const [gender, setGender] = useState<'Male' | 'Female'>('Male');
+  const [photo, setPhoto] = useState<PickedImage | null>(null);
+  const changed = useRef(false);
+  const backPressed = useRef(false);
+  const busy = useRef(false);
+  const backTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const fields = {
+    name: useRef<TextInput>(null),
+    mobileNo: useRef<TextInput>(null),
+    altMobileNo: useRef<TextInput>(null),
+  };
+
+  useEffect(() => {
+    AnalyticsManager.logScreen('Add Cook Page');
+    return () => {
+      if (backTimer.current !== null) clearTimeout(backTimer.current);
+    };
+  }, []);
+
+  useBackPress(() => {
+    if (!changed.current || backPressed.current) return false;
+    UiUtils.showSnackBar('alert_back_press_to_discard');
+    backPressed.current = true;
+    backTimer.current = setTimeout(() => {
+      backPressed.current = false;
+    }, 2000);
+    return true;
+  });
+
+  const edit = (field: NewCookField, setter: (text: string) => void) => (text: string) => {
+    setter(text);
+    changed.current = true;
+    setErrors((current) => (current[field] === '' ? current : { ...current, [field]: '' }));
+  };
+
+  const chooseProfilePic = async (): Promise<void> => {
+    try {
+      const picked = await pickImage({ maxHeight: 400, preferFrontCamera: true });
+      if (picked !== 'cancelled') setPhoto(picked);
+    } catch (e) {
+      record(e);
+      UiUtils.showSnackBar('error_something_went_wrong');
+    }
+  };
+
+  const submit = async (): Promise<void> => {
+    if (busy.current) return;
+    busy.current = true;
+    UiUtils.showLoader();
+    let stage: 'checking' | 'uploading' | 'saving' = 'checking';
+    try {
+      const problem = await newCookProblem(
+        { hasPhoto: photo !== null, name, mobileNo, altMobileNo },
+        async (number) => (await DbManager.getCookByMobileNo(number)) !== null,
+      );
+      if (problem !== null || photo === null) {
+        UiUtils.hideLoader();
+        busy.current = false;
+        if (problem === null) return;
+        if ('toast' in problem) {
+          Toast.show(problem.toast);
+        } else {
+          setErrors((current) => ({ ...current, [problem.field]: problem.error }));
+          fields[problem.field].current?.focus();
+        }
+        return;
+      }
+      cook.name = name.trim();
+      cook.status = 'in-review';
+      cook.localities = [];
+      cook.mobileNo = mobileNo;
+      cook.altMobileNo = altMobileNo;
+      cook.gender = gender;
+      Object.assign(cook, flags);
+      cook.createdAt = nowIso();
+      stage = 'uploading';
+      await files.upload(`${cook.uid}/profile_image`, { uri: photo.uri, mimeType: photo.mimeType });
+      stage = 'saving';
+      await DbManager.setCook(cook);
+    } catch (e) {
+      UiUtils.hideLoader();
+      busy.current = false;
+      record(e);
+      if (stage === 'checking') UiUtils.showSnackBar(LOOKUP_FAILED);
+      else if (stage === 'uploading') UiUtils.showSnackBar(UPLOAD_FAILED);
+      else UiUtils.showSnackBar(e instanceof AppExceptionModel ? e.message : 'error_something_went_wrong');
+      return;
+    }
+    UiUtils.hideLoader();
+    SlackManager.sendCookSubmitted(cook);
+    MailManager.sendCookSubmittedMail();
+    await showCookProfileSubmittedDialog();
+    onDone();
+  };
+
+  const cityName = cook.cityId === null ? '' : (SessionManager.cityMap.get(cook.cityId)?.name ?? '');
+
+  const field = (
+    key: NewCookField,
+    label: string,
+    value: string,
+    onChange: (text: string) => void,
+    options: { number?: boolean; hint?: string },
+  ) => (
+    <View style={styles.field}>
+      <MyTextFieldLabel label={label} hint={options.hint} />
+      <TextInput
+        ref={fields[key]}
+        testID={`add-cook-${key}`}
+        style={[styles.input, errors[key] !== '' && styles.inputError]}
+        value={value}
+        onChangeText={onChange}
+        keyboardType={options.number ? 'number-pad' : 'default'}
+        inputMode={options.number ? 'numeric' : 'text'}
+        maxLength={options.number ? 10 : undefined}
+        autoCapitalize={options.number ? 'none' : 'words'}
+        autoCorrect={false}
+      />
+      {errors[key] !== '' && (
+        <Text style={styles.error} testID={`add-cook-${key}-error`}>
+          {tr(errors[key])}
+        </Text>
+      )}
+    </View>
+  );
+
+  return (
+    <View style={styles.page} testID="add-cook-page">
+      {UiUtils.getAppBar('Add your Cook', { testID: 'add-cook-app-bar' })}
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Pressable
+          style={styles.photo}
+          onPress={() => void chooseProfilePic()}
+          accessibilityRole="button"
+          accessibilityLabel="Choose the cook's photo"
+          testID="add-cook-photo"
+        >
+          {photo === null ? (
+            <MyCircularNetworkImage
+              imageUrl={null}
+              placeholder="assets/images/ic_cook_male.png"
+              width={80}
+              height={80}
+            />
+          ) : (
+            <Image source={{ uri: photo.uri }} style={styles.photoImage} testID="add-cook-photo-picked" />
+          )}
+          <View style={styles.camera}>
+            <MaterialIcons name="camera-alt" size={14} color={ServiceColors.onPrimary} />
+          </View>
+        </Pressable>
+        <Text style={styles.heading}>Job type</Text>
+        {WORK_TYPES.map((row, r) => (
+          <View key={r} style={styles.workRow}>
+            {row.map((type) => {
+              const on = flags[type.flag];
+              return (
+                <Pressable
+                  key={type.flag}
+                  style={[styles.workType, on ? styles.workTypeOn : styles.workTypeOff]}
+                  onPress={() => {
+                    changed.current = true;
+                    setFlags((current) => ({ ...current, [type.flag]: !current[type.flag] }));
+                  }}
+                  accessibilityRole="switch"
+                  accessibilityState={{ checked: on }}
+                  testID={`add-cook-${type.flag}`}
+                >
+                  <Text style={[styles.workTitle, on && styles.workTextOn]}>{type.title}</Text>
+                  <Text style={[styles.workLine, on && styles.workTextOn]}>{type.line}</Text>
+                </Pressable>
+              );
+            })}
+            {row.length === 1 && <View style={styles.workSpacer} />}
+          </View>
+        ))}
+        <View style={styles.cityRow}>
+          <View style={styles.flex}>
+            <MyTextFieldLabel label="label_select_cooks_city" />
+          </View>
+          <Pressable
+            style={styles.cityBox}
+            accessibilityRole="button"
+            testID="add-cook-city"
+            onPress={() =>
+              void chooseCity(cityName).then((chosen) => {
+                if (chosen === undefined) return;
+                cook.cityId = cityIdByName(chosen);
+                setCityId(cook.cityId);
+              })
+            }
+          >
+            <Text style={styles.cityText}>{cityName}</Text>
+            <MaterialIcons name="arrow-drop-down" size={24} color={UiTheme.primaryDark} />
+          </Pressable>
+        </View>
+        {field(
+          'name',
+          'label_cook_name',
+          name,
+          edit('name', (text) => setName(Utils.alphabetAndSpaceFormatter(text))),
+          {},
+        )}
+        {field(
+          'mobileNo',
+          'label_mobile_no',
+          mobileNo,
+          edit('mobileNo', (text) => setMobileNo(numberInput(text))),
+          { number: true },
+        )}
+        {field(
+          'altMobileNo',
+          'label_alt_mobile_no',
+          altMobileNo,
+          edit('altMobileNo', (text) => setAltMobileNo(numberInput(text))),
+          { number: true, hint: '\nlabel_optional' },
+        )}
+        <View style={styles.genderRow}>
+          <View style={styles.flex}>
+            <MyTextFieldLabel label="label_gender" />
+          </View>
+          {(['Male', 'Female'] as const).map((value) => (
+            <View key={value} style={styles.genderChip}>
+              <TextRadioButton
+                label={tr(value === 'Male' ? 'label_male' : 'label_female')}
+                isSelected={gender === value}
+                onTap={() => {
+                  changed.current = true;
+                  setGender(value);
+                }}
+                testID={`add-cook-gender-${value}`}
+              />
+            </View>
+          ))}
+        </View>
+        <View style={styles.note}>
+          <MaterialCommunityIcons name="shield-check" size={22} color={ServiceColors.success} />
+          <Text style={styles.noteText}>
+            Before publishing the profile, we will contact the cook for verification and gather additional
+            details during the call.
+          </Text>
+        </View>
+      </ScrollView>
+      <View style={styles.divider} />
+      <View style={styles.footer}>
+        {UiUtils.getMainActionButton('Save', () => void submit(), { testID: 'add-cook-save' })}
+      </View>
+    </View>
+  );
+}
+
+/** The add-cook page as a screen of the stack; it closes itself after the success sheet. */
+export function AddCookPage({ route }: ScreenProps<'AddCookPage'>): React.JSX.Element {
+  return <AddCookView onDone={() => Routes.close(route.key)} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: UiTheme.scaffoldBackground },
+  flex: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingBottom: 24 },
+  photo: { alignSelf: 'center', marginVertical: 16, width: 80, height: 80 },
+  photoImage: { width: 80, height: 80, borderRadius: 40 },
+  camera: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: UiTheme.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heading: { fontSize: 15, fontWeight: '700', color: UiTheme.primaryDark, marginBottom: 8 },
+  workRow: { flexDirection: 'row', gap: 10, marginBottom: 10 },
+  workType: { flex: 1, borderRadius: 8, borderWidth: 1, paddingVertical: 8, alignItems: 'center' },
+  workSpacer: { flex: 1 },
+  workTypeOn: { backgroundColor: UiTheme.primary, borderColor: UiTheme.primary },
+  workTypeOff: { backgroundColor: UiTheme.scaffoldBackground, borderColor: UiTheme.faintGrey },
+  workTitle: { fontSize: 14, fontWeight: '700', color: UiTheme.primaryDark },
+  workLine: { fontSize: 11, color: UiTheme.grey, marginTop: 2 },
+  workTextOn: { color: ServiceColors.onPrimary },
+  cityRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  cityBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: UiTheme.grey,
+    borderRadius: 20,
+    paddingLeft: 14,
+    paddingRight: 6,
+    paddingVertical: 6,
+    minWidth: 150,
+    justifyContent: 'space-between',
+  },
+  cityText: { fontSize: 15, color: UiTheme.primaryDark },
+  cityList: { maxHeight: 420 },
+  cityItem: { paddingVertical: 14, paddingHorizontal: 20 },
+  cityItemText: { fontSize: 16, color: UiTheme.primaryDark },
+  cityItemChosen: { fontWeight: '700', color: UiTheme.primary },
+  field: { marginTop: 16 },
+  input: {
+    borderBottomWidth: 1,
+    borderColor: UiTheme.grey,
+    fontSize: 16,
+    paddingVertical: 8,
+    color: UiTheme.primaryDark,
+  },
+  inputError: { borderColor: ServiceColors.error },
+  error: { color: ServiceColors.error, fontSize: 13, marginTop: 4 },
+  genderRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
+  genderChip: { marginLeft: 8 },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: ServiceColors.successBackground,
+    borderRadius: 8,
+    padding: 12,
+    marginTop: 20,
+  },
+  noteText: { flex: 1, marginLeft: 8, fontSize: 13, color: UiTheme.primaryDark },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: ServiceColors.divider },
+  footer: { padding: 12 },
+});

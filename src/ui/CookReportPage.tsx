@@ -1,0 +1,397 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { AnalyticsManager } from '../AnalyticsManager';
+import { DbManager } from '../data/DbManager';
+import { MailManager } from '../mail/MailManager';
+import type { CityModel } from '../model/CityModel';
+import type { CookModel } from '../model/CookModel';
+import type { CookPreference } from '../model/CookPreference';
+import type { LocalityModel } from '../model/LocalityModel';
+import { isPortError } from '../platform/PortError';
+import { links } from '../platform/device';
+import { MaterialCommunityIcons, MaterialIcons } from '../platform/view/icons';
+import { useHomeProvider } from '../provider/StateHolders';
+import { SessionManager } from '../SessionManager';
+import { ImageUtils } from '../util/ImageUtils';
+import { Utils } from '../util/Utils';
+import { Routes, type ScreenProps } from '../view/routes';
+import {
+  OUTSIDE_REASON_SWITCHES,
+  type ReasonSwitches,
+  insideReasonSwitches,
+  offeredSlots,
+  reportProblem,
+  reportReasons,
+  reportingLabel,
+  slotReasonAvailable,
+} from './cookReport';
+import { LinearProgress } from './LinearProgress';
+import { MyCircularNetworkImage } from './MyCircularNetworkImage';
+import { showOpenCookReportingDialog } from './OpenCookReportingDialog';
+import { ServiceColors } from './serviceColors';
+import { TextRadioButton } from './TextRadioButton';
+import { UiTheme, UiUtils } from './UiUtils';
+
+export interface CookReportInputs {
+  cook: CookModel;
+  profileNotUpdated: boolean;
+  city?: CityModel;
+  locality?: LocalityModel;
+  preference?: CookPreference | null;
+  /** The text of a "(request info)" link; "" for a report. */
+  request: string;
+}
+
+/** Where a read that "Submit" waits for stands. */
+type ReadState = 'reading' | 'done' | 'failed';
+
+const NOTHING_CHOSEN: ReasonSwitches = { ...OUTSIDE_REASON_SWITCHES, submit: false };
+const REASON_SLOTS = 3;
+
+/**
+ * The household's report on a cook, or its request for missing profile information. The reasons depend on
+ * whether the household paid to contact the cook recently, decided once its ledger has been read. Closes with
+ * true once the report is stored.
+ */
+export function CookReportView({
+  inputs,
+  onClose,
+}: {
+  inputs: CookReportInputs;
+  onClose: (sent?: boolean) => void;
+}): React.JSX.Element {
+  const { cook, profileNotUpdated, city, locality, preference, request } = inputs;
+  const homeProvider = useHomeProvider();
+  const householdPreference = SessionManager.user?.cookPreference ?? null;
+  const [slots] = useState(() => offeredSlots(cook, householdPreference));
+  const [details, setDetails] = useState(request);
+  const [outside, setOutside] = useState<boolean | null>(null);
+  const [ledger, setLedger] = useState<ReadState>('reading');
+  const [openRead, setOpenRead] = useState<ReadState>('reading');
+  const [openReportId, setOpenReportId] = useState<string | null>(null);
+  const [reason, setReason] = useState('');
+  const [position, setPosition] = useState<number | null>(null);
+  const [switches, setSwitches] = useState<ReasonSwitches>(NOTHING_CHOSEN);
+  const [chosenSlots, setChosenSlots] = useState<string[]>([]);
+  const [saving, setSaving] = useState(false);
+  const submitting = useRef(false);
+  const mounted = useRef(true);
+
+  const localityName = locality?.name ?? SessionManager.user?.locality.name ?? null;
+  const label = (text: string) => reportingLabel(text, localityName);
+
+  const readOpenReport = useCallback(() => {
+    setOpenRead('reading');
+    DbManager.getOpenCookReportingByUserForCook(SessionManager.user?.uid ?? '', cook.uid).then(
+      async (report) => {
+        if (!mounted.current) return;
+        if (report === null) {
+          setOpenRead('done');
+          return;
+        }
+        const reportNew = await showOpenCookReportingDialog(report);
+        if (!mounted.current) return;
+        if (reportNew !== true) {
+          onClose();
+          return;
+        }
+        setOpenReportId(report.docId);
+        setOpenRead('done');
+      },
+      () => {
+        if (mounted.current) setOpenRead('failed'); // recorded by DbManager
+      },
+    );
+  }, [cook.uid, onClose]);
+
+  const decideLimit = useCallback(() => {
+    setLedger('reading');
+    homeProvider.ensureCallState().then(() => {
+      if (!mounted.current) return;
+      if (!homeProvider.isLedgerLoaded) {
+        setLedger('failed');
+        return;
+      }
+      const isOutside = homeProvider.isCallCreditRequired(cook.uid);
+      setOutside(isOutside);
+      setLedger('done');
+      if (isOutside) {
+        const first = reportReasons(true, profileNotUpdated)[0];
+        setPosition(1);
+        setReason(first);
+        setSwitches(OUTSIDE_REASON_SWITCHES);
+      }
+    });
+  }, [homeProvider, cook.uid, profileNotUpdated]);
+
+  useEffect(() => {
+    mounted.current = true;
+    AnalyticsManager.logScreen('Cook report page');
+    readOpenReport();
+    decideLimit();
+    return () => {
+      mounted.current = false;
+    };
+    // Both reads start once, when the page opens; "Retry" starts a failed one again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const reasons = outside === null ? [] : reportReasons(outside, profileNotUpdated);
+
+  const chooseInside = (index: number, text: string): void => {
+    setChosenSlots([]);
+    setPosition(index + 1);
+    setSwitches(insideReasonSwitches(index + 1));
+    setReason(label(text));
+  };
+
+  const chooseOutside = (index: number, text: string): void => {
+    setPosition(index + 1);
+    setSwitches(OUTSIDE_REASON_SWITCHES);
+    setReason(label(text));
+  };
+
+  const openWhatsApp = async (): Promise<void> => {
+    try {
+      if (!(await Utils.openWhatsApp(cook.mobileNo))) {
+        UiUtils.showSnackBar('WhatsApp not installed, please try sms option');
+      }
+    } catch (e) {
+      if (isPortError(e, 'ACTIVITY_NOT_FOUND')) {
+        UiUtils.showSnackBar('WhatsApp not installed, please try sms option');
+      }
+    }
+  };
+
+  const submit = async (): Promise<void> => {
+    if (submitting.current || openRead !== 'done' || outside === null) return;
+    const problem = reportProblem(reason, switches.slotPicker, chosenSlots);
+    if (problem !== null) {
+      UiUtils.showSnackBar(problem);
+      return;
+    }
+    submitting.current = true;
+    setSaving(true);
+    try {
+      await DbManager.reportCook({
+        cookId: cook.uid,
+        cookName: cook.name,
+        cookMobileNo: cook.mobileNo,
+        title: reason,
+        otherDetail: details,
+        outsideReportingLimit: outside,
+        city,
+        locality,
+        cookPreference: preference ?? null,
+        openReportId,
+        unavailableTimingSlots: chosenSlots,
+      });
+      if (request === '') MailManager.sendCookReportedMail();
+      if (mounted.current) onClose(true);
+    } catch {
+      // recorded by DbManager; the page stays with the household's choices
+      submitting.current = false;
+      if (!mounted.current) return;
+      setSaving(false);
+      UiUtils.showSnackBar('error_something_went_wrong');
+    }
+  };
+
+  const failed = (text: string, retry: () => void, testID: string) => (
+    <View style={styles.failed} testID={testID}>
+      <Text style={styles.failedText}>{text}</Text>
+      <Text style={styles.retry} onPress={retry} accessibilityRole="button" testID={`${testID}-retry`}>
+        Retry
+      </Text>
+    </View>
+  );
+
+  const canSubmit = openRead === 'done' && outside !== null;
+
+  return (
+    <View style={styles.page} testID="report-page">
+      <View style={styles.appBar} accessibilityRole="header">
+        <Pressable
+          onPress={() => onClose()}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={8}
+          style={styles.appBarClose}
+          testID="report-close"
+        >
+          <MaterialIcons name="close" size={24} color={UiTheme.primaryDark} />
+        </Pressable>
+        <Text style={styles.appBarTitle}>Report cook</Text>
+        <View style={styles.appBarClose} />
+      </View>
+      {(ledger === 'reading' || openRead === 'reading') && <LinearProgress testID="report-loading" />}
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.cook}>
+          <MyCircularNetworkImage
+            imageUrl={cook.profilePicUrl}
+            placeholder={ImageUtils.getCookPlaceholderImage(cook.gender)}
+            width={72}
+            height={72}
+          />
+          <Text style={styles.cookName}>{cook.name}</Text>
+        </View>
+        {openRead === 'failed' &&
+          failed('Your open reports could not be read.', readOpenReport, 'report-open-failed')}
+        {ledger === 'failed' &&
+          failed('Your recent calls could not be read.', decideLimit, 'report-ledger-failed')}
+        {outside !== null && (
+          <>
+            <Text style={styles.heading}>Select the reason</Text>
+            <View style={styles.chips} testID="report-reasons">
+              {reasons.map((text, i) => {
+                const tappable =
+                  outside || i + 1 !== REASON_SLOTS || slotReasonAvailable(slots, householdPreference);
+                const onTap = outside ? () => chooseOutside(i, text) : () => chooseInside(i, text);
+                return (
+                  <View key={text} style={styles.chip}>
+                    <TextRadioButton
+                      label={label(text)}
+                      isSelected={position === i + 1}
+                      onTap={tappable ? onTap : undefined}
+                      testID={`report-reason-${i + 1}`}
+                    />
+                  </View>
+                );
+              })}
+            </View>
+          </>
+        )}
+        {switches.messageBox && (
+          <View style={styles.message} testID="report-message">
+            <View style={styles.messageRow}>
+              <MaterialCommunityIcons
+                name="information"
+                size={22}
+                color={switches.submit ? ServiceColors.success : ServiceColors.warning}
+              />
+              <Text style={styles.messageText}>{switches.message}</Text>
+            </View>
+            {switches.textButtons && (
+              <View style={styles.textButtons}>
+                <Pressable
+                  style={styles.textButton}
+                  onPress={() => void openWhatsApp()}
+                  accessibilityRole="button"
+                  testID="report-whatsapp"
+                >
+                  <MaterialCommunityIcons name="whatsapp" size={20} color={ServiceColors.whatsApp} />
+                  <Text style={styles.textButtonLabel}>WhatsApp</Text>
+                </Pressable>
+                <Pressable
+                  style={styles.textButton}
+                  onPress={() => void links.openLink(`sms:+91${cook.mobileNo}`).catch(() => undefined)}
+                  accessibilityRole="button"
+                  testID="report-sms"
+                >
+                  <MaterialIcons name="sms" size={20} color={UiTheme.primary} />
+                  <Text style={styles.textButtonLabel}>SMS</Text>
+                </Pressable>
+              </View>
+            )}
+          </View>
+        )}
+        {switches.slotPicker && (
+          <>
+            <Text style={styles.heading}>{"Select the cook's unavailable time slot"}</Text>
+            <View style={styles.chips}>
+              {slots.map((slot) => (
+                <View key={slot} style={styles.chip}>
+                  <TextRadioButton
+                    label={slot}
+                    isSelected={chosenSlots.includes(slot)}
+                    selectedColor={ServiceColors.unavailableSlot}
+                    onTap={() =>
+                      setChosenSlots((chosen) =>
+                        chosen.includes(slot) ? chosen.filter((s) => s !== slot) : [...chosen, slot],
+                      )
+                    }
+                    testID={`report-slot-${slot}`}
+                  />
+                </View>
+              ))}
+            </View>
+          </>
+        )}
+        {switches.details && outside !== null && (
+          <>
+            <Text style={styles.heading}>Add more details</Text>
+            <TextInput
+              testID="report-details"
+              style={styles.input}
+              value={details}
+              onChangeText={setDetails}
+              multiline
+              numberOfLines={5}
+            />
+          </>
+        )}
+      </ScrollView>
+      {switches.submit && (
+        <>
+          <View style={styles.divider} />
+          <View style={styles.footer}>
+            {UiUtils.getMainActionButton('Submit', () => void submit(), {
+              loading: saving,
+              validated: canSubmit,
+              testID: 'report-submit',
+            })}
+          </View>
+        </>
+      )}
+    </View>
+  );
+}
+
+/** The report page as a screen of the stack; closes with true once a report was stored. */
+export function CookReportPage({ route }: ScreenProps<'CookReportPage'>): React.JSX.Element {
+  const key = route.key;
+  const onClose = useCallback((sent?: boolean) => Routes.close(key, sent), [key]);
+  return <CookReportView inputs={route.params} onClose={onClose} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: UiTheme.scaffoldBackground },
+  appBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
+  appBarClose: { padding: 12, width: 48 },
+  appBarTitle: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', color: UiTheme.primaryDark },
+  content: { paddingHorizontal: 20, paddingBottom: 24 },
+  cook: { alignItems: 'center', marginVertical: 12 },
+  cookName: { marginTop: 8, fontSize: 17, fontWeight: '700', color: UiTheme.primaryDark },
+  failed: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  failedText: { flex: 1, color: ServiceColors.error, fontSize: 14 },
+  retry: { color: UiTheme.primary, fontWeight: '700', fontSize: 15, padding: 8 },
+  heading: { fontSize: 15, fontWeight: '700', color: UiTheme.primaryDark, marginTop: 16, marginBottom: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap' },
+  chip: { marginRight: 8, marginBottom: 8 },
+  message: {
+    marginTop: 12,
+    padding: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: ServiceColors.cardBorder,
+  },
+  messageRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  messageText: { flex: 1, marginLeft: 8, fontSize: 14, color: UiTheme.primaryDark },
+  textButtons: { flexDirection: 'row', marginTop: 10 },
+  textButton: { flexDirection: 'row', alignItems: 'center', marginRight: 20, paddingVertical: 6 },
+  textButtonLabel: { marginLeft: 6, fontSize: 14, fontWeight: '700', color: UiTheme.primaryDark },
+  input: {
+    borderWidth: 1,
+    borderColor: UiTheme.grey,
+    borderRadius: 8,
+    minHeight: 110,
+    maxHeight: 176,
+    padding: 10,
+    fontSize: 15,
+    textAlignVertical: 'top',
+    color: UiTheme.primaryDark,
+  },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: ServiceColors.divider },
+  footer: { padding: 12 },
+});
