@@ -319,7 +319,7 @@ export function AddCookView({ onDone }: { onDone: () => void }): React.JSX.Eleme
           'label_alt_mobile_no',
           altMobileNo,
           edit('altMobileNo', (text) => setAltMobileNo(numberInput(text))),
-          { number: true, hint: '\nlabel_optional' },
+          { number: true, hint: `\n${tr('label_optional')}` },
         )}
         <View style={styles.genderRow}>
           <View style={styles.flex}>

@@ -120,6 +120,7 @@ export function BGVPlanView({ onPurchased }: { onPurchased: () => void }): React
                   onPress={() => setSelected(plan)}
                   accessibilityRole="radio"
                   accessibilityState={{ selected: on }}
+                  aria-selected={on}
                   testID={`bgv-plan-${i}`}
                 >
                   <View style={styles.planTop}>
