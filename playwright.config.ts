@@ -38,7 +38,9 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 15_000 },
   fullyParallel: false,
-  workers: process.env.CI ? 1 : 2,
+  // One worker: some tests flip the shared back end's remote configuration (maintenance, versions), which
+  // would show on every other page open at that moment.
+  workers: 1,
   retries: 0,
   reporter: process.env.CI ? 'line' : 'list',
   use: {

@@ -371,5 +371,15 @@ test('a Google household proves its number before a first call: the number joins
     mobileNo: null,
     callCredits: 0,
   });
+
+  // Its own number then gets its own code (not another one for the registered number) and is stored.
+  const ownNumber = '+919812300018';
+  const registeredCodes = (await codesSentTo(phone)).length;
+  await enterNumberAndCode(second, 'verify-', ownNumber);
+  await expect(second.getByTestId('user-mobile-verification')).toBeHidden();
+  expect(await codesSentTo(phone)).toHaveLength(registeredCodes);
+  await expect
+    .poll(async () => (await getDocument(stranger.token, `users/${stranger.uid}`)).data)
+    .toMatchObject({ mobileNo: '9812300018', callCredits: 2 });
   await other.close();
 });

@@ -73,10 +73,10 @@ describe('phone codes', () => {
     expect((await verify('unknown-id', right)).body.code).toBe('session-expired');
   });
 
-  test('more than 5 sends in 10 minutes are too-many-requests; the resend token keeps the number', async () => {
+  test('more than 5 sends in 10 minutes are too-many-requests; a resend keeps its token', async () => {
     const first = await send({ phoneNumber: PHONE });
     for (let i = 0; i < 4; i++) {
-      const resent = await send({ phoneNumber: '', resendToken: first.body.resendToken });
+      const resent = await send({ phoneNumber: PHONE, resendToken: first.body.resendToken });
       expect(resent.status).toBe(200);
       expect(resent.body.resendToken).toBe(first.body.resendToken);
     }
@@ -89,6 +89,45 @@ describe('phone codes', () => {
     expect((await send({ phoneNumber: '+919800000000' })).status).toBe(200);
     server.clock.advance(10 * 60 * 1000 + 1000);
     expect((await send({ phoneNumber: PHONE })).status).toBe(200);
+  });
+
+  test('a resend token given for another number starts a new verification for the number asked for', async () => {
+    const OTHER = '+919800000001';
+    const first = await send({ phoneNumber: PHONE });
+    const firstCode = server.lastCode(PHONE);
+    const changed = await send({ phoneNumber: OTHER, resendToken: first.body.resendToken });
+    expect(changed.status).toBe(200);
+    expect(changed.body.resendToken).not.toBe(first.body.resendToken);
+    expect(
+      server.ctx.records.otps
+        .list()
+        .map((o) => o.phoneNumber)
+        .sort(),
+    ).toEqual([OTHER, PHONE]);
+
+    // The first number's code does not prove the other number.
+    if (firstCode !== server.lastCode(OTHER)) {
+      expect((await verify(changed.body.verificationId, firstCode)).body.code).toBe(
+        'invalid-verification-code',
+      );
+    }
+    const signedIn = await verify(changed.body.verificationId, server.lastCode(OTHER));
+    expect(signedIn.body.user).toMatchObject({ phoneNumber: OTHER });
+    // The first number's own verification still stands for it alone.
+    expect((await verify(first.body.verificationId, firstCode)).body.user).toMatchObject({
+      phoneNumber: PHONE,
+    });
+
+    // The new token resends to the other number; an unknown token is a first request.
+    await send({ phoneNumber: OTHER, resendToken: changed.body.resendToken });
+    expect(server.ctx.records.otps.list().filter((o) => o.phoneNumber === OTHER)).toHaveLength(2);
+    const unknown = await send({ phoneNumber: PHONE, resendToken: 'no-such-token' });
+    expect(unknown.status).toBe(200);
+    expect(unknown.body.resendToken).not.toBe('no-such-token');
+    // A token never moves a code to its own number: a malformed number is refused whatever the token.
+    expect((await send({ phoneNumber: '', resendToken: first.body.resendToken })).body.code).toBe(
+      'invalid-phone-number',
+    );
   });
 });
 

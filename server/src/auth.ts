@@ -134,17 +134,19 @@ function phoneSessions(ctx: ServerContext, db: Sqlite) {
   `);
 
   return {
-    send(phoneNumber: string, resendToken: string | null): { verificationId: string; resendToken: string } {
-      // A resend with a known token is for the number the token was given for.
-      const known =
-        resendToken === null
-          ? undefined
-          : (db.prepare('SELECT phone FROM resend_tokens WHERE token = ?').get(resendToken) as
-              { phone: string } | undefined);
-      const phone = known?.phone ?? phoneNumber;
+    send(phone: string, resendToken: string | null): { verificationId: string; resendToken: string } {
       if (!PHONE.test(phone)) {
         throw badRequest('The phone number must be "+91" followed by 10 digits.', 'invalid-phone-number');
       }
+      // The code goes to the number asked for. A resend token keeps its round only for the number it was given
+      // for; with another number (a number changed on the code page) a new round with a new token starts.
+      const tokenPhone =
+        resendToken === null
+          ? undefined
+          : (
+              db.prepare('SELECT phone FROM resend_tokens WHERE token = ?').get(resendToken) as
+                { phone: string } | undefined
+            )?.phone;
       const nowMs = ctx.now().getTime();
       const { n } = db
         .prepare('SELECT COUNT(*) AS n FROM phone_sessions WHERE phone = ? AND created_ms > ?')
@@ -161,7 +163,7 @@ function phoneSessions(ctx: ServerContext, db: Sqlite) {
       db.prepare(
         'INSERT INTO phone_sessions (verification_id, phone, code_hash, created_ms) VALUES (?, ?, ?, ?)',
       ).run(verificationId, phone, hashCode(verificationId, code), nowMs);
-      const token = known && resendToken !== null ? resendToken : randomId(32);
+      const token = resendToken !== null && tokenPhone === phone ? resendToken : randomId(32);
       db.prepare('INSERT OR IGNORE INTO resend_tokens (token, phone) VALUES (?, ?)').run(token, phone);
       ctx.records.otps.append({
         phoneNumber: phone,

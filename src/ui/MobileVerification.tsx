@@ -207,6 +207,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     fontSize: 20,
     color: '#000000',
+    // The style, not only the prop: the web reads the alignment from the style alone.
+    textAlign: 'center',
   },
   boxDisabled: { backgroundColor: UiTheme.lightGrey },
   resendRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },

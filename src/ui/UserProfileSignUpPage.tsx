@@ -1,4 +1,4 @@
-import React, { useReducer, useState } from 'react';
+import React, { useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -24,17 +24,21 @@ export function UserProfileSignUpPage({ route }: ScreenProps<'UserProfileSignUpP
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [emailEditable] = useState(() => !user?.email);
   const [emailText, setEmailText] = useState(user?.email ?? '');
+  const accepted = useRef(false);
   useScreenName('User Profile Sign Up Page');
   useBackPress(() => true);
 
   if (user === null) return <SafeAreaView style={styles.page} testID="user-profile-sign-up-page" />;
 
   const submit = (): void => {
+    // Once accepted, the screen is on its way out: a second press writes and closes nothing more.
+    if (accepted.current) return;
     const failure = validateProfile(user);
     if (failure !== null) {
       UiUtils.showSnackBar(failure);
       return;
     }
+    accepted.current = true;
     void SessionManager.updateUser().catch(() => undefined); // a failed write is recorded by the write itself
     Routes.close(route.key);
   };

@@ -82,6 +82,30 @@ describe('the number page', () => {
     form.continuePressed();
     expect(requests[1].forceResendingToken).toBe('token-1');
   });
+
+  it('a number changed after "(edit)" starts afresh: no resend token, and only its own code is used', () => {
+    const { form, requests, signIns, pager, typeCode, toCodePage } = setup();
+    toCodePage('9876543210');
+    form.editPressed();
+    form.setNumber('9123456780');
+    form.continuePressed();
+    expect(requests[1].phoneNumber).toBe('+919123456780');
+    expect(requests[1].forceResendingToken).toBeNull();
+    expect(form.verificationId).toBeNull();
+    requests[1].codeSent('vid-2', 'token-2');
+    expect(pager.page).toBe(1);
+    typeCode('123456');
+    expect(signIns[0].credential).toEqual({
+      providerId: 'phone',
+      verificationId: 'vid-2',
+      smsCode: '123456',
+    });
+    // Back to the first number: its old token is not passed for it either.
+    form.editPressed();
+    form.setNumber('9876543210');
+    form.continuePressed();
+    expect(requests[2].forceResendingToken).toBeNull();
+  });
 });
 
 describe('error tables', () => {

@@ -90,6 +90,8 @@ export class MobileVerificationForm extends ChangeNotifier {
   canResend = false;
 
   private timer: ReturnType<typeof setInterval> | null = null;
+  /** The number that `verificationId` and `resendToken` were given for. */
+  private codeSentTo: string | null = null;
   private round = 0;
   /** The round whose sign-in has called the owner. */
   private finishedRound = -1;
@@ -231,17 +233,24 @@ export class MobileVerificationForm extends ChangeNotifier {
     return round === this.round && this.finishedRound !== round;
   }
 
-  /** `_verifyPhoneNumber`: asks for a code for "+91" and the number, with the last resend token. */
+  /** `_verifyPhoneNumber`: asks for a code for "+91" and the number, with the last resend token of that number. */
   private verifyPhoneNumber(): void {
     this.round += 1;
     const round = this.round;
+    const mobileNo = this.mobileNo;
+    if (mobileNo !== this.codeSentTo) {
+      // Another number than the last code's: its verification and resend token belong to that number.
+      this.verificationId = null;
+      this.resendToken = null;
+    }
     this.options.auth.verifyPhoneNumber({
-      phoneNumber: `+91${this.mobileNo}`,
+      phoneNumber: `+91${mobileNo}`,
       forceResendingToken: this.resendToken,
       codeSent: (verificationId, resendToken) => {
         if (!this.isCurrent(round)) return;
         this.verificationId = verificationId;
         this.resendToken = resendToken;
+        this.codeSentTo = mobileNo;
         this.options.pager.animateToPage(1);
         this.notifyListeners();
       },

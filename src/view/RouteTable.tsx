@@ -8,6 +8,7 @@ import { CookReviewPage } from '../ui/CookReviewPage';
 import { LoginPhoneVerificationPage } from '../ui/LoginPhoneVerificationPage';
 import { UserEditProfile } from '../ui/UserEditProfile';
 import { UserProfileSignUpPage } from '../ui/UserProfileSignUpPage';
+import { ArrivalGuard } from './ArrivalGuard';
 import type { RootStackParamList, RouteName, ScreenProps } from './routes';
 import { BasePage } from './screen/BasePage';
 import { CookPreferenceScreen } from './screen/CookPreferenceScreen';
@@ -49,11 +50,17 @@ export const routeTable: RouteTable = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The app's one stack, starting on `SplashPage`, with every screen of the table. */
+/** The app's one stack, starting on `SplashPage`, with every screen of the table, each behind an arrival guard. */
 export function RootStack(): React.JSX.Element {
   const names = Object.keys(routeTable) as RouteName[];
   return (
-    <Stack.Navigator initialRouteName="SplashPage" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="SplashPage"
+      screenOptions={{ headerShown: false }}
+      screenLayout={({ navigation, children }) => (
+        <ArrivalGuard navigation={navigation}>{children}</ArrivalGuard>
+      )}
+    >
       {names.map((name) => (
         <Stack.Screen
           key={name}
