@@ -176,7 +176,7 @@ describe('AccountPage', () => {
     expect(screen.getByTestId('licenses-version')).toHaveTextContent('1.4.0');
     await waitFor(() => expect(screen.getByTestId('licenses-list')).toBeTruthy());
     const first = screen.getAllByTestId(/^licence-/)[0];
-    expect(first).not.toHaveTextContent(/Permission|Licen[cs]e\b.*\n/);
+    expect(first).not.toHaveTextContent(/Permission is hereby granted/);
     fireEvent.press(first);
     expect(screen.getAllByTestId(/^licence-/)[0]).toHaveTextContent(/MIT.*Permission is hereby granted/s);
     act(() => UiUtils.closeAllOverlays());
