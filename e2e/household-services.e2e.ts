@@ -190,6 +190,16 @@ test('a household adds its own cook with a photo and the console lists it for re
   const errors = collectPageErrors(page);
   const household = await openAsHousehold(page, '9876571003', 'Meera Nair');
   await page.getByTestId('bottom-nav-tab-2').click();
+
+  // The licences of the packages the app is built from, with its version.
+  await page.getByTestId('account-licenses').click();
+  const licences = page.getByTestId('licenses-dialog');
+  await expect(licences.getByTestId('licenses-version')).toHaveText(/^\d+\.\d+\.\d+$/);
+  await expect(licences.getByTestId('licenses-list')).toContainText('MIT');
+  await screenshot(page, 'licenses-dialog');
+  await licences.getByTestId('licenses-close').click();
+  await expect(licences).toBeHidden();
+
   await page.getByTestId('account-add-cook').click();
   await expect(page.getByTestId('add-cook-page')).toBeVisible();
 
