@@ -2,7 +2,20 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', '.data/', '.expo/', 'test-results/', 'playwright-report/', '*.config.js', 'jest.setup.js', 'jest.setup.app.js', 'babel.config.js'] },
+  {
+    ignores: [
+      'node_modules/',
+      'dist/',
+      '.data/',
+      '.expo/',
+      'test-results/',
+      'playwright-report/',
+      '*.config.js',
+      'jest.setup.js',
+      'jest.setup.app.js',
+      'babel.config.js',
+    ],
+  },
   ...tseslint.configs.recommended,
   {
     plugins: { 'react-hooks': reactHooks },
@@ -11,6 +24,43 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // Colours live in the theme; a screen or control names them by role.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/theme/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/platform/maps/DrawnMap.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: String.raw`Literal[value=/^\s*(#[0-9a-fA-F]{3,8}|rgba?\(.*\)|hsla?\(.*\))\s*$/]`,
+          message: 'Colour literal: take the colour from src/theme (palette) by its role.',
+        },
+        {
+          selector: 'Literal[value=/^(white|black|red|green|blue|grey|gray|yellow|orange|purple)$/i]',
+          message: 'Named colour: take the colour from src/theme (palette) by its role.',
+        },
+      ],
+    },
+  },
+  {
+    // Screens navigate through the typed route table (src/view/routes.ts) only.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/view/routes.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/screen/screenResult', './screenResult'],
+              message:
+                'Navigate with Routes (src/view/routes.ts): Routes.pushForResult and Routes.close are typed.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

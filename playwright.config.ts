@@ -51,4 +51,10 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath() },
     trace: 'retain-on-failure',
   },
+  projects: [
+    { name: 'app', testIgnore: 'startup-gates.e2e.ts' },
+    // The start-up gates flip the back end's remote configuration, which every app started meanwhile reads: they
+    // run alone, after every other walk.
+    { name: 'gates', testMatch: 'startup-gates.e2e.ts', dependencies: ['app'] },
+  ],
 });

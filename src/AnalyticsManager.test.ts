@@ -8,6 +8,7 @@ import { LocalityModel } from './model/LocalityModel';
 import { UserModel } from './model/UserModel';
 import { analytics } from './platform';
 import { SessionManager } from './SessionManager';
+import { sessionState } from './session/sessionState';
 import { flushPromises } from './testFakes';
 
 jest.mock('./platform', () => jest.requireActual('./testFakes').fakePlatform());
@@ -23,11 +24,11 @@ const bengaluru = new CityModel(1, 'Bengaluru', { active: true });
 const locality = new LocalityModel({ id: 5, name: 'Indiranagar' });
 
 function signInCook(cityId: number | null): void {
-  (SessionManager as unknown as { signedInCook: Partial<CookModel> }).signedInCook = {
+  sessionState.cook = {
     uid: 'c-1',
     name: 'Sunita',
     cityId,
-  };
+  } as CookModel;
 }
 
 beforeEach(() => {

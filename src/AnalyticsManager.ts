@@ -1,7 +1,8 @@
 import { format } from 'date-fns';
 
 import { analytics, type AnalyticsParams, type AnalyticsPort } from './platform';
-import { SessionManager } from './SessionManager';
+import { cityCatalogue } from './model/cityCatalogue';
+import { sessionState } from './session/sessionState';
 
 /** The parts of a household alert that the job events name. */
 export interface AlertForAnalytics {
@@ -35,7 +36,7 @@ function placeOf(read: () => { id?: number | null; name?: string | null } | null
 
 /** The signed-in household's uid, city and locality; absent parts are null. */
 function household(): { uid: string | null; city: Place; locality: Place } {
-  const user = SessionManager.user;
+  const user = sessionState.user;
   return {
     uid: user?.uid ?? null,
     city: placeOf(() => user?.city),
@@ -125,11 +126,11 @@ export class AnalyticsManager {
 
   /** The renewal event; a cook whose city is not an active catalogue city is logged without a city name. */
   static logCookMembershipRenewed(): void {
-    const cook = SessionManager.cook;
+    const cook = sessionState.cook;
     AnalyticsManager.event('cookMembershipRenewed', () => {
       const cityId = cook?.cityId;
       const city =
-        cityId === null || cityId === undefined ? undefined : SessionManager.activeCityMap.get(cityId);
+        cityId === null || cityId === undefined ? undefined : cityCatalogue.activeCityMap.get(cityId);
       return {
         cookId: cook?.uid ?? null,
         cookName: cook?.name ?? null,
@@ -137,12 +138,12 @@ export class AnalyticsManager {
         date: today(),
       };
     });
-    const fees = attempt(() => SessionManager.appConfig?.cookMembershipFees);
+    const fees = attempt(() => sessionState.appConfig?.cookMembershipFees);
     if (fees !== null) AnalyticsManager.logPurchase(fees, 'Cook membership');
   }
 
   static ruveloContactSavedOnPhone(): void {
-    AnalyticsManager.event('ruveloContactSaved', () => ({ cookId: SessionManager.cook?.uid ?? null }));
+    AnalyticsManager.event('ruveloContactSaved', () => ({ cookId: sessionState.cook?.uid ?? null }));
   }
 
   static logCookUpdatedBySelf(cookId: string): void {

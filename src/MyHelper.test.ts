@@ -2,15 +2,12 @@ import { CookModel } from './model/CookModel';
 import { CookPreference, type CookPreferenceInit } from './model/CookPreference';
 import { MyHelper, type ScoredCook } from './MyHelper';
 import type { ShareFilesRequest } from './platform/device';
-import { SessionManager } from './SessionManager';
+import { sessionState } from './session/sessionState';
 import { toLocalIso } from './util/LocalDateTime';
 
 const mockShareFiles = jest.fn<Promise<void>, [ShareFilesRequest]>();
 const mockRecordFailure = jest.fn();
-jest.mock('./SessionManager', () => ({
-  SessionManager: { user: null },
-  recordFailure: (e: unknown) => mockRecordFailure(e),
-}));
+jest.mock('./util/failures', () => ({ recordFailure: (e: unknown) => mockRecordFailure(e) }));
 jest.mock('./platform/device', () => ({
   share: { shareFiles: (request: ShareFilesRequest) => mockShareFiles(request) },
   appInfo: { packageName: () => 'in.ruvelo.app' },
@@ -175,7 +172,7 @@ describe('MyHelper.getCookPreferenceMatchScore', () => {
 
 describe('MyHelper.getCookProfileScore, cook form', () => {
   beforeEach(() => {
-    SessionManager.user = null;
+    sessionState.user = null;
   });
 
   it('scores a complete part-time cook with a rating mean of 4 at 97 (41 of 42) with one hint', () => {
@@ -351,12 +348,12 @@ type ProfileOptions = Parameters<typeof MyHelper.getCookProfileScore>[1];
 
 describe('MyHelper.getCookProfileScore, household form', () => {
   const signIn = (preference: CookPreferenceInit | null): void => {
-    SessionManager.user = {
+    sessionState.user = {
       cookPreference: preference === null ? null : new CookPreference(preference),
-    } as typeof SessionManager.user;
+    } as typeof sessionState.user;
   };
   afterEach(() => {
-    SessionManager.user = null;
+    sessionState.user = null;
   });
 
   const best = cook({ ...complete, ratingsAvg: ratings(5) });

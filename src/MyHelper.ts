@@ -1,6 +1,7 @@
 import type { CookPreference } from './model/CookPreference';
 import { share } from './platform/device';
-import { recordFailure, SessionManager } from './SessionManager';
+import { sessionState } from './session/sessionState';
+import { recordFailure } from './util/failures';
 import { parseLocalIso } from './util/LocalDateTime';
 import { Utils } from './util/Utils';
 
@@ -247,7 +248,7 @@ export class MyHelper {
     if (cook.onPaidMembership || cook.onFreeMembership) points += 10;
     else improvements.push(HINT.membership);
 
-    const preference = SessionManager.user?.cookPreference ?? null;
+    const preference = sessionState.user?.cookPreference ?? null;
     if (preference !== null) {
       divisor = 45;
       const slotsForWanted =

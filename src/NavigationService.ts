@@ -1,4 +1,4 @@
-import { CommonActions, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 
 import { AppLocalizations } from './util/AppLocalizations';
 
@@ -12,16 +12,5 @@ export class NavigationService {
   /** The language code of the screens shown, or null while the root navigator has no screen yet. */
   static currentLanguageCode(): string | null {
     return NavigationService.navigatorKey.isReady() ? AppLocalizations.currentLanguageCode : null;
-  }
-
-  /**
-   * Replaces the whole stack with the one screen `name`. Gives false (and changes nothing) while the root
-   * navigator has no screen yet.
-   */
-  static replaceAll(name: string, params?: object): boolean {
-    const navigator = NavigationService.navigatorKey;
-    if (!navigator.isReady()) return false;
-    navigator.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
-    return true;
   }
 }

@@ -7,7 +7,7 @@ import type {
   CheckoutResult,
   PaymentSuccess,
 } from './platform/checkout/types';
-import { recordFailure } from './SessionManager';
+import { recordFailure } from './util/failures';
 
 export type PaymentSuccessCallback = (response: PaymentSuccess) => void;
 export type PaymentFailureCallback = () => void;

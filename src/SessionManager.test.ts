@@ -3,21 +3,21 @@ import { AppExceptionModel } from './model/AppExceptionModel';
 import { CityModel } from './model/CityModel';
 import type { CookModel } from './model/CookModel';
 import { UserModel } from './model/UserModel';
-import { NavigationService } from './NavigationService';
 import { PaymentHelper } from './PaymentHelper';
 import { analytics, auth, crashReporter, messaging, PortError } from './platform';
 import { preferences } from './platform/device';
-import { HomeProvider } from './provider/HomeProvider';
 import { SessionManager } from './SessionManager';
+import { sessionState } from './session/sessionState';
 import { flushPromises } from './testFakes';
+import { Routes } from './view/routes';
 
 jest.mock('./platform', () => jest.requireActual('./testFakes').fakePlatform());
 jest.mock('./platform/device', () => jest.requireActual('./testFakes').fakeDevice());
-jest.mock('./provider/HomeProvider', () => jest.requireActual('./testFakes').fakeHomeProvider());
 jest.mock('./PaymentHelper', () => ({ PaymentHelper: { init: jest.fn() } }));
 jest.mock('./NavigationService', () => ({
-  NavigationService: { replaceAll: jest.fn(() => true), currentLanguageCode: jest.fn(() => 'hi') },
+  NavigationService: { currentLanguageCode: jest.fn(() => 'hi') },
 }));
+jest.mock('./view/routes', () => ({ Routes: { replaceAll: jest.fn() } }));
 jest.mock('./data/DbManager', () => ({
   DbManager: {
     getCitiesAndLocalities: jest.fn(),
@@ -63,25 +63,24 @@ function cook(fields: Partial<CookModel> = {}): CookModel {
 
 function resetSession(): void {
   SessionManager.user = null;
-  (SessionManager as unknown as { signedInCook: CookModel | null }).signedInCook = null;
+  sessionState.cook = null;
   SessionManager.cityMap.clear();
   SessionManager.activeCityMap.clear();
 }
+
+// The home state registers itself so; the test stands in for it.
+SessionManager.addSignOutListener(() => void steps.push('closeStreams'));
 
 beforeEach(() => {
   jest.clearAllMocks();
   steps = [];
   store.clear();
   resetSession();
-  jest
-    .spyOn(HomeProvider.instance(), 'closeStreams')
-    .mockImplementation(() => void steps.push('closeStreams'));
   jest.mocked(messaging.unsubscribeFromTopic).mockImplementation((topic) => logged(`unsubscribe ${topic}`)());
   jest.mocked(auth.signOut).mockImplementation(logged('auth.signOut'));
   jest.mocked(auth.googleSignOut).mockImplementation(logged('googleSignOut'));
-  jest.mocked(NavigationService.replaceAll).mockImplementation((name, params) => {
-    steps.push(`show ${name} ${JSON.stringify(params)}`);
-    return true;
+  jest.mocked(Routes.replaceAll).mockImplementation((name, ...params) => {
+    steps.push(`show ${name} ${JSON.stringify(params[0])}`);
   });
 });
 
@@ -125,7 +124,7 @@ describe('sign-out', () => {
     jest.mocked(auth.signOut).mockRejectedValueOnce(new PortError('unavailable'));
     await expect(SessionManager.signOut()).rejects.toThrow('unavailable');
     expect(SessionManager.user).not.toBeNull();
-    expect(NavigationService.replaceAll).not.toHaveBeenCalled();
+    expect(Routes.replaceAll).not.toHaveBeenCalled();
   });
 });
 

@@ -3,37 +3,20 @@ import { CacheManager } from './data/CacheManager';
 import { DbManager } from './data/DbManager';
 import type { AppConfigModel } from './model/AppConfigModel';
 import { AppExceptionModel } from './model/AppExceptionModel';
-import type { CityModel } from './model/CityModel';
 import type { CookModel } from './model/CookModel';
 import type { UserModel } from './model/UserModel';
 import { NavigationService } from './NavigationService';
 import { PaymentHelper } from './PaymentHelper';
 import { auth, crashReporter, isPortError, messaging } from './platform';
 import { appInfo } from './platform/device';
-import { HomeProvider } from './provider/HomeProvider';
+import { cityCatalogue } from './model/cityCatalogue';
+import { sessionState, type PackageInfo } from './session/sessionState';
+import { detached, recordAndFail, recordFailure } from './util/failures';
+import { Routes } from './view/routes';
 
-/** What the session knows of the installed app. */
-export interface PackageInfo {
-  packageName: string;
-  version: string;
-  buildNumber: string;
-}
+export type { PackageInfo } from './session/sessionState';
 
 const DISH_SLOTS = 6;
-
-/** Records a failure of a step that nobody waits for, with the stack of the place that started it. */
-export function recordFailure(error: unknown): void {
-  void crashReporter.recordError(error, new Error().stack ?? null).catch(() => undefined);
-}
-
-/** Starts a step that nobody waits for; its failure ends in the crash reporter. */
-export function detached(step: () => Promise<unknown>): void {
-  try {
-    step().catch(recordFailure);
-  } catch (e) {
-    recordFailure(e);
-  }
-}
 
 /**
  * The signed-in session for the whole run: the signed-in household or cook, the city catalogue, the remote
@@ -41,21 +24,45 @@ export function detached(step: () => Promise<unknown>): void {
  * account-deletion steps.
  */
 export class SessionManager {
-  /** The signed-in household. */
-  static user: UserModel | null = null;
-  private static signedInCook: CookModel | null = null;
+  /** The signed-in household. Written only by the session's own operations and the live record. */
+  static get user(): UserModel | null {
+    return sessionState.user;
+  }
+  static set user(value: UserModel | null) {
+    sessionState.user = value;
+  }
 
   /** "prod" once `init` has run. */
-  static appEnvironment: string | null = null;
+  static get appEnvironment(): string | null {
+    return sessionState.appEnvironment;
+  }
+  static set appEnvironment(value: string | null) {
+    sessionState.appEnvironment = value;
+  }
   /** Every city of the catalogue, by id, in catalogue order. */
-  static readonly cityMap = new Map<number, CityModel>();
+  static readonly cityMap = cityCatalogue.cityMap;
   /** The cities whose `active` is true, by id. */
-  static readonly activeCityMap = new Map<number, CityModel>();
+  static readonly activeCityMap = cityCatalogue.activeCityMap;
   /** The remote configuration, read once at start-up. */
-  static appConfig: AppConfigModel | null = null;
-  static packageInfo: PackageInfo | null = null;
+  static get appConfig(): AppConfigModel | null {
+    return sessionState.appConfig;
+  }
+  static set appConfig(value: AppConfigModel | null) {
+    sessionState.appConfig = value;
+  }
+  static get packageInfo(): PackageInfo | null {
+    return sessionState.packageInfo;
+  }
+  static set packageInfo(value: PackageInfo | null) {
+    sessionState.packageInfo = value;
+  }
   /** On iOS, whether Sign in with Apple is offered; null elsewhere and until the answer has come. */
-  static isAppleSignInAvailable: boolean | null = null;
+  static get isAppleSignInAvailable(): boolean | null {
+    return sessionState.isAppleSignInAvailable;
+  }
+  static set isAppleSignInAvailable(value: boolean | null) {
+    sessionState.isAppleSignInAvailable = value;
+  }
 
   // Declared before `initDone`, whose executor replaces it with the promise's resolver.
   private static resolveInit: () => void = () => undefined;
@@ -64,19 +71,32 @@ export class SessionManager {
     SessionManager.resolveInit = resolve;
   });
 
+  private static readonly signOutListeners = new Set<() => void>();
+
+  /**
+   * Calls `listener` first thing at each sign-out (the home state closes its household-record subscription
+   * here); gives the function that removes it.
+   */
+  static addSignOutListener(listener: () => void): () => void {
+    SessionManager.signOutListeners.add(listener);
+    return () => {
+      SessionManager.signOutListeners.delete(listener);
+    };
+  }
+
   static get isDevEnv(): boolean {
-    return SessionManager.appEnvironment === 'dev';
+    return sessionState.isDevEnv;
   }
 
   /** The signed-in cook; never set together with `user` by the app's flows. */
   static get cook(): CookModel | null {
-    return SessionManager.signedInCook;
+    return sessionState.cook;
   }
 
   /** Makes the cook the signed-in cook and remembers its id; an absent value is ignored. */
   static set cook(value: CookModel | null | undefined) {
     if (value === null || value === undefined) return;
-    SessionManager.signedInCook = value;
+    sessionState.cook = value;
     const uid = value.uid;
     detached(() => CacheManager.setLoggedInCookId(uid));
   }
@@ -116,10 +136,8 @@ export class SessionManager {
     if (SessionManager.cityMap.size > 0) return;
     const cities = await DbManager.getCitiesAndLocalities();
     if (SessionManager.cityMap.size > 0) return; // an overlapping bootstrap filled it meanwhile
-    for (const [id, city] of cities) {
-      SessionManager.cityMap.set(id, city);
-      if (city.active === true) SessionManager.activeCityMap.set(id, city);
-    }
+    cityCatalogue.fill(cities);
+    sessionState.changed();
   }
 
   /**
@@ -199,10 +217,12 @@ export class SessionManager {
    * page when `redirectToCookLogin`) and signs out of Google. Settles when the sign-in screen has been asked for.
    */
   static async signOut(redirectToCookLogin = false): Promise<void> {
-    try {
-      HomeProvider.instance().closeStreams();
-    } catch (e) {
-      recordFailure(e);
+    for (const listener of [...SessionManager.signOutListeners]) {
+      try {
+        listener();
+      } catch (e) {
+        recordFailure(e);
+      }
     }
     const cook = SessionManager.cook;
     if (cook !== null) SessionManager.unsubscribeTopics([cook.uid, 'cook']);
@@ -210,9 +230,9 @@ export class SessionManager {
     if (user !== null) SessionManager.unsubscribeTopics([user.uid ?? '', 'user']);
     await auth.signOut();
     SessionManager.user = null;
-    SessionManager.signedInCook = null;
+    sessionState.cook = null;
     detached(() => CacheManager.clear());
-    NavigationService.replaceAll('LoginPage', { cookTab: redirectToCookLogin });
+    Routes.replaceAll('LoginPage', { cookTab: redirectToCookLogin });
     detached(() => auth.googleSignOut());
   }
 
@@ -259,19 +279,44 @@ export class SessionManager {
   }
 
   /**
-   * Adds `n` (negative to take credits) to the signed-in household's credits and writes the record. The promise
-   * settles when the write has been stored; a caller may ignore it (a failure is recorded).
+   * Adds `n` (negative to take credits) to the signed-in household's stored credits in one back-end transaction,
+   * so that a credit spent or bought meanwhile elsewhere is kept, then takes the stored count into the session.
+   * Settles when stored; a failure is recorded and passed on, and the count in memory stays as it was.
    */
-  static updateCallCreditsBy(n: number): Promise<void> {
+  static async updateCallCreditsBy(n: number): Promise<void> {
+    const uid = SessionManager.user?.uid;
+    if (uid === null || uid === undefined || uid === '') return;
+    const count = await recordAndFail(() => DbManager.addCallCredits(uid, n));
+    SessionManager.takeCallCredits(uid, count);
+  }
+
+  /**
+   * Takes the credit count that one of the back end's credit transactions gave for the household `uid` into the
+   * signed-in record (nothing when another household is signed in by now).
+   */
+  static takeCallCredits(uid: string, count: number): void {
+    const user = SessionManager.user;
+    if (user === null || user.uid !== uid) return;
+    user.callCredits = count;
+    sessionState.changed();
+  }
+
+  /**
+   * Edits the signed-in household's record and writes it: `edit` changes the record, every screen that reads the
+   * session renders again, then the record is written (its credits excepted, which move only through the back
+   * end's credit transactions). Settles when stored; a failure is recorded and passed on.
+   */
+  static changeUser(edit: (user: UserModel) => void): Promise<void> {
     const user = SessionManager.user;
     if (user === null) return Promise.resolve();
-    user.callCredits += n;
+    edit(user);
     return SessionManager.updateUser();
   }
 
   /** Writes the signed-in household's record; settles when stored (a failure is recorded and passed on). */
   static updateUser(): Promise<void> {
     if (SessionManager.user === null) return Promise.resolve();
+    sessionState.changed();
     return DbManager.updateUser();
   }
 

@@ -1,5 +1,6 @@
 import { functions, type JsonMap, type JsonValue } from './platform';
-import { recordFailure, SessionManager } from './SessionManager';
+import { sessionState } from './session/sessionState';
+import { recordFailure } from './util/failures';
 
 /** The staff channels the back end posts to. */
 export type SlackChannel =
@@ -102,7 +103,7 @@ export const SlackMessages = {
   },
 
   callByUser(cookId: string, cookMobileNo: string, cookName: string): string {
-    const user = SessionManager.user;
+    const user = sessionState.user;
     if (user === null) throw new Error('a "callByUser" post needs a signed-in household');
     return (
       `User name: ${plainText(user.name)}\nUser mobile no: ${plainText(user.mobileNo)}` +
@@ -149,7 +150,7 @@ export class SlackManager {
 
   /** Builds and posts one message; a failure to build or to post is recorded and the caller goes on. */
   private static post(channelName: SlackChannel, build: () => string): void {
-    if (SessionManager.isDevEnv) return;
+    if (sessionState.isDevEnv) return;
     try {
       const message = escapeSlackText(build());
       SlackManager.sendSlackMessage({ channelName, message }).catch(recordFailure);
@@ -174,7 +175,7 @@ export class SlackManager {
   /** Posts the signed-in cook's sign-up to "cookRegistered". */
   static sendCookRegistered(): void {
     SlackManager.post('cookRegistered', () => {
-      const cook = SessionManager.cook;
+      const cook = sessionState.cook;
       if (cook === null) throw new Error('a "cookRegistered" post needs a signed-in cook');
       return SlackMessages.cook(cook);
     });

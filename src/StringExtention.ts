@@ -1,4 +1,4 @@
-import { tr } from './util/AppLocalizations';
+import { tr, type Translatable } from './util/AppLocalizations';
 
 /**
  * The whole address: a local part of letters, digits and the usual address symbols, "@", then one or more
@@ -15,7 +15,10 @@ export class StringExtention {
   }
 
   /** The translation of a key in the current language; a text that is not a key comes back unchanged. */
-  static tr(text: string, parameters?: Readonly<Record<string, string>>): string {
-    return tr(text, parameters);
+  static tr<T extends string>(
+    text: T & Translatable<T>,
+    parameters?: Readonly<Record<string, string>>,
+  ): string {
+    return tr<string>(text, parameters);
   }
 }

@@ -104,3 +104,24 @@ describe('translation files', () => {
     expect(tr('label_resend_otp_counter', { count: '25' })).toBe('Resend OTP in 25 seconds');
   });
 });
+
+describe('tr typing', () => {
+  it('checks keys of the English file and lets plain texts and run-time texts through', () => {
+    const fromRunTime: string = ['label_retry'][0];
+    const texts = [
+      tr('label_retry'),
+      tr(Math.random() > 2 ? 'label_retry' : 'error_something_went_wrong'),
+      tr('Vaccination status'),
+      tr('Cuisines'),
+      tr('ok'),
+      tr(fromRunTime),
+      // @ts-expect-error: shaped like a key, missing from the English file
+      tr('label_no_such_key'),
+      // @ts-expect-error: one branch is not a key
+      tr(Math.random() > 2 ? 'label_retry' : 'error_no_such_key'),
+    ];
+    expect(texts[0]).not.toBe('label_retry');
+    expect(texts.slice(2, 6)).toEqual(['Vaccination status', 'Cuisines', 'ok', tr('label_retry')]);
+    expect(texts[6]).toBe('label_no_such_key');
+  });
+});

@@ -1,61 +1,34 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { NavigationContainer, type Theme } from '@react-navigation/native';
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AnalyticsManager } from './AnalyticsManager';
 import { CacheManager } from './data/CacheManager';
 import { NavigationService } from './NavigationService';
-import { appCheck, auth, crashReporter, GoogleChooserHost } from './platform';
+import { appCheck, auth, GoogleChooserHost } from './platform';
 import { system } from './platform/device';
 import { PlatformHosts, useAppFonts } from './platform/view';
 import { StateHolders } from './provider/StateHolders';
 import { SessionManager } from './SessionManager';
+import { palette } from './theme';
+import { navigationTheme } from './theme/navigationTheme';
 import { AppLocalizations } from './util/AppLocalizations';
-import { UiHost } from './ui/UiUtils';
+import { OverlayShield, UiHost } from './ui/UiUtils';
+import { recordFrameworkFailure, recordUncaught } from './util/failures';
 import { RootStack } from './view/RouteTable';
 
-/** The colours of the app's look. */
+/** The colours of the app's look (a view over the theme's palette). */
 export const AppColors = {
-  primary: '#43A047', // green 600
-  primaryLight: '#DCF4CC',
-  primaryDark: '#3F475B',
-  disabledButton: '#BABBC2',
-  divider: '#BDBDBD', // grey 400
-  background: '#FFFFFF',
+  primary: palette.primary,
+  primaryLight: palette.primaryLight,
+  primaryDark: palette.primaryDark,
+  disabledButton: palette.disabled,
+  divider: palette.divider,
+  background: palette.background,
 } as const;
 
-/** The navigation frame's theme: light, white screens, green accents, the "Lato" family. */
-export const appTheme: Theme = {
-  ...DefaultTheme,
-  dark: false,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: AppColors.primary,
-    background: AppColors.background,
-    card: AppColors.background,
-    text: '#000000',
-    border: AppColors.divider,
-  },
-  fonts: {
-    regular: { fontFamily: 'Lato', fontWeight: '400' },
-    medium: { fontFamily: 'Lato', fontWeight: '500' },
-    bold: { fontFamily: 'Lato', fontWeight: '700' },
-    heavy: { fontFamily: 'Lato', fontWeight: '900' },
-  },
-};
-
-function stackOf(error: unknown): string | null {
-  return error instanceof Error ? (error.stack ?? null) : null;
-}
-
-/** The guarded scope's handler: records the error with its stack and does nothing else. */
-function recordUncaught(error: unknown, fatal = false): void {
-  try {
-    crashReporter.recordError(error, stackOf(error), { fatal }).catch(() => undefined);
-  } catch {
-    // nothing more can be done with an error the crash reporter refuses
-  }
-}
+/** The navigation frame's theme, built from the palette. */
+export const appTheme: Theme = navigationTheme;
 
 /** The phone engine's hook for promises rejected without a handler. */
 interface HermesRejectionTracking {
@@ -96,11 +69,7 @@ const previousFrameworkHandler = (error: unknown): void => console.error(error);
 
 /** Framework errors: recorded as such first (waited for), then handed to the handler that was there before. */
 export async function handleFrameworkError(error: unknown): Promise<void> {
-  try {
-    await crashReporter.recordFrameworkError(error);
-  } catch {
-    // recorded or not, the earlier handler still hears of it
-  }
+  await recordFrameworkFailure(error);
   previousFrameworkHandler(error);
 }
 
@@ -142,9 +111,9 @@ function startRoot(): void {
   system.lockPortrait().catch(recordUncaught);
   system
     .setSystemBars({
-      statusBarColor: '#FFFFFF',
+      statusBarColor: palette.background,
       statusBarIcons: 'dark',
-      navigationBarColor: '#FFFFFF',
+      navigationBarColor: palette.background,
       navigationBarIcons: 'dark',
     })
     .catch(recordUncaught);
@@ -170,13 +139,15 @@ export function MyApp(): React.JSX.Element {
   useLanguage();
   return (
     <FrameworkErrorBoundary>
-      <NavigationContainer
-        ref={NavigationService.navigatorKey}
-        theme={appTheme}
-        documentTitle={{ formatter: () => 'Ruvelo' }}
-      >
-        <RootStack />
-      </NavigationContainer>
+      <OverlayShield>
+        <NavigationContainer
+          ref={NavigationService.navigatorKey}
+          theme={appTheme}
+          documentTitle={{ formatter: () => 'Ruvelo' }}
+        >
+          <RootStack />
+        </NavigationContainer>
+      </OverlayShield>
       <UiHost />
       <PlatformHosts />
       <GoogleChooserHost />

@@ -4,6 +4,39 @@ import { restoreSession, setDocument, signInByPhoneApi, type SignedIn } from './
 import { baseUrl } from './env';
 import { householdPreference } from './signin';
 
+/**
+ * Signs a household in through the back end with a complete record (Bengaluru, Koramangala, the usual
+ * preference; `record` changes any field), and makes the page start as that household, remembered and past the
+ * first-launch tips. Gives the account; the page is not opened yet.
+ */
+export async function startAsHousehold(
+  page: Page,
+  digits: string,
+  record: Record<string, unknown> = {},
+): Promise<SignedIn> {
+  const signedIn = await signInByPhoneApi(`+91${digits}`);
+  await setDocument(signedIn, `users/${signedIn.uid}`, {
+    uid: signedIn.uid,
+    name: 'Meera Joshi',
+    email: `household${digits}@example.com`,
+    mobileNo: digits,
+    gender: 'Female',
+    callCredits: 0,
+    'cookPreference-new': householdPreference,
+    city: { id: 1, name: 'Bengaluru' },
+    locality: { id: 0, name: 'Koramangala' },
+    createdAt: '2026-12-01T10:00:00.000',
+    updatedAt: '2026-12-01T10:00:00.000',
+    ...record,
+  });
+  await restoreSession(page, signedIn);
+  await page.addInitScript((uid) => {
+    window.localStorage.setItem('logged_in_user_id', uid);
+    window.localStorage.setItem('is_first_launch', 'false');
+  }, signedIn.uid);
+  return signedIn;
+}
+
 export interface HouseholdOptions {
   name: string;
   /** 0 or the registration gift (2), the only counts a new record may start with. */
@@ -15,35 +48,20 @@ export interface HouseholdOptions {
   withPreference?: boolean;
 }
 
-/**
- * A household of Bengaluru signed in by phone, with its record stored and remembered before the app starts, past
- * the first-launch tips and tour. The app is opened on its base frame.
- */
+/** `startAsHousehold`, then the app opened on the household's base frame. */
 export async function openAsHousehold(
   page: Page,
   digits: string,
   options: HouseholdOptions,
 ): Promise<SignedIn> {
-  const { name, credits = 0, locality = 'Koramangala', withPreference = true } = options;
-  const signedIn = await signInByPhoneApi(`+91${digits}`);
-  await setDocument(signedIn, `users/${signedIn.uid}`, {
-    email: options.email ?? `household${digits}@example.com`,
-    uid: signedIn.uid,
-    mobileNo: digits,
-    gender: 'Female',
+  const { name, credits = 0, locality = 'Koramangala', withPreference = true, email } = options;
+  const signedIn = await startAsHousehold(page, digits, {
     name,
     callCredits: credits,
-    ...(withPreference ? { 'cookPreference-new': householdPreference } : {}),
-    city: { id: 1, name: 'Bengaluru' },
     locality: { id: 0, name: locality },
-    createdAt: '2026-12-01T10:00:00.000',
-    updatedAt: '2026-12-01T10:00:00.000',
+    'cookPreference-new': withPreference ? householdPreference : null,
+    ...(email === undefined ? {} : { email }),
   });
-  await restoreSession(page, signedIn);
-  await page.addInitScript((uid) => {
-    window.localStorage.setItem('logged_in_user_id', uid);
-    window.localStorage.setItem('is_first_launch', 'false'); // the welcome tips were seen on an earlier start
-  }, signedIn.uid);
   await page.goto('/');
   await expect(page.getByTestId('base-page')).toBeVisible();
   return signedIn;

@@ -1,5 +1,5 @@
-import { crashReporter } from '../platform';
 import { preferences, type PreferencesPort } from '../platform/device';
+import { recordFailure } from '../util/failures';
 
 const LOGGED_IN_USER_ID = 'logged_in_user_id';
 const LOGGED_IN_COOK_ID = 'logged_in_cook_id';
@@ -53,7 +53,7 @@ export class CacheManager {
   static clear(): Promise<void> {
     return CacheManager._store()
       .then((prefs) => prefs.clear(preferenceKeys))
-      .catch((e: unknown) => crashReporter.recordError(e, e instanceof Error ? e.stack : null));
+      .catch((e: unknown) => recordFailure(e));
   }
 
   /** The signed-in household's id, or null. */

@@ -46,16 +46,15 @@ afterAll(async () => {
 });
 
 describe('configuration tree', () => {
-  test('the catalogue by id in list order: a later city replaces an earlier one, an unreadable one is skipped', async () => {
+  test('the catalogue by id in list order: a later city replaces an earlier one, empty slots are left out', async () => {
     const [city1, city2] = SEED.tree.cities as [never, never];
-    ctx().tree.set('cities', [city1, null, { name: 'No id' }, city2, { id: 1, name: 'Bangalore' }]);
+    ctx().tree.set('cities', [city1, null, city2, { id: 1, name: 'Bangalore' }]);
     try {
       const map = await DbManager.getCitiesAndLocalities();
       expect([...map.entries()].map(([id, c]) => [id, c.name])).toEqual([
         [1, 'Bangalore'],
         [2, 'Pune'],
       ]);
-      await eventually(() => crashesAbout('cities/2').length > 0);
     } finally {
       ctx().tree.set('cities', SEED.tree.cities);
     }
@@ -82,6 +81,27 @@ describe('configuration tree', () => {
     ['a configuration that is not a map', 'appConfig', ['x'], () => DbManager.getAppConfig()],
     ['a key id that is not a text', 'razorpayApiKey', 12, () => DbManager.razorpayApiKey],
     ['a catalogue that is not a list', 'cities', { id: 1 }, () => DbManager.getCitiesAndLocalities()],
+    ['a missing catalogue', 'cities', null, () => DbManager.getCitiesAndLocalities()],
+    [
+      'a catalogue with a city that cannot be read',
+      'cities',
+      [{ id: 1, name: 'Bengaluru', active: true }, { name: 'No id' }],
+      () => DbManager.getCitiesAndLocalities(),
+    ],
+    ['a plan list that is not a list', 'callCreditsPlans', { a: 1 }, () => DbManager.getCallCreditPlans()],
+    [
+      'a plan list with a plan that cannot be read',
+      'callCreditsPlans',
+      [{ callCredits: 10, offerPrice: 99, sellingPrice: 199 }, { callCredits: 'ten' }],
+      () => DbManager.getCallCreditPlans(),
+    ],
+    ['a missing verification plan list', 'bgvPlans', null, () => DbManager.getBGVPlans()],
+    [
+      'a verification plan without its items',
+      'bgvPlans',
+      [{ title: 'Basic', price: 499 }],
+      () => DbManager.getBGVPlans(),
+    ],
   ] as [string, TreeNode, JsonValue, () => Promise<unknown>][])(
     '%s fails the read',
     async (_name, node, value, read) => {
@@ -118,7 +138,7 @@ describe('households', () => {
     await expect(DbManager.getUserByMobileNo('')).rejects.toBeInstanceOf(MissingScopeError);
   });
 
-  test('updateUser stamps the time and can be awaited until stored; a refused write reaches the caller', async () => {
+  test('updateUser stamps the time and keeps the stored credits, which move only by a transaction the rules allow', async () => {
     const user = household(uid, { mobileNo: '9100000001', name: 'Ravi', gender: 'Male' });
     await DbManager.updateUser();
     const stored = ctx().store.get(`users/${uid}`)?.data;
@@ -126,10 +146,11 @@ describe('households', () => {
     expect(stored?.updatedAt).toBe(user.updatedAt);
     expect(user.updatedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d/);
 
-    user.callCredits = 50; // not bought: the back end refuses it
-    await expect(DbManager.updateUser()).rejects.toMatchObject({ code: 'permission-denied' });
+    user.callCredits = 50; // a count in memory never reaches the stored record
+    await DbManager.updateUser();
     expect(ctx().store.get(`users/${uid}`)?.data.callCredits).toBe(0);
-    await eventually(() => crashesAbout('users/').length > 0);
+    await expect(DbManager.addCallCredits(uid, 50)).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(ctx().store.get(`users/${uid}`)?.data.callCredits).toBe(0);
   });
 
   test('a number already held (the household itself included) fails with 409 and changes nothing', async () => {

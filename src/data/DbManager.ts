@@ -1,6 +1,5 @@
 import {
   arrayUnion,
-  crashReporter,
   documents,
   files,
   isPortError,
@@ -31,8 +30,9 @@ import type { LocalityModel } from '../model/LocalityModel';
 import { UserAlertModel } from '../model/UserAlertModel';
 import { UserModel } from '../model/UserModel';
 import { MyHelper } from '../MyHelper';
-import { SessionManager } from '../SessionManager';
+import { sessionState } from '../session/sessionState';
 import { SlackManager } from '../SlackManager';
+import { recordAndFail, recorded, recordSkipped } from '../util/failures';
 import { nowIso, toLocalIso } from '../util/LocalDateTime';
 import { timeUuid } from '../model/timeUuid';
 import { Utils } from '../util/Utils';
@@ -80,25 +80,6 @@ function present(value: string | null | undefined): value is string {
   return typeof value === 'string' && value !== '';
 }
 
-function currentStack(): string | null {
-  return new Error().stack ?? null;
-}
-
-/** Records a failure in the crash reporter with the current stack; never throws. */
-function record(error: unknown, stack: string | null = currentStack()): void {
-  crashReporter.recordError(error, stack).catch(() => undefined);
-}
-
-/**
- * Gives `p` back with a handler attached, so a caller may ignore it (its failure is recorded) or await it (its
- * failure reaches the caller as well).
- */
-function recorded<T>(p: Promise<T>): Promise<T> {
-  const stack = currentStack();
-  p.catch((e: unknown) => record(e, stack));
-  return p;
-}
-
 /** Reads every document of a list with `read`; a document that cannot be read is recorded and skipped. */
 function readEach<T>(docs: readonly QueryDoc[], read: (doc: QueryDoc) => T): T[] {
   const out: T[] = [];
@@ -106,21 +87,10 @@ function readEach<T>(docs: readonly QueryDoc[], read: (doc: QueryDoc) => T): T[]
     try {
       out.push(read(doc));
     } catch (e) {
-      record(new Error(`Skipped the unreadable document ${doc.path}: ${String(e)}`));
+      recordSkipped(`document ${doc.path}`, e);
     }
   }
   return out;
-}
-
-/** Runs `read`; a failure is recorded and then passed on. */
-async function recordAndFail<T>(read: () => Promise<T>): Promise<T> {
-  const stack = currentStack();
-  try {
-    return await read();
-  } catch (e) {
-    record(e, stack);
-    throw e;
-  }
 }
 
 function asMap(value: JsonValue, node: string): JsonMap {
@@ -130,12 +100,17 @@ function asMap(value: JsonValue, node: string): JsonMap {
   return value;
 }
 
+/** A list node of the configuration tree; a missing node or one of another shape fails the read. */
 function asList(value: JsonValue, node: string): JsonValue[] {
-  if (value === null) return [];
+  if (value === null) throw new TypeError(`The node "${node}" is missing`);
   if (!Array.isArray(value)) throw new TypeError(`The node "${node}" is not a list`);
   return value;
 }
 
+/**
+ * Reads every element of a list node; an element that can't be read fails the whole read, so that a catalogue or
+ * a plan list is never shown short. Empty slots (the tree's form of a removed element) are left out.
+ */
 function readListElements<T>(list: JsonValue[], node: string, read: (map: JsonMap) => T): T[] {
   const out: T[] = [];
   list.forEach((element, i) => {
@@ -143,7 +118,8 @@ function readListElements<T>(list: JsonValue[], node: string, read: (map: JsonMa
     try {
       out.push(read(asMap(element, `${node}/${i}`)));
     } catch (e) {
-      record(new Error(`Skipped the unreadable element ${node}/${i}: ${String(e)}`));
+      const reason = e instanceof Error ? e.message : String(e);
+      throw new TypeError(`The element ${node}/${i} can't be read: ${reason}`);
     }
   });
   return out;
@@ -207,7 +183,7 @@ export class DbManager {
   // Households
 
   private static signedInUser(operation: string): UserModel {
-    const user = SessionManager.user;
+    const user = sessionState.user;
     if (!user) throw new MissingScopeError(operation, 'a signed-in household');
     return user;
   }
@@ -230,7 +206,7 @@ export class DbManager {
   }
 
   /**
-   * Stamps the signed-in household's `updatedAt` and writes its whole record. The promise settles when the write
+   * Stamps the signed-in household's `updatedAt` and writes its record but the credits. The promise settles when the write
    * has been stored; a caller may ignore it (a failure is recorded) or await it.
    */
   static updateUser(): Promise<void> {
@@ -239,7 +215,9 @@ export class DbManager {
         const uid = DbManager.signedInUid('updateUser');
         const user = DbManager.signedInUser('updateUser');
         user.updatedAt = nowIso();
-        await documents.update(`users/${uid}`, user.toJson());
+        // The credits move only through the credit transactions, never with a copy held in memory.
+        const { callCredits: _credits, ...record } = user.toJson();
+        await documents.update(`users/${uid}`, record);
       })(),
     );
   }
@@ -343,6 +321,15 @@ export class DbManager {
    */
   static async addPurchasedCredits(uid: string, credits: number): Promise<number> {
     if (!present(uid)) throw new MissingScopeError('addPurchasedCredits', 'a uid');
+    return DbManager.addCallCredits(uid, credits);
+  }
+
+  /**
+   * Adds `credits` (negative to take) to the household's stored count in one transaction and gives the new count;
+   * the back end accepts only the changes its credit rules allow (a spend, the registration gift, a paid plan).
+   */
+  static async addCallCredits(uid: string, credits: number): Promise<number> {
+    if (!present(uid)) throw new MissingScopeError('addCallCredits', 'a uid');
     const path = `users/${uid}`;
     return documents.runTransaction(async (tx) => {
       const stored: JsonMap | null = (await tx.get(path)).data;
@@ -364,7 +351,7 @@ export class DbManager {
   }
 
   static async deleteCook(): Promise<void> {
-    const cook = SessionManager.cook;
+    const cook = sessionState.cook;
     if (!cook || !present(cook.uid)) throw new MissingScopeError('deleteCook', 'a signed-in cook');
     await documents.delete(`cooks/${cook.uid}`);
   }
@@ -441,7 +428,7 @@ export class DbManager {
   }
 
   static async getAppConfig(): Promise<void> {
-    SessionManager.appConfig = AppConfigModel.fromJson(asMap(await tree.get('appConfig'), 'appConfig'));
+    sessionState.appConfig = AppConfigModel.fromJson(asMap(await tree.get('appConfig'), 'appConfig'));
   }
 
   static async getCallCreditPlans(): Promise<CallCreditPlanModel[]> {
@@ -533,7 +520,7 @@ export class DbManager {
   static getCallCreditLogsUnderContactValidity(): Promise<CallCreditLogModel[]> {
     return recordAndFail(async () => {
       const uid = DbManager.signedInUid('getCallCreditLogsUnderContactValidity');
-      const days = SessionManager.appConfig?.contactValidity;
+      const days = sessionState.appConfig?.contactValidity;
       if (typeof days !== 'number') throw new Error('The remote configuration has no contactValidity');
       const since = toLocalIso(new Date(Date.now() - days * DAY_MS));
       const docs = await documents.query({
@@ -709,7 +696,7 @@ export class DbManager {
 
   /** The alerts that the signed-in cook's work types, gender and experience can take. */
   static async getJobsForCooks(): Promise<UserAlertModel[]> {
-    const cook = SessionManager.cook;
+    const cook = sessionState.cook;
     if (!cook) throw new MissingScopeError('getJobsForCooks', 'a signed-in cook');
     const base: Condition[] = [
       ...where('city.id', '==', cook.cityId ?? undefined),

@@ -4,7 +4,7 @@ import { CallLogModel } from '../model/CallLogModel';
 import { CityModel } from '../model/CityModel';
 import { CookModel } from '../model/CookModel';
 import type { JsonMap } from '../platform/json';
-import { SessionManager } from '../SessionManager';
+import { cityCatalogue } from '../model/cityCatalogue';
 
 export const CITIES: JsonMap[] = [
   {
@@ -112,13 +112,7 @@ export const SEED: Seed = {
 
 /** Fills the session's catalogue as the bootstrap does. */
 export function loadCatalogue(): void {
-  SessionManager.cityMap.clear();
-  SessionManager.activeCityMap.clear();
-  for (const map of CITIES) {
-    const city = CityModel.fromJson(map);
-    SessionManager.cityMap.set(city.id, city);
-    if (city.active) SessionManager.activeCityMap.set(city.id, city);
-  }
+  cityCatalogue.fill(new Map(CITIES.map((map) => CityModel.fromJson(map)).map((city) => [city.id, city])));
 }
 
 /** Waits until `probe` gives a value (the back end records some things after the app moved on). */

@@ -12,16 +12,7 @@ import { buildServer, type RunningServer } from '../../server/src/app';
 import type { Seed } from '../../server/src/context';
 import type { AuthUser } from '../platform/auth';
 import { arrayUnion } from '../platform/documents';
-import { HttpClient } from '../platform/local/http';
-import { LocalAnalytics } from '../platform/local/LocalAnalytics';
-import { LocalAppCheck } from '../platform/local/LocalAppCheck';
-import { LocalAuth } from '../platform/local/LocalAuth';
-import { LocalCrashReporter } from '../platform/local/LocalCrashReporter';
-import { LocalDocuments } from '../platform/local/LocalDocuments';
-import { LocalFiles } from '../platform/local/LocalFiles';
-import { LocalFunctions } from '../platform/local/LocalFunctions';
-import { LocalMessaging } from '../platform/local/LocalMessaging';
-import { LocalTree } from '../platform/local/LocalTree';
+import { createLocalPorts } from '../platform/local/localPorts';
 import { MemoryStore } from '../platform/local/testDoubles';
 import { PortError, isPortError } from '../platform/PortError';
 import { nodeFetch, nodeWebSocket } from '../platform/local/nodeTransport';
@@ -34,27 +25,12 @@ const baseUrl = () => address;
 
 /** One installation of the app: its own signed-in session and its own ports. */
 export function newDevice() {
-  const auth = new LocalAuth({
+  return createLocalPorts({
     baseUrl,
-    origin: baseUrl,
     storage: new MemoryStore(),
-    openChooser: () => ({ result: Promise.resolve(null), close: () => undefined }),
-    apple: { deviceSupports: async () => false, signIn: async () => null },
     fetch: nodeFetch,
+    webSocket: nodeWebSocket,
   });
-  const http = new HttpClient({ baseUrl, getToken: () => auth.getIdToken(), fetch: nodeFetch });
-  const tree = new LocalTree(http);
-  return {
-    auth,
-    documents: new LocalDocuments({ baseUrl, tokens: auth, webSocket: nodeWebSocket, fetch: nodeFetch }),
-    tree,
-    files: new LocalFiles(http, nodeFetch),
-    functions: new LocalFunctions(http),
-    messaging: new LocalMessaging(http),
-    crashReporter: new LocalCrashReporter(http),
-    analytics: new LocalAnalytics(http),
-    appCheck: new LocalAppCheck(tree),
-  };
 }
 export type TestDevice = ReturnType<typeof newDevice>;
 

@@ -1,5 +1,6 @@
 import { functions } from '../platform';
-import { recordFailure, SessionManager } from '../SessionManager';
+import { sessionState } from '../session/sessionState';
+import { recordFailure } from '../util/failures';
 import { readWelcomeTemplate } from './welcomeTemplate';
 
 /** Who a mail comes from. The addresses are settings; the names are fixed. */
@@ -101,7 +102,7 @@ export const MailBodies = {
 
 /** The signed-in household's address and name, when it has an address. */
 function household(): { email: string; name: string | null } | null {
-  const user = SessionManager.user;
+  const user = sessionState.user;
   const email = user?.email?.trim() ?? '';
   if (user === null || email === '') return null;
   return { email, name: user.name ?? null };

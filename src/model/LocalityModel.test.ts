@@ -50,6 +50,14 @@ describe('LocalityModel position', () => {
     expect(pos.longitude).toBeCloseTo(longitude, 9);
   });
 
+  it.each(['12.97,77.59', '51.5,-0.1276', '12.3,12.345678901', '0,-180', '0,179.999999'])(
+    'keeps an in-range longitude of %j exactly',
+    (coordinates) => {
+      const locality = new LocalityModel({ id: 1, coordinates });
+      expect(locality.latLng.longitude).toBe(locality.longitude);
+    },
+  );
+
   it('gives the stored numbers as latitude and longitude', () => {
     const locality = new LocalityModel({ coordinates: '95,190' });
     expect([locality.latitude, locality.longitude]).toEqual([95, 190]);

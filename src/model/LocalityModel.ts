@@ -54,10 +54,14 @@ export class LocalityModel {
     return this.coordinate(1);
   }
 
-  /** The map position: latitude held within -90 to 90, longitude wrapped into -180 (included) to 180 (excluded). */
+  /**
+   * The map position: latitude held within -90 to 90; a longitude outside -180 (included) to 180 (excluded) is
+   * wrapped into that range, one inside it is kept exactly (the wrapping arithmetic would round it).
+   */
   get latLng(): LatLng {
     const latitude = Math.min(90, Math.max(-90, this.latitude));
-    const longitude = ((((this.longitude + 180) % 360) + 360) % 360) - 180;
+    const stored = this.longitude;
+    const longitude = stored >= -180 && stored < 180 ? stored : ((((stored + 180) % 360) + 360) % 360) - 180;
     return { latitude, longitude };
   }
 

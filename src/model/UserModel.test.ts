@@ -1,14 +1,11 @@
 import { auth } from '../platform';
 import type { JsonMap } from '../platform/json';
-import { SessionManager } from '../SessionManager';
 import { CATALOGUE, loadCatalogue } from './__fixtures__/catalogue';
+import { cityCatalogue } from './cityCatalogue';
 import { CookPreference } from './CookPreference';
 import { RecordReadError } from './read';
 import { UserModel } from './UserModel';
 
-jest.mock('../SessionManager', () => ({
-  SessionManager: { cityMap: new Map(), activeCityMap: new Map() },
-}));
 jest.mock('../platform', () => ({ auth: { currentUser: jest.fn() } }));
 
 const currentUser = auth.currentUser as jest.MockedFunction<typeof auth.currentUser>;
@@ -29,7 +26,7 @@ const KEYS = [
 
 const BASE: JsonMap = { uid: 'u1', name: 'Asha', email: 'asha@example.in', callCredits: 3 };
 
-beforeEach(() => loadCatalogue(SessionManager));
+beforeEach(() => loadCatalogue(cityCatalogue));
 
 describe('UserModel stored form', () => {
   it('writes every key in order, absent values as null, names and e-mails trimmed', () => {
@@ -169,7 +166,7 @@ describe('UserModel city and locality', () => {
     const user = UserModel.fromJson({ ...BASE, ...place });
     expect(user.city.id).toBe(cityId);
     expect(user.locality.id).toBe(localityId);
-    expect(user.city).toBe(SessionManager.cityMap.get(cityId));
+    expect(user.city).toBe(cityCatalogue.cityMap.get(cityId));
     expect(user.locality).toBe(user.city.localities.get(localityId));
     const json = user.toJson();
     expect(json.city).toEqual(cityRef);
@@ -183,7 +180,7 @@ describe('UserModel city and locality', () => {
 
   it('takes city 1 of all cities when read without a city, and city 1 of the active cities when asked', () => {
     const inactiveOne = CATALOGUE.map((c) => (c.id === 1 ? { ...c, active: false } : c));
-    loadCatalogue(SessionManager, inactiveOne);
+    loadCatalogue(cityCatalogue, inactiveOne);
     expect(UserModel.fromJson(BASE).city.id).toBe(1);
     // an unknown city falls back to the active city 1, of which there is none
     const unknown = UserModel.fromJson({ ...BASE, city: { id: 99, name: 'Atlantis' } });
@@ -201,7 +198,7 @@ describe('UserModel city and locality', () => {
     const noLocality = UserModel.fromJson({ ...BASE, city: { id: 3, name: 'Mysuru' } });
     expect(noLocality.toJson()).toMatchObject({ city: { id: 3, name: 'Mysuru' }, locality: null });
 
-    loadCatalogue(SessionManager, []);
+    loadCatalogue(cityCatalogue, []);
     const empty = UserModel.fromJson(BASE);
     expect(() => empty.city).toThrow(/no city/);
     expect(empty.toJson()).toMatchObject({ city: null, locality: null });
@@ -214,8 +211,8 @@ describe('UserModel city and locality', () => {
       city: { id: 99, name: 'Atlantis' },
       locality: { id: 555, name: 'X' },
     });
-    const mysuru = SessionManager.cityMap.get(3);
-    const koramangala = SessionManager.cityMap.get(1)?.localities.get(15);
+    const mysuru = cityCatalogue.cityMap.get(3);
+    const koramangala = cityCatalogue.cityMap.get(1)?.localities.get(15);
     user.city = null;
     user.locality = undefined;
     expect(user.toJson()).toMatchObject({
@@ -232,7 +229,7 @@ describe('UserModel city and locality', () => {
   });
 
   it('writes a locality without a name with an empty name', () => {
-    loadCatalogue(SessionManager, [{ id: 1, name: 'Bengaluru', active: true, localities: [{ id: 0 }] }]);
+    loadCatalogue(cityCatalogue, [{ id: 1, name: 'Bengaluru', active: true, localities: [{ id: 0 }] }]);
     expect(UserModel.fromJson(BASE).toJson().locality).toEqual({ id: 0, name: '' });
   });
 });

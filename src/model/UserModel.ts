@@ -1,6 +1,6 @@
 import { auth } from '../platform';
 import type { JsonMap } from '../platform/json';
-import { SessionManager } from '../SessionManager';
+import { cityCatalogue } from './cityCatalogue';
 import type { CityModel } from './CityModel';
 import { CookPreference } from './CookPreference';
 import type { LocalityModel } from './LocalityModel';
@@ -93,9 +93,9 @@ export class UserModel {
     const localityRef = readNested(map, 'locality', readLocalityRef);
 
     if (cityRef === undefined) {
-      user._city = SessionManager.cityMap.get(FALLBACK_CITY_ID) ?? null;
+      user._city = cityCatalogue.cityMap.get(FALLBACK_CITY_ID) ?? null;
     } else {
-      user._city = cityRef.id === null ? null : (SessionManager.cityMap.get(cityRef.id) ?? null);
+      user._city = cityRef.id === null ? null : (cityCatalogue.cityMap.get(cityRef.id) ?? null);
       if (user._city === null) user._unresolvedCity = cityRef;
     }
 
@@ -132,7 +132,7 @@ export class UserModel {
 
   /** The household's city; when unset, city 1 of the active cities, kept from then on. Fails when there is none. */
   get city(): CityModel {
-    if (this._city === null) this._city = SessionManager.activeCityMap.get(FALLBACK_CITY_ID) ?? null;
+    if (this._city === null) this._city = cityCatalogue.activeCityMap.get(FALLBACK_CITY_ID) ?? null;
     if (this._city === null) {
       throw new Error(`The household has no city and the catalogue has no active city ${FALLBACK_CITY_ID}`);
     }

@@ -14,38 +14,27 @@ import type { FilesPort } from './files';
 import type { FunctionsPort } from './functions';
 import { GoogleChooserHost, openChooser } from './local/accountChooser';
 import { appleForm } from './local/apple';
-import { HttpClient } from './local/http';
-import { LocalAnalytics } from './local/LocalAnalytics';
-import { LocalAppCheck } from './local/LocalAppCheck';
-import { LocalAuth } from './local/LocalAuth';
-import { LocalCrashReporter } from './local/LocalCrashReporter';
-import { LocalDocuments } from './local/LocalDocuments';
-import { LocalFiles } from './local/LocalFiles';
-import { LocalFunctions } from './local/LocalFunctions';
-import { LocalMessaging } from './local/LocalMessaging';
-import { LocalTree } from './local/LocalTree';
+import { createLocalPorts } from './local/localPorts';
 import type { MessagingPort } from './messaging';
 import type { TreePort } from './tree';
 
-const localAuth = new LocalAuth({
+const ports = createLocalPorts({
   baseUrl: backendUrl,
   origin: backendOrigin,
   storage: AsyncStorage,
   openChooser,
   apple: appleForm,
 });
-const http = new HttpClient({ baseUrl: backendUrl, getToken: () => localAuth.getIdToken() });
-const localTree = new LocalTree(http);
 
-export const auth: AuthPort = localAuth;
-export const documents: DocumentsPort = new LocalDocuments({ baseUrl: backendUrl, tokens: localAuth });
-export const tree: TreePort = localTree;
-export const files: FilesPort = new LocalFiles(http);
-export const functions: FunctionsPort = new LocalFunctions(http);
-export const messaging: MessagingPort = new LocalMessaging(http);
-export const crashReporter: CrashReporterPort = new LocalCrashReporter(http);
-export const analytics: AnalyticsPort = new LocalAnalytics(http);
-export const appCheck: AppCheckPort = new LocalAppCheck(localTree);
+export const auth: AuthPort = ports.auth;
+export const documents: DocumentsPort = ports.documents;
+export const tree: TreePort = ports.tree;
+export const files: FilesPort = ports.files;
+export const functions: FunctionsPort = ports.functions;
+export const messaging: MessagingPort = ports.messaging;
+export const crashReporter: CrashReporterPort = ports.crashReporter;
+export const analytics: AnalyticsPort = ports.analytics;
+export const appCheck: AppCheckPort = ports.appCheck;
 
 /** Mounted once at the root: draws the Google account chooser on phones (nothing on the web). */
 export { GoogleChooserHost };

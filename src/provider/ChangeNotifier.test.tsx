@@ -9,7 +9,7 @@ import { ChangeNotifier } from './ChangeNotifier';
 import { CookProfileProvider } from './CookProfileProvider';
 import { HomeProvider } from './HomeProvider';
 import { LoginProvider } from './LoginProvider';
-import { StateHolders, useHomeProvider } from './StateHolders';
+import { CookProfileScope, StateHolders, useCookProfileProvider, useHomeProvider } from './StateHolders';
 import { useNotifier } from './useNotifier';
 
 class Counter extends ChangeNotifier {
@@ -79,6 +79,29 @@ describe('the three state holders', () => {
       </StateHolders>,
     );
     expect(seen).toBe(HomeProvider.instance());
+  });
+
+  it('give each open profile its own cook-profile holder, kept for the life of that profile', () => {
+    const seen: Record<string, CookProfileProvider[]> = { first: [], second: [] };
+    function Probe({ name }: { name: string }): null {
+      seen[name].push(useCookProfileProvider());
+      return null;
+    }
+    const stacked = (
+      <StateHolders>
+        <CookProfileScope>
+          <Probe name="first" />
+        </CookProfileScope>
+        <CookProfileScope>
+          <Probe name="second" />
+        </CookProfileScope>
+      </StateHolders>
+    );
+    const view = render(stacked);
+    view.rerender(stacked);
+    expect(seen.first[0]).not.toBe(seen.second[0]);
+    expect(seen.first[0]).not.toBe(CookProfileProvider.instance());
+    expect(new Set(seen.first).size).toBe(1);
   });
 
   it('closes the household stream once', () => {

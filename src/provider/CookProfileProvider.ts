@@ -3,10 +3,10 @@ import { DbManager } from '../data/DbManager';
 import type { CookModel } from '../model/CookModel';
 import { CookNoteByUserModel } from '../model/CookNoteByUserModel';
 import type { CookReviewModel } from '../model/CookReviewModel';
-import { crashReporter } from '../platform';
 import { SessionManager } from '../SessionManager';
 import { nowIso, parseLocalIso } from '../util/LocalDateTime';
 import { ChangeNotifier } from './ChangeNotifier';
+import { recordFailure } from '../util/failures';
 
 /** A profile last updated more than this many whole days ago counts as old. */
 export const OLD_PROFILE_DAYS = 45;
@@ -14,10 +14,6 @@ export const OLD_PROFILE_DAYS = 45;
 export const REVIEWS_AVG_WAIT_MS = 2000;
 const DISH_SLOTS = 6;
 const MICROS_PER_DAY = 86_400_000_000;
-
-function recordError(error: unknown): void {
-  crashReporter.recordError(error, new Error().stack ?? null).catch(() => undefined);
-}
 
 const filled = (text: string | null | undefined): text is string =>
   text !== null && text !== undefined && text !== '';
@@ -87,7 +83,7 @@ export class CookProfileProvider extends ChangeNotifier {
       try {
         this.isOldProfile = isOldProfileAt(cook.updatedAt);
       } catch (e) {
-        recordError(e); // an unreadable time leaves the profile counted as fresh
+        recordFailure(e); // an unreadable time leaves the profile counted as fresh
       }
     }
     this.cuisines = cook.cuisines;
@@ -150,7 +146,7 @@ export class CookProfileProvider extends ChangeNotifier {
           if (cook.noteByUser === null) cook.noteByUser = note ?? CookProfileProvider.newNote(cook);
           this.notifyIf(cook, opening);
         },
-        (e: unknown) => recordError(e),
+        (e: unknown) => recordFailure(e),
       )
       .finally(() => this.noteReads.delete(cook));
     this.noteReads.set(cook, read);
@@ -190,7 +186,7 @@ export class CookProfileProvider extends ChangeNotifier {
         }
       });
     this.noteSaves.set(cook, save);
-    save.catch((e: unknown) => recordError(e));
+    save.catch((e: unknown) => recordFailure(e));
     return save;
   }
 

@@ -12,7 +12,7 @@ import { CookRatingsAvgModel } from '../model/CookRatingsAvgModel';
 import { LocalityModel } from '../model/LocalityModel';
 import { UserModel } from '../model/UserModel';
 import { MyHelper } from '../MyHelper';
-import { analytics, crashReporter, documents, type DocSnapshot, type JsonMap } from '../platform';
+import { analytics, auth, crashReporter, documents, type DocSnapshot, type JsonMap } from '../platform';
 import { openLink } from '../platform/device';
 import { Toast } from '../platform/view';
 import { SessionManager } from '../SessionManager';
@@ -40,6 +40,7 @@ jest.mock('../platform/device', () => ({
   connectivity: { hasInternet: jest.fn(() => Promise.resolve(true)) },
 }));
 jest.mock('../platform/view', () => ({ Toast: { show: jest.fn() } }));
+jest.mock('../view/routes', () => ({ Routes: { replaceAll: jest.fn() } }));
 jest.mock('../PaymentHelper', () => ({ PaymentHelper: { init: jest.fn() } }));
 jest.mock('../mail/MailManager', () => ({ MailManager: { sendFirstCallMail: jest.fn() } }));
 jest.mock('../SlackManager', () => ({ SlackManager: { sendCallByUser: jest.fn() } }));
@@ -315,6 +316,19 @@ describe('the household across sign-outs', () => {
     const before = SessionManager.user;
     snapshotHandler()(snap(null));
     expect(SessionManager.user).toBe(before);
+  });
+
+  it("the shared home state hears the session's sign-out and closes its subscription first", async () => {
+    const cancel = jest.fn();
+    docs.onSnapshot.mockReturnValue(cancel);
+    const home = HomeProvider.instance();
+    home.subscribeToUserObject();
+    jest.mocked(auth.signOut).mockImplementationOnce(async () => {
+      expect(cancel).toHaveBeenCalledTimes(1);
+    });
+    await SessionManager.signOut();
+    expect(auth.signOut).toHaveBeenCalledTimes(1);
+    expect(SessionManager.user).toBeNull();
   });
 
   it('forgets the household at sign-out: lists emptied, subscription closed, late answers dropped', async () => {

@@ -10,10 +10,11 @@ import type { CookModel } from '../model/CookModel';
 import type { CookPreference } from '../model/CookPreference';
 import { UserModel } from '../model/UserModel';
 import { MyHelper } from '../MyHelper';
-import { crashReporter, documents } from '../platform';
+import { documents } from '../platform';
 import { openLink } from '../platform/device';
 import { Toast } from '../platform/view';
-import { detached, SessionManager } from '../SessionManager';
+import { SessionManager } from '../SessionManager';
+import { detached, recordFailure } from '../util/failures';
 import { SlackManager } from '../SlackManager';
 import { nowIso, parseLocalIso } from '../util/LocalDateTime';
 import { Utils } from '../util/Utils';
@@ -125,10 +126,6 @@ export function rankCooks(cooks: CookModel[], random: RandomSource): CookModel[]
   return cooks;
 }
 
-function recordError(error: unknown): void {
-  crashReporter.recordError(error, new Error().stack ?? null).catch(() => undefined);
-}
-
 function calledAtMs(log: CallLogModel): number {
   try {
     return parseLocalIso(log.calledAt).getTime();
@@ -151,7 +148,12 @@ export class HomeProvider extends ChangeNotifier {
   private static shared: HomeProvider | null = null;
 
   static instance(): HomeProvider {
-    HomeProvider.shared ??= new HomeProvider();
+    if (HomeProvider.shared === null) {
+      const created = new HomeProvider();
+      // Sign-out closes the household-record subscription before anything else.
+      SessionManager.addSignOutListener(() => created.closeStreams());
+      HomeProvider.shared = created;
+    }
     return HomeProvider.shared;
   }
 
@@ -235,7 +237,7 @@ export class HomeProvider extends ChangeNotifier {
       (plans) => {
         if (frame === this.frame) this.callCreditPlans = plans;
       },
-      (e: unknown) => recordError(e),
+      (e: unknown) => recordFailure(e),
     );
     this.subscribeToUserObject();
   }
@@ -264,7 +266,7 @@ export class HomeProvider extends ChangeNotifier {
         this.notifyListeners();
         AnalyticsManager.logCookOptionsShownToUser(found.length);
       } catch (e) {
-        recordError(e);
+        recordFailure(e);
         if (generation !== this.searchGeneration) return;
         this.isLoading = false;
         this.searchFailed = true;
@@ -322,7 +324,7 @@ export class HomeProvider extends ChangeNotifier {
         this.notifyListeners();
       },
       (e: unknown) => {
-        recordError(e);
+        recordFailure(e);
         if (frame !== this.frame) return;
         this.bgvPlansFailed = true;
         this.notifyListeners();
@@ -344,14 +346,14 @@ export class HomeProvider extends ChangeNotifier {
         try {
           next = UserModel.fromJson(snapshot.data);
         } catch (e) {
-          recordError(e);
+          recordFailure(e);
           return;
         }
         SessionManager.user = next;
         detached(() => SessionManager.cacheUserId());
         this.notifyListeners();
       },
-      (error) => recordError(error),
+      (error) => recordFailure(error),
     );
     this.userSubscription = () => {
       open = false;
@@ -502,7 +504,7 @@ export class HomeProvider extends ChangeNotifier {
       dialling
         .then(
           (opened) => (frame === this.frame ? this.afterDialer(cook, chargeable, opened, user) : undefined),
-          (e: unknown) => recordError(e),
+          (e: unknown) => recordFailure(e),
         )
         .finally(() => {
           this.calling = false;
@@ -535,7 +537,7 @@ export class HomeProvider extends ChangeNotifier {
       if (cook.onFreeMembership) void DbManager.removeCooksFreeMembership(cook.uid);
       AnalyticsManager.logCallEvent(cook.uid, user.locality.name, user.city.name);
     } catch (e) {
-      recordError(e);
+      recordFailure(e);
     }
     await spending;
   }
@@ -570,13 +572,12 @@ export class HomeProvider extends ChangeNotifier {
     const frame = this.frame;
     return DbManager.spendCallCredit(uid, entry).then(
       (left) => {
-        const current = SessionManager.user;
-        if (current !== null && current.uid === uid) current.callCredits = left;
-        if (user !== current) user.callCredits = left;
+        SessionManager.takeCallCredits(uid, left);
+        if (user !== SessionManager.user) user.callCredits = left;
         if (frame === this.frame) this.notifyListeners();
       },
       (e: unknown) => {
-        recordError(e);
+        recordFailure(e);
         const at = this.callCreditLogs.indexOf(entry);
         if (at >= 0) this.callCreditLogs.splice(at, 1);
         if (frame === this.frame) this.notifyListeners();

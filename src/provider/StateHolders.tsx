@@ -1,4 +1,4 @@
-import React, { createContext, useContext } from 'react';
+import React, { createContext, useContext, useState } from 'react';
 
 import { CookProfileProvider } from './CookProfileProvider';
 import { HomeProvider } from './HomeProvider';
@@ -40,7 +40,16 @@ export function useHomeProvider(): HomeProvider {
   return useNotifier(useHolder(HomeContext, HomeProvider.instance));
 }
 
-/** The root's `CookProfileProvider`; the component renders again when it notifies. */
+/**
+ * Gives the components below it their own `CookProfileProvider`: each open profile screen has one, so two
+ * profiles on the stack never share their state.
+ */
+export function CookProfileScope({ children }: { children: React.ReactNode }): React.JSX.Element {
+  const [holder] = useState(() => new CookProfileProvider());
+  return <CookProfileContext.Provider value={holder}>{children}</CookProfileContext.Provider>;
+}
+
+/** The nearest `CookProfileProvider` (the screen's own); the component renders again when it notifies. */
 export function useCookProfileProvider(): CookProfileProvider {
   return useNotifier(useHolder(CookProfileContext, CookProfileProvider.instance));
 }

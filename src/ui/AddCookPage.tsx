@@ -6,13 +6,15 @@ import { DbManager } from '../data/DbManager';
 import { MailManager } from '../mail/MailManager';
 import { AppExceptionModel } from '../model/AppExceptionModel';
 import { CookModel } from '../model/CookModel';
-import { crashReporter, files } from '../platform';
+import { files } from '../platform';
 import { type PickedImage, pickImage } from '../platform/device';
 import { MaterialCommunityIcons, MaterialIcons } from '../platform/view/icons';
 import { Toast } from '../platform/view/Toast';
 import { SessionManager } from '../SessionManager';
+import { useSession } from '../session/useSession';
 import { SlackManager } from '../SlackManager';
 import { tr } from '../util/AppLocalizations';
+import { recordFailure } from '../util/failures';
 import { nowIso } from '../util/LocalDateTime';
 import { Utils } from '../util/Utils';
 import { Routes, type ScreenProps } from '../view/routes';
@@ -20,9 +22,10 @@ import { type NewCookField, newCookProblem, numberInput } from './addCook';
 import { showCookProfileSubmittedDialog } from './CookProfileSubmittedDialog';
 import { MyCircularNetworkImage } from './MyCircularNetworkImage';
 import { MyTextFieldLabel } from './MyTextFieldLabel';
-import { ServiceColors } from './serviceColors';
+import { palette, radius, spacing, typeScale } from '../theme';
+import { ScreenFrame } from './ScreenFrame';
 import { TextRadioButton } from './TextRadioButton';
-import { UiTheme, UiUtils, useBackPress } from './UiUtils';
+import { UiUtils, useLeaveGuard } from './UiUtils';
 
 type WorkFlag =
   'isPartTimeDomestic' | 'isFullTimeDomestic' | 'isLiveInDomestic' | 'isCatering' | 'isFullTimeCommercial';
@@ -41,11 +44,6 @@ const WORK_TYPES: readonly (readonly { flag: WorkFlag; title: string; line: stri
 
 const UPLOAD_FAILED = 'The photo could not be uploaded. Please try again.';
 const LOOKUP_FAILED = 'The mobile number could not be checked. Please try again.';
-
-function record(error: unknown): void {
-  const stack = error instanceof Error ? (error.stack ?? null) : (new Error().stack ?? null);
-  crashReporter.recordError(error, stack).catch(() => undefined);
-}
 
 /** The first city of the catalogue with this name. */
 function cityIdByName(name: string): number | null {
@@ -87,6 +85,7 @@ function chooseCity(current: string): Promise<string | undefined> {
  * is stored as waiting for review, staff are told and the household is thanked.
  */
 export function AddCookView({ onDone }: { onDone: () => void }): React.JSX.Element {
+  const { cityMap } = useSession();
   const [cook] = useState(newCook);
   const [, setCityId] = useState(cook.cityId);
   const [flags, setFlags] = useState<Record<WorkFlag, boolean>>(() => ({
@@ -123,7 +122,7 @@ export function AddCookView({ onDone }: { onDone: () => void }): React.JSX.Eleme
     };
   }, []);
 
-  useBackPress(() => {
+  useLeaveGuard(() => {
     if (!changed.current || backPressed.current) return false;
     UiUtils.showSnackBar('alert_back_press_to_discard');
     backPressed.current = true;
@@ -144,7 +143,7 @@ export function AddCookView({ onDone }: { onDone: () => void }): React.JSX.Eleme
       const picked = await pickImage({ maxHeight: 400, preferFrontCamera: true });
       if (picked !== 'cancelled') setPhoto(picked);
     } catch (e) {
-      record(e);
+      recordFailure(e);
       UiUtils.showSnackBar('error_something_went_wrong');
     }
   };
@@ -186,7 +185,7 @@ export function AddCookView({ onDone }: { onDone: () => void }): React.JSX.Eleme
     } catch (e) {
       UiUtils.hideLoader();
       busy.current = false;
-      record(e);
+      recordFailure(e);
       if (stage === 'checking') UiUtils.showSnackBar(LOOKUP_FAILED);
       else if (stage === 'uploading') UiUtils.showSnackBar(UPLOAD_FAILED);
       else UiUtils.showSnackBar(e instanceof AppExceptionModel ? e.message : 'error_something_went_wrong');
@@ -199,7 +198,7 @@ export function AddCookView({ onDone }: { onDone: () => void }): React.JSX.Eleme
     onDone();
   };
 
-  const cityName = cook.cityId === null ? '' : (SessionManager.cityMap.get(cook.cityId)?.name ?? '');
+  const cityName = cook.cityId === null ? '' : (cityMap.get(cook.cityId)?.name ?? '');
 
   const field = (
     key: NewCookField,
@@ -231,140 +230,142 @@ export function AddCookView({ onDone }: { onDone: () => void }): React.JSX.Eleme
   );
 
   return (
-    <View style={styles.page} testID="add-cook-page">
-      {UiUtils.getAppBar('Add your Cook', { testID: 'add-cook-app-bar' })}
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScreenFrame
+      testID="add-cook-page"
+      scroll
+      appBar={UiUtils.getAppBar('Add your Cook', { testID: 'add-cook-app-bar' })}
+      footer={
+        <View style={styles.footer}>
+          {UiUtils.getMainActionButton('Save', () => void submit(), { testID: 'add-cook-save' })}
+        </View>
+      }
+      contentStyle={styles.content}
+    >
+      <Pressable
+        style={styles.photo}
+        onPress={() => void chooseProfilePic()}
+        accessibilityRole="button"
+        accessibilityLabel="Choose the cook's photo"
+        testID="add-cook-photo"
+      >
+        {photo === null ? (
+          <MyCircularNetworkImage
+            imageUrl={null}
+            placeholder="assets/images/ic_cook_male.png"
+            width={80}
+            height={80}
+          />
+        ) : (
+          <Image source={{ uri: photo.uri }} style={styles.photoImage} testID="add-cook-photo-picked" />
+        )}
+        <View style={styles.camera}>
+          <MaterialIcons name="camera-alt" size={14} color={palette.onPrimary} />
+        </View>
+      </Pressable>
+      <Text style={styles.heading}>Job type</Text>
+      {WORK_TYPES.map((row, r) => (
+        <View key={r} style={styles.workRow}>
+          {row.map((type) => {
+            const on = flags[type.flag];
+            return (
+              <Pressable
+                key={type.flag}
+                style={[styles.workType, on ? styles.workTypeOn : styles.workTypeOff]}
+                onPress={() => {
+                  changed.current = true;
+                  setFlags((current) => ({ ...current, [type.flag]: !current[type.flag] }));
+                }}
+                accessibilityRole="switch"
+                accessibilityState={{ checked: on }}
+                testID={`add-cook-${type.flag}`}
+              >
+                <Text style={[styles.workTitle, on && styles.workTextOn]}>{type.title}</Text>
+                <Text style={[styles.workLine, on && styles.workTextOn]}>{type.line}</Text>
+              </Pressable>
+            );
+          })}
+          {row.length === 1 && <View style={styles.workSpacer} />}
+        </View>
+      ))}
+      <View style={styles.cityRow}>
+        <View style={styles.flex}>
+          <MyTextFieldLabel label="label_select_cooks_city" />
+        </View>
         <Pressable
-          style={styles.photo}
-          onPress={() => void chooseProfilePic()}
+          style={styles.cityBox}
           accessibilityRole="button"
-          accessibilityLabel="Choose the cook's photo"
-          testID="add-cook-photo"
+          testID="add-cook-city"
+          onPress={() =>
+            void chooseCity(cityName).then((chosen) => {
+              if (chosen === undefined) return;
+              cook.cityId = cityIdByName(chosen);
+              setCityId(cook.cityId);
+            })
+          }
         >
-          {photo === null ? (
-            <MyCircularNetworkImage
-              imageUrl={null}
-              placeholder="assets/images/ic_cook_male.png"
-              width={80}
-              height={80}
-            />
-          ) : (
-            <Image source={{ uri: photo.uri }} style={styles.photoImage} testID="add-cook-photo-picked" />
-          )}
-          <View style={styles.camera}>
-            <MaterialIcons name="camera-alt" size={14} color={ServiceColors.onPrimary} />
-          </View>
+          <Text style={styles.cityText}>{cityName}</Text>
+          <MaterialIcons name="arrow-drop-down" size={24} color={palette.primaryDark} />
         </Pressable>
-        <Text style={styles.heading}>Job type</Text>
-        {WORK_TYPES.map((row, r) => (
-          <View key={r} style={styles.workRow}>
-            {row.map((type) => {
-              const on = flags[type.flag];
-              return (
-                <Pressable
-                  key={type.flag}
-                  style={[styles.workType, on ? styles.workTypeOn : styles.workTypeOff]}
-                  onPress={() => {
-                    changed.current = true;
-                    setFlags((current) => ({ ...current, [type.flag]: !current[type.flag] }));
-                  }}
-                  accessibilityRole="switch"
-                  accessibilityState={{ checked: on }}
-                  testID={`add-cook-${type.flag}`}
-                >
-                  <Text style={[styles.workTitle, on && styles.workTextOn]}>{type.title}</Text>
-                  <Text style={[styles.workLine, on && styles.workTextOn]}>{type.line}</Text>
-                </Pressable>
-              );
-            })}
-            {row.length === 1 && <View style={styles.workSpacer} />}
+      </View>
+      {field(
+        'name',
+        'label_cook_name',
+        name,
+        edit('name', (text) => setName(Utils.alphabetAndSpaceFormatter(text))),
+        {},
+      )}
+      {field(
+        'mobileNo',
+        'label_mobile_no',
+        mobileNo,
+        edit('mobileNo', (text) => setMobileNo(numberInput(text))),
+        { number: true },
+      )}
+      {field(
+        'altMobileNo',
+        'label_alt_mobile_no',
+        altMobileNo,
+        edit('altMobileNo', (text) => setAltMobileNo(numberInput(text))),
+        { number: true, hint: `\n${tr('label_optional')}` },
+      )}
+      <View style={styles.genderRow}>
+        <View style={styles.flex}>
+          <MyTextFieldLabel label="label_gender" />
+        </View>
+        {(['Male', 'Female'] as const).map((value) => (
+          <View key={value} style={styles.genderChip}>
+            <TextRadioButton
+              label={tr(value === 'Male' ? 'label_male' : 'label_female')}
+              isSelected={gender === value}
+              onTap={() => {
+                changed.current = true;
+                setGender(value);
+              }}
+              testID={`add-cook-gender-${value}`}
+            />
           </View>
         ))}
-        <View style={styles.cityRow}>
-          <View style={styles.flex}>
-            <MyTextFieldLabel label="label_select_cooks_city" />
-          </View>
-          <Pressable
-            style={styles.cityBox}
-            accessibilityRole="button"
-            testID="add-cook-city"
-            onPress={() =>
-              void chooseCity(cityName).then((chosen) => {
-                if (chosen === undefined) return;
-                cook.cityId = cityIdByName(chosen);
-                setCityId(cook.cityId);
-              })
-            }
-          >
-            <Text style={styles.cityText}>{cityName}</Text>
-            <MaterialIcons name="arrow-drop-down" size={24} color={UiTheme.primaryDark} />
-          </Pressable>
-        </View>
-        {field(
-          'name',
-          'label_cook_name',
-          name,
-          edit('name', (text) => setName(Utils.alphabetAndSpaceFormatter(text))),
-          {},
-        )}
-        {field(
-          'mobileNo',
-          'label_mobile_no',
-          mobileNo,
-          edit('mobileNo', (text) => setMobileNo(numberInput(text))),
-          { number: true },
-        )}
-        {field(
-          'altMobileNo',
-          'label_alt_mobile_no',
-          altMobileNo,
-          edit('altMobileNo', (text) => setAltMobileNo(numberInput(text))),
-          { number: true, hint: `\n${tr('label_optional')}` },
-        )}
-        <View style={styles.genderRow}>
-          <View style={styles.flex}>
-            <MyTextFieldLabel label="label_gender" />
-          </View>
-          {(['Male', 'Female'] as const).map((value) => (
-            <View key={value} style={styles.genderChip}>
-              <TextRadioButton
-                label={tr(value === 'Male' ? 'label_male' : 'label_female')}
-                isSelected={gender === value}
-                onTap={() => {
-                  changed.current = true;
-                  setGender(value);
-                }}
-                testID={`add-cook-gender-${value}`}
-              />
-            </View>
-          ))}
-        </View>
-        <View style={styles.note}>
-          <MaterialCommunityIcons name="shield-check" size={22} color={ServiceColors.success} />
-          <Text style={styles.noteText}>
-            Before publishing the profile, we will contact the cook for verification and gather additional
-            details during the call.
-          </Text>
-        </View>
-      </ScrollView>
-      <View style={styles.divider} />
-      <View style={styles.footer}>
-        {UiUtils.getMainActionButton('Save', () => void submit(), { testID: 'add-cook-save' })}
       </View>
-    </View>
+      <View style={styles.note}>
+        <MaterialCommunityIcons name="shield-check" size={22} color={palette.primary} />
+        <Text style={styles.noteText}>
+          Before publishing the profile, we will contact the cook for verification and gather additional
+          details during the call.
+        </Text>
+      </View>
+    </ScreenFrame>
   );
 }
 
 /** The add-cook page as a screen of the stack; it closes itself after the success sheet. */
 export function AddCookPage({ route }: ScreenProps<'AddCookPage'>): React.JSX.Element {
-  return <AddCookView onDone={() => Routes.close(route.key)} />;
+  return <AddCookView onDone={() => Routes.close(route)} />;
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: UiTheme.scaffoldBackground },
   flex: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingBottom: 24 },
-  photo: { alignSelf: 'center', marginVertical: 16, width: 80, height: 80 },
+  content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl },
+  photo: { alignSelf: 'center', marginVertical: spacing.lg, width: 80, height: 80 },
   photoImage: { width: 80, height: 80, borderRadius: 40 },
   camera: {
     position: 'absolute',
@@ -373,58 +374,73 @@ const styles = StyleSheet.create({
     width: 24,
     height: 24,
     borderRadius: 12,
-    backgroundColor: UiTheme.primary,
+    backgroundColor: palette.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  heading: { fontSize: 15, fontWeight: '700', color: UiTheme.primaryDark, marginBottom: 8 },
-  workRow: { flexDirection: 'row', gap: 10, marginBottom: 10 },
-  workType: { flex: 1, borderRadius: 8, borderWidth: 1, paddingVertical: 8, alignItems: 'center' },
+  heading: {
+    ...typeScale.bodyLarge,
+    fontWeight: '700',
+    color: palette.primaryDark,
+    marginBottom: spacing.sm,
+  },
+  workRow: { flexDirection: 'row', gap: spacing.md, marginBottom: spacing.md },
+  workType: {
+    flex: 1,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    paddingVertical: spacing.sm,
+    alignItems: 'center',
+  },
   workSpacer: { flex: 1 },
-  workTypeOn: { backgroundColor: UiTheme.primary, borderColor: UiTheme.primary },
-  workTypeOff: { backgroundColor: UiTheme.scaffoldBackground, borderColor: UiTheme.faintGrey },
-  workTitle: { fontSize: 14, fontWeight: '700', color: UiTheme.primaryDark },
-  workLine: { fontSize: 11, color: UiTheme.grey, marginTop: 2 },
-  workTextOn: { color: ServiceColors.onPrimary },
-  cityRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  workTypeOn: { backgroundColor: palette.primary, borderColor: palette.primary },
+  workTypeOff: { backgroundColor: palette.background, borderColor: palette.faint },
+  workTitle: { ...typeScale.body, fontWeight: '700', color: palette.primaryDark },
+  workLine: { ...typeScale.caption, color: palette.outline, marginTop: spacing.xxs },
+  workTextOn: { color: palette.onPrimary },
+  cityRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
   cityBox: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: UiTheme.grey,
-    borderRadius: 20,
-    paddingLeft: 14,
-    paddingRight: 6,
-    paddingVertical: 6,
+    borderColor: palette.outline,
+    borderRadius: radius.pill,
+    paddingLeft: spacing.lg,
+    paddingRight: spacing.xs,
+    paddingVertical: spacing.xs,
     minWidth: 150,
     justifyContent: 'space-between',
   },
-  cityText: { fontSize: 15, color: UiTheme.primaryDark },
+  cityText: { ...typeScale.bodyLarge, color: palette.primaryDark },
   cityList: { maxHeight: 420 },
-  cityItem: { paddingVertical: 14, paddingHorizontal: 20 },
-  cityItemText: { fontSize: 16, color: UiTheme.primaryDark },
-  cityItemChosen: { fontWeight: '700', color: UiTheme.primary },
-  field: { marginTop: 16 },
+  cityItem: { paddingVertical: spacing.lg, paddingHorizontal: spacing.xl },
+  cityItemText: { ...typeScale.label, fontWeight: 'normal', color: palette.primaryDark },
+  cityItemChosen: { fontWeight: '700', color: palette.primary },
+  field: { marginTop: spacing.lg },
   input: {
+    ...typeScale.label,
+    fontWeight: 'normal',
     borderBottomWidth: 1,
-    borderColor: UiTheme.grey,
-    fontSize: 16,
-    paddingVertical: 8,
-    color: UiTheme.primaryDark,
+    borderColor: palette.outline,
+    paddingVertical: spacing.sm,
+    color: palette.primaryDark,
   },
-  inputError: { borderColor: ServiceColors.error },
-  error: { color: ServiceColors.error, fontSize: 13, marginTop: 4 },
-  genderRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
-  genderChip: { marginLeft: 8 },
+  inputError: { borderColor: palette.error },
+  error: { ...typeScale.bodySmall, color: palette.error, marginTop: spacing.xs },
+  genderRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xl },
+  genderChip: { marginLeft: spacing.sm },
   note: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    backgroundColor: ServiceColors.successBackground,
-    borderRadius: 8,
-    padding: 12,
-    marginTop: 20,
+    backgroundColor: palette.primarySelectedTint,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    marginTop: spacing.xl,
   },
-  noteText: { flex: 1, marginLeft: 8, fontSize: 13, color: UiTheme.primaryDark },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: ServiceColors.divider },
-  footer: { padding: 12 },
+  noteText: { ...typeScale.bodySmall, flex: 1, marginLeft: spacing.sm, color: palette.primaryDark },
+  footer: {
+    padding: spacing.md,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: palette.divider,
+  },
 });

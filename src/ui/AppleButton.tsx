@@ -4,10 +4,11 @@ import React from 'react';
 import { AnalyticsManager } from '../AnalyticsManager';
 import { auth, type AuthUser } from '../platform';
 import { MaterialCommunityIcons } from '../platform/view/icons';
-import { recordFailure } from '../SessionManager';
+import { recordFailure } from '../util/failures';
 import type { SignInButtonProps } from './GoogleButton';
 import { SignInBar } from './SignInBar';
 import { useSignInProgress } from './signInProgress';
+import { palette } from '../theme';
 
 /** The 64 characters a nonce is made of: digits, capitals without W, small letters, "-", "." and "_". */
 export const NONCE_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVXYZabcdefghijklmnopqrstuvwxyz-._';
@@ -87,8 +88,8 @@ export function AppleButton({ onSuccess, onError }: SignInButtonProps): React.JS
     <SignInBar
       testID="apple-sign-in"
       label="Sign in with Apple"
-      color="#000000"
-      icon={<MaterialCommunityIcons name="apple" size={24} color="#000000" />}
+      color={palette.apple}
+      icon={<MaterialCommunityIcons name="apple" size={24} color={palette.apple} />}
       loading={progress.loading}
       onPress={() => void signInWithApple()}
     />

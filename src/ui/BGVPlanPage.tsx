@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AnalyticsManager } from '../AnalyticsManager';
 import { DbManager } from '../data/DbManager';
@@ -9,11 +9,13 @@ import { PaymentHelper } from '../PaymentHelper';
 import { MaterialIcons } from '../platform/view/icons';
 import { useHomeProvider } from '../provider/StateHolders';
 import { SessionManager } from '../SessionManager';
+import { useSession } from '../session/useSession';
 import { SlackManager } from '../SlackManager';
 import { Routes, type ScreenProps } from '../view/routes';
 import { LinearProgress } from './LinearProgress';
-import { ServiceColors } from './serviceColors';
-import { UiTheme, UiUtils } from './UiUtils';
+import { palette, radius, spacing, typeScale } from '../theme';
+import { ScreenFrame } from './ScreenFrame';
+import { UiUtils } from './UiUtils';
 
 const STEP_ICONS = ['looks-one', 'looks-two', 'looks-3', 'looks-4', 'looks-5', 'looks-6'] as const;
 
@@ -37,7 +39,7 @@ export function BGVPlanView({ onPurchased }: { onPurchased: () => void }): React
   const [loading, setLoading] = useState(false);
   const mounted = useRef(true);
   const plans = provider.bgvPlans;
-  const config = SessionManager.appConfig;
+  const { appConfig: config } = useSession();
 
   useEffect(() => {
     mounted.current = true;
@@ -79,80 +81,32 @@ export function BGVPlanView({ onPurchased }: { onPurchased: () => void }): React
     );
   };
 
+  const failedRow = (
+    <View style={styles.failed} testID="bgv-failed">
+      <Text style={styles.failedText}>The verification plans could not be loaded.</Text>
+      <Text
+        style={styles.retry}
+        onPress={() => provider.fetchBgvPlans()}
+        accessibilityRole="button"
+        testID="bgv-retry"
+      >
+        Retry
+      </Text>
+    </View>
+  );
+
   return (
-    <View style={styles.page} testID="bgv-page">
-      {UiUtils.getAppBar('Background Verification', { testID: 'bgv-app-bar' })}
-      {plans.length === 0 && provider.bgvPlansFailed && (
-        <View style={styles.failed} testID="bgv-failed">
-          <Text style={styles.failedText}>The verification plans could not be loaded.</Text>
-          <Text
-            style={styles.retry}
-            onPress={() => provider.fetchBgvPlans()}
-            accessibilityRole="button"
-            testID="bgv-retry"
-          >
-            Retry
-          </Text>
-        </View>
-      )}
-      {plans.length === 0 && !provider.bgvPlansFailed && <LinearProgress testID="bgv-loading" />}
-      {plans.length > 0 && (
+    <ScreenFrame
+      testID="bgv-page"
+      scroll={plans.length > 0}
+      appBar={
         <>
-          <ScrollView contentContainerStyle={styles.content}>
-            <View style={styles.intro}>
-              <MaterialIcons name="verified-user" size={64} color={UiTheme.primary} />
-              <Text style={styles.introText}>{config?.labels?.bgvDescription ?? ''}</Text>
-            </View>
-            <Text style={styles.heading}>How it works?</Text>
-            {(config?.bgvProcess ?? []).map((step, i) => (
-              <View key={`${i}-${step}`} style={styles.step} testID={`bgv-step-${i + 1}`}>
-                <MaterialIcons name={stepIcon(i)} size={24} color={UiTheme.primary} />
-                <Text style={styles.stepText}>{step}</Text>
-              </View>
-            ))}
-            <Text style={styles.heading}>Verification Plans</Text>
-            {plans.map((plan, i) => {
-              const on = plan === chosen;
-              return (
-                <Pressable
-                  key={`${i}-${plan.title}`}
-                  style={[styles.plan, on && styles.planOn]}
-                  onPress={() => setSelected(plan)}
-                  accessibilityRole="radio"
-                  accessibilityState={{ selected: on }}
-                  aria-selected={on}
-                  testID={`bgv-plan-${i}`}
-                >
-                  <View style={styles.planTop}>
-                    <Text style={[styles.planTitle, on && styles.planTextOn]}>{plan.title}</Text>
-                    <Text style={[styles.planPrice, on && styles.planTextOn]}>{`₹${plan.price}`}</Text>
-                  </View>
-                  {plan.items.length > 0 && (
-                    <Text style={[styles.planItems, on && styles.planTextOn]}>{planItemsText(plan)}</Text>
-                  )}
-                </Pressable>
-              );
-            })}
-            <View style={styles.links}>
-              <Text
-                style={styles.link}
-                onPress={() => Routes.push('WebViewPage', { pageNo: 2 })}
-                accessibilityRole="link"
-                testID="bgv-terms"
-              >
-                Terms and Conditions
-              </Text>
-              <Text
-                style={styles.link}
-                onPress={() => Routes.push('WebViewPage', { pageNo: 3 })}
-                accessibilityRole="link"
-                testID="bgv-privacy"
-              >
-                Privacy Policy
-              </Text>
-            </View>
-          </ScrollView>
-          <View style={styles.divider} />
+          {UiUtils.getAppBar('Background Verification', { testID: 'bgv-app-bar' })}
+          {plans.length === 0 && !provider.bgvPlansFailed && <LinearProgress testID="bgv-loading" />}
+        </>
+      }
+      footer={
+        plans.length > 0 ? (
           <View style={styles.footer}>
             {UiUtils.getMainActionButton('Proceed to Pay', initiateBgvPlanPurchase, {
               loading,
@@ -160,51 +114,122 @@ export function BGVPlanView({ onPurchased }: { onPurchased: () => void }): React
               testID: 'bgv-pay',
             })}
           </View>
+        ) : undefined
+      }
+      contentStyle={plans.length > 0 ? styles.content : undefined}
+    >
+      {plans.length === 0 && provider.bgvPlansFailed && failedRow}
+      {plans.length > 0 && (
+        <>
+          <View style={styles.intro}>
+            <MaterialIcons name="verified-user" size={64} color={palette.primary} />
+            <Text style={styles.introText}>{config?.labels?.bgvDescription ?? ''}</Text>
+          </View>
+          <Text style={styles.heading}>How it works?</Text>
+          {(config?.bgvProcess ?? []).map((step, i) => (
+            <View key={`${i}-${step}`} style={styles.step} testID={`bgv-step-${i + 1}`}>
+              <MaterialIcons name={stepIcon(i)} size={24} color={palette.primary} />
+              <Text style={styles.stepText}>{step}</Text>
+            </View>
+          ))}
+          <Text style={styles.heading}>Verification Plans</Text>
+          {plans.map((plan, i) => {
+            const on = plan === chosen;
+            return (
+              <Pressable
+                key={`${i}-${plan.title}`}
+                style={[styles.plan, on && styles.planOn]}
+                onPress={() => setSelected(plan)}
+                accessibilityRole="radio"
+                accessibilityState={{ selected: on }}
+                aria-selected={on}
+                testID={`bgv-plan-${i}`}
+              >
+                <View style={styles.planTop}>
+                  <Text style={[styles.planTitle, on && styles.planTextOn]}>{plan.title}</Text>
+                  <Text style={[styles.planPrice, on && styles.planTextOn]}>{`₹${plan.price}`}</Text>
+                </View>
+                {plan.items.length > 0 && (
+                  <Text style={[styles.planItems, on && styles.planTextOn]}>{planItemsText(plan)}</Text>
+                )}
+              </Pressable>
+            );
+          })}
+          <View style={styles.links}>
+            <Text
+              style={styles.link}
+              onPress={() => Routes.push('WebViewPage', { pageNo: 2 })}
+              accessibilityRole="link"
+              testID="bgv-terms"
+            >
+              Terms and Conditions
+            </Text>
+            <Text
+              style={styles.link}
+              onPress={() => Routes.push('WebViewPage', { pageNo: 3 })}
+              accessibilityRole="link"
+              testID="bgv-privacy"
+            >
+              Privacy Policy
+            </Text>
+          </View>
         </>
       )}
-    </View>
+    </ScreenFrame>
   );
 }
 
 /** The verification-plan page as a screen of the stack; closes with true after a purchase. */
 export function BGVPlanPage({ route }: ScreenProps<'BGVPlanPage'>): React.JSX.Element {
-  return <BGVPlanView onPurchased={() => Routes.close(route.key, true)} />;
+  return <BGVPlanView onPurchased={() => Routes.close(route, true)} />;
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: UiTheme.scaffoldBackground },
-  content: { paddingHorizontal: 16, paddingBottom: 24 },
-  failed: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
-  failedText: { flex: 1, color: ServiceColors.error, fontSize: 14 },
-  retry: { color: UiTheme.primary, fontWeight: '700', fontSize: 15, padding: 8 },
-  intro: { flexDirection: 'row', alignItems: 'center', marginVertical: 12 },
-  introText: { flex: 1, marginLeft: 12, fontSize: 15, color: UiTheme.primaryDark },
-  heading: {
-    textAlign: 'center',
-    fontSize: 16,
-    fontWeight: '700',
-    color: UiTheme.primaryDark,
-    marginTop: 16,
-    marginBottom: 10,
+  content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl },
+  failed: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
   },
-  step: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 8 },
-  stepText: { flex: 1, marginLeft: 10, fontSize: 14, color: UiTheme.primaryDark, paddingTop: 2 },
+  failedText: { ...typeScale.body, flex: 1, color: palette.error },
+  retry: { ...typeScale.bodyLarge, color: palette.primary, fontWeight: '700', padding: spacing.sm },
+  intro: { flexDirection: 'row', alignItems: 'center', marginVertical: spacing.md },
+  introText: { ...typeScale.bodyLarge, flex: 1, marginLeft: spacing.md, color: palette.primaryDark },
+  heading: {
+    ...typeScale.label,
+    textAlign: 'center',
+    color: palette.primaryDark,
+    marginTop: spacing.lg,
+    marginBottom: spacing.md,
+  },
+  step: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: spacing.sm },
+  stepText: {
+    ...typeScale.body,
+    flex: 1,
+    marginLeft: spacing.md,
+    color: palette.primaryDark,
+    paddingTop: spacing.xxs,
+  },
   plan: {
     borderWidth: 1,
-    borderColor: ServiceColors.cardBorder,
-    backgroundColor: ServiceColors.card,
-    borderRadius: 10,
-    padding: 14,
-    marginBottom: 12,
+    borderColor: palette.faint,
+    backgroundColor: palette.background,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+    marginBottom: spacing.md,
   },
-  planOn: { backgroundColor: UiTheme.primary, borderColor: UiTheme.primary },
+  planOn: { backgroundColor: palette.primary, borderColor: palette.primary },
   planTop: { flexDirection: 'row', alignItems: 'center' },
-  planTitle: { flex: 1, fontSize: 16, fontWeight: '700', color: UiTheme.primaryDark },
-  planPrice: { fontSize: 16, fontWeight: '700', color: UiTheme.primaryDark },
-  planItems: { marginTop: 8, fontSize: 14, lineHeight: 20, color: UiTheme.primaryDark },
-  planTextOn: { color: ServiceColors.onPrimary },
-  links: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 8 },
-  link: { color: UiTheme.primary, fontSize: 14, padding: 8 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: ServiceColors.divider },
-  footer: { padding: 12 },
+  planTitle: { ...typeScale.label, flex: 1, color: palette.primaryDark },
+  planPrice: { ...typeScale.label, color: palette.primaryDark },
+  planItems: { ...typeScale.body, marginTop: spacing.sm, lineHeight: 20, color: palette.primaryDark },
+  planTextOn: { color: palette.onPrimary },
+  links: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: spacing.sm },
+  link: { ...typeScale.body, color: palette.primary, padding: spacing.sm },
+  footer: {
+    padding: spacing.md,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: palette.divider,
+  },
 });

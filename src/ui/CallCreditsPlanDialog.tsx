@@ -7,15 +7,17 @@ import { PaymentHelper } from '../PaymentHelper';
 import { openLink } from '../platform/device';
 import { MaterialCommunityIcons } from '../platform/view/icons';
 import { useHomeProvider } from '../provider/StateHolders';
+import { useSession } from '../session/useSession';
 import { SessionManager } from '../SessionManager';
 import { completePurchase, planDiscount, planPurchase } from './callCreditPurchase';
 import { UiTheme, UiUtils } from './UiUtils';
+import { palette } from '../theme';
 
 const REFUND_NOTE =
   'Get easy call credit refund, when Cook is\n• Not reachable\n• Not available for the selected locality.\n• Not available for the mentioned time.';
 const DEFAULT_TAGLINE = 'Homely food. Healthy food.';
-const STRUCK_RED = '#E53935';
-const LIGHT_GREEN = '#E8F5E9';
+const STRUCK_RED = palette.dangerStrong;
+const LIGHT_GREEN = palette.primarySelectedTint;
 
 export interface CallCreditsPlanDialogProps {
   /** Runs after a purchase has been credited and recorded; the opener closes the sheet with it. */
@@ -45,7 +47,7 @@ function Price({
   offer: number | null;
   selected: boolean;
 }) {
-  const color = selected ? '#FFFFFF' : UiTheme.primaryDark;
+  const color = selected ? palette.onPrimary : UiTheme.primaryDark;
   return (
     <View style={styles.priceRow}>
       {selling !== null && offer !== null && selling !== offer && (
@@ -89,7 +91,7 @@ function PlanCard({
         {discount !== null && (
           <Text
             testID={`plan-discount-${index}`}
-            style={[styles.discount, { color: selected ? '#FFFFFF' : STRUCK_RED }]}
+            style={[styles.discount, { color: selected ? palette.onPrimary : STRUCK_RED }]}
           >{`${discount}% off!`}</Text>
         )}
       </View>
@@ -107,7 +109,8 @@ export function CallCreditsPlanDialog({
   const [assistanceSelected, setAssistanceSelected] = useState(false);
   const [loading, setLoading] = useState(false);
   const mounted = useRef(true);
-  const assistance = SessionManager.appConfig?.assistancePlan ?? null;
+  const { appConfig } = useSession();
+  const assistance = appConfig?.assistancePlan ?? null;
   const plans = provider.callCreditPlans;
 
   useEffect(() => {
@@ -146,7 +149,7 @@ export function CallCreditsPlanDialog({
     );
   };
 
-  const tagline = SessionManager.appConfig?.labels?.planPageTagline ?? DEFAULT_TAGLINE;
+  const tagline = appConfig?.labels?.planPageTagline ?? DEFAULT_TAGLINE;
 
   return (
     <View style={styles.sheet} testID="call-credits-plan-dialog">
@@ -262,7 +265,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.background,
     borderColor: UiTheme.faintGrey,
     borderWidth: 1,
     borderRadius: 10,
@@ -279,7 +282,7 @@ const styles = StyleSheet.create({
   struck: { textDecorationLine: 'line-through', fontSize: 13, marginRight: 6 },
   offer: { fontSize: 20, fontWeight: '700' },
   discount: { fontSize: 12, fontWeight: '700', marginTop: 2 },
-  whiteText: { color: '#FFFFFF' },
+  whiteText: { color: palette.onPrimary },
   darkText: { color: UiTheme.primaryDark },
   dividerRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 12 },
   divider: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: UiTheme.grey },
@@ -292,5 +295,5 @@ const styles = StyleSheet.create({
   cancelText: { color: UiTheme.primaryDark, fontSize: 16, fontWeight: '600' },
   pay: { flex: 1 },
   checkout: { backgroundColor: UiTheme.primary, borderRadius: 999, padding: 14, alignItems: 'center' },
-  checkoutText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  checkoutText: { color: palette.onPrimary, fontSize: 16, fontWeight: '700' },
 });

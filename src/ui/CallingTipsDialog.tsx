@@ -3,19 +3,21 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppExceptionModel } from '../model/AppExceptionModel';
 import type { CookModel } from '../model/CookModel';
-import { crashReporter } from '../platform';
 import { MaterialIcons } from '../platform/view/icons';
 import { Toast } from '../platform/view/Toast';
 import type { HomeProvider } from '../provider/HomeProvider';
 import { useHomeProvider } from '../provider/StateHolders';
+import { useSession } from '../session/useSession';
 import { SessionManager } from '../SessionManager';
 import { showCallCreditsPlanDialog } from './CallCreditsPlanDialog';
 import { PurchaseCallCreditButton } from './PurchaseCallCreditButton';
 import { UiTheme, UiUtils } from './UiUtils';
+import { palette } from '../theme';
+import { recordFailure } from '../util/failures';
 
-const RED_TILE = '#E53935';
-const YELLOW_TILE = '#FFF9C4';
-const ORANGE_TILE = '#F4511E';
+const RED_TILE = palette.dangerStrong;
+const YELLOW_TILE = palette.info;
+const ORANGE_TILE = palette.cautionStrong;
 
 export const OUTSIDE_CALLING_TIME =
   'This might not be a good time to call the cook.\nWe recommend calling between 8am-9pm';
@@ -58,7 +60,7 @@ export function dailyLimitReached(home: HomeProvider): boolean {
 /** What a refused or failed call shows once the sheet has closed: a short toast; the error is recorded. */
 export function reportCallFailure(error: unknown): void {
   Toast.show(error instanceof AppExceptionModel ? error.message : 'Something went wrong');
-  crashReporter.recordError(error, new Error().stack ?? null).catch(() => undefined);
+  recordFailure(error);
 }
 
 export interface CallingTipsDialogProps {
@@ -104,8 +106,9 @@ export function CallingTipsDialog({ cook, cookUpdatedAt, close }: CallingTipsDia
     if (loaded) decided.current = true;
   }, [home, cook.uid, loaded]);
 
-  const credits = SessionManager.user?.callCredits ?? 0;
-  const tips = SessionManager.appConfig?.callingTips ?? [];
+  const { user, appConfig } = useSession();
+  const credits = user?.callCredits ?? 0;
+  const tips = appConfig?.callingTips ?? [];
   const limitReached = creditRequired && dailyLimitReached(home);
   const canCall = credits > 0 || !creditRequired;
 
@@ -192,7 +195,7 @@ const styles = StyleSheet.create({
   tipRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 10 },
   tipText: { flex: 1, marginLeft: 10, fontSize: 14, color: UiTheme.primaryDark },
   tile: { borderRadius: 8, padding: 12, marginTop: 10 },
-  white: { color: '#FFFFFF', fontSize: 14 },
+  white: { color: palette.onPrimary, fontSize: 14 },
   dark: { color: UiTheme.primaryDark, fontSize: 14 },
   bold: { fontWeight: '700' },
   foot: {

@@ -8,9 +8,11 @@ import { MyColors } from '../MyColors';
 import { MaterialIcons } from '../platform/view';
 import { tr } from '../util/AppLocalizations';
 import { ImageUtils } from '../util/ImageUtils';
-import { pushForResult } from '../view/screen/screenResult';
+import { Routes } from '../view/routes';
 import { MyCircularNetworkImage } from './MyCircularNetworkImage';
+import { useOpenOnce } from './openOnce';
 import { UiTheme } from './UiUtils';
+import { palette } from '../theme';
 
 /** The mean of the four averages with exactly one decimal ("4.5", "5.0"). */
 export function ratingText(
@@ -48,9 +50,11 @@ export function CookCard({
   testID = `cook-card-${cook.uid}`,
 }: CookCardProps): React.JSX.Element {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const open = (): void => {
-    void pushForResult('CookProfile', { cook, preference, ownProfile: false }).then(() => redraw());
-  };
+  const openOnce = useOpenOnce();
+  const open = (): void =>
+    openOnce(() => {
+      void Routes.pushForResult('CookProfile', { cook, preference, ownProfile: false }).then(() => redraw());
+    });
   const ratings = cook.ratingsAvg;
   return (
     <Pressable onPress={open} style={styles.card} testID={testID} accessibilityRole="button">
@@ -65,7 +69,7 @@ export function CookCard({
           />
           {ratings !== null && (
             <View style={styles.rating} testID={`${testID}-rating`}>
-              <MaterialIcons name="star" size={14} color="#FFB300" />
+              <MaterialIcons name="star" size={14} color={palette.star} />
               <Text style={styles.ratingText}>{ratingText(ratings)}</Text>
               <Text style={styles.reviewCount}>{`(${ratings.totalReviews})`}</Text>
             </View>

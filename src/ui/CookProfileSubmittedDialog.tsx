@@ -1,9 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '../theme';
 import { MaterialIcons } from '../platform/view/icons';
 import { MyButtonPrimary } from './MyButtonPrimary';
-import { UiTheme, UiUtils } from './UiUtils';
+import { UiUtils } from './UiUtils';
 
 const STEPS: readonly { done: boolean; text: string }[] = [
   { done: true, text: "Create cook's profile." },
@@ -19,7 +20,7 @@ const STEPS: readonly { done: boolean; text: string }[] = [
 export function CookProfileSubmittedDialog({ close }: { close: () => void }): React.JSX.Element {
   return (
     <View style={styles.sheet} testID="cook-submitted-sheet">
-      <MaterialIcons name="check-circle" size={120} color={UiTheme.primary} style={styles.done} />
+      <MaterialIcons name="check-circle" size={120} color={palette.primary} style={styles.done} />
       <Text style={styles.title}>Profile is created successfully!</Text>
       <Text style={styles.subtitle}>Steps in the cook onboarding process</Text>
       {STEPS.map((step) => (
@@ -27,7 +28,7 @@ export function CookProfileSubmittedDialog({ close }: { close: () => void }): Re
           <MaterialIcons
             name={step.done ? 'check-circle' : 'hourglass-empty'}
             size={22}
-            color={step.done ? UiTheme.primary : UiTheme.grey}
+            color={step.done ? palette.primary : palette.outline}
           />
           <Text style={styles.stepText}>{step.text}</Text>
         </View>
@@ -48,11 +49,11 @@ export async function showCookProfileSubmittedDialog(): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  sheet: { padding: 20, backgroundColor: UiTheme.scaffoldBackground },
+  sheet: { padding: 20, backgroundColor: palette.background },
   done: { alignSelf: 'center', marginVertical: 20 },
-  title: { fontSize: 18, fontWeight: '700', textAlign: 'center', color: UiTheme.primaryDark },
-  subtitle: { fontSize: 15, color: UiTheme.primaryDark, marginTop: 16, marginBottom: 8 },
+  title: { fontSize: 18, fontWeight: '700', textAlign: 'center', color: palette.primaryDark },
+  subtitle: { fontSize: 15, color: palette.primaryDark, marginTop: 16, marginBottom: 8 },
   step: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 6 },
-  stepText: { flex: 1, marginLeft: 10, fontSize: 14, color: UiTheme.primaryDark },
+  stepText: { flex: 1, marginLeft: 10, fontSize: 14, color: palette.primaryDark },
   button: { marginTop: 20 },
 });

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AnalyticsManager } from '../AnalyticsManager';
 import { DbManager } from '../data/DbManager';
@@ -13,6 +13,7 @@ import { links } from '../platform/device';
 import { MaterialCommunityIcons, MaterialIcons } from '../platform/view/icons';
 import { useHomeProvider } from '../provider/StateHolders';
 import { SessionManager } from '../SessionManager';
+import { useSession } from '../session/useSession';
 import { ImageUtils } from '../util/ImageUtils';
 import { Utils } from '../util/Utils';
 import { Routes, type ScreenProps } from '../view/routes';
@@ -29,9 +30,10 @@ import {
 import { LinearProgress } from './LinearProgress';
 import { MyCircularNetworkImage } from './MyCircularNetworkImage';
 import { showOpenCookReportingDialog } from './OpenCookReportingDialog';
-import { ServiceColors } from './serviceColors';
+import { palette, radius, spacing, typeScale } from '../theme';
+import { ScreenFrame } from './ScreenFrame';
 import { TextRadioButton } from './TextRadioButton';
-import { UiTheme, UiUtils } from './UiUtils';
+import { UiUtils } from './UiUtils';
 
 export interface CookReportInputs {
   cook: CookModel;
@@ -63,7 +65,8 @@ export function CookReportView({
 }): React.JSX.Element {
   const { cook, profileNotUpdated, city, locality, preference, request } = inputs;
   const homeProvider = useHomeProvider();
-  const householdPreference = SessionManager.user?.cookPreference ?? null;
+  const { user } = useSession();
+  const householdPreference = user?.cookPreference ?? null;
   const [slots] = useState(() => offeredSlots(cook, householdPreference));
   const [details, setDetails] = useState(request);
   const [outside, setOutside] = useState<boolean | null>(null);
@@ -78,7 +81,7 @@ export function CookReportView({
   const submitting = useRef(false);
   const mounted = useRef(true);
 
-  const localityName = locality?.name ?? SessionManager.user?.locality.name ?? null;
+  const localityName = locality?.name ?? user?.locality.name ?? null;
   const label = (text: string) => reportingLabel(text, localityName);
 
   const readOpenReport = useCallback(() => {
@@ -209,9 +212,9 @@ export function CookReportView({
 
   const canSubmit = openRead === 'done' && outside !== null;
 
-  return (
-    <View style={styles.page} testID="report-page">
-      <View style={styles.appBar} accessibilityRole="header">
+  const appBar = (
+    <>
+      <View style={styles.appBar}>
         <Pressable
           onPress={() => onClose()}
           accessibilityRole="button"
@@ -220,178 +223,198 @@ export function CookReportView({
           style={styles.appBarClose}
           testID="report-close"
         >
-          <MaterialIcons name="close" size={24} color={UiTheme.primaryDark} />
+          <MaterialIcons name="close" size={24} color={palette.primaryDark} />
         </Pressable>
-        <Text style={styles.appBarTitle}>Report cook</Text>
+        <Text style={styles.appBarTitle} accessibilityRole="header">
+          Report cook
+        </Text>
         <View style={styles.appBarClose} />
       </View>
       {(ledger === 'reading' || openRead === 'reading') && <LinearProgress testID="report-loading" />}
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.cook}>
-          <MyCircularNetworkImage
-            imageUrl={cook.profilePicUrl}
-            placeholder={ImageUtils.getCookPlaceholderImage(cook.gender)}
-            width={72}
-            height={72}
-          />
-          <Text style={styles.cookName}>{cook.name}</Text>
-        </View>
-        {openRead === 'failed' &&
-          failed('Your open reports could not be read.', readOpenReport, 'report-open-failed')}
-        {ledger === 'failed' &&
-          failed('Your recent calls could not be read.', decideLimit, 'report-ledger-failed')}
-        {outside !== null && (
-          <>
-            <Text style={styles.heading}>Select the reason</Text>
-            <View style={styles.chips} testID="report-reasons">
-              {reasons.map((text, i) => {
-                const tappable =
-                  outside || i + 1 !== REASON_SLOTS || slotReasonAvailable(slots, householdPreference);
-                const onTap = outside ? () => chooseOutside(i, text) : () => chooseInside(i, text);
-                return (
-                  <View key={text} style={styles.chip}>
-                    <TextRadioButton
-                      label={label(text)}
-                      isSelected={position === i + 1}
-                      onTap={tappable ? onTap : undefined}
-                      testID={`report-reason-${i + 1}`}
-                    />
-                  </View>
-                );
-              })}
-            </View>
-          </>
-        )}
-        {switches.messageBox && (
-          <View style={styles.message} testID="report-message">
-            <View style={styles.messageRow}>
-              <MaterialCommunityIcons
-                name="information"
-                size={22}
-                color={switches.submit ? ServiceColors.success : ServiceColors.warning}
-              />
-              <Text style={styles.messageText}>{switches.message}</Text>
-            </View>
-            {switches.textButtons && (
-              <View style={styles.textButtons}>
-                <Pressable
-                  style={styles.textButton}
-                  onPress={() => void openWhatsApp()}
-                  accessibilityRole="button"
-                  testID="report-whatsapp"
-                >
-                  <MaterialCommunityIcons name="whatsapp" size={20} color={ServiceColors.whatsApp} />
-                  <Text style={styles.textButtonLabel}>WhatsApp</Text>
-                </Pressable>
-                <Pressable
-                  style={styles.textButton}
-                  onPress={() => void links.openLink(`sms:+91${cook.mobileNo}`).catch(() => undefined)}
-                  accessibilityRole="button"
-                  testID="report-sms"
-                >
-                  <MaterialIcons name="sms" size={20} color={UiTheme.primary} />
-                  <Text style={styles.textButtonLabel}>SMS</Text>
-                </Pressable>
-              </View>
-            )}
-          </View>
-        )}
-        {switches.slotPicker && (
-          <>
-            <Text style={styles.heading}>{"Select the cook's unavailable time slot"}</Text>
-            <View style={styles.chips}>
-              {slots.map((slot) => (
-                <View key={slot} style={styles.chip}>
+    </>
+  );
+
+  const footer = switches.submit ? (
+    <View style={styles.footer}>
+      {UiUtils.getMainActionButton('Submit', () => void submit(), {
+        loading: saving,
+        validated: canSubmit,
+        testID: 'report-submit',
+      })}
+    </View>
+  ) : undefined;
+
+  return (
+    <ScreenFrame testID="report-page" scroll appBar={appBar} footer={footer} contentStyle={styles.content}>
+      <View style={styles.cook}>
+        <MyCircularNetworkImage
+          imageUrl={cook.profilePicUrl}
+          placeholder={ImageUtils.getCookPlaceholderImage(cook.gender)}
+          width={72}
+          height={72}
+        />
+        <Text style={styles.cookName}>{cook.name}</Text>
+      </View>
+      {openRead === 'failed' &&
+        failed('Your open reports could not be read.', readOpenReport, 'report-open-failed')}
+      {ledger === 'failed' &&
+        failed('Your recent calls could not be read.', decideLimit, 'report-ledger-failed')}
+      {outside !== null && (
+        <>
+          <Text style={styles.heading}>Select the reason</Text>
+          <View style={styles.chips} testID="report-reasons">
+            {reasons.map((text, i) => {
+              const tappable =
+                outside || i + 1 !== REASON_SLOTS || slotReasonAvailable(slots, householdPreference);
+              const onTap = outside ? () => chooseOutside(i, text) : () => chooseInside(i, text);
+              return (
+                <View key={text} style={styles.chip}>
                   <TextRadioButton
-                    label={slot}
-                    isSelected={chosenSlots.includes(slot)}
-                    selectedColor={ServiceColors.unavailableSlot}
-                    onTap={() =>
-                      setChosenSlots((chosen) =>
-                        chosen.includes(slot) ? chosen.filter((s) => s !== slot) : [...chosen, slot],
-                      )
-                    }
-                    testID={`report-slot-${slot}`}
+                    label={label(text)}
+                    isSelected={position === i + 1}
+                    onTap={tappable ? onTap : undefined}
+                    testID={`report-reason-${i + 1}`}
                   />
                 </View>
-              ))}
-            </View>
-          </>
-        )}
-        {switches.details && outside !== null && (
-          <>
-            <Text style={styles.heading}>Add more details</Text>
-            <TextInput
-              testID="report-details"
-              style={styles.input}
-              value={details}
-              onChangeText={setDetails}
-              multiline
-              numberOfLines={5}
-            />
-          </>
-        )}
-      </ScrollView>
-      {switches.submit && (
-        <>
-          <View style={styles.divider} />
-          <View style={styles.footer}>
-            {UiUtils.getMainActionButton('Submit', () => void submit(), {
-              loading: saving,
-              validated: canSubmit,
-              testID: 'report-submit',
+              );
             })}
           </View>
         </>
       )}
-    </View>
+      {switches.messageBox && (
+        <View style={styles.message} testID="report-message">
+          <View style={styles.messageRow}>
+            <MaterialCommunityIcons
+              name="information"
+              size={22}
+              color={switches.submit ? palette.primary : palette.attention}
+            />
+            <Text style={styles.messageText}>{switches.message}</Text>
+          </View>
+          {switches.textButtons && (
+            <View style={styles.textButtons}>
+              <Pressable
+                style={styles.textButton}
+                onPress={() => void openWhatsApp()}
+                accessibilityRole="button"
+                testID="report-whatsapp"
+              >
+                <MaterialCommunityIcons name="whatsapp" size={20} color={palette.whatsApp} />
+                <Text style={styles.textButtonLabel}>WhatsApp</Text>
+              </Pressable>
+              <Pressable
+                style={styles.textButton}
+                onPress={() => void links.openLink(`sms:+91${cook.mobileNo}`).catch(() => undefined)}
+                accessibilityRole="button"
+                testID="report-sms"
+              >
+                <MaterialIcons name="sms" size={20} color={palette.primary} />
+                <Text style={styles.textButtonLabel}>SMS</Text>
+              </Pressable>
+            </View>
+          )}
+        </View>
+      )}
+      {switches.slotPicker && (
+        <>
+          <Text style={styles.heading}>{"Select the cook's unavailable time slot"}</Text>
+          <View style={styles.chips}>
+            {slots.map((slot) => (
+              <View key={slot} style={styles.chip}>
+                <TextRadioButton
+                  label={slot}
+                  isSelected={chosenSlots.includes(slot)}
+                  selectedColor={palette.dangerStrong}
+                  onTap={() =>
+                    setChosenSlots((chosen) =>
+                      chosen.includes(slot) ? chosen.filter((s) => s !== slot) : [...chosen, slot],
+                    )
+                  }
+                  testID={`report-slot-${slot}`}
+                />
+              </View>
+            ))}
+          </View>
+        </>
+      )}
+      {switches.details && outside !== null && (
+        <>
+          <Text style={styles.heading}>Add more details</Text>
+          <TextInput
+            testID="report-details"
+            style={styles.input}
+            value={details}
+            onChangeText={setDetails}
+            multiline
+            numberOfLines={5}
+          />
+        </>
+      )}
+    </ScreenFrame>
   );
 }
 
 /** The report page as a screen of the stack; closes with true once a report was stored. */
 export function CookReportPage({ route }: ScreenProps<'CookReportPage'>): React.JSX.Element {
-  const key = route.key;
-  const onClose = useCallback((sent?: boolean) => Routes.close(key, sent), [key]);
+  const onClose = useCallback((sent?: boolean) => Routes.close(route, sent), [route]);
   return <CookReportView inputs={route.params} onClose={onClose} />;
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: UiTheme.scaffoldBackground },
-  appBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
-  appBarClose: { padding: 12, width: 48 },
-  appBarTitle: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', color: UiTheme.primaryDark },
-  content: { paddingHorizontal: 20, paddingBottom: 24 },
-  cook: { alignItems: 'center', marginVertical: 12 },
-  cookName: { marginTop: 8, fontSize: 17, fontWeight: '700', color: UiTheme.primaryDark },
-  failed: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  failedText: { flex: 1, color: ServiceColors.error, fontSize: 14 },
-  retry: { color: UiTheme.primary, fontWeight: '700', fontSize: 15, padding: 8 },
-  heading: { fontSize: 15, fontWeight: '700', color: UiTheme.primaryDark, marginTop: 16, marginBottom: 8 },
+  appBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: spacing.xs },
+  appBarClose: { padding: spacing.md, width: 48 },
+  appBarTitle: { ...typeScale.title, flex: 1, textAlign: 'center', color: palette.primaryDark },
+  content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl },
+  cook: { alignItems: 'center', marginVertical: spacing.md },
+  cookName: { ...typeScale.title, marginTop: spacing.sm, color: palette.primaryDark },
+  failed: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm },
+  failedText: { ...typeScale.body, flex: 1, color: palette.error },
+  retry: { ...typeScale.bodyLarge, color: palette.primary, fontWeight: '700', padding: spacing.sm },
+  heading: {
+    ...typeScale.bodyLarge,
+    fontWeight: '700',
+    color: palette.primaryDark,
+    marginTop: spacing.lg,
+    marginBottom: spacing.sm,
+  },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
-  chip: { marginRight: 8, marginBottom: 8 },
+  chip: { marginRight: spacing.sm, marginBottom: spacing.sm },
   message: {
-    marginTop: 12,
-    padding: 12,
-    borderRadius: 8,
+    marginTop: spacing.md,
+    padding: spacing.md,
+    borderRadius: radius.md,
     borderWidth: 1,
-    borderColor: ServiceColors.cardBorder,
+    borderColor: palette.faint,
   },
   messageRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  messageText: { flex: 1, marginLeft: 8, fontSize: 14, color: UiTheme.primaryDark },
-  textButtons: { flexDirection: 'row', marginTop: 10 },
-  textButton: { flexDirection: 'row', alignItems: 'center', marginRight: 20, paddingVertical: 6 },
-  textButtonLabel: { marginLeft: 6, fontSize: 14, fontWeight: '700', color: UiTheme.primaryDark },
+  messageText: { ...typeScale.body, flex: 1, marginLeft: spacing.sm, color: palette.primaryDark },
+  textButtons: { flexDirection: 'row', marginTop: spacing.sm },
+  textButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginRight: spacing.xl,
+    paddingVertical: spacing.xs,
+  },
+  textButtonLabel: {
+    ...typeScale.body,
+    marginLeft: spacing.xs,
+    fontWeight: '700',
+    color: palette.primaryDark,
+  },
   input: {
+    ...typeScale.bodyLarge,
     borderWidth: 1,
-    borderColor: UiTheme.grey,
-    borderRadius: 8,
+    borderColor: palette.outline,
+    borderRadius: radius.md,
     minHeight: 110,
     maxHeight: 176,
-    padding: 10,
-    fontSize: 15,
+    padding: spacing.md,
     textAlignVertical: 'top',
-    color: UiTheme.primaryDark,
+    color: palette.primaryDark,
   },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: ServiceColors.divider },
-  footer: { padding: 12 },
+  footer: {
+    padding: spacing.md,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: palette.divider,
+  },
 });

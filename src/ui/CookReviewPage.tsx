@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AnalyticsManager } from '../AnalyticsManager';
 import { DbManager } from '../data/DbManager';
@@ -14,8 +14,9 @@ import { Routes } from '../view/routes';
 import { REVIEW_ROWS, reviewProblem } from './cookReview';
 import { LinearProgress } from './LinearProgress';
 import { MyCircularNetworkImage } from './MyCircularNetworkImage';
-import { ServiceColors } from './serviceColors';
-import { UiTheme, UiUtils } from './UiUtils';
+import { palette, radius, spacing, typeScale } from '../theme';
+import { ScreenFrame } from './ScreenFrame';
+import { UiUtils } from './UiUtils';
 
 /** The form's state once the earlier review has been read. */
 interface Loaded {
@@ -117,100 +118,115 @@ export function CookReviewView({
   };
 
   return (
-    <View style={styles.page} testID="review-page">
-      {UiUtils.getAppBar('Add a Review', { testID: 'review-app-bar' })}
-      {loaded === null && !readFailed && <LinearProgress testID="review-loading" />}
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {readFailed && (
-          <View style={styles.readFailed} testID="review-read-failed">
-            <Text style={styles.readFailedText}>Your earlier review of this cook could not be read.</Text>
-            <Text style={styles.retry} onPress={readEarlier} accessibilityRole="button" testID="review-retry">
-              Retry
-            </Text>
-          </View>
-        )}
-        <View style={styles.cook}>
-          <MyCircularNetworkImage
-            imageUrl={cook.profilePicUrl}
-            placeholder={ImageUtils.getCookPlaceholderImage(cook.gender)}
-            width={80}
-            height={80}
-          />
-          <Text style={styles.cookName}>{cook.name}</Text>
+    <ScreenFrame
+      testID="review-page"
+      scroll
+      appBar={
+        <>
+          {UiUtils.getAppBar('Add a Review', { testID: 'review-app-bar' })}
+          {loaded === null && !readFailed && <LinearProgress testID="review-loading" />}
+        </>
+      }
+      footer={
+        <View style={styles.footer}>
+          {UiUtils.getMainActionButton('Submit', () => void submit(), {
+            loading: saving,
+            validated: loaded !== null,
+            testID: 'review-submit',
+          })}
         </View>
-        {REVIEW_ROWS.map((row) => (
-          <View key={row.key} style={styles.ratingRow}>
-            <Text style={styles.ratingLabel}>{row.label}</Text>
-            <RatingBar
-              value={ratings[row.key]}
-              size={34}
-              spacing={4}
-              color={UiUtils.ratingColor(ratings[row.key])}
-              onChange={(stars) => setRatings((current) => ({ ...current, [row.key]: stars }))}
-              testID={`review-${row.key}`}
-            />
-          </View>
-        ))}
-        <Text style={styles.fieldLabel}>Write your review</Text>
-        <TextInput
-          testID="review-text"
-          style={[styles.input, textError !== '' && styles.inputError]}
-          value={text}
-          multiline
-          numberOfLines={5}
-          returnKeyType="done"
-          onChangeText={(typed) => {
-            setText(typed);
-            if (textError !== '') setTextError('');
-          }}
-        />
-        {textError !== '' && (
-          <Text style={styles.error} testID="review-text-error">
-            {textError}
+      }
+      contentStyle={styles.content}
+    >
+      {readFailed && (
+        <View style={styles.readFailed} testID="review-read-failed">
+          <Text style={styles.readFailedText}>Your earlier review of this cook could not be read.</Text>
+          <Text style={styles.retry} onPress={readEarlier} accessibilityRole="button" testID="review-retry">
+            Retry
           </Text>
-        )}
-      </ScrollView>
-      <View style={styles.divider} />
-      <View style={styles.footer}>
-        {UiUtils.getMainActionButton('Submit', () => void submit(), {
-          loading: saving,
-          validated: loaded !== null,
-          testID: 'review-submit',
-        })}
+        </View>
+      )}
+      <View style={styles.cook}>
+        <MyCircularNetworkImage
+          imageUrl={cook.profilePicUrl}
+          placeholder={ImageUtils.getCookPlaceholderImage(cook.gender)}
+          width={80}
+          height={80}
+        />
+        <Text style={styles.cookName}>{cook.name}</Text>
       </View>
-    </View>
+      {REVIEW_ROWS.map((row) => (
+        <View key={row.key} style={styles.ratingRow}>
+          <Text style={styles.ratingLabel}>{row.label}</Text>
+          <RatingBar
+            value={ratings[row.key]}
+            size={34}
+            spacing={spacing.xs}
+            color={UiUtils.ratingColor(ratings[row.key])}
+            onChange={(stars) => setRatings((current) => ({ ...current, [row.key]: stars }))}
+            testID={`review-${row.key}`}
+          />
+        </View>
+      ))}
+      <Text style={styles.fieldLabel}>Write your review</Text>
+      <TextInput
+        testID="review-text"
+        accessibilityLabel="Write your review"
+        style={[styles.input, textError !== '' && styles.inputError]}
+        value={text}
+        multiline
+        numberOfLines={5}
+        returnKeyType="done"
+        onChangeText={(typed) => {
+          setText(typed);
+          if (textError !== '') setTextError('');
+        }}
+      />
+      {textError !== '' && (
+        <Text style={styles.error} testID="review-text-error">
+          {textError}
+        </Text>
+      )}
+    </ScreenFrame>
   );
 }
 
 /** The review page as a screen of the stack, opened with the cook; closes with the stored review. */
 export function CookReviewPage({ route }: ScreenProps<'CookReviewPage'>): React.JSX.Element {
-  return <CookReviewView cook={route.params.cook} onSaved={(review) => Routes.close(route.key, review)} />;
+  return <CookReviewView cook={route.params.cook} onSaved={(review) => Routes.close(route, review)} />;
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: UiTheme.scaffoldBackground },
-  content: { paddingHorizontal: 20, paddingBottom: 24 },
-  readFailed: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  readFailedText: { flex: 1, color: ServiceColors.error, fontSize: 14 },
-  retry: { color: UiTheme.primary, fontWeight: '700', fontSize: 15, padding: 8 },
-  cook: { alignItems: 'center', marginVertical: 16 },
-  cookName: { marginTop: 8, fontSize: 18, fontWeight: '700', color: UiTheme.primaryDark },
-  ratingRow: { marginBottom: 14 },
-  ratingLabel: { fontSize: 15, color: UiTheme.primaryDark, marginBottom: 6 },
-  fieldLabel: { fontSize: 15, color: UiTheme.primaryDark, marginTop: 8, marginBottom: 6 },
+  content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl },
+  readFailed: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm },
+  readFailedText: { ...typeScale.body, flex: 1, color: palette.error },
+  retry: { ...typeScale.bodyLarge, color: palette.primary, fontWeight: '700', padding: spacing.sm },
+  cook: { alignItems: 'center', marginVertical: spacing.lg },
+  cookName: { ...typeScale.title, marginTop: spacing.sm, color: palette.primaryDark },
+  ratingRow: { marginBottom: spacing.md },
+  ratingLabel: { ...typeScale.bodyLarge, color: palette.primaryDark, marginBottom: spacing.xs },
+  fieldLabel: {
+    ...typeScale.bodyLarge,
+    color: palette.primaryDark,
+    marginTop: spacing.sm,
+    marginBottom: spacing.xs,
+  },
   input: {
+    ...typeScale.bodyLarge,
     borderWidth: 1,
-    borderColor: UiTheme.grey,
-    borderRadius: 8,
+    borderColor: palette.outline,
+    borderRadius: radius.md,
     minHeight: 120,
     maxHeight: 144,
-    padding: 10,
-    fontSize: 15,
+    padding: spacing.md,
     textAlignVertical: 'top',
-    color: UiTheme.primaryDark,
+    color: palette.primaryDark,
   },
-  inputError: { borderColor: ServiceColors.error },
-  error: { color: ServiceColors.error, fontSize: 13, marginTop: 4 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: ServiceColors.divider },
-  footer: { padding: 12 },
+  inputError: { borderColor: palette.error },
+  error: { ...typeScale.bodySmall, color: palette.error, marginTop: spacing.xs },
+  footer: {
+    padding: spacing.md,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: palette.divider,
+  },
 });

@@ -4,11 +4,12 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { MaterialIcons } from '../platform/view/icons';
 import { Toast } from '../platform/view/Toast';
 import { UiTheme, UiUtils, type CloseOverlay } from './UiUtils';
+import { palette } from '../theme';
 
-const RED = '#F44336';
-const LIGHT_RED = '#FFEBEE';
-const DEEP_ORANGE = '#FF5722';
-const DEEP_ORANGE_TINT = '#FBE9E7';
+const RED = palette.danger;
+const LIGHT_RED = palette.dangerTint;
+const DEEP_ORANGE = palette.caution;
+const DEEP_ORANGE_TINT = palette.cautionTint;
 
 const WHAT_IS_DELETED = ['Delete personal information', 'Delete cook preferences', 'Clear call credits'];
 
@@ -50,7 +51,7 @@ export function DeleteAccountDialog({ close }: { close: CloseOverlay<string> }):
           {UiUtils.getWarningLabel(
             'Once account is deleted it cannot be recovered!',
             DEEP_ORANGE_TINT,
-            '#000000',
+            palette.text,
             DEEP_ORANGE,
             {
               icon: 'alert-octagon',
@@ -85,7 +86,7 @@ const styles = StyleSheet.create({
     maxHeight: 96,
     fontSize: 15,
     textAlignVertical: 'top',
-    color: '#000000',
+    color: palette.text,
   },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   lineText: { marginLeft: 8, fontSize: 15, color: UiTheme.primaryDark },

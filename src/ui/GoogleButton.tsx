@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { AnalyticsManager } from '../AnalyticsManager';
 import { MyColors } from '../MyColors';
 import { auth, isPortError, type AuthUser, type GoogleAccount } from '../platform';
-import { recordFailure } from '../SessionManager';
+import { recordFailure } from '../util/failures';
 import { Utils } from '../util/Utils';
 import { SignInBar } from './SignInBar';
 import { useSignInProgress } from './signInProgress';

@@ -4,8 +4,8 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { crashReporter } from '../platform';
 import { type PackageLicence, loadPackageLicences } from '../util/packageLicences';
 import { LinearProgress } from './LinearProgress';
-import { ServiceColors } from './serviceColors';
-import { UiTheme, UiUtils } from './UiUtils';
+import { palette } from '../theme';
+import { UiUtils } from './UiUtils';
 
 type Loading = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; licences: PackageLicence[] };
 
@@ -102,20 +102,20 @@ export function showLicensesDialog(version: string): Promise<void | undefined> {
 
 const styles = StyleSheet.create({
   dialog: { padding: 20, maxHeight: '100%' },
-  title: { fontSize: 20, fontWeight: '700', color: UiTheme.primaryDark },
-  version: { fontSize: 14, color: UiTheme.grey, marginTop: 2 },
-  intro: { fontSize: 14, color: UiTheme.primaryDark, marginVertical: 10 },
+  title: { fontSize: 20, fontWeight: '700', color: palette.primaryDark },
+  version: { fontSize: 14, color: palette.outline, marginTop: 2 },
+  intro: { fontSize: 14, color: palette.primaryDark, marginVertical: 10 },
   list: { maxHeight: 420 },
   row: {
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: ServiceColors.divider,
+    borderColor: palette.divider,
   },
-  name: { fontSize: 14, fontWeight: '700', color: UiTheme.primaryDark },
-  kind: { fontSize: 12, color: UiTheme.grey, marginTop: 2 },
-  text: { fontSize: 11, color: UiTheme.primaryDark, marginTop: 6 },
+  name: { fontSize: 14, fontWeight: '700', color: palette.primaryDark },
+  kind: { fontSize: 12, color: palette.outline, marginTop: 2 },
+  text: { fontSize: 11, color: palette.primaryDark, marginTop: 6 },
   failed: { flexDirection: 'row', alignItems: 'center' },
-  failedText: { flex: 1, color: ServiceColors.error, fontSize: 14 },
-  action: { color: UiTheme.primary, fontWeight: '700', padding: 8 },
+  failedText: { flex: 1, color: palette.error, fontSize: 14 },
+  action: { color: palette.primary, fontWeight: '700', padding: 8 },
   close: { alignSelf: 'flex-end', marginTop: 12 },
 });

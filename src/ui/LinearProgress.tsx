@@ -1,8 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { ServiceColors } from './serviceColors';
-import { UiTheme } from './UiUtils';
+import { palette } from '../theme';
 
 /** An indeterminate progress bar, 3 points high, under an app bar while a page loads. */
 export function LinearProgress({ testID = 'web-view-progress' }: { testID?: string }): React.JSX.Element {
@@ -28,6 +27,6 @@ export function LinearProgress({ testID = 'web-view-progress' }: { testID?: stri
 }
 
 const styles = StyleSheet.create({
-  track: { height: 3, overflow: 'hidden', backgroundColor: ServiceColors.progressTrack },
-  bar: { position: 'absolute', top: 0, bottom: 0, width: '30%', backgroundColor: UiTheme.primary },
+  track: { height: 3, overflow: 'hidden', backgroundColor: palette.primaryTrack },
+  bar: { position: 'absolute', top: 0, bottom: 0, width: '30%', backgroundColor: palette.primary },
 });

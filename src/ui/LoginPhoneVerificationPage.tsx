@@ -1,14 +1,15 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AuthUser } from '../platform';
 import { MaterialIcons } from '../platform/view/icons';
+import { tr } from '../util/AppLocalizations';
 import { Routes, type ScreenProps } from '../view/routes';
 import { MobileVerification } from './MobileVerification';
 import { PageSwitcher } from './PageSwitcher';
-import { UiTheme, useBackPress } from './UiUtils';
+import { UiTheme, useLeaveGuard } from './UiUtils';
 import { useScreenName } from './signInProgress';
+import { ScreenFrame } from './ScreenFrame';
 
 /** Called with the verified number and the account; the page has closed by the time the outcome runs. */
 export type PhoneVerifiedCallback = (mobileNo: string, result: AuthUser) => void;
@@ -41,7 +42,7 @@ export function LoginPhoneVerificationPage({
     if (navigation.canGoBack()) navigation.goBack();
   };
 
-  useBackPress(() => {
+  useLeaveGuard(() => {
     if (pager.page === 1) pager.animateToPage(0);
     else close();
     return true;
@@ -54,20 +55,25 @@ export function LoginPhoneVerificationPage({
   };
 
   return (
-    <SafeAreaView style={styles.page} testID="login-phone-verification-page">
+    <ScreenFrame testID="login-phone-verification-page">
       <View style={styles.bar}>
-        <Pressable testID="login-phone-back" accessibilityLabel="Back" hitSlop={8} onPress={close}>
+        <Pressable
+          testID="login-phone-back"
+          accessibilityRole="button"
+          accessibilityLabel={tr('label_back')}
+          hitSlop={8}
+          onPress={close}
+        >
           <MaterialIcons name="arrow-back" size={24} color={UiTheme.grey} />
         </Pressable>
       </View>
       <Text style={styles.title}>Sign in with Phone</Text>
       <MobileVerification verifiedCallback={verified} pageController={pager} testIDPrefix="phone-" />
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: UiTheme.scaffoldBackground },
   bar: { padding: 16 },
   title: {
     fontSize: 22,

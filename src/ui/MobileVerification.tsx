@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { auth } from '../platform';
 import { useNotifier } from '../provider/useNotifier';
-import { recordFailure } from '../SessionManager';
+import { recordFailure } from '../util/failures';
 import { tr } from '../util/AppLocalizations';
 import {
   CODE_LENGTH,
@@ -17,6 +17,7 @@ import { MyButtonPrimary } from './MyButtonPrimary';
 import { MyTextFieldLabel } from './MyTextFieldLabel';
 import { PagedView, type PageSwitcher } from './PageSwitcher';
 import { UiTheme } from './UiUtils';
+import { palette } from '../theme';
 
 export interface MobileVerificationProps {
   /** Called once the number is proved, with its 10 digits and the account; a failure is shown by the owner. */
@@ -136,6 +137,7 @@ export function MobileVerification({
               boxes.current[index] = box;
             }}
             testID={id(`otp-box-${index}`)}
+            accessibilityLabel={`${tr('label_code_digit')} ${index + 1}`}
             style={[styles.box, form.verifying && styles.boxDisabled]}
             value={form.code[index]}
             onChangeText={(text) => applyFocus(form.setCodeBox(index, text))}
@@ -192,8 +194,8 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   prefix: { fontSize: 18, color: UiTheme.primaryDark, marginRight: 8 },
-  numberInput: { flex: 1, fontSize: 18, paddingVertical: 10, color: '#000000' },
-  error: { color: '#D32F2F', marginTop: 8, fontSize: 14 },
+  numberInput: { flex: 1, fontSize: 18, paddingVertical: 10, color: palette.text },
+  error: { color: palette.error, marginTop: 8, fontSize: 14 },
   action: { marginTop: 24 },
   titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   title: { fontSize: 16, color: UiTheme.primaryDark },
@@ -206,7 +208,7 @@ const styles = StyleSheet.create({
     borderColor: UiTheme.grey,
     borderRadius: 8,
     fontSize: 20,
-    color: '#000000',
+    color: palette.text,
     // The style, not only the prop: the web reads the alignment from the style alone.
     textAlign: 'center',
   },

@@ -4,11 +4,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { MaterialCommunityIcons, MaterialIcons } from '../platform/view/icons';
 import { Utils } from '../util/Utils';
 import { UiTheme } from './UiUtils';
+import { palette } from '../theme';
+import { tr } from '../util/AppLocalizations';
 
 /** The toolkit's 26 % black of icons that are not selected. */
-export const UNSELECTED_ICON = 'rgba(0,0,0,0.26)';
+export const UNSELECTED_ICON = palette.iconInactive;
 /** The update mark's orange. */
-export const UPDATE_ORANGE = '#FF9800';
+export const UPDATE_ORANGE = palette.attention;
 
 /** What the base frame can do with its bottom bar. */
 export interface MyBottomNavBarHandle {
@@ -21,7 +23,8 @@ export interface MyBottomNavBarProps {
   ref?: React.Ref<MyBottomNavBarHandle>;
 }
 
-const TAB_LABELS = ['Home', 'Call history', 'Account'] as const;
+/** The tabs' translation keys, read by screen readers. */
+const TAB_LABELS = ['label_home', 'label_call_history', 'label_account'] as const;
 
 /** The bottom bar of the household's frame: home, call history and account, spread evenly. */
 export function MyBottomNavBar({ onTabSelected, ref }: MyBottomNavBarProps): React.JSX.Element {
@@ -46,7 +49,7 @@ export function MyBottomNavBar({ onTabSelected, ref }: MyBottomNavBarProps): Rea
           key={label}
           testID={`bottom-nav-tab-${index}`}
           accessibilityRole="tab"
-          accessibilityLabel={label}
+          accessibilityLabel={tr(label)}
           accessibilityState={{ selected: index === selectedIndex }}
           aria-selected={index === selectedIndex}
           style={styles.button}
@@ -71,7 +74,7 @@ const styles = StyleSheet.create({
     height: 60,
     backgroundColor: UiTheme.scaffoldBackground,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#BDBDBD',
+    borderTopColor: palette.divider,
     elevation: 8,
   },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center', height: '100%' },

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } 
 
 import { tr } from '../util/AppLocalizations';
 import { UiTheme } from './UiUtils';
+import { palette } from '../theme';
 
 export interface MyButtonPrimaryProps {
   onPressed: () => void;
@@ -52,7 +53,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     minHeight: 48,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },

@@ -1,10 +1,10 @@
 import React from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { crashReporter } from '../platform';
 import { CachedImage } from '../platform/view/CachedImage';
 import { MaterialIcons } from '../platform/view/icons';
 import { UiTheme } from './UiUtils';
+import { recordFailure } from '../util/failures';
 
 export interface MyCircularNetworkImageProps {
   /** The picture's address; absent or empty shows the placeholder without any network load. */
@@ -18,8 +18,7 @@ export interface MyCircularNetworkImageProps {
 
 /** Records one failed picture load in the crash reporter. */
 export function reportImageLoadFailure(url: string, extra: string): void {
-  const error = new Error(`Url: ${url}, Extra: ${extra}`);
-  crashReporter.recordError(error, error.stack ?? null).catch(() => undefined);
+  recordFailure(new Error(`Url: ${url}, Extra: ${extra}`));
 }
 
 function PlaceholderCircle({

@@ -1,11 +1,12 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '../theme';
 import type { CookReportModel } from '../model/CookReportModel';
 import { timeAgoOrNothing } from '../util/Utils';
 import { MyButtonPrimary } from './MyButtonPrimary';
 import { MyButtonSecondary } from './MyButtonSecondary';
-import { UiTheme, UiUtils } from './UiUtils';
+import { UiUtils } from './UiUtils';
 
 /** The household's open report on a cook: kept as it is (false) or replaced by a new one ("Report new", true). */
 export function OpenCookReportingDialog({
@@ -56,9 +57,9 @@ export function showOpenCookReportingDialog(report: CookReportModel): Promise<bo
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, padding: 20, backgroundColor: UiTheme.scaffoldBackground },
+  sheet: { flex: 1, padding: 20, backgroundColor: palette.background },
   flex: { flex: 1 },
-  heading: { fontSize: 18, fontWeight: '700', color: UiTheme.primaryDark, marginBottom: 12 },
+  heading: { fontSize: 18, fontWeight: '700', color: palette.primaryDark, marginBottom: 12 },
   rows: { gap: 14 },
   buttons: { flexDirection: 'row', marginTop: 16 },
   gap: { width: 12 },

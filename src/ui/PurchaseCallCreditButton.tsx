@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '../platform/view/icons';
 import { UiTheme } from './UiUtils';
+import { palette } from '../theme';
 
 export interface PurchaseCallCreditButtonProps {
   /** "LT": a list tile; anything else ("B", "BTN"): a raised button. */
@@ -11,7 +12,7 @@ export interface PurchaseCallCreditButtonProps {
   testID?: string;
 }
 
-const COIN_COLOR = '#F9A825';
+const COIN_COLOR = palette.coin;
 
 function Coin({ size }: { size: number }): React.JSX.Element {
   return <MaterialCommunityIcons name="hand-coin" size={size} color={COIN_COLOR} />;
@@ -52,8 +53,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 8,
   },
-  tileTitle: { flex: 1, color: '#FFFFFF', fontSize: 15, fontWeight: '700', marginLeft: 12 },
-  tileTrailing: { color: '#FFFFFF', fontSize: 14 },
+  tileTitle: { flex: 1, color: palette.onPrimary, fontSize: 15, fontWeight: '700', marginLeft: 12 },
+  tileTrailing: { color: palette.onPrimary, fontSize: 14 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -62,12 +63,12 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 8,
     elevation: 3,
-    shadowColor: '#000000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 2 },
   },
   buttonTexts: { marginLeft: 8 },
-  buttonTitle: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
-  buttonSub: { color: '#FFFFFF', fontSize: 11 },
+  buttonTitle: { color: palette.onPrimary, fontSize: 15, fontWeight: '700' },
+  buttonSub: { color: palette.onPrimary, fontSize: 11 },
 });

@@ -1,5 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { palette } from '../theme';
 
 export interface SignInBarProps {
   label: string;
@@ -32,7 +33,7 @@ export function SignInBar({
       <View style={styles.circle}>{icon}</View>
       <View style={styles.centre}>
         {loading ? (
-          <ActivityIndicator testID={`${testID}-spinner`} color="#FFFFFF" />
+          <ActivityIndicator testID={`${testID}-spinner`} color={palette.onPrimary} />
         ) : (
           <Text style={styles.label}>{label}</Text>
         )}
@@ -55,10 +56,10 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.background,
     alignItems: 'center',
     justifyContent: 'center',
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', marginRight: 40 },
-  label: { color: '#FFFFFF', fontWeight: '700', fontSize: 16 },
+  label: { color: palette.onPrimary, fontWeight: '700', fontSize: 16 },
 });

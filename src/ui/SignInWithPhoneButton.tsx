@@ -6,13 +6,14 @@ import { MaterialIcons } from '../platform/view/icons';
 import { openLoginPhoneVerificationPage } from './LoginPhoneVerificationPage';
 import { SignInBar } from './SignInBar';
 import { useSignInProgress } from './signInProgress';
+import { palette } from '../theme';
 
 export interface SignInWithPhoneButtonProps {
   /** The sign-in screen's outcome; a failure of it stops the spinner (the screen has shown it). */
   onSuccess: (mobileNo: string, result: AuthUser) => Promise<void> | void;
 }
 
-const INDIGO = '#3F51B5';
+const INDIGO = palette.phone;
 
 /** "Sign in with Phone": opens the phone-code page; the spinner runs once the number has been verified. */
 export function SignInWithPhoneButton({ onSuccess }: SignInWithPhoneButtonProps): React.JSX.Element {

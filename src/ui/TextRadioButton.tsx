@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { UiTheme } from './UiUtils';
+import { palette } from '../theme';
 
 export interface TextRadioButtonProps {
   /** Shown as given. */
@@ -23,7 +24,7 @@ export function textRadioLook(
 ): { fill: string; border: string; label: string } {
   if (isSelected) {
     const fill = selectedColor ?? UiTheme.primary;
-    return { fill, border: fill, label: '#FFFFFF' };
+    return { fill, border: fill, label: palette.onPrimary };
   }
   return {
     fill: tappable ? 'transparent' : UiTheme.lightGrey,

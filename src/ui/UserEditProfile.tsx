@@ -1,14 +1,17 @@
 import React, { useReducer } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { UserModel } from '../model/UserModel';
-import { recordFailure, SessionManager } from '../SessionManager';
+import { useSession } from '../session/useSession';
+import { SessionManager } from '../SessionManager';
+import { recordFailure } from '../util/failures';
 import { SlackManager, type SlackFeedback } from '../SlackManager';
 import { showDeleteAccountDialog } from './DeleteAccountDialog';
 import { GenderRow, NameField, ProfileField, ProfilePicture } from './profileFields';
 import { UiTheme, UiUtils } from './UiUtils';
 import { useScreenName } from './signInProgress';
+import { palette } from '../theme';
+import { ScreenFrame } from './ScreenFrame';
 
 /** The staff alert of a household's account deletion (posted, not stored). */
 export function accountDeletionFeedback(user: UserModel, reason: string): SlackFeedback {
@@ -60,13 +63,13 @@ export async function confirmAccountDeletion(): Promise<void> {
 
 /** "Profile": the household changes its name and gender, sees its e-mail and number, signs out or deletes. */
 export function UserEditProfile(): React.JSX.Element {
-  const user = SessionManager.user;
+  const { user } = useSession();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useScreenName('Edit User Profile Page');
-  if (user === null) return <SafeAreaView style={styles.page} testID="user-edit-profile" />;
+  if (user === null) return <ScreenFrame testID="user-edit-profile">{null}</ScreenFrame>;
 
   return (
-    <SafeAreaView style={styles.page} testID="user-edit-profile">
+    <ScreenFrame testID="user-edit-profile">
       {UiUtils.getAppBar('Profile')}
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <ProfilePicture gender={user.gender} />
@@ -98,12 +101,11 @@ export function UserEditProfile(): React.JSX.Element {
           <Text style={[styles.outlinedText, styles.deleteText]}>Delete account</Text>
         </Pressable>
       </ScrollView>
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: UiTheme.scaffoldBackground },
   content: { paddingBottom: 32 },
   outlined: {
     marginHorizontal: 20,
@@ -115,5 +117,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   outlinedText: { fontSize: 16, fontWeight: '700', color: UiTheme.primaryDark },
-  deleteText: { color: '#EF5350' },
+  deleteText: { color: palette.dangerText },
 });

@@ -6,11 +6,14 @@ import { DbManager } from '../data/DbManager';
 import { AppExceptionModel } from '../model/AppExceptionModel';
 import { auth, isPortError, type AuthCredential, type AuthUser } from '../platform';
 import { giftForNumber, recordRegistrationGift, registrationGift } from '../provider/LoginProvider';
-import { recordFailure, SessionManager } from '../SessionManager';
+import { useSession } from '../session/useSession';
+import { SessionManager } from '../SessionManager';
+import { recordFailure } from '../util/failures';
 import { Utils } from '../util/Utils';
 import { MobileVerification } from './MobileVerification';
 import { PageSwitcher } from './PageSwitcher';
 import { UiTheme, UiUtils, type CloseOverlay } from './UiUtils';
+import { palette } from '../theme';
 
 const ALREADY_REGISTERED = 'Mobile number already registered';
 
@@ -68,12 +71,7 @@ export async function giveRegistrationGift(mobileNo: string, gift: number): Prom
   if (user === null) return 0;
   const credits = await giftForNumber(mobileNo, gift);
   if (credits <= 0) return 0;
-  try {
-    await SessionManager.updateCallCreditsBy(credits);
-  } catch (error) {
-    user.callCredits -= credits; // the stored record keeps its credits; so does the one in memory
-    throw error;
-  }
+  await SessionManager.updateCallCreditsBy(credits); // on failure neither the stored nor the session count moves
   recordRegistrationGift(user, mobileNo, credits);
   return credits;
 }
@@ -87,8 +85,9 @@ export function UserMobileVerification({
   session: SheetSession;
 }): React.JSX.Element {
   const pager = session.pager;
-  const [gift] = useState(() => registrationGift(SessionManager.appConfig));
-  const name = SessionManager.user?.name ?? '';
+  const { user, appConfig } = useSession();
+  const [gift] = useState(() => registrationGift(appConfig));
+  const name = user?.name ?? '';
 
   const refuse = (message: string): void => {
     pager.animateToPage(0);
@@ -129,9 +128,9 @@ export function UserMobileVerification({
           <View style={styles.gift}>
             {UiUtils.getWarningLabel(
               `Get ${gift} FREE call credit! (For new users)`,
-              '#FFF9C4',
-              '#795548',
-              '#FF9800',
+              palette.info,
+              palette.onInfo,
+              palette.attention,
               { icon: 'gift', testID: 'registration-gift-label' },
             )}
           </View>

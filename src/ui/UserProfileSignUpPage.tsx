@@ -1,13 +1,14 @@
 import React, { useReducer, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import type { UserModel } from '../model/UserModel';
+import { useSession } from '../session/useSession';
 import { SessionManager } from '../SessionManager';
 import { StringExtention } from '../StringExtention';
 import { Routes, type ScreenProps } from '../view/routes';
 import { GenderRow, NameField, ProfileField, ProfilePicture } from './profileFields';
-import { UiTheme, UiUtils, useBackPress } from './UiUtils';
+import { ScreenFrame } from './ScreenFrame';
+import { UiUtils, useLeaveGuard } from './UiUtils';
 import { useScreenName } from './signInProgress';
 
 /** `validate`: the first failing check's message, in order name, e-mail, e-mail form; null when it passes. */
@@ -20,15 +21,15 @@ export function validateProfile(user: Pick<UserModel, 'name' | 'email'>): string
 
 /** "Create Profile": a new or incomplete household gives its name, e-mail and gender; it cannot be left otherwise. */
 export function UserProfileSignUpPage({ route }: ScreenProps<'UserProfileSignUpPage'>): React.JSX.Element {
-  const user = SessionManager.user;
+  const { user } = useSession();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [emailEditable] = useState(() => !user?.email);
   const [emailText, setEmailText] = useState(user?.email ?? '');
   const accepted = useRef(false);
   useScreenName('User Profile Sign Up Page');
-  useBackPress(() => true);
+  useLeaveGuard(() => true);
 
-  if (user === null) return <SafeAreaView style={styles.page} testID="user-profile-sign-up-page" />;
+  if (user === null) return <ScreenFrame testID="user-profile-sign-up-page">{null}</ScreenFrame>;
 
   const submit = (): void => {
     // Once accepted, the screen is on its way out: a second press writes and closes nothing more.
@@ -40,37 +41,39 @@ export function UserProfileSignUpPage({ route }: ScreenProps<'UserProfileSignUpP
     }
     accepted.current = true;
     void SessionManager.updateUser().catch(() => undefined); // a failed write is recorded by the write itself
-    Routes.close(route.key);
+    Routes.close(route);
   };
 
   return (
-    <SafeAreaView style={styles.page} testID="user-profile-sign-up-page">
-      {UiUtils.getAppBar('Create Profile', { showLeading: false })}
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <ProfilePicture gender={user.gender} />
-        <NameField user={user} trimmed={true} />
-        <ProfileField
-          testID="profile-email"
-          label="Email"
-          value={emailText}
-          editable={emailEditable}
-          keyboardType="email-address"
-          note="For important communications. Can't be changed later."
-          onChangeText={(text) => {
-            setEmailText(text);
-            user.email = text.trim();
-          }}
-        />
-        <GenderRow user={user} onChanged={redraw} />
-      </ScrollView>
-      <View style={styles.foot}>
-        {UiUtils.getMainActionButton('Continue', submit, { testID: 'profile-continue' })}
-      </View>
-    </SafeAreaView>
+    <ScreenFrame
+      testID="user-profile-sign-up-page"
+      appBar={UiUtils.getAppBar('Create Profile', { showLeading: false })}
+      scroll
+      footer={
+        <View style={styles.foot}>
+          {UiUtils.getMainActionButton('Continue', submit, { testID: 'profile-continue' })}
+        </View>
+      }
+    >
+      <ProfilePicture gender={user.gender} />
+      <NameField user={user} trimmed={true} />
+      <ProfileField
+        testID="profile-email"
+        label="Email"
+        value={emailText}
+        editable={emailEditable}
+        keyboardType="email-address"
+        note="For important communications. Can't be changed later."
+        onChangeText={(text) => {
+          setEmailText(text);
+          user.email = text.trim();
+        }}
+      />
+      <GenderRow user={user} onChanged={redraw} />
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: UiTheme.scaffoldBackground },
   foot: { padding: 20 },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../platform/view/icons';
-import { SessionManager } from '../SessionManager';
+import { useSession } from '../session/useSession';
 import { UiTheme, UiUtils } from './UiUtils';
 
 const NUMBER_ICONS = ['looks-one', 'looks-two', 'looks-3', 'looks-4', 'looks-5', 'looks-6'] as const;
@@ -27,11 +27,12 @@ export async function showWelcomeTipsDialog(): Promise<void> {
 
 /** The first-launch tips: the greeting, the remote configuration's tips in order and "Continue". */
 export function WelcomeTipsDialog({ close }: { close: () => void }): React.JSX.Element {
-  const tips = SessionManager.appConfig?.newUserTips ?? [];
+  const { appConfig, user } = useSession();
+  const tips = appConfig?.newUserTips ?? [];
   return (
     <View style={styles.sheet} testID="welcome-tips">
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
-        <Text style={styles.greeting}>{welcomeGreeting(SessionManager.user?.name)}</Text>
+        <Text style={styles.greeting}>{welcomeGreeting(user?.name)}</Text>
         <Text style={styles.intro}>{'A little about the process before you continue. '}</Text>
         {tips.map((tip, index) => (
           <View key={index} style={styles.tipRow} testID={`welcome-tip-${index}`}>

@@ -2,11 +2,11 @@ import { AnalyticsManager } from '../AnalyticsManager';
 import { DbManager } from '../data/DbManager';
 import { CallCreditLogModel } from '../model/CallCreditLogModel';
 import type { CallCreditPlanModel } from '../model/CallCreditPlanModel';
-import { crashReporter } from '../platform';
 import type { PaymentSuccess } from '../platform/checkout/types';
 import { HomeProvider } from '../provider/HomeProvider';
 import { SessionManager } from '../SessionManager';
 import { SlackManager } from '../SlackManager';
+import { recordFailure } from '../util/failures';
 
 /** What one purchase of a plan buys and costs, fixed when "Proceed to Pay" is pressed. */
 export interface PlanPurchase {
@@ -43,10 +43,6 @@ export function planPurchase(plan: CallCreditPlanModel | null | undefined): Plan
   };
 }
 
-function recordError(error: unknown): void {
-  crashReporter.recordError(error, new Error().stack ?? null).catch(() => undefined);
-}
-
 /** Payment ids whose credits have been asked for in this run: one answer credits once. */
 const creditedPayments = new Set<string>();
 
@@ -68,11 +64,11 @@ export async function completePurchase(
   const user = SessionManager.user;
   const uid = user?.uid ?? '';
   if (user === null || uid === '') {
-    recordError(new Error('A paid purchase arrived with no signed-in household'));
+    recordFailure(new Error('A paid purchase arrived with no signed-in household'));
     return { credited: false };
   }
   if (response.paymentId === '' || response.orderId === '') {
-    recordError(new Error('The gateway reported a payment without its payment or order id'));
+    recordFailure(new Error('The gateway reported a payment without its payment or order id'));
     return { credited: false };
   }
   if (creditedPayments.has(response.paymentId)) return { credited: true };
@@ -82,12 +78,11 @@ export async function completePurchase(
   try {
     const count = await DbManager.addPurchasedCredits(uid, purchase.credits);
     credited = true;
-    const current = SessionManager.user;
-    if (current !== null && current.uid === uid) current.callCredits = count;
-    if (user !== current) user.callCredits = count;
+    SessionManager.takeCallCredits(uid, count);
+    if (user !== SessionManager.user) user.callCredits = count;
     HomeProvider.instance().notifyListeners();
   } catch (e) {
-    recordError(e);
+    recordFailure(e);
   }
 
   void DbManager.addPaymentRecord(response, purchase.amount, purchase.description);
@@ -113,7 +108,7 @@ export async function completePurchase(
     );
     AnalyticsManager.logCallCreditsPlanPurchased(purchase.credits, uid, purchase.amount);
   } catch (e) {
-    recordError(e);
+    recordFailure(e);
   }
   return { credited };
 }

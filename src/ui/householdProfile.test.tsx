@@ -23,6 +23,7 @@ jest.mock('../data/DbManager', () => ({
     updateUserMobileNo: jest.fn(),
     hasCallCreditLogHistory: jest.fn(),
     addCallCreditLog: jest.fn(() => Promise.resolve()),
+    addCallCredits: jest.fn(),
   },
 }));
 
@@ -125,10 +126,8 @@ describe('the number check of a signed-in household', () => {
 
   it('a refused credit write adds no ledger entry and leaves the credits as they were', async () => {
     db.hasCallCreditLogHistory.mockResolvedValue(false);
-    jest.spyOn(SessionManager, 'updateCallCreditsBy').mockImplementation(async (n) => {
-      SessionManager.user!.callCredits += n;
-      throw new Error('permission-denied');
-    });
+    jest.mocked(SessionManager.updateCallCreditsBy).mockRestore(); // the real one, over a refusing back end
+    db.addCallCredits.mockRejectedValueOnce(new Error('permission-denied'));
     await expect(giveRegistrationGift('9000000001', 5)).rejects.toThrow('permission-denied');
     expect(SessionManager.user!.callCredits).toBe(2);
     expect(db.addCallCreditLog).not.toHaveBeenCalled();

@@ -9,6 +9,7 @@ import { MyCircularNetworkImage } from './MyCircularNetworkImage';
 import { MyTextFieldLabel } from './MyTextFieldLabel';
 import { TextRadioButton } from './TextRadioButton';
 import { UiTheme } from './UiUtils';
+import { palette } from '../theme';
 
 /** The account's photo, or the household's gender placeholder, in a circle. */
 export function ProfilePicture({ gender }: { gender: string | null }): React.JSX.Element {
@@ -124,7 +125,7 @@ const styles = StyleSheet.create({
     borderColor: UiTheme.grey,
     fontSize: 16,
     paddingVertical: 8,
-    color: '#000000',
+    color: palette.text,
   },
   faded: { opacity: 0.5 },
   note: { fontSize: 12, fontStyle: 'italic', color: UiTheme.grey, marginTop: 4 },

@@ -1,14 +1,15 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { AnalyticsManager } from '../AnalyticsManager';
 
-/** Records the analytics screen name once, when the screen is first made. */
+/** Records the analytics screen name once, when the screen has first been drawn. */
 export function useScreenName(name: string): void {
   const logged = useRef(false);
-  if (!logged.current) {
+  useEffect(() => {
+    if (logged.current) return;
     logged.current = true;
     AnalyticsManager.logScreen(name);
-  }
+  }, [name]);
 }
 
 /**

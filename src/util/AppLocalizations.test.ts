@@ -66,7 +66,8 @@ describe('AppLocalizations', () => {
     );
     await expect(AppLocalizations.delegate.load('hi')).rejects.toThrow(/not a JSON object/);
     expect(AppLocalizations.currentLanguageCode).toBe('en');
-    expect(tr('label_number')).toBe('42');
+    const key: string = 'label_number'; // a key of this test's own English file
+    expect(tr(key)).toBe('42');
   });
 
   it('fails to load a language that does not ship', async () => {

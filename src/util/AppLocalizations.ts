@@ -190,7 +190,31 @@ function deviceLocale(): string {
   }
 }
 
+/** Every key of the English file: the keys that both languages hold. */
+export type TranslationKey = keyof typeof enStrings;
+
+/**
+ * What `tr` accepts for the text `T`: a key of the English file; a plain text that is shown as it stands (one with
+ * a capital letter, a space or no underscore, as the shared controls pass their plain-English labels through); or
+ * a text known only at run time. A literal shaped like a key (lower case with an underscore) that the English file
+ * lacks is refused by the type check.
+ */
+export type Translatable<T extends string> = string extends T
+  ? T
+  : T extends TranslationKey
+    ? T
+    : T extends Lowercase<T>
+      ? T extends `${string}_${string}`
+        ? T extends `${string} ${string}`
+          ? T
+          : never
+        : T
+      : T;
+
 /** The translation of `text` in the language in use; a text that is not a key comes back unchanged. */
-export function tr(text: string, parameters?: Readonly<Record<string, string>>): string {
+export function tr<T extends string>(
+  text: T & Translatable<T>,
+  parameters?: Readonly<Record<string, string>>,
+): string {
   return AppLocalizations.of().translate(text, parameters);
 }

@@ -1,6 +1,6 @@
 import type { JsonMap } from '../platform/json';
 import type { Contact, NewContact, PermissionState } from '../platform/device';
-import { SessionManager } from '../SessionManager';
+import { sessionState } from '../session/sessionState';
 import { toLocalIso } from './LocalDateTime';
 import { Utils } from './Utils';
 
@@ -57,14 +57,10 @@ jest.mock('../platform', () => ({
 jest.mock('../AnalyticsManager', () => ({
   AnalyticsManager: { ruveloContactSavedOnPhone: () => mockContactSaved() },
 }));
-jest.mock('../SessionManager', () => ({
-  SessionManager: { appConfig: null, packageInfo: null },
-  recordFailure: (e: unknown) => mockRecordError(e),
-}));
 
-type Config = NonNullable<typeof SessionManager.appConfig>;
+type Config = NonNullable<typeof sessionState.appConfig>;
 function setConfig(config: Partial<Config> | null): void {
-  SessionManager.appConfig = config === null ? null : ({ ...config } as Config);
+  sessionState.appConfig = config === null ? null : ({ ...config } as Config);
 }
 
 beforeEach(() => {
@@ -463,10 +459,10 @@ describe('update checks', () => {
   });
 
   it('reads the build number kept by the session first', async () => {
-    SessionManager.packageInfo = { packageName: 'in.ruvelo.app', version: '1.0.0', buildNumber: '41' };
+    sessionState.packageInfo = { packageName: 'in.ruvelo.app', version: '1.0.0', buildNumber: '41' };
     setConfig({ ...codes, androidForcedVersionCode: 41 });
     await expect(Utils.isForceUpdateAvailable()).resolves.toBe(false);
-    SessionManager.packageInfo = null;
+    sessionState.packageInfo = null;
   });
 
   it('fails when the configuration has no version code, and shows no update mark', async () => {

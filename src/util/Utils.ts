@@ -4,7 +4,8 @@ import { AnalyticsManager } from '../AnalyticsManager';
 import type { AuthUser } from '../platform/auth';
 import { appInfo, connectivity, contacts, deviceFiles, links } from '../platform/device';
 import type { JsonMap, JsonValue } from '../platform/json';
-import { recordFailure, SessionManager } from '../SessionManager';
+import { sessionState } from '../session/sessionState';
+import { recordFailure } from './failures';
 import { parseLocalIso } from './LocalDateTime';
 
 /** A filter applied to a text field's text on every change; gives the text to keep. */
@@ -70,7 +71,7 @@ function compareTimeSlots(first: string, second: string): number {
 
 /** The installed build as a whole number. */
 function installedBuildNumber(): number {
-  const text = SessionManager.packageInfo?.buildNumber ?? appInfo.buildNumber();
+  const text = sessionState.packageInfo?.buildNumber ?? appInfo.buildNumber();
   const build = Number(text);
   if (!Number.isInteger(build)) throw new Error(`The installed build number "${text}" is not a whole number`);
   return build;
@@ -78,7 +79,7 @@ function installedBuildNumber(): number {
 
 /** A version code of the remote configuration; a missing one makes the check that reads it fail. */
 function versionCode(name: 'ForcedVersionCode' | 'LatestVersionCode'): number {
-  const config = SessionManager.appConfig;
+  const config = sessionState.appConfig;
   const key = appInfo.platform() === 'android' ? (`android${name}` as const) : (`iOS${name}` as const);
   const code = config?.[key];
   if (code === null || code === undefined) throw new Error(`The remote configuration has no ${key}`);
@@ -202,7 +203,7 @@ export class Utils {
     if (!(await Utils.seeContactAccess())) return false;
     if (Utils.supportContactSaved === null) await Utils.isRuveloContactAlreadySaved();
     if (Utils.supportContactSaved === true) return true;
-    const supportNumber = SessionManager.appConfig?.supportNumber;
+    const supportNumber = sessionState.appConfig?.supportNumber;
     if (supportNumber === null || supportNumber === undefined) return false;
     try {
       await contacts.add({

@@ -10,6 +10,7 @@ import { UserEditProfile } from '../ui/UserEditProfile';
 import { UserProfileSignUpPage } from '../ui/UserProfileSignUpPage';
 import { ArrivalGuard } from './ArrivalGuard';
 import type { RootStackParamList, RouteName, ScreenProps } from './routes';
+import { withScreenBoundary } from './ScreenErrorBoundary';
 import { BasePage } from './screen/BasePage';
 import { CookPreferenceScreen } from './screen/CookPreferenceScreen';
 import { CookProfile } from './screen/CookProfile';
@@ -50,23 +51,28 @@ export const routeTable: RouteTable = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+const names = Object.keys(routeTable) as RouteName[];
+
+/** Each screen inside its own error boundary: a render error shows that screen's error state, the stack stays. */
+const guardedScreens = Object.fromEntries(
+  names.map((name) => [
+    name,
+    withScreenBoundary(name, routeTable[name] as React.ComponentType<ScreenProps<RouteName>>),
+  ]),
+) as Record<RouteName, React.ComponentType<ScreenProps<RouteName>>>;
+
 /** The app's one stack, starting on `SplashPage`, with every screen of the table, each behind an arrival guard. */
 export function RootStack(): React.JSX.Element {
-  const names = Object.keys(routeTable) as RouteName[];
   return (
     <Stack.Navigator
       initialRouteName="SplashPage"
-      screenOptions={{ headerShown: false }}
+      screenOptions={{ headerShown: false, headerBackButtonMenuEnabled: false }}
       screenLayout={({ navigation, children }) => (
         <ArrivalGuard navigation={navigation}>{children}</ArrivalGuard>
       )}
     >
       {names.map((name) => (
-        <Stack.Screen
-          key={name}
-          name={name}
-          component={routeTable[name] as React.ComponentType<ScreenProps<RouteName>>}
-        />
+        <Stack.Screen key={name} name={name} component={guardedScreens[name]} />
       ))}
     </Stack.Navigator>
   );

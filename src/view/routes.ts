@@ -4,7 +4,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { CityModel } from '../model/CityModel';
 import type { CookModel } from '../model/CookModel';
 import type { CookPreference } from '../model/CookPreference';
+import type { CookReviewModel } from '../model/CookReviewModel';
 import type { LocalityModel } from '../model/LocalityModel';
+import type { LocalitySelection } from './screen/LocalityMapPage';
 import { NavigationService } from '../NavigationService';
 import { closeScreen, pushForResult } from './screen/screenResult';
 
@@ -59,6 +61,34 @@ export type RootStackParamList = {
 
 export type RouteName = keyof RootStackParamList;
 
+/**
+ * What a screen hands back to the screen that opened it with `Routes.pushForResult`, by route name. A screen not
+ * named here hands nothing back: its opener can still wait until it is left.
+ */
+export type RootStackResultList = {
+  /** The chosen city and locality. */
+  SelectLocality: LocalitySelection;
+  /** The edited preference, or nothing when it equals the one the screen was opened with. */
+  CookPreferenceScreen: CookPreference;
+  /** `true` once a verification plan was bought. */
+  BGVPlanPage: boolean;
+  /** The review as stored. */
+  CookReviewPage: CookReviewModel;
+  /** `true` once the report was stored. */
+  CookReportPage: boolean;
+};
+
+/** What the screen `Name` closes with: `never` for one that hands nothing back. */
+export type RouteResult<Name extends RouteName> = Name extends keyof RootStackResultList
+  ? RootStackResultList[Name]
+  : never;
+
+/** The route object of a shown screen, as `Routes.close` needs it. */
+export interface ShownRoute<Name extends RouteName> {
+  key: string;
+  name: Name;
+}
+
 /** The props a screen registered under `name` is rendered with. */
 export type ScreenProps<Name extends RouteName> = NativeStackScreenProps<RootStackParamList, Name>;
 
@@ -91,19 +121,20 @@ export class Routes {
   }
 
   /**
-   * Pushes `name` and waits until it closes: the promise gives what the screen closed with through
-   * `Routes.close`, or undefined when it was left in any other way (back, a replaced stack).
+   * Pushes `name` and waits until it is left: the promise gives what the screen closed with through
+   * `Routes.close` (typed by `RootStackResultList`), or undefined when it was left in any other way (back, a
+   * replaced stack) or while the navigator has no screen yet.
    */
-  static pushForResult<Result, Name extends RouteName = RouteName>(
+  static pushForResult<Name extends RouteName>(
     name: Name,
     ...params: ParamsArg<Name>
-  ): Promise<Result | undefined> {
-    return pushForResult<Result>(name, params[0] ?? {});
+  ): Promise<RouteResult<Name> | undefined> {
+    return pushForResult<RouteResult<Name>>(name, params[0] ?? {});
   }
 
-  /** Closes the screen of route `routeKey`, handing `result` to the opener that waits for it. */
-  static close(routeKey: string, result?: unknown): void {
-    closeScreen(routeKey, result);
+  /** Closes the shown screen `route`, handing `result` to the opener that waits for it. */
+  static close<Name extends RouteName>(route: ShownRoute<Name>, result?: RouteResult<Name>): void {
+    closeScreen(route.key, result);
   }
 
   /** The name of the screen on top, or null while there is none. */

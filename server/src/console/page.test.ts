@@ -67,6 +67,16 @@ describe('the console page', () => {
     click(document, 'tab-slack');
     await until(() => document.querySelector('td.mono') !== null);
     expect(document.querySelector('td.mono')?.textContent).toBe('<img src=y onerror=alert(1)>');
+    server.ctx.records.slackPosts.append({
+      uid: 'u1',
+      channelName: 'appFeedback',
+      message: 'Asha &amp; Ravi: &lt;img src=y onerror=alert(2)&gt; costs &amp;lt; 5',
+    });
+    click(document, 'tab-otps');
+    click(document, 'tab-slack');
+    await until(() => document.querySelectorAll('td.mono').length === 2);
+    const shown = [...document.querySelectorAll('td.mono')].map((td) => td.textContent);
+    expect(shown).toContain('Asha & Ravi: <img src=y onerror=alert(2)> costs &lt; 5');
     expect(document.querySelectorAll('main img')).toHaveLength(0);
     expect((window as unknown as { pwned?: number }).pwned).toBeUndefined();
   });

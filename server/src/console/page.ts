@@ -68,6 +68,10 @@ export function consolePage(nonce: string): string {
     if (cls) node.className = cls;
     return node;
   }
+  /** A staff post's text as its writer wrote it: the channel's three entities read back (shown as text, never markup). */
+  function postText(message) {
+    return String(message).replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
+  }
   function json(value) { return value === null || value === undefined ? '' : JSON.stringify(value, null, 1); }
   function table(rows, columns) {
     if (rows.length === 0) return el('p', 'Nothing yet.', 'empty');
@@ -133,7 +137,7 @@ export function consolePage(nonce: string): string {
     slack: tableView('Staff posts', 'slack', 'posts', [
       ['Posted', function (p) { return p.at; }],
       ['Channel', function (p) { return p.channelName; }],
-      ['Message', function (p) { return p.message; }, 'mono'],
+      ['Message', function (p) { return postText(p.message); }, 'mono'],
     ]),
     review: { title: 'Cooks to review', render: function (view) {
       return api('cooks/review').then(function (b) {

@@ -7,6 +7,7 @@ import { backendOrigin } from '../backend';
 import { webViewModule } from '../device/WebView';
 import { CheckoutBar } from './CheckoutBar';
 import { checkoutController } from './checkout';
+import { palette } from '../../theme';
 
 function sameOrigin(url: string): boolean {
   return url === backendOrigin() || url.startsWith(`${backendOrigin()}/`);
@@ -39,5 +40,5 @@ export function CheckoutHost() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: palette.background },
 });

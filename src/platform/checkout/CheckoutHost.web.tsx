@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { backendOrigin } from '../backend';
 import { CheckoutBar } from './CheckoutBar';
 import { checkoutController } from './checkout';
+import { palette } from '../../theme';
 
 /** Only the checkout page shown in our own frame, served by the back end, may answer. */
 export function fromCheckoutFrame(
@@ -55,7 +56,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: palette.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1000,
@@ -64,7 +65,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 480,
     height: '90%',
-    backgroundColor: 'white',
+    backgroundColor: palette.background,
     borderRadius: 8,
     overflow: 'hidden',
   },

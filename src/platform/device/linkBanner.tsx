@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TimedNotice, useTimedNotice } from '../view/hostState';
+import { palette } from '../../theme';
 
 const SHOW_MS = 3000;
 
@@ -31,8 +32,8 @@ const styles = StyleSheet.create({
     right: 8,
     padding: 10,
     borderRadius: 6,
-    backgroundColor: '#323232',
+    backgroundColor: palette.inverseSurface,
     zIndex: 1100,
   },
-  text: { color: 'white', fontSize: 14 },
+  text: { color: palette.onPrimary, fontSize: 14 },
 });

@@ -2,6 +2,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { RequestHost, useOpenRequest } from '../view/hostState';
 import { DialogActions } from '../view/DialogActions';
+import { palette } from '../../theme';
 
 export interface PermissionQuestion {
   title: string;
@@ -50,8 +51,8 @@ export function PermissionPromptHost() {
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  dialog: { width: 300, backgroundColor: 'white', borderRadius: 8, padding: 20 },
+  scrim: { flex: 1, backgroundColor: palette.scrimLight, alignItems: 'center', justifyContent: 'center' },
+  dialog: { width: 300, backgroundColor: palette.background, borderRadius: 8, padding: 20 },
   title: { fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
-  message: { fontSize: 14, color: '#444', marginBottom: 16 },
+  message: { fontSize: 14, color: palette.textMuted, marginBottom: 16 },
 });

@@ -3,6 +3,7 @@ import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'rea
 import { RequestHost, useOpenRequest } from '../view/hostState';
 import { DialogActions } from '../view/DialogActions';
 import { download } from './download';
+import { palette } from '../../theme';
 
 export interface SheetPicture {
   name: string;
@@ -89,9 +90,9 @@ export function ShareSheetHost() {
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
+  scrim: { flex: 1, backgroundColor: palette.scrimLight, justifyContent: 'flex-end' },
   sheet: {
-    backgroundColor: 'white',
+    backgroundColor: palette.background,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     padding: 16,
@@ -100,8 +101,8 @@ const styles = StyleSheet.create({
   heading: { fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
   body: { flexGrow: 0 },
   subject: { fontWeight: 'bold', marginBottom: 6 },
-  text: { fontSize: 14, color: '#333', marginBottom: 12 },
+  text: { fontSize: 14, color: palette.textMedium, marginBottom: 12 },
   picture: { marginBottom: 12 },
-  image: { width: '100%', height: 240, backgroundColor: '#f4f4f4' },
-  link: { color: '#1a73e8', paddingVertical: 6 },
+  image: { width: '100%', height: 240, backgroundColor: palette.imagePlaceholder },
+  link: { color: palette.link, paddingVertical: 6 },
 });

@@ -6,6 +6,7 @@ import { PortError } from '../PortError';
 import { HostState } from '../view/hostState';
 import { base64ToBytes } from './base64';
 import type { ViewShotPort } from './types';
+import { palette } from '../../theme';
 
 const DEFAULT_DELAY_MS = 1000;
 const PNG_SIGNATURE = [137, 80, 78, 71];
@@ -85,7 +86,7 @@ function OffScreen({ job }: { job: Job }) {
         top: 0,
         left: -(job.width + 1000),
         width: job.width,
-        backgroundColor: 'white',
+        backgroundColor: palette.background,
       }}
     >
       {job.view}

@@ -7,6 +7,7 @@ import { originOf } from '../backend';
 import type { JsonMap } from '../json';
 import { PortError } from '../PortError';
 import { readChooserAnswer, type OpenChooser } from './chooser';
+import { palette } from '../../theme';
 
 interface ChooserRequest {
   url: string;
@@ -106,7 +107,7 @@ export function GoogleChooserHost(): React.JSX.Element | null {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#fff' },
+  fill: { flex: 1, backgroundColor: palette.background },
   bar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingVertical: 8 },
-  close: { fontSize: 28, color: '#333' },
+  close: { fontSize: 28, color: palette.textMedium },
 });

@@ -1,5 +1,6 @@
 import type { JsonMap } from '../json';
 import { readChooserAnswer, type ChooserSession, type OpenChooser } from './chooser';
+import { palette } from '../../theme';
 
 /** How long a closed popup may still deliver the message it posted just before closing. */
 const CLOSE_GRACE_MS = 400;
@@ -51,7 +52,7 @@ export const openChooser: OpenChooser = (url, type, origin) => {
     Object.assign(overlay.style, {
       position: 'fixed',
       inset: '0',
-      background: 'rgba(0,0,0,0.45)',
+      background: palette.scrim,
       zIndex: '2147483647',
       display: 'flex',
       alignItems: 'center',
@@ -62,7 +63,7 @@ export const openChooser: OpenChooser = (url, type, origin) => {
       position: 'relative',
       width: 'min(440px, 100%)',
       height: 'min(680px, 100%)',
-      background: '#fff',
+      background: palette.background,
       borderRadius: '8px',
       overflow: 'hidden',
     });

@@ -4,6 +4,7 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import { RequestHost, useOpenRequest, type OpenRequest } from '../view/hostState';
 import { places } from './places';
 import type { PlacePrediction, PlaceSearchOptions, PlacesPort } from './types';
+import { palette } from '../../theme';
 
 const searching = new RequestHost<PlaceSearchOptions, PlacePrediction | null>(null);
 
@@ -89,17 +90,22 @@ function PlaceSearchOverlay({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  bar: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: '#ddd' },
+  screen: { flex: 1, backgroundColor: palette.background },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: palette.hairline,
+  },
   back: { fontSize: 22, padding: 12 },
   input: { flex: 1, fontSize: 16, paddingVertical: 12 },
-  note: { padding: 16, color: '#757575' },
+  note: { padding: 16, color: palette.textSecondary },
   row: {
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ddd',
+    borderColor: palette.hairline,
   },
-  main: { fontSize: 15, color: '#202124' },
-  secondary: { fontSize: 13, color: '#757575' },
+  main: { fontSize: 15, color: palette.textStrong },
+  secondary: { fontSize: 13, color: palette.textSecondary },
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import type { CarouselProps } from './types';
+import { palette } from '../../theme';
 
 const TURN_MS = 800;
 const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
@@ -114,6 +115,6 @@ const styles = StyleSheet.create({
   viewport: { overflow: 'hidden' },
   row: { flexDirection: 'row' },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, paddingTop: 8 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#C4C4C4' },
-  dotActive: { backgroundColor: '#43A047' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.inactiveDot },
+  dotActive: { backgroundColor: palette.primary },
 });

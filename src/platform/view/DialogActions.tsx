@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { palette } from '../../theme';
 
 export interface DialogAction {
   label: string;
@@ -21,5 +22,5 @@ export function DialogActions({ actions }: { actions: DialogAction[] }) {
 
 const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24, paddingTop: 8 },
-  action: { fontSize: 15, fontWeight: 'bold', color: '#43A047' },
+  action: { fontSize: 15, fontWeight: 'bold', color: palette.primary },
 });

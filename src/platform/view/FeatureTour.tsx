@@ -13,6 +13,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { RequestHost, useOpenRequest } from './hostState';
 import type { FeatureTourStep } from './types';
+import { palette } from '../../theme';
 
 export interface Rect {
   x: number;
@@ -28,7 +29,7 @@ const targets = new Map<string, Measure>();
 const touring = new RequestHost<{ step: FeatureTourStep; rect: Rect }, void>(undefined);
 
 /** Black at 45 % under an opacity of 0.75. */
-const OVERLAY = 'rgba(0,0,0,0.3375)';
+const OVERLAY = palette.scrimTour;
 const TIP_GAP = 10;
 
 /** Marks a control that a tour can highlight. */
@@ -125,7 +126,13 @@ export function FeatureTourHost() {
 }
 
 const styles = StyleSheet.create({
-  tip: { position: 'absolute', maxWidth: 280, backgroundColor: 'white', borderRadius: 6, padding: 8 },
-  title: { color: 'black', fontWeight: 'bold', fontSize: 16, textAlign: 'left', marginBottom: 4 },
-  description: { color: 'black', fontSize: 14, textAlign: 'left' },
+  tip: {
+    position: 'absolute',
+    maxWidth: 280,
+    backgroundColor: palette.background,
+    borderRadius: 6,
+    padding: 8,
+  },
+  title: { color: palette.text, fontWeight: 'bold', fontSize: 16, textAlign: 'left', marginBottom: 4 },
+  description: { color: palette.text, fontSize: 14, textAlign: 'left' },
 });

@@ -1,3 +1,5 @@
+import { useEffect } from 'react';
+
 import { CheckoutHost } from '../checkout/CheckoutHost';
 import { LinkBannerHost } from '../device/linkBanner';
 import { PermissionPromptHost } from '../device/permissionPrompt';
@@ -7,6 +9,7 @@ import { PlaceSearchHost } from '../places/placeSearch';
 import { DatePickerHost } from './datePicker';
 import { FeatureTourHost } from './FeatureTour';
 import { ToastHost } from './Toast';
+import { installWebLook } from './webLook';
 
 /**
  * Every host the platform layer draws into: off-screen pictures, the checkout, place search, date picker, share
@@ -14,6 +17,7 @@ import { ToastHost } from './Toast';
  * root view (which fills the screen), so that its overlays lie above every screen.
  */
 export function PlatformHosts() {
+  useEffect(() => installWebLook(), []);
   return (
     <>
       <ViewShotHost />

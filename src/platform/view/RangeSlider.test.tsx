@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { moveThumb, RangeSlider, snap } from './RangeSlider';
+import { labelSpread, moveThumb, RangeSlider, snap } from './RangeSlider';
 
 const YEARS = { min: 0, max: 50, step: 1 };
 
@@ -20,6 +20,12 @@ it.each<['low' | 'high', number, [number, number]]>([
   ['high', 60, [5, 50]],
 ])('moving the %s thumb of 5..20 to %p gives %j', (thumb, value, expected) => {
   expect(moveThumb(thumb, value, 5, 20, YEARS)).toEqual(expected);
+});
+
+it.each([0, 5, 20, 35, 36, 80])('value labels of thumbs %p apart never overlap', (distance) => {
+  const spread = labelSpread(distance);
+  expect(distance + 2 * spread).toBeGreaterThanOrEqual(36); // label width and the gap between labels
+  if (distance >= 36) expect(spread).toBe(0);
 });
 
 describe('RangeSlider', () => {

@@ -2,8 +2,24 @@ import { useMemo, useRef, useState } from 'react';
 import { PanResponder, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
 import type { RangeSliderProps } from './types';
+import { palette } from '../../theme';
 
-const THUMB = 22;
+/** The drawn thumb; the touch area reaches `TOUCH_SLOP` further on every side. */
+const THUMB = 28;
+const TOUCH_SLOP = 10;
+/** The value labels sit above the thumbs, each this wide, with at least `LABEL_GAP` between them. */
+const LABEL_WIDTH = 32;
+const LABEL_HEIGHT = 18;
+const LABEL_GAP = 4;
+
+/**
+ * How far each value label moves away from its thumb's centre so that the two never overlap: nothing while the
+ * thumbs are far enough apart, else both labels spread evenly around the middle.
+ */
+export function labelSpread(thumbDistance: number): number {
+  const needed = LABEL_WIDTH + LABEL_GAP;
+  return thumbDistance >= needed ? 0 : (needed - Math.max(0, thumbDistance)) / 2;
+}
 
 export interface Range {
   min: number;
@@ -38,8 +54,8 @@ export function RangeSlider({
   step = 1,
   onChange,
   showThumbLabels = false,
-  activeColor = '#43A047',
-  inactiveColor = '#DCF4CC',
+  activeColor = palette.primary,
+  inactiveColor = palette.primaryLight,
   style,
   testID = 'range-slider',
 }: RangeSliderProps) {
@@ -78,6 +94,8 @@ export function RangeSlider({
   // Thumbs that meet must stay movable: the one that can still move away from the end they are at lies on top.
   const onTop: 'low' | 'high' = low > (minimumValue + maximumValue) / 2 ? 'low' : 'high';
 
+  const spread = labelSpread(x(high) - x(low));
+
   const thumb = (which: 'low' | 'high', value: number) => {
     const onAction = (e: AccessibilityActionEvent) => {
       const delta =
@@ -100,19 +118,27 @@ export function RangeSlider({
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onAction}
         testID={`${testID}-${which}`}
+        hitSlop={TOUCH_SLOP}
         style={[
           styles.thumb,
           { left: x(value) - THUMB / 2, zIndex: onTop === which ? 2 : 1, backgroundColor: activeColor },
         ]}
       >
-        {showThumbLabels && <Text style={styles.label}>{String(value)}</Text>}
+        {showThumbLabels && (
+          <Text
+            style={[styles.label, { transform: [{ translateX: which === 'low' ? -spread : spread }] }]}
+            numberOfLines={1}
+          >
+            {String(value)}
+          </Text>
+        )}
       </View>
     );
   };
 
   return (
     <View
-      style={[styles.box, style]}
+      style={[styles.box, showThumbLabels && styles.boxLabelled, style]}
       testID={testID}
       onLayout={(e) => setWidth(Math.max(0, e.nativeEvent.layout.width - THUMB))}
     >
@@ -130,6 +156,7 @@ export function RangeSlider({
 
 const styles = StyleSheet.create({
   box: { height: THUMB + 8, justifyContent: 'center', paddingHorizontal: THUMB / 2 },
+  boxLabelled: { height: THUMB + 8 + 2 * LABEL_HEIGHT },
   inner: { height: THUMB, justifyContent: 'center' },
   track: { position: 'absolute', left: 0, right: 0, height: 4, borderRadius: 2 },
   thumb: {
@@ -139,6 +166,22 @@ const styles = StyleSheet.create({
     borderRadius: THUMB / 2,
     alignItems: 'center',
     justifyContent: 'center',
+    borderWidth: 2,
+    borderColor: palette.background,
+    shadowColor: palette.shadow,
+    shadowOpacity: 0.25,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
   },
-  label: { color: 'white', fontSize: 10, fontWeight: 'bold' },
+  label: {
+    position: 'absolute',
+    bottom: THUMB,
+    width: LABEL_WIDTH,
+    height: LABEL_HEIGHT,
+    textAlign: 'center',
+    color: palette.primaryDark,
+    fontSize: 12,
+    fontWeight: 'bold',
+  },
 });

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { RatingBar, starFills } from './RatingBar';
+import { RatingBar, ratingLabel, starFills } from './RatingBar';
 
 describe('starFills', () => {
   it.each([
@@ -14,6 +14,15 @@ describe('starFills', () => {
   ])('value %p (halves %p) fills %j', (value, halves, fills) => {
     expect(starFills(value, 5, halves)).toEqual(fills);
   });
+});
+
+it.each([
+  [10 / 3, '3.3 of 5 stars'],
+  [4, '4 of 5 stars'],
+  [4.96, '5 of 5 stars'],
+  [Number.NaN, '0 of 5 stars'],
+])('a screen reader hears %p as %p', (value, label) => {
+  expect(ratingLabel(value, 5)).toBe(label);
 });
 
 /** Renders and lets the icon font finish loading, as it does once on a device. */

@@ -2,14 +2,21 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, View } from 'react-native';
 
 import type { RatingBarProps } from './types';
+import { palette } from '../../theme';
 
-const FAINT_GREY = '#E0E0E0';
+const FAINT_GREY = palette.faint;
 
 /** The filled share (0 to 1) of each star for a value: whole stars when editable, halves when read-only. */
 export function starFills(value: number, count: number, halves: boolean): number[] {
   const v = Number.isFinite(value) ? Math.max(0, Math.min(count, value)) : 0;
   const shown = halves ? Math.round(v * 2) / 2 : Math.round(v);
   return Array.from({ length: count }, (_, i) => Math.max(0, Math.min(1, shown - i)));
+}
+
+/** What a screen reader says for a star row: the value rounded to one decimal ("3.3 of 5 stars"). */
+export function ratingLabel(value: number, count: number): string {
+  const shown = Number.isFinite(value) ? Math.round(value * 10) / 10 : 0;
+  return `${shown} of ${count} stars`;
 }
 
 /**
@@ -33,7 +40,7 @@ export function RatingBar({
       style={{ flexDirection: 'row', gap: spacing }}
       testID={testID}
       accessibilityRole={onChange ? 'adjustable' : 'image'}
-      accessibilityLabel={`${value} of ${count} stars`}
+      accessibilityLabel={ratingLabel(value, count)}
     >
       {fills.map((fill, i) => {
         const star = (

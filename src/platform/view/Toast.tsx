@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TimedNotice, useTimedNotice } from './hostState';
+import { palette } from '../../theme';
 
 /** How long a short toast stays. */
 export const SHORT_TOAST_MS = 2000;
@@ -33,10 +34,10 @@ const styles = StyleSheet.create({
   wrap: { position: 'absolute', left: 0, right: 0, bottom: 64, alignItems: 'center', zIndex: 1200 },
   toast: {
     maxWidth: '85%',
-    backgroundColor: '#323232',
+    backgroundColor: palette.inverseSurface,
     borderRadius: 20,
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  text: { color: 'white', fontSize: 14, textAlign: 'center' },
+  text: { color: palette.onPrimary, fontSize: 14, textAlign: 'center' },
 });

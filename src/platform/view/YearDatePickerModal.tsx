@@ -4,9 +4,10 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native
 import { clampDay, daysAllowed, monthsAllowed, yearsBetween } from './calendarRange';
 import { DialogActions } from './DialogActions';
 import type { YearDatePickerOptions } from './types';
+import { palette } from '../../theme';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const PRIMARY = '#43A047';
+const PRIMARY = palette.primary;
 
 type Stage = 'year' | 'month' | 'day';
 
@@ -126,19 +127,25 @@ function Cell(props: {
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  dialog: { width: 320, maxHeight: '85%', backgroundColor: 'white', borderRadius: 8, overflow: 'hidden' },
+  scrim: { flex: 1, backgroundColor: palette.scrimLight, alignItems: 'center', justifyContent: 'center' },
+  dialog: {
+    width: 320,
+    maxHeight: '85%',
+    backgroundColor: palette.background,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
   header: { backgroundColor: PRIMARY, padding: 16 },
-  title: { color: 'white', fontSize: 12, marginBottom: 4 },
-  shown: { color: 'white', fontSize: 24, fontWeight: 'bold' },
+  title: { color: palette.onPrimary, fontSize: 12, marginBottom: 4 },
+  shown: { color: palette.onPrimary, fontSize: 24, fontWeight: 'bold' },
   stages: { flexDirection: 'row', gap: 16, marginTop: 8 },
-  stage: { color: 'rgba(255,255,255,0.7)', fontSize: 14 },
-  stageActive: { color: 'white', fontWeight: 'bold', textDecorationLine: 'underline' },
+  stage: { color: palette.onInverseMuted, fontSize: 14 },
+  stageActive: { color: palette.onPrimary, fontWeight: 'bold', textDecorationLine: 'underline' },
   list: { maxHeight: 280 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 8 },
   cell: { width: '33.33%', paddingVertical: 12, alignItems: 'center', borderRadius: 20 },
   dayCell: { width: '14.28%', paddingVertical: 8, alignItems: 'center', borderRadius: 16 },
   cellActive: { backgroundColor: PRIMARY },
-  cellText: { fontSize: 15, color: '#202124' },
-  cellTextActive: { color: 'white', fontWeight: 'bold' },
+  cellText: { fontSize: 15, color: palette.textStrong },
+  cellTextActive: { color: palette.onPrimary, fontWeight: 'bold' },
 });

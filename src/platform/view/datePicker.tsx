@@ -7,6 +7,7 @@ import { picking } from './datePickerState';
 import { DialogActions } from './DialogActions';
 import { useOpenRequest, type OpenRequest } from './hostState';
 import type { YearDatePickerOptions } from './types';
+import { palette } from '../../theme';
 
 /**
  * The platform's date picker in year mode: on Android the material dialog opening on the year list, on iOS a
@@ -62,7 +63,12 @@ export function DatePickerHost() {
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
-  sheet: { backgroundColor: 'white', padding: 16, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  scrim: { flex: 1, backgroundColor: palette.scrimLight, justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: palette.background,
+    padding: 16,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+  },
   title: { fontSize: 16, fontWeight: 'bold', marginBottom: 8 },
 });

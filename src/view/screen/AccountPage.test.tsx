@@ -3,6 +3,8 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { share } from '../../platform/device';
+import type { UserModel } from '../../model/UserModel';
+import { sessionState } from '../../session/sessionState';
 import { SessionManager } from '../../SessionManager';
 import { UiHost, UiTheme, UiUtils } from '../../ui/UiUtils';
 import { Utils } from '../../util/Utils';
@@ -20,7 +22,9 @@ jest.mock('../../provider/StateHolders', () => ({ useHomeProvider: () => mockHom
 jest.mock('../../AnalyticsManager', () => ({ AnalyticsManager: { logScreen: jest.fn() } }));
 jest.mock('../../SessionManager', () => ({
   SessionManager: {
-    user: null,
+    get user() {
+      return jest.requireActual('../../session/sessionState').sessionState.user;
+    },
     packageInfo: { version: '1.4.0', buildNumber: '14', packageName: 'in.ruvelo.app' },
     updateUser: jest.fn(async () => undefined),
     signOut: jest.fn(async () => undefined),
@@ -58,7 +62,7 @@ jest.mock('./placeholders/PlaceholderScreen', () => {
 });
 
 function signIn(callCredits: number): void {
-  (SessionManager as { user: unknown }).user = {
+  sessionState.user = {
     name: 'Asha Rao',
     gender: 'Female',
     callCredits,
@@ -67,7 +71,7 @@ function signIn(callCredits: number): void {
     imageUrl: null,
     city: { name: 'Pune' },
     locality: { name: 'Baner' },
-  };
+  } as unknown as UserModel;
 }
 
 const colorOf = (testID: string): unknown => StyleSheet.flatten(screen.getByTestId(testID).props.style).color;

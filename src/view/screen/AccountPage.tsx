@@ -1,11 +1,10 @@
-import React, { useEffect, useReducer } from 'react';
+import React from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AnalyticsManager } from '../../AnalyticsManager';
-import { crashReporter } from '../../platform';
 import { links, share } from '../../platform/device';
 import { MaterialCommunityIcons, MaterialIcons } from '../../platform/view/icons';
 import { useHomeProvider } from '../../provider/StateHolders';
+import { useSession } from '../../session/useSession';
 import { SessionManager } from '../../SessionManager';
 import { showCallCreditsPlanDialog } from '../../ui/CallCreditsPlanDialog';
 import { showLicensesDialog } from '../../ui/LicensesDialog';
@@ -19,12 +18,15 @@ import { Utils } from '../../util/Utils';
 import { Routes } from '../routes';
 import { openStoreListing } from './ForcedAppUpdate';
 import { FeedbackPage } from './placeholders/PlaceholderScreen';
+import { palette } from '../../theme';
+import { useTabScreenName } from './tabVisibility';
+import { recordFailure } from '../../util/failures';
 
 /** The donation page that "Feed the hungry" opens in an outside app. */
 export const DONATION_LINK = 'https://pages.razorpay.com/ruvelo-feed-the-hungry';
 
-const RED = '#F44336';
-const DEEP_ORANGE = '#FF5722';
+const RED = palette.danger;
+const DEEP_ORANGE = palette.caution;
 
 /** The invitation shared by "Tell your friends and family". */
 export function invitationText(): string {
@@ -37,14 +39,9 @@ export function invitationText(): string {
   );
 }
 
-function record(error: unknown): void {
-  const stack = error instanceof Error ? (error.stack ?? null) : (new Error().stack ?? null);
-  crashReporter.recordError(error, stack).catch(() => undefined);
-}
-
 /** Opens the call-credit plans, which close themselves once a purchase has completed; not waited for. */
 function choosePlan(): void {
-  showCallCreditsPlanDialog().catch(record);
+  showCallCreditsPlanDialog().catch(recordFailure);
 }
 
 /** The thank-you sheet after feedback. */
@@ -85,7 +82,7 @@ async function openFeedback(): Promise<void> {
 
 /** The licences dialog with the app's version. */
 function showLicenses(): void {
-  void showLicensesDialog(SessionManager.packageInfo?.version ?? '').catch(record);
+  void showLicensesDialog(SessionManager.packageInfo?.version ?? '').catch(recordFailure);
 }
 
 interface TileProps {
@@ -128,26 +125,22 @@ const iconColor = UiTheme.primaryDark;
 /** The third tab: the household's greeting, credits and every service that is not the search. */
 export function AccountPage(): React.JSX.Element {
   const homeProvider = useHomeProvider();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const { user } = useSession();
 
-  useEffect(() => {
-    AnalyticsManager.logScreen('Account Page');
-  }, []);
+  useTabScreenName('Account Page');
 
-  const user = SessionManager.user;
   const credits = user?.callCredits ?? 0;
   const noCredits = credits === 0;
   const placeholder = ImageUtils.getUserPlaceholderImage(user?.gender);
 
   const editProfile = async (): Promise<void> => {
     await Routes.pushForResult('UserEditProfile');
-    SessionManager.updateUser().catch(record);
-    rebuild();
+    SessionManager.updateUser().catch(recordFailure);
   };
 
   const loginAsCook = (): void => {
     homeProvider.closeStreams();
-    void SessionManager.signOut(true).catch(record);
+    void SessionManager.signOut(true).catch(recordFailure);
   };
 
   const { width, height } = Dimensions.get('window');
@@ -166,7 +159,7 @@ export function AccountPage(): React.JSX.Element {
         <Pressable
           testID="account-edit-profile"
           accessibilityRole="button"
-          accessibilityLabel="Edit profile"
+          accessibilityLabel={tr('label_edit_profile')}
           hitSlop={8}
           onPress={() => void editProfile()}
         >
@@ -215,7 +208,7 @@ export function AccountPage(): React.JSX.Element {
         onPress={() => {
           share
             .shareText(invitationText(), { origin: { x: 0, y: 0, width, height: height / 2 } })
-            .catch(record);
+            .catch(recordFailure);
         }}
       />
       <Tile
@@ -223,20 +216,20 @@ export function AccountPage(): React.JSX.Element {
         title="Contact us"
         icon={<MaterialIcons name="support-agent" size={24} color={iconColor} />}
         trailing={<MaterialIcons name="mail-outline" size={22} color={UiTheme.grey} />}
-        onPress={() => void Utils.sendEmail().catch(record)}
+        onPress={() => void Utils.sendEmail().catch(recordFailure)}
       />
       <Tile
         testID="account-feedback"
         title={tr('label_help_us_improve')}
         subtitle="Good or bad, we are listening"
         icon={<MaterialIcons name="feedback" size={24} color={iconColor} />}
-        onPress={() => void openFeedback().catch(record)}
+        onPress={() => void openFeedback().catch(recordFailure)}
       />
       <Tile
         testID="account-feed-the-hungry"
         title="Feed the hungry"
         icon={<MaterialCommunityIcons name="emoticon-happy-outline" size={24} color={iconColor} />}
-        onPress={() => void links.openLink(DONATION_LINK).catch(record)}
+        onPress={() => void links.openLink(DONATION_LINK).catch(recordFailure)}
       />
       <View style={styles.divider} />
       <Tile
@@ -278,7 +271,7 @@ const styles = StyleSheet.create({
   greetingTexts: { flex: 1, marginLeft: 14 },
   welcome: { fontSize: 13, color: UiTheme.grey },
   name: { fontSize: 18, fontWeight: '700', color: UiTheme.primaryDark },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 4 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider, marginVertical: 4 },
   credits: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   creditsNumber: { fontSize: 36, fontWeight: '700' },
   creditsLabel: { fontSize: 13, color: UiTheme.primaryDark, marginLeft: 10 },

@@ -1,13 +1,14 @@
-import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useScreenFocused } from '../../platform/backPress';
 import { MyBottomNavBar, type MyBottomNavBarHandle } from '../../ui/MyBottomNavBar';
-import { UiTheme, useBackPress } from '../../ui/UiUtils';
+import { useBackPress } from '../../ui/UiUtils';
 import { AccountPage } from './AccountPage';
 import { CallLogsPage } from './CallLogsPage';
 import { HomePage } from './HomePage';
+import { TabShown } from './tabVisibility';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 
 /** The three tab pages, in bar order. */
 export const TAB_COUNT = 3;
@@ -19,7 +20,7 @@ export const TAB_COUNT = 3;
 export function BasePage(): React.JSX.Element {
   const [selectedTab, setSelectedTab] = useState(0);
   const navBarKey = useRef<MyBottomNavBarHandle>(null);
-  const focused = useIsFocused();
+  const focused = useScreenFocused();
 
   const goToHomePage = useCallback((): void => {
     setSelectedTab(0);
@@ -40,7 +41,10 @@ export function BasePage(): React.JSX.Element {
   ];
 
   return (
-    <SafeAreaView style={styles.frame} edges={['top', 'bottom']} testID="base-page">
+    <ScreenFrame
+      testID="base-page"
+      footer={<MyBottomNavBar ref={navBarKey} onTabSelected={setSelectedTab} />}
+    >
       <View style={styles.pages}>
         {pages.map((page, index) => (
           <View
@@ -50,17 +54,15 @@ export function BasePage(): React.JSX.Element {
             accessibilityElementsHidden={index !== selectedTab}
             importantForAccessibility={index === selectedTab ? 'auto' : 'no-hide-descendants'}
           >
-            {page}
+            <TabShown shown={index === selectedTab}>{page}</TabShown>
           </View>
         ))}
       </View>
-      <MyBottomNavBar ref={navBarKey} onTabSelected={setSelectedTab} />
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: UiTheme.scaffoldBackground },
   pages: { flex: 1 },
   page: { flex: 1 },
   hidden: { display: 'none' },

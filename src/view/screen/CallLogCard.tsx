@@ -6,6 +6,7 @@ import type { CallLogModel } from '../../model/CallLogModel';
 import { CityModel } from '../../model/CityModel';
 import { LocalityModel } from '../../model/LocalityModel';
 import { MyCircularNetworkImage } from '../../ui/MyCircularNetworkImage';
+import { useOpenOnce } from '../../ui/openOnce';
 import { UiTheme } from '../../ui/UiUtils';
 import { ImageUtils } from '../../util/ImageUtils';
 import { timeAgoOrNothing } from '../../util/Utils';
@@ -30,6 +31,7 @@ export function CallLogCard({
   callLog: CallLogModel;
   testID?: string;
 }): React.JSX.Element {
+  const openOnce = useOpenOnce();
   const [imageUrl, setImageUrl] = useState('');
   const formattedTime = timeAgoOrNothing(callLog.calledAt);
 
@@ -52,7 +54,7 @@ export function CallLogCard({
       testID={testID}
       accessibilityRole="button"
       style={styles.row}
-      onPress={() => Routes.push('CookProfile', cookProfileParamsOf(callLog))}
+      onPress={() => openOnce(() => Routes.push('CookProfile', cookProfileParamsOf(callLog)))}
     >
       <MyCircularNetworkImage
         imageUrl={imageUrl}

@@ -75,6 +75,14 @@ describe('CallLogsPage', () => {
     expect(calls[1][1]).toMatchObject({ cookId: 'c1' });
   });
 
+  it('opens one profile for a double tap on a call', () => {
+    mockHome.callLogs = [log('c1', 'Asha', '2026-12-20T10:00:00.000')];
+    render(<CallLogsPage goToHomePage={jest.fn()} />);
+    fireEvent.press(screen.getByTestId('call-log-card-0'));
+    fireEvent.press(screen.getByTestId('call-log-card-0'));
+    expect(Routes.push).toHaveBeenCalledTimes(1);
+  });
+
   it('shows a call added by the holder on top after its notification', () => {
     mockHome.callLogs = [log('c1', 'Asha', '2026-12-20T10:00:00.000')];
     const view = render(<CallLogsPage goToHomePage={jest.fn()} />);

@@ -1,12 +1,13 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { AnalyticsManager } from '../../AnalyticsManager';
 import type { CallLogModel } from '../../model/CallLogModel';
 import { useHomeProvider } from '../../provider/StateHolders';
 import { MyButtonSecondary } from '../../ui/MyButtonSecondary';
 import { UiTheme } from '../../ui/UiUtils';
 import { CallLogCard } from './CallLogCard';
+import { palette } from '../../theme';
+import { useTabScreenName } from './tabVisibility';
 
 /** The household's calls, newest first. */
 export function newestFirst(callLogs: readonly CallLogModel[]): CallLogModel[] {
@@ -18,9 +19,7 @@ export function CallLogsPage({ goToHomePage }: { goToHomePage: () => void }): Re
   const homeProvider = useHomeProvider();
   const callLogs = newestFirst(homeProvider.callLogs);
 
-  useEffect(() => {
-    AnalyticsManager.logScreen('Call logs Page');
-  }, []);
+  useTabScreenName('Call logs Page');
 
   return (
     <FlatList
@@ -61,7 +60,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 16,
   },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
   empty: { height: 200, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   emptyTitle: { fontSize: 18, fontWeight: '700', color: UiTheme.primaryDark },
   emptyText: { fontSize: 14, color: UiTheme.grey, marginTop: 6, marginBottom: 8, textAlign: 'center' },

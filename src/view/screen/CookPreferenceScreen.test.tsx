@@ -16,7 +16,9 @@ jest.mock('./screenResult', () => ({ closeScreen: jest.fn() }));
 const close = jest.mocked(closeScreen);
 
 function open(preference?: CookPreference | null): void {
-  render(<CookPreferenceScreen route={{ key: 'pref-1', params: { preference } }} />);
+  render(
+    <CookPreferenceScreen route={{ key: 'pref-1', name: 'CookPreferenceScreen', params: { preference } }} />,
+  );
 }
 
 /** What "Apply" handed back. */

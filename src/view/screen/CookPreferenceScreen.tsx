@@ -1,16 +1,18 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AnalyticsManager } from '../../AnalyticsManager';
 import { Constants } from '../../Constants';
 import { CookPreference } from '../../model/CookPreference';
 import { RangeSlider } from '../../platform/view';
-import { SessionManager } from '../../SessionManager';
+import { useSession } from '../../session/useSession';
 import { MyRadioButton } from '../../ui/MyRadioButton';
 import { MyTextFieldLabel } from '../../ui/MyTextFieldLabel';
 import { TextRadioButton } from '../../ui/TextRadioButton';
 import { UiTheme, UiUtils } from '../../ui/UiUtils';
-import { closeScreen } from './screenResult';
+import { palette } from '../../theme';
+import { ScreenFrame } from '../../ui/ScreenFrame';
+import { Routes } from '../routes';
 
 type WorkType =
   'partTimeDomestic' | 'fullTimeDomestic' | 'liveInDomestic' | 'fullTimeCommercial' | 'catering';
@@ -60,12 +62,13 @@ function toggle(list: string[], text: string, selected: boolean): void {
 }
 
 export interface CookPreferenceScreenProps {
-  route: { key: string; params?: { preference?: CookPreference | null } };
+  route: { key: string; name: 'CookPreferenceScreen'; params?: { preference?: CookPreference | null } };
 }
 
 /** The form on which a household says what cook it wants; closes with the edited preference, or nothing. */
 export function CookPreferenceScreen({ route }: CookPreferenceScreenProps): React.JSX.Element {
   const start = route.params?.preference ?? null;
+  const { user } = useSession();
   const [edit] = useState(() => workingCopy(start));
   const [, setRevision] = useState(0);
   const changed = (): void => setRevision((n) => n + 1);
@@ -92,142 +95,145 @@ export function CookPreferenceScreen({ route }: CookPreferenceScreenProps): Reac
 
   let cityName = '';
   try {
-    cityName = SessionManager.user?.city.name ?? '';
+    cityName = user?.city.name ?? '';
   } catch {
     cityName = '';
   }
 
   return (
-    <View style={styles.screen} testID="cook-preference-screen">
-      {UiUtils.getAppBar('Cook Preference', { testID: 'cook-preference-app-bar' })}
-      <ScrollView contentContainerStyle={styles.form}>
-        <MyTextFieldLabel label="Cook type" />
-        {WORK_TYPE_ROWS.map((row, r) => (
-          <View key={r} style={styles.row}>
-            {row.map(({ flag, title, subtitle }) => (
-              <Pressable
-                key={flag}
-                onPress={() => chooseWorkType(flag)}
-                style={[styles.workType, edit[flag] ? styles.workTypeChosen : styles.workTypeOutlined]}
-                testID={`pref-work-${flag}`}
-                accessibilityRole="radio"
-                accessibilityState={{ checked: edit[flag] }}
-              >
-                <Text style={[styles.workTitle, edit[flag] && styles.chosenText]}>{title}</Text>
-                <Text style={[styles.workSubtitle, edit[flag] && styles.chosenText]}>{subtitle}</Text>
-              </Pressable>
-            ))}
+    <ScreenFrame
+      testID="cook-preference-screen"
+      appBar={UiUtils.getAppBar('Cook Preference', { testID: 'cook-preference-app-bar' })}
+      scroll
+      contentStyle={styles.form}
+      footer={
+        <>
+          <View style={styles.divider} />
+          <View style={styles.footer}>
+            {UiUtils.getMainActionButton('Apply', () => Routes.close(route, appliedPreference(start, edit)), {
+              testID: 'pref-apply',
+            })}
           </View>
-        ))}
+        </>
+      }
+    >
+      <MyTextFieldLabel label="Cook type" />
+      {WORK_TYPE_ROWS.map((row, r) => (
+        <View key={r} style={styles.row}>
+          {row.map(({ flag, title, subtitle }) => (
+            <Pressable
+              key={flag}
+              onPress={() => chooseWorkType(flag)}
+              style={[styles.workType, edit[flag] ? styles.workTypeChosen : styles.workTypeOutlined]}
+              testID={`pref-work-${flag}`}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: edit[flag] }}
+            >
+              <Text style={[styles.workTitle, edit[flag] && styles.chosenText]}>{title}</Text>
+              <Text style={[styles.workSubtitle, edit[flag] && styles.chosenText]}>{subtitle}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ))}
 
-        {edit.fullTimeCommercial && (
-          <View style={styles.section} testID="pref-relocate">
-            <MyTextFieldLabel label={'Show chefs ready to relocate to ' + cityName + '?'} />
-            <View style={styles.toggleRow}>
-              {(['Yes', 'No'] as const).map((answer) => (
-                <TextRadioButton
-                  key={answer}
-                  label={answer}
-                  isSelected={edit.showCooksFromOtherCity === (answer === 'Yes')}
-                  onTap={() => {
-                    edit.showCooksFromOtherCity = answer === 'Yes';
-                    changed();
-                  }}
-                  testID={`pref-relocate-${answer}`}
-                />
-              ))}
-            </View>
-          </View>
-        )}
-
-        <View style={styles.section}>
-          <MyTextFieldLabel label="Gender" />
+      {edit.fullTimeCommercial && (
+        <View style={styles.section} testID="pref-relocate">
+          <MyTextFieldLabel label={'Show chefs ready to relocate to ' + cityName + '?'} />
           <View style={styles.toggleRow}>
-            {['Male', 'Female', 'Any'].map((gender) => (
+            {(['Yes', 'No'] as const).map((answer) => (
               <TextRadioButton
-                key={gender}
-                label={gender}
-                isSelected={edit.gender === gender}
+                key={answer}
+                label={answer}
+                isSelected={edit.showCooksFromOtherCity === (answer === 'Yes')}
                 onTap={() => {
-                  edit.gender = gender;
+                  edit.showCooksFromOtherCity = answer === 'Yes';
                   changed();
                 }}
-                testID={`pref-gender-${gender}`}
+                testID={`pref-relocate-${answer}`}
               />
             ))}
           </View>
         </View>
+      )}
 
-        {(edit.partTimeDomestic || edit.catering) && (
-          <View style={styles.section} testID="pref-slots">
-            <MyTextFieldLabel label="Who is available for" hint="(any of the selected)" />
-            {SLOT_ROWS.map(([label, slots]) => (
-              <View key={label} style={styles.slotRow}>
-                <Text style={styles.slotLabel}>{label}</Text>
-                <View style={styles.chips}>
-                  {slots.map((slot) => chip(edit.availability, slot, `pref-slot-${slot}`))}
-                </View>
-              </View>
-            ))}
-          </View>
-        )}
-
-        <View style={styles.section}>
-          <MyTextFieldLabel label="Who can prepare" hint="(any of the selected)" />
-          <View style={styles.chips}>
-            {Constants.cuisinesName.map((cuisine) => chip(edit.cuisines, cuisine, `pref-cuisine-${cuisine}`))}
-          </View>
-        </View>
-
-        <View style={styles.section}>
-          <MyTextFieldLabel label="Who can speak" hint="(any of the selected)" />
-          <View style={styles.chips}>
-            {Constants.languages.map((language) =>
-              chip(edit.languages, language, `pref-language-${language}`),
-            )}
-          </View>
-        </View>
-
-        <View style={styles.section}>
-          <MyTextFieldLabel label="Who is experienced between" />
-          <View style={styles.rangeRow}>
-            <Text style={styles.rangeValue} testID="pref-exp-start">
-              {yearsText(edit.expStart)}
-            </Text>
-            <RangeSlider
-              low={edit.expStart}
-              high={edit.expEnd}
-              minimumValue={0}
-              maximumValue={50}
-              step={1}
-              showThumbLabels
-              activeColor={UiTheme.primary}
-              onChange={(low, high) => {
-                edit.expStart = Math.trunc(low);
-                edit.expEnd = Math.trunc(high);
+      <View style={styles.section}>
+        <MyTextFieldLabel label="Gender" />
+        <View style={styles.toggleRow}>
+          {['Male', 'Female', 'Any'].map((gender) => (
+            <TextRadioButton
+              key={gender}
+              label={gender}
+              isSelected={edit.gender === gender}
+              onTap={() => {
+                edit.gender = gender;
                 changed();
               }}
-              style={styles.flex}
-              testID="pref-exp-range"
+              testID={`pref-gender-${gender}`}
             />
-            <Text style={styles.rangeValue} testID="pref-exp-end">
-              {yearsText(edit.expEnd)}
-            </Text>
-          </View>
+          ))}
         </View>
-      </ScrollView>
-      <View style={styles.divider} />
-      <View style={styles.footer}>
-        {UiUtils.getMainActionButton('Apply', () => closeScreen(route.key, appliedPreference(start, edit)), {
-          testID: 'pref-apply',
-        })}
       </View>
-    </View>
+
+      {(edit.partTimeDomestic || edit.catering) && (
+        <View style={styles.section} testID="pref-slots">
+          <MyTextFieldLabel label="Who is available for" hint="(any of the selected)" />
+          {SLOT_ROWS.map(([label, slots]) => (
+            <View key={label} style={styles.slotRow}>
+              <Text style={styles.slotLabel}>{label}</Text>
+              <View style={styles.chips}>
+                {slots.map((slot) => chip(edit.availability, slot, `pref-slot-${slot}`))}
+              </View>
+            </View>
+          ))}
+        </View>
+      )}
+
+      <View style={styles.section}>
+        <MyTextFieldLabel label="Who can prepare" hint="(any of the selected)" />
+        <View style={styles.chips}>
+          {Constants.cuisinesName.map((cuisine) => chip(edit.cuisines, cuisine, `pref-cuisine-${cuisine}`))}
+        </View>
+      </View>
+
+      <View style={styles.section}>
+        <MyTextFieldLabel label="Who can speak" hint="(any of the selected)" />
+        <View style={styles.chips}>
+          {Constants.languages.map((language) => chip(edit.languages, language, `pref-language-${language}`))}
+        </View>
+      </View>
+
+      <View style={styles.section}>
+        <MyTextFieldLabel label="Who is experienced between" />
+        <View style={styles.rangeRow}>
+          <Text style={styles.rangeValue} testID="pref-exp-start">
+            {yearsText(edit.expStart)}
+          </Text>
+          <RangeSlider
+            low={edit.expStart}
+            high={edit.expEnd}
+            minimumValue={0}
+            maximumValue={50}
+            step={1}
+            showThumbLabels
+            activeColor={UiTheme.primary}
+            onChange={(low, high) => {
+              edit.expStart = Math.trunc(low);
+              edit.expEnd = Math.trunc(high);
+              changed();
+            }}
+            style={styles.flex}
+            testID="pref-exp-range"
+          />
+          <Text style={styles.rangeValue} testID="pref-exp-end">
+            {yearsText(edit.expEnd)}
+          </Text>
+        </View>
+      </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: UiTheme.scaffoldBackground },
   form: { padding: 16, gap: 8 },
   row: { flexDirection: 'row', gap: 8 },
   workType: { flex: 1, borderRadius: 8, borderWidth: 1, padding: 10, alignItems: 'center' },
@@ -235,7 +241,7 @@ const styles = StyleSheet.create({
   workTypeOutlined: { backgroundColor: 'transparent', borderColor: UiTheme.grey },
   workTitle: { fontWeight: '700', color: UiTheme.primaryDark, textAlign: 'center' },
   workSubtitle: { fontSize: 11, color: UiTheme.grey, textAlign: 'center' },
-  chosenText: { color: '#FFFFFF' },
+  chosenText: { color: palette.onPrimary },
   section: { marginTop: 12, gap: 8 },
   toggleRow: { flexDirection: 'row', gap: 8 },
   slotRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },

@@ -9,8 +9,7 @@ import type { CookPreference } from '../../model/CookPreference';
 import { CookReviewModel } from '../../model/CookReviewModel';
 import type { LocalityModel } from '../../model/LocalityModel';
 import { NavigationService } from '../../NavigationService';
-import { crashReporter } from '../../platform';
-import { useCookProfileProvider } from '../../provider/StateHolders';
+import { CookProfileScope, useCookProfileProvider } from '../../provider/StateHolders';
 import { SessionManager } from '../../SessionManager';
 import { showCallingTipsDialog } from '../../ui/CallingTipsDialog';
 import { AppBar, UiTheme, UiUtils, useBackPress } from '../../ui/UiUtils';
@@ -21,6 +20,8 @@ import { showCookNoteSheet } from './cookProfile/CookNoteSheet';
 import { ActionButton, ProfileBody, ProfileHeader } from './cookProfile/CookProfileSections';
 import { REPORT_RECEIVED, REQUEST_RECEIVED, noteButtonLabel } from './cookProfile/profileTexts';
 import { showProfileActionPlaceholder } from './placeholders/CookProfileActions';
+import { ScreenFrame } from '../../ui/ScreenFrame';
+import { recordFailure } from '../../util/failures';
 
 /** What an opener passes: the cook, or its id to read, with the call's city, locality and preference. */
 export interface CookProfileParams {
@@ -38,10 +39,6 @@ function onTop(routeKey: string | undefined): boolean {
   const navigator = NavigationService.navigatorKey;
   if (routeKey === undefined || !navigator.isReady()) return true;
   return navigator.getCurrentRoute()?.key === routeKey;
-}
-
-function recordError(error: unknown): void {
-  crashReporter.recordError(error, new Error().stack ?? null).catch(() => undefined);
 }
 
 function leave(): void {
@@ -65,12 +62,12 @@ async function verifyHouseholdNumber(): Promise<boolean> {
 
 /** The cook's review page; gives the review it saved, or nothing. */
 function openCookReviewPage(cook: CookModel): Promise<CookReviewModel | undefined> {
-  return Routes.pushForResult<CookReviewModel>('CookReviewPage', { cook });
+  return Routes.pushForResult('CookReviewPage', { cook });
 }
 
 /** The report page (a report, or a request for missing information); true once it was sent. */
 function openCookReportPage(input: RootStackParamList['CookReportPage']): Promise<boolean | undefined> {
-  return Routes.pushForResult<boolean>('CookReportPage', input);
+  return Routes.pushForResult('CookReportPage', input);
 }
 
 /** The full profile of one cook, as a household sees it (or, in own-profile mode, as the cook previews it). */
@@ -96,7 +93,7 @@ export function CookProfileView({
     };
     if (cookId !== undefined && cookId !== '') {
       DbManager.getCookById(cookId).then(show, (error: unknown) => {
-        recordError(error);
+        recordFailure(error);
         if (gone) return;
         UiUtils.showSnackBar(cookReadFailureMessage(error));
         leave();
@@ -155,11 +152,11 @@ export function CookProfileView({
   };
 
   const run = (step: Promise<void>): void => {
-    step.catch(recordError);
+    step.catch(recordFailure);
   };
 
   return (
-    <View style={styles.page} testID="cook-profile">
+    <ScreenFrame testID="cook-profile">
       <AppBar title={tr('label_cook_profile')} onClose={close} testID="cook-profile-app-bar" />
       {cook === null ? (
         <ActivityIndicator testID="cook-profile-loading" color={UiTheme.primary} style={styles.loading} />
@@ -210,17 +207,20 @@ export function CookProfileView({
           />
         </ScrollView>
       )}
-    </View>
+    </ScreenFrame>
   );
 }
 
 /** The profile as a screen of the stack, opened with `CookProfileParams`. */
 export function CookProfile({ route }: ScreenProps<'CookProfile'>): React.JSX.Element {
-  return <CookProfileView {...route.params} routeKey={route.key} />;
+  return (
+    <CookProfileScope>
+      <CookProfileView {...route.params} routeKey={route.key} />
+    </CookProfileScope>
+  );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: UiTheme.scaffoldBackground },
   loading: { marginTop: 32 },
   actions: { flexDirection: 'row', paddingHorizontal: 8, paddingVertical: 8 },
 });

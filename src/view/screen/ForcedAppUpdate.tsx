@@ -9,6 +9,7 @@ import { MyButtonPrimary } from '../../ui/MyButtonPrimary';
 import { UiTheme } from '../../ui/UiUtils';
 import { Utils } from '../../util/Utils';
 import { RuveloLogo } from './SplashPage';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 
 /** The address of the app's store listing on this platform. */
 export function storeListingUrl(): string {
@@ -27,7 +28,7 @@ export function openStoreListing(): Promise<boolean> {
 /** Shown when the installed build is older than the forced version; nothing here leads back into the app. */
 export function ForcedAppUpdate(): React.JSX.Element {
   return (
-    <View style={styles.page} testID="forced-update-page">
+    <ScreenFrame testID="forced-update-page" contentStyle={styles.page}>
       <RuveloLogo size={32} color={UiTheme.primary} />
       <View style={styles.picture}>
         <MaterialCommunityIcons name="gift-outline" size={110} color={UiTheme.primary} />
@@ -46,18 +47,12 @@ export function ForcedAppUpdate(): React.JSX.Element {
           testID="forced-update-button"
         />
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: UiTheme.scaffoldBackground,
-  },
+  page: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   picture: { marginVertical: 28 },
   title: { fontSize: 22, fontWeight: '700', color: UiTheme.primaryDark, textAlign: 'center' },
   text: { fontSize: 15, color: UiTheme.primaryDark, textAlign: 'center', marginTop: 12 },

@@ -7,16 +7,21 @@ import type { CityModel } from '../../model/CityModel';
 import type { CookModel } from '../../model/CookModel';
 import { CookPreference } from '../../model/CookPreference';
 import type { LocalityModel } from '../../model/LocalityModel';
+import type { UserModel } from '../../model/UserModel';
 import { MyColors } from '../../MyColors';
 import { FeatureTourTarget, featureTour, MaterialIcons } from '../../platform/view';
 import type { HomeProvider } from '../../provider/HomeProvider';
 import { useHomeProvider } from '../../provider/StateHolders';
-import { recordFailure, SessionManager } from '../../SessionManager';
+import { useSession } from '../../session/useSession';
+import { SessionManager } from '../../SessionManager';
+import { recordFailure } from '../../util/failures';
 import { CookCard } from '../../ui/CookCard';
 import { UiTheme, UiUtils } from '../../ui/UiUtils';
 import { showWelcomeTipsDialog } from '../../ui/WelcomeTipsDialog';
 import { tr } from '../../util/AppLocalizations';
-import { pushForResult } from './screenResult';
+import { palette } from '../../theme';
+import { useTabScreenName } from './tabVisibility';
+import { Routes } from '../routes';
 
 /** The feature tour's target: the locality bar. */
 export const LOCALITY_BAR_TOUR_ID = 'home-locality-bar';
@@ -29,8 +34,7 @@ export interface LocalityChoice {
 }
 
 /** The household's city and locality, or null while the catalogue cannot resolve them. */
-function place(): { city: CityModel; locality: LocalityModel } | null {
-  const user = SessionManager.user;
+function place(user: UserModel | null): { city: CityModel; locality: LocalityModel } | null {
   if (user === null) return null;
   try {
     return { city: user.city, locality: user.locality };
@@ -56,36 +60,37 @@ async function runFirstLaunch(alive: () => boolean): Promise<void> {
 
 /** Opens the locality picker; a returned choice is stored on the household and searched at once. */
 export async function goToSelectLocationPage(home: HomeProvider): Promise<void> {
-  const current = place();
+  const current = place(SessionManager.user);
   if (current === null) return;
-  const result = await pushForResult<LocalityChoice>('SelectLocality', current);
-  const user = SessionManager.user;
-  if (result === undefined || result === null || typeof result !== 'object' || user === null) return;
-  if (result.city) user.city = result.city;
-  if (result.locality) user.locality = result.locality;
-  AnalyticsManager.logLocality(user.city.name, user.locality.name ?? '');
-  void SessionManager.updateUser();
+  const result: LocalityChoice | undefined = await Routes.pushForResult('SelectLocality', current);
+  if (result === undefined || result === null || typeof result !== 'object' || SessionManager.user === null)
+    return;
+  void SessionManager.changeUser((user) => {
+    if (result.city) user.city = result.city;
+    if (result.locality) user.locality = result.locality;
+    AnalyticsManager.logLocality(user.city.name, user.locality.name ?? '');
+  });
   void home.fetchCooks();
 }
 
 /** Opens the preference editor; a returned preference becomes the household's and is searched at once. */
 export async function goToPreferencePage(home: HomeProvider): Promise<void> {
-  const result = await pushForResult<CookPreference>('CookPreferenceScreen', {
+  const result = await Routes.pushForResult('CookPreferenceScreen', {
     preference: SessionManager.user?.cookPreference ?? null,
   });
-  const user = SessionManager.user;
-  if (!(result instanceof CookPreference) || user === null) return;
-  user.cookPreference = result;
-  void SessionManager.updateUser();
+  if (!(result instanceof CookPreference) || SessionManager.user === null) return;
+  void SessionManager.changeUser((user) => {
+    user.cookPreference = result;
+  });
   void home.fetchCooks();
 }
 
 function openAlertPage(): void {
-  void pushForResult('ActiveAlertPage', { createNew: true });
+  void Routes.pushForResult('ActiveAlertPage', { createNew: true });
 }
 
 async function openBgvPlans(): Promise<void> {
-  const purchased = await pushForResult<boolean>('BGVPlanPage');
+  const purchased = await Routes.pushForResult('BGVPlanPage');
   if (purchased === true) {
     UiUtils.showSnackBar('BGV Plan purchased successfully! Please check your mail for details.');
   }
@@ -95,9 +100,9 @@ async function openBgvPlans(): Promise<void> {
 export function HomePage(): React.JSX.Element {
   const home = useHomeProvider();
   const { width } = useWindowDimensions();
+  useTabScreenName('Home page');
 
   useEffect(() => {
-    AnalyticsManager.logScreen('Home page');
     let alive = true;
     const afterFirstFrame = setTimeout(() => {
       home.init();
@@ -109,15 +114,15 @@ export function HomePage(): React.JSX.Element {
     };
   }, [home]);
 
-  const user = SessionManager.user;
+  const { user, appConfig, cityMap } = useSession();
   const preference = user?.cookPreference ?? null;
-  const here = place();
-  const bgvPlansEnabled = SessionManager.appConfig?.bgvPlansEnabled === true;
+  const here = place(user);
+  const bgvPlansEnabled = appConfig?.bgvPlansEnabled === true;
   const { isLoading, searchFailed, preferredCooks, otherCooks } = home;
   const settled = !isLoading && !searchFailed && preference !== null;
 
   const openLocality = (): void => {
-    const city = here === null ? undefined : SessionManager.cityMap.get(here.city.id);
+    const city = here === null ? undefined : cityMap.get(here.city.id);
     if (city === undefined || city.localities.size === 0) return;
     goToSelectLocationPage(home).catch(recordFailure);
   };
@@ -314,7 +319,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     padding: 12,
-    backgroundColor: '#F1F8E9',
+    backgroundColor: palette.primaryFaint,
   },
   flex: { flex: 1 },
   bold: { fontWeight: '700', fontSize: 15, color: UiTheme.primaryDark, textAlign: 'center' },
@@ -342,7 +347,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  alertButtonLabel: { color: '#FFFFFF', fontWeight: '700' },
+  alertButtonLabel: { color: palette.onPrimary, fontWeight: '700' },
   separator: { flexDirection: 'row', alignItems: 'center', marginVertical: 16 },
   line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: MyColors.grey },
   separatorText: { textAlign: 'center', fontWeight: '700', color: MyColors.grey, paddingHorizontal: 6 },

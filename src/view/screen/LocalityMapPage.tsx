@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { CityModel } from '../../model/CityModel';
 import { LocalityModel } from '../../model/LocalityModel';
@@ -13,8 +13,11 @@ import {
 } from '../../platform/maps';
 import { places, placeSearch } from '../../platform/places';
 import { MaterialIcons } from '../../platform/view';
-import { recordFailure, SessionManager } from '../../SessionManager';
+import { useSession } from '../../session/useSession';
+import { recordFailure } from '../../util/failures';
 import { UiTheme } from '../../ui/UiUtils';
+import { palette } from '../../theme';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 
 /** What the picker closes with. */
 export interface LocalitySelection {
@@ -27,7 +30,7 @@ export const LOCALITY_ZOOM = 15;
 const PLACE_SEARCH_RADIUS_M = 100_000;
 /** Where the map opens when neither the locality nor the city has a position: the middle of India. */
 const INDIA: LatLng = { latitude: 20.5937, longitude: 78.9629 };
-const CIRCLE_FILL = 'rgba(255,0,0,0.1)';
+const CIRCLE_FILL = palette.mapCircle;
 
 /** The locality's map position, or null when its coordinates are absent or not "latitude,longitude". */
 export function positionOf(locality: LocalityModel | null | undefined): LatLng | null {
@@ -63,7 +66,7 @@ export interface LocalityMapPageProps {
 
 /** The city's localities as markers, the chosen one circled, with a place search that moves the map. */
 export function LocalityMapPage({ city: given, locality, onLocalitySelected }: LocalityMapPageProps) {
-  const city = SessionManager.activeCityMap.get(given.id) ?? given;
+  const city = useSession().activeCityMap.get(given.id) ?? given;
   const markers = useMemo(() => localityMarkers(city), [city]);
   const [chosen, setChosen] = useState<LocalityModel | null>(locality);
   const controller = useRef<MapController | null>(null);
@@ -147,7 +150,7 @@ export function LocalityMapPage({ city: given, locality, onLocalitySelected }: L
   );
 
   return (
-    <View style={styles.page} testID="locality-map-page">
+    <ScreenFrame testID="locality-map-page">
       <Pressable
         onPress={() => void searchPlace().catch(recordFailure)}
         style={styles.search}
@@ -171,12 +174,11 @@ export function LocalityMapPage({ city: given, locality, onLocalitySelected }: L
         style={styles.map}
         testID="locality-map"
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   search: {
     flexDirection: 'row',
     alignItems: 'center',

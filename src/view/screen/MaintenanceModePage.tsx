@@ -5,11 +5,12 @@ import { MaterialCommunityIcons } from '../../platform/view/icons';
 import { UiTheme } from '../../ui/UiUtils';
 import { tr } from '../../util/AppLocalizations';
 import { RuveloLogo } from './SplashPage';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 
 /** Shown while the service is under maintenance; it has no way out, the app stays here until it is closed. */
 export function MaintenanceModePage(): React.JSX.Element {
   return (
-    <View style={styles.page} testID="maintenance-page">
+    <ScreenFrame testID="maintenance-page" contentStyle={styles.page}>
       <RuveloLogo size={32} color={UiTheme.primary} />
       <View style={styles.picture}>
         <MaterialCommunityIcons name="tools" size={120} color={UiTheme.primary} />
@@ -18,18 +19,12 @@ export function MaintenanceModePage(): React.JSX.Element {
         {tr('label_under_maintenance')}
       </Text>
       <Text style={styles.subtitle}>{tr('label_maintenance_subtitle')}</Text>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: UiTheme.scaffoldBackground,
-  },
+  page: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   picture: { marginVertical: 32 },
   title: { fontSize: 22, fontWeight: '700', color: UiTheme.primaryDark, textAlign: 'center' },
   subtitle: { fontSize: 15, color: UiTheme.primaryDark, textAlign: 'center', marginTop: 12 },

@@ -80,7 +80,9 @@ const PUNE = city(2, 'Pune', [new LocalityModel({ id: 5, name: 'Baner', coordina
 const NAGPUR = city(4, 'Nagpur', [], true);
 
 function open(start: CityModel = BENGALURU, locality: LocalityModel = INDIRANAGAR): void {
-  render(<SelectLocality route={{ key: 'picker-1', params: { city: start, locality } }} />);
+  render(
+    <SelectLocality route={{ key: 'picker-1', name: 'SelectLocality', params: { city: start, locality } }} />,
+  );
 }
 
 /** A map position, to the precision that the coordinate arithmetic keeps. */

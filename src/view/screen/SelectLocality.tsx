@@ -6,11 +6,12 @@ import type { CityModel } from '../../model/CityModel';
 import type { LocalityModel } from '../../model/LocalityModel';
 import { MyColors } from '../../MyColors';
 import { MaterialIcons } from '../../platform/view';
-import { SessionManager } from '../../SessionManager';
+import { useSession } from '../../session/useSession';
 import { UiTheme } from '../../ui/UiUtils';
 import { tr } from '../../util/AppLocalizations';
+import { Routes } from '../routes';
 import { LocalityMapPage, type LocalitySelection } from './LocalityMapPage';
-import { closeScreen } from './screenResult';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 
 export type LocalityViewMode = 'map' | 'list';
 
@@ -34,18 +35,19 @@ export function searchLocalities(city: CityModel | null, text: string): Locality
 }
 
 /** The active city with the starting city's id; else the starting city itself. */
-function startingCity(city: CityModel | undefined): CityModel | null {
-  if (city === undefined) return SessionManager.activeCityMap.values().next().value ?? null;
-  return SessionManager.activeCityMap.get(city.id) ?? city;
+function startingCity(active: ReadonlyMap<number, CityModel>, city: CityModel | undefined): CityModel | null {
+  if (city === undefined) return active.values().next().value ?? null;
+  return active.get(city.id) ?? city;
 }
 
 export interface SelectLocalityProps {
-  route: { key: string; params?: { city?: CityModel; locality?: LocalityModel } };
+  route: { key: string; name: 'SelectLocality'; params?: { city?: CityModel; locality?: LocalityModel } };
 }
 
 /** The picker of the city and locality where the household needs a cook; closes with both, or nothing. */
 export function SelectLocality({ route }: SelectLocalityProps): React.JSX.Element {
-  const [city, setCity] = useState<CityModel | null>(() => startingCity(route.params?.city));
+  const { activeCityMap } = useSession();
+  const [city, setCity] = useState<CityModel | null>(() => startingCity(activeCityMap, route.params?.city));
   const [chosen, setChosen] = useState<LocalityModel | null>(route.params?.locality ?? null);
   const [mode, setMode] = useState<LocalityViewMode>(() => {
     if (localityViewMode === 'map' && city?.mapViewAvailable !== true) localityViewMode = 'list';
@@ -71,7 +73,7 @@ export function SelectLocality({ route }: SelectLocalityProps): React.JSX.Elemen
 
   const changeCity = (name: string): void => {
     setChoosingCity(false);
-    const next = [...SessionManager.activeCityMap.values()].find((c) => c.name === name);
+    const next = [...activeCityMap.values()].find((c) => c.name === name);
     if (next === undefined) return;
     setCity(next);
     setChosen(next.localityList?.[0] ?? null);
@@ -79,17 +81,17 @@ export function SelectLocality({ route }: SelectLocalityProps): React.JSX.Elemen
     changeMode('list');
   };
 
-  const close = (selection?: LocalitySelection): void => closeScreen(route.key, selection);
+  const close = (selection?: LocalitySelection): void => Routes.close(route, selection);
   const hasLocalities = (city?.localityList?.length ?? 0) > 0;
 
   return (
-    <View style={styles.screen} testID="select-locality">
+    <ScreenFrame testID="select-locality">
       <View style={styles.top}>
         <Pressable
           onPress={() => close()}
           hitSlop={8}
           testID="select-locality-close"
-          accessibilityLabel="Close"
+          accessibilityLabel={tr('label_close')}
         >
           <MaterialIcons name="close" size={26} color={UiTheme.primaryDark} />
         </Pressable>
@@ -120,7 +122,7 @@ export function SelectLocality({ route }: SelectLocalityProps): React.JSX.Elemen
       </View>
       {choosingCity && (
         <View style={styles.cityOptions} testID="select-locality-city-options">
-          {[...SessionManager.activeCityMap.values()].map((option) => (
+          {[...activeCityMap.values()].map((option) => (
             <Pressable
               key={option.id}
               onPress={() => changeCity(option.name)}
@@ -167,7 +169,7 @@ export function SelectLocality({ route }: SelectLocalityProps): React.JSX.Elemen
           />
         </View>
       )}
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -176,7 +178,6 @@ function Separator(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: UiTheme.scaffoldBackground },
   top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, gap: 12 },
   dropDown: { flexDirection: 'row', alignItems: 'center', maxWidth: 180 },
   cityName: { fontSize: 16, fontWeight: '700', color: UiTheme.primaryDark },

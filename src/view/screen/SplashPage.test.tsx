@@ -259,6 +259,17 @@ describe('SplashPage', () => {
     expect(screen.getByText('"Homely food. Healthy food."')).toBeTruthy();
   });
 
+  it('offers "Retry" when the city catalogue cannot be read, and reads it again', async () => {
+    setUp({ household: 'complete' });
+    jest
+      .mocked(SessionManager.bootstrapApp)
+      .mockRejectedValueOnce(new TypeError('The node "cities" is missing'));
+    render(<SplashPage />);
+    fireEvent.press(await screen.findByTestId('splash-retry'));
+    await waitFor(() => expect(Routes.replaceAll).toHaveBeenCalledWith('BasePage'));
+    expect(SessionManager.bootstrapApp).toHaveBeenCalledTimes(2);
+  });
+
   it('shows the no-connection banner in place of the progress bar', async () => {
     setUp({ online: false, configFails: true });
     render(<SplashPage />);

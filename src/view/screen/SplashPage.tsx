@@ -12,6 +12,8 @@ import { UiTheme, UiUtils } from '../../ui/UiUtils';
 import { tr } from '../../util/AppLocalizations';
 import { Utils } from '../../util/Utils';
 import { Routes, type RouteName } from '../routes';
+import { palette } from '../../theme';
+import { detached, recordFailure } from '../../util/failures';
 
 /** What the start-up sequence needs from the screen that runs it. */
 export interface SplashHost {
@@ -32,11 +34,6 @@ export function cookFirstScreen(status: string | null | undefined): RouteName {
   if (status === 'in-review' || status === 'blocked') return 'CookProfileInReview';
   if (status === 'new-cook') return 'CookSignUpPage';
   return 'CookDashboardPage';
-}
-
-function record(error: unknown): void {
-  const stack = error instanceof Error ? (error.stack ?? null) : (new Error().stack ?? null);
-  crashReporter.recordError(error, stack).catch(() => undefined);
 }
 
 const isMissingRecord = (error: unknown): boolean => error instanceof AppExceptionModel && error.code === 2;
@@ -62,7 +59,7 @@ export class StartupSequence {
     });
     Promise.resolve()
       .then(() => integrity.check())
-      .catch(record);
+      .catch(recordFailure);
 
     try {
       await DbManager.getAppConfig();
@@ -80,7 +77,7 @@ export class StartupSequence {
         UiUtils.closeAllOverlays(); // nothing of the screen it replaces stays above it
         Routes.replaceAll('ForcedAppUpdate');
       })
-      .catch(record);
+      .catch(recordFailure);
 
     try {
       await this.signInGates();
@@ -91,7 +88,7 @@ export class StartupSequence {
 
   /** Records the failure and offers to try again, naming a missing connection when the probe found none. */
   private async fail(error: unknown, probe: Promise<boolean>): Promise<void> {
-    record(error);
+    recordFailure(error);
     const connected = await probe;
     this.host.showFailure(connected ? 'error_something_went_wrong' : 'error_no_internet');
   }
@@ -102,7 +99,9 @@ export class StartupSequence {
 
   /** Opens the sign-in screen, forgetting both remembered accounts first. */
   private async openLogin(): Promise<void> {
-    await Promise.all([CacheManager.setLoggedInUserId(''), CacheManager.setLoggedInCookId('')]).catch(record);
+    await Promise.all([CacheManager.setLoggedInUserId(''), CacheManager.setLoggedInCookId('')]).catch(
+      recordFailure,
+    );
     this.open('LoginPage');
   }
 
@@ -117,7 +116,7 @@ export class StartupSequence {
       return;
     }
     await SessionManager.bootstrapApp();
-    crashReporter.setUserIdentifier(account.uid).catch(record);
+    detached(() => crashReporter.setUserIdentifier(account.uid));
 
     let userRestored = false;
     try {
@@ -128,7 +127,7 @@ export class StartupSequence {
         await this.openLogin();
         return;
       }
-      record(error); // any other failure counts as no household
+      recordFailure(error); // any other failure counts as no household
     }
     if (userRestored) {
       await this.handleUser();
@@ -157,7 +156,7 @@ export class StartupSequence {
       cook = await DbManager.getCookById(cookId);
     } catch (error) {
       if (isMissingRecord(error)) {
-        record(error);
+        recordFailure(error);
         await CacheManager.clear();
         await this.openLogin();
         return;
@@ -276,9 +275,14 @@ const styles = StyleSheet.create({
     fontStyle: 'italic',
     marginBottom: 48,
   },
-  banner: { backgroundColor: '#D32F2F', paddingVertical: 10, paddingHorizontal: 16, alignItems: 'center' },
-  bannerTitle: { color: '#FFFFFF', fontWeight: '700', fontSize: 14 },
-  bannerText: { color: '#FFFFFF', fontSize: 13, marginTop: 2 },
+  banner: {
+    backgroundColor: palette.error,
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+  },
+  bannerTitle: { color: palette.onPrimary, fontWeight: '700', fontSize: 14 },
+  bannerText: { color: palette.onPrimary, fontSize: 13, marginTop: 2 },
   failure: { marginTop: 24, alignItems: 'center' },
   failureText: { color: UiTheme.scaffoldBackground, fontSize: 15, textAlign: 'center' },
   retry: {

@@ -1,13 +1,13 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { backendUrl } from '../../platform/backend';
 import { WebView } from '../../platform/device';
 import { LinearProgress } from '../../ui/LinearProgress';
 import { useScreenName } from '../../ui/signInProgress';
-import { UiTheme, UiUtils } from '../../ui/UiUtils';
+import { UiUtils } from '../../ui/UiUtils';
 import type { ScreenProps } from '../routes';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 
 /** The web hosts of the pages; settings. The app's own pages are served beside the app. */
 export const WebViewHosts = {
@@ -54,7 +54,7 @@ export function WebViewPage({ route }: ScreenProps<'WebViewPage'>): React.JSX.El
   const [isLoading, setIsLoading] = useState(true);
 
   return (
-    <SafeAreaView style={styles.page} testID="web-view-page">
+    <ScreenFrame testID="web-view-page">
       {UiUtils.getAppBar(page.title)}
       <View style={styles.gap} />
       {isLoading && <LinearProgress />}
@@ -64,12 +64,11 @@ export function WebViewPage({ route }: ScreenProps<'WebViewPage'>): React.JSX.El
         style={styles.web}
         testID="web-view"
       />
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: UiTheme.scaffoldBackground },
   gap: { height: 6 },
   web: { flex: 1 },
 });

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CookModel } from '../../../model/CookModel';
@@ -24,10 +24,11 @@ import {
   profileExperienceText,
   yearsText,
 } from './profileTexts';
+import { palette } from '../../../theme';
 
-const PURPLE = '#7B1FA2';
-const WARNING_BG = '#FFF3E0';
-const WARNING_TEXT = '#E65100';
+const PURPLE = palette.accent;
+const WARNING_BG = palette.notice;
+const WARNING_TEXT = palette.onNotice;
 
 function RequestInfo({ request, onRequest }: { request: string; onRequest: (request: string) => void }) {
   return (
@@ -67,7 +68,7 @@ export function ProfileHeader({ cook }: { cook: CookModel }): React.JSX.Element 
         <Text style={styles.name}>{cook.name}</Text>
         {avg !== null && (
           <View style={styles.inline} testID="header-rating">
-            <MaterialIcons name="star" size={16} color="#FFB300" />
+            <MaterialIcons name="star" size={16} color={palette.star} />
             <Text style={[styles.small, styles.afterIcon]}>{`${ratingText(avg)} (${avg.totalReviews})`}</Text>
           </View>
         )}
@@ -118,17 +119,21 @@ function SlotSection({
   onRequestInfo: (request: string) => void;
   testID: string;
 }) {
-  Utils.sortTimeSlots(slots);
+  // Shown sorted by start time; the record's own list takes that order once the profile is drawn.
+  const shown = Utils.sortTimeSlots([...slots]);
+  useEffect(() => {
+    Utils.sortTimeSlots(slots);
+  }, [slots]);
   return (
     <View style={styles.section} testID={testID}>
       <SectionTitle title={title}>
-        {slots.length === 0 && !ownProfile && <RequestInfo request={request} onRequest={onRequestInfo} />}
+        {shown.length === 0 && !ownProfile && <RequestInfo request={request} onRequest={onRequestInfo} />}
       </SectionTitle>
-      {slots.length === 0 ? (
+      {shown.length === 0 ? (
         <Text style={styles.value}>Not mentioned</Text>
       ) : (
         <View style={styles.chips}>
-          {slots.map((slot) => (
+          {shown.map((slot) => (
             <Text key={slot} style={styles.chip}>
               {slot}
             </Text>

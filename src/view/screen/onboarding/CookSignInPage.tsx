@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AuthUser } from '../../../platform';
 import { MaterialIcons } from '../../../platform/view/icons';
-import { SessionManager } from '../../../SessionManager';
+import { useSession } from '../../../session/useSession';
 import { MobileVerification } from '../../../ui/MobileVerification';
 import type { PageSwitcher } from '../../../ui/PageSwitcher';
 import { UiTheme } from '../../../ui/UiUtils';
@@ -11,6 +11,7 @@ import { tr } from '../../../util/AppLocalizations';
 import { Utils } from '../../../util/Utils';
 import { RuveloLogo } from './RuveloLogo';
 import { useScreenName } from '../../../ui/signInProgress';
+import { palette } from '../../../theme';
 
 export interface CookSignInPageProps {
   /** The cook's verified number and account; a failure is shown by the sign-in screen. */
@@ -31,14 +32,14 @@ const BENEFITS = [
 /** Page 1 of the sign-in screen: a cook signs in with a mobile number and a one-time code. */
 export function CookSignInPage({ onVerified, codePages, pages }: CookSignInPageProps): React.JSX.Element {
   useScreenName('Cook Mobile Verification Page');
-  const supportNumber = SessionManager.appConfig?.supportNumber ?? '';
+  const supportNumber = useSession().appConfig?.supportNumber ?? '';
 
   return (
     <View style={styles.page} testID="cook-sign-in-page">
       <View style={styles.bar}>
         <Pressable
           testID="cook-sign-in-back"
-          accessibilityLabel="Back"
+          accessibilityLabel={tr('label_back')}
           hitSlop={8}
           style={styles.back}
           onPress={() => pages.animateToPage(0)}
@@ -79,7 +80,13 @@ const styles = StyleSheet.create({
   back: { position: 'absolute', left: 12, top: 16 },
   content: { paddingBottom: 24, flexGrow: 1 },
   title: { fontSize: 22, fontWeight: '700', textAlign: 'center', color: UiTheme.primaryDark, marginTop: 8 },
-  benefitsTitle: { fontWeight: '700', fontSize: 16, marginTop: 16, paddingHorizontal: 20, color: '#000000' },
+  benefitsTitle: {
+    fontWeight: '700',
+    fontSize: 16,
+    marginTop: 16,
+    paddingHorizontal: 20,
+    color: palette.text,
+  },
   benefit: { fontSize: 14, paddingHorizontal: 20, marginTop: 4, color: UiTheme.primaryDark },
   form: { minHeight: 320, marginTop: 12 },
   help: { padding: 16, alignItems: 'center' },

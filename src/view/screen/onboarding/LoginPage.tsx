@@ -1,12 +1,12 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { auth, type AuthUser } from '../../../platform';
 import { appInfo } from '../../../platform/device';
 import { MaterialCommunityIcons } from '../../../platform/view/icons';
 import { useLoginProvider } from '../../../provider/StateHolders';
-import { recordFailure, SessionManager } from '../../../SessionManager';
+import { useSession } from '../../../session/useSession';
+import { recordFailure } from '../../../util/failures';
 import { AppleButton } from '../../../ui/AppleButton';
 import { GoogleButton } from '../../../ui/GoogleButton';
 import { PagedView, PageSwitcher } from '../../../ui/PageSwitcher';
@@ -18,6 +18,7 @@ import { CookSignInPage } from './CookSignInPage';
 import { RuveloLogo } from './RuveloLogo';
 import { runSignInOutcome } from './signInFailure';
 import { useScreenName } from '../../../ui/signInProgress';
+import { ScreenFrame } from '../../../ui/ScreenFrame';
 
 /** Which household sign-in buttons a platform offers. */
 export function householdSignInOptions(
@@ -29,9 +30,8 @@ export function householdSignInOptions(
 
 /** Whether Apple sign-in is offered here: on iOS the session's flag, elsewhere what the sign-in service says. */
 function useAppleAvailable(platform: string): boolean {
-  const [available, setAvailable] = useState(
-    platform === 'ios' ? SessionManager.isAppleSignInAvailable === true : false,
-  );
+  const sessionApple = useSession().isAppleSignInAvailable === true;
+  const [available, setAvailable] = useState(false);
   useEffect(() => {
     if (platform === 'ios') return undefined;
     let shown = true;
@@ -43,7 +43,7 @@ function useAppleAvailable(platform: string): boolean {
       shown = false;
     };
   }, [platform]);
-  return available;
+  return platform === 'ios' ? sessionApple : available;
 }
 
 /** The sign-in screen: the household page (0) and the cook page (1), switched only by their buttons. */
@@ -131,6 +131,7 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>): Reac
         {'By signing in you are agreeing to our '}
         <Text
           testID="terms-of-use-link"
+          accessibilityRole="link"
           style={styles.link}
           onPress={() => Routes.push('WebViewPage', { pageNo: 0 })}
         >
@@ -139,6 +140,7 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>): Reac
         {` ${tr('label_and')} `}
         <Text
           testID="privacy-policy-link"
+          accessibilityRole="link"
           style={styles.link}
           onPress={() => Routes.push('WebViewPage', { pageNo: 1 })}
         >
@@ -155,14 +157,13 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>): Reac
   );
 
   return (
-    <SafeAreaView style={styles.screen} testID="login-page">
+    <ScreenFrame testID="login-page">
       <PagedView switcher={pages}>{[householdPage, cookPage]}</PagedView>
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: UiTheme.scaffoldBackground },
   household: { flex: 1, paddingBottom: 16 },
   logo: { width: 120, alignSelf: 'center', marginTop: 16 },
   tagline: { textAlign: 'center', fontSize: 16, color: UiTheme.primaryDark, marginTop: 4 },

@@ -1,5 +1,5 @@
 import { AppExceptionModel } from '../../../model/AppExceptionModel';
-import { recordFailure } from '../../../SessionManager';
+import { recordFailure } from '../../../util/failures';
 import { UiUtils } from '../../../ui/UiUtils';
 
 /** The text a failed sign-in outcome shows: the app error's own message, or the general one. */

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppBar, UiTheme } from '../../../ui/UiUtils';
+import { ScreenFrame } from '../../../ui/ScreenFrame';
 
 /** What a screen that is still to come shows: its name, and that it is not there yet. */
 export function PlaceholderScreen({
@@ -14,13 +15,13 @@ export function PlaceholderScreen({
   showLeading?: boolean;
 }): React.JSX.Element {
   return (
-    <View style={styles.page} testID={`placeholder-${routeName}`}>
+    <ScreenFrame testID={`placeholder-${routeName}`}>
       <AppBar title={title} showLeading={showLeading} />
       <View style={styles.body}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.note}>{`${routeName}: this screen is coming in a later release.`}</Text>
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -73,7 +74,6 @@ export function FeedbackPage({ close }: FeedbackPageProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: UiTheme.scaffoldBackground },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   title: { fontSize: 22, fontWeight: '700', color: UiTheme.primaryDark, marginBottom: 8 },
   note: { fontSize: 14, color: UiTheme.grey, textAlign: 'center' },

@@ -1,0 +1,49 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { RatingBar } from '../platform/view/RatingBar';
+import { palette, spacing, typeScale } from '../theme';
+
+/** Star colours of the rating row, by the value shown. */
+export const RatingColors = palette.rating;
+
+/** The star colour for a rating value. */
+export function ratingColor(value: number): string {
+  if (value > 4) return RatingColors.green;
+  if (value > 3) return RatingColors.lightGreen;
+  if (value > 2) return RatingColors.lime;
+  if (value > 1) return RatingColors.orange;
+  return RatingColors.red;
+}
+
+/** A label with a read-only five-star bar of the value at the trailing edge. */
+export function RatingRow({
+  label,
+  value,
+  testID = 'rating-row',
+}: {
+  label: string;
+  value: number;
+  testID?: string;
+}): React.JSX.Element {
+  return (
+    <View style={styles.row} testID={testID}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.flex} />
+      <RatingBar
+        value={value}
+        count={5}
+        size={18}
+        color={ratingColor(value)}
+        emptyColor={palette.faint}
+        testID={`${testID}-stars`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs },
+  label: { ...typeScale.body, color: palette.primaryDark },
+});

@@ -1,0 +1,42 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { palette, spacing, typeScale } from '../theme';
+import { openOverlay, removeOverlay } from './overlays';
+
+/** Ids of the loaders opened by `showLoader`, newest last. */
+const openLoaders: number[] = [];
+
+function LoaderView({ message }: { message?: string }): React.JSX.Element {
+  return (
+    <View style={styles.loader} accessibilityRole="progressbar" accessibilityLabel={message}>
+      <ActivityIndicator color={palette.onPrimary} size="large" />
+      {message !== undefined && <Text style={styles.message}>{message}</Text>}
+    </View>
+  );
+}
+
+/** Opens the blocking loader over the screen; back presses are refused while it is open. */
+export function showLoader(message?: string): void {
+  const { id } = openOverlay<never>('loader', () => <LoaderView message={message} />, {
+    dismissible: false,
+    testID: 'loader',
+  });
+  openLoaders.push(id);
+}
+
+/** Closes the newest loader that `showLoader` opened; with no loader open it does nothing. */
+export function hideLoader(): void {
+  const id = openLoaders.pop();
+  if (id !== undefined) removeOverlay(id);
+}
+
+/** Forgets the open loaders (every overlay was closed). */
+export function forgetLoaders(): void {
+  openLoaders.length = 0;
+}
+
+const styles = StyleSheet.create({
+  loader: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  message: { ...typeScale.bodyLarge, color: palette.onPrimary, marginTop: spacing.lg, textAlign: 'center' },
+});

@@ -1,0 +1,89 @@
+/**
+ * The one place where the app records failures in the crash reporter. Every module that records a failure, starts
+ * a step that nobody waits for or skips an unreadable record goes through these functions, so a failure is always
+ * recorded the same way: with the error's own stack when it has one, else the stack of the place that recorded it,
+ * and never with a second failure when the crash reporter itself can't be reached.
+ *
+ * This module imports the platform layer only, so that any module of the app may import it.
+ */
+import { crashReporter } from '../platform';
+
+function ownStack(error: unknown): string | null {
+  return error instanceof Error && typeof error.stack === 'string' ? error.stack : null;
+}
+
+function hereStack(): string | null {
+  return new Error().stack ?? null;
+}
+
+/**
+ * Records `error` in the crash reporter; never throws. `stack` is the place to blame when the error carries no
+ * stack of its own (by default, the caller).
+ */
+export function recordFailure(error: unknown, stack: string | null = hereStack()): void {
+  try {
+    crashReporter.recordError(error, ownStack(error) ?? stack).catch(() => undefined);
+  } catch {
+    // a crash reporter that refuses the error leaves nothing more to do
+  }
+}
+
+/** Records an error that nothing caught (the guarded error scope of `main`), marked fatal or not. */
+export function recordUncaught(error: unknown, fatal = false): void {
+  try {
+    crashReporter.recordError(error, ownStack(error), { fatal }).catch(() => undefined);
+  } catch {
+    // as above
+  }
+}
+
+/** Records an error caught by the UI framework (a render error) as such; settles when recorded, never fails. */
+export async function recordFrameworkFailure(error: unknown): Promise<void> {
+  try {
+    await crashReporter.recordFrameworkError(error);
+  } catch {
+    // recorded or not, the caller goes on
+  }
+}
+
+/** Starts a step that nobody waits for; its failure ends in the crash reporter with the starter's stack. */
+export function detached(step: () => Promise<unknown>): void {
+  const stack = hereStack();
+  try {
+    step().catch((e: unknown) => recordFailure(e, stack));
+  } catch (e) {
+    recordFailure(e, stack);
+  }
+}
+
+/**
+ * Gives `promise` back with the recording attached, so a caller may ignore it (its failure is recorded) or await
+ * it (its failure reaches the caller as well).
+ */
+export function recorded<T>(promise: Promise<T>): Promise<T> {
+  const stack = hereStack();
+  promise.catch((e: unknown) => recordFailure(e, stack));
+  return promise;
+}
+
+/** Runs `step`; a failure is recorded and then passed on to the caller. */
+export async function recordAndFail<T>(step: () => Promise<T>): Promise<T> {
+  const stack = hereStack();
+  try {
+    return await step();
+  } catch (e) {
+    recordFailure(e, stack);
+    throw e;
+  }
+}
+
+/** The one line that says why a record was left out of what was read. */
+export function skippedLine(what: string, error: unknown): string {
+  const reason = error instanceof Error ? error.message : String(error);
+  return `Skipped the unreadable ${what}: ${reason}`;
+}
+
+/** Records that one record of a list could not be read and was left out; the rest of the list stays. */
+export function recordSkipped(what: string, error: unknown): void {
+  recordFailure(new Error(skippedLine(what, error)));
+}
