@@ -42,9 +42,6 @@ const WORK_TYPES: readonly (readonly { flag: WorkFlag; title: string; line: stri
   [{ flag: 'isFullTimeCommercial', title: 'Restaurant chef', line: '(Commercial)' }],
 ];
 
-const UPLOAD_FAILED = 'The photo could not be uploaded. Please try again.';
-const LOOKUP_FAILED = 'The mobile number could not be checked. Please try again.';
-
 /** The first city of the catalogue with this name. */
 function cityIdByName(name: string): number | null {
   for (const city of SessionManager.cityMap.values()) if (city.name === name) return city.id;
@@ -186,8 +183,8 @@ export function AddCookView({ onDone }: { onDone: () => void }): React.JSX.Eleme
       UiUtils.hideLoader();
       busy.current = false;
       recordFailure(e);
-      if (stage === 'checking') UiUtils.showSnackBar(LOOKUP_FAILED);
-      else if (stage === 'uploading') UiUtils.showSnackBar(UPLOAD_FAILED);
+      if (stage === 'checking') UiUtils.showSnackBar('error_mobile_no_not_checked');
+      else if (stage === 'uploading') UiUtils.showSnackBar('error_photo_not_uploaded');
       else UiUtils.showSnackBar(e instanceof AppExceptionModel ? e.message : 'error_something_went_wrong');
       return;
     }

@@ -16,6 +16,7 @@ import { LinearProgress } from './LinearProgress';
 import { palette, radius, spacing, typeScale } from '../theme';
 import { ScreenFrame } from './ScreenFrame';
 import { UiUtils } from './UiUtils';
+import { tr } from '../util/AppLocalizations';
 
 const STEP_ICONS = ['looks-one', 'looks-two', 'looks-3', 'looks-4', 'looks-5', 'looks-6'] as const;
 
@@ -83,14 +84,14 @@ export function BGVPlanView({ onPurchased }: { onPurchased: () => void }): React
 
   const failedRow = (
     <View style={styles.failed} testID="bgv-failed">
-      <Text style={styles.failedText}>The verification plans could not be loaded.</Text>
+      <Text style={styles.failedText}>{tr('error_bgv_plans_not_loaded')}</Text>
       <Text
         style={styles.retry}
         onPress={() => provider.fetchBgvPlans()}
         accessibilityRole="button"
         testID="bgv-retry"
       >
-        Retry
+        {tr('label_retry')}
       </Text>
     </View>
   );

@@ -34,6 +34,7 @@ import { palette, radius, spacing, typeScale } from '../theme';
 import { ScreenFrame } from './ScreenFrame';
 import { TextRadioButton } from './TextRadioButton';
 import { UiUtils } from './UiUtils';
+import { tr } from '../util/AppLocalizations';
 
 export interface CookReportInputs {
   cook: CookModel;
@@ -205,7 +206,7 @@ export function CookReportView({
     <View style={styles.failed} testID={testID}>
       <Text style={styles.failedText}>{text}</Text>
       <Text style={styles.retry} onPress={retry} accessibilityRole="button" testID={`${testID}-retry`}>
-        Retry
+        {tr('label_retry')}
       </Text>
     </View>
   );
@@ -255,10 +256,8 @@ export function CookReportView({
         />
         <Text style={styles.cookName}>{cook.name}</Text>
       </View>
-      {openRead === 'failed' &&
-        failed('Your open reports could not be read.', readOpenReport, 'report-open-failed')}
-      {ledger === 'failed' &&
-        failed('Your recent calls could not be read.', decideLimit, 'report-ledger-failed')}
+      {openRead === 'failed' && failed(tr('error_reports_not_loaded'), readOpenReport, 'report-open-failed')}
+      {ledger === 'failed' && failed(tr('error_calls_not_loaded'), decideLimit, 'report-ledger-failed')}
       {outside !== null && (
         <>
           <Text style={styles.heading}>Select the reason</Text>

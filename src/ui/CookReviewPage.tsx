@@ -17,6 +17,7 @@ import { MyCircularNetworkImage } from './MyCircularNetworkImage';
 import { palette, radius, spacing, typeScale } from '../theme';
 import { ScreenFrame } from './ScreenFrame';
 import { UiUtils } from './UiUtils';
+import { tr } from '../util/AppLocalizations';
 
 /** The form's state once the earlier review has been read. */
 interface Loaded {
@@ -140,9 +141,9 @@ export function CookReviewView({
     >
       {readFailed && (
         <View style={styles.readFailed} testID="review-read-failed">
-          <Text style={styles.readFailedText}>Your earlier review of this cook could not be read.</Text>
+          <Text style={styles.readFailedText}>{tr('error_review_not_loaded')}</Text>
           <Text style={styles.retry} onPress={readEarlier} accessibilityRole="button" testID="review-retry">
-            Retry
+            {tr('label_retry')}
           </Text>
         </View>
       )}

@@ -6,6 +6,7 @@ import { type PackageLicence, loadPackageLicences } from '../util/packageLicence
 import { LinearProgress } from './LinearProgress';
 import { palette } from '../theme';
 import { UiUtils } from './UiUtils';
+import { tr } from '../util/AppLocalizations';
 
 type Loading = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; licences: PackageLicence[] };
 
@@ -65,9 +66,9 @@ export function LicensesDialog({
       {loading.state === 'loading' && <LinearProgress testID="licenses-loading" />}
       {loading.state === 'failed' && (
         <View style={styles.failed}>
-          <Text style={styles.failedText}>The licences could not be loaded.</Text>
+          <Text style={styles.failedText}>{tr('error_licenses_not_loaded')}</Text>
           <Text style={styles.action} onPress={load} accessibilityRole="button" testID="licenses-retry">
-            Retry
+            {tr('label_retry')}
           </Text>
         </View>
       )}

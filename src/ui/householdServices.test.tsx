@@ -111,7 +111,7 @@ describe('the review page', () => {
     render(<CookReviewView cook={cook()} onSaved={jest.fn()} />);
     expect(disabled('review-submit')).toBe(true);
     await act(async () => first.reject(new Error('offline')));
-    expect(screen.getByTestId('review-read-failed')).toHaveTextContent(/could not be read/);
+    expect(screen.getByTestId('review-read-failed')).toHaveTextContent(/could not be loaded/);
     expect(disabled('review-submit')).toBe(true);
     await act(async () => fireEvent.press(screen.getByTestId('review-retry')));
     expect(screen.queryByTestId('review-read-failed')).toBeNull();
