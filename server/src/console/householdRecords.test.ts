@@ -89,7 +89,7 @@ let server: TestServer;
 let page: ConsoleHarness | null = null;
 beforeEach(async () => {
   server = await openTestServer(registerConsole, { documents });
-  server.ctx.records.slackPosts.append({
+  await server.ctx.records.slackPosts.append({
     uid: 'u1',
     channelName: 'cookSubmitted',
     message: 'Cook Name: Meena\nMobile no: 9000000077\nAlt Mobile no: \nLanguages: null',
@@ -134,7 +134,7 @@ describe("households' records in the console", () => {
       status: 200,
       body: { id: 'r-open', status: 'closed' },
     });
-    expect(server.ctx.store.get('reportedCooks/r-open')?.data).toMatchObject({
+    expect((await server.ctx.store.get('reportedCooks/r-open'))?.data).toMatchObject({
       status: 'closed',
       title: 'Not a Cook/Chef',
     });
@@ -153,7 +153,7 @@ describe("households' records in the console", () => {
     expect(document.querySelectorAll('main b')).toHaveLength(0);
     expect(document.querySelector('[data-testid="close-report-r-old"]')).toBeNull();
     click(document, 'close-report-r-open');
-    await until(() => server.ctx.store.get('reportedCooks/r-open')?.data.status === 'closed');
+    await until(async () => (await server.ctx.store.get('reportedCooks/r-open'))?.data.status === 'closed');
     await until(() => document.querySelector('[data-testid="close-report-r-open"]') === null);
 
     click(document, 'tab-addedCooks');

@@ -86,8 +86,7 @@ export function submittedNumber(message: string): string | null {
 
 /** Cooks added by households, newest first, each with the household that added it (from the staff post). */
 export async function listAddedCooks(ctx: ServerContext, limit: number): Promise<JsonMap[]> {
-  const posts = ctx.records.slackPosts
-    .list(1000)
+  const posts = (await ctx.records.slackPosts.list(1000))
     .filter((post) => post.channelName === 'cookSubmitted')
     .slice(0, limit);
   const out: JsonMap[] = [];
@@ -107,7 +106,7 @@ export async function listAddedCooks(ctx: ServerContext, limit: number): Promise
       mobileNo,
       addedBy: await household(ctx, post.uid),
       cook: cook === null ? null : cook.data,
-      photoUrl: cook === null ? null : ctx.files.url(`${cook.id}/profile_image`),
+      photoUrl: cook === null ? null : await ctx.files.url(`${cook.id}/profile_image`),
     });
   }
   return out;

@@ -29,7 +29,7 @@ async function openConsole(): Promise<ConsoleHarness> {
 
 describe('the console page', () => {
   it('shows the one-time codes at once', async () => {
-    server.ctx.records.otps.append({
+    await server.ctx.records.otps.append({
       phoneNumber: '+919000000001',
       code: '424242',
       verificationId: 'v1',
@@ -41,7 +41,7 @@ describe('the console page', () => {
 
   it('shows what users typed as text, and mail content only in a fully sandboxed frame', async () => {
     const content = '<img src="x" onerror="parent.pwned = 1"><script>parent.pwned = 2</script><p>Welcome</p>';
-    server.ctx.records.mails.append({
+    await server.ctx.records.mails.append({
       uid: 'u1',
       senderEmail: 'team@ruvelo.example',
       senderName: 'Ruvelo',
@@ -49,7 +49,7 @@ describe('the console page', () => {
       subject: '<b>Hello</b>',
       content,
     });
-    server.ctx.records.slackPosts.append({
+    await server.ctx.records.slackPosts.append({
       uid: 'u1',
       channelName: 'appFeedback',
       message: '<img src=y onerror=alert(1)>',
@@ -93,7 +93,7 @@ describe('the console page', () => {
         document.querySelector(`[data-testid="review-${uid}"]`) === null &&
         document.querySelectorAll('.cook').length > 0,
     );
-    expect(server.ctx.store.get(`cooks/${uid}`)?.data.status).toBe('active');
+    expect((await server.ctx.store.get(`cooks/${uid}`))?.data.status).toBe('active');
   });
 
   it('switches maintenance and a version code', async () => {
@@ -105,10 +105,11 @@ describe('the console page', () => {
       '7';
     click(document, 'config-save');
     await until(
-      () =>
-        (server.ctx.tree.get('appConfig') as { isUnderMaintenance?: boolean }).isUnderMaintenance === true,
+      async () =>
+        ((await server.ctx.tree.get('appConfig')) as { isUnderMaintenance?: boolean }).isUnderMaintenance ===
+        true,
     );
-    expect(server.ctx.tree.get('appConfig')).toEqual({
+    expect(await server.ctx.tree.get('appConfig')).toEqual({
       ...seedAppConfig(),
       isUnderMaintenance: true,
       androidLatestVersionCode: 7,

@@ -41,9 +41,9 @@ export function openConsolePage(server: TestServer, html: string): ConsoleHarnes
 }
 
 /** Waits (up to 5 s) until `check` holds, and fails the test when it never does. */
-export async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(check()).toBe(true);
+export async function until(check: () => boolean | Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 500 && !(await check()); i++) await new Promise((r) => setTimeout(r, 10));
+  expect(await check()).toBe(true);
 }
 
 export const click = (document: Document, testId: string): void =>

@@ -15,46 +15,49 @@ import {
 } from './ownership';
 
 /** Every plan on sale, as its order is named and priced (paise): call credits, verification, membership. */
-export function storedPlans(ctx: ServerContext): { name: string; paise: number }[] {
+export async function storedPlans(ctx: ServerContext): Promise<{ name: string; paise: number }[]> {
   const plans: { name: string; paise: number }[] = [];
-  const credits = ctx.tree.get('callCreditsPlans');
+  const credits = await ctx.tree.get('callCreditsPlans');
   for (const plan of Array.isArray(credits) ? credits : []) {
     const count = isJsonMap(plan) ? num(plan, 'callCredits') : null;
     const price = isJsonMap(plan) ? num(plan, 'offerPrice') : null;
     if (count !== null && price !== null) plans.push({ name: creditPlanName(count), paise: price * 100 });
   }
-  const verification = ctx.tree.get('bgvPlans');
+  const verification = await ctx.tree.get('bgvPlans');
   for (const plan of Array.isArray(verification) ? verification : []) {
     const title = isJsonMap(plan) ? text(plan, 'title') : null;
     const price = isJsonMap(plan) ? num(plan, 'price') : null;
     if (title !== null && price !== null) plans.push({ name: title, paise: price * 100 });
   }
-  const config = ctx.tree.get('appConfig');
+  const config = await ctx.tree.get('appConfig');
   const fee = isJsonMap(config) ? num(config, 'cookMembershipFees') : null;
   if (fee !== null) plans.push({ name: MEMBERSHIP_PLAN_NAME, paise: fee * 100 });
   return plans;
 }
 
 /** The order was made for a plan on sale, at that plan's price. */
-function isPlanOrder(ctx: ServerContext, order: OrderRecord): boolean {
-  return storedPlans(ctx).some((plan) => plan.name === order.planName && plan.paise === order.amount);
+async function isPlanOrder(ctx: ServerContext, order: OrderRecord): Promise<boolean> {
+  return (await storedPlans(ctx)).some((plan) => plan.name === order.planName && plan.paise === order.amount);
 }
 
-function paymentAllowed(ctx: ServerContext, caller: Caller, after: JsonMap): boolean {
-  if (!ownsHousehold(ctx, caller, text(after, 'uid'))) return false;
+async function paymentAllowed(ctx: ServerContext, caller: Caller, after: JsonMap): Promise<boolean> {
+  if (!(await ownsHousehold(ctx, caller, text(after, 'uid')))) return false;
   const orderId = text(after, 'orderId');
   const paymentId = text(after, 'paymentId');
   const signature = text(after, 'signature');
   const amount = num(after, 'amount');
-  const order = paidOrderOf(ctx, caller, orderId);
+  const order = await paidOrderOf(ctx, caller, orderId);
   if (order === null || orderId === null || paymentId === null || signature === null || amount === null)
     return false;
   if (order.paymentId !== paymentId || order.amount !== amount * 100) return false;
   // What staff act on is the record's plan: it must be the plan the order was made and paid for.
-  if (text(after, 'description') !== order.planName || !isPlanOrder(ctx, order)) return false;
-  if (!validSignature(ctx, orderId, paymentId, signature)) return false;
+  if (text(after, 'description') !== order.planName || !(await isPlanOrder(ctx, order))) return false;
+  if (!(await validSignature(ctx, orderId, paymentId, signature))) return false;
   return (
-    ctx.store.count({ collection: 'payments', where: [{ field: 'orderId', op: '==', value: orderId }] }) === 0
+    (await ctx.store.count({
+      collection: 'payments',
+      where: [{ field: 'orderId', op: '==', value: orderId }],
+    })) === 0
   );
 }
 
