@@ -15,6 +15,7 @@ import { useHomeProvider } from '../provider/StateHolders';
 import { SessionManager } from '../SessionManager';
 import { useSession } from '../session/useSession';
 import { ImageUtils } from '../util/ImageUtils';
+import { recordFailure } from '../util/failures';
 import { Utils } from '../util/Utils';
 import { Routes, type ScreenProps } from '../view/routes';
 import {
@@ -156,9 +157,27 @@ export function CookReportView({
     setReason(label(text));
   };
 
-  const openWhatsApp = async (): Promise<void> => {
+  /**
+   * The cook's number for the text buttons. The back end gives it only to a household that paid to contact the
+   * cook, so a cook read before that call is read again.
+   */
+  const cookNumber = async (): Promise<string | null> => {
+    if (cook.mobileNo !== '') return cook.mobileNo;
     try {
-      if (!(await Utils.openWhatsApp(cook.mobileNo))) {
+      const fresh = await DbManager.getCookById(cook.uid);
+      if (fresh.mobileNo !== '') return fresh.mobileNo;
+    } catch (e) {
+      recordFailure(e);
+    }
+    UiUtils.showSnackBar('error_something_went_wrong');
+    return null;
+  };
+
+  const openWhatsApp = async (): Promise<void> => {
+    const number = await cookNumber();
+    if (number === null) return;
+    try {
+      if (!(await Utils.openWhatsApp(number))) {
         UiUtils.showSnackBar('WhatsApp not installed, please try sms option');
       }
     } catch (e) {
@@ -166,6 +185,11 @@ export function CookReportView({
         UiUtils.showSnackBar('WhatsApp not installed, please try sms option');
       }
     }
+  };
+
+  const openSms = async (): Promise<void> => {
+    const number = await cookNumber();
+    if (number !== null) await links.openLink(`sms:+91${number}`).catch(() => undefined);
   };
 
   const submit = async (): Promise<void> => {
@@ -303,7 +327,7 @@ export function CookReportView({
               </Pressable>
               <Pressable
                 style={styles.textButton}
-                onPress={() => void links.openLink(`sms:+91${cook.mobileNo}`).catch(() => undefined)}
+                onPress={() => void openSms()}
                 accessibilityRole="button"
                 testID="report-sms"
               >

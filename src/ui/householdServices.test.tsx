@@ -9,7 +9,7 @@ import { CookReviewModel } from '../model/CookReviewModel';
 import { LocalityModel } from '../model/LocalityModel';
 import { UserModel } from '../model/UserModel';
 import { files } from '../platform';
-import { pickImage } from '../platform/device';
+import { links, pickImage } from '../platform/device';
 import { SessionManager } from '../SessionManager';
 import { flushPromises } from '../testFakes';
 import { AddCookView } from './AddCookPage';
@@ -46,6 +46,7 @@ jest.mock('../data/DbManager', () => ({
     reportCook: jest.fn(),
     getCookByMobileNo: jest.fn(),
     setCook: jest.fn(),
+    getCookById: jest.fn(),
   },
 }));
 jest.mock('../SlackManager', () => ({
@@ -212,6 +213,28 @@ describe('the report page', () => {
       expect.objectContaining({ title: "Issue in cook's profile", outsideReportingLimit: true }),
     );
     expect(onClose).toHaveBeenCalledWith(true);
+  });
+});
+
+describe('the report page inside the reporting limit', () => {
+  test("the text buttons read the cook again for a number the household's earlier read lacked", async () => {
+    db.getOpenCookReportingByUserForCook.mockResolvedValue(null);
+    mockHome.isLedgerLoaded = true;
+    mockHome.isCallCreditRequired.mockReturnValueOnce(false);
+    const unpaidRead = cook();
+    unpaidRead.mobileNo = '';
+    db.getCookById.mockResolvedValue(cook());
+    render(
+      <CookReportView
+        inputs={{ cook: unpaidRead, profileNotUpdated: false, request: '' }}
+        onClose={jest.fn()}
+      />,
+    );
+    await act(flushPromises);
+    fireEvent.press(screen.getByTestId('report-reason-1'));
+    await act(async () => fireEvent.press(screen.getByTestId('report-sms')));
+    expect(db.getCookById).toHaveBeenCalledWith('cook-1');
+    expect(links.openLink).toHaveBeenCalledWith('sms:+919000000001');
   });
 });
 
