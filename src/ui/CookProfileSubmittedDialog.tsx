@@ -44,6 +44,7 @@ export function CookProfileSubmittedDialog({ close }: { close: () => void }): Re
 export async function showCookProfileSubmittedDialog(): Promise<void> {
   await UiUtils.showBottomSheet<void>((close) => <CookProfileSubmittedDialog close={() => close()} />, {
     dismissible: false,
+    backCloses: true,
     testID: 'cook-submitted',
   });
 }

@@ -52,7 +52,7 @@ export function OpenCookReportingDialog({
 export function showOpenCookReportingDialog(report: CookReportModel): Promise<boolean | undefined> {
   return UiUtils.showBottomSheet<boolean>(
     (close) => <OpenCookReportingDialog report={report} close={close} />,
-    { dismissible: false, heightFraction: 0.7, testID: 'open-report' },
+    { dismissible: false, backCloses: true, heightFraction: 0.7, testID: 'open-report' },
   );
 }
 

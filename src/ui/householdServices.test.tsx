@@ -5,6 +5,7 @@ import { DbManager } from '../data/DbManager';
 import { BGVPlanModel } from '../model/BGVPlanModel';
 import { CityModel } from '../model/CityModel';
 import { CookModel } from '../model/CookModel';
+import { CookReportModel } from '../model/CookReportModel';
 import { CookReviewModel } from '../model/CookReviewModel';
 import { LocalityModel } from '../model/LocalityModel';
 import { UserModel } from '../model/UserModel';
@@ -16,7 +17,7 @@ import { AddCookView } from './AddCookPage';
 import { BGVPlanView } from './BGVPlanPage';
 import { CookReportView } from './CookReportPage';
 import { CookReviewView } from './CookReviewPage';
-import { UiHost } from './UiUtils';
+import { BackPress, UiHost } from './UiUtils';
 
 const mockHome = {
   isLedgerLoaded: false,
@@ -213,6 +214,53 @@ describe('the report page', () => {
       expect.objectContaining({ title: "Issue in cook's profile", outsideReportingLimit: true }),
     );
     expect(onClose).toHaveBeenCalledWith(true);
+  });
+});
+
+describe('the open-report sheet', () => {
+  const open = new CookReportModel({
+    userId: 'h-1',
+    userName: 'Ravi',
+    userEmail: '',
+    userMobileNo: '',
+    cookId: 'cook-1',
+    cookName: 'Asha',
+    cookMobileNo: '',
+    title: 'Other',
+    outsideReportingLimit: true,
+    status: 'open',
+    otherDetail: '',
+    city: new CityModel(1, 'Bengaluru'),
+    locality: new LocalityModel({ id: 3, name: 'Indiranagar' }),
+    time: 'not a time',
+  });
+
+  test.each<[string, () => void, boolean]>([
+    [
+      '"Keep the Issue" closes the sheet and the page',
+      () => fireEvent.press(screen.getByTestId('open-report-keep')),
+      true,
+    ],
+    ['a back press closes the sheet and the page', () => BackPress.dispatch(), true],
+    [
+      'a tap outside closes nothing',
+      () => fireEvent.press(screen.getByTestId('open-report-scrim', { includeHiddenElements: true })),
+      false,
+    ],
+  ])('%s', async (_case, act_, closes) => {
+    db.getOpenCookReportingByUserForCook.mockResolvedValue(open);
+    const onClose = jest.fn();
+    render(
+      <>
+        <CookReportView inputs={{ cook: cook(), profileNotUpdated: false, request: '' }} onClose={onClose} />
+        <UiHost />
+      </>,
+    );
+    await act(flushPromises);
+    expect(screen.getByTestId('open-report-sheet')).toHaveTextContent(/Below issue is already reported/);
+    await act(async () => act_());
+    expect(onClose.mock.calls).toEqual(closes ? [[]] : []);
+    if (!closes) await act(async () => fireEvent.press(screen.getByTestId('open-report-new')));
   });
 });
 
