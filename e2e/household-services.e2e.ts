@@ -260,6 +260,11 @@ test('a household adds its own cook with a photo and the console lists it for re
   await page.goto(`${baseUrl()}/console`);
   await page.getByTestId('tab-addedCooks').click();
   await expect(page.getByTestId('added-9876571555')).toContainText('Added by Meera Nair');
+  await page.setViewportSize({ width: 1000, height: 700 });
+  await screenshot(page, 'console-added-cooks');
+  await page.getByTestId('tab-reports').click();
+  await expect(page.locator('main table')).toBeVisible();
+  await screenshot(page, 'console-reports');
   expect(errors).toEqual([]);
 });
 
