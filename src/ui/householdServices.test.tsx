@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { DbManager } from '../data/DbManager';
+import { MailManager } from '../mail/MailManager';
 import { BGVPlanModel } from '../model/BGVPlanModel';
 import { CityModel } from '../model/CityModel';
 import { CookModel } from '../model/CookModel';
@@ -213,6 +214,37 @@ describe('the report page', () => {
     expect(db.reportCook).toHaveBeenLastCalledWith(
       expect.objectContaining({ title: "Issue in cook's profile", outsideReportingLimit: true }),
     );
+    expect(onClose).toHaveBeenCalledWith(true);
+  });
+});
+
+describe('a request for missing information', () => {
+  test('arrives with the details filled in, still needs a reason, is stored and sends no mail', async () => {
+    db.getOpenCookReportingByUserForCook.mockResolvedValue(null);
+    db.reportCook.mockResolvedValue(undefined);
+    mockHome.isLedgerLoaded = true;
+    mockHome.isCallCreditRequired.mockReturnValueOnce(false);
+    const onClose = jest.fn();
+    const inputs = { cook: cook(), profileNotUpdated: false, request: 'Please add cook charges' };
+    render(
+      <>
+        <CookReportView inputs={inputs} onClose={onClose} />
+        <UiHost />
+      </>,
+    );
+    await act(flushPromises);
+    expect(screen.getByTestId('report-details').props.value).toBe('Please add cook charges');
+    expect(screen.queryByTestId('report-submit')).toBeNull();
+    fireEvent.press(screen.getByTestId('report-reason-6'));
+    await act(async () => fireEvent.press(screen.getByTestId('report-submit')));
+    expect(db.reportCook).toHaveBeenCalledWith(
+      expect.objectContaining({
+        title: 'Other',
+        otherDetail: 'Please add cook charges',
+        outsideReportingLimit: false,
+      }),
+    );
+    expect(MailManager.sendCookReportedMail).not.toHaveBeenCalled();
     expect(onClose).toHaveBeenCalledWith(true);
   });
 });
