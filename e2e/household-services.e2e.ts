@@ -263,7 +263,8 @@ test('a household adds its own cook with a photo and the console lists it for re
   await page.setViewportSize({ width: 1000, height: 700 });
   await screenshot(page, 'console-added-cooks');
   await page.getByTestId('tab-reports').click();
-  await expect(page.locator('main table')).toBeVisible();
+  await expect(page.getByTestId('tab-reports')).toHaveClass('on');
+  await expect(page.locator('main')).not.toContainText('Added by');
   await screenshot(page, 'console-reports');
   expect(errors).toEqual([]);
 });

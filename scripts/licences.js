@@ -1,6 +1,8 @@
-// Writes public/licenses.json: the licence of every package the app ships (the app's dependencies and theirs,
-// without the back end's own), read from the installed packages. Run before every web build, type check and
-// test run; the file is written only when its content changes.
+// Writes the licence list of the packages the app ships, read from the installed packages:
+// - public/licenses.json: the app's dependencies and theirs, without the back end's own (the phones' bundle and
+//   the tests read it); made before every web build and test run, and written only when its content changes;
+// - with `--web DIST`, after a web export with source maps: DIST/licenses.json, only the packages whose code is in
+//   the web bundle (named by its source maps), which are then removed from DIST.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -38,23 +40,50 @@ function licenceText(dir) {
   return file === undefined ? null : fs.readFileSync(path.join(dir, file), 'utf8').trim();
 }
 
-function collect() {
+/**
+ * The folders (relative to the app, "node_modules/react-is", "node_modules/a/node_modules/b") of the packages whose
+ * files a source map names; Metro names sources by their path from the app's folder.
+ */
+function packagesInSourceMap(map) {
+  const dirs = new Set();
+  for (const source of map.sources ?? []) {
+    const at = source.lastIndexOf('node_modules/');
+    if (at < 0) continue;
+    const parts = source.slice(at + 'node_modules/'.length).split('/');
+    const name = parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+    dirs.add(`${source.slice(0, at).replace(/^\/+/, '')}node_modules/${name}`);
+  }
+  return dirs;
+}
+
+/** The folders of the app's dependencies and theirs, without the back end's own packages. */
+function dependencyDirs() {
   const app = readJson(path.join(ROOT, 'package.json'));
-  const found = new Map();
+  const found = new Set();
   const visit = (name, from) => {
     const dir = packageDir(name, from);
     if (dir === null || found.has(dir)) return;
-    const pkg = readJson(path.join(dir, 'package.json'));
-    found.set(dir, pkg);
-    for (const dep of Object.keys(pkg.dependencies ?? {})) visit(dep, dir);
+    found.add(dir);
+    for (const dep of Object.keys(readJson(path.join(dir, 'package.json')).dependencies ?? {}))
+      visit(dep, dir);
   };
   for (const dep of Object.keys(app.dependencies ?? {})) if (!BACK_END_ONLY.has(dep)) visit(dep, ROOT);
+  return [...found];
+}
 
+/** The licence list of the packages installed in `dirs` (all the app's dependencies when not given). */
+function collect(dirs = dependencyDirs()) {
+  const app = readJson(path.join(ROOT, 'package.json'));
   const texts = [];
   const textIndex = new Map();
   // One entry per name and version, wherever it is installed.
   const byRelease = new Map();
-  for (const [dir, pkg] of found) byRelease.set(`${pkg.name}@${pkg.version}`, [dir, pkg]);
+  for (const dir of dirs) {
+    const file = path.join(dir, 'package.json');
+    if (!fs.existsSync(file)) continue;
+    const pkg = readJson(file);
+    byRelease.set(`${pkg.name}@${pkg.version}`, [dir, pkg]);
+  }
   const packages = [...byRelease.values()]
     .map(([dir, pkg]) => {
       const text = licenceText(dir);
@@ -81,10 +110,31 @@ function writeLicences() {
   return true;
 }
 
-module.exports = { collect, writeLicences, OUT };
+/** The web build's own list from its source maps, which are removed afterwards; gives the number of packages. */
+function writeWebLicences(distDir) {
+  const bundles = path.join(distDir, '_expo', 'static', 'js', 'web');
+  const maps = fs.readdirSync(bundles).filter((name) => name.endsWith('.js.map'));
+  if (maps.length === 0) throw new Error(`No source maps in ${bundles}: export with --source-maps`);
+  const dirs = new Set();
+  for (const name of maps) {
+    for (const dir of packagesInSourceMap(readJson(path.join(bundles, name)))) dirs.add(dir);
+    fs.rmSync(path.join(bundles, name));
+  }
+  const list = collect([...dirs].map((dir) => path.join(ROOT, dir)));
+  fs.writeFileSync(path.join(distDir, 'licenses.json'), `${JSON.stringify(list)}\n`);
+  return list.packages.length;
+}
+
+module.exports = { collect, packagesInSourceMap, writeLicences, writeWebLicences, OUT };
 
 if (require.main === module) {
-  const written = writeLicences();
-  const { packages } = readJson(OUT);
-  console.log(`${written ? 'wrote' : 'kept'} ${path.relative(ROOT, OUT)}: ${packages.length} packages`);
+  const web = process.argv.indexOf('--web');
+  if (web >= 0) {
+    const dist = path.resolve(process.argv[web + 1] ?? 'dist');
+    console.log(`wrote ${path.relative(ROOT, dist)}/licenses.json: ${writeWebLicences(dist)} packages`);
+  } else {
+    const written = writeLicences();
+    const { packages } = readJson(OUT);
+    console.log(`${written ? 'wrote' : 'kept'} ${path.relative(ROOT, OUT)}: ${packages.length} packages`);
+  }
 }

@@ -1,5 +1,12 @@
 import { loadPackageLicences, parseLicences } from './packageLicences';
 
+// The build script that writes the lists (plain Node, not part of the app).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const script = require('../../scripts/licences') as {
+  packagesInSourceMap(map: { sources: string[] }): Set<string>;
+  collect(dirs: string[]): { packages: { name: string }[] };
+};
+
 describe('the licences of the packages the app ships', () => {
   test('come from the installed packages, with their licence texts, and leave out the back end', async () => {
     const licences = await loadPackageLicences();
@@ -26,5 +33,34 @@ describe('the licences of the packages the app ships', () => {
     expect(
       parseLicences({ packages: [{ name: 'a', version: '1.0.0', license: 'ISC', text: 3 }], texts: ['x'] }),
     ).toEqual([{ name: 'a', version: '1.0.0', license: 'ISC', text: null }]);
+  });
+});
+
+describe("the web build's own list", () => {
+  test('names the package folders whose files the bundle holds, nested ones included', () => {
+    const dirs = script.packagesInSourceMap({
+      sources: [
+        '__prelude__',
+        '/node_modules/react/index.js',
+        '/node_modules/react/cjs/react.production.js',
+        '/node_modules/@react-navigation/core/node_modules/react-is/index.js',
+        '/node_modules/@expo/vector-icons/build/Icons.js',
+        '/src/main.tsx',
+      ],
+    });
+    expect([...dirs].sort()).toEqual([
+      'node_modules/@expo/vector-icons',
+      'node_modules/@react-navigation/core/node_modules/react-is',
+      'node_modules/react',
+    ]);
+  });
+
+  test('lists only the packages of those folders', () => {
+    const root = `${__dirname}/../..`;
+    const list = script.collect([
+      `${root}/node_modules/react`,
+      `${root}/node_modules/nothing-installed-here`,
+    ]);
+    expect(list.packages.map((p) => p.name)).toEqual(['react']);
   });
 });
