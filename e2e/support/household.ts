@@ -1,12 +1,12 @@
 import { expect, type Page } from '@playwright/test';
 
-import { restoreSession, setDocument, signInByPhoneApi, type SignedIn } from './auth';
+import { restoreSession, setDocument, setHouseholdWithGift, signInByPhoneApi, type SignedIn } from './auth';
 import { baseUrl } from './env';
 import { householdPreference } from './signin';
 
 /**
  * Signs a household in through the back end with a complete record (Bengaluru, Koramangala, the usual
- * preference; `record` changes any field), and makes the page start as that household, remembered and past the
+ * preference, no credits; `record` changes any field, credits only as the registration gift), and makes the page start as that household, remembered and past the
  * first-launch tips. Gives the account; the page is not opened yet.
  */
 export async function startAsHousehold(
@@ -15,7 +15,7 @@ export async function startAsHousehold(
   record: Record<string, unknown> = {},
 ): Promise<SignedIn> {
   const signedIn = await signInByPhoneApi(`+91${digits}`);
-  await setDocument(signedIn, `users/${signedIn.uid}`, {
+  const data = {
     uid: signedIn.uid,
     name: 'Meera Joshi',
     email: `household${digits}@example.com`,
@@ -28,7 +28,11 @@ export async function startAsHousehold(
     createdAt: '2026-12-01T10:00:00.000',
     updatedAt: '2026-12-01T10:00:00.000',
     ...record,
-  });
+  };
+  // Credits in a new record are the registration gift, stored together with its ledger entry.
+  if (typeof data.callCredits === 'number' && data.callCredits > 0)
+    await setHouseholdWithGift(signedIn, data);
+  else await setDocument(signedIn, `users/${signedIn.uid}`, data);
   await restoreSession(page, signedIn);
   await page.addInitScript((uid) => {
     window.localStorage.setItem('logged_in_user_id', uid);

@@ -184,7 +184,7 @@ export function AddCookView({ onDone }: { onDone: () => void }): React.JSX.Eleme
       busy.current = false;
       recordFailure(e);
       if (stage === 'checking') UiUtils.showSnackBar('error_mobile_no_not_checked');
-      else if (stage === 'uploading') UiUtils.showSnackBar('error_photo_not_uploaded');
+      else if (stage === 'uploading') UiUtils.showSnackBar('error_photo_upload_failed');
       else UiUtils.showSnackBar(e instanceof AppExceptionModel ? e.message : 'error_something_went_wrong');
       return;
     }
