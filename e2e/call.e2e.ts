@@ -1,45 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import {
-  restoreSession,
-  setDocument,
-  setHouseholdWithGift,
-  signInByPhoneApi,
-  type SignedIn,
-} from './support/auth';
+import { setDocument, signInByPhoneApi, type SignedIn } from './support/auth';
 import { consoleApi } from './support/console';
 import { baseUrl } from './support/env';
-import { getDocument, householdPreference, queryDocuments } from './support/signin';
+import { openAsHousehold as openHousehold, writeDocumentAs } from './support/household';
+import { getDocument, queryDocuments } from './support/signin';
 
-/**
- * A household of Koramangala, Bengaluru, looking for part-time cooks, signed in by phone and remembered before
- * the app starts. `credits` is 0 or the registration gift (2), the only counts a new record may start with.
- */
+/** A household of Koramangala, Bengaluru, looking for part-time cooks, on its home tab. */
 async function openAsHousehold(page: Page, digits: string, credits: 0 | 2): Promise<SignedIn> {
-  const signedIn = await signInByPhoneApi(`+91${digits}`);
-  const store =
-    credits > 0
-      ? setHouseholdWithGift
-      : (s: SignedIn, d: Record<string, unknown>) => setDocument(s, `users/${s.uid}`, d);
-  await store(signedIn, {
-    email: `caller${digits}@example.com`,
-    uid: signedIn.uid,
-    mobileNo: digits,
-    gender: 'Female',
+  const signedIn = await openHousehold(page, digits, {
     name: 'Nisha Rao',
-    callCredits: credits,
-    'cookPreference-new': householdPreference,
-    city: { id: 1, name: 'Bengaluru' },
-    locality: { id: 0, name: 'Koramangala' },
-    createdAt: '2026-12-01T10:00:00.000',
-    updatedAt: '2026-12-01T10:00:00.000',
+    credits,
+    email: `caller${digits}@example.com`,
   });
-  await restoreSession(page, signedIn);
-  await page.addInitScript((uid) => {
-    window.localStorage.setItem('logged_in_user_id', uid);
-    window.localStorage.setItem('is_first_launch', 'false'); // the welcome tips were seen on an earlier start
-  }, signedIn.uid);
-  await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible();
   return signedIn;
 }
@@ -214,11 +187,7 @@ test("a stranger's attempt to raise its own credits through the API is refused",
     callCredits: 0,
   });
   const raise = (callCredits: number) =>
-    fetch(`${baseUrl()}/v1/docs/update`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${stranger.token}` },
-      body: JSON.stringify({ path: `users/${stranger.uid}`, data: { callCredits } }),
-    });
+    writeDocumentAs(stranger, 'update', `users/${stranger.uid}`, { callCredits });
   expect((await raise(10)).ok).toBe(false);
 
   // An order made but never paid buys nothing either.

@@ -640,9 +640,14 @@ export class DbManager {
     const map = report.toJson();
     SlackManager.sendCookReported(map);
     const openId = input.openReportId;
+    const add = () => documents.add('reportedCooks', map).then(() => undefined);
+    // A report replaced by "Report new" that was deleted meanwhile gives way to a new one.
     const write = present(openId)
-      ? documents.update(`reportedCooks/${openId}`, map)
-      : documents.add('reportedCooks', map).then(() => undefined);
+      ? documents.update(`reportedCooks/${openId}`, map).catch((e: unknown) => {
+          if (isPortError(e, 'not-found')) return add();
+          throw e;
+        })
+      : add();
     return recorded(write);
   }
 

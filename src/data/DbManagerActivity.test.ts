@@ -279,6 +279,16 @@ describe('reports', () => {
     await eventually(async () => (await postsTo('cookReported')).length === 2);
   });
 
+  test('"Report new" of a report deleted meanwhile adds a new report', async () => {
+    await DbManager.reportCook({ ...input, cookId: 'pt-3' });
+    const open = await DbManager.getOpenCookReportingByUserForCook(uidA, 'pt-3');
+    await ctx().store.delete(`reportedCooks/${open?.docId ?? ''}`);
+    await DbManager.reportCook({ ...input, cookId: 'pt-3', title: 'Other', openReportId: open?.docId });
+    const reports = await stored('reportedCooks', 'cookId', 'pt-3');
+    expect(reports.map((r) => r.data.title)).toEqual(['Other']);
+    expect(reports[0].id).not.toBe(open?.docId);
+  });
+
   test('no open report gives none; a household without a name cannot report', async () => {
     await expect(DbManager.getOpenCookReportingByUserForCook(uidA, 'pt-2')).resolves.toBeNull();
     SessionManager.user = makeHousehold(uidA, '9200000001', '');

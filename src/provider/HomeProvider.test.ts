@@ -2,6 +2,7 @@ import { DbManager } from '../data/DbManager';
 import { MailManager } from '../mail/MailManager';
 import { AppExceptionModel } from '../model/AppExceptionModel';
 import { AppConfigModel } from '../model/AppConfigModel';
+import { BGVPlanModel } from '../model/BGVPlanModel';
 import { CallCreditLogModel } from '../model/CallCreditLogModel';
 import { CallLogModel } from '../model/CallLogModel';
 import { CityModel } from '../model/CityModel';
@@ -396,6 +397,30 @@ function log(cookId: string, secondsAgo: number): CallLogModel {
     calledAt: toLocalIso(new Date(Date.now() - secondsAgo * 1000)),
   });
 }
+
+describe('the verification plans and the ledger on demand', () => {
+  it('marks a failed plan read until the next read, which brings the plans', async () => {
+    const home = new HomeProvider();
+    db.getBGVPlans.mockRejectedValueOnce(new Error('offline'));
+    home.fetchBgvPlans();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(home.bgvPlansFailed).toBe(true);
+    db.getBGVPlans.mockResolvedValueOnce([new BGVPlanModel({ title: 'Basic', price: 499, items: [] })]);
+    home.fetchBgvPlans();
+    expect(home.bgvPlansFailed).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(home.bgvPlans.map((p) => p.title)).toEqual(['Basic']);
+  });
+
+  it('reads the ledger when asked and says whether it has been read', async () => {
+    const home = new HomeProvider();
+    db.getCallCreditLogsUnderContactValidity.mockRejectedValueOnce(new Error('offline'));
+    await home.ensureCallState();
+    expect(home.isLedgerLoaded).toBe(false);
+    await home.ensureCallState();
+    expect(home.isLedgerLoaded).toBe(true);
+  });
+});
 
 describe('calling rules', () => {
   it('decides from the ledger whether a cook needs a credit', () => {

@@ -174,6 +174,8 @@ export class HomeProvider extends ChangeNotifier {
   callLogs: CallLogModel[] = [];
   callCreditPlans: CallCreditPlanModel[] = [];
   bgvPlans: BGVPlanModel[] = [];
+  /** The last read of the verification plans failed. */
+  bgvPlansFailed = false;
   /** The household's unpaid ledger entries dated within the contact validity. */
   callCreditLogs: CallCreditLogModel[] = [];
 
@@ -213,6 +215,16 @@ export class HomeProvider extends ChangeNotifier {
   /** The household's call logs and ledger of this sign-in have been read: the calling rules can be decided. */
   get isCallStateLoaded(): boolean {
     return this.callLogsLoaded && this.ledgerLoaded;
+  }
+
+  /** The household's ledger of this sign-in has been read: the reporting limit can be decided. */
+  get isLedgerLoaded(): boolean {
+    return this.ledgerLoaded;
+  }
+
+  /** Reads the call logs and the ledger where they have not been read yet; settles once both reads have ended. */
+  ensureCallState(): Promise<void> {
+    return this.loadCallState();
   }
 
   /** A call is being placed or recorded; a second one is not started meanwhile. */
@@ -299,15 +311,29 @@ export class HomeProvider extends ChangeNotifier {
     );
   }
 
-  /** Reads the verification plans once; an empty answer is read again next time. */
+  /**
+   * Reads the verification plans once; an empty answer is read again next time. A failed read is recorded and
+   * sets `bgvPlansFailed` until the next read.
+   */
   fetchBgvPlans(): void {
     if (this.bgvPlans.length > 0) return;
+    const frame = this.frame;
+    if (this.bgvPlansFailed) {
+      this.bgvPlansFailed = false;
+      this.notifyListeners();
+    }
     DbManager.getBGVPlans().then(
       (plans) => {
+        if (frame !== this.frame) return;
         this.bgvPlans = plans;
         this.notifyListeners();
       },
-      (e: unknown) => recordFailure(e),
+      (e: unknown) => {
+        recordFailure(e);
+        if (frame !== this.frame) return;
+        this.bgvPlansFailed = true;
+        this.notifyListeners();
+      },
     );
   }
 
@@ -366,6 +392,7 @@ export class HomeProvider extends ChangeNotifier {
     this.callLogs = [];
     this.callCreditPlans = [];
     this.bgvPlans = [];
+    this.bgvPlansFailed = false;
     this.callCreditLogs = [];
     this.callLogsRead = null;
     this.ledgerRead = null;

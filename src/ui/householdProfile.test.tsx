@@ -149,8 +149,8 @@ describe('the web pages', () => {
     [0, 'Terms of use', /\/terms_of_use\.html$/, 'TOS'],
     [1, 'Privacy policy', /\/privacy_policy\.html$/, 'Privacy Policy'],
     [7, 'Privacy policy', /\/privacy_policy\.html$/, 'Privacy Policy'],
-    [2, 'Terms and Conditions', /#\/tnc$/, 'BGV TnC'],
-    [3, 'Privacy policy', /#\/privacyPolicy$/, 'BGV PP'],
+    [2, 'Terms and Conditions', /\/bgv\/terms$/, 'BGV TnC'],
+    [3, 'Privacy policy', /\/bgv\/privacy$/, 'BGV PP'],
   ])('index %i shows %p', (index, title, url, screenName) => {
     const page = webPageFor(index);
     expect(page).toMatchObject({ title, screenName });

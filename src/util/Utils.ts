@@ -86,6 +86,16 @@ function versionCode(name: 'ForcedVersionCode' | 'LatestVersionCode'): number {
   return code;
 }
 
+/** How long ago a stored time was, or "" for a time that is absent or cannot be read. */
+export function timeAgoOrNothing(iso: string | null | undefined): string {
+  if (iso === null || iso === undefined || iso === '') return '';
+  try {
+    return Utils.timeAgo(iso);
+  } catch {
+    return '';
+  }
+}
+
 /** General helpers used across the screens. */
 export class Utils {
   /** The host of WhatsApp's public send-message link. */

@@ -1,6 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
+import { AddCookPage } from '../ui/AddCookPage';
+import { BGVPlanPage } from '../ui/BGVPlanPage';
+import { CookReportPage } from '../ui/CookReportPage';
+import { CookReviewPage } from '../ui/CookReviewPage';
 import { CookEditProfilePage } from '../cook_dashboard/CookEditProfilePage';
 import { CookProfileInReview } from '../cook_dashboard/CookProfileInReview';
 import { CookSignUpImageUploadPage } from '../cook_dashboard/CookSignUpImageUploadPage';
@@ -43,8 +47,10 @@ export const routeTable: RouteTable = {
   BasePage,
   CookProfile,
   ActiveAlertPage,
-  AddCookPage: Placeholders.AddCookPage,
-  BGVPlanPage: Placeholders.BGVPlanPage,
+  CookReviewPage,
+  CookReportPage,
+  AddCookPage,
+  BGVPlanPage,
   CookSignUpPage,
   CookSignUpImageUploadPage,
   CookProfileInReview,

@@ -4,6 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { CityModel } from '../model/CityModel';
 import type { CookModel } from '../model/CookModel';
 import type { CookPreference } from '../model/CookPreference';
+import type { CookReviewModel } from '../model/CookReviewModel';
 import type { LocalityModel } from '../model/LocalityModel';
 import type { LocalitySelection } from './screen/LocalityMapPage';
 import { NavigationService } from '../NavigationService';
@@ -34,6 +35,17 @@ export type RootStackParamList = {
     locality?: LocalityModel;
     preference?: CookPreference | null;
     ownProfile?: boolean;
+  };
+  /** The cook to rate and review. */
+  CookReviewPage: { cook: CookModel };
+  /** The cook to report, with what the profile knows of the call; `request`: a "(request info)" text. */
+  CookReportPage: {
+    cook: CookModel;
+    profileNotUpdated: boolean;
+    city?: CityModel;
+    locality?: LocalityModel;
+    preference?: CookPreference | null;
+    request: string;
   };
   ActiveAlertPage: { createNew: boolean };
   AddCookPage: undefined;
@@ -68,6 +80,10 @@ export type RootStackResultList = {
   CookPreferenceScreen: CookPreference;
   /** `true` once a verification plan was bought. */
   BGVPlanPage: boolean;
+  /** The review as stored. */
+  CookReviewPage: CookReviewModel;
+  /** `true` once the report was stored. */
+  CookReportPage: boolean;
   /** `true` once the cook's changes were saved. */
   CookEditProfilePage: boolean;
   /** The chosen work areas, in the order they were chosen ("Done"). */

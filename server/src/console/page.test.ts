@@ -1,7 +1,7 @@
-import { JSDOM } from 'jsdom';
 import { loadSeed } from '../../seed';
 import { seedAppConfig } from '../../seed/config';
 import { registerConsole } from './index';
+import { type ConsoleHarness, click, openConsolePage, until } from './pageHarness';
 import { openTestServer, type TestServer } from './testContext';
 
 const seed = loadSeed({ now: new Date(2026, 11, 21, 10, 0, 0) });
@@ -10,9 +10,7 @@ const reviewing = cookDocs.filter((d) => d.data.status === 'in-review');
 const blocked = cookDocs.filter((d) => d.data.status === 'blocked');
 
 let server: TestServer;
-let dom: JSDOM | null = null;
-/** Set when a test's page is closed: answers still on their way are then never delivered to its scripts. */
-let pageClosed = false;
+let page: ConsoleHarness | null = null;
 beforeEach(async () => {
   server = await openTestServer(registerConsole, {
     tree: { appConfig: seedAppConfig() },
@@ -20,47 +18,15 @@ beforeEach(async () => {
   });
 });
 afterEach(async () => {
-  pageClosed = true;
-  dom?.window.close();
-  dom = null;
+  page?.close();
+  page = null;
   await server.close();
 });
 
-/** Opens the console page in a browser stand-in whose requests reach the test server. */
-async function openConsole(): Promise<{ document: Document; window: JSDOM['window'] }> {
-  const html = (await server.request('/console')).text;
-  pageClosed = false;
-  dom = new JSDOM(html, {
-    url: 'http://127.0.0.1/console',
-    runScripts: 'dangerously',
-    beforeParse(window) {
-      Object.assign(window, {
-        fetch: async (url: string, init: { method?: string; body?: string } = {}) => {
-          const answer = server.request(url, {
-            method: init.method,
-            body: init.body === undefined ? undefined : (JSON.parse(init.body) as unknown),
-          });
-          // a request still on its way when the test closes its page and server is never answered
-          const res = await answer.catch((e: unknown) => {
-            if (pageClosed) return null;
-            throw e;
-          });
-          if (pageClosed || res === null) return new Promise<never>(() => undefined);
-          return { ok: res.status < 300, status: res.status, json: async () => res.json() };
-        },
-      });
-    },
-  });
-  return { document: dom.window.document, window: dom.window };
+async function openConsole(): Promise<ConsoleHarness> {
+  page = openConsolePage(server, (await server.request('/console')).text);
+  return page;
 }
-
-async function until(check: () => boolean | Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 500 && !(await check()); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(await check()).toBe(true);
-}
-
-const click = (document: Document, testId: string): void =>
-  (document.querySelector(`[data-testid="${testId}"]`) as HTMLElement).click();
 
 describe('the console page', () => {
   it('shows the one-time codes at once', async () => {

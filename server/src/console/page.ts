@@ -1,3 +1,4 @@
+import { householdRecordViews } from './householdRecords';
 import { REVIEW_VIEW_SCRIPT, REVIEW_VIEW_STYLE } from './review';
 
 /**
@@ -139,6 +140,7 @@ ${REVIEW_VIEW_STYLE}
       ['Message', function (p) { return postText(p.message); }, 'mono'],
     ]),
     review: ${REVIEW_VIEW_SCRIPT},
+${householdRecordViews()}
     analytics: tableView('Analytics', 'analytics', 'analytics', [
       ['At', function (a) { return a.at; }],
       ['Account', function (a) { return a.uid; }],

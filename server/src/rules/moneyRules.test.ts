@@ -183,6 +183,31 @@ describe('call credits in the household record', () => {
   });
 });
 
+describe('verification-plan payments', () => {
+  const plan = { title: 'Complete verification', price: 999, items: [] };
+  const bgvPayment = (
+    answer: { orderId: string; paymentId: string; signature: string },
+    description: string,
+    amount: number,
+  ) => ({ ...payment(household, answer, amount), description });
+
+  beforeAll(async () => {
+    await backend.ctx.tree.set('bgvPlans', [plan]);
+  });
+
+  test("a record counts only for an order made at a stored plan's name and price, naming that plan", async () => {
+    const cheap = await backend.paidOrder(household, 100, plan.title);
+    denied(await household.add('payments', bgvPayment(cheap, plan.title, 1)));
+    const otherName = await backend.paidOrder(household, 99900, 'Any verification');
+    denied(await household.add('payments', bgvPayment(otherName, 'Any verification', 999)));
+    denied(await household.add('payments', bgvPayment(otherName, plan.title, 999)));
+    const paid = await backend.paidOrder(household, 99900, plan.title);
+    denied(await household.add('payments', bgvPayment(paid, 'Basic verification', 999)));
+    allowed(await household.add('payments', bgvPayment(paid, plan.title, 999)));
+    denied(await household.add('payments', bgvPayment(paid, plan.title, 999)));
+  });
+});
+
 describe('the cook record', () => {
   let cook: TestClient;
   const path = 'cooks/cook-1';

@@ -29,13 +29,13 @@ export function webPageFor(index: number): WebPage {
     case 2:
       return {
         title: 'Terms and Conditions',
-        url: `${WebViewHosts.bgvPartner()}/#/tnc`,
+        url: `${WebViewHosts.bgvPartner()}/terms`,
         screenName: 'BGV TnC',
       };
     case 3:
       return {
         title: 'Privacy policy',
-        url: `${WebViewHosts.bgvPartner()}/#/privacyPolicy`,
+        url: `${WebViewHosts.bgvPartner()}/privacy`,
         screenName: 'BGV PP',
       };
     default:

@@ -39,8 +39,6 @@ export function placeholderFor(
 }
 
 /** The screens still to come, each under its route name. */
-export const AddCookPage = placeholderFor('AddCookPage', 'Add your cook');
-export const BGVPlanPage = placeholderFor('BGVPlanPage', 'Background verification');
 
 /** Shown on the locality picker's map route until the map screen takes it. */
 export const LocalityMapPage = placeholderFor('LocalityMapPage', 'Locality map');
