@@ -127,7 +127,7 @@ describe('functions', () => {
     ).toEqual(channels);
   });
 
-  test("a mail goes to the caller's own address or to a household alert's address", async () => {
+  test("a mail goes to the caller's own address; another address takes a cook's job application", async () => {
     const mail = (recipientEmail: string) => ({
       senderEmail: 'care@ruvelo.in',
       senderName: 'Ruvelo',
@@ -141,16 +141,10 @@ describe('functions', () => {
       token,
     );
     expect((await call('sendEmail', mail('me@example.com'))).status).toBe(200);
+    server.ctx.store.set('userAlerts/h1', { userId: 'h1', userEmail: 'alert@example.com', city: { id: 1 } });
+    // A household may not write to another household's alert address (the cook's application: jobApplications).
     expect((await call('sendEmail', mail('alert@example.com'))).status).toBe(403);
-    server.ctx.store.set('userAlerts/h1', { userId: 'h1', userEmail: 'alert@example.com' });
-    // A household may not write to another household's alert address; a cook (applying for the job) may.
-    expect((await call('sendEmail', mail('alert@example.com'))).status).toBe(403);
-    server.ctx.store.set('cooks/k1', { uid: 'k1', mobileNo: '9855555555', status: 'active' });
-    expect((await call('sendEmail', mail('alert@example.com'))).status).toBe(200);
-    expect(server.ctx.records.mails.list().map((m) => m.recipientEmail)).toEqual([
-      'alert@example.com',
-      'me@example.com',
-    ]);
+    expect(server.ctx.records.mails.list().map((m) => m.recipientEmail)).toEqual(['me@example.com']);
   });
 
   test('functions need a token', async () => {

@@ -10,7 +10,8 @@ import { cookReviewsRule } from './rules/cookReviews';
 import { cooksRule } from './rules/cooks';
 import { dCooksRule } from './rules/dCooks';
 import { dUsersRule } from './rules/dUsers';
-import { verifiedDigits } from './rules/ownership';
+import { JOB_APPLICATIONS } from './rules/jobApplications';
+import { closed } from './rules/ownership';
 import { paymentsRule } from './rules/payments';
 import { reportedCooksRule } from './rules/reportedCooks';
 import { userAlertsRule } from './rules/userAlerts';
@@ -69,6 +70,8 @@ export const RULES: Readonly<Record<string, CollectionRule>> = {
   cookNotesByUser: cookNotesByUserRule,
   cookInsights: cookInsightsRule,
   appFeedbacks: appFeedbacksRule,
+  // The back end's own count of job applications: no app access.
+  [JOB_APPLICATIONS]: { read: closed, write: closed, query: closed },
 };
 
 export function ruleFor(collectionId: string): CollectionRule {
@@ -115,8 +118,8 @@ export function checkQuery(ctx: ServerContext, caller: Caller, query: DocQuery):
 export function checkFileWrite(_ctx: ServerContext, _caller: Caller, _path: string): void {}
 
 /**
- * An e-mail may go to the caller's own address, or, from a cook (a verified number holding a cook record), to the
- * address of a household's alert: the mail a cook's job application sends.
+ * Whether an e-mail goes to the caller's own address. A cook's mail to a household is a job application instead
+ * (rules/jobApplications.ts).
  */
 export function mayMail(ctx: ServerContext, caller: Caller, recipient: string): boolean {
   const wanted = recipient.trim().toLowerCase();
@@ -126,20 +129,5 @@ export function mayMail(ctx: ServerContext, caller: Caller, recipient: string): 
     ctx.accounts.get(caller.uid)?.email,
     ctx.store.get(`users/${caller.uid}`)?.data.email,
   ];
-  if (own.some((e) => typeof e === 'string' && e.trim().toLowerCase() === wanted)) return true;
-  const digits = verifiedDigits(caller);
-  if (digits === null) return false;
-  const isCook =
-    ctx.store.count({
-      collection: 'cooks',
-      where: [{ field: 'mobileNo', op: '==', value: digits }],
-      limit: 1,
-    }) > 0;
-  if (!isCook) return false;
-  const alerts = ctx.store.query({
-    collection: 'userAlerts',
-    where: [{ field: 'userEmail', op: '==', value: recipient.trim() }],
-    limit: 1,
-  });
-  return alerts.length > 0;
+  return own.some((e) => typeof e === 'string' && e.trim().toLowerCase() === wanted);
 }

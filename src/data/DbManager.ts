@@ -275,10 +275,16 @@ export class DbManager {
     await documents.set(`cooks/${cook.uid}`, cook.toJson());
   }
 
+  /** The last write of each cook still on its way: a cook's writes run one after another. */
+  private static cookWrites = new Map<string, Promise<unknown>>();
+
   /**
-   * Writes a changed cook record. Nothing is written or posted when the record equals `before`. The promise
-   * settles when the update has been stored (the staff alert is then posted, not awaited); a caller may ignore it
-   * (a failure is recorded) or await it to show the outcome.
+   * Writes what changed in a cook record since `before`: only the keys whose values differ (and `updatedAt`),
+   * so a field that someone else changed meanwhile (staff's status, a free membership ended by a household's
+   * call) is never overwritten with a stale copy. A cook's writes run one after another, in the order they were
+   * asked for. Nothing is written or posted when the record equals `before`. The promise settles when the update
+   * has been stored (the staff alert is then posted); a caller may ignore it (a failure is recorded) or await it
+   * to show the outcome.
    */
   static updateCook(
     cook: CookModel,
@@ -288,11 +294,19 @@ export class DbManager {
     const changes = Utils.diffInMap(cook.toJson(), before);
     if (changes === '') return Promise.resolve();
     if (changeUpdatedTime) cook.updatedAt = nowIso();
-    return recorded(
-      documents.update(`cooks/${cook.uid}`, cook.toJson()).then(() => {
-        SlackManager.sendCookProfileChanges(cook, changes);
-      }),
-    );
+    const fields = Utils.changedFields(cook.toJson(), before);
+    const path = `cooks/${cook.uid}`;
+    const earlier = DbManager.cookWrites.get(cook.uid) ?? Promise.resolve();
+    const write = earlier
+      .catch(() => undefined)
+      .then(() => documents.update(path, fields))
+      .then(() => SlackManager.sendCookProfileChanges(cook, changes));
+    DbManager.cookWrites.set(cook.uid, write);
+    const settle = () => {
+      if (DbManager.cookWrites.get(cook.uid) === write) DbManager.cookWrites.delete(cook.uid);
+    };
+    write.then(settle, settle);
+    return recorded(write);
   }
 
   /**

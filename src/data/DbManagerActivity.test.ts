@@ -387,10 +387,13 @@ describe('alerts and the job search', () => {
       alertDoc('a-pt-male', 1, 0, 'Male', {});
       alertDoc('a-other-city', 2, 0, 'Any', {});
       alertDoc('a-live-in', 1, 0, 'Any', { partTimeDomestic: false, liveInDomestic: true });
+      // Only a listed cook reads households' alerts.
+      ctx().store.update('cooks/own-1', { status: 'active' });
       await signInByPhone(backend.server, `+91${COOK_MOBILE}`);
     });
 
     afterAll(async () => {
+      ctx().store.update('cooks/own-1', { status: 'new-cook' });
       SessionManager.cook = null;
       await signInByPhone(backend.server, '+919200000001');
     });

@@ -161,6 +161,18 @@ export class Utils {
     return lines.join('\n');
   }
 
+  /**
+   * The entries of `newMap` whose values differ from those in `oldMap`, compared by their data as `diffInMap`
+   * does; each value is a copy, so later edits of `newMap` don't reach it.
+   */
+  static changedFields(newMap: JsonMap, oldMap: JsonMap): JsonMap {
+    const changed: JsonMap = {};
+    for (const [key, newValue] of Object.entries(newMap)) {
+      if (!sameValue(newValue, oldMap[key])) changed[key] = JSON.parse(JSON.stringify(newValue)) as JsonValue;
+    }
+    return changed;
+  }
+
   /** Opens a WhatsApp chat with +91 and the 10-digit number; gives whether an app took the link. */
   static openWhatsApp(number: string): Promise<boolean> {
     const phone = encodeURIComponent(`+91${number}`);

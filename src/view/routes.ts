@@ -7,6 +7,7 @@ import type { CookPreference } from '../model/CookPreference';
 import type { LocalityModel } from '../model/LocalityModel';
 import type { LocalitySelection } from './screen/LocalityMapPage';
 import { NavigationService } from '../NavigationService';
+import type { LocalitySelectionParams } from './LocalitySelectionPage';
 import { closeScreen, pushForResult } from './screen/screenResult';
 
 /**
@@ -40,6 +41,10 @@ export type RootStackParamList = {
   CookSignUpPage: undefined;
   CookProfileInReview: undefined;
   CookDashboardPage: undefined;
+  JobListingPage: undefined;
+  CookEditProfilePage: undefined;
+  CookTimeSlotsPage: undefined;
+  LocalitySelectionPage: LocalitySelectionParams;
   /** The household's current city and locality. */
   SelectLocality: { city: CityModel; locality: LocalityModel };
   LocalityMapPage: object | undefined;

@@ -4,6 +4,7 @@ import { HttpError, badRequest, notFound } from '../errors';
 import { bodyMap } from '../http';
 import { isJsonMap } from '../json';
 import { answering, queryText } from './respond';
+import { reviewQueue } from './review';
 
 type Handler = (request: FastifyRequest) => object | Promise<object>;
 
@@ -139,11 +140,7 @@ export function registerConsoleApi(app: FastifyInstance, ctx: ServerContext): vo
 
   app.get(
     '/console/api/cooks/review',
-    answer(ctx, () => ({
-      cooks: ctx.store
-        .query({ collection: 'cooks', where: [{ field: 'status', op: '==', value: 'in-review' }] })
-        .map((doc) => ({ uid: doc.id, data: doc.data, photoUrl: ctx.files.url(`${doc.id}/profile_image`) })),
-    })),
+    answer(ctx, async () => ({ cooks: await reviewQueue(ctx) })),
   );
 
   for (const action of ['activate', 'block'] as const) {
