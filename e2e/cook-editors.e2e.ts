@@ -179,9 +179,15 @@ test('cancelled edits change nothing, on screen or stored', async ({ page }) => 
   await expect(page.getByTestId('edit-profile-city')).toHaveText(/Bengaluru/);
   await expect(page.getByTestId('edit-profile-save')).toHaveCount(0);
 
-  // Browser back with a change: the first press warns, the second leaves.
+  // Browser back with a change: the work-area page on top just closes; on the editor the first press warns,
+  // the second leaves.
   await expect(page.getByTestId('edit-profile-religion')).not.toBeEditable(); // set once, before
   await page.getByTestId('edit-profile-alt-mobile').fill('98765');
+  await page.getByTestId('work-areas-edit').click();
+  await page.getByTestId('locality-row-0').click();
+  await page.goBack();
+  await expect(page.getByTestId('cook-edit-profile-page')).toBeVisible();
+  await expect(page.getByTestId('work-areas-count')).toHaveText('Work Areas (4)');
   await page.goBack();
   await expectSnack(page, 'Press back again to discard your changes');
   await expect(page.getByTestId('cook-edit-profile-page')).toBeVisible();

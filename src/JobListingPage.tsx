@@ -12,12 +12,13 @@ import {
 } from './jobApplications';
 import type { CookModel } from './model/CookModel';
 import type { UserAlertModel } from './model/UserAlertModel';
-import { recordFailure, SessionManager } from './SessionManager';
+import { SessionManager } from './SessionManager';
 import { ApplyForJobDialog } from './ui/ApplyForJobDialog';
 import { LoadFailedNotice, ThinProgressBar } from './ui/loadingStates';
 import { palette } from './theme';
 import { ScreenFrame } from './ui/ScreenFrame';
 import { UiUtils } from './ui/UiUtils';
+import { recordFailure } from './util/failures';
 
 const PREMIUM_OFFER = 'Get Ruvelo Premium Membership and increase the daily job apply limit to 5.';
 

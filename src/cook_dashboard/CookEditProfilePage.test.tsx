@@ -6,7 +6,7 @@ import { CATALOGUE, loadCatalogue } from '../model/__fixtures__/catalogue';
 import { AppExceptionModel } from '../model/AppExceptionModel';
 import type { LocalityModel } from '../model/LocalityModel';
 import { SessionManager } from '../SessionManager';
-import { flushPromises } from '../testFakes';
+import { deferred, flushPromises } from '../testFakes';
 import { UiUtils } from '../ui/UiUtils';
 import { Routes } from '../view/routes';
 import { closeScreen } from '../view/screen/screenResult';
@@ -17,6 +17,10 @@ jest.mock('../platform', () => jest.requireActual('../testFakes').fakePlatform()
 jest.mock('../platform/device', () => jest.requireActual('../testFakes').fakeDevice());
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 jest.mock('../view/screen/screenResult', () => ({ closeScreen: jest.fn(), pushForResult: jest.fn() }));
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useIsFocused: () => true,
+}));
 jest.mock('../data/DbManager', () => ({ DbManager: { updateCook: jest.fn() } }));
 
 const updateCook = jest.mocked(DbManager.updateCook);
@@ -28,20 +32,14 @@ const type = (testID: string, text: string) => fireEvent.changeText(screen.getBy
 const snack = () => screen.queryByTestId('snack-bar');
 const value = (testID: string) => screen.getByTestId(testID).props.value as string;
 
-/** A write that settles when the test says so. */
+/** A write that settles when the test says so; it stamps the copy as the real one does. */
 function pendingWrite() {
-  let settle: { resolve: () => void; reject: (e: unknown) => void } = {
-    resolve: () => undefined,
-    reject: () => undefined,
-  };
-  updateCook.mockImplementationOnce(
-    (cook) =>
-      new Promise<void>((resolve, reject) => {
-        cook.updatedAt = '2026-12-26T10:00:00.000';
-        settle = { resolve, reject };
-      }),
-  );
-  return { settle: () => settle };
+  const write = deferred();
+  updateCook.mockImplementationOnce((cook) => {
+    cook.updatedAt = '2026-12-26T10:00:00.000';
+    return write.promise;
+  });
+  return write;
 }
 
 beforeEach(() => {
@@ -107,7 +105,7 @@ describe('CookEditProfilePage', () => {
     });
     expect(draft.workHistory).toEqual({ 'Hotel Annapoorna': 4.5 });
 
-    await act(async () => write.settle().resolve());
+    await act(async () => write.resolve());
     expect(screen.queryByTestId('loader')).toBeNull();
     expect(snack()).toHaveTextContent('Changes saved');
     expect(close).toHaveBeenCalledWith('edit-1', true);
@@ -133,7 +131,7 @@ describe('CookEditProfilePage', () => {
       type('edit-profile-experience', '12');
       press('edit-profile-save');
       await act(flushPromises);
-      await act(async () => write.settle().reject(error));
+      await act(async () => write.reject(error));
       expect(screen.queryByTestId('loader')).toBeNull();
       expect(snack()).toHaveTextContent(new RegExp(`^${shown}`));
       expect(close).not.toHaveBeenCalled();

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   Pressable,
@@ -190,13 +191,15 @@ export function CookEditProfilePage({ route }: CookEditProfilePageProps): React.
     AnalyticsManager.logScreen('Edit Cook Profile Page');
   }, []);
 
+  // Asked only while the editor is on top: the work-area page it opens answers its own back presses.
+  const focused = useIsFocused();
   useBackPress(() => {
     if (saving) return true;
     if (!changed || Date.now() - backPressedAt.current < DISCARD_WINDOW_MS) return false;
     backPressedAt.current = Date.now();
     UiUtils.showSnackBar('alert_back_press_to_discard');
     return true;
-  });
+  }, focused);
 
   if (cook === null || form === null || before === null) {
     return <View style={styles.screen} testID="cook-edit-profile-page" />;

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { DbManager } from '../data/DbManager';
-import { flushPromises } from '../testFakes';
+import { deferred, flushPromises } from '../testFakes';
 import { UiUtils } from '../ui/UiUtils';
 import { closeScreen } from '../view/screen/screenResult';
 import { CookTimeSlotsPage } from './CookTimeSlotsPage';
@@ -55,8 +55,8 @@ describe('CookTimeSlotsPage', () => {
 
   test('a save writes the slots in the order chosen and closes once the write is known', async () => {
     const cook = signedInCook();
-    let finish: () => void = () => undefined;
-    updateCook.mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
+    const write = deferred();
+    updateCook.mockReturnValueOnce(write.promise);
     open();
     press('part-time-slot-11am-12pm');
     press('part-time-slot-7am-8am');
@@ -66,7 +66,7 @@ describe('CookTimeSlotsPage', () => {
     expect(screen.getByTestId('time-slots-save-spinner')).toBeTruthy();
     expect(close).not.toHaveBeenCalled();
     expect(cook.partTimeTimeSlots).toEqual(['9am-10am']);
-    await act(async () => finish());
+    await act(async () => write.resolve());
     expect(close).toHaveBeenCalledWith('slots-1');
     expect(screen.getByTestId('snack-bar')).toHaveTextContent('Changes saved');
     expect(cook.partTimeTimeSlots).toEqual(['9am-10am', '11am-12pm', '7am-8am']);

@@ -3,6 +3,9 @@
  * uploads, deletions and address look-ups move it. Every change that starts work takes a new `round`; an answer
  * that arrives for an older round (an address asked before the photo was deleted) is dropped.
  */
+/** The dish-photo slots of a cook's folder: "dish_image_0" to "dish_image_5". */
+export const DISH_SLOT_COUNT = 6;
+
 export interface PhotoSlot {
   /** The local picture uploaded from this page, shown at once. */
   picked: string | null;

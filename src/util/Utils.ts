@@ -95,6 +95,9 @@ export class Utils {
   /** The app's listing on the App Store (set the real app id before release). */
   static appStoreListing = 'https://apps.apple.com/app/ruvelo/id0000000000';
 
+  /** The short link that invitations carry to download the app. */
+  static appDownloadLink = 'https://ruvelo.in/app';
+
   /** The app's listing on Google Play, for the installed package. */
   static get playStoreListing(): string {
     return `https://play.google.com/store/apps/details?id=${encodeURIComponent(appInfo.packageName())}`;

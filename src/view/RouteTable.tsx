@@ -2,7 +2,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
 import { CookEditProfilePage } from '../cook_dashboard/CookEditProfilePage';
+import { CookProfileInReview } from '../cook_dashboard/CookProfileInReview';
+import { CookSignUpImageUploadPage } from '../cook_dashboard/CookSignUpImageUploadPage';
+import { CookSignUpPage } from '../cook_dashboard/CookSignUpPage';
 import { CookTimeSlotsPage } from '../cook_dashboard/CookTimeSlotsPage';
+import { ManageDishImagesPage } from '../cook_dashboard/ManageDishImagesPage';
 import { JobListingPage } from '../JobListingPage';
 import { LoginPhoneVerificationPage } from '../ui/LoginPhoneVerificationPage';
 import { UserEditProfile } from '../ui/UserEditProfile';
@@ -41,8 +45,10 @@ export const routeTable: RouteTable = {
   ActiveAlertPage,
   AddCookPage: Placeholders.AddCookPage,
   BGVPlanPage: Placeholders.BGVPlanPage,
-  CookSignUpPage: Placeholders.CookSignUpPage,
-  CookProfileInReview: Placeholders.CookProfileInReview,
+  CookSignUpPage,
+  CookSignUpImageUploadPage,
+  CookProfileInReview,
+  ManageDishImagesPage,
   CookDashboardPage: CookDashboardPlaceholder,
   JobListingPage,
   CookEditProfilePage,

@@ -39,7 +39,10 @@ export type RootStackParamList = {
   AddCookPage: undefined;
   BGVPlanPage: undefined;
   CookSignUpPage: undefined;
+  /** `isSignUpFlow`: right after the sign-up form, with "Next" to the in-review screen. */
+  CookSignUpImageUploadPage: { isSignUpFlow: boolean };
   CookProfileInReview: undefined;
+  ManageDishImagesPage: undefined;
   CookDashboardPage: undefined;
   JobListingPage: undefined;
   CookEditProfilePage: undefined;

@@ -101,6 +101,7 @@ describe('the console page', () => {
     expect(document.querySelectorAll('main b, main img, main p:not(.empty), main script')).toHaveLength(0);
     click(document, 'tab-slack');
     await until(() => document.querySelector('td.mono') !== null);
+    // the channel's markup escapes are shown as the channel shows them, once
     expect(document.querySelector('td.mono')?.textContent).toBe(
       '<img src=y onerror=alert(1)> price: 7000 -> 7500 &lt;b&gt;',
     );

@@ -53,9 +53,10 @@ export const REVIEW_VIEW_SCRIPT = `{ title: 'Cooks to review', render: function 
       return api('cooks/review').then(function (b) {
         if (b.cooks.length === 0) view.appendChild(el('p', 'No cook is waiting for review.', 'empty'));
         function photo(url, label) {
+          if (!url) return el('div', label, 'none');
           var img = document.createElement('img');
           img.alt = label;
-          if (url) img.src = url; else img.className = 'none';
+          img.src = url;
           return img;
         }
         function list(values) { return (values || []).join(', ') || 'none given'; }
@@ -64,7 +65,7 @@ export const REVIEW_VIEW_SCRIPT = `{ title: 'Cooks to review', render: function 
           var city = cities[d.cityId];
           var box = el('div', null, 'cook' + (c.status === 'blocked' ? ' blocked' : ''));
           box.setAttribute('data-testid', 'review-' + c.uid);
-          var profile = photo(c.photoUrl, c.photoUrl ? 'Profile photo' : 'No profile photo');
+          var profile = photo(c.photoUrl, c.photoUrl ? 'Profile photo' : 'No photo');
           profile.setAttribute('data-testid', 'review-photo-' + c.uid);
           box.appendChild(profile);
           var info = el('div');
@@ -83,7 +84,7 @@ export const REVIEW_VIEW_SCRIPT = `{ title: 'Cooks to review', render: function 
           info.appendChild(el('div', 'Updated ' + d.updatedAt + ' · made ' + d.createdAt, 'meta'));
           var dishes = el('div', null, 'dishes');
           (c.dishPhotoUrls || []).forEach(function (url, i) {
-            var dish = photo(url, url ? 'Dish photo ' + (i + 1) : 'No dish photo ' + (i + 1));
+            var dish = photo(url, url ? 'Dish photo ' + (i + 1) : 'Dish ' + (i + 1) + ': none');
             dish.setAttribute('data-testid', 'review-dish-' + c.uid + '-' + i);
             dishes.appendChild(dish);
           });
@@ -102,9 +103,9 @@ export const REVIEW_VIEW_SCRIPT = `{ title: 'Cooks to review', render: function 
 export const REVIEW_VIEW_STYLE = `
   .cook { display: flex; gap: 12px; background: #fff; border: 1px solid #e5e7eb; border-radius: 8px; padding: 12px; margin-bottom: 12px; }
   .cook.blocked { background: #fef2f2; }
-  .cook > img { width: 96px; height: 96px; object-fit: cover; border-radius: 8px; background: #e5e7eb; flex: none; }
-  .cook img.none { background: #e5e7eb; }
+  .cook > img, .cook > .none { width: 96px; height: 96px; object-fit: cover; border-radius: 8px; background: #e5e7eb; flex: none; }
+  .cook .none { display: flex; align-items: center; justify-content: center; text-align: center; color: #6b7280; font-size: 11px; }
   .cook .dishes { display: flex; flex-wrap: wrap; gap: 6px; margin: 8px 0; }
-  .cook .dishes img { width: 64px; height: 64px; object-fit: cover; border-radius: 6px; background: #e5e7eb; }
+  .cook .dishes img, .cook .dishes .none { width: 64px; height: 64px; object-fit: cover; border-radius: 6px; background: #e5e7eb; }
   .cook .badge { display: inline-block; font-size: 12px; padding: 2px 8px; border-radius: 10px; background: #e5e7eb; margin: 4px 0; }
   .cook.blocked .badge { background: #fecaca; color: #7f1d1d; }`;

@@ -155,6 +155,8 @@ describe('the cook record', () => {
     ['blocked', 'active', false],
     ['new-cook', 'in-review', true],
     ['active', 'in-review', false],
+    ['blocked', 'in-review', false],
+    ['in-review', 'blocked', false],
   ])('status %s -> %s by the cook: %s', async (from, to, ok) => {
     backend.ctx.store.set(path, cookRecord('cook-1', '9000000001', { status: from }));
     const answer = await cook.set(path, cookRecord('cook-1', '9000000001', { status: to }));

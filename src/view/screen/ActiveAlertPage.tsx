@@ -4,22 +4,20 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { AnalyticsManager } from '../../AnalyticsManager';
 import { DbManager } from '../../data/DbManager';
-import type { CityModel } from '../../model/CityModel';
 import { CookPreference } from '../../model/CookPreference';
-import type { LocalityModel } from '../../model/LocalityModel';
 import type { UserModel } from '../../model/UserModel';
 import { UserAlertModel } from '../../model/UserAlertModel';
 import { MaterialIcons } from '../../platform/view';
 import { LottiePlayer } from '../../platform/view/LottiePlayer';
 import type { LottieSource } from '../../platform/view/types';
-import { recordFailure, SessionManager } from '../../SessionManager';
+import { SessionManager } from '../../SessionManager';
 import { LoadFailedNotice, ThinProgressBar } from '../../ui/loadingStates';
 import { palette } from '../../theme';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { UiUtils } from '../../ui/UiUtils';
+import { recordFailure } from '../../util/failures';
 import { nowIso } from '../../util/LocalDateTime';
-import type { ScreenProps } from '../routes';
-import { pushForResult } from './screenResult';
+import { Routes, type ScreenProps } from '../routes';
 
 const alertAnimation = alertJson as unknown as LottieSource;
 
@@ -135,24 +133,24 @@ export function ActiveAlertPage({ route, navigation }: ScreenProps<'ActiveAlertP
 
   const editLocation = async (): Promise<void> => {
     if (alert === null) return;
-    const choice = await pushForResult<{ city?: CityModel; locality?: LocalityModel }>('SelectLocality', {
+    const choice = await Routes.pushForResult('SelectLocality', {
       city: alert.city,
       locality: alert.locality,
     });
-    if (!alive.current || choice === undefined || choice === null) return;
+    if (!alive.current || choice === undefined) return;
     setAlert((current) =>
       current === null
         ? current
         : changed(current, (copy) => {
-            if (choice.city) copy.city = choice.city;
-            if (choice.locality) copy.locality = choice.locality;
+            copy.city = choice.city;
+            copy.locality = choice.locality;
           }),
     );
   };
 
   const editPreference = async (): Promise<void> => {
     if (alert === null) return;
-    const preference = await pushForResult<CookPreference>('CookPreferenceScreen', {
+    const preference = await Routes.pushForResult('CookPreferenceScreen', {
       preference: alert.cookPreference,
     });
     if (!alive.current || !(preference instanceof CookPreference)) return;
