@@ -17,17 +17,14 @@ jest.mock('../platform', () => jest.requireActual('../testFakes').fakePlatform()
 jest.mock('../platform/device', () => jest.requireActual('../testFakes').fakeDevice());
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 jest.mock('../view/screen/screenResult', () => ({ closeScreen: jest.fn(), pushForResult: jest.fn() }));
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useIsFocused: () => true,
-}));
 jest.mock('../data/DbManager', () => ({ DbManager: { updateCook: jest.fn() } }));
 
 const updateCook = jest.mocked(DbManager.updateCook);
 const close = jest.mocked(closeScreen);
 
 const signedInCook = signInEditorCook;
-const open = () => renderWithUiHost(<CookEditProfilePage route={{ key: 'edit-1' }} />);
+const open = () =>
+  renderWithUiHost(<CookEditProfilePage route={{ key: 'edit-1', name: 'CookEditProfilePage' }} />);
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 const snack = () => screen.queryByTestId('snack-bar');
 const value = (testID: string) => screen.getByTestId(testID).props.value as string;
@@ -76,7 +73,7 @@ describe('CookEditProfilePage', () => {
     await act(flushPromises);
     expect(screen.getByTestId('work-areas-count')).toHaveTextContent('Work Areas (0)');
     press('edit-profile-close');
-    expect(close).toHaveBeenCalledWith('edit-1');
+    expect(close).toHaveBeenCalledWith('edit-1', undefined);
     expect(JSON.stringify(cook.toJson())).toBe(before);
     expect(updateCook).not.toHaveBeenCalled();
   });

@@ -1,4 +1,3 @@
-import { useIsFocused } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   Pressable,
@@ -14,19 +13,19 @@ import { AnalyticsManager } from '../AnalyticsManager';
 import { Constants } from '../Constants';
 import type { CityModel } from '../model/CityModel';
 import type { CookModel } from '../model/CookModel';
-import type { LocalityModel } from '../model/LocalityModel';
-import { MyColors } from '../MyColors';
 import { MaterialIcons, pickYearDate } from '../platform/view';
-import { recordFailure, SessionManager } from '../SessionManager';
+import { SessionManager } from '../SessionManager';
+import { palette, radius, spacing, typeScale } from '../theme';
 import { MyTextFieldLabel } from '../ui/MyTextFieldLabel';
+import { ScreenFrame } from '../ui/ScreenFrame';
 import { TextRadioButton } from '../ui/TextRadioButton';
-import { RatingColors, UiTheme, UiUtils, useBackPress } from '../ui/UiUtils';
+import { UiUtils, useLeaveGuard } from '../ui/UiUtils';
 import { tr } from '../util/AppLocalizations';
+import { recordFailure } from '../util/failures';
 import { ThemeUtils } from '../util/ThemeUtils';
 import { Utils } from '../util/Utils';
 import type { LocalitySelectionParams } from '../view/LocalitySelectionPage';
 import { Routes } from '../view/routes';
-import { closeScreen } from '../view/screen/screenResult';
 import { draftOf, saveDraft, saveFailureMessage, storedCopy } from './cookDraft';
 import { dobRange, dobText } from './cookSignUpForm';
 import {
@@ -96,7 +95,7 @@ function Field({
         onChangeText={onChange}
         editable={editable}
         placeholder={look.hintText}
-        placeholderTextColor={MyColors.grey2}
+        placeholderTextColor={palette.textHint}
         keyboardType={keyboardType}
         autoCapitalize={autoCapitalize}
         autoCorrect={false}
@@ -149,7 +148,7 @@ function chooseCityFromSheet(cities: CityModel[], chosenId: number | null): Prom
             testID={`city-option-${city.id}`}
           >
             <Text style={[styles.sheetRowText, city.id === chosenId && styles.bold]}>{city.name}</Text>
-            {city.id === chosenId && <MaterialIcons name="check" size={20} color={UiTheme.primary} />}
+            {city.id === chosenId && <MaterialIcons name="check" size={20} color={palette.primary} />}
           </Pressable>
         ))}
       </ScrollView>
@@ -159,7 +158,7 @@ function chooseCityFromSheet(cities: CityModel[], chosenId: number | null): Prom
 }
 
 export interface CookEditProfilePageProps {
-  route: { key: string };
+  route: { key: string; name: 'CookEditProfilePage' };
 }
 
 /**
@@ -192,17 +191,16 @@ export function CookEditProfilePage({ route }: CookEditProfilePageProps): React.
   }, []);
 
   // Asked only while the editor is on top: the work-area page it opens answers its own back presses.
-  const focused = useIsFocused();
-  useBackPress(() => {
+  useLeaveGuard(() => {
     if (saving) return true;
     if (!changed || Date.now() - backPressedAt.current < DISCARD_WINDOW_MS) return false;
     backPressedAt.current = Date.now();
     UiUtils.showSnackBar('alert_back_press_to_discard');
     return true;
-  }, focused);
+  });
 
   if (cook === null || form === null || before === null) {
-    return <View style={styles.screen} testID="cook-edit-profile-page" />;
+    return <ScreenFrame testID="cook-edit-profile-page">{null}</ScreenFrame>;
   }
 
   const edit = (change: Partial<CookProfileForm>, field?: FormField): void => {
@@ -236,7 +234,7 @@ export function CookEditProfilePage({ route }: CookEditProfilePageProps): React.
       selectedLocalities: form[key],
       localities: form.cityLocalities,
     };
-    const chosen = await Routes.pushForResult<LocalityModel[]>('LocalitySelectionPage', params);
+    const chosen = await Routes.pushForResult('LocalitySelectionPage', params);
     if (chosen !== undefined) edit({ [key]: chosen });
   };
 
@@ -278,7 +276,7 @@ export function CookEditProfilePage({ route }: CookEditProfilePageProps): React.
     setChanged(false);
     UiUtils.showSnackBar('alert_changes_saved');
     AnalyticsManager.logCookUpdatedBySelf(cook.uid);
-    closeScreen(route.key, true);
+    Routes.close(route, true);
   };
 
   const workAreaRow = (key: 'workAreas' | 'cateringWorkAreas', subtitle: string, testID: string) => (
@@ -294,7 +292,7 @@ export function CookEditProfilePage({ route }: CookEditProfilePageProps): React.
         accessibilityLabel="Edit work areas"
         testID={`${testID}-edit`}
       >
-        <MaterialIcons name="edit" size={24} color={UiTheme.primary} />
+        <MaterialIcons name="edit" size={24} color={palette.primary} />
       </Pressable>
     </View>
   );
@@ -313,32 +311,35 @@ export function CookEditProfilePage({ route }: CookEditProfilePageProps): React.
     </View>
   );
 
-  return (
-    <View style={styles.screen} testID="cook-edit-profile-page">
-      <View style={styles.appBar} accessibilityRole="header">
+  const appBar = (
+    <View style={styles.appBar} accessibilityRole="header">
+      <Pressable
+        onPress={() => Routes.close(route)}
+        hitSlop={8}
+        style={styles.appBarIcon}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        testID="edit-profile-close"
+      >
+        <MaterialIcons name="close" size={24} color={palette.outline} />
+      </Pressable>
+      <Text style={styles.appBarTitle}>{tr('label_edit_profile')}</Text>
+      {changed && (
         <Pressable
-          onPress={() => closeScreen(route.key)}
-          hitSlop={8}
+          onPress={() => void submit()}
+          disabled={saving}
           style={styles.appBarIcon}
           accessibilityRole="button"
-          accessibilityLabel="Close"
-          testID="edit-profile-close"
+          testID="edit-profile-save"
         >
-          <MaterialIcons name="close" size={24} color={UiTheme.grey} />
+          <Text style={styles.saveText}>{tr('label_save')}</Text>
         </Pressable>
-        <Text style={styles.appBarTitle}>{tr('label_edit_profile')}</Text>
-        {changed && (
-          <Pressable
-            onPress={() => void submit()}
-            disabled={saving}
-            style={styles.appBarIcon}
-            accessibilityRole="button"
-            testID="edit-profile-save"
-          >
-            <Text style={styles.saveText}>{tr('label_save')}</Text>
-          </Pressable>
-        )}
-      </View>
+      )}
+    </View>
+  );
+
+  return (
+    <ScreenFrame testID="cook-edit-profile-page" appBar={appBar}>
       <ScrollView ref={scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.row}>
           <Text style={[styles.rowTitle, styles.flex]}>{tr('label_select_your_city')}</Text>
@@ -349,7 +350,7 @@ export function CookEditProfilePage({ route }: CookEditProfilePageProps): React.
             testID="edit-profile-city"
           >
             <Text style={styles.dropDownText}>{city?.name ?? ''}</Text>
-            <MaterialIcons name="arrow-drop-down" size={24} color={UiTheme.primaryDark} />
+            <MaterialIcons name="arrow-drop-down" size={24} color={palette.primaryDark} />
           </Pressable>
         </View>
         {takesDomesticWork(cook) && workAreaRow('workAreas', '(For Part-time/Full-day work)', 'work-areas')}
@@ -495,59 +496,59 @@ export function CookEditProfilePage({ route }: CookEditProfilePageProps): React.
           {chips(form.languages, Constants.languages, 'languages')}
         </View>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: UiTheme.scaffoldBackground },
   flex: { flex: 1 },
   bold: { fontWeight: '700' },
   appBar: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xs,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: UiTheme.faintGrey,
+    borderColor: palette.faint,
+    backgroundColor: palette.background,
   },
-  appBarIcon: { padding: 12 },
-  appBarTitle: { flex: 1, fontSize: 18, fontWeight: '700', color: UiTheme.primaryDark },
-  saveText: { fontSize: 16, fontWeight: '700', color: UiTheme.primary },
-  content: { padding: 16, paddingBottom: 48, gap: 14 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  rowTitle: { fontSize: 16, fontWeight: '600', color: UiTheme.primaryDark },
-  rowSubtitle: { fontSize: 12, color: MyColors.grey },
+  appBarIcon: { padding: spacing.md },
+  appBarTitle: { ...typeScale.title, flex: 1, color: palette.primaryDark },
+  saveText: { ...typeScale.label, color: palette.primary },
+  content: { padding: spacing.lg, paddingBottom: 48, gap: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  rowTitle: { ...typeScale.label, fontWeight: '600', color: palette.primaryDark },
+  rowSubtitle: { ...typeScale.caption, color: palette.textSecondary },
   dropDown: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: UiTheme.faintGrey,
-    borderRadius: 8,
-    paddingLeft: 12,
+    borderColor: palette.faint,
+    borderRadius: radius.md,
+    paddingLeft: spacing.md,
     paddingVertical: 6,
   },
-  dropDownText: { fontSize: 15, color: UiTheme.primaryDark },
-  shown: { gap: 12, paddingVertical: 4 },
-  toggle: { flexDirection: 'row', gap: 8 },
+  dropDownText: { ...typeScale.bodyLarge, color: palette.primaryDark },
+  shown: { gap: spacing.md, paddingVertical: spacing.xs },
+  toggle: { flexDirection: 'row', gap: spacing.sm },
   field: { gap: 6 },
   input: {
+    ...typeScale.bodyLarge,
     borderWidth: 1,
-    borderColor: UiTheme.faintGrey,
-    borderRadius: 8,
-    paddingHorizontal: 12,
+    borderColor: palette.faint,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
     paddingVertical: 10,
-    fontSize: 15,
-    color: UiTheme.primaryDark,
+    color: palette.primaryDark,
   },
-  inputLocked: { backgroundColor: UiTheme.lightGrey, color: UiTheme.grey },
-  inputError: { borderColor: RatingColors.red },
-  error: { fontSize: 12, color: RatingColors.red },
-  note: { fontSize: 12, fontStyle: 'italic', color: MyColors.grey },
-  section: { gap: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  sheet: { padding: 16, paddingBottom: 24 },
-  sheetTitle: { fontSize: 16, fontWeight: '700', color: UiTheme.primaryDark, marginBottom: 8 },
+  inputLocked: { backgroundColor: palette.subtle, color: palette.outline },
+  inputError: { borderColor: palette.error },
+  error: { ...typeScale.caption, color: palette.error },
+  note: { ...typeScale.caption, fontStyle: 'italic', color: palette.textSecondary },
+  section: { gap: spacing.sm },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  sheet: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  sheetTitle: { ...typeScale.label, color: palette.primaryDark, marginBottom: spacing.sm },
   sheetRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
-  sheetRowText: { flex: 1, fontSize: 15, color: UiTheme.primaryDark },
+  sheetRowText: { ...typeScale.bodyLarge, flex: 1, color: palette.primaryDark },
 });

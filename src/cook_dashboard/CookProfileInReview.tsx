@@ -1,18 +1,17 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { crashReporter } from '../platform';
 import { share } from '../platform/device';
 import { MaterialIcons } from '../platform/view';
-import { SessionManager } from '../SessionManager';
+import { useSession } from '../session/useSession';
+import { palette, radius, spacing, typeScale } from '../theme';
+import { ScreenFrame } from '../ui/ScreenFrame';
 import { useScreenName } from '../ui/signInProgress';
-import { UiTheme } from '../ui/UiUtils';
 import { tr } from '../util/AppLocalizations';
+import { recordFailure } from '../util/failures';
 import { Utils } from '../util/Utils';
 import { Routes } from '../view/routes';
 import { RuveloLogo } from '../view/screen/onboarding/RuveloLogo';
-import { CookColors } from './cookColors';
 
 /** The invitation a cook shares: English, then Hindi, each with the short download link. */
 export function cookInvitationText(link: string = Utils.appDownloadLink): string {
@@ -22,10 +21,6 @@ export function cookInvitationText(link: string = Utils.appDownloadLink): string
     'रुवेलो पर अपनी प्रोफ़ाइल बनाएं और अधिक लोगों तक आसानी से पहुंचें।',
     `अभी एप्लिकेशन डाउनलोड करें - ${link}`,
   ].join('\n');
-}
-
-function recordFailure(error: unknown): void {
-  crashReporter.recordError(error, new Error().stack ?? null).catch(() => undefined);
 }
 
 function Tile({
@@ -41,9 +36,9 @@ function Tile({
 }): React.JSX.Element {
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.tile}>
-      <MaterialIcons name={icon} size={24} color={UiTheme.primary} />
+      <MaterialIcons name={icon} size={24} color={palette.primary} />
       <Text style={styles.tileText}>{tr(label)}</Text>
-      <MaterialIcons name="chevron-right" size={22} color={UiTheme.grey} />
+      <MaterialIcons name="chevron-right" size={22} color={palette.textSecondary} />
     </Pressable>
   );
 }
@@ -51,10 +46,11 @@ function Tile({
 /** What a cook sees while staff review the profile (a blocked cook sees the same). */
 export function CookProfileInReview(): React.JSX.Element {
   const { width, height } = useWindowDimensions();
+  const { appConfig } = useSession();
   useScreenName('Cook profile in review');
 
   const contactUs = (): void => {
-    const number = SessionManager.appConfig?.supportNumber;
+    const number = appConfig?.supportNumber;
     if (!number) return;
     Utils.openWhatsApp(number).catch(recordFailure);
   };
@@ -65,46 +61,49 @@ export function CookProfileInReview(): React.JSX.Element {
   };
 
   return (
-    <SafeAreaView style={styles.page} testID="cook-in-review-page">
-      <ScrollView contentContainerStyle={styles.content}>
-        <RuveloLogo height={40} />
-        <View style={styles.picture} testID="in-review-picture">
-          <MaterialIcons name="hourglass-top" size={110} color={UiTheme.primary} />
-        </View>
-        <Text style={styles.title}>{tr('label_profile_under_review_title')}</Text>
-        <Text style={styles.text}>{tr('label_profile_under_review')}</Text>
-        <Tile testID="in-review-contact" label="label_contact_us" icon="support-agent" onPress={contactUs} />
-        <Tile
-          testID="in-review-upload"
-          label="label_upload_images"
-          icon="image"
-          onPress={() => Routes.push('CookSignUpImageUploadPage', { isSignUpFlow: false })}
-        />
-        <Tile testID="in-review-share" label="label_share_app" icon="share" onPress={shareApp} />
-      </ScrollView>
-    </SafeAreaView>
+    <ScreenFrame testID="cook-in-review-page" scroll contentStyle={styles.content}>
+      <RuveloLogo height={40} />
+      <View style={styles.picture} testID="in-review-picture">
+        <MaterialIcons name="hourglass-top" size={110} color={palette.primary} />
+      </View>
+      <Text style={styles.title}>{tr('label_profile_under_review_title')}</Text>
+      <Text style={styles.text}>{tr('label_profile_under_review')}</Text>
+      <Tile testID="in-review-contact" label="label_contact_us" icon="support-agent" onPress={contactUs} />
+      <Tile
+        testID="in-review-upload"
+        label="label_upload_images"
+        icon="image"
+        onPress={() => Routes.push('CookSignUpImageUploadPage', { isSignUpFlow: false })}
+      />
+      <Tile testID="in-review-share" label="label_share_app" icon="share" onPress={shareApp} />
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: UiTheme.scaffoldBackground },
-  content: { padding: 20, alignItems: 'stretch' },
+  content: { padding: spacing.xl },
   picture: {
     height: 230,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: 20, fontWeight: '700', textAlign: 'center', color: UiTheme.primaryDark, marginTop: 8 },
-  text: { fontSize: 15, textAlign: 'center', color: UiTheme.grey, marginTop: 8, marginBottom: 20 },
+  title: { ...typeScale.headline, textAlign: 'center', color: palette.primaryDark, marginTop: spacing.sm },
+  text: {
+    ...typeScale.bodyLarge,
+    textAlign: 'center',
+    color: palette.textSecondary,
+    marginTop: spacing.sm,
+    marginBottom: spacing.xl,
+  },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: CookColors.tileBorder,
-    borderRadius: 10,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    marginBottom: 12,
+    borderColor: palette.faint,
+    borderRadius: radius.lg,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    marginBottom: spacing.md,
   },
-  tileText: { flex: 1, fontSize: 16, color: UiTheme.primaryDark, marginLeft: 12 },
+  tileText: { flex: 1, ...typeScale.bodyLarge, color: palette.primaryDark, marginLeft: spacing.md },
 });

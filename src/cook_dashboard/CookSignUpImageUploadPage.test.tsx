@@ -113,7 +113,7 @@ describe('the dish page', () => {
     expect(pick).toHaveBeenCalledWith({ maxHeight: 500, preferFrontCamera: true });
     expect(cook.dishImages[3]).toBe('http://files/dish_image_3?v=9');
     fireEvent.press(screen.getByTestId('dishes-done'));
-    expect(Routes.close).toHaveBeenCalledWith('dishes');
+    expect(Routes.close).toHaveBeenCalledWith(expect.objectContaining({ key: 'dishes' }));
   });
 
   test('a failed delete keeps the photo and says so; a photo already gone counts as deleted', async () => {

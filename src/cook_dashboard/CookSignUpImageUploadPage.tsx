@@ -1,12 +1,13 @@
-import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CookModel } from '../model/CookModel';
-import { SessionManager } from '../SessionManager';
+import { useSession } from '../session/useSession';
+import { palette, spacing, typeScale } from '../theme';
 import { MyTextFieldLabel } from '../ui/MyTextFieldLabel';
+import { ScreenFrame } from '../ui/ScreenFrame';
 import { useScreenName } from '../ui/signInProgress';
-import { UiTheme, UiUtils } from '../ui/UiUtils';
+import { UiUtils } from '../ui/UiUtils';
 import { tr } from '../util/AppLocalizations';
 import { Routes, type ScreenProps } from '../view/routes';
 import { DishSlotGrid, ProfilePhotoSlot } from './PhotoTiles';
@@ -34,20 +35,22 @@ function Content({ cook, isSignUpFlow }: { cook: CookModel; isSignUpFlow: boolea
     </Pressable>
   );
   return (
-    <>
-      {UiUtils.getAppBar(tr('label_upload_images'), {
+    <ScreenFrame
+      testID="cook-photos-page"
+      scroll
+      contentStyle={styles.content}
+      appBar={UiUtils.getAppBar(tr('label_upload_images'), {
         showLeading: !isSignUpFlow,
         actions: isSignUpFlow ? nextButton : undefined,
       })}
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.label}>
-          <MyTextFieldLabel label="label_add_profile_pic" />
-        </View>
-        <ProfilePhotoSlot cook={cook} slot={photos.profile} onChoose={() => void photos.chooseProfilePic()} />
-        <Text style={styles.dishesLabel}>{tr('label_add_best_dishes_images')}</Text>
-        <DishSlotGrid photos={photos} />
-      </ScrollView>
-    </>
+    >
+      <View style={styles.label}>
+        <MyTextFieldLabel label="label_add_profile_pic" />
+      </View>
+      <ProfilePhotoSlot cook={cook} slot={photos.profile} onChoose={() => void photos.chooseProfilePic()} />
+      <Text style={styles.dishesLabel}>{tr('label_add_best_dishes_images')}</Text>
+      <DishSlotGrid photos={photos} />
+    </ScreenFrame>
   );
 }
 
@@ -58,27 +61,22 @@ function Content({ cook, isSignUpFlow }: { cook: CookModel; isSignUpFlow: boolea
 export function CookSignUpImageUploadPage({
   route,
 }: ScreenProps<'CookSignUpImageUploadPage'>): React.JSX.Element {
-  const [cook] = useState(() => SessionManager.cook);
+  const { cook } = useSession();
   useScreenName('Cook Sign up Image Upload Page');
-  return (
-    <SafeAreaView style={styles.page} testID="cook-photos-page">
-      {cook !== null && <Content cook={cook} isSignUpFlow={route.params.isSignUpFlow} />}
-    </SafeAreaView>
-  );
+  if (cook === null) return <ScreenFrame testID="cook-photos-page">{null}</ScreenFrame>;
+  return <Content cook={cook} isSignUpFlow={route.params.isSignUpFlow} />;
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: UiTheme.scaffoldBackground },
-  content: { paddingVertical: 16 },
-  label: { marginHorizontal: 20 },
-  action: { paddingHorizontal: 12, paddingVertical: 8 },
-  actionText: { color: UiTheme.primary, fontSize: 16, fontWeight: '700' },
+  content: { paddingVertical: spacing.lg },
+  label: { marginHorizontal: spacing.xl },
+  action: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
+  actionText: { color: palette.primary, ...typeScale.label },
   dishesLabel: {
     textAlign: 'center',
-    fontSize: 15,
-    fontWeight: '600',
-    color: UiTheme.primaryDark,
-    marginTop: 8,
-    marginBottom: 8,
+    ...typeScale.bodyLarge,
+    fontWeight: '700',
+    color: palette.primaryDark,
+    marginVertical: spacing.sm,
   },
 });

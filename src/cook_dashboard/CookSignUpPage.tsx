@@ -1,6 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -10,25 +9,28 @@ import {
   type LayoutChangeEvent,
   type TextInputProps,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Constants } from '../Constants';
 import { DbManager } from '../data/DbManager';
 import { AppExceptionModel } from '../model/AppExceptionModel';
+import type { CityModel } from '../model/CityModel';
 import { CookStatus, type CookModel } from '../model/CookModel';
-import { crashReporter, messaging } from '../platform';
+import { messaging } from '../platform';
 import { MaterialIcons, pickYearDate } from '../platform/view';
+import { useSession } from '../session/useSession';
 import { SessionManager } from '../SessionManager';
 import { SlackManager } from '../SlackManager';
 import { MyRadioButton } from '../ui/MyRadioButton';
 import { MyTextFieldLabel } from '../ui/MyTextFieldLabel';
 import { TextRadioButton } from '../ui/TextRadioButton';
 import { useScreenName } from '../ui/signInProgress';
-import { UiTheme, UiUtils, useBackPress, type CloseOverlay } from '../ui/UiUtils';
+import { palette, spacing, typeScale } from '../theme';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { UiUtils, useLeaveGuard, type CloseOverlay } from '../ui/UiUtils';
 import { tr } from '../util/AppLocalizations';
+import { recordFailure } from '../util/failures';
 import { Utils } from '../util/Utils';
 import { Routes } from '../view/routes';
-import { CookColors } from './cookColors';
 import {
   CookSignUpSubmission,
   dobRange,
@@ -39,10 +41,6 @@ import {
   type SignUpField,
 } from './cookSignUpForm';
 
-function recordFailure(error: unknown): void {
-  crashReporter.recordError(error, new Error().stack ?? null).catch(() => undefined);
-}
-
 /** The message a failed save shows: the error's own (through the translations) or the general one. */
 function saveFailureMessage(error: unknown): string {
   return error instanceof AppExceptionModel ? error.message : 'error_something_went_wrong';
@@ -52,10 +50,18 @@ function saveFailureMessage(error: unknown): string {
 const BACK_PRESS_WINDOW_MS = 2000;
 
 /** The list of cities to choose from, in catalogue order; closes with the chosen city's id. */
-function CityChooser({ close, chosen }: { close: CloseOverlay<number>; chosen: number | null }) {
+function CityChooser({
+  close,
+  chosen,
+  cities,
+}: {
+  close: CloseOverlay<number>;
+  chosen: number | null;
+  cities: ReadonlyMap<number, CityModel>;
+}) {
   return (
     <ScrollView testID="city-chooser">
-      {[...SessionManager.cityMap.values()].map((city) => (
+      {[...cities.values()].map((city) => (
         <Pressable
           key={city.id}
           testID={`city-option-${city.id}`}
@@ -66,7 +72,7 @@ function CityChooser({ close, chosen }: { close: CloseOverlay<number>; chosen: n
           <Text style={[styles.cityOptionText, city.id === chosen && styles.cityOptionChosen]}>
             {city.name}
           </Text>
-          {city.id === chosen && <MaterialIcons name="check" size={20} color={UiTheme.primary} />}
+          {city.id === chosen && <MaterialIcons name="check" size={20} color={palette.primary} />}
         </Pressable>
       ))}
     </ScrollView>
@@ -139,7 +145,7 @@ function CheckedField({
         {...input}
         ref={inputRef}
         testID={testID}
-        placeholderTextColor={UiTheme.grey}
+        placeholderTextColor={palette.textHint}
         style={[styles.input, error !== '' && styles.inputError]}
       />
       {error !== '' && (
@@ -194,9 +200,12 @@ function ChipSection({
 
 /** The first screen of a new cook: the basic profile, submitted for staff review. */
 export function CookSignUpPage(): React.JSX.Element {
-  const [cook] = useState<CookModel | null>(() => SessionManager.cook);
+  const session = useSession();
+  // The form edits the session's cook, taken once when it opens.
+  const [cook] = useState<CookModel | null>(() => session.cook);
+  const { cityMap } = session;
   const filled = cook !== null && cook.status !== CookStatus.newCook;
-  const [cityId, setCityId] = useState(() => initialCityId(SessionManager.cityMap, cook?.cityId ?? null));
+  const [cityId, setCityId] = useState(() => initialCityId(cityMap, cook?.cityId ?? null));
   const [name, setName] = useState(filled ? (cook?.name ?? '') : '');
   const [experience, setExperience] = useState(
     filled && cook?.experience !== null && cook?.experience !== undefined ? String(cook.experience) : '',
@@ -208,7 +217,6 @@ export function CookSignUpPage(): React.JSX.Element {
   const [languages, setLanguages] = useState<string[]>(() => (filled ? [...(cook?.languages ?? [])] : []));
   const [nameError, setNameError] = useState('');
   const [experienceError, setExperienceError] = useState('');
-  const [loading, setLoading] = useState(false);
   const [submission] = useState(() => new CookSignUpSubmission());
   const backPressed = useRef(false);
   const backTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -228,7 +236,7 @@ export function CookSignUpPage(): React.JSX.Element {
     };
   }, [cook]);
 
-  useBackPress(() => {
+  useLeaveGuard(() => {
     if (backPressed.current) return false;
     UiUtils.showSnackBar('alert_back_press_to_discard');
     backPressed.current = true;
@@ -238,7 +246,7 @@ export function CookSignUpPage(): React.JSX.Element {
     return true;
   });
 
-  if (cook === null) return <SafeAreaView style={styles.page} testID="cook-sign-up-page" />;
+  if (cook === null) return <ScreenFrame testID="cook-sign-up-page">{null}</ScreenFrame>;
 
   const anchor = (field: SignUpField) => (e: LayoutChangeEvent) => {
     anchors.current[field] = e.nativeEvent.layout.y;
@@ -250,7 +258,7 @@ export function CookSignUpPage(): React.JSX.Element {
 
   const chooseCity = async (): Promise<void> => {
     const chosen = await UiUtils.showBottomSheet<number>(
-      (close) => <CityChooser close={close} chosen={cityId} />,
+      (close) => <CityChooser close={close} chosen={cityId} cities={cityMap} />,
       { testID: 'city-sheet' },
     );
     if (chosen !== undefined) setCityId(chosen);
@@ -278,7 +286,7 @@ export function CookSignUpPage(): React.JSX.Element {
       scrollTo(problem.field);
       return;
     }
-    setLoading(true);
+    UiUtils.showLoader();
     try {
       await submission.submit(
         cook,
@@ -298,7 +306,7 @@ export function CookSignUpPage(): React.JSX.Element {
       recordFailure(e);
       UiUtils.showSnackBar(saveFailureMessage(e));
     } finally {
-      setLoading(false);
+      UiUtils.hideLoader();
     }
   };
 
@@ -307,24 +315,33 @@ export function CookSignUpPage(): React.JSX.Element {
     if (confirmed === true) await SessionManager.signOut();
   };
 
-  const city = cityId === null ? undefined : SessionManager.cityMap.get(cityId);
+  const city = cityId === null ? undefined : cityMap.get(cityId);
 
   return (
-    <SafeAreaView style={styles.page} testID="cook-sign-up-page">
-      <View style={styles.bar} accessibilityRole="header">
-        <Pressable
-          testID="cook-sign-out"
-          accessibilityRole="button"
-          onPress={() => void confirmSignOut()}
-          style={styles.barSide}
-        >
-          <Text style={styles.signOut}>Sign out</Text>
-        </Pressable>
-        <Text style={styles.barTitle} numberOfLines={1}>
-          {tr('label_create_profile')}
-        </Text>
-        <View style={styles.barSide} />
-      </View>
+    <ScreenFrame
+      testID="cook-sign-up-page"
+      appBar={
+        <View style={styles.bar} accessibilityRole="header">
+          <Pressable
+            testID="cook-sign-out"
+            accessibilityRole="button"
+            onPress={() => void confirmSignOut()}
+            style={styles.barSide}
+          >
+            <Text style={styles.signOut}>Sign out</Text>
+          </Pressable>
+          <Text style={styles.barTitle} numberOfLines={1}>
+            {tr('label_create_profile')}
+          </Text>
+          <View style={styles.barSide} />
+        </View>
+      }
+      footer={
+        <View style={styles.foot}>
+          {UiUtils.getMainActionButton('Submit', () => void submit(), { testID: 'signup-submit' })}
+        </View>
+      }
+    >
       <ScrollView ref={scroll} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <View style={styles.cityRow}>
           <Text style={styles.cityLabel}>{tr('label_select_your_city')}</Text>
@@ -335,7 +352,7 @@ export function CookSignUpPage(): React.JSX.Element {
             style={styles.cityValue}
           >
             <Text style={styles.cityName}>{city?.name ?? ''}</Text>
-            <MaterialIcons name="arrow-drop-down" size={24} color={UiTheme.primaryDark} />
+            <MaterialIcons name="arrow-drop-down" size={24} color={palette.primaryDark} />
           </Pressable>
         </View>
 
@@ -428,70 +445,65 @@ export function CookSignUpPage(): React.JSX.Element {
           onLayout={anchor('languages')}
         />
       </ScrollView>
-      <View style={styles.foot}>
-        {UiUtils.getMainActionButton('Submit', () => void submit(), { testID: 'signup-submit' })}
-      </View>
-      {loading && (
-        <View style={[StyleSheet.absoluteFill, styles.veil]} testID="signup-saving">
-          <ActivityIndicator size="large" color={UiTheme.primary} />
-        </View>
-      )}
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: UiTheme.scaffoldBackground },
-  bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 8 },
+  bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: spacing.sm },
   barSide: { width: 80, justifyContent: 'center' },
-  barTitle: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', color: UiTheme.primaryDark },
+  barTitle: { flex: 1, textAlign: 'center', ...typeScale.title, color: palette.primaryDark },
   signOut: {
-    color: CookColors.error,
-    fontSize: 15,
-    fontWeight: '600',
-    paddingHorizontal: 8,
-    paddingVertical: 8,
+    color: palette.danger,
+    ...typeScale.bodyLarge,
+    fontWeight: '700',
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.sm,
   },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: spacing.xxl },
   cityRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginHorizontal: 20,
-    marginTop: 8,
+    marginHorizontal: spacing.xl,
+    marginTop: spacing.sm,
   },
-  cityLabel: { fontSize: 15, color: UiTheme.primaryDark },
-  cityValue: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingLeft: 12 },
-  cityName: { fontSize: 16, fontWeight: '600', color: UiTheme.primaryDark },
+  cityLabel: { ...typeScale.bodyLarge, color: palette.primaryDark },
+  cityValue: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.xs,
+    paddingLeft: spacing.md,
+  },
+  cityName: { ...typeScale.label, color: palette.primaryDark },
   cityOption: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingVertical: 14,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
   },
-  cityOptionText: { fontSize: 16, color: UiTheme.primaryDark },
-  cityOptionChosen: { fontWeight: '700', color: UiTheme.primary },
-  field: { marginHorizontal: 20, marginTop: 16 },
+  cityOptionText: { ...typeScale.bodyLarge, color: palette.primaryDark },
+  cityOptionChosen: { fontWeight: '700', color: palette.primary },
+  field: { marginHorizontal: spacing.xl, marginTop: spacing.lg },
   input: {
     borderBottomWidth: 1,
-    borderColor: UiTheme.grey,
-    fontSize: 16,
-    paddingVertical: 8,
-    color: UiTheme.primaryDark,
+    borderColor: palette.outline,
+    ...typeScale.bodyLarge,
+    paddingVertical: spacing.sm,
+    color: palette.text,
   },
-  inputError: { borderColor: CookColors.error },
-  hint: { color: UiTheme.grey },
-  note: { fontSize: 12, color: UiTheme.grey, marginTop: 4 },
-  error: { fontSize: 12, color: CookColors.error, marginTop: 4 },
-  segments: { flexDirection: 'row', marginTop: 8 },
-  segment: { marginRight: 12 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
-  chip: { marginRight: 8, marginBottom: 8 },
-  foot: { padding: 16, borderTopWidth: 1, borderColor: UiTheme.lightGrey },
-  veil: { backgroundColor: CookColors.veil, alignItems: 'center', justifyContent: 'center' },
-  dialog: { padding: 20 },
-  dialogText: { fontSize: 16, color: UiTheme.primaryDark, marginBottom: 20 },
-  dialogButton: { alignSelf: 'flex-end', paddingVertical: 8, paddingHorizontal: 12 },
-  dialogButtonText: { color: CookColors.error, fontSize: 15, fontWeight: '700' },
+  inputError: { borderColor: palette.error },
+  hint: { color: palette.textHint },
+  note: { ...typeScale.caption, color: palette.textSecondary, marginTop: spacing.xs },
+  error: { ...typeScale.caption, color: palette.error, marginTop: spacing.xs },
+  segments: { flexDirection: 'row', marginTop: spacing.sm },
+  segment: { marginRight: spacing.md },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.sm },
+  chip: { marginRight: spacing.sm, marginBottom: spacing.sm },
+  foot: { padding: spacing.lg, borderTopWidth: 1, borderColor: palette.subtle },
+  dialog: { padding: spacing.xl },
+  dialogText: { ...typeScale.bodyLarge, color: palette.primaryDark, marginBottom: spacing.xl },
+  dialogButton: { alignSelf: 'flex-end', paddingVertical: spacing.sm, paddingHorizontal: spacing.md },
+  dialogButtonText: { color: palette.danger, ...typeScale.label },
 });

@@ -18,7 +18,8 @@ const updateCook = jest.mocked(DbManager.updateCook);
 const close = jest.mocked(closeScreen);
 
 const signedInCook = signInEditorCook;
-const open = () => renderWithUiHost(<CookTimeSlotsPage route={{ key: 'slots-1' }} />);
+const open = () =>
+  renderWithUiHost(<CookTimeSlotsPage route={{ key: 'slots-1', name: 'CookTimeSlotsPage' }} />);
 const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked;
 
 beforeEach(() => {
@@ -67,7 +68,7 @@ describe('CookTimeSlotsPage', () => {
     expect(close).not.toHaveBeenCalled();
     expect(cook.partTimeTimeSlots).toEqual(['9am-10am']);
     await act(async () => write.resolve());
-    expect(close).toHaveBeenCalledWith('slots-1');
+    expect(close).toHaveBeenCalledWith('slots-1', undefined);
     expect(screen.getByTestId('snack-bar')).toHaveTextContent('Changes saved');
     expect(cook.partTimeTimeSlots).toEqual(['9am-10am', '11am-12pm', '7am-8am']);
   });

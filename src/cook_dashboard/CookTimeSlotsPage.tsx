@@ -1,13 +1,17 @@
 import React, { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AnalyticsManager } from '../AnalyticsManager';
 import { Constants } from '../Constants';
-import { recordFailure, SessionManager } from '../SessionManager';
+import { SessionManager } from '../SessionManager';
+import { palette, spacing, typeScale } from '../theme';
+import { AppBar } from '../ui/AppBar';
+import { ScreenFrame } from '../ui/ScreenFrame';
 import { TextRadioButton } from '../ui/TextRadioButton';
-import { AppBar, UiTheme, UiUtils, useBackPress } from '../ui/UiUtils';
+import { UiUtils, useLeaveGuard } from '../ui/UiUtils';
 import { tr } from '../util/AppLocalizations';
-import { closeScreen } from '../view/screen/screenResult';
+import { recordFailure } from '../util/failures';
+import { Routes } from '../view/routes';
 import { draftOf, saveDraft, saveFailureMessage, storedCopy } from './cookDraft';
 import { toggled } from './cookProfileForm';
 
@@ -52,7 +56,7 @@ function SlotGroups({
 }
 
 export interface CookTimeSlotsPageProps {
-  route: { key: string };
+  route: { key: string; name: 'CookTimeSlotsPage' };
 }
 
 /**
@@ -70,8 +74,8 @@ export function CookTimeSlotsPage({ route }: CookTimeSlotsPageProps): React.JSX.
   useEffect(() => {
     AnalyticsManager.logScreen('Manage Time Slots Page');
   }, []);
-  // The write started by a save is awaited on this page: a back press then waits with it.
-  useBackPress(() => saving, saving);
+  // The write started by a save is awaited on this page: leaving then waits with it.
+  useLeaveGuard(() => saving);
 
   const save = async (): Promise<void> => {
     if (before === null) return;
@@ -88,47 +92,50 @@ export function CookTimeSlotsPage({ route }: CookTimeSlotsPageProps): React.JSX.
       return;
     }
     UiUtils.showSnackBar('alert_changes_saved');
-    closeScreen(route.key);
+    Routes.close(route);
   };
 
   return (
-    <View style={styles.screen} testID="cook-time-slots-page">
-      <AppBar title={tr('label_manage_time_slots')} testID="cook-time-slots-app-bar" />
-      <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.heading}>{tr('label_select_time_slot')}</Text>
+    <ScreenFrame
+      testID="cook-time-slots-page"
+      appBar={<AppBar title={tr('label_manage_time_slots')} testID="cook-time-slots-app-bar" />}
+      scroll
+      contentStyle={styles.content}
+      footer={
+        <View style={styles.footer}>
+          {UiUtils.getMainActionButton('label_save', () => void save(), {
+            loading: saving,
+            testID: 'time-slots-save',
+          })}
+        </View>
+      }
+    >
+      <Text style={styles.heading}>{tr('label_select_time_slot')}</Text>
+      <SlotGroups
+        title="Part time work"
+        testPrefix="part-time"
+        chosen={partTime}
+        onTap={(slot) => setPartTime((now) => toggled(now, slot))}
+      />
+      {cook?.isCatering === true && (
         <SlotGroups
-          title="Part time work"
-          testPrefix="part-time"
-          chosen={partTime}
-          onTap={(slot) => setPartTime((now) => toggled(now, slot))}
+          title="Catering work"
+          testPrefix="catering"
+          chosen={catering}
+          onTap={(slot) => setCatering((now) => toggled(now, slot))}
         />
-        {cook?.isCatering === true && (
-          <SlotGroups
-            title="Catering work"
-            testPrefix="catering"
-            chosen={catering}
-            onTap={(slot) => setCatering((now) => toggled(now, slot))}
-          />
-        )}
-      </ScrollView>
-      <View style={styles.footer}>
-        {UiUtils.getMainActionButton('label_save', () => void save(), {
-          loading: saving,
-          testID: 'time-slots-save',
-        })}
-      </View>
-    </View>
+      )}
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: UiTheme.scaffoldBackground },
-  content: { padding: 16, paddingBottom: 32 },
-  heading: { fontSize: 18, color: UiTheme.primaryDark, marginBottom: 8 },
-  work: { marginTop: 16, gap: 10 },
-  workTitle: { fontSize: 16, fontWeight: '700', color: UiTheme.primaryDark },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxxl },
+  heading: { fontSize: 18, color: palette.primaryDark, marginBottom: spacing.sm },
+  work: { marginTop: spacing.lg, gap: 10 },
+  workTitle: { ...typeScale.label, color: palette.primaryDark },
   group: { gap: 6 },
-  groupTitle: { fontSize: 14, color: UiTheme.grey },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  footer: { padding: 12, borderTopWidth: StyleSheet.hairlineWidth, borderColor: UiTheme.faintGrey },
+  groupTitle: { ...typeScale.body, color: palette.outline },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  footer: { padding: spacing.md, borderTopWidth: StyleSheet.hairlineWidth, borderColor: palette.faint },
 });

@@ -11,11 +11,10 @@ import {
 
 import type { CookModel } from '../model/CookModel';
 import { MaterialIcons } from '../platform/view';
+import { palette, radius, spacing, typeScale } from '../theme';
 import { MyCircularNetworkImage } from '../ui/MyCircularNetworkImage';
-import { UiTheme } from '../ui/UiUtils';
 import { tr } from '../util/AppLocalizations';
 import { ImageUtils } from '../util/ImageUtils';
-import { CookColors } from './cookColors';
 import { canAddPhoto, canChangeProfilePhoto, canDeletePhoto, showsPhoto, type PhotoSlot } from './photoSlots';
 import type { PhotoSlots } from './usePhotoSlots';
 
@@ -56,11 +55,11 @@ export function ProfilePhotoSlot({
         )}
         {slot.uploading && (
           <View style={[StyleSheet.absoluteFill, styles.profileBusy]}>
-            <ActivityIndicator color={UiTheme.primary} testID="profile-photo-uploading" />
+            <ActivityIndicator color={palette.onPrimary} testID="profile-photo-uploading" />
           </View>
         )}
         <View style={styles.badge}>
-          <MaterialIcons name="edit" size={16} color={CookColors.onPrimary} />
+          <MaterialIcons name="edit" size={16} color={palette.onPrimary} />
         </View>
       </Pressable>
       {slot.failed === 'upload' && (
@@ -100,10 +99,10 @@ function DishTile({
         style={styles.addButton}
       >
         {slot.uploading ? (
-          <ActivityIndicator color={UiTheme.primary} testID={`dish-uploading-${index}`} />
+          <ActivityIndicator color={palette.primary} testID={`dish-uploading-${index}`} />
         ) : (
           <>
-            <MaterialIcons name="add-a-photo" size={32} color={UiTheme.primary} />
+            <MaterialIcons name="add-a-photo" size={32} color={palette.primary} />
             <Text style={styles.addText}>Add photo</Text>
           </>
         )}
@@ -127,9 +126,9 @@ function DishTile({
           style={styles.deleteBar}
         >
           {slot.deleting ? (
-            <ActivityIndicator color={CookColors.onPrimary} size="small" testID={`dish-deleting-${index}`} />
+            <ActivityIndicator color={palette.onPrimary} size="small" testID={`dish-deleting-${index}`} />
           ) : (
-            <MaterialIcons name="delete" size={20} color={CookColors.onPrimary} />
+            <MaterialIcons name="delete" size={20} color={palette.onPrimary} />
           )}
         </Pressable>
       )}
@@ -164,14 +163,14 @@ export function DishSlotGrid({ photos }: { photos: PhotoSlots }): React.JSX.Elem
 }
 
 const styles = StyleSheet.create({
-  profileWrap: { alignItems: 'center', marginVertical: 16 },
+  profileWrap: { alignItems: 'center', marginVertical: spacing.lg },
   profile: { width: PROFILE_SIZE, height: PROFILE_SIZE },
   profileImage: { width: PROFILE_SIZE, height: PROFILE_SIZE, borderRadius: PROFILE_SIZE / 2 },
   profileBusy: {
     borderRadius: PROFILE_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: CookColors.veil,
+    backgroundColor: palette.scrimLight,
   },
   badge: {
     position: 'absolute',
@@ -180,31 +179,31 @@ const styles = StyleSheet.create({
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: UiTheme.primary,
+    backgroundColor: palette.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  failed: { color: CookColors.error, marginTop: 8, fontSize: 13 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 4 },
-  cell: { width: '33%', padding: 4 },
-  tile: { borderRadius: 10, overflow: 'hidden' },
+  failed: { color: palette.error, marginTop: spacing.sm, ...typeScale.bodySmall },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: spacing.xs },
+  cell: { width: '33%', padding: spacing.xs },
+  tile: { borderRadius: radius.lg, overflow: 'hidden' },
   addButton: {
     flex: 1,
     borderWidth: 1,
-    borderColor: UiTheme.faintGrey,
-    borderRadius: 10,
+    borderColor: palette.faint,
+    borderRadius: radius.lg,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addText: { color: UiTheme.primaryDark, fontSize: 13, marginTop: 4 },
-  photo: { borderRadius: 10, width: '100%', height: '100%' },
+  addText: { color: palette.primaryDark, ...typeScale.bodySmall, marginTop: spacing.xs },
+  photo: { borderRadius: radius.lg, width: '100%', height: '100%' },
   deleteBar: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
     height: 30,
-    backgroundColor: CookColors.error,
+    backgroundColor: palette.danger,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -214,9 +213,9 @@ const styles = StyleSheet.create({
     right: 0,
     top: 0,
     textAlign: 'center',
-    fontSize: 11,
-    paddingVertical: 2,
-    color: CookColors.onPrimary,
-    backgroundColor: CookColors.error,
+    ...typeScale.micro,
+    paddingVertical: spacing.xxs,
+    color: palette.onPrimary,
+    backgroundColor: palette.danger,
   },
 });

@@ -2,9 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { DbManager } from '../data/DbManager';
 import type { CookModel } from '../model/CookModel';
-import { crashReporter, files, isPortError } from '../platform';
+import { files, isPortError } from '../platform';
 import { picker } from '../platform/device';
 import { UiUtils } from '../ui/UiUtils';
+import { recordFailure } from '../util/failures';
 import {
   anyUploading,
   canAddPhoto,
@@ -26,10 +27,6 @@ export type SlotKey = 'profile' | number;
 
 export const profilePhotoPath = (uid: string): string => `${uid}/profile_image`;
 export const dishPhotoPath = (uid: string, slot: number): string => `${uid}/dish_image_${slot}`;
-
-function recordFailure(error: unknown): void {
-  crashReporter.recordError(error, new Error().stack ?? null).catch(() => undefined);
-}
 
 /** The picker's own message (a picture of another kind, a refused permission), else the general one. */
 function pickFailureMessage(error: unknown): string {

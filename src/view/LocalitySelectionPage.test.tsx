@@ -17,7 +17,11 @@ const ALL = [at(0, 'Koramangala'), at(2, 'Indiranagar'), at(4, 'JP Nagar'), at(2
 function open(selected: LocalityModel[], localities = ALL): void {
   render(
     <LocalitySelectionPage
-      route={{ key: 'areas-1', params: { selectedLocalities: selected, localities } }}
+      route={{
+        key: 'areas-1',
+        name: 'LocalitySelectionPage',
+        params: { selectedLocalities: selected, localities },
+      }}
     />,
   );
 }

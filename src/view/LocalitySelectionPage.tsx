@@ -2,11 +2,12 @@ import React, { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { LocalityModel } from '../model/LocalityModel';
-import { MyColors } from '../MyColors';
 import { MaterialIcons } from '../platform/view';
-import { AppBar, RatingColors, UiTheme } from '../ui/UiUtils';
+import { palette, radius, spacing, typeScale } from '../theme';
+import { AppBar } from '../ui/AppBar';
+import { ScreenFrame } from '../ui/ScreenFrame';
 import { isChosen, searchLocalities, toggleLocality } from './localitySelection';
-import { closeScreen } from './screen/screenResult';
+import { Routes } from './routes';
 
 /** Room below the last row, so that it scrolls clear of the floating "Done" button. */
 const LIST_FOOT = 160;
@@ -19,7 +20,7 @@ export interface LocalitySelectionParams {
 }
 
 export interface LocalitySelectionPageProps {
-  route: { key: string; params: LocalitySelectionParams };
+  route: { key: string; name: 'LocalitySelectionPage'; params: LocalitySelectionParams };
 }
 
 type Tab = 'all' | 'selected';
@@ -52,8 +53,10 @@ export function LocalitySelectionPage({ route }: LocalitySelectionPageProps): Re
   );
 
   return (
-    <View style={styles.screen} testID="locality-selection-page">
-      <AppBar title="Select Localities" testID="locality-selection-app-bar" />
+    <ScreenFrame
+      testID="locality-selection-page"
+      appBar={<AppBar title="Select Localities" testID="locality-selection-app-bar" />}
+    >
       <View style={styles.tabs} accessibilityRole="tablist">
         {tabButton('all', `All (${localities.length})`)}
         {tabButton('selected', `Selected (${choice.length})`)}
@@ -61,12 +64,12 @@ export function LocalitySelectionPage({ route }: LocalitySelectionPageProps): Re
       {tab === 'all' ? (
         <View style={styles.flex}>
           <View style={styles.search}>
-            <MaterialIcons name="search" size={22} color={MyColors.grey} />
+            <MaterialIcons name="search" size={22} color={palette.textSecondary} />
             <TextInput
               value={searchText}
               onChangeText={setSearchText}
               placeholder="Search for localities"
-              placeholderTextColor={MyColors.grey2}
+              placeholderTextColor={palette.textHint}
               style={styles.searchInput}
               autoCorrect={false}
               testID="locality-search"
@@ -88,7 +91,7 @@ export function LocalitySelectionPage({ route }: LocalitySelectionPageProps): Re
                 testID={`locality-row-${String(item.id)}`}
               >
                 <Text style={styles.rowName}>{item.name ?? ''}</Text>
-                {isChosen(choice, item) && <MaterialIcons name="check" size={22} color={UiTheme.primary} />}
+                {isChosen(choice, item) && <MaterialIcons name="check" size={22} color={palette.primary} />}
               </Pressable>
             )}
           />
@@ -108,21 +111,21 @@ export function LocalitySelectionPage({ route }: LocalitySelectionPageProps): Re
               testID={`locality-chosen-${String(item.id)}`}
             >
               <Text style={styles.rowName}>{item.name ?? ''}</Text>
-              <MaterialIcons name="remove-circle" size={22} color={RatingColors.red} />
+              <MaterialIcons name="remove-circle" size={22} color={palette.danger} />
             </Pressable>
           )}
         />
       )}
       <Pressable
-        onPress={() => closeScreen(route.key, [...choice])}
+        onPress={() => Routes.close(route, [...choice])}
         style={styles.fab}
         accessibilityRole="button"
         accessibilityLabel="Done"
         testID="locality-done"
       >
-        <MaterialIcons name="check" size={28} color={UiTheme.scaffoldBackground} />
+        <MaterialIcons name="check" size={28} color={palette.onPrimary} />
       </Pressable>
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -131,45 +134,44 @@ function Separator(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: UiTheme.scaffoldBackground },
   flex: { flex: 1 },
-  tabs: { flexDirection: 'row', borderBottomWidth: 1, borderColor: UiTheme.faintGrey },
+  tabs: { flexDirection: 'row', borderBottomWidth: 1, borderColor: palette.faint },
   tab: {
     flex: 1,
     alignItems: 'center',
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
     borderBottomWidth: 2,
-    borderColor: 'transparent',
+    borderColor: palette.transparent,
   },
-  tabChosen: { borderColor: UiTheme.primary },
-  tabLabel: { fontSize: 15, color: UiTheme.grey, fontWeight: '600' },
-  tabLabelChosen: { color: UiTheme.primaryDark },
+  tabChosen: { borderColor: palette.primary },
+  tabLabel: { ...typeScale.bodyLarge, fontWeight: '600', color: palette.outline },
+  tabLabelChosen: { color: palette.primaryDark },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    margin: 12,
-    paddingHorizontal: 12,
+    gap: spacing.sm,
+    margin: spacing.md,
+    paddingHorizontal: spacing.md,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: UiTheme.grey,
+    borderColor: palette.outline,
   },
-  searchInput: { flex: 1, paddingVertical: 10, fontSize: 15, color: UiTheme.primaryDark },
+  searchInput: { ...typeScale.bodyLarge, flex: 1, paddingVertical: 10, color: palette.primaryDark },
   listFoot: { paddingBottom: LIST_FOOT },
-  choiceTop: { paddingTop: 20 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
-  rowName: { flex: 1, fontSize: 15, color: UiTheme.primaryDark },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: UiTheme.faintGrey },
+  choiceTop: { paddingTop: spacing.xl },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg, paddingVertical: 14 },
+  rowName: { ...typeScale.bodyLarge, flex: 1, color: palette.primaryDark },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: palette.faint },
   fab: {
     position: 'absolute',
-    right: 20,
-    bottom: 24,
+    right: spacing.xl,
+    bottom: spacing.xxl,
     width: 56,
     height: 56,
-    borderRadius: 28,
+    borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: UiTheme.primary,
+    backgroundColor: palette.primary,
     elevation: 4,
   },
 });

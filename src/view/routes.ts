@@ -68,6 +68,10 @@ export type RootStackResultList = {
   CookPreferenceScreen: CookPreference;
   /** `true` once a verification plan was bought. */
   BGVPlanPage: boolean;
+  /** `true` once the cook's changes were saved. */
+  CookEditProfilePage: boolean;
+  /** The chosen work areas, in the order they were chosen ("Done"). */
+  LocalitySelectionPage: LocalityModel[];
 };
 
 /** What the screen `Name` closes with: `never` for one that hands nothing back. */

@@ -3,7 +3,7 @@ import type { CollectionRule } from '../rules';
 import { type Caller, addOnly, closed, isWholeIn, ownsCookId, ownsHousehold, text } from './ownership';
 
 /** A feedback is its stars, 1 to 5 whole, and a text that may be empty. */
-function feedbackAllowed(ctx: ServerContext, caller: Caller, after: JsonMap): boolean {
+async function feedbackAllowed(ctx: ServerContext, caller: Caller, after: JsonMap): Promise<boolean> {
   if (text(after, 'feedback') === null || !isWholeIn(after.rating, 1, 5)) return false;
   const submitter = text(after, 'submitterUid');
   const by = text(after, 'feedbackBy');

@@ -58,14 +58,16 @@ describe('a cook applies through the cook-interested mail', () => {
       membershipEndDate: null,
       ...fields,
     });
-  const mailsTo = () => server.ctx.records.mails.list().map((m) => m.recipientEmail);
+  const mailsTo = async () => (await server.ctx.records.mails.list()).map((m) => m.recipientEmail);
 
   beforeEach(async () => {
     server = await startTestServer();
     cook = await server.signInByPhone('+919855555555');
-    setCook({});
-    for (let i = 1; i <= 7; i++) server.ctx.store.set(`userAlerts/h${i}`, alert(`h${i}`, `h${i}@example.in`));
-    server.ctx.store.set('userAlerts/far', alert('far', 'far@example.in', 2));
+    await setCook({});
+    for (let i = 1; i <= 7; i++) {
+      await server.ctx.store.set(`userAlerts/h${i}`, alert(`h${i}`, `h${i}@example.in`));
+    }
+    await server.ctx.store.set('userAlerts/far', alert('far', 'far@example.in', 2));
   });
   afterEach(async () => {
     await server.close();
@@ -80,23 +82,23 @@ describe('a cook applies through the cook-interested mail', () => {
       message: 'You have reached your daily limit',
     });
     // The cook's own record says nothing of it: the count is the back end's.
-    setCook({ appliedJobs: [] });
+    await setCook({ appliedJobs: [] });
     expect((await apply('h2@example.in')).status).toBe(429);
     server.clock.advance(24 * HOUR - 1000);
     cook = await server.signInByPhone('+919855555555');
     expect((await apply('h2@example.in')).status).toBe(429);
     server.clock.advance(1000);
     expect((await apply('h2@example.in')).status).toBe(200);
-    expect(mailsTo()).toEqual(['h2@example.in', 'h1@example.in']);
+    expect(await mailsTo()).toEqual(['h2@example.in', 'h1@example.in']);
   });
 
   test('five a day with a membership, each household once', async () => {
-    setCook({ onFreeMembership: true });
+    await setCook({ onFreeMembership: true });
     const first = await Promise.all([apply('h1@example.in'), apply('h1@example.in')]);
     expect(first.map((a) => a.status).sort()).toEqual([200, 409]);
     for (let i = 2; i <= 5; i++) expect((await apply(`h${i}@example.in`)).status).toBe(200);
     expect((await apply('h6@example.in')).status).toBe(429);
-    expect(mailsTo()).toHaveLength(5);
+    expect(await mailsTo()).toHaveLength(5);
   });
 
   test.each<[string, () => Promise<{ status: number; body: Record<string, unknown> }>]>([
@@ -106,14 +108,14 @@ describe('a cook applies through the cook-interested mail', () => {
     ['an alert in another city', () => apply('far@example.in')],
     [
       'a cook not listed yet',
-      () => {
-        setCook({ status: 'in-review' });
+      async () => {
+        await setCook({ status: 'in-review' });
         return apply('h1@example.in');
       },
     ],
   ])('%s is refused', async (_name, act) => {
     expect((await act()).body.code).toBe('permission-denied');
-    expect(mailsTo()).toEqual([]);
+    expect(await mailsTo()).toEqual([]);
   });
 
   test('the count is not open to the app', async () => {

@@ -31,10 +31,10 @@ export interface JobApplication {
 }
 
 /** The cook record of the caller's verified number, or null. */
-export function callerCook(ctx: ServerContext, caller: Caller): JsonMap | null {
+export async function callerCook(ctx: ServerContext, caller: Caller): Promise<JsonMap | null> {
   const digits = verifiedDigits(caller);
   if (digits === null) return null;
-  const [cook] = ctx.store.query({
+  const [cook] = await ctx.store.query({
     collection: 'cooks',
     where: [{ field: 'mobileNo', op: '==', value: digits }],
     limit: 1,
@@ -43,8 +43,8 @@ export function callerCook(ctx: ServerContext, caller: Caller): JsonMap | null {
 }
 
 /** Households' alerts are read only by cooks whose profile is listed ("active"). */
-export function isActiveCook(ctx: ServerContext, caller: Caller): boolean {
-  return text(callerCook(ctx, caller), 'status') === 'active';
+export async function isActiveCook(ctx: ServerContext, caller: Caller): Promise<boolean> {
+  return text(await callerCook(ctx, caller), 'status') === 'active';
 }
 
 /** 5 a day for a cook with a running paid membership or a free one, else 1. */
@@ -83,8 +83,12 @@ export interface CookInterestedMail {
  * has not applied to in the last days; and the cook is within its daily limit. The application is counted here,
  * not in the cook's own record. Throws `permission-denied`, `already-exists` or `resource-exhausted`.
  */
-export function recordJobApplication(ctx: ServerContext, caller: Caller, mail: CookInterestedMail): void {
-  const cook = callerCook(ctx, caller);
+export async function recordJobApplication(
+  ctx: ServerContext,
+  caller: Caller,
+  mail: CookInterestedMail,
+): Promise<void> {
+  const cook = await callerCook(ctx, caller);
   const cookUid = text(cook, 'uid');
   if (cook === null || cookUid === null || text(cook, 'status') !== 'active') {
     throw permissionDenied('Only a listed cook applies for jobs.');
@@ -100,7 +104,7 @@ export function recordJobApplication(ctx: ServerContext, caller: Caller, mail: C
   const alerts =
     cityId === null || mail.recipientEmail.trim() === ''
       ? []
-      : ctx.store.query({
+      : await ctx.store.query({
           collection: 'userAlerts',
           where: [
             { field: 'userEmail', op: '==', value: mail.recipientEmail },
@@ -111,7 +115,7 @@ export function recordJobApplication(ctx: ServerContext, caller: Caller, mail: C
 
   const now = ctx.now();
   const path = `${JOB_APPLICATIONS}/${cookUid}`;
-  const stored = ctx.store.get(path);
+  const stored = await ctx.store.get(path);
   const keepSince = localIso(new Date(now.getTime() - REAPPLY_DAYS * DAY_MS));
   const recent = readApplications(stored?.data).filter((a) => a.appliedOn > keepSince);
   const alert = alerts.find((doc) => !recent.some((a) => a.userId === doc.id));
@@ -123,7 +127,7 @@ export function recordJobApplication(ctx: ServerContext, caller: Caller, mail: C
   }
   const applications = [...recent, { userId: alert.id, appliedOn: localIso(now) }];
   // Refused as `aborted` when another application of this cook was stored meanwhile.
-  ctx.store.commit(
+  await ctx.store.commit(
     [{ path, version: stored?.version ?? 0 }],
     [{ path, data: { cookUid, applications: applications.map((a) => ({ ...a })) } }],
   );

@@ -46,7 +46,7 @@ test("an alert names the household's stored e-mail or none", async () => {
   allowed(await household.set(path, alert(household.uid, '')));
   allowed(await household.set(path, alert(household.uid, 'divya@example.in')));
   // After the household changes its e-mail, the saved alert may keep the address it names.
-  backend.ctx.store.update(`users/${household.uid}`, { email: 'divya.new@example.in' });
+  await backend.ctx.store.update(`users/${household.uid}`, { email: 'divya.new@example.in' });
   allowed(await household.set(path, alert(household.uid, 'divya@example.in')));
   denied(await household.set(path, alert(household.uid, 'other@example.in')));
   allowed(await household.del(path));
@@ -58,7 +58,7 @@ test("only a listed cook reads the households' alerts", async () => {
   allowed(await listed.query(jobs));
   allowed(await listed.get(`userAlerts/${household.uid}`));
   for (const status of ['new-cook', 'in-review', 'blocked', 'in-active']) {
-    backend.ctx.store.set('cooks/cook-9', cookRecord('cook-9', '9000000099', { status }));
+    await backend.ctx.store.set('cooks/cook-9', cookRecord('cook-9', '9000000099', { status }));
     const cook = await backend.signInByPhone('+919000000099');
     denied(await cook.query(jobs));
     denied(await cook.get(`userAlerts/${household.uid}`));

@@ -18,13 +18,14 @@ function addressAllowed(stored: string | null, before: JsonMap | null, after: Js
  * them as jobs (the cook-interested mail goes to the alert's address).
  */
 export const userAlertsRule: CollectionRule = {
-  read: (ctx, caller, path) => ownsHousehold(ctx, caller, docId(path)) || isActiveCook(ctx, caller),
+  read: async (ctx, caller, path) =>
+    (await ownsHousehold(ctx, caller, docId(path))) || isActiveCook(ctx, caller),
   query: (ctx, caller) => isActiveCook(ctx, caller),
-  write(ctx, caller, path, before, after) {
+  async write(ctx, caller, path, before, after) {
     const id = docId(path);
-    if (!ownsHousehold(ctx, caller, id)) return false;
+    if (!(await ownsHousehold(ctx, caller, id))) return false;
     if (after === null) return true;
-    const stored = text(ctx.store.get(`users/${id}`)?.data, 'email');
+    const stored = text((await ctx.store.get(`users/${id}`))?.data, 'email');
     return text(after, 'userId') === id && addressAllowed(stored, before, after);
   },
 };
