@@ -24,8 +24,11 @@ afterAll(async () => {
   await backend.close();
 });
 
-beforeEach(() => {
-  backend.ctx.store.set(path, cookRecord('cook-1', '9000000001', { membershipEndDate: daysFromNow(-30) }));
+beforeEach(async () => {
+  await backend.ctx.store.set(
+    path,
+    cookRecord('cook-1', '9000000001', { membershipEndDate: daysFromNow(-30) }),
+  );
 });
 
 const renewal = (end: string): JsonMap => ({ membershipEndDate: end });

@@ -126,7 +126,7 @@ export async function startBackend(seed: Seed): Promise<TestBackend> {
       if (typeof orderId !== 'string') throw new Error(`createOrder failed: ${JSON.stringify(created.body)}`);
       payments += 1;
       const paymentId = `pay_test_${payments}`;
-      ctx.records.orders.markPaid(orderId, paymentId);
+      await ctx.records.orders.markPaid(orderId, paymentId);
       return { orderId, paymentId, signature: checkoutSignature(ctx, orderId, paymentId) };
     },
     async close() {
