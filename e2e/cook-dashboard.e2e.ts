@@ -4,7 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { consoleToken } from './support/env';
 import { startAsHousehold } from './support/household';
-import { enterNumberAndCode, getDocument, pageSession } from './support/signin';
+import { enterNumberAndCode, getDocument, pageSession, queryDocuments } from './support/signin';
 
 /** A listed demo cook of Bengaluru whose paid membership ended a month ago. */
 const COOK_PHONE = '+919000000006';
@@ -20,11 +20,15 @@ async function signInCook(page: Page): Promise<void> {
   await page.getByTestId('login-as-cook').click();
   await enterNumberAndCode(page, 'cook-', COOK_PHONE);
   await expect(page.getByTestId('cook-dashboard')).toBeVisible();
+  // The dashboard offers to save the support number in the address book; the cook allows it.
+  await page.getByTestId('permission-allow').click();
+  await expect(page.getByTestId('permission-prompt')).toBeHidden();
 }
 
 async function storedCook(page: Page): Promise<Record<string, unknown>> {
-  const { token, uid } = await pageSession(page);
-  return (await getDocument(token, `cooks/${uid}`)).data ?? {};
+  const { token } = await pageSession(page);
+  const [cook] = await queryDocuments(token, 'cooks', 'mobileNo', COOK_PHONE.slice(3));
+  return (await getDocument(token, `cooks/${String(cook.uid)}`)).data ?? {};
 }
 
 async function openMenu(page: Page): Promise<void> {
@@ -142,13 +146,15 @@ test('a household shares a cook from its profile and sends feedback from the acc
   await expect(card).toBeVisible({ timeout: 20_000 });
   await card.click();
   await expect(page.getByTestId('cook-profile-content')).toBeVisible();
-  const cookName = (await page.getByTestId('profile-header').innerText()).split('\n')[0];
   await page.getByTestId('action-share').click();
   const [picture] = await sharedPictures(page, 'household-share');
   expect(picture.length).toBeGreaterThan(1000);
   await expect(page.getByTestId('share-sheet-subject')).toHaveText('Hey, I found this cook on Ruvelo');
   await expect(page.getByTestId('share-sheet-text')).toContainText("on Ruvelo for 'Koramangala'");
-  await expect(page.getByTestId('share-sheet-text')).toContainText(cookName.trim());
+  const shared = await page.getByTestId('share-sheet-text').innerText();
+  const cookName = /I found '(.+)' on Ruvelo/.exec(shared)?.[1] ?? '';
+  expect(cookName).not.toBe('');
+  await expect(page.getByTestId('profile-header')).toContainText(cookName);
   await page.getByTestId('share-sheet-close').click();
   await page.getByTestId('cook-profile-app-bar-back').click();
 

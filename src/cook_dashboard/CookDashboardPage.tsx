@@ -399,6 +399,7 @@ export function CookDashboardPage(): React.JSX.Element {
                   testID={on ? 'looking-for-work-yes' : 'looking-for-work-no'}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: selected, disabled: switching !== null }}
+                aria-checked={selected}
                   onPress={() => void switchLookingForWork(on)}
                   style={[styles.segment, selected && { backgroundColor: fill }]}
                 >
