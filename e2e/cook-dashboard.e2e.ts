@@ -2,6 +2,7 @@ import fs from 'node:fs';
 
 import { expect, test, type Page } from '@playwright/test';
 
+import { allowSupportContact } from './support/cook';
 import { consoleToken } from './support/env';
 import { startAsHousehold } from './support/household';
 import { enterNumberAndCode, getDocument, pageSession, queryDocuments } from './support/signin';
@@ -20,9 +21,7 @@ async function signInCook(page: Page): Promise<void> {
   await page.getByTestId('login-as-cook').click();
   await enterNumberAndCode(page, 'cook-', COOK_PHONE);
   await expect(page.getByTestId('cook-dashboard')).toBeVisible();
-  // The dashboard offers to save the support number in the address book; the cook allows it.
-  await page.getByTestId('permission-allow').click();
-  await expect(page.getByTestId('permission-prompt')).toBeHidden();
+  await allowSupportContact(page);
 }
 
 async function storedCook(page: Page): Promise<Record<string, unknown>> {
