@@ -22,12 +22,14 @@ const STORED = cookDoc('editor-1', MOBILE, {
 });
 
 let backend: TestServer;
-const stored = () => backend.server.ctx.store.get(PATH)?.data;
-const changePosts = () => backend.postsTo('cookProfileChange').filter((p) => p.message.includes('editor-1'));
+const stored = async () => (await backend.server.ctx.store.get(PATH))?.data;
+const version = async () => (await backend.server.ctx.store.get(PATH))?.version;
+const changePosts = async () =>
+  (await backend.postsTo('cookProfileChange')).filter((p) => p.message.includes('editor-1'));
 
 /** The signed-in cook, read from the stored record, with what the dashboard loaded beside it. */
-function signedInCook(): CookModel {
-  const cook = CookModel.fromJson(stored() ?? STORED);
+async function signedInCook(): Promise<CookModel> {
+  const cook = CookModel.fromJson((await stored()) ?? STORED);
   cook.profilePicUrl = 'http://files/editor-1/profile_image';
   SessionManager.cook = cook;
   return cook;
@@ -43,19 +45,19 @@ afterAll(async () => {
 });
 
 describe('an editor’s working copy', () => {
-  test('edits to the copy reach neither the signed-in cook nor the record until saved', () => {
-    const cook = signedInCook();
+  test('edits to the copy reach neither the signed-in cook nor the record until saved', async () => {
+    const cook = await signedInCook();
     const before = storedCopy(cook);
     const draft = draftOf(before);
     draft.languages.push('Odia');
     draft.partTimeTimeSlots.length = 0;
     expect(cook.languages).toEqual(['Hindi']);
     expect(cook.partTimeTimeSlots).toEqual(['9am-10am']);
-    expect(stored()).toEqual(STORED);
+    expect(await stored()).toEqual(STORED);
   });
 
   test('a save writes the copy, posts the change, then puts it on the signed-in cook', async () => {
-    const cook = signedInCook();
+    const cook = await signedInCook();
     const before = storedCopy(cook);
     const draft = draftOf(before);
     draft.languages = ['Hindi', 'Odia'];
@@ -65,38 +67,40 @@ describe('an editor’s working copy', () => {
     expect(cook).toMatchObject({ languages: ['Hindi', 'Odia'], partTimeCharges: 4500 });
     expect(cook.updatedAt).not.toBe(STORED.updatedAt);
     expect(cook.profilePicUrl).toBe('http://files/editor-1/profile_image');
-    expect(stored()).toMatchObject({
+    expect(await stored()).toMatchObject({
       languages: ['Hindi', 'Odia'],
       partTimeCharges: 4500,
       updatedAt: cook.updatedAt,
     });
-    const post = await eventually(() => changePosts().find((p) => p.message.includes('partTimeCharges')));
+    const post = await eventually(async () =>
+      (await changePosts()).find((p) => p.message.includes('partTimeCharges')),
+    );
     expect(post.message).toMatch(/languages: \[Hindi\] \S+ \[Hindi, Odia\]/);
     expect(post.message).not.toContain('workHistory');
   });
 
   test('a failed write is passed on and leaves the signed-in cook and the record as they were', async () => {
-    const cook = signedInCook();
-    const record = stored();
+    const cook = await signedInCook();
+    const record = await stored();
     const before = storedCopy(cook);
     const draft = draftOf(before);
     draft.experience = 11;
     await expect(whileOffline(() => saveDraft(draft, before))).rejects.toBeTruthy();
     expect(cook.experience).toBe(STORED.experience);
     expect(cook.toJson()).toEqual(before);
-    expect(stored()).toEqual(record);
+    expect(await stored()).toEqual(record);
   });
 
   test('a copy without changes writes nothing and posts nothing', async () => {
-    const cook = signedInCook();
-    const version = backend.server.ctx.store.get(PATH)?.version;
-    const posts = changePosts().length;
+    const cook = await signedInCook();
+    const versionBefore = await version();
+    const posts = (await changePosts()).length;
     const before = storedCopy(cook);
     await saveDraft(draftOf(before), before);
-    expect(backend.server.ctx.store.get(PATH)?.version).toBe(version);
+    expect(await version()).toBe(versionBefore);
     expect(cook.toJson()).toEqual(before);
     await new Promise((r) => setTimeout(r, 100));
-    expect(changePosts().length).toBe(posts);
+    expect((await changePosts()).length).toBe(posts);
   });
 });
 
