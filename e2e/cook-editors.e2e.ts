@@ -185,6 +185,13 @@ test('cancelled edits change nothing, on screen or stored', async ({ page }) => 
   // the second leaves.
   await expect(page.getByTestId('edit-profile-religion')).not.toBeEditable(); // set once, before
   await page.getByTestId('edit-profile-alt-mobile').fill('98765');
+  // A number too short is refused under its field, before anything is written.
+  await page.getByTestId('edit-profile-save').click();
+  await expect(page.getByTestId('edit-profile-alt-mobile-error')).toHaveText(
+    'Please enter a valid 10-digit mobile number',
+  );
+  await expect(page.getByTestId('loader')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/profile-editor-error.png` });
   await page.getByTestId('work-areas-edit').click();
   await page.getByTestId('locality-row-0').click();
   await page.goBack();

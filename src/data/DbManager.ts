@@ -329,6 +329,29 @@ export class DbManager {
   }
 
   /**
+   * Gives the registration gift: the gift's ledger entry and the household record with `credits` more than its
+   * stored count (a household not stored yet is stored as `user`, starting from 0), in one transaction, the entry
+   * first, as the back end takes the gift only together with its entry. Gives the new count.
+   */
+  static async addRegistrationGift(
+    user: UserModel,
+    entry: CallCreditLogModel,
+    credits: number,
+  ): Promise<number> {
+    if (!present(user.uid)) throw new MissingScopeError('addRegistrationGift', "the household's uid");
+    const userPath = `users/${user.uid}`;
+    const entryPath = `callCreditLogs/${timeUuid()}`;
+    return documents.runTransaction(async (tx) => {
+      const stored = (await tx.get(userPath)).data;
+      const record = stored ?? { ...user.toJson(), callCredits: 0 };
+      const before = typeof record.callCredits === 'number' ? record.callCredits : 0;
+      tx.set(entryPath, entry.toJson());
+      tx.set(userPath, { ...record, callCredits: before + credits, updatedAt: nowIso() });
+      return before + credits;
+    });
+  }
+
+  /**
    * Adds a bought plan's credits to the household's stored count in one transaction, so a credit spent or bought
    * meanwhile on another screen or device is kept; gives the new count. The back end accepts the raise only
    * against a paid order of this household for that plan, once.
@@ -352,6 +375,19 @@ export class DbManager {
       tx.set(path, { ...stored, callCredits: before + credits, updatedAt: nowIso() });
       return before + credits;
     });
+  }
+
+  /**
+   * The cook's mobile number, read afresh: the back end gives it to a household only while the household has paid
+   * for the cook within the contact validity. Fails when no number comes with the record.
+   */
+  static async getCookMobileNo(cookId: string): Promise<string> {
+    if (!present(cookId)) throw new MissingScopeError('getCookMobileNo', "the cook's uid");
+    const number = (await documents.get(`cooks/${cookId}`)).data?.mobileNo;
+    if (typeof number !== 'string' || !/^\d{10}$/.test(number)) {
+      throw new Error(`The back end gave no number for the cook ${cookId}`);
+    }
+    return number;
   }
 
   /** Ends a cook's free membership after a call; started, not awaited, a failure is recorded. */

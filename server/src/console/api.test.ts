@@ -249,6 +249,8 @@ describe('configuration switches', () => {
     ['one good and one bad value', { isUnderMaintenance: true, androidForcedVersionCode: 'x' }],
     ['nothing', {}],
     ['a list', [1]],
+    ['a key of the object prototype', { constructor: true }],
+    ['another key of the object prototype', { toString: true }],
   ])('refuses %s and changes nothing', async (_case, body) => {
     const res = await post('config', body);
     expect([res.status, res.body.code]).toEqual([400, 'invalid-argument']);

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { JsonMap, JsonValue, ServerContext } from '../context';
 import { HttpError, badRequest, notFound } from '../errors';
 import { bodyMap } from '../http';
-import { isJsonMap } from '../json';
+import { hasOwn, isJsonMap } from '../json';
 import { answering, queryText } from './respond';
 import { reviewQueue } from './review';
 
@@ -52,7 +52,7 @@ export function checkConfigChange(body: JsonMap): JsonMap {
   const keys = Object.keys(body);
   if (keys.length === 0) throw badRequest('Send at least one setting to change.');
   for (const key of keys) {
-    const check = CONFIG_SWITCHES[key];
+    const check = hasOwn(CONFIG_SWITCHES, key) ? CONFIG_SWITCHES[key] : undefined;
     if (check === undefined) {
       throw badRequest(
         `"${key.slice(0, 100)}" cannot be changed here; the switches are ${Object.keys(CONFIG_SWITCHES).join(', ')}.`,

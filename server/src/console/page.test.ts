@@ -102,7 +102,7 @@ describe('the console page', () => {
     click(document, 'tab-slack');
     await until(() => document.querySelector('td.mono') !== null);
     expect(document.querySelector('td.mono')?.textContent).toBe('<img src=y onerror=alert(1)>');
-    server.ctx.records.slackPosts.append({
+    await server.ctx.records.slackPosts.append({
       uid: 'u1',
       channelName: 'appFeedback',
       message: 'Asha &amp; Ravi: &lt;img src=y onerror=alert(2)&gt; costs &amp;lt; 5',

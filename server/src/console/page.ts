@@ -228,12 +228,16 @@ ${REVIEW_VIEW_STYLE}
     tabs.appendChild(b);
   });
 
+  // only the latest view asked for is shown: an earlier one still loading (another tab, a refresh) is dropped
+  var latest = 0;
   function show(name) {
     current = name;
+    var ticket = ++latest;
     Object.keys(views).forEach(function (n) { document.getElementById('tab-' + n).className = n === name ? 'on' : ''; });
     var fresh = el('main');
     fresh.id = 'view';
     return views[name].render(fresh).then(function () {
+      if (ticket !== latest) return;
       document.getElementById('view').replaceWith(fresh);
       document.getElementById('error').textContent = '';
       document.getElementById('updated').textContent = 'updated ' + new Date().toLocaleTimeString();
