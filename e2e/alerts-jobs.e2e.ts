@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { allowSupportContact } from './support/cook';
 import { consoleApi } from './support/console';
 import { baseUrl } from './support/env';
 import {
@@ -115,6 +116,7 @@ test('a listed cook sees the alert as a job, applies once, and the household get
   await expect(page.getByTestId('login-page')).toBeVisible();
   await page.getByTestId('login-as-cook').click();
   await enterNumberAndCode(page, 'cook-', COOK_PHONE);
+  await allowSupportContact(page);
   await page.getByTestId('dashboard-job-listings').click();
   await expect(page.getByTestId('job-listing-page')).toBeVisible();
   await expect(page.getByTestId('jobs-premium')).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { allowSupportContact } from './support/cook';
 import { consoleToken } from './support/env';
 import { enterNumberAndCode, getDocument, pageSession, queryDocuments } from './support/signin';
 
@@ -21,6 +22,7 @@ async function signInCook(page: Page): Promise<void> {
   await page.getByTestId('login-as-cook').click();
   await enterNumberAndCode(page, 'cook-', COOK_PHONE);
   await expect(page.getByTestId('dashboard-edit-profile')).toBeVisible();
+  await allowSupportContact(page);
 }
 
 /** The cook's record as stored. */

@@ -150,7 +150,7 @@ test('a new cook signs up, adds photos and waits; staff activate it and it reach
 
   // At the next start the cook is active and leaves the in-review screen.
   await page.reload();
-  await expect(page.getByTestId('placeholder-CookDashboardPage')).toBeVisible();
+  await expect(page.getByTestId('cook-dashboard')).toBeVisible();
   await expect(page.getByTestId('cook-in-review-page')).toHaveCount(0);
 });
 

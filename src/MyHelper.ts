@@ -1,8 +1,10 @@
+import type { CookModel } from './model/CookModel';
 import type { CookPreference } from './model/CookPreference';
 import { share } from './platform/device';
 import { sessionState } from './session/sessionState';
 import { recordFailure } from './util/failures';
 import { parseLocalIso } from './util/LocalDateTime';
+import { shareCookByHousehold } from './ui/cookShare/shareCookProfile';
 import { Utils } from './util/Utils';
 
 /** The four averages of a cook's ratings. */
@@ -147,15 +149,27 @@ function percent(points: number, total: number): number {
 export class MyHelper {
   /**
    * Opens the share sheet with the cook's own profile pictures (PNG paths, in order) and an invitation to the app;
-   * does not wait for the sheet. A sheet that cannot open goes to the crash reporter.
+   * does not wait for the sheet. A sheet that cannot open goes to the crash reporter, and then to `onFailure`.
    */
-  static shareCookProfileByCook(paths: readonly string[]): void {
+  static shareCookProfileByCook(paths: readonly string[], onFailure?: (error: unknown) => void): void {
     const text =
       'Hey, I am available on Ruvelo.\nTo view my full profile, Download the Ruvelo app.\nAndroid - ' +
       Utils.playStoreListing +
       '\niOS - ' +
       Utils.appStoreListing;
-    share.shareFiles({ files: [...paths], subject: 'Hey, I am on Ruvelo', text }).catch(recordFailure);
+    share.shareFiles({ files: [...paths], subject: 'Hey, I am on Ruvelo', text }).catch((error: unknown) => {
+      recordFailure(error);
+      onFailure?.(error);
+    });
+  }
+
+  /**
+   * A household shares a cook: the cook's picture (never its number) and a text naming the household's own
+   * locality. The loader stays until the share sheet has closed; any failing step takes it down and shows
+   * "Failed to share profile.".
+   */
+  static shareCookProfileByUser(cook: CookModel): Promise<void> {
+    return shareCookByHousehold(cook);
   }
 
   /** 0 to 100: the share of the preference's criteria that the cook meets (100: every one). */

@@ -164,7 +164,7 @@ maybe('two server processes on one database', () => {
           `${b.url}/v1/docs/set`,
           {
             path: docPath,
-            data: { feedback: `note ${i}`, feedbackBy: 'user', submitterUid: household.uid },
+            data: { feedback: `note ${i}`, rating: 5, feedbackBy: 'user', submitterUid: household.uid },
           },
           household.token,
         );

@@ -26,7 +26,7 @@ import { CookProfile } from './screen/CookProfile';
 import { ForcedAppUpdate } from './screen/ForcedAppUpdate';
 import { MaintenanceModePage } from './screen/MaintenanceModePage';
 import { LoginPage } from './screen/onboarding/LoginPage';
-import { CookDashboardPlaceholder } from './screen/placeholders/CookDashboardPlaceholder';
+import { CookDashboardPage } from '../cook_dashboard/CookDashboardPage';
 import * as Placeholders from './screen/placeholders/PlaceholderScreen';
 import { SelectLocality } from './screen/SelectLocality';
 import { SplashPage } from './screen/SplashPage';
@@ -55,7 +55,7 @@ export const routeTable: RouteTable = {
   CookSignUpImageUploadPage,
   CookProfileInReview,
   ManageDishImagesPage,
-  CookDashboardPage: CookDashboardPlaceholder,
+  CookDashboardPage,
   JobListingPage,
   CookEditProfilePage,
   CookTimeSlotsPage,

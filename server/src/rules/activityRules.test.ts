@@ -114,7 +114,13 @@ describe('a stranger is refused where the owner writes', () => {
     ['cookInsights', (c) => c.set('cookInsights/cook-1', { viewedBy: [owner.uid] })],
     [
       'appFeedbacks',
-      (c) => c.add('appFeedbacks', { feedbackBy: 'user', submitterUid: owner.uid, feedback: 'Nice app' }),
+      (c) =>
+        c.add('appFeedbacks', {
+          feedbackBy: 'user',
+          submitterUid: owner.uid,
+          feedback: 'Nice app',
+          rating: 5,
+        }),
     ],
     [
       'dUsers',
@@ -296,10 +302,28 @@ describe('rules of the activity writes', () => {
     denied(await owner.del(logPath));
   });
 
-  test('feedback names the account that sends it', async () => {
-    denied(await owner.add('appFeedbacks', { feedbackBy: 'cook', submitterUid: 'cook-1', feedback: 'Hi' }));
-    allowed(await cook.add('appFeedbacks', { feedbackBy: 'cook', submitterUid: 'cook-1', feedback: 'Hi' }));
-    denied(await owner.add('appFeedbacks', { feedbackBy: 'user', submitterUid: owner.uid, feedback: '  ' }));
+  test('feedback names the account that sends it, has 1 to 5 whole stars and may have no text', async () => {
+    const byOwner = (fields: JsonMap) =>
+      owner.add('appFeedbacks', { feedbackBy: 'user', submitterUid: owner.uid, feedback: 'Hi', ...fields });
+    denied(
+      await owner.add('appFeedbacks', {
+        feedbackBy: 'cook',
+        submitterUid: 'cook-1',
+        feedback: 'Hi',
+        rating: 4,
+      }),
+    );
+    allowed(
+      await cook.add('appFeedbacks', {
+        feedbackBy: 'cook',
+        submitterUid: 'cook-1',
+        feedback: 'Hi',
+        rating: 4,
+      }),
+    );
+    allowed(await byOwner({ feedback: '', rating: 1 }));
+    for (const rating of [null, 0, 6, 2.5, '3']) denied(await byOwner({ rating }));
+    denied(await byOwner({ feedback: null, rating: 3 }));
     denied(await owner.query({ collection: 'appFeedbacks', where: [] }));
   });
 });

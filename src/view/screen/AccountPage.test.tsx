@@ -45,19 +45,21 @@ jest.mock('./ForcedAppUpdate', () => ({ openStoreListing: jest.fn(async () => tr
 jest.mock('../routes', () => ({
   Routes: { push: jest.fn(), pushForResult: jest.fn(async () => undefined) },
 }));
-jest.mock('./placeholders/PlaceholderScreen', () => {
+jest.mock('../../ui/feedback/FeedbackPage', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { UiUtils: MockUiUtils } = jest.requireActual<typeof import('../../ui/UiUtils')>('../../ui/UiUtils');
   return {
-    FeedbackPage: ({ close }: { close: (sent?: boolean) => void }) => (
-      <>
-        <MockText testID="feedback-send" onPress={() => close(true)}>
-          send
-        </MockText>
-        <MockText testID="feedback-dismiss" onPress={() => close()}>
-          dismiss
-        </MockText>
-      </>
-    ),
+    showFeedbackPage: () =>
+      MockUiUtils.showBottomSheet<boolean>((close) => (
+        <>
+          <MockText testID="feedback-send" onPress={() => close(true)}>
+            send
+          </MockText>
+          <MockText testID="feedback-dismiss" onPress={() => close()}>
+            dismiss
+          </MockText>
+        </>
+      )),
   };
 });
 

@@ -17,7 +17,7 @@ import { ImageUtils } from '../../util/ImageUtils';
 import { Utils } from '../../util/Utils';
 import { Routes } from '../routes';
 import { openStoreListing } from './ForcedAppUpdate';
-import { FeedbackPage } from './placeholders/PlaceholderScreen';
+import { showFeedbackPage } from '../../ui/feedback/FeedbackPage';
 import { palette } from '../../theme';
 import { useTabScreenName } from './tabVisibility';
 import { recordFailure } from '../../util/failures';
@@ -63,20 +63,14 @@ export function showThankYouPopUp(): Promise<void | undefined> {
 async function openFeedback(): Promise<void> {
   const user = SessionManager.user;
   if (user === null) return;
-  const sent = await UiUtils.showBottomSheet<boolean>(
-    (close) => (
-      <FeedbackPage
-        name={user.name ?? ''}
-        uid={user.uid ?? ''}
-        email={user.email ?? ''}
-        city={user.city.name}
-        locality={user.locality.name ?? ''}
-        feedbackBy="user"
-        close={close}
-      />
-    ),
-    { testID: 'feedback-sheet' },
-  );
+  const sent = await showFeedbackPage({
+    name: user.name ?? '',
+    uid: user.uid ?? '',
+    email: user.email ?? '',
+    city: user.city,
+    locality: user.locality,
+    feedbackBy: 'user',
+  });
   if (sent === true) await showThankYouPopUp();
 }
 

@@ -19,7 +19,7 @@ import { Routes, type RootStackParamList, type ScreenProps } from '../routes';
 import { showCookNoteSheet } from './cookProfile/CookNoteSheet';
 import { ActionButton, ProfileBody, ProfileHeader } from './cookProfile/CookProfileSections';
 import { REPORT_RECEIVED, REQUEST_RECEIVED, noteButtonLabel } from './cookProfile/profileTexts';
-import { showProfileActionPlaceholder } from './placeholders/CookProfileActions';
+import { MyHelper } from '../../MyHelper';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { recordFailure } from '../../util/failures';
 
@@ -187,9 +187,7 @@ export function CookProfileView({
                 icon="share"
                 label="Share"
                 testID="action-share"
-                onPress={() =>
-                  run(showProfileActionPlaceholder('ShareCookProfile', 'Share').then(() => undefined))
-                }
+                onPress={() => run(MyHelper.shareCookProfileByUser(cook))}
               />
               <ActionButton
                 icon="report"

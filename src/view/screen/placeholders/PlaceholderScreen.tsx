@@ -43,36 +43,8 @@ export function placeholderFor(
 /** Shown on the locality picker's map route until the map screen takes it. */
 export const LocalityMapPage = placeholderFor('LocalityMapPage', 'Locality map');
 
-/** The feedback sheet's inputs: who sends it. */
-export interface FeedbackPageProps {
-  name: string;
-  uid: string;
-  email: string;
-  city: string;
-  locality: string;
-  /** "user" or "cook". */
-  feedbackBy: 'user' | 'cook';
-  /** Closes the sheet; `true` once the feedback was sent. */
-  close: (sent?: boolean) => void;
-}
-
-/** Stands in for the feedback sheet: says what it is and closes without a result. */
-export function FeedbackPage({ close }: FeedbackPageProps): React.JSX.Element {
-  return (
-    <View style={styles.sheet} testID="placeholder-FeedbackPage">
-      <Text style={styles.title}>Help us improve</Text>
-      <Text style={styles.note}>FeedbackPage: this sheet is coming in a later release.</Text>
-      <Text style={styles.close} onPress={() => close()} testID="placeholder-FeedbackPage-close">
-        Close
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   title: { fontSize: 22, fontWeight: '700', color: UiTheme.primaryDark, marginBottom: 8 },
   note: { fontSize: 14, color: UiTheme.grey, textAlign: 'center' },
-  sheet: { alignItems: 'center', padding: 24 },
-  close: { marginTop: 16, fontSize: 16, fontWeight: '700', color: UiTheme.primary, padding: 8 },
 });
