@@ -114,8 +114,9 @@ export function readBatchAnswer<V>(
   count: number,
   readOne: (entry: unknown) => V,
 ): ReadOutcome<V>[] {
-  const map = readMap(v, 'batch answer');
-  const results = map.results;
+  // Each entry is checked in full by `readOne`; the list around them only for its shape.
+  if (!isJsonMap(v)) throw bad('batch answer is not an object');
+  const results = v.results;
   if (!Array.isArray(results)) throw bad('batch answer.results is not a list');
   if (results.length !== count) throw bad(`batch answer holds ${results.length} results for ${count} reads`);
   return results.map((entry): ReadOutcome<V> => {
