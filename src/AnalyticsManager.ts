@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { analytics, type AnalyticsParams, type AnalyticsPort } from './platform';
 import { cityCatalogue } from './model/cityCatalogue';
