@@ -141,6 +141,11 @@ export interface HomeProviderOptions {
   rankingWaitMs?: number;
 }
 
+/** The ledger text of a paid call: the cook's name and the household's locality and city. */
+function callCreditDescription(cook: CookModel, user: UserModel): string {
+  return `1 Call credit used for contacting "${cook.name}" in ${user.locality.name}, ${user.city.name}`;
+}
+
 /**
  * The household's search and call state. Created once, on first use, and kept for the whole run.
  */
@@ -470,8 +475,10 @@ export class HomeProvider extends ChangeNotifier {
 
   /**
    * Checks the connection, the credits and the daily limit (an `AppExceptionModel` of code 0 or 3 when one
-   * fails, before anything is recorded), then asks the phone to open its dialer and completes. The call is
-   * recorded when the dialer has opened. While a call is being placed or recorded a second one does nothing.
+   * fails, before anything is recorded). A chargeable call then takes its credit on the back end, which only then
+   * gives the cook's number; the number is read, the phone is asked to open its dialer, and the operation
+   * completes. The call is recorded when the dialer has opened; a dialer that did not open costs nothing more on
+   * the next try, as the cook is paid for. While a call is being placed or recorded a second one does nothing.
    */
   async contactCook(cook: CookModel): Promise<void> {
     if (this.calling) return;
@@ -495,6 +502,8 @@ export class HomeProvider extends ChangeNotifier {
         throw new AppExceptionModel(3, DAILY_LIMIT);
       }
       const frame = this.frame;
+      if (chargeable) await this.addCallCreditLog(cook.uid, callCreditDescription(cook, user), user);
+      cook.mobileNo = await DbManager.getCookMobileNo(cook.uid);
       const dialling = openLink(`tel:+91${cook.mobileNo}`);
       handedOver = true;
       dialling
@@ -514,20 +523,14 @@ export class HomeProvider extends ChangeNotifier {
     }
   }
 
-  /** What is recorded once the dialer was asked to open; nothing is charged or written when it did not open. */
-  private async afterDialer(cook: CookModel, chargeable: boolean, opened: boolean, user: UserModel) {
+  /** What is recorded once the dialer was asked to open; nothing more is written when it did not open. */
+  private afterDialer(cook: CookModel, chargeable: boolean, opened: boolean, user: UserModel): void {
     if (!opened) {
       Toast.show(DIALER_NOT_OPENED);
       return;
     }
-    let spending: Promise<void> = Promise.resolve();
     try {
       if (chargeable && this.callLogs.length === 0) MailManager.sendFirstCallMail();
-      if (chargeable) {
-        const description =
-          `1 Call credit used for contacting "${cook.name}" in ` + `${user.locality.name}, ${user.city.name}`;
-        spending = this.addCallCreditLog(cook.uid, description, user);
-      }
       this.addCallLog(cook, user.locality.id ?? 0, user.locality.name ?? '', user);
       SlackManager.sendCallByUser(cook.uid, cook.mobileNo, cook.name);
       if (cook.onFreeMembership) void DbManager.removeCooksFreeMembership(cook.uid);
@@ -535,14 +538,13 @@ export class HomeProvider extends ChangeNotifier {
     } catch (e) {
       recordFailure(e);
     }
-    await spending;
   }
 
   /**
    * Adds the debit for the cook to the in-memory ledger (the next call to this cook is free at once), then takes
    * one credit from the back end's copy of the household together with the ledger entry, in one transaction: a
    * purchase stored meanwhile is kept and the count never goes below zero. When the transaction fails the entry
-   * is taken out again.
+   * is taken out again and the failure is passed on (code 3 when the stored household has no credit).
    */
   addCallCreditLog(
     cookId: string,
@@ -573,10 +575,10 @@ export class HomeProvider extends ChangeNotifier {
         if (frame === this.frame) this.notifyListeners();
       },
       (e: unknown) => {
-        recordFailure(e);
         const at = this.callCreditLogs.indexOf(entry);
         if (at >= 0) this.callCreditLogs.splice(at, 1);
         if (frame === this.frame) this.notifyListeners();
+        throw e;
       },
     );
   }

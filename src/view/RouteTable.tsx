@@ -1,10 +1,17 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
+import { CookEditProfilePage } from '../cook_dashboard/CookEditProfilePage';
+import { CookProfileInReview } from '../cook_dashboard/CookProfileInReview';
+import { CookSignUpImageUploadPage } from '../cook_dashboard/CookSignUpImageUploadPage';
+import { CookSignUpPage } from '../cook_dashboard/CookSignUpPage';
+import { CookTimeSlotsPage } from '../cook_dashboard/CookTimeSlotsPage';
+import { ManageDishImagesPage } from '../cook_dashboard/ManageDishImagesPage';
 import { LoginPhoneVerificationPage } from '../ui/LoginPhoneVerificationPage';
 import { UserEditProfile } from '../ui/UserEditProfile';
 import { UserProfileSignUpPage } from '../ui/UserProfileSignUpPage';
 import { ArrivalGuard } from './ArrivalGuard';
+import { LocalitySelectionPage } from './LocalitySelectionPage';
 import type { RootStackParamList, RouteName, ScreenProps } from './routes';
 import { withScreenBoundary } from './ScreenErrorBoundary';
 import { BasePage } from './screen/BasePage';
@@ -13,6 +20,7 @@ import { CookProfile } from './screen/CookProfile';
 import { ForcedAppUpdate } from './screen/ForcedAppUpdate';
 import { MaintenanceModePage } from './screen/MaintenanceModePage';
 import { LoginPage } from './screen/onboarding/LoginPage';
+import { CookDashboardPlaceholder } from './screen/placeholders/CookDashboardPlaceholder';
 import * as Placeholders from './screen/placeholders/PlaceholderScreen';
 import { SelectLocality } from './screen/SelectLocality';
 import { SplashPage } from './screen/SplashPage';
@@ -35,9 +43,14 @@ export const routeTable: RouteTable = {
   ActiveAlertPage: Placeholders.ActiveAlertPage,
   AddCookPage: Placeholders.AddCookPage,
   BGVPlanPage: Placeholders.BGVPlanPage,
-  CookSignUpPage: Placeholders.CookSignUpPage,
-  CookProfileInReview: Placeholders.CookProfileInReview,
-  CookDashboardPage: Placeholders.CookDashboardPage,
+  CookSignUpPage,
+  CookSignUpImageUploadPage,
+  CookProfileInReview,
+  ManageDishImagesPage,
+  CookDashboardPage: CookDashboardPlaceholder,
+  CookEditProfilePage,
+  CookTimeSlotsPage,
+  LocalitySelectionPage,
   SelectLocality,
   LocalityMapPage: Placeholders.LocalityMapPage,
   CookPreferenceScreen,

@@ -7,6 +7,7 @@ import type { CookPreference } from '../model/CookPreference';
 import type { LocalityModel } from '../model/LocalityModel';
 import type { LocalitySelection } from './screen/LocalityMapPage';
 import { NavigationService } from '../NavigationService';
+import type { LocalitySelectionParams } from './LocalitySelectionPage';
 import { closeScreen, pushForResult } from './screen/screenResult';
 
 /**
@@ -38,8 +39,14 @@ export type RootStackParamList = {
   AddCookPage: undefined;
   BGVPlanPage: undefined;
   CookSignUpPage: undefined;
+  /** `isSignUpFlow`: right after the sign-up form, with "Next" to the in-review screen. */
+  CookSignUpImageUploadPage: { isSignUpFlow: boolean };
   CookProfileInReview: undefined;
+  ManageDishImagesPage: undefined;
   CookDashboardPage: undefined;
+  CookEditProfilePage: undefined;
+  CookTimeSlotsPage: undefined;
+  LocalitySelectionPage: LocalitySelectionParams;
   /** The household's current city and locality. */
   SelectLocality: { city: CityModel; locality: LocalityModel };
   LocalityMapPage: object | undefined;
@@ -60,6 +67,10 @@ export type RootStackResultList = {
   CookPreferenceScreen: CookPreference;
   /** `true` once a verification plan was bought. */
   BGVPlanPage: boolean;
+  /** `true` once the cook's changes were saved. */
+  CookEditProfilePage: boolean;
+  /** The chosen work areas, in the order they were chosen ("Done"). */
+  LocalitySelectionPage: LocalityModel[];
 };
 
 /** What the screen `Name` closes with: `never` for one that hands nothing back. */

@@ -7,6 +7,7 @@ import { openTestServer, type TestServer } from './testContext';
 const seed = loadSeed({ now: new Date(2026, 11, 21, 10, 0, 0) });
 const cookDocs = seed.documents.filter((d) => d.path.startsWith('cooks/'));
 const reviewing = cookDocs.filter((d) => d.data.status === 'in-review');
+const blocked = cookDocs.filter((d) => d.data.status === 'blocked');
 
 let server: TestServer;
 let dom: JSDOM | null = null;
@@ -101,7 +102,7 @@ describe('the console page', () => {
     click(document, 'tab-slack');
     await until(() => document.querySelector('td.mono') !== null);
     expect(document.querySelector('td.mono')?.textContent).toBe('<img src=y onerror=alert(1)>');
-    server.ctx.records.slackPosts.append({
+    await server.ctx.records.slackPosts.append({
       uid: 'u1',
       channelName: 'appFeedback',
       message: 'Asha &amp; Ravi: &lt;img src=y onerror=alert(2)&gt; costs &amp;lt; 5',
@@ -120,7 +121,7 @@ describe('the console page', () => {
     const { document } = await openConsole();
     click(document, 'tab-review');
     await until(() => document.querySelector(`[data-testid="review-${uid}"]`) !== null);
-    expect(document.querySelectorAll('.cook')).toHaveLength(reviewing.length);
+    expect(document.querySelectorAll('.cook')).toHaveLength(reviewing.length + blocked.length);
     click(document, `activate-${uid}`);
     await until(
       () =>
@@ -128,6 +129,40 @@ describe('the console page', () => {
         document.querySelectorAll('.cook').length > 0,
     );
     expect((await server.ctx.store.get(`cooks/${uid}`))?.data.status).toBe('active');
+  });
+
+  it("shows a cook's photos and fields; a blocked cook is listed to be activated again", async () => {
+    const uid = reviewing[0].data.uid as string;
+    const blockedUid = blocked[0].data.uid as string;
+    await server.ctx.files.put(`${uid}/profile_image`, 'image/png', Buffer.from('png'));
+    await server.ctx.files.put(`${uid}/dish_image_0`, 'image/png', Buffer.from('png'));
+    const { document } = await openConsole();
+    click(document, 'tab-review');
+    await until(() => document.querySelector(`[data-testid="review-${blockedUid}"]`) !== null);
+    expect(document.querySelectorAll('.cook')).toHaveLength(reviewing.length + blocked.length);
+    const photo = document.querySelector(`[data-testid="review-photo-${uid}"]`) as HTMLImageElement;
+    expect(photo.getAttribute('src')).toMatch(new RegExp(`^/files/${uid}/profile_image\\?v=`));
+    const dishes = [0, 1, 2, 3, 4, 5].map(
+      (i) => document.querySelector(`[data-testid="review-dish-${uid}-${i}"]`) as HTMLImageElement,
+    );
+    expect(dishes.map((d) => d.getAttribute('src') !== null)).toEqual([
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
+    const card = document.querySelector(`[data-testid="review-${uid}"]`)?.textContent ?? '';
+    for (const language of reviewing[0].data.languages as string[]) expect(card).toContain(language);
+    expect(card).toContain(`+91 ${String(reviewing[0].data.mobileNo)}`);
+    expect(document.querySelector(`[data-testid="review-status-${blockedUid}"]`)?.textContent).toBe(
+      'Blocked',
+    );
+    expect(document.querySelector(`[data-testid="block-${blockedUid}"]`)).toBeNull();
+    click(document, `activate-${blockedUid}`);
+    await until(() => document.querySelector(`[data-testid="review-${blockedUid}"]`) === null);
+    expect((await server.ctx.store.get(`cooks/${blockedUid}`))?.data.status).toBe('active');
   });
 
   it('switches maintenance and a version code', async () => {
