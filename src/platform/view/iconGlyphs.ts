@@ -4,6 +4,7 @@
  * type check refuses a name that is missing, and icons.test.tsx checks every code point against the font's map.
  */
 export const MATERIAL_GLYPHS = {
+  'add-a-photo': 0xe439,
   'arrow-back': 0xe5c4,
   'arrow-drop-down': 0xe5c5,
   'arrow-forward': 0xe5c8,
@@ -12,10 +13,13 @@ export const MATERIAL_GLYPHS = {
   'check-circle': 0xe86c,
   'chevron-right': 0xe5cc,
   close: 0xe5cd,
-  done: 0xe876,
+  delete: 0xe872,
+  edit: 0xe3c9,
   'edit-location-alt': 0xe1c5,
   feedback: 0xe87f,
   home: 0xe88a,
+  'hourglass-top': 0xea5b,
+  image: 0xe3f4,
   'looks-3': 0xe3fb,
   'looks-4': 0xe3fd,
   'looks-5': 0xe3fe,
@@ -28,9 +32,9 @@ export const MATERIAL_GLYPHS = {
   person: 0xe7fd,
   phone: 0xe0cd,
   'rate-review': 0xe560,
+  'remove-circle': 0xe15c,
   report: 0xe160,
   'restaurant-menu': 0xe561,
-  reviews: 0xf054,
   search: 0xe8b6,
   share: 0xe80d,
   sort: 0xe164,
