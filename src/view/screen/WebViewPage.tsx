@@ -8,6 +8,7 @@ import { UiTheme, UiUtils } from '../../ui/UiUtils';
 import type { ScreenProps } from '../routes';
 import { palette } from '../../theme';
 import { ScreenFrame } from '../../ui/ScreenFrame';
+import { NATIVE_DRIVER } from '../../platform/view/nativeDriver';
 
 /** The web hosts of the pages; settings. The app's own pages are served beside the app. */
 export const WebViewHosts = {
@@ -47,25 +48,31 @@ export function webPageFor(index: number): WebPage {
   }
 }
 
-/** An indeterminate progress bar, 3 points high. */
+/** An indeterminate progress bar, 3 points high; the bar slides on the native driver. */
 function LinearProgress(): React.JSX.Element {
   const position = useRef(new Animated.Value(0)).current;
+  const [width, setWidth] = useState(0);
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(position, {
         toValue: 1,
         duration: 1200,
         easing: Easing.linear,
-        useNativeDriver: false,
+        useNativeDriver: NATIVE_DRIVER,
       }),
     );
     loop.start();
     return () => loop.stop();
   }, [position]);
-  const left = position.interpolate({ inputRange: [0, 1], outputRange: ['-30%', '100%'] });
+  // From just before the track's start (the bar is 30 % of it) to its end.
+  const translateX = position.interpolate({ inputRange: [0, 1], outputRange: [-0.3 * width, width] });
   return (
-    <View style={styles.track} testID="web-view-progress">
-      <Animated.View style={[styles.bar, { left }]} />
+    <View
+      style={styles.track}
+      testID="web-view-progress"
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+    >
+      <Animated.View style={[styles.bar, { transform: [{ translateX }] }]} />
     </View>
   );
 }
@@ -94,6 +101,6 @@ export function WebViewPage({ route }: ScreenProps<'WebViewPage'>): React.JSX.El
 const styles = StyleSheet.create({
   gap: { height: 6 },
   track: { height: 3, overflow: 'hidden', backgroundColor: palette.primaryTrack },
-  bar: { position: 'absolute', top: 0, bottom: 0, width: '30%', backgroundColor: UiTheme.primary },
+  bar: { position: 'absolute', top: 0, bottom: 0, left: 0, width: '30%', backgroundColor: UiTheme.primary },
   web: { flex: 1 },
 });
