@@ -6,11 +6,11 @@ import { lazyScreen } from './lazyScreen';
 
 /** Shows the error it caught, and draws its children again when asked to. */
 class Boundary extends React.Component<{ children: React.ReactNode }, { failed: boolean }> {
-  state = { failed: false };
+  override state = { failed: false };
   static getDerivedStateFromError() {
     return { failed: true };
   }
-  render() {
+  override render() {
     return this.state.failed ? <Text testID="failed">failed</Text> : this.props.children;
   }
 }

@@ -9,9 +9,9 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { RequestHost, useOpenRequest } from './hostState';
+import { TourScrim } from './tourScrim';
 import type { FeatureTourStep } from './types';
 import { palette } from '../../theme';
 
@@ -105,13 +105,12 @@ export function FeatureTourHost() {
         testID="feature-tour"
         accessibilityRole="button"
       >
-        <Svg width={window.width} height={window.height}>
-          <Path
-            d={overlayPath(window, rect, radius)}
-            fill={step.overlayColor ?? OVERLAY}
-            fillRule="evenodd"
-          />
-        </Svg>
+        <TourScrim
+          width={window.width}
+          height={window.height}
+          path={overlayPath(window, rect, radius)}
+          color={step.overlayColor ?? OVERLAY}
+        />
         <View style={[styles.tip, tipPosition, { left: Math.max(8, Math.min(rect.x, window.width - 288)) }]}>
           <Text style={styles.title} testID="feature-tour-title">
             {step.title}
