@@ -1,2 +1,2 @@
-/** The tour's scrim; on phones the drawing is part of the app's one bundle. */
-export { TourScrim, type TourScrimProps } from './tourScrimDrawing';
+/** The tour's scrim; on phones a vector drawing. */
+export { TourScrim } from './tourScrimDrawing';

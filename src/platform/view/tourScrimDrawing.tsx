@@ -1,17 +1,12 @@
 import Svg, { Path } from 'react-native-svg';
 
-/** The tour's dark scrim: the whole window but the cut-out `path` (even-odd fill). */
-export interface TourScrimProps {
-  width: number;
-  height: number;
-  path: string;
-  color: string;
-}
+import { overlayPath, type TourScrimProps } from './tourShape';
 
-export function TourScrim({ width, height, path, color }: TourScrimProps) {
+/** The scrim as a vector drawing: the window with the target cut out (even-odd fill). */
+export function TourScrim({ window, rect, radius, color }: TourScrimProps) {
   return (
-    <Svg width={width} height={height}>
-      <Path d={path} fill={color} fillRule="evenodd" />
+    <Svg width={window.width} height={window.height}>
+      <Path d={overlayPath(window, rect, radius)} fill={color} fillRule="evenodd" />
     </Svg>
   );
 }
