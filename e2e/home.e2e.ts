@@ -69,7 +69,9 @@ async function partTimeCooks(signedIn: SignedIn, localityId: number): Promise<St
 
 /** The cook ids of one list of the home page, in the order shown. */
 async function shownCooks(page: Page, list: 'home-preferred' | 'home-other'): Promise<string[]> {
-  const names = page.getByTestId(list).locator('[data-testid^="cook-card-"][data-testid$="-name"]');
+  const names = page.locator(
+    `[data-testid="${list}-cook"] [data-testid^="cook-card-"][data-testid$="-name"]`,
+  );
   const ids = await names.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid') ?? ''));
   return ids.map((id) => id.slice('cook-card-'.length, -'-name'.length));
 }

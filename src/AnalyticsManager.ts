@@ -1,8 +1,7 @@
-import { format } from 'date-fns';
-
 import { analytics, type AnalyticsParams, type AnalyticsPort } from './platform';
 import { cityCatalogue } from './model/cityCatalogue';
 import { sessionState } from './session/sessionState';
+import { dayMonthYear } from './util/LocalDateTime';
 
 /** The parts of a household alert that the job events name. */
 export interface AlertForAnalytics {
@@ -46,7 +45,7 @@ function household(): { uid: string | null; city: Place; locality: Place } {
 
 /** Today in the "d MMMM y" form of event parameters, from the local clock. */
 function today(): string {
-  return format(new Date(), 'd MMMM y');
+  return dayMonthYear(new Date());
 }
 
 /** Events, user properties and the current screen. Every operation fires and forgets, and never throws. */

@@ -12,7 +12,7 @@ import { UserModel } from '../../src/model/UserModel';
 import { HomeProvider, RANKING_WAIT_MS, rankCooks } from '../../src/provider/HomeProvider';
 import { SessionManager } from '../../src/SessionManager';
 import type { FetchFn } from '../../src/platform/local/http';
-import { benchPlatform, counts, pointAt, resetCounts } from './searchBenchPlatform';
+import { benchPlatform, counts, pointAt, resetCounts, sendReadsBatched } from './searchBenchPlatform';
 import { APP_CONFIG, CITIES, LOCALITY, MOBILE } from './searchBenchServer';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -74,22 +74,71 @@ async function settled(): Promise<void> {
   while (counts.pending > 0) await new Promise((r) => setTimeout(r, 20));
 }
 
+/** Each search is measured this many times per way of sending reads, the two ways taking turns. */
+const ROUNDS = 3;
+
+interface Search {
+  searchLessWaitMs: number;
+  reads: number;
+  readsBreakdown: string;
+  requests: number;
+  answeredInWait: string;
+  warmReads: number;
+  warmRequests: number;
+}
+
 interface Figures {
   cooks: number;
   queryMs: number;
   rankMs: number;
-  searchLessWaitMs: number;
-  reads: number;
-  readsBreakdown: string;
-  answeredInWait: string;
-  warmReads: number;
+  single: Search;
+  batched: Search;
+}
+
+/** One cold search as the home page runs it (no photo address known yet), then a warm one. */
+async function search(total: number): Promise<Search> {
+  DbManager.cookProfilePics.clear();
+  await settled();
+  resetCounts();
+  const home = new HomeProvider();
+  const started = performance.now();
+  await home.fetchCooks();
+  const searchLessWaitMs = performance.now() - started - RANKING_WAIT_MS;
+  const shown = home.preferredCooks.length + home.otherCooks.length;
+  if (shown !== total) throw new Error(`the lists hold ${shown} of ${total} cooks`);
+  const reads = counts.query + counts.get + counts.photo;
+  const answeredInWait = `${counts.answered}/${reads}`;
+  const cold = { ...counts };
+  await settled();
+
+  // A second search: photo addresses are remembered for the run.
+  resetCounts();
+  await home.fetchCooks();
+  await settled();
+  return {
+    searchLessWaitMs,
+    reads,
+    readsBreakdown: `${cold.query} query + ${cold.get} rating + ${cold.photo} photo`,
+    requests: cold.requests,
+    answeredInWait,
+    warmReads: counts.query + counts.get + counts.photo,
+    warmRequests: counts.requests,
+  };
+}
+
+function medianSearch(runs: Search[]): Search {
+  const sorted = [...runs].sort((a, b) => a.searchLessWaitMs - b.searchLessWaitMs);
+  return sorted[Math.floor(sorted.length / 2)];
 }
 
 async function measure(total: number): Promise<Figures> {
   const { url, token, child } = await startServer(total);
   try {
     pointAt(url);
-    await signIn(url, token);
+    for (const on of [false, true]) {
+      sendReadsBatched(on);
+      await signIn(url, token);
+    }
     for (const map of CITIES) {
       const city = CityModel.fromJson(map);
       SessionManager.cityMap.set(city.id, city);
@@ -107,7 +156,6 @@ async function measure(total: number): Promise<Figures> {
       cuisines: ['North Indian'],
     });
     SessionManager.user = user;
-    DbManager.cookProfilePics.clear();
 
     // The query alone, and the ranking alone, for the break-down.
     let started = performance.now();
@@ -118,37 +166,26 @@ async function measure(total: number): Promise<Figures> {
     rankCooks(found, Math.random);
     const rankMs = performance.now() - started;
 
-    // The whole search as the home page runs it, with its fixed wait.
-    await settled();
-    resetCounts();
-    const home = new HomeProvider();
-    started = performance.now();
-    await home.fetchCooks();
-    const searchLessWaitMs = performance.now() - started - RANKING_WAIT_MS;
-    const shown = home.preferredCooks.length + home.otherCooks.length;
-    if (shown !== total) throw new Error(`the lists hold ${shown} of ${total} cooks`);
-    const answeredInWait = `${counts.answered}/${counts.query + counts.get + counts.photo}`;
-    const cold = { ...counts };
-    await settled();
-
-    // A second search: photo addresses are remembered for the run.
-    resetCounts();
-    await home.fetchCooks();
-    await settled();
-    const warmReads = counts.query + counts.get + counts.photo;
-
+    const runs: Record<'single' | 'batched', Search[]> = { single: [], batched: [] };
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const way of ['single', 'batched'] as const) {
+        sendReadsBatched(way === 'batched');
+        runs[way].push(await search(total));
+      }
+    }
     return {
       cooks: total,
       queryMs,
       rankMs,
-      searchLessWaitMs,
-      reads: cold.query + cold.get + cold.photo,
-      readsBreakdown: `${cold.query} query + ${cold.get} rating + ${cold.photo} photo`,
-      answeredInWait,
-      warmReads,
+      single: medianSearch(runs.single),
+      batched: medianSearch(runs.batched),
     };
   } finally {
-    await benchPlatform.auth.signOut().catch(() => undefined);
+    for (const on of [false, true]) {
+      await sendReadsBatched(on)
+        .auth.signOut()
+        .catch(() => undefined);
+    }
     await new Promise<void>((resolve) => {
       child.once('exit', () => resolve());
       child.kill('SIGTERM');
@@ -158,17 +195,34 @@ async function measure(total: number): Promise<Figures> {
 
 const pad = (text: string | number, width: number) => String(text).padStart(width);
 
+function line(cooks: number, way: string, s: Search, queryMs: string, rankMs: string): string {
+  return [
+    pad(cooks, 6),
+    way.padEnd(8),
+    pad(s.searchLessWaitMs.toFixed(1), 15),
+    pad(queryMs, 9),
+    pad(rankMs, 8),
+    pad(s.reads, 6),
+    pad(s.requests, 9),
+    '',
+    s.readsBreakdown.padEnd(34),
+    s.answeredInWait.padEnd(17),
+    `${s.warmReads} reads, ${s.warmRequests} requests`,
+  ].join(' ');
+}
+
 it('measures the household search', async () => {
   const rows: Figures[] = [];
   for (const size of SIZES) rows.push(await measure(size));
   const lines = [
     '',
-    'Household search, one locality (ranking wait of ' + RANKING_WAIT_MS + ' ms taken out)',
-    `${pad('cooks', 6)} ${pad('search-wait ms', 15)} ${pad('query ms', 9)} ${pad('rank ms', 8)} ${pad('reads', 6)}  reads (first search)              answered in wait  reads (second search)`,
-    ...rows.map(
-      (r) =>
-        `${pad(r.cooks, 6)} ${pad(r.searchLessWaitMs.toFixed(1), 15)} ${pad(r.queryMs.toFixed(1), 9)} ${pad(r.rankMs.toFixed(1), 8)} ${pad(r.reads, 6)}  ${r.readsBreakdown.padEnd(34)} ${r.answeredInWait.padEnd(17)} ${r.warmReads}`,
-    ),
+    `Household search, one locality: median of ${ROUNDS} cold searches per way of sending reads, the ranking wait of ${RANKING_WAIT_MS} ms taken out`,
+    '(single: each read its own HTTP request; batched: the reads started in one tick as one request)',
+    `${pad('cooks', 6)} ${'reads'.padEnd(8)} ${pad('search-wait ms', 15)} ${pad('query ms', 9)} ${pad('rank ms', 8)} ${pad('reads', 6)} ${pad('requests', 9)}  reads (first search)               answered in wait  second search`,
+    ...rows.flatMap((r) => [
+      line(r.cooks, 'single', r.single, r.queryMs.toFixed(1), r.rankMs.toFixed(1)),
+      line(r.cooks, 'batched', r.batched, '', ''),
+    ]),
     '',
   ];
   process.stdout.write(lines.join('\n') + '\n');

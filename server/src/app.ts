@@ -7,7 +7,7 @@ import { registerConsole } from './console';
 import type { Seed, ServerContext, ServerSecrets } from './context';
 import { TREE_NODES } from './context';
 import { registerDocs } from './docsRoutes';
-import { HttpError, notFound } from './errors';
+import { HttpError, errorAnswer, notFound } from './errors';
 import { registerFiles } from './filesRoutes';
 import { registerFunctions } from './functions';
 import { registerLive } from './live';
@@ -120,16 +120,11 @@ export async function buildServer(options: ServerOptions): Promise<RunningServer
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (error instanceof HttpError) {
-      return reply.code(error.status).send({ code: error.code, message: error.message });
+    const answer = errorAnswer(error);
+    if (answer.fault) {
+      log(`fault in ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`);
     }
-    const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
-    if (status >= 400 && status < 500) {
-      const code = status === 413 ? 'resource-exhausted' : status === 404 ? 'not-found' : 'invalid-argument';
-      return reply.code(status).send({ code, message: error.message });
-    }
-    log(`fault in ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`);
-    return reply.code(500).send({ code: 'internal', message: 'The server failed; see its log.' });
+    return reply.code(answer.status).send({ code: answer.code, message: answer.message });
   });
 
   app.get('/v1/health', async () => ({ ok: true }));

@@ -188,6 +188,42 @@ test('a restarted server keeps every acknowledged write', async () => {
   expect(count.body).toEqual({ count: 20 });
 });
 
+test('a batch of reads answers each path as its single read does, in order', async () => {
+  const own = `users/${uid}`;
+  await server.post('/v1/docs/set', { path: own, data: { uid, name: 'Asha' } }, token);
+  const other = await server.signInByPhone('+919800000002');
+  await server.post('/v1/docs/set', { path: `users/${other.uid}`, data: { uid: other.uid } }, other.token);
+  const paths = [own, `users/${other.uid}`, 'users', 42, 'cookRatingsAvg/none', own];
+  const batch = await server.post('/v1/docs/getMany', { paths }, token);
+  expect(batch.status).toBe(200);
+  const singles = await Promise.all(
+    paths.map(async (path) => {
+      const answer = await server.post('/v1/docs/get', { path }, token);
+      return answer.status === 200 ? answer.body : { error: answer.body };
+    }),
+  );
+  expect(batch.body.results).toEqual(singles);
+  expect(singles.map((s) => ('error' in s ? (s.error as { code: string }).code : 'read'))).toEqual([
+    'read',
+    'permission-denied',
+    'invalid-argument',
+    'invalid-argument',
+    'read',
+    'read',
+  ]);
+});
+
+test.each([
+  ['no list', {}, 400],
+  ['an empty list', { paths: [] }, 400],
+  ['more than 500 paths', { paths: Array.from({ length: 501 }, (_, i) => `cookRatingsAvg/c${i}`) }, 400],
+])('a batch of reads with %s is refused as a whole', async (_case, body, status) => {
+  const answer = await server.post('/v1/docs/getMany', body, token);
+  expect(answer.status).toBe(status);
+  expect(answer.body.code).toBe('invalid-argument');
+  expect((await server.post('/v1/docs/getMany', { paths: ['a/b'] })).status).toBe(401);
+});
+
 test('a collection or sub-collection that no rule names is closed to every account', async () => {
   const attempts: [string, unknown][] = [
     ['/v1/docs/add', { collection: 'scratch', data: { rating: 4 } }],

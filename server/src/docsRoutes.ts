@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireCaller } from './auth';
 import type { ServerContext, Stores, TransactionRead, TransactionWrite, WriteGuard } from './context';
 import { badRequest } from './errors';
-import { bodyMap } from './http';
+import { answerEach, batchKeys, bodyMap } from './http';
 import { isJsonMap } from './json';
 import type { Caller } from './rules';
 import { WriteNotes, canRead, checkQuery, checkRead, checkWrite, viewFor } from './rules';
@@ -33,15 +33,29 @@ export function guardFor(ctx: ServerContext, caller: Caller): WriteGuard {
   };
 }
 
+/**
+ * One read by path, as the caller may see it (the rules, then the caller's view of the fields): the single read
+ * and every read of a batch run this.
+ */
+async function readDocument(ctx: ServerContext, caller: Caller, rawPath: unknown) {
+  const { path, id } = parseDocPath(rawPath);
+  const doc = await ctx.store.get(path);
+  await checkRead(ctx, caller, path, doc?.data ?? null);
+  const data = doc === null ? null : await viewFor(ctx, caller)(path, doc.data);
+  return { id, path, exists: doc !== null, data, version: doc?.version ?? 0 };
+}
+
 /** The document operations; every one is checked by the rules for the signed-in caller. */
 export function registerDocs(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/v1/docs/get', async (request) => {
     const caller = await requireCaller(ctx, request);
-    const { path, id } = parseDocPath(bodyMap(request).path);
-    const doc = await ctx.store.get(path);
-    await checkRead(ctx, caller, path, doc?.data ?? null);
-    const data = doc === null ? null : await viewFor(ctx, caller)(path, doc.data);
-    return { id, path, exists: doc !== null, data, version: doc?.version ?? 0 };
+    return readDocument(ctx, caller, bodyMap(request).path);
+  });
+
+  app.post('/v1/docs/getMany', async (request) => {
+    const caller = await requireCaller(ctx, request);
+    const paths = batchKeys(bodyMap(request), 'paths');
+    return answerEach(paths, (path) => readDocument(ctx, caller, path), ctx.log, 'POST /v1/docs/getMany');
   });
 
   app.post('/v1/docs/set', async (request) => {

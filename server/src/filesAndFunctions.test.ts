@@ -60,6 +60,29 @@ describe('files', () => {
     expect((await fetch(server.url + (second.body.url as string))).status).toBe(404);
   });
 
+  test('a batch of download addresses answers each path as its single read does, in order', async () => {
+    await put('cook1/profile_image', PNG);
+    const paths = ['cook1/profile_image', 'cook2/profile_image', 'cook1/.hidden', 'cook1/profile_image'];
+    const batch = await server.post('/v1/files-urls', { paths }, token);
+    const singles = await Promise.all(
+      paths.map(async (p) => {
+        const answer = await server.get(
+          `/v1/files-url/${p.split('/').map(encodeURIComponent).join('/')}`,
+          token,
+        );
+        return answer.status === 200 ? answer.body : { error: answer.body };
+      }),
+    );
+    expect(batch.body.results).toEqual(singles);
+    expect(batch.body.results).toMatchObject([
+      { url: expect.stringMatching(/^\/files\/cook1\/profile_image\?v=\d+$/) },
+      { error: { code: 'object-not-found' } },
+      { error: { code: 'invalid-argument' } },
+      { url: expect.any(String) },
+    ]);
+    expect((await server.post('/v1/files-urls', { paths }, null)).status).toBe(401);
+  });
+
   test.each([
     ['over 5 MB', 'cook1/dish_image_0', Buffer.alloc(5 * 1024 * 1024 + 1), 'image/jpeg', 413],
     ['not an image', 'cook1/dish_image_0', PNG, 'text/html', 400],

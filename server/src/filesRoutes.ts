@@ -4,6 +4,7 @@ import type { ServerContext } from './context';
 import { badRequest, notFound } from './errors';
 import { checkImageBytes } from './imageBytes';
 import { checkFileWrite } from './rules';
+import { answerEach, batchKeys, bodyMap } from './http';
 import { MAX_FILE_BYTES, checkFilePath } from './store/FileDb';
 
 function pathOf(request: FastifyRequest): string {
@@ -15,6 +16,13 @@ function pathOf(request: FastifyRequest): string {
     throw badRequest('The file path is not well encoded.');
   }
   return checkFilePath(decoded);
+}
+
+/** One download address: the single read and every read of a batch run this. */
+async function fileAddress(ctx: ServerContext, path: unknown): Promise<{ url: string }> {
+  const url = await ctx.files.url(checkFilePath(path));
+  if (url === null) throw notFound('No file at this path.', 'object-not-found');
+  return { url };
 }
 
 /** Uploads, deletions and download addresses; the bytes are served to anyone holding the address. */
@@ -39,9 +47,13 @@ export function registerFiles(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get('/v1/files-url/*', async (request) => {
     await requireCaller(ctx, request);
-    const url = await ctx.files.url(pathOf(request));
-    if (url === null) throw notFound('No file at this path.', 'object-not-found');
-    return { url };
+    return fileAddress(ctx, pathOf(request));
+  });
+
+  app.post('/v1/files-urls', async (request) => {
+    await requireCaller(ctx, request);
+    const paths = batchKeys(bodyMap(request), 'paths');
+    return answerEach(paths, (path) => fileAddress(ctx, path), ctx.log, 'POST /v1/files-urls');
   });
 
   app.get('/files/*', async (request, reply) => {

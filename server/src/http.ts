@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { badRequest } from './errors';
+import { MAX_BATCH_READS, badRequest, errorAnswer } from './errors';
 import type { JsonMap, JsonValue } from './json';
 import { isJsonMap, prototypeKeyIn } from './json';
 
@@ -50,4 +50,38 @@ export function valueOf(map: JsonMap, key: string): JsonValue {
 /** Answers `{}` (the protocol's empty success). */
 export function ok(reply: FastifyReply, body: object = {}): FastifyReply {
   return reply.code(200).send(body);
+}
+
+/** The list under `key` of a batch request, of 1 to `MAX_BATCH_READS` entries; each read checks its own. */
+export function batchKeys(map: JsonMap, key: string): JsonValue[] {
+  const value = map[key];
+  if (!Array.isArray(value) || value.length === 0 || value.length > MAX_BATCH_READS) {
+    throw badRequest(`"${key}" must be a list of 1 to ${MAX_BATCH_READS} entries.`);
+  }
+  return value;
+}
+
+/**
+ * Runs `readOne` for every key, all at once, and answers `{results}` in the keys' order: a read's own answer, or
+ * `{error: {code, message}}` as that read alone would have been answered; faults are logged as for a request.
+ */
+export async function answerEach(
+  keys: JsonValue[],
+  readOne: (key: JsonValue) => Promise<object>,
+  log: (line: string) => void,
+  where: string,
+): Promise<{ results: object[] }> {
+  const results = await Promise.all(
+    keys.map(async (key) => {
+      try {
+        return await readOne(key);
+      } catch (e) {
+        const answer = errorAnswer(e);
+        if (answer.fault)
+          log(`fault in ${where}: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+        return { error: { code: answer.code, message: answer.message } };
+      }
+    }),
+  );
+  return { results };
 }

@@ -118,6 +118,11 @@ export class CookModel {
   reviews: CookReviewModel[] | null = null;
   /** The viewing household's private note. */
   noteByUser: CookNoteByUserModel | null = null;
+  /**
+   * Grows each time a read that answers later (photo address, rating averages) changes this object, so a list
+   * draws again only the cards whose cook changed.
+   */
+  revision = 0;
 
   /** A new cook: a new id, status "new-cook", part-time domestic work only. */
   constructor({ createdAt = null, isMobileNoVerified = false, mobileNo = '' }: NewCookInit = {}) {

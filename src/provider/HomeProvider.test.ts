@@ -234,9 +234,16 @@ describe('fetchCooks', () => {
     expect(ids(home.preferredCooks)).toEqual(['early', 'late']);
     expect(ids(home.otherCooks)).toEqual(['almost']);
     expect(early.profilePicUrl).toBe('https://pics/early');
+    const revisions = () => [late, early, almost].map((c) => c.revision);
+    expect(revisions()).toEqual([1, 2, 1]); // the photos of all three, the rating of one
+    const notified = jest.fn();
+    home.addListener(notified);
     await jest.advanceTimersByTimeAsync(500);
     expect(late.ratingsAvg?.punctualityRating).toBe(5);
     expect(ids(home.preferredCooks)).toEqual(['early', 'late']);
+    // The late rating changes its own cook only, and the screens hear of it once.
+    expect(revisions()).toEqual([2, 2, 1]);
+    expect(notified).toHaveBeenCalledTimes(1);
   });
 
   it('logs the result count in its bucket', async () => {

@@ -193,6 +193,7 @@ export class HomeProvider extends ChangeNotifier {
   private callLogsLoaded = false;
   private ledgerLoaded = false;
   private calling = false;
+  private cookNoticePending = false;
 
   constructor({ random = Math.random, rankingWaitMs = RANKING_WAIT_MS }: HomeProviderOptions = {}) {
     super();
@@ -296,7 +297,9 @@ export class HomeProvider extends ChangeNotifier {
   private fetchProfilePic(cook: CookModel): void {
     DbManager.getCookProfilePicUrl(cook.uid).then(
       (url) => {
+        if (cook.profilePicUrl === url) return;
         cook.profilePicUrl = url;
+        this.cookChanged(cook);
       },
       () => undefined, // a cook whose photo cannot be read shows the placeholder
     );
@@ -305,10 +308,30 @@ export class HomeProvider extends ChangeNotifier {
   private fetchCookReviewsAvg(cook: CookModel): void {
     DbManager.getCookReviewsAvg(cook.uid).then(
       (avg) => {
-        if (avg !== null) cook.ratingsAvg = avg;
+        if (avg === null) return;
+        cook.ratingsAvg = avg;
+        this.cookChanged(cook);
       },
       () => undefined, // recorded by DbManager; the cook shows no rating
     );
+  }
+
+  /**
+   * A cook object changed after its search started: its revision grows, and when the lists are shown the screens
+   * hear of it, once for all the cooks that changed in one tick.
+   */
+  private cookChanged(cook: CookModel): void {
+    cook.revision += 1;
+    if (this.isLoading || this.cookNoticePending) return;
+    this.cookNoticePending = true;
+    queueMicrotask(() => {
+      this.cookNoticePending = false;
+      try {
+        this.notifyListeners();
+      } catch (e) {
+        recordFailure(e);
+      }
+    });
   }
 
   /**

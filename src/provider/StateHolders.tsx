@@ -4,6 +4,7 @@ import { CookProfileProvider } from './CookProfileProvider';
 import { HomeProvider } from './HomeProvider';
 import { LoginProvider } from './LoginProvider';
 import { useNotifier } from './useNotifier';
+import { ShownContext } from './visibility';
 
 const LoginContext = createContext<LoginProvider | null>(null);
 const HomeContext = createContext<HomeProvider | null>(null);
@@ -35,9 +36,13 @@ export function useLoginProvider(): LoginProvider {
   return useNotifier(useHolder(LoginContext, LoginProvider.instance));
 }
 
-/** The root's `HomeProvider`; the component renders again when it notifies. */
+/**
+ * The root's `HomeProvider`; the component renders again when it notifies, unless it is inside a hidden tab page
+ * (it renders when the page is shown again).
+ */
 export function useHomeProvider(): HomeProvider {
-  return useNotifier(useHolder(HomeContext, HomeProvider.instance));
+  const shown = useContext(ShownContext);
+  return useNotifier(useHolder(HomeContext, HomeProvider.instance), !shown);
 }
 
 /**

@@ -40,11 +40,29 @@ export interface CookCardProps {
   cook: CookModel;
   /** The household's preference, handed to the profile. */
   preference: CookPreference | null;
+  /** The cook's `revision` when the list drew it: the card draws again only when it (or another prop) changed. */
+  revision?: number;
   testID?: string;
 }
 
-/** One cook of the home list; a tap opens the cook's profile, and the card is drawn again when it closes. */
-export function CookCard({
+/** Whether a card may keep what it drew: the same cook object at the same revision, an equal preference. */
+function sameCard(before: CookCardProps, after: CookCardProps): boolean {
+  const samePreference =
+    before.preference === after.preference ||
+    (before.preference !== null && before.preference.equals(after.preference));
+  return (
+    before.cook === after.cook &&
+    before.revision === after.revision &&
+    before.testID === after.testID &&
+    samePreference
+  );
+}
+
+/**
+ * One cook of the home list; a tap opens the cook's profile, and the card is drawn again when it closes. The
+ * card draws again when its cook's revision grows, not whenever the list does.
+ */
+export const CookCard = React.memo(function CookCard({
   cook,
   preference,
   testID = `cook-card-${cook.uid}`,
@@ -100,7 +118,7 @@ export function CookCard({
       </View>
     </Pressable>
   );
-}
+}, sameCard);
 
 function LabelOver(props: {
   label: string;

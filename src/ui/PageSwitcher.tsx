@@ -3,6 +3,7 @@ import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } 
 
 import { ChangeNotifier } from '../provider/ChangeNotifier';
 import { useNotifier } from '../provider/useNotifier';
+import { NATIVE_DRIVER } from '../platform/view/nativeDriver';
 
 /** How long a change of page takes. */
 export const PAGE_CHANGE_MS = 700;
@@ -66,7 +67,7 @@ export function PagedView({ switcher, children, testID }: PagedViewProps): React
       toValue: -page * width,
       duration: PAGE_CHANGE_MS,
       easing: Easing.ease,
-      useNativeDriver: false,
+      useNativeDriver: NATIVE_DRIVER,
     });
     animation.start();
     return () => animation.stop();

@@ -1,4 +1,6 @@
-import { nowIso, parseLocalIso, toLocalIso } from './LocalDateTime';
+import { format } from 'date-fns/format';
+
+import { dayMonthYear, dayMonthYearTime, nowIso, parseLocalIso, toLocalIso } from './LocalDateTime';
 
 // Tests run in Asia/Kolkata (UTC+05:30).
 describe('toLocalIso', () => {
@@ -75,5 +77,24 @@ describe('parseLocalIso', () => {
     ];
     const texts = times.map(toLocalIso);
     expect([...texts].sort()).toEqual(texts);
+  });
+});
+
+describe('dayMonthYear and dayMonthYearTime', () => {
+  it.each([
+    new Date(2026, 2, 5, 20, 5),
+    new Date(2026, 11, 31, 0, 0),
+    new Date(2027, 0, 1, 12, 0),
+    new Date(2026, 8, 9, 11, 59),
+    new Date(2026, 4, 20, 13, 7),
+    new Date(2030, 10, 15, 23, 30),
+  ])('write %s as the "d MMMM y" and "d MMMM y, hh:mm a" patterns do', (date) => {
+    expect(dayMonthYear(date)).toBe(format(date, 'd MMMM y'));
+    expect(dayMonthYearTime(date)).toBe(format(date, 'd MMMM y, hh:mm a'));
+  });
+
+  it('writes midnight and noon as twelve', () => {
+    expect(dayMonthYearTime(new Date(2026, 2, 5, 0, 5))).toBe('5 March 2026, 12:05 AM');
+    expect(dayMonthYearTime(new Date(2026, 2, 5, 12, 5))).toBe('5 March 2026, 12:05 PM');
   });
 });

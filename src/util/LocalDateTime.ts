@@ -62,3 +62,31 @@ export function parseLocalIso(text: string): Date {
 function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** The local day of `date` as "5 March 2026" (day and year without leading zeros, the English month). */
+export function dayMonthYear(date: Date): string {
+  if (Number.isNaN(date.getTime())) throw new RangeError('Cannot write an invalid date');
+  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+}
+
+/** The local time of `date` as "5 March 2026, 08:05 PM" (the hour of twelve, two digits). */
+export function dayMonthYearTime(date: Date): string {
+  const hours = date.getHours();
+  const twelve = hours % 12 === 0 ? 12 : hours % 12;
+  return `${dayMonthYear(date)}, ${pad(twelve)}:${pad(date.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
+}

@@ -1,12 +1,10 @@
-import { format } from 'date-fns';
-
 import { AnalyticsManager } from '../AnalyticsManager';
 import type { AuthUser } from '../platform/auth';
 import { appInfo, connectivity, contacts, deviceFiles, links } from '../platform/device';
 import type { JsonMap, JsonValue } from '../platform/json';
 import { sessionState } from '../session/sessionState';
 import { recordFailure } from './failures';
-import { parseLocalIso } from './LocalDateTime';
+import { dayMonthYear, dayMonthYearTime, parseLocalIso } from './LocalDateTime';
 
 /** A filter applied to a text field's text on every change; gives the text to keep. */
 export type TextInputFormatter = (text: string) => string;
@@ -127,12 +125,12 @@ export class Utils {
 
   /** A stored time as "d MMMM y" ("5 March 2026"). Fails for a text that is not an ISO-8601 time. */
   static formatDateFromISO(text: string): string {
-    return format(parseLocalIso(text), 'd MMMM y');
+    return dayMonthYear(parseLocalIso(text));
   }
 
   /** A stored time as "d MMMM y, hh:mm a" ("5 March 2026, 08:05 PM"). */
   static formatDateAndTimeFromISO(text: string): string {
-    return format(parseLocalIso(text), 'd MMMM y, hh:mm a');
+    return dayMonthYearTime(parseLocalIso(text));
   }
 
   /** How long ago a stored time was, in English ("3 hours ago"); "N/A" for an empty text. */

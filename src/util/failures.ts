@@ -12,17 +12,25 @@ function ownStack(error: unknown): string | null {
   return error instanceof Error && typeof error.stack === 'string' ? error.stack : null;
 }
 
-function hereStack(): string | null {
-  return new Error().stack ?? null;
+/**
+ * The place that started a step, kept as an error whose stack is written out only when a failure needs it:
+ * writing a stack costs far more than taking one, and most steps never fail.
+ */
+function herePlace(): Error {
+  return new Error();
+}
+
+function stackOf(place: string | Error | null): string | null {
+  return place instanceof Error ? (place.stack ?? null) : place;
 }
 
 /**
- * Records `error` in the crash reporter; never throws. `stack` is the place to blame when the error carries no
- * stack of its own (by default, the caller).
+ * Records `error` in the crash reporter; never throws. `place` is the stack (or the error whose stack) to blame
+ * when the error carries no stack of its own (by default, the caller).
  */
-export function recordFailure(error: unknown, stack: string | null = hereStack()): void {
+export function recordFailure(error: unknown, place: string | Error | null = herePlace()): void {
   try {
-    crashReporter.recordError(error, ownStack(error) ?? stack).catch(() => undefined);
+    crashReporter.recordError(error, ownStack(error) ?? stackOf(place)).catch(() => undefined);
   } catch {
     // a crash reporter that refuses the error leaves nothing more to do
   }
@@ -48,7 +56,7 @@ export async function recordFrameworkFailure(error: unknown): Promise<void> {
 
 /** Starts a step that nobody waits for; its failure ends in the crash reporter with the starter's stack. */
 export function detached(step: () => Promise<unknown>): void {
-  const stack = hereStack();
+  const stack = herePlace();
   try {
     step().catch((e: unknown) => recordFailure(e, stack));
   } catch (e) {
@@ -61,14 +69,14 @@ export function detached(step: () => Promise<unknown>): void {
  * it (its failure reaches the caller as well).
  */
 export function recorded<T>(promise: Promise<T>): Promise<T> {
-  const stack = hereStack();
+  const stack = herePlace();
   promise.catch((e: unknown) => recordFailure(e, stack));
   return promise;
 }
 
 /** Runs `step`; a failure is recorded and then passed on to the caller. */
 export async function recordAndFail<T>(step: () => Promise<T>): Promise<T> {
-  const stack = hereStack();
+  const stack = herePlace();
   try {
     return await step();
   } catch (e) {

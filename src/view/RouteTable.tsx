@@ -1,68 +1,73 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { AddCookPage } from '../ui/AddCookPage';
-import { BGVPlanPage } from '../ui/BGVPlanPage';
-import { CookReportPage } from '../ui/CookReportPage';
-import { CookReviewPage } from '../ui/CookReviewPage';
-import { CookEditProfilePage } from '../cook_dashboard/CookEditProfilePage';
-import { CookProfileInReview } from '../cook_dashboard/CookProfileInReview';
-import { CookSignUpImageUploadPage } from '../cook_dashboard/CookSignUpImageUploadPage';
-import { CookSignUpPage } from '../cook_dashboard/CookSignUpPage';
-import { CookTimeSlotsPage } from '../cook_dashboard/CookTimeSlotsPage';
-import { ManageDishImagesPage } from '../cook_dashboard/ManageDishImagesPage';
-import { JobListingPage } from '../JobListingPage';
-import { LoginPhoneVerificationPage } from '../ui/LoginPhoneVerificationPage';
-import { UserEditProfile } from '../ui/UserEditProfile';
-import { UserProfileSignUpPage } from '../ui/UserProfileSignUpPage';
 import { ArrivalGuard } from './ArrivalGuard';
-import { LocalitySelectionPage } from './LocalitySelectionPage';
+import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList, RouteName, ScreenProps } from './routes';
 import { withScreenBoundary } from './ScreenErrorBoundary';
-import { ActiveAlertPage } from './screen/ActiveAlertPage';
 import { BasePage } from './screen/BasePage';
-import { CookPreferenceScreen } from './screen/CookPreferenceScreen';
-import { CookProfile } from './screen/CookProfile';
-import { ForcedAppUpdate } from './screen/ForcedAppUpdate';
-import { MaintenanceModePage } from './screen/MaintenanceModePage';
 import { LoginPage } from './screen/onboarding/LoginPage';
-import { CookDashboardPage } from '../cook_dashboard/CookDashboardPage';
-import * as Placeholders from './screen/placeholders/PlaceholderScreen';
-import { SelectLocality } from './screen/SelectLocality';
 import { SplashPage } from './screen/SplashPage';
-import { WebViewPage } from './screen/WebViewPage';
 
 type RouteTable = { [Name in RouteName]: React.ComponentType<ScreenProps<Name>> };
 
-/** The component of every screen, by route name; one line per screen. */
+/**
+ * The component of every screen, by route name; one line per screen. The screens that can open the app
+ * (`SplashPage`, then `LoginPage`, `BasePage` or the cook's dashboard) are part of the first load; every other screen's code is loaded
+ * when it first opens (`lazyScreen`).
+ */
 export const routeTable: RouteTable = {
   SplashPage,
-  MaintenanceModePage,
-  ForcedAppUpdate,
+  MaintenanceModePage: lazyScreen(() =>
+    import('./screen/MaintenanceModePage').then((m) => m.MaintenanceModePage),
+  ),
+  ForcedAppUpdate: lazyScreen(() => import('./screen/ForcedAppUpdate').then((m) => m.ForcedAppUpdate)),
   LoginPage,
-  LoginPhoneVerificationPage,
-  UserProfileSignUpPage,
-  UserEditProfile,
-  WebViewPage,
+  LoginPhoneVerificationPage: lazyScreen(() =>
+    import('../ui/LoginPhoneVerificationPage').then((m) => m.LoginPhoneVerificationPage),
+  ),
+  UserProfileSignUpPage: lazyScreen(() =>
+    import('../ui/UserProfileSignUpPage').then((m) => m.UserProfileSignUpPage),
+  ),
+  UserEditProfile: lazyScreen(() => import('../ui/UserEditProfile').then((m) => m.UserEditProfile)),
+  WebViewPage: lazyScreen(() => import('./screen/WebViewPage').then((m) => m.WebViewPage)),
   BasePage,
-  CookProfile,
-  ActiveAlertPage,
-  CookReviewPage,
-  CookReportPage,
-  AddCookPage,
-  BGVPlanPage,
-  CookSignUpPage,
-  CookSignUpImageUploadPage,
-  CookProfileInReview,
-  ManageDishImagesPage,
-  CookDashboardPage,
-  JobListingPage,
-  CookEditProfilePage,
-  CookTimeSlotsPage,
-  LocalitySelectionPage,
-  SelectLocality,
-  LocalityMapPage: Placeholders.LocalityMapPage,
-  CookPreferenceScreen,
+  CookProfile: lazyScreen(() => import('./screen/CookProfile').then((m) => m.CookProfile)),
+  ActiveAlertPage: lazyScreen(() => import('./screen/ActiveAlertPage').then((m) => m.ActiveAlertPage)),
+  CookReviewPage: lazyScreen(() => import('../ui/CookReviewPage').then((m) => m.CookReviewPage)),
+  CookReportPage: lazyScreen(() => import('../ui/CookReportPage').then((m) => m.CookReportPage)),
+  AddCookPage: lazyScreen(() => import('../ui/AddCookPage').then((m) => m.AddCookPage)),
+  BGVPlanPage: lazyScreen(() => import('../ui/BGVPlanPage').then((m) => m.BGVPlanPage)),
+  CookSignUpPage: lazyScreen(() => import('../cook_dashboard/CookSignUpPage').then((m) => m.CookSignUpPage)),
+  CookSignUpImageUploadPage: lazyScreen(() =>
+    import('../cook_dashboard/CookSignUpImageUploadPage').then((m) => m.CookSignUpImageUploadPage),
+  ),
+  CookProfileInReview: lazyScreen(() =>
+    import('../cook_dashboard/CookProfileInReview').then((m) => m.CookProfileInReview),
+  ),
+  ManageDishImagesPage: lazyScreen(() =>
+    import('../cook_dashboard/ManageDishImagesPage').then((m) => m.ManageDishImagesPage),
+  ),
+  CookDashboardPage: lazyScreen(() =>
+    import('../cook_dashboard/CookDashboardPage').then((m) => m.CookDashboardPage),
+  ),
+  JobListingPage: lazyScreen(() => import('../JobListingPage').then((m) => m.JobListingPage)),
+  CookEditProfilePage: lazyScreen(() =>
+    import('../cook_dashboard/CookEditProfilePage').then((m) => m.CookEditProfilePage),
+  ),
+  CookTimeSlotsPage: lazyScreen(() =>
+    import('../cook_dashboard/CookTimeSlotsPage').then((m) => m.CookTimeSlotsPage),
+  ),
+  LocalitySelectionPage: lazyScreen(() =>
+    import('./LocalitySelectionPage').then((m) => m.LocalitySelectionPage),
+  ),
+  SelectLocality: lazyScreen(() => import('./screen/SelectLocality').then((m) => m.SelectLocality)),
+  LocalityMapPage: lazyScreen(() =>
+    import('./screen/placeholders/PlaceholderScreen').then((m) => m.LocalityMapPage),
+  ),
+  CookPreferenceScreen: lazyScreen(() =>
+    import('./screen/CookPreferenceScreen').then((m) => m.CookPreferenceScreen),
+  ),
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

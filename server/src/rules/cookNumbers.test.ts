@@ -63,6 +63,7 @@ async function liveSnapshot(client: TestClient, path: string): Promise<JsonMap> 
   }
 }
 
+/** Cook 1 as the client reads it by path, by query, live, and in a batch of reads. */
 async function seen(client: TestClient): Promise<JsonMap[]> {
   const got = await client.get('cooks/cook-1');
   const listed = await client.query({
@@ -70,8 +71,10 @@ async function seen(client: TestClient): Promise<JsonMap[]> {
     where: [{ field: 'status', op: '==', value: 'active' }],
   });
   const live = await liveSnapshot(client, 'cooks/cook-1');
+  const batch = await client.call('/v1/docs/getMany', { paths: ['cooks/cook-2', 'cooks/cook-1'] });
   const cookOne = (listed.body.docs as JsonMap[]).find((d) => d.id === 'cook-1');
-  return [got.body.data as JsonMap, cookOne?.data as JsonMap, live.data as JsonMap];
+  const batched = (batch.body.results as JsonMap[])[1];
+  return [got.body.data as JsonMap, cookOne?.data as JsonMap, live.data as JsonMap, batched.data as JsonMap];
 }
 
 /** The two numbers a read answered (undefined: left out). */

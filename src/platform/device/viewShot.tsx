@@ -1,8 +1,8 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
 import { Dimensions, View } from 'react-native';
-import { captureRef } from 'react-native-view-shot';
 
 import { PortError } from '../PortError';
+import { captureRef } from './captureLibrary';
 import { HostState } from '../view/hostState';
 import { base64ToBytes } from './base64';
 import type { ViewShotPort } from './types';

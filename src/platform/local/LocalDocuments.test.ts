@@ -104,6 +104,41 @@ describe('LocalDocuments', () => {
     await expect(docs.query({ collection: 'c', where: [] })).rejects.toMatchObject({ code: 'internal' });
   });
 
+  it('reads the documents asked for in one tick with one request, each with its own result or error', async () => {
+    const { docs, requests } = documents(() => ({
+      json: {
+        results: [
+          { id: 'c1', path: 'cookRatingsAvg/c1', exists: true, data: { totalReviews: 2 }, version: 4 },
+          { error: { code: 'permission-denied', message: 'Reading users/u9 is not allowed.' } },
+          { path: 'cookRatingsAvg/c2', exists: false, data: null, version: 0 },
+          { path: 'cookRatingsAvg/c3', exists: true, data: 'not a map' },
+        ],
+      },
+    }));
+    const paths = ['cookRatingsAvg/c1', 'users/u9', 'cookRatingsAvg/c2', 'cookRatingsAvg/c3'];
+    const results = await Promise.all(
+      paths.map((p) => docs.get(p).catch((e: unknown) => ({ failed: (e as PortError).code }))),
+    );
+    expect(results).toEqual([
+      { id: 'c1', path: 'cookRatingsAvg/c1', exists: true, data: { totalReviews: 2 } },
+      { failed: 'permission-denied' },
+      { id: 'c2', path: 'cookRatingsAvg/c2', exists: false, data: null },
+      { failed: 'internal' },
+    ]);
+    expect(requests.map((r) => [r.path, r.body])).toEqual([['/v1/docs/getMany', { paths }]]);
+  });
+
+  it('fails every read of a batch the back end refused as a whole', async () => {
+    const { docs } = documents(() => ({
+      status: 401,
+      json: { code: 'unauthenticated', message: 'Sign in first.' },
+    }));
+    const codes = await Promise.all(
+      ['a/1', 'a/2'].map((p) => docs.get(p).catch((e: unknown) => (e as PortError).code)),
+    );
+    expect(codes).toEqual(['unauthenticated', 'unauthenticated']);
+  });
+
   describe('runTransaction', () => {
     /** A back end whose commits conflict `conflicts` times; each get answers a newer version. */
     function contended(conflicts: number) {

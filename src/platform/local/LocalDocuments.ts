@@ -3,9 +3,14 @@ import type { JsonMap, JsonValue } from '../json';
 import { PortError } from '../PortError';
 import { HttpClient, type FetchFn } from './http';
 import { LiveConnection, type TokenSource, type WebSocketFactory } from './LiveConnection';
-import { readMap, readNumber, readQueryDocs, readSnapshot, readString } from './wire';
+import { ReadBatcher } from './readBatch';
+import { readBatchAnswer, readMap, readNumber, readQueryDocs, readSnapshot, readString } from './wire';
 
 export const TRANSACTION_ATTEMPTS = 5;
+/** The most documents one batched read asks for (the back end's limit). */
+export const MAX_BATCH_READS = 500;
+
+type VersionedSnapshot = DocSnapshot & { version: number };
 
 export interface LocalDocumentsOptions {
   baseUrl: () => string;
@@ -14,6 +19,8 @@ export interface LocalDocumentsOptions {
   webSocket?: WebSocketFactory;
   /** Waits before a transaction runs again (jittered, growing); replaceable in tests. */
   backoff?: (attempt: number) => Promise<void>;
+  /** Send the reads by path started in one tick as one request (default true). */
+  batchReads?: boolean;
 }
 
 function defaultBackoff(attempt: number): Promise<void> {
@@ -36,6 +43,7 @@ export class LocalDocuments implements DocumentsPort {
   private readonly http: HttpClient;
   private readonly live: LiveConnection;
   private readonly backoff: (attempt: number) => Promise<void>;
+  private readonly reads: ReadBatcher<string, VersionedSnapshot>;
 
   constructor(options: LocalDocumentsOptions) {
     this.http = new HttpClient({
@@ -49,14 +57,23 @@ export class LocalDocuments implements DocumentsPort {
       webSocket: options.webSocket,
     });
     this.backoff = options.backoff ?? defaultBackoff;
+    this.reads = new ReadBatcher({
+      one: async (path) => readSnapshot(await this.call('get', { path }), 'document'),
+      many: async (paths) =>
+        readBatchAnswer(await this.call('getMany', { paths }), paths.length, (entry) =>
+          readSnapshot(entry, 'document'),
+        ),
+      maxBatch: MAX_BATCH_READS,
+      enabled: options.batchReads,
+    });
   }
 
   private call(op: string, body: JsonValue): Promise<unknown> {
     return this.http.request(`/v1/docs/${op}`, { body, networkCode: 'unavailable' });
   }
 
-  private async getVersioned(path: string): Promise<DocSnapshot & { version: number }> {
-    return readSnapshot(await this.call('get', { path }), 'document');
+  private getVersioned(path: string): Promise<VersionedSnapshot> {
+    return this.reads.read(path);
   }
 
   async get(path: string): Promise<DocSnapshot> {

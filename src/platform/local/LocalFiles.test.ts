@@ -79,4 +79,26 @@ describe('LocalFiles', () => {
     const { files } = setup(() => ({ json: { url } }));
     await expect(files.getDownloadURL('cook-1/profile_image')).resolves.toBe(expected);
   });
+
+  it('asks for the addresses of one tick in one request; a missing photo fails only its own read', async () => {
+    const { files, requests } = setup(() => ({
+      json: {
+        results: [
+          { url: '/files/c1/profile_image?v=1' },
+          { error: { code: 'object-not-found', message: 'No file at this path.' } },
+        ],
+      },
+    }));
+    const results = await Promise.all(
+      ['c1/profile_image', 'c2/profile_image'].map((p) =>
+        files.getDownloadURL(p).catch((e: unknown) => ({ failed: (e as { code: string }).code })),
+      ),
+    );
+    expect(results).toEqual([
+      'http://backend.test:8080/files/c1/profile_image?v=1',
+      { failed: 'object-not-found' },
+    ]);
+    expect(requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /v1/files-urls']);
+    expect(requests[0].body).toEqual({ paths: ['c1/profile_image', 'c2/profile_image'] });
+  });
 });

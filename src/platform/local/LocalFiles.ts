@@ -1,14 +1,41 @@
 import type { FilesPort, LocalFile } from '../files';
 import { PortError } from '../PortError';
 import { describe, encodePath, type FetchFn, type HttpClient } from './http';
-import { readMap, readString } from './wire';
+import { ReadBatcher } from './readBatch';
+import { readBatchAnswer, readMap, readString } from './wire';
+
+/** The most download addresses one batched request asks for (the back end's limit). */
+export const MAX_BATCH_ADDRESSES = 500;
+
+function readAddress(v: unknown): string {
+  return readString(readMap(v, 'file address'), 'url', 'file address');
+}
 
 /** The back end's file store. Paths are escaped segment by segment, so a path can only name a stored file. */
 export class LocalFiles implements FilesPort {
+  private readonly addresses: ReadBatcher<string, string>;
+
   constructor(
     private readonly http: HttpClient,
     private readonly readLocal: FetchFn = (input, init) => fetch(input, init),
-  ) {}
+    /** Send the download-address reads started in one tick as one request (default true). */
+    batchReads = true,
+  ) {
+    this.addresses = new ReadBatcher({
+      one: async (path) =>
+        readAddress(
+          await this.http.request(`/v1/files-url/${encodePath(path)}`, { networkCode: 'unavailable' }),
+        ),
+      many: async (paths) =>
+        readBatchAnswer(
+          await this.http.request('/v1/files-urls', { body: { paths }, networkCode: 'unavailable' }),
+          paths.length,
+          readAddress,
+        ),
+      maxBatch: MAX_BATCH_ADDRESSES,
+      enabled: batchReads,
+    });
+  }
 
   async upload(path: string, file: LocalFile): Promise<void> {
     const address = encodePath(path);
@@ -37,11 +64,8 @@ export class LocalFiles implements FilesPort {
   }
 
   async getDownloadURL(path: string): Promise<string> {
-    const answer = readMap(
-      await this.http.request(`/v1/files-url/${encodePath(path)}`, { networkCode: 'unavailable' }),
-      'file address',
-    );
-    const url = readString(answer, 'url', 'file address');
+    encodePath(path); // a path that names no stored file fails alone, before any request
+    const url = await this.addresses.read(path);
     if (/^https?:\/\//i.test(url)) return url;
     return `${this.http.baseUrl()}${url.startsWith('/') ? '' : '/'}${url}`;
   }

@@ -38,6 +38,8 @@ export interface LocalPortsOptions {
   fetch?: FetchFn;
   /** The live-snapshot socket; the runtime's own WebSocket by default. */
   webSocket?: WebSocketFactory;
+  /** Send the reads started in one tick (documents by path, photo addresses) as one request (default true). */
+  batchReads?: boolean;
 }
 
 /** Every port, as one installation of the app uses them. */
@@ -61,7 +63,7 @@ const noApple: LocalAuthOptions['apple'] = { deviceSupports: async () => false, 
 
 /** The ports of one installation of the app, all served by the local back end at `baseUrl`. */
 export function createLocalPorts(options: LocalPortsOptions): LocalPorts {
-  const { baseUrl, fetch, webSocket } = options;
+  const { baseUrl, fetch, webSocket, batchReads = true } = options;
   const auth = new LocalAuth({
     baseUrl,
     origin: options.origin ?? baseUrl,
@@ -74,9 +76,9 @@ export function createLocalPorts(options: LocalPortsOptions): LocalPorts {
   const tree = new LocalTree(http);
   return {
     auth,
-    documents: new LocalDocuments({ baseUrl, tokens: auth, fetch, webSocket }),
+    documents: new LocalDocuments({ baseUrl, tokens: auth, fetch, webSocket, batchReads }),
     tree,
-    files: new LocalFiles(http, fetch),
+    files: new LocalFiles(http, fetch, batchReads),
     functions: new LocalFunctions(http),
     messaging: new LocalMessaging(http),
     crashReporter: new LocalCrashReporter(http),

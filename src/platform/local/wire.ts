@@ -2,6 +2,7 @@ import type { AuthProviderInfo, AuthUser } from '../auth';
 import type { DocSnapshot, QueryDoc } from '../documents';
 import type { JsonMap, JsonValue } from '../json';
 import { PortError } from '../PortError';
+import type { ReadOutcome } from './readBatch';
 
 /** Checks the shapes of the back end's answers; a wrong shape is a clear error, never a half-read value. */
 
@@ -101,5 +102,33 @@ export function readQueryDocs(v: unknown): QueryDoc[] {
     if (!isJsonMap(data)) throw bad(`docs[${i}].data is not an object`);
     const id = doc.id === undefined ? docIdOf(path) : readString(doc, 'id', `docs[${i}]`);
     return { id, path, data };
+  });
+}
+
+/**
+ * The answer to a batch of reads, `{results: [...]}`, one entry per read in order: an entry `{error: {code,
+ * message}}` fails its read with that code; any other entry is read by `readOne`, whose error fails that read only.
+ */
+export function readBatchAnswer<V>(
+  v: unknown,
+  count: number,
+  readOne: (entry: unknown) => V,
+): ReadOutcome<V>[] {
+  // Each entry is checked in full by `readOne`; the list around them only for its shape.
+  if (!isJsonMap(v)) throw bad('batch answer is not an object');
+  const results = v.results;
+  if (!Array.isArray(results)) throw bad('batch answer.results is not a list');
+  if (results.length !== count) throw bad(`batch answer holds ${results.length} results for ${count} reads`);
+  return results.map((entry): ReadOutcome<V> => {
+    if (isJsonMap(entry) && entry.error !== undefined) {
+      const error = isJsonMap(entry.error) ? entry.error : {};
+      const code = typeof error.code === 'string' && error.code.length > 0 ? error.code : 'unknown';
+      return { error: new PortError(code, typeof error.message === 'string' ? error.message : code) };
+    }
+    try {
+      return { value: readOne(entry) };
+    } catch (e) {
+      return { error: e };
+    }
   });
 }

@@ -3,6 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import type { CarouselProps } from './types';
 import { palette } from '../../theme';
+import { NATIVE_DRIVER } from './nativeDriver';
 
 const TURN_MS = 800;
 const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
@@ -50,7 +51,7 @@ export function Carousel<T>({
       toValue: index,
       duration: TURN_MS,
       easing: FAST_OUT_SLOW_IN,
-      useNativeDriver: false,
+      useNativeDriver: NATIVE_DRIVER,
     });
     turn.start();
     return () => turn.stop();

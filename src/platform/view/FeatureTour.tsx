@@ -9,18 +9,14 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { RequestHost, useOpenRequest } from './hostState';
+import { TourScrim } from './tourScrim';
+import type { Rect } from './tourShape';
+
+export { overlayPath, type Rect } from './tourShape';
 import type { FeatureTourStep } from './types';
 import { palette } from '../../theme';
-
-export interface Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
 
 type Measure = () => Promise<Rect | null>;
 
@@ -74,18 +70,6 @@ export const featureTour = {
   },
 };
 
-/** A rounded rectangle cut out of the whole window (even-odd fill). */
-export function overlayPath(window: { width: number; height: number }, r: Rect, radius: number): string {
-  const k = Math.max(0, Math.min(radius, r.width / 2, r.height / 2));
-  const { x, y, width: w, height: h } = r;
-  return [
-    `M0 0H${window.width}V${window.height}H0Z`,
-    `M${x + k} ${y}H${x + w - k}A${k} ${k} 0 0 1 ${x + w} ${y + k}V${y + h - k}`,
-    `A${k} ${k} 0 0 1 ${x + w - k} ${y + h}H${x + k}A${k} ${k} 0 0 1 ${x} ${y + h - k}V${y + k}`,
-    `A${k} ${k} 0 0 1 ${x + k} ${y}Z`,
-  ].join('');
-}
-
 export function FeatureTourHost() {
   const current = useOpenRequest(touring);
   const window = useWindowDimensions();
@@ -105,13 +89,7 @@ export function FeatureTourHost() {
         testID="feature-tour"
         accessibilityRole="button"
       >
-        <Svg width={window.width} height={window.height}>
-          <Path
-            d={overlayPath(window, rect, radius)}
-            fill={step.overlayColor ?? OVERLAY}
-            fillRule="evenodd"
-          />
-        </Svg>
+        <TourScrim window={window} rect={rect} radius={radius} color={step.overlayColor ?? OVERLAY} />
         <View style={[styles.tip, tipPosition, { left: Math.max(8, Math.min(rect.x, window.width - 288)) }]}>
           <Text style={styles.title} testID="feature-tour-title">
             {step.title}

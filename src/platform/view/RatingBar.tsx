@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from './icons';
 import { Pressable, View } from 'react-native';
 
 import type { RatingBarProps } from './types';

@@ -1,21 +1,47 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 
-export { MaterialCommunityIcons, MaterialIcons };
+import { MATERIAL_GLYPHS, MDI_GLYPHS } from './iconGlyphs';
 
-type MdiName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+// The fonts themselves, as the icon package ships them; only the glyph maps are the app's own (iconGlyphs.ts).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const MATERIAL_FONT = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const MDI_FONT = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
 
-let byCodepoint: Map<number, MdiName> | null = null;
+type MdiName = keyof typeof MDI_GLYPHS;
 
-/** The Material Design Icons name of a glyph given by its code point (984977 is "check-decagram"). */
-export function mdiName(codepoint: number): MdiName | null {
-  if (byCodepoint === null) {
-    byCodepoint = new Map();
-    for (const [name, code] of Object.entries(MaterialCommunityIcons.glyphMap as Record<string, number>)) {
-      if (!byCodepoint.has(code)) byCodepoint.set(code, name as MdiName);
-    }
-  }
-  return byCodepoint.get(codepoint) ?? null;
+/**
+ * The glyphs drawn by code point (`MdiGlyph`) join the map as "u<code point>" when first drawn, so the map the
+ * icon set reads holds the named glyphs and those.
+ */
+const mdiGlyphs: Record<string, number> = { ...MDI_GLYPHS };
+
+/** Material Icons (the font family "material"). */
+export const MaterialIcons = createIconSet<keyof typeof MATERIAL_GLYPHS, 'material'>(
+  MATERIAL_GLYPHS,
+  'material',
+  MATERIAL_FONT,
+);
+
+/** Material Design Icons (the font family "material-community"). */
+export const MaterialCommunityIcons = createIconSet<MdiName, 'material-community'>(
+  mdiGlyphs as Record<MdiName, number>,
+  'material-community',
+  MDI_FONT,
+);
+
+/** The code points of the Material Design Icons font: one outside its block, then one block. */
+const MDI_LONE_GLYPH = 0xf68c;
+const MDI_FIRST = 0xf0001;
+const MDI_LAST = 0xf1d17;
+
+/** Whether the Material Design Icons font has a glyph at `codepoint`. */
+export function isMdiGlyph(codepoint: number): boolean {
+  return (
+    Number.isInteger(codepoint) &&
+    (codepoint === MDI_LONE_GLYPH || (codepoint >= MDI_FIRST && codepoint <= MDI_LAST))
+  );
 }
 
 /** A Material Design Icons glyph given by its code point; nothing when the font has no such glyph. */
@@ -23,6 +49,8 @@ export function MdiGlyph({
   glyph,
   ...props
 }: Omit<ComponentProps<typeof MaterialCommunityIcons>, 'name'> & { glyph: number }) {
-  const name = mdiName(glyph);
-  return name === null ? null : <MaterialCommunityIcons name={name} {...props} />;
+  if (!isMdiGlyph(glyph)) return null;
+  const name = `u${glyph}`;
+  mdiGlyphs[name] = glyph;
+  return <MaterialCommunityIcons name={name as MdiName} {...props} />;
 }

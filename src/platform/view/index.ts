@@ -5,7 +5,7 @@ export { Carousel } from './Carousel';
 export { RatingBar } from './RatingBar';
 export { FeatureTourHost, FeatureTourTarget, featureTour } from './FeatureTour';
 export { Toast, ToastHost } from './Toast';
-export { MaterialIcons, MaterialCommunityIcons, MdiGlyph, mdiName } from './icons';
+export { MaterialIcons, MaterialCommunityIcons, MdiGlyph, isMdiGlyph } from './icons';
 export { pickYearDate, DatePickerHost } from './datePicker';
 export { Slider } from './Slider';
 export { RangeSlider } from './RangeSlider';

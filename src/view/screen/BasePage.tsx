@@ -1,4 +1,4 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useScreenFocused } from '../../platform/backPress';
@@ -34,11 +34,15 @@ export function BasePage(): React.JSX.Element {
     return true;
   }, focused);
 
-  const pages = [
-    <HomePage key="home" />,
-    <CallLogsPage key="calls" goToHomePage={goToHomePage} />,
-    <AccountPage key="account" />,
-  ];
+  // The same elements at every render: a tab switch draws the frame again, not the pages.
+  const pages = useMemo(
+    () => [
+      <HomePage key="home" />,
+      <CallLogsPage key="calls" goToHomePage={goToHomePage} />,
+      <AccountPage key="account" />,
+    ],
+    [goToHomePage],
+  );
 
   return (
     <ScreenFrame

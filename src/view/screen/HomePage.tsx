@@ -1,5 +1,14 @@
 import React, { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Pressable,
+  SectionList,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type SectionListData,
+  type SectionListRenderItem,
+} from 'react-native';
 
 import { AnalyticsManager } from '../../AnalyticsManager';
 import { CacheManager } from '../../data/CacheManager';
@@ -130,6 +139,15 @@ export function HomePage(): React.JSX.Element {
     goToPreferencePage(home).catch(recordFailure);
   };
 
+  // The preferred cooks always make a section, whose footer holds the states of an empty or failed search.
+  const sections: CookSection[] = [{ key: 'home-preferred', data: preferredCooks }];
+  if (otherCooks.length > 0) sections.push({ key: 'home-other', data: otherCooks });
+  const renderCook: SectionListRenderItem<CookModel, CookSectionInfo> = ({ item, section }) => (
+    <View testID={`${section.key}-cook`}>
+      <CookCard cook={item} revision={item.revision} preference={preference} />
+    </View>
+  );
+
   return (
     <View style={styles.screen} testID="home-page">
       <View style={styles.appBar}>
@@ -154,67 +172,50 @@ export function HomePage(): React.JSX.Element {
       </View>
       <View style={styles.divider} />
       {isLoading && <View style={styles.progress} testID="home-progress" accessibilityRole="progressbar" />}
-      <ScrollView contentContainerStyle={styles.content} testID="home-scroll">
-        {bgvPlansEnabled && (
-          <Pressable
-            onPress={() => void openBgvPlans().catch(recordFailure)}
-            style={styles.banner}
-            testID="home-bgv-banner"
-          >
-            <MaterialIcons name="verified-user" size={28} color={UiTheme.primary} />
-            <View style={styles.flex}>
-              <Text style={[styles.bold, styles.start]}>Hire cooks with confidence</Text>
-              <Text style={styles.grey}>{"Get your cook's background verified"}</Text>
-            </View>
-            <MaterialIcons name="chevron-right" size={24} color={MyColors.grey} />
-          </Pressable>
-        )}
-        <View style={styles.heading}>
-          <View style={styles.flex}>
-            <Text style={styles.headingTitle} testID="home-cook-type-title">
-              {home.cookTypeTitle}
-            </Text>
-            <Text style={styles.grey} testID="home-cook-type-subtitle">
-              {home.cookTypeSubTitle}
-            </Text>
-          </View>
-          <TextButton
-            label="My Preference"
-            icon="sort"
-            onPress={openPreference}
-            testID="home-my-preference"
-          />
-        </View>
-        <CookList cooks={preferredCooks} preference={preference} width={width} testID="home-preferred" />
-        {searchFailed && (
-          <View style={styles.centred} testID="home-search-failed">
-            <Text style={styles.bold}>{tr('error_cooks_not_loaded')}</Text>
-            <TextButton
-              label={tr('label_retry')}
-              onPress={() => void home.fetchCooks()}
-              testID="home-retry"
-            />
-          </View>
-        )}
-        {settled && preferredCooks.length === 0 && otherCooks.length === 0 && (
-          <View style={styles.centred} testID="home-no-cooks">
-            <Text style={styles.bold}>{'No cooks found'.toUpperCase()}</Text>
-            <Text style={styles.centredText}>
-              {"We're constantly expanding and seeking out cooks to join our platform."}
-            </Text>
-            <Text style={styles.centredText}>Get notified when any cook is available</Text>
-            <TextButton label="Set Alert" onPress={openAlertPage} testID="home-no-cooks-alert" />
-          </View>
-        )}
-        {settled && preferredCooks.length === 0 && otherCooks.length > 0 && (
-          <AlertTile
-            title="No cooks found for your preference"
-            subtitle="Get notified when new cooks are available."
-            testID="home-no-preferred-tile"
-          />
-        )}
-        {otherCooks.length > 0 && (
+      <SectionList
+        testID="home-scroll"
+        sections={sections}
+        keyExtractor={cookKey}
+        renderItem={renderCook}
+        ItemSeparatorComponent={ItemSeparator}
+        stickySectionHeadersEnabled={false}
+        contentContainerStyle={styles.content}
+        ListHeaderComponent={
           <>
+            {bgvPlansEnabled && (
+              <Pressable
+                onPress={() => void openBgvPlans().catch(recordFailure)}
+                style={styles.banner}
+                testID="home-bgv-banner"
+              >
+                <MaterialIcons name="verified-user" size={28} color={UiTheme.primary} />
+                <View style={styles.flex}>
+                  <Text style={[styles.bold, styles.start]}>Hire cooks with confidence</Text>
+                  <Text style={styles.grey}>{"Get your cook's background verified"}</Text>
+                </View>
+                <MaterialIcons name="chevron-right" size={24} color={MyColors.grey} />
+              </Pressable>
+            )}
+            <View style={styles.heading}>
+              <View style={styles.flex}>
+                <Text style={styles.headingTitle} testID="home-cook-type-title">
+                  {home.cookTypeTitle}
+                </Text>
+                <Text style={styles.grey} testID="home-cook-type-subtitle">
+                  {home.cookTypeSubTitle}
+                </Text>
+              </View>
+              <TextButton
+                label="My Preference"
+                icon="sort"
+                onPress={openPreference}
+                testID="home-my-preference"
+              />
+            </View>
+          </>
+        }
+        renderSectionHeader={({ section }) =>
+          section.key === 'home-other' ? (
             <View style={styles.separator} testID="home-other-separator">
               <View style={styles.line} />
               <Text style={[styles.separatorText, { width: width * 0.6 }]}>
@@ -222,31 +223,67 @@ export function HomePage(): React.JSX.Element {
               </Text>
               <View style={styles.line} />
             </View>
-            <CookList cooks={otherCooks} preference={preference} width={width} testID="home-other" />
+          ) : null
+        }
+        renderSectionFooter={({ section }) =>
+          section.key === 'home-preferred' ? (
+            <>
+              {searchFailed && (
+                <View style={styles.centred} testID="home-search-failed">
+                  <Text style={styles.bold}>{tr('error_cooks_not_loaded')}</Text>
+                  <TextButton
+                    label={tr('label_retry')}
+                    onPress={() => void home.fetchCooks()}
+                    testID="home-retry"
+                  />
+                </View>
+              )}
+              {settled && preferredCooks.length === 0 && otherCooks.length === 0 && (
+                <View style={styles.centred} testID="home-no-cooks">
+                  <Text style={styles.bold}>{'No cooks found'.toUpperCase()}</Text>
+                  <Text style={styles.centredText}>
+                    {"We're constantly expanding and seeking out cooks to join our platform."}
+                  </Text>
+                  <Text style={styles.centredText}>Get notified when any cook is available</Text>
+                  <TextButton label="Set Alert" onPress={openAlertPage} testID="home-no-cooks-alert" />
+                </View>
+              )}
+              {settled && preferredCooks.length === 0 && otherCooks.length > 0 && (
+                <AlertTile
+                  title="No cooks found for your preference"
+                  subtitle="Get notified when new cooks are available."
+                  testID="home-no-preferred-tile"
+                />
+              )}
+            </>
+          ) : null
+        }
+        ListFooterComponent={
+          <>
+            {preferredCooks.length > 0 && (
+              <AlertTile
+                title="Set Alert"
+                subtitle="Get notified when new cooks are available."
+                testID="home-set-alert-tile"
+              />
+            )}
+            <View style={styles.space} />
+            {preference === null && (
+              <View style={styles.centred} testID="home-no-preference">
+                <MaterialIcons name="restaurant-menu" size={96} color={UiTheme.primary} />
+                <Text style={styles.bold}>{'Set your cook preference'.toUpperCase()}</Text>
+                <Text style={styles.centredText}>
+                  We will connect you with cooks who align with your preferences.
+                </Text>
+                {UiUtils.getMainActionButton('Set Preference', openPreference, {
+                  testID: 'home-set-preference',
+                  style: styles.setPreference,
+                })}
+              </View>
+            )}
           </>
-        )}
-        {preferredCooks.length > 0 && (
-          <AlertTile
-            title="Set Alert"
-            subtitle="Get notified when new cooks are available."
-            testID="home-set-alert-tile"
-          />
-        )}
-        <View style={styles.space} />
-        {preference === null && (
-          <View style={styles.centred} testID="home-no-preference">
-            <MaterialIcons name="restaurant-menu" size={96} color={UiTheme.primary} />
-            <Text style={styles.bold}>{'Set your cook preference'.toUpperCase()}</Text>
-            <Text style={styles.centredText}>
-              We will connect you with cooks who align with your preferences.
-            </Text>
-            {UiUtils.getMainActionButton('Set Preference', openPreference, {
-              testID: 'home-set-preference',
-              style: styles.setPreference,
-            })}
-          </View>
-        )}
-      </ScrollView>
+        }
+      />
     </View>
   );
 }
@@ -270,23 +307,17 @@ function TextButton(props: {
   );
 }
 
-function CookList(props: {
-  cooks: readonly CookModel[];
-  preference: CookPreference | null;
-  width: number;
-  testID: string;
-}): React.JSX.Element {
-  const inset = { marginHorizontal: props.width * 0.1 };
-  return (
-    <View testID={props.testID}>
-      {props.cooks.map((cook, i) => (
-        <React.Fragment key={cook.uid + ':' + i}>
-          {i > 0 && <View style={[styles.cardDivider, inset]} />}
-          <CookCard cook={cook} preference={props.preference} />
-        </React.Fragment>
-      ))}
-    </View>
-  );
+interface CookSectionInfo {
+  key: 'home-preferred' | 'home-other';
+}
+type CookSection = SectionListData<CookModel, CookSectionInfo>;
+
+const cookKey = (cook: CookModel, index: number): string => `${cook.uid}:${index}`;
+
+/** The divider between two cards of a list, indented by a tenth of the screen's width at both ends. */
+function ItemSeparator(): React.JSX.Element {
+  const { width } = useWindowDimensions();
+  return <View style={[styles.cardDivider, { marginHorizontal: width * 0.1 }]} />;
 }
 
 function AlertTile(props: { title: string; subtitle: string; testID: string }): React.JSX.Element {

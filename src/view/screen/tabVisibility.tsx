@@ -1,10 +1,11 @@
-import React, { createContext, useContext, useEffect } from 'react';
+import React, { useContext, useEffect } from 'react';
 
 import { AnalyticsManager } from '../../AnalyticsManager';
 import { useScreenFocused } from '../../platform/backPress';
+import { ShownContext } from '../../provider/visibility';
 
 /** Whether the tab page around a component is the one the frame shows; true outside a tab frame. */
-const TabShownContext = createContext(true);
+const TabShownContext = ShownContext;
 
 /** Marks the tab page of a frame as shown or hidden. */
 export function TabShown({

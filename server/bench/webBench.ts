@@ -1,0 +1,224 @@
+/**
+ * The household's home page in a real browser: the back end with 1,000 active cooks in one locality, a signed-in
+ * household looking there, the production web build in headless Chromium (the system's). Five cold loads (a new
+ * browser context each: nothing cached); for each, the time from navigation to the first cook card and to the
+ * full ranked list (its end drawn, scrolled to), less the ranking wait, and the JavaScript loaded before the first
+ * card. Prints the medians.
+ *
+ *   npm run bench:web                       builds the web app into dist/ and measures it
+ *   npm run bench:web -- --no-build         measures dist/ as it stands
+ *   npm run bench:web -- --compare <dir>    measures another web build (an earlier one) in the same run, first
+ */
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import { chromium, type Browser } from '@playwright/test';
+
+import { householdPreference } from '../../e2e/support/signin';
+import { buildServer, type RunningServer } from '../src/app';
+import { CITIES, LOCALITY, MOBILE, seedFor } from './searchBenchServer';
+
+const COOKS = 1000;
+/** The home search's fixed wait for photos and ratings (`RANKING_WAIT_MS` of the app's HomeProvider). */
+const RANKING_WAIT_MS = 2000;
+const LOADS = 5;
+const ROOT = path.resolve(__dirname, '..', '..');
+/** Where the app's auth port keeps its session in the browser (AsyncStorage on the web is localStorage). */
+const SESSION_KEY = '@ruvelo/auth-session';
+
+interface Load {
+  firstCardMs: number;
+  fullListMs: number;
+  scriptBytes: number;
+  scripts: number;
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const candidate of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) {
+    if (fs.existsSync(candidate)) return candidate;
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+}
+
+async function post<T>(url: string, body: unknown, headers: Record<string, string> = {}): Promise<T> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${url}: ${response.status} ${text}`);
+  return JSON.parse(text) as T;
+}
+
+/** Signs the benchmark's household in by phone and stores its record with a preference the cooks fit. */
+async function household(server: RunningServer): Promise<{ token: string; user: { uid: string } }> {
+  const phoneNumber = `+91${MOBILE}`;
+  const { verificationId } = await post<{ verificationId: string }>(`${server.url}/v1/auth/phone/send`, {
+    phoneNumber,
+  });
+  const otp = await fetch(`${server.url}/console/api/otp?phone=${encodeURIComponent(phoneNumber)}`, {
+    headers: { 'X-Console-Token': server.ctx.secrets.consoleToken },
+  });
+  const { otp: sent } = (await otp.json()) as { otp: { code: string } };
+  const signedIn = await post<{ token: string; user: { uid: string } }>(
+    `${server.url}/v1/auth/phone/verify`,
+    { verificationId, code: sent.code },
+  );
+  const city = CITIES[0] as { id: number; name: string; localities: { id: number; name: string }[] };
+  const locality = city.localities.find((l) => l.id === LOCALITY);
+  await post(
+    `${server.url}/v1/docs/set`,
+    {
+      path: `users/${signedIn.user.uid}`,
+      data: {
+        uid: signedIn.user.uid,
+        name: 'Bench household',
+        email: 'bench.household@example.com',
+        gender: 'Female',
+        mobileNo: MOBILE,
+        callCredits: 0,
+        'cookPreference-new': householdPreference,
+        city: { id: city.id, name: city.name },
+        locality,
+        createdAt: '2026-12-01T10:00:00.000',
+        updatedAt: '2026-12-01T10:00:00.000',
+      },
+    },
+    { authorization: `Bearer ${signedIn.token}` },
+  );
+  return signedIn;
+}
+
+/** One cold load of the home page. */
+async function load(browser: Browser, url: string, session: string, uid: string): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    await context.addInitScript(
+      ([key, value, householdId]) => {
+        window.localStorage.setItem(key, value);
+        window.localStorage.setItem('logged_in_user_id', householdId);
+        window.localStorage.setItem('is_first_launch', 'false');
+      },
+      [SESSION_KEY, session, uid] as const,
+    );
+    const page = await context.newPage();
+    const scripts: { at: number; bytes: number }[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() !== 'script') return;
+      response.body().then(
+        (body) => scripts.push({ at: performance.now(), bytes: body.length }),
+        () => undefined,
+      );
+    });
+    const started = performance.now();
+    await page.goto(url, { waitUntil: 'commit' });
+    await page
+      .waitForSelector('[data-testid^="cook-card-"]', { timeout: 60_000 })
+      .catch(async (e: unknown) => {
+        const shot = path.join(os.tmpdir(), 'ruvelo-web-bench.png');
+        await page.screenshot({ path: shot });
+        throw new Error(`No cook card appeared (the page as it was: ${shot})`, { cause: e });
+      });
+    const firstCard = performance.now();
+    // The end of the list: scrolled to, the tile after the last card is drawn.
+    await page.waitForFunction(
+      () => {
+        if (document.querySelector('[data-testid="home-set-alert-tile"]') !== null) return true;
+        const list = document.querySelector('[data-testid="home-scroll"]');
+        const scroller = [list, ...(list ? Array.from(list.querySelectorAll('div')) : [])].find(
+          (el): el is HTMLElement => el instanceof HTMLElement && el.scrollHeight > el.clientHeight + 1,
+        );
+        if (scroller) scroller.scrollTop = scroller.scrollHeight;
+        return false;
+      },
+      undefined,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    const fullList = performance.now();
+    const before = scripts.filter((s) => s.at <= firstCard);
+    return {
+      firstCardMs: firstCard - started - RANKING_WAIT_MS,
+      fullListMs: fullList - started - RANKING_WAIT_MS,
+      scriptBytes: before.reduce((sum, s) => sum + s.bytes, 0),
+      scripts: before.length,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+async function measure(browser: Browser, distDir: string): Promise<Load[]> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ruvelo-web-bench-'));
+  const server = await buildServer({ dataDir, port: 0, seed: seedFor(COOKS), log: () => undefined, distDir });
+  try {
+    const signedIn = await household(server);
+    const session = JSON.stringify({ token: signedIn.token, user: signedIn.user });
+    await load(browser, server.url, session, signedIn.user.uid); // the server's own first run: not counted
+    const loads: Load[] = [];
+    for (let i = 0; i < LOADS; i++) loads.push(await load(browser, server.url, session, signedIn.user.uid));
+    return loads;
+  } finally {
+    await server.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+function row(name: string, loads: Load[]): string {
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+  return [
+    name.padEnd(28),
+    `${median(loads.map((l) => l.firstCardMs)).toFixed(0)} ms`.padStart(14),
+    `${median(loads.map((l) => l.fullListMs)).toFixed(0)} ms`.padStart(14),
+    `${kb(median(loads.map((l) => l.scriptBytes)))} in ${median(loads.map((l) => l.scripts))} files`.padStart(
+      24,
+    ),
+  ].join(' ');
+}
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  const compareAt = args.indexOf('--compare');
+  const compare = compareAt >= 0 ? path.resolve(args[compareAt + 1] ?? '') : null;
+  if (!args.includes('--no-build')) {
+    const built = spawnSync('npm', ['run', 'build:web'], { cwd: ROOT, stdio: 'inherit' });
+    if (built.status !== 0) throw new Error('npm run build:web failed');
+  }
+  const builds: [string, string][] = [];
+  if (compare !== null) builds.push([`${path.basename(compare)} (compared)`, compare]);
+  builds.push(['dist (this build)', path.join(ROOT, 'dist')]);
+  for (const [, dir] of builds) {
+    if (!fs.existsSync(path.join(dir, 'index.html'))) throw new Error(`No web build in ${dir}`);
+  }
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  try {
+    const rows: string[] = [];
+    for (const [name, dir] of builds) rows.push(row(name, await measure(browser, dir)));
+    process.stdout.write(
+      [
+        '',
+        `Home page, ${COOKS} cooks in one locality, signed-in household, 390x844: medians of ${LOADS} cold loads,`,
+        `the ranking wait of ${RANKING_WAIT_MS} ms taken out`,
+        `${'build'.padEnd(28)} ${'first card'.padStart(14)} ${'full list'.padStart(14)} ${'JavaScript before first card'.padStart(24)}`,
+        ...rows,
+        '',
+      ].join('\n') + '\n',
+    );
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((e: unknown) => {
+  process.stderr.write(`${e instanceof Error ? (e.stack ?? e.message) : String(e)}\n`);
+  process.exit(1);
+});

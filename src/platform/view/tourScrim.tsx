@@ -1,0 +1,2 @@
+/** The tour's scrim; on phones a vector drawing. */
+export { TourScrim } from './tourScrimDrawing';

@@ -1,0 +1,38 @@
+import React, { Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { palette } from '../theme';
+
+/**
+ * A screen whose code is loaded the first time it opens: in the browser it is its own chunk, so the first screen
+ * waits only for the code it shows. The screen's frame is blank for the moment the chunk takes. A chunk that fails
+ * to arrive fails the screen (its error state offers "Retry"), and the next attempt asks for it again.
+ */
+export function lazyScreen<P extends object>(
+  load: () => Promise<React.ComponentType<P>>,
+): React.ComponentType<P> {
+  const lazy = (): React.LazyExoticComponent<React.ComponentType<P>> =>
+    React.lazy(() =>
+      load().then(
+        (Screen) => ({ default: Screen }),
+        (e: unknown) => {
+          Loaded = lazy();
+          throw e;
+        },
+      ),
+    );
+  let Loaded = lazy();
+  function LazyScreen(props: P): React.JSX.Element {
+    const Screen = Loaded;
+    return (
+      <Suspense fallback={<View style={styles.blank} />}>
+        <Screen {...(props as React.ComponentProps<typeof Screen>)} />
+      </Suspense>
+    );
+  }
+  return LazyScreen;
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: palette.background },
+});
