@@ -1,12 +1,12 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { backendUrl } from '../../platform/backend';
 import { WebView } from '../../platform/device';
 import { useScreenName } from '../../ui/signInProgress';
-import { UiTheme, UiUtils } from '../../ui/UiUtils';
+import { LinearProgress } from '../../ui/LinearProgress';
+import { UiUtils } from '../../ui/UiUtils';
 import type { ScreenProps } from '../routes';
-import { palette } from '../../theme';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 
 /** The web hosts of the pages; settings. The app's own pages are served beside the app. */
@@ -47,29 +47,6 @@ export function webPageFor(index: number): WebPage {
   }
 }
 
-/** An indeterminate progress bar, 3 points high. */
-function LinearProgress(): React.JSX.Element {
-  const position = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(position, {
-        toValue: 1,
-        duration: 1200,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [position]);
-  const left = position.interpolate({ inputRange: [0, 1], outputRange: ['-30%', '100%'] });
-  return (
-    <View style={styles.track} testID="web-view-progress">
-      <Animated.View style={[styles.bar, { left }]} />
-    </View>
-  );
-}
-
 /** One of the fixed web pages in an embedded web view under the app bar. */
 export function WebViewPage({ route }: ScreenProps<'WebViewPage'>): React.JSX.Element {
   const [page] = useState(() => webPageFor(route.params.pageNo));
@@ -80,7 +57,7 @@ export function WebViewPage({ route }: ScreenProps<'WebViewPage'>): React.JSX.El
     <ScreenFrame testID="web-view-page">
       {UiUtils.getAppBar(page.title)}
       <View style={styles.gap} />
-      {isLoading && <LinearProgress />}
+      {isLoading && <LinearProgress height={3} testID="web-view-progress" />}
       <WebView
         uri={page.url}
         onPageFinished={() => setIsLoading(false)}
@@ -93,7 +70,5 @@ export function WebViewPage({ route }: ScreenProps<'WebViewPage'>): React.JSX.El
 
 const styles = StyleSheet.create({
   gap: { height: 6 },
-  track: { height: 3, overflow: 'hidden', backgroundColor: palette.primaryTrack },
-  bar: { position: 'absolute', top: 0, bottom: 0, width: '30%', backgroundColor: UiTheme.primary },
   web: { flex: 1 },
 });
