@@ -25,6 +25,21 @@ module.exports = {
       testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       setupFiles: ['<rootDir>/jest.setup.js'],
+      globalSetup: '<rootDir>/server/test/pgGlobalSetup.ts',
+      globalTeardown: '<rootDir>/server/test/pgGlobalTeardown.ts',
+    },
+    // The same server tests once more with PostgreSQL as the store (skipped where it is not installed); the
+    // suites that test both engines themselves run once, above.
+    {
+      displayName: 'server-postgres',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/server'],
+      testMatch: ['**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '/server/src/store/', '/server/test/'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      setupFiles: ['<rootDir>/jest.setup.js', '<rootDir>/server/test/postgresEngine.js'],
+      globalSetup: '<rootDir>/server/test/pgGlobalSetup.ts',
+      globalTeardown: '<rootDir>/server/test/pgGlobalTeardown.ts',
     },
   ],
 };

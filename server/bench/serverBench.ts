@@ -1,14 +1,16 @@
 /**
- * The document store's cost as it grows: the median time of the household search's query (status, city, work
- * type, locality) and of a lookup by mobile number, with 1,000 and with 50,000 cooks stored and the same 20 cooks
- * matching in both. The last line is the larger store's cost over the smaller one's (the worse of the two queries).
+ * The document store's cost as it grows, on each engine: the median time of the household search's query
+ * (status, city, work type, locality) and of a lookup by mobile number, with 1,000 and with 50,000 cooks stored
+ * and the same 20 cooks matching in both, and the writes per second of 16 concurrent writers. Each engine's line
+ * gives the larger store's cost over the smaller one's (the worse of the two queries); the last line is the worse
+ * engine's. PostgreSQL runs in a throwaway cluster, and is left out with a note where it is not installed.
  */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { DocQuery, JsonMap } from '../src/context';
-import { openDatabase } from '../src/db';
-import { DocumentDb } from '../src/store/DocumentDb';
+import type { DocQuery, DocumentStore, EngineKind, JsonMap } from '../src/context';
+import { openStorage } from '../src/store/storage';
+import { type PgCluster, postgresBinDir, startPgCluster } from '../test/pgCluster';
 
 const CITIES = [1, 2, 3, 4];
 const LOCALITIES_PER_CITY = 30;
@@ -67,14 +69,14 @@ function cook(i: number, random: () => number, matching: boolean): JsonMap {
   return data;
 }
 
-function fill(store: DocumentDb, total: number): void {
+async function fill(store: DocumentStore, total: number): Promise<void> {
   const random = generator(2026);
   // The same 20 matching cooks in every store, then filler.
   const docs = Array.from({ length: total }, (_, i) => cook(i, random, i < MATCHING));
-  for (let start = 0; start < docs.length; start += 5000) {
-    store.commit(
+  for (let start = 0; start < docs.length; start += 2500) {
+    await store.commit(
       [],
-      docs.slice(start, start + 5000).map((data) => ({ path: `cooks/${data.uid as string}`, data })),
+      docs.slice(start, start + 2500).map((data) => ({ path: `cooks/${data.uid as string}`, data })),
     );
   }
 }
@@ -93,12 +95,12 @@ const LOOKUP: DocQuery = {
   where: [{ field: 'mobileNo', op: '==', value: String(9000000000 + 7) }],
 };
 
-function median(store: DocumentDb, query: DocQuery, expected: number): number {
-  for (let i = 0; i < 20; i++) store.query(query);
+async function median(store: DocumentStore, query: DocQuery, expected: number): Promise<number> {
+  for (let i = 0; i < 20; i++) await store.query(query);
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const start = process.hrtime.bigint();
-    const found = store.query(query).length;
+    const found = (await store.query(query)).length;
     times.push(Number(process.hrtime.bigint() - start) / 1e6);
     if (found !== expected) throw new Error(`expected ${expected} documents, found ${found}`);
   }
@@ -106,29 +108,81 @@ function median(store: DocumentDb, query: DocQuery, expected: number): number {
   return times[Math.floor(times.length / 2)];
 }
 
-function measure(total: number): { search: number; lookup: number } {
+/** Writes per second of 16 writers setting small documents at once. */
+async function writeRate(store: DocumentStore): Promise<number> {
+  const total = 2000;
+  let next = 0;
+  const started = process.hrtime.bigint();
+  await Promise.all(
+    Array.from({ length: 16 }, async () => {
+      while (next < total) {
+        const i = next++;
+        await store.set(`benchWrites/w${i}`, { i, at: '2026-12-21T10:00:00.000', note: 'a write' });
+      }
+    }),
+  );
+  return total / (Number(process.hrtime.bigint() - started) / 1e9);
+}
+
+async function measure(
+  kind: EngineKind,
+  total: number,
+  databaseUrl: string | null,
+): Promise<{ search: number; lookup: number; writes: number }> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ruvelo-bench-'));
-  const db = openDatabase(dir);
+  const storage = await openStorage({
+    dataDir: dir,
+    databaseUrl,
+    now: () => new Date(),
+    log: () => undefined,
+  });
   try {
-    const store = new DocumentDb(db);
     const started = Date.now();
-    fill(store, total);
-    const search = median(store, SEARCH, MATCHING);
-    const lookup = median(store, LOOKUP, 1);
+    await fill(storage.store, total);
+    const search = await median(storage.store, SEARCH, MATCHING);
+    const lookup = await median(storage.store, LOOKUP, 1);
+    const writes = await writeRate(storage.store);
     console.log(
-      `${total} cooks (stored in ${((Date.now() - started) / 1000).toFixed(1)} s): ` +
-        `search ${search.toFixed(3)} ms, lookup by mobileNo ${lookup.toFixed(3)} ms`,
+      `${kind}, ${total} cooks (stored in ${((Date.now() - started) / 1000).toFixed(1)} s): ` +
+        `search ${search.toFixed(3)} ms, lookup by mobileNo ${lookup.toFixed(3)} ms, ${Math.round(writes)} writes/s`,
     );
-    return { search, lookup };
+    return { search, lookup, writes };
   } finally {
-    db.close();
+    await storage.close();
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }
 
-const small = measure(1_000);
-const large = measure(50_000);
-const searchRatio = large.search / small.search;
-const lookupRatio = large.lookup / small.lookup;
-console.log(`search ratio ${searchRatio.toFixed(2)}, lookup ratio ${lookupRatio.toFixed(2)}`);
-console.log(`ratio: ${Math.max(searchRatio, lookupRatio).toFixed(1)}`);
+async function engineRatio(kind: EngineKind, databaseUrl: () => Promise<string | null>): Promise<number> {
+  const small = await measure(kind, 1_000, await databaseUrl());
+  const large = await measure(kind, 50_000, await databaseUrl());
+  const searchRatio = large.search / small.search;
+  const lookupRatio = large.lookup / small.lookup;
+  const ratio = Math.max(searchRatio, lookupRatio);
+  console.log(
+    `${kind}: search ratio ${searchRatio.toFixed(2)}, lookup ratio ${lookupRatio.toFixed(2)}, ratio ${ratio.toFixed(1)}`,
+  );
+  return ratio;
+}
+
+async function main(): Promise<void> {
+  const ratios = [await engineRatio('sqlite', async () => null)];
+  if (postgresBinDir() === null) {
+    console.log('postgres: not measured, PostgreSQL is not installed (apt-get install -y postgresql)');
+  } else {
+    let cluster: PgCluster | null = null;
+    try {
+      cluster = await startPgCluster();
+      const started = cluster;
+      ratios.push(await engineRatio('postgres', () => started.createDatabase()));
+    } finally {
+      cluster?.stop();
+    }
+  }
+  console.log(`ratio: ${Math.max(...ratios).toFixed(1)}`);
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

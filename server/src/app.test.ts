@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import type { Seed } from './context';
+import { testEngine } from '../test/engines';
 import { type TestServer, startTestServer, tempDataDir } from './testing';
 
 const seed = (name: string): Seed => ({
@@ -42,7 +43,10 @@ describe('the whole server', () => {
 
   beforeAll(async () => {
     server = await startTestServer({ dataDir, core: false, distDir: dist, seed: seed('first') });
-    expect(fs.readFileSync(path.join(dataDir, 'secrets.json'), 'utf8')).toContain('tokenKey');
+    // SQLite keeps the secrets in the data folder (PostgreSQL in the database).
+    if (testEngine() === 'sqlite') {
+      expect(fs.readFileSync(path.join(dataDir, 'secrets.json'), 'utf8')).toContain('tokenKey');
+    }
   });
   afterAll(async () => {
     await server.close();

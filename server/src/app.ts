@@ -1,4 +1,3 @@
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -7,21 +6,16 @@ import { registerCheckout } from './checkout';
 import { registerConsole } from './console';
 import type { Seed, ServerContext, ServerSecrets } from './context';
 import { TREE_NODES } from './context';
-import { type Sqlite, openDatabase } from './db';
 import { registerDocs } from './docsRoutes';
 import { HttpError, notFound } from './errors';
 import { registerFiles } from './filesRoutes';
 import { registerFunctions } from './functions';
-import { isJsonMap } from './json';
 import { registerLive } from './live';
 import { registerPlaces } from './places';
 import { registerRecording } from './recording';
 import { registerStaticApp } from './staticApp';
-import { AccountsDb } from './store/AccountsDb';
-import { DocumentDb } from './store/DocumentDb';
-import { FileDb } from './store/FileDb';
-import { openRecords } from './store/RecordsDb';
-import { TreeDb, isTreeNode } from './store/TreeDb';
+import { openStorage } from './store/storage';
+import { isTreeNode } from './store/TreeDb';
 import { localIso } from './time';
 
 export interface ServerOptions {
@@ -34,6 +28,8 @@ export interface ServerOptions {
   seed?: Seed | (() => Seed);
   /** The web build served at / (default: dist/ of the repository). */
   distDir?: string;
+  /** PostgreSQL's address; without it the data folder's SQLite file holds everything. */
+  databaseUrl?: string | null;
   /** The clock (tests move it). */
   now?: () => Date;
   log?: (line: string) => void;
@@ -53,85 +49,68 @@ export interface RunningServer {
 
 const JSON_BODY_LIMIT = 2 * 1024 * 1024;
 
-/** The server's secrets: made once, kept in the data folder, readable by its owner only. */
-function loadSecrets(dataDir: string): ServerSecrets {
-  const file = path.join(dataDir, 'secrets.json');
-  if (!fs.existsSync(file)) {
-    const fresh = {
-      tokenKey: crypto.randomBytes(32).toString('base64'),
-      checkoutSecret: crypto.randomBytes(24).toString('hex'),
-      consoleToken: crypto.randomBytes(18).toString('base64url'),
-    };
-    fs.writeFileSync(file, JSON.stringify(fresh, null, 2), { mode: 0o600, flag: 'wx' });
-  }
-  const stored: unknown = JSON.parse(fs.readFileSync(file, 'utf8'));
-  if (
-    !isJsonMap(stored) ||
-    typeof stored.tokenKey !== 'string' ||
-    typeof stored.checkoutSecret !== 'string' ||
-    typeof stored.consoleToken !== 'string'
-  ) {
-    throw new Error(`${file} is damaged: delete it to make new secrets (every sign-in then ends).`);
-  }
-  const tokenKey = Buffer.from(stored.tokenKey, 'base64');
-  if (tokenKey.length < 32) throw new Error(`${file}: the token key is too short.`);
-  return {
-    tokenKey: new Uint8Array(tokenKey),
-    checkoutSecret: stored.checkoutSecret,
-    consoleToken: stored.consoleToken,
-  };
-}
-
 /**
  * Files first, then the tree and the documents in one transaction, so a half-done seed is done again. A node the
  * seed leaves out is stored empty.
  */
-export function applySeed(
+export async function applySeed(
   ctx: ServerContext,
-  db: Sqlite,
   seed: { tree: Partial<Seed['tree']>; documents: Seed['documents']; files: Seed['files'] },
-): void {
-  for (const file of seed.files) ctx.files.put(file.path, file.contentType, file.bytes);
-  db.transaction(() => {
-    for (const node of TREE_NODES) ctx.tree.set(node, seed.tree[node] ?? null);
-    ctx.store.commit(
+): Promise<void> {
+  for (const file of seed.files) await ctx.files.put(file.path, file.contentType, file.bytes);
+  await ctx.storage.transaction(async (tx) => {
+    for (const node of TREE_NODES) await tx.tree.set(node, seed.tree[node] ?? null);
+    await tx.store.commit(
       [],
       seed.documents.map((d) => ({ path: d.path, data: d.data })),
     );
-  })();
+  });
 }
 
-/** The stores over the data folder's database, the secrets and the clock: what every route works with. */
-export function openContext(options: {
+/** Whether a store holds neither documents nor configuration yet. */
+async function isBlank(ctx: ServerContext): Promise<boolean> {
+  if (!(await ctx.store.isEmpty())) return false;
+  for (const node of TREE_NODES) if ((await ctx.tree.get(node)) !== null) return false;
+  return true;
+}
+
+/**
+ * The stores of the engine chosen (PostgreSQL at `databaseUrl`, else SQLite in the data folder), the secrets and
+ * the clock: what every route works with.
+ */
+export async function openContext(options: {
   dataDir: string;
+  databaseUrl?: string | null;
   now?: () => Date;
   log?: (line: string) => void;
   secrets?: ServerSecrets;
-}): { ctx: ServerContext; db: Sqlite } {
+}): Promise<ServerContext> {
   const dataDir = path.resolve(options.dataDir);
   fs.mkdirSync(dataDir, { recursive: true });
-  const db = openDatabase(dataDir);
   const now = options.now ?? (() => new Date());
-  const ctx: ServerContext = {
-    store: new DocumentDb(db),
-    tree: new TreeDb(db),
-    files: new FileDb(db, dataDir),
-    records: openRecords(db, now),
-    accounts: new AccountsDb(db, now),
-    secrets: options.secrets ?? loadSecrets(dataDir),
+  const log = options.log ?? ((line: string) => console.log(`${localIso(now())} ${line}`));
+  const storage = await openStorage({ dataDir, databaseUrl: options.databaseUrl, now, log });
+  return {
+    storage,
+    store: storage.store,
+    tree: storage.tree,
+    files: storage.files,
+    records: storage.records,
+    accounts: storage.accounts,
+    phoneSessions: storage.phoneSessions,
+    secrets: options.secrets ?? (await storage.secrets()),
     dataDir,
     now,
-    log: options.log ?? ((line: string) => console.log(`${localIso(now())} ${line}`)),
+    log,
   };
-  return { ctx, db };
 }
 
 export async function buildServer(options: ServerOptions): Promise<RunningServer> {
-  const { ctx, db } = openContext(options);
+  const ctx = await openContext(options);
   const { log } = ctx;
-  if (options.seed && ctx.store.isEmpty() && TREE_NODES.every((n) => ctx.tree.get(n) === null)) {
+  if (options.seed && (await isBlank(ctx))) {
     const seed = typeof options.seed === 'function' ? options.seed() : options.seed;
-    applySeed(ctx, db, seed);
+    await applySeed(ctx, seed);
     log(`seeded ${seed.documents.length} documents and ${seed.files.length} files`);
   }
 
@@ -156,10 +135,10 @@ export async function buildServer(options: ServerOptions): Promise<RunningServer
   app.get('/v1/tree/:node', async (request) => {
     const { node } = request.params as { node: string };
     if (!isTreeNode(node)) throw notFound(`No tree node "${node.slice(0, 100)}".`);
-    return { value: ctx.tree.get(node) };
+    return { value: await ctx.tree.get(node) };
   });
 
-  registerAuth(app, ctx, db);
+  registerAuth(app, ctx);
   registerDocs(app, ctx);
   registerFiles(app, ctx);
   registerFunctions(app, ctx);
@@ -172,7 +151,13 @@ export async function buildServer(options: ServerOptions): Promise<RunningServer
   const webApp = registerStaticApp(app, options.distDir ?? path.resolve(__dirname, '../../dist'));
   const stopLive = registerLive(app, ctx);
 
-  await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
+  try {
+    await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
+  } catch (e) {
+    stopLive();
+    await ctx.storage.close();
+    throw e;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
   const host = options.host ?? '127.0.0.1';
@@ -189,7 +174,7 @@ export async function buildServer(options: ServerOptions): Promise<RunningServer
       closed = true;
       stopLive();
       await app.close();
-      db.close();
+      await ctx.storage.close();
     },
   };
 }

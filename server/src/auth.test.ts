@@ -19,7 +19,7 @@ describe('phone codes', () => {
   test('a code is logged and recorded, never answered, and signs in once', async () => {
     const sent = await send({ phoneNumber: PHONE });
     expect(sent.status).toBe(200);
-    const code = server.lastCode(PHONE);
+    const code = await server.lastCode(PHONE);
     expect(code).toMatch(/^\d{6}$/);
     expect(JSON.stringify(sent.body)).not.toContain(code);
     expect(server.logs.some((l) => l.includes(PHONE) && l.includes(code))).toBe(true);
@@ -51,7 +51,7 @@ describe('phone codes', () => {
   test('a code older than 5 minutes has expired', async () => {
     const sent = await send({ phoneNumber: PHONE });
     server.clock.advance(5 * 60 * 1000 + 1000);
-    expect((await verify(sent.body.verificationId, server.lastCode(PHONE))).body.code).toBe(
+    expect((await verify(sent.body.verificationId, await server.lastCode(PHONE))).body.code).toBe(
       'session-expired',
     );
   });
@@ -59,12 +59,12 @@ describe('phone codes', () => {
   test('a code within 5 minutes still works', async () => {
     const sent = await send({ phoneNumber: PHONE });
     server.clock.advance(5 * 60 * 1000 - 1000);
-    expect((await verify(sent.body.verificationId, server.lastCode(PHONE))).status).toBe(200);
+    expect((await verify(sent.body.verificationId, await server.lastCode(PHONE))).status).toBe(200);
   });
 
   test('wrong codes are refused, and five of them use the code up', async () => {
     const sent = await send({ phoneNumber: PHONE });
-    const right = server.lastCode(PHONE);
+    const right = await server.lastCode(PHONE);
     const wrong = right === '000000' ? '111111' : '000000';
     for (const code of [wrong, '12345', 'abcdef', wrong, wrong]) {
       expect((await verify(sent.body.verificationId, code)).body.code).toBe('invalid-verification-code');
@@ -80,7 +80,7 @@ describe('phone codes', () => {
       expect(resent.status).toBe(200);
       expect(resent.body.resendToken).toBe(first.body.resendToken);
     }
-    expect(server.ctx.records.otps.list().filter((o) => o.phoneNumber === PHONE)).toHaveLength(5);
+    expect((await server.ctx.records.otps.list()).filter((o) => o.phoneNumber === PHONE)).toHaveLength(5);
     expect(await send({ phoneNumber: PHONE })).toMatchObject({
       status: 429,
       body: { code: 'too-many-requests' },
@@ -94,24 +94,19 @@ describe('phone codes', () => {
   test('a resend token given for another number starts a new verification for the number asked for', async () => {
     const OTHER = '+919800000001';
     const first = await send({ phoneNumber: PHONE });
-    const firstCode = server.lastCode(PHONE);
+    const firstCode = await server.lastCode(PHONE);
     const changed = await send({ phoneNumber: OTHER, resendToken: first.body.resendToken });
     expect(changed.status).toBe(200);
     expect(changed.body.resendToken).not.toBe(first.body.resendToken);
-    expect(
-      server.ctx.records.otps
-        .list()
-        .map((o) => o.phoneNumber)
-        .sort(),
-    ).toEqual([OTHER, PHONE]);
+    expect((await server.ctx.records.otps.list()).map((o) => o.phoneNumber).sort()).toEqual([OTHER, PHONE]);
 
     // The first number's code does not prove the other number.
-    if (firstCode !== server.lastCode(OTHER)) {
+    if (firstCode !== (await server.lastCode(OTHER))) {
       expect((await verify(changed.body.verificationId, firstCode)).body.code).toBe(
         'invalid-verification-code',
       );
     }
-    const signedIn = await verify(changed.body.verificationId, server.lastCode(OTHER));
+    const signedIn = await verify(changed.body.verificationId, await server.lastCode(OTHER));
     expect(signedIn.body.user).toMatchObject({ phoneNumber: OTHER });
     // The first number's own verification still stands for it alone.
     expect((await verify(first.body.verificationId, firstCode)).body.user).toMatchObject({
@@ -120,7 +115,7 @@ describe('phone codes', () => {
 
     // The new token resends to the other number; an unknown token is a first request.
     await send({ phoneNumber: OTHER, resendToken: changed.body.resendToken });
-    expect(server.ctx.records.otps.list().filter((o) => o.phoneNumber === OTHER)).toHaveLength(2);
+    expect((await server.ctx.records.otps.list()).filter((o) => o.phoneNumber === OTHER)).toHaveLength(2);
     const unknown = await send({ phoneNumber: PHONE, resendToken: 'no-such-token' });
     expect(unknown.status).toBe(200);
     expect(unknown.body.resendToken).not.toBe('no-such-token');
@@ -152,7 +147,7 @@ describe('tokens', () => {
 
   test('a disabled or deleted account fails the reload and every request', async () => {
     const { token, uid } = await server.signInByPhone(PHONE);
-    server.ctx.accounts.setDisabled(uid, true);
+    await server.ctx.accounts.setDisabled(uid, true);
     expect(await server.get('/v1/auth/me', token)).toMatchObject({
       status: 403,
       body: { code: 'user-disabled' },
@@ -161,8 +156,10 @@ describe('tokens', () => {
       'user-disabled',
     );
     const sent = await send({ phoneNumber: PHONE });
-    expect((await verify(sent.body.verificationId, server.lastCode(PHONE))).body.code).toBe('user-disabled');
-    server.ctx.accounts.delete(uid);
+    expect((await verify(sent.body.verificationId, await server.lastCode(PHONE))).body.code).toBe(
+      'user-disabled',
+    );
+    await server.ctx.accounts.delete(uid);
     expect(await server.get('/v1/auth/me', token)).toMatchObject({
       status: 404,
       body: { code: 'user-not-found' },
@@ -259,7 +256,7 @@ describe('Google and linking', () => {
     const sent = await send({ phoneNumber: PHONE });
     const linked = await server.post(
       '/v1/auth/phone/link',
-      { verificationId: sent.body.verificationId, code: server.lastCode(PHONE) },
+      { verificationId: sent.body.verificationId, code: await server.lastCode(PHONE) },
       token,
     );
     expect(linked.body.user).toMatchObject({
@@ -274,7 +271,7 @@ describe('Google and linking', () => {
     expect(
       await server.post(
         '/v1/auth/phone/link',
-        { verificationId: again.body.verificationId, code: server.lastCode(PHONE) },
+        { verificationId: again.body.verificationId, code: await server.lastCode(PHONE) },
         other.body.token as string,
       ),
     ).toMatchObject({ status: 409, body: { code: 'credential-already-in-use' } });

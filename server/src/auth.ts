@@ -1,7 +1,6 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account, JsonMap, ServerContext } from './context';
-import type { Sqlite } from './db';
 import { HttpError, badRequest, unauthenticated } from './errors';
 import { bodyMap, ok, text } from './http';
 import { randomId } from './ids';
@@ -86,7 +85,7 @@ async function verifyAppToken(ctx: ServerContext, token: string): Promise<{ uid:
  */
 export async function callerOfToken(ctx: ServerContext, token: string): Promise<Caller> {
   const { uid, provider } = await verifyAppToken(ctx, token);
-  const account = ctx.accounts.get(uid);
+  const account = await ctx.accounts.get(uid);
   if (!account) throw unauthenticated('The account of this token no longer exists.');
   checkEnabled(account);
   return { uid, phone: account.phoneNumber, email: account.email, name: account.displayName, provider };
@@ -112,46 +111,24 @@ export async function optionalCaller(ctx: ServerContext, request: FastifyRequest
   return token === null ? null : callerOfToken(ctx, token).catch(() => null);
 }
 
-interface PhoneSession {
-  verification_id: string;
-  phone: string;
-  code_hash: string;
-  created_ms: number;
-  used: number;
-  attempts: number;
-}
-
 const hashCode = (verificationId: string, code: string): string =>
   crypto.createHash('sha256').update(`${verificationId}:${code}`).digest('hex');
 
-function phoneSessions(ctx: ServerContext, db: Sqlite) {
-  db.exec(`
-    CREATE TABLE IF NOT EXISTS phone_sessions (
-      verification_id TEXT PRIMARY KEY, phone TEXT NOT NULL, code_hash TEXT NOT NULL, created_ms INTEGER NOT NULL,
-      used INTEGER NOT NULL DEFAULT 0, attempts INTEGER NOT NULL DEFAULT 0);
-    CREATE INDEX IF NOT EXISTS phone_sessions_phone ON phone_sessions (phone, created_ms);
-    CREATE TABLE IF NOT EXISTS resend_tokens (token TEXT PRIMARY KEY, phone TEXT NOT NULL);
-  `);
-
+function phoneSessions(ctx: ServerContext) {
   return {
-    send(phone: string, resendToken: string | null): { verificationId: string; resendToken: string } {
+    async send(
+      phone: string,
+      resendToken: string | null,
+    ): Promise<{ verificationId: string; resendToken: string }> {
       if (!PHONE.test(phone)) {
         throw badRequest('The phone number must be "+91" followed by 10 digits.', 'invalid-phone-number');
       }
       // The code goes to the number asked for. A resend token keeps its round only for the number it was given
       // for; with another number (a number changed on the code page) a new round with a new token starts.
-      const tokenPhone =
-        resendToken === null
-          ? undefined
-          : (
-              db.prepare('SELECT phone FROM resend_tokens WHERE token = ?').get(resendToken) as
-                { phone: string } | undefined
-            )?.phone;
+      const tokenPhone = resendToken === null ? null : await ctx.phoneSessions.resendPhone(resendToken);
       const nowMs = ctx.now().getTime();
-      const { n } = db
-        .prepare('SELECT COUNT(*) AS n FROM phone_sessions WHERE phone = ? AND created_ms > ?')
-        .get(phone, nowMs - SEND_WINDOW_MS) as { n: number };
-      if (n >= SENDS_PER_WINDOW) {
+      const sent = await ctx.phoneSessions.sentSince(phone, nowMs - SEND_WINDOW_MS);
+      if (sent >= SENDS_PER_WINDOW) {
         throw new HttpError(
           429,
           'too-many-requests',
@@ -160,12 +137,15 @@ function phoneSessions(ctx: ServerContext, db: Sqlite) {
       }
       const verificationId = randomId(32);
       const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
-      db.prepare(
-        'INSERT INTO phone_sessions (verification_id, phone, code_hash, created_ms) VALUES (?, ?, ?, ?)',
-      ).run(verificationId, phone, hashCode(verificationId, code), nowMs);
+      await ctx.phoneSessions.create({
+        verificationId,
+        phone,
+        codeHash: hashCode(verificationId, code),
+        createdMs: nowMs,
+      });
       const token = resendToken !== null && tokenPhone === phone ? resendToken : randomId(32);
-      db.prepare('INSERT OR IGNORE INTO resend_tokens (token, phone) VALUES (?, ?)').run(token, phone);
-      ctx.records.otps.append({
+      await ctx.phoneSessions.saveResendToken(token, phone);
+      await ctx.records.otps.append({
         phoneNumber: phone,
         code,
         verificationId,
@@ -176,32 +156,28 @@ function phoneSessions(ctx: ServerContext, db: Sqlite) {
     },
 
     /** The verified number; the code is used up by a success, and by too many wrong tries. */
-    verify(verificationId: string, code: string): string {
+    async verify(verificationId: string, code: string): Promise<string> {
       // The outcome is decided inside the transaction and thrown after it, so a wrong try is counted.
-      const outcome = db.transaction((): { phone: string } | { error: HttpError } => {
-        const session = db
-          .prepare('SELECT * FROM phone_sessions WHERE verification_id = ?')
-          .get(verificationId) as PhoneSession | undefined;
-        if (!session) {
-          return {
-            error: badRequest('This verification is unknown; request a new code.', 'session-expired'),
-          };
-        }
-        if (session.used === 1 || ctx.now().getTime() - session.created_ms > CODE_LIFETIME_MS) {
-          return { error: badRequest('The code has expired; request a new one.', 'session-expired') };
-        }
-        if (!/^\d{6}$/.test(code) || hashCode(verificationId, code) !== session.code_hash) {
-          const attempts = session.attempts + 1;
-          db.prepare('UPDATE phone_sessions SET attempts = ?, used = ? WHERE verification_id = ?').run(
-            attempts,
-            attempts >= ATTEMPTS_PER_CODE ? 1 : 0,
-            verificationId,
-          );
-          return { error: badRequest('The code is not the one sent.', 'invalid-verification-code') };
-        }
-        db.prepare('UPDATE phone_sessions SET used = 1 WHERE verification_id = ?').run(verificationId);
-        return { phone: session.phone };
-      })();
+      const outcome = await ctx.storage.transaction(
+        async (tx): Promise<{ phone: string } | { error: HttpError }> => {
+          const session = await tx.phoneSessions.get(verificationId);
+          if (!session) {
+            return {
+              error: badRequest('This verification is unknown; request a new code.', 'session-expired'),
+            };
+          }
+          if (session.used || ctx.now().getTime() - session.createdMs > CODE_LIFETIME_MS) {
+            return { error: badRequest('The code has expired; request a new one.', 'session-expired') };
+          }
+          if (!/^\d{6}$/.test(code) || hashCode(verificationId, code) !== session.codeHash) {
+            const attempts = session.attempts + 1;
+            await tx.phoneSessions.setAttempts(verificationId, attempts, attempts >= ATTEMPTS_PER_CODE);
+            return { error: badRequest('The code is not the one sent.', 'invalid-verification-code') };
+          }
+          await tx.phoneSessions.markUsed(verificationId);
+          return { phone: session.phone };
+        },
+      );
       if ('error' in outcome) throw outcome.error;
       return outcome.phone;
     },
@@ -252,14 +228,14 @@ async function verifyProviderToken(
 const EMAIL = /^[^\s@<>"]{1,64}@[^\s@<>"]{1,190}\.[^\s@<>"]{1,63}$/;
 
 /** Signs in (or creates) the account of a provider identity. */
-function providerAccount(
+async function providerAccount(
   ctx: ServerContext,
   providerId: string,
   identity: { sub: string; email: string | null; name: string | null },
-): Account {
-  const found = ctx.accounts.bySubject(providerId, identity.sub);
+): Promise<Account> {
+  const found = await ctx.accounts.bySubject(providerId, identity.sub);
   if (found) return found;
-  if (identity.email !== null && ctx.accounts.byEmail(identity.email).length > 0) {
+  if (identity.email !== null && (await ctx.accounts.byEmail(identity.email)).length > 0) {
     throw new HttpError(
       409,
       'account-exists-with-different-credential',
@@ -279,10 +255,10 @@ function checkEnabled(account: Account): Account {
   return account;
 }
 
-export function registerAuth(app: FastifyInstance, ctx: ServerContext, db: Sqlite): void {
-  const phone = phoneSessions(ctx, db);
+export function registerAuth(app: FastifyInstance, ctx: ServerContext): void {
+  const phone = phoneSessions(ctx);
   /** The number a sent code verifies; the code is used up as `verify` says. */
-  const verifiedNumber = (body: JsonMap): string =>
+  const verifiedNumber = (body: JsonMap): Promise<string> =>
     phone.verify(text(body, 'verificationId', { max: 64 }), text(body, 'code', { max: 32 }));
   const answer = async (account: Account, provider: string) => ({
     token: await signAppToken(ctx, account, provider),
@@ -293,27 +269,27 @@ export function registerAuth(app: FastifyInstance, ctx: ServerContext, db: Sqlit
     const body = bodyMap(request);
     const phoneNumber = text(body, 'phoneNumber', { max: 32 });
     const resendToken = text(body, 'resendToken', { max: 64, optional: true });
-    return ok(reply, phone.send(phoneNumber, resendToken));
+    return ok(reply, await phone.send(phoneNumber, resendToken));
   });
 
   app.post('/v1/auth/phone/verify', async (request) => {
     const body = bodyMap(request);
-    const number = verifiedNumber(body);
+    const number = await verifiedNumber(body);
     const account =
-      ctx.accounts.byPhone(number) ??
-      ctx.accounts.create({
+      (await ctx.accounts.byPhone(number)) ??
+      (await ctx.accounts.create({
         phoneNumber: number,
         provider: { providerId: 'phone', email: null },
         subject: number,
-      });
+      }));
     return answer(checkEnabled(account), 'phone');
   });
 
   app.post('/v1/auth/phone/link', async (request) => {
     const caller = await requireCaller(ctx, request);
     const body = bodyMap(request);
-    const number = verifiedNumber(body);
-    return answer(ctx.accounts.linkPhone(caller.uid, number), caller.provider);
+    const number = await verifiedNumber(body);
+    return answer(await ctx.accounts.linkPhone(caller.uid, number), caller.provider);
   });
 
   const chooser = (request: FastifyRequest, reply: FastifyReply, options: Omit<ChooserOptions, 'origins'>) =>
@@ -363,7 +339,7 @@ export function registerAuth(app: FastifyInstance, ctx: ServerContext, db: Sqlit
     if (email !== '' && !EMAIL.test(email)) throw badRequest('That is not an e-mail address.');
     const sub = email !== '' ? `apple:${email}` : `apple:${randomId(20)}`;
     // Apple gives the name only when an account authorises the app for the first time.
-    const firstTime = ctx.accounts.bySubject('apple.com', sub) === null;
+    const firstTime = (await ctx.accounts.bySubject('apple.com', sub)) === null;
     return {
       firstTime,
       idToken: await signProviderToken(ctx, APPLE_AUDIENCE, {
@@ -383,7 +359,7 @@ export function registerAuth(app: FastifyInstance, ctx: ServerContext, db: Sqlit
     const idToken = text(body, 'idToken', { max: 4096 });
     if (providerId === 'google.com') {
       const identity = await verifyProviderToken(ctx, GOOGLE_AUDIENCE, idToken);
-      return answer(checkEnabled(providerAccount(ctx, providerId, identity)), providerId);
+      return answer(checkEnabled(await providerAccount(ctx, providerId, identity)), providerId);
     }
     if (providerId === 'apple.com') {
       requireApple();
@@ -391,7 +367,7 @@ export function registerAuth(app: FastifyInstance, ctx: ServerContext, db: Sqlit
       const identity = await verifyProviderToken(ctx, APPLE_AUDIENCE, idToken);
       const hashed = crypto.createHash('sha256').update(rawNonce).digest('hex');
       if (identity.nonce !== hashed) throw badRequest('The nonce does not match.', 'invalid-credential');
-      return answer(checkEnabled(providerAccount(ctx, providerId, identity)), providerId);
+      return answer(checkEnabled(await providerAccount(ctx, providerId, identity)), providerId);
     }
     throw new HttpError(400, 'operation-not-allowed', `Unknown provider "${providerId.slice(0, 32)}".`);
   });
@@ -400,7 +376,7 @@ export function registerAuth(app: FastifyInstance, ctx: ServerContext, db: Sqlit
     const token = bearerToken(request);
     if (token === null) throw unauthenticated();
     const { uid } = await verifyAppToken(ctx, token);
-    const account = ctx.accounts.get(uid);
+    const account = await ctx.accounts.get(uid);
     if (!account) throw new HttpError(404, 'user-not-found', 'The account no longer exists.');
     return { user: publicUser(checkEnabled(account)) };
   });
@@ -408,6 +384,6 @@ export function registerAuth(app: FastifyInstance, ctx: ServerContext, db: Sqlit
   app.post('/v1/auth/profile', async (request) => {
     const caller = await requireCaller(ctx, request);
     const displayName = text(bodyMap(request), 'displayName', { max: 200 });
-    return { user: publicUser(ctx.accounts.setDisplayName(caller.uid, displayName)) };
+    return { user: publicUser(await ctx.accounts.setDisplayName(caller.uid, displayName)) };
   });
 }

@@ -10,7 +10,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const newOrder = (amount = 9900) =>
+const newOrder = async (amount = 9900) =>
   server.ctx.records.orders.create({
     uid: 'household-1',
     amount,
@@ -36,7 +36,7 @@ const pay = (orderId: unknown) => server.request('/checkout/pay', { body: { orde
 
 describe('GET /checkout', () => {
   it('shows the amount in rupees, the name, the description and the prefill', async () => {
-    const order = newOrder();
+    const order = await newOrder();
     const res = await server.request(pageUrl(optionsFor(order.orderId)));
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toMatch(/^text\/html/);
@@ -54,7 +54,7 @@ describe('GET /checkout', () => {
   });
 
   it('escapes every value it was given', async () => {
-    const order = newOrder();
+    const order = await newOrder();
     const hostile = '<script>alert(1)</script>';
     const res = await server.request(
       pageUrl({
@@ -84,7 +84,7 @@ describe('GET /checkout', () => {
     ['no key (it was not read yet)', { key: '' }, 'without a valid key'],
     ['an amount other than the order', { amount: '100' }, 'does not match the order'],
   ])('shows why it cannot be paid for %s', async (_case, change, problem) => {
-    const order = newOrder();
+    const order = await newOrder();
     const res = await server.request(pageUrl({ ...optionsFor(order.orderId), ...change }));
     expect(res.status).toBe(200);
     expect(res.text).toContain('data-testid="checkout-problem"');
@@ -92,7 +92,7 @@ describe('GET /checkout', () => {
   });
 
   it('shows the order amount when the page got none, and refuses a repeated value', async () => {
-    const order = newOrder(129900);
+    const order = await newOrder(129900);
     const { amount: _amount, ...rest } = optionsFor(order.orderId);
     const res = await server.request(pageUrl(rest));
     expect(res.text).toContain('₹1,299.00');
@@ -104,13 +104,13 @@ describe('GET /checkout', () => {
 
 describe('POST /checkout/pay', () => {
   it('marks the order paid on the server, then answers a signature that verifies', async () => {
-    const order = newOrder();
+    const order = await newOrder();
     const res = await pay(order.orderId);
     expect(res.status).toBe(200);
     const { paymentId, orderId, signature } = res.json() as Record<string, string>;
     expect(orderId).toBe(order.orderId);
     expect(paymentId).toMatch(/^pay_[A-Za-z0-9]{14}$/);
-    const stored = server.ctx.records.orders.get(order.orderId);
+    const stored = await server.ctx.records.orders.get(order.orderId);
     expect(stored?.status).toBe('paid');
     expect(stored?.paymentId).toBe(paymentId);
     // the gateway's signature: HMAC-SHA256 of "order_id|payment_id" with the server's secret
@@ -119,13 +119,13 @@ describe('POST /checkout/pay', () => {
       .update(`${orderId}|${paymentId}`)
       .digest('hex');
     expect(signature).toBe(expected);
-    expect(verifyCheckoutSignature(server.ctx, orderId, paymentId, signature)).toBe(true);
+    expect(await verifyCheckoutSignature(server.ctx, orderId, paymentId, signature)).toBe(true);
   });
 
   it('does not verify a tampered answer', async () => {
-    const order = newOrder();
+    const order = await newOrder();
     const { paymentId, orderId, signature } = (await pay(order.orderId)).json() as Record<string, string>;
-    const other = newOrder();
+    const other = await newOrder();
     const flipped = (signature[0] === 'a' ? 'b' : 'a') + signature.slice(1);
     const cases: [string, unknown, unknown, unknown][] = [
       ['a changed signature', orderId, paymentId, flipped],
@@ -136,17 +136,19 @@ describe('POST /checkout/pay', () => {
       ['a value that is not text', orderId, paymentId, 42],
     ];
     for (const [name, o, p, s] of cases) {
-      expect({ name, verified: verifyCheckoutSignature(server.ctx, o, p, s) }).toEqual({
+      expect({ name, verified: await verifyCheckoutSignature(server.ctx, o, p, s) }).toEqual({
         name,
         verified: false,
       });
     }
   });
 
-  it('does not verify a correctly made signature for an order that was never paid', () => {
-    const order = newOrder();
+  it('does not verify a correctly made signature for an order that was never paid', async () => {
+    const order = await newOrder();
     const signature = checkoutSignature(server.ctx, order.orderId, 'pay_NeverPaid00000');
-    expect(verifyCheckoutSignature(server.ctx, order.orderId, 'pay_NeverPaid00000', signature)).toBe(false);
+    expect(await verifyCheckoutSignature(server.ctx, order.orderId, 'pay_NeverPaid00000', signature)).toBe(
+      false,
+    );
   });
 
   it.each([
@@ -159,11 +161,11 @@ describe('POST /checkout/pay', () => {
   });
 
   it('refuses to pay an order twice, keeping the first payment', async () => {
-    const order = newOrder();
+    const order = await newOrder();
     const first = (await pay(order.orderId)).json();
     const second = await pay(order.orderId);
     expect([second.status, second.json().code]).toEqual([400, 'failed-precondition']);
-    expect(server.ctx.records.orders.get(order.orderId)?.paymentId).toBe(first.paymentId);
+    expect((await server.ctx.records.orders.get(order.orderId))?.paymentId).toBe(first.paymentId);
   });
 
   it('refuses a body that is not a JSON map', async () => {
@@ -215,7 +217,7 @@ describe('the checkout page', () => {
   }
 
   it("pays, then answers the success with the server's signature to the web view and the opener", async () => {
-    const order = newOrder();
+    const order = await newOrder();
     const page = await openPage(optionsFor(order.orderId));
     page.click('pay');
     await page.settled();
@@ -226,9 +228,9 @@ describe('the checkout page', () => {
       event: 'payment.success',
       orderId: order.orderId,
     });
-    expect(verifyCheckoutSignature(server.ctx, message.orderId, message.paymentId, message.signature)).toBe(
-      true,
-    );
+    expect(
+      await verifyCheckoutSignature(server.ctx, message.orderId, message.paymentId, message.signature),
+    ).toBe(true);
     // the opener gets the same answer, addressed to this server's origin only
     expect(page.opener.map((o) => o.message)).toEqual([message]);
     expect(page.opener[0].origin).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
@@ -243,19 +245,19 @@ describe('the checkout page', () => {
     ['close', { event: 'payment.error', code: 2, description: 'Payment cancelled' }],
     ['wallet', { event: 'payment.external_wallet', wallet: 'paytm' }],
   ])('answers "%s" without paying', async (button, answer) => {
-    const order = newOrder();
+    const order = await newOrder();
     const page = await openPage(optionsFor(order.orderId));
     page.click(button);
     await page.settled();
     expect(page.webView).toEqual([{ ...answer, type: 'ruvelo-checkout', orderId: order.orderId }]);
-    expect(server.ctx.records.orders.get(order.orderId)?.status).toBe('created');
+    expect((await server.ctx.records.orders.get(order.orderId))?.status).toBe('created');
   });
 
   it.each([
     ['an unknown key', { key: 'rzp_test_SomeoneElse123' }],
     ['an order paid already', { paid: 'yes' }],
   ])('answers "Pay" with an error for %s', async (_case, change) => {
-    const order = newOrder();
+    const order = await newOrder();
     if ('paid' in change) await pay(order.orderId);
     const { paid: _paid, ...params } = { ...optionsFor(order.orderId), ...change } as Record<string, string>;
     const page = await openPage(params);

@@ -32,18 +32,18 @@ export function checkoutSignature(ctx: ServerContext, orderId: string, paymentId
  * Whether a payment the app reports is real: the signature is the server's for this order and payment, and the
  * order was paid with this payment id.
  */
-export function verifyCheckoutSignature(
+export async function verifyCheckoutSignature(
   ctx: ServerContext,
   orderId: unknown,
   paymentId: unknown,
   signature: unknown,
-): boolean {
+): Promise<boolean> {
   if (typeof orderId !== 'string' || typeof paymentId !== 'string' || typeof signature !== 'string')
     return false;
   if (orderId === '' || paymentId === '' || !/^[0-9a-f]{64}$/.test(signature)) return false;
   const expected = Buffer.from(checkoutSignature(ctx, orderId, paymentId), 'hex');
   if (!crypto.timingSafeEqual(expected, Buffer.from(signature, 'hex'))) return false;
-  const order = ctx.records.orders.get(orderId);
+  const order = await ctx.records.orders.get(orderId);
   return order !== null && order.status !== 'created' && order.paymentId === paymentId;
 }
 
@@ -65,7 +65,7 @@ interface CheckoutView {
 }
 
 /** What the page shows for its query: the order's own amount, and why it cannot be paid. */
-function viewOf(ctx: ServerContext, query: unknown): CheckoutView {
+async function viewOf(ctx: ServerContext, query: unknown): Promise<CheckoutView> {
   const value = (name: string): string => {
     const v = queryText(query, name) ?? '';
     if (v.length > 500) throw badRequest(`"${name}" is too long.`);
@@ -75,8 +75,8 @@ function viewOf(ctx: ServerContext, query: unknown): CheckoutView {
   const key = value('key');
   const amountText = value('amount');
   const asked = /^\d{1,12}$/.test(amountText) ? Number(amountText) : null;
-  const order: OrderRecord | null = orderId === '' ? null : ctx.records.orders.get(orderId);
-  const keyId = ctx.tree.get('razorpayApiKey');
+  const order: OrderRecord | null = orderId === '' ? null : await ctx.records.orders.get(orderId);
+  const keyId = await ctx.tree.get('razorpayApiKey');
 
   let problem: string | null = null;
   if (key === '' || key !== keyId) problem = 'The checkout was opened without a valid key.';
@@ -195,8 +195,8 @@ function checkoutPage(view: CheckoutView, nonce: string, origins: string[]): str
 export function registerCheckout(app: FastifyInstance, ctx: ServerContext): void {
   app.get(
     '/checkout',
-    answering(ctx.log, (request, reply) => {
-      const view = viewOf(ctx, request.query);
+    answering(ctx.log, async (request, reply) => {
+      const view = await viewOf(ctx, request.query);
       const own = `${request.protocol}://${request.host}`;
       const origins = [own, ...appOrigins()];
       const nonce = pageNonce();
@@ -211,12 +211,12 @@ export function registerCheckout(app: FastifyInstance, ctx: ServerContext): void
 
   app.post(
     '/checkout/pay',
-    answering(ctx.log, (request, reply) => {
+    answering(ctx.log, async (request, reply) => {
       const orderId = text(bodyMap(request), 'orderId', { max: 100 });
       if (orderId === '') throw badRequest('"orderId" is required.');
       // The order counts as paid on the server before the app hears of it, as a gateway's webhook does.
       const paymentId = `pay_${randomId(14)}`;
-      const order = ctx.records.orders.markPaid(orderId, paymentId);
+      const order = await ctx.records.orders.markPaid(orderId, paymentId);
       ctx.log(`checkout: order ${order.orderId} paid (${rupees(order.amount)}) as ${paymentId}`);
       return reply.send({ paymentId, orderId, signature: checkoutSignature(ctx, orderId, paymentId) });
     }),

@@ -58,51 +58,62 @@ export interface TransactionWrite {
   data: JsonMap;
 }
 
-/** A change to one document: `after` is null when it was deleted. */
-export type DocListener = (path: string, after: StoredDoc | null) => void;
+/** The state of one watched document after a change: null when it is missing or was deleted. */
+export type DocListener = (doc: StoredDoc | null) => void;
 
 /**
  * Called inside a write's transaction with the document before and after the write (null: missing, deleted);
- * throwing refuses the write and nothing is stored. The rules module checks writes this way.
+ * throwing refuses the write and nothing is stored. `tx` reads (and writes) inside that same transaction: the
+ * rules module checks writes this way, so a check and the write it allows can't be split by another write.
  */
-export type WriteGuard = (path: string, before: StoredDoc | null, after: JsonMap | null) => void;
+export type WriteGuard = (
+  tx: Stores,
+  path: string,
+  before: StoredDoc | null,
+  after: JsonMap | null,
+) => Promise<void>;
 
 export interface QueryOptions {
   /** Documents for which this answers false are left out before `limit` applies (the rules' read check). */
-  filter?: (doc: StoredDoc) => boolean;
+  filter?: (doc: StoredDoc) => boolean | Promise<boolean>;
 }
 
 /**
- * The document store. All methods are synchronous and each runs in one SQLite transaction. Errors are thrown as
- * `HttpError` (server/src/errors.ts): `not-found` for an update of a missing document, `aborted` for a commit
- * whose reads have changed, `invalid-argument` for a bad path, value or query.
+ * The document store. Each write runs in one database transaction (or joins the transaction of the stores it was
+ * reached through). Errors are thrown as `HttpError` (server/src/errors.ts): `not-found` for an update of a
+ * missing document, `aborted` for a commit whose reads have changed, `invalid-argument` for a bad path, value or
+ * query.
  */
 export interface DocumentStore {
-  get(path: string): StoredDoc | null;
-  set(path: string, data: JsonMap, guard?: WriteGuard): StoredDoc;
+  get(path: string): Promise<StoredDoc | null>;
+  set(path: string, data: JsonMap, guard?: WriteGuard): Promise<StoredDoc>;
   /** Keys may be dotted paths; `{__op: "arrayUnion", values}` adds the values not present yet. */
-  update(path: string, data: JsonMap, guard?: WriteGuard): StoredDoc;
+  update(path: string, data: JsonMap, guard?: WriteGuard): Promise<StoredDoc>;
   /** True when a document was there. */
-  delete(path: string, guard?: WriteGuard): boolean;
+  delete(path: string, guard?: WriteGuard): Promise<boolean>;
   /** Stores under a generated 20-character id. */
-  add(collection: string, data: JsonMap, guard?: WriteGuard): StoredDoc;
+  add(collection: string, data: JsonMap, guard?: WriteGuard): Promise<StoredDoc>;
   /** In a fixed order: by path, or by the first range field (`<=`, `>=`, `!=`) and then by path. */
-  query(query: DocQuery, options?: QueryOptions): StoredDoc[];
-  count(query: DocQuery, options?: QueryOptions): number;
+  query(query: DocQuery, options?: QueryOptions): Promise<StoredDoc[]>;
+  count(query: DocQuery, options?: QueryOptions): Promise<number>;
   /** Sets every write in one transaction, or throws `aborted` (409) when a read's version is not current. */
-  commit(reads: TransactionRead[], writes: TransactionWrite[], guard?: WriteGuard): void;
+  commit(reads: TransactionRead[], writes: TransactionWrite[], guard?: WriteGuard): Promise<void>;
   /** True when no document is stored at all. */
-  isEmpty(): boolean;
-  /** Called after every committed change; answers the function that stops the calls. */
-  onChange(listener: DocListener): () => void;
+  isEmpty(): Promise<boolean>;
+  /**
+   * Calls `listener` with the document's current state, then after every committed change of it, whichever
+   * server process made the change; after a lost connection to the database comes back, with the current state
+   * again. Answers the function that stops the calls.
+   */
+  watch(path: string, listener: DocListener): Promise<() => void>;
 }
 
 // ---------------------------------------------------------------------------------------------------------------
 // Tree, files
 
 export interface TreeStore {
-  get(node: TreeNode): JsonValue;
-  set(node: TreeNode, value: JsonValue): void;
+  get(node: TreeNode): Promise<JsonValue>;
+  set(node: TreeNode, value: JsonValue): Promise<void>;
 }
 
 export interface StoredFileInfo {
@@ -114,13 +125,13 @@ export interface StoredFileInfo {
 
 export interface FileStore {
   /** Throws `invalid-argument` for a bad path or content type, `resource-exhausted` above the size limit. */
-  put(path: string, contentType: string, bytes: Buffer): StoredFileInfo;
+  put(path: string, contentType: string, bytes: Buffer): Promise<StoredFileInfo>;
   /** True when a file was there. */
-  delete(path: string): boolean;
-  stat(path: string): StoredFileInfo | null;
-  read(path: string): { info: StoredFileInfo; bytes: Buffer } | null;
+  delete(path: string): Promise<boolean>;
+  stat(path: string): Promise<StoredFileInfo | null>;
+  read(path: string): Promise<{ info: StoredFileInfo; bytes: Buffer } | null>;
   /** The download address, relative to the server's origin: "/files/<path>?v=<version>", or null when missing. */
-  url(path: string): string | null;
+  url(path: string): Promise<string | null>;
 }
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -201,9 +212,9 @@ export interface TopicRecord {
 export type NewRecord<T extends { id: string; at: string }> = Omit<T, 'id' | 'at'>;
 
 export interface RecordLog<T extends { id: string; at: string }> {
-  append(entry: NewRecord<T>): T;
+  append(entry: NewRecord<T>): Promise<T>;
   /** Newest first, at most `limit` (default 200). */
-  list(limit?: number): T[];
+  list(limit?: number): Promise<T[]>;
 }
 
 export type OrderStatus = 'created' | 'paid' | 'consumed';
@@ -223,17 +234,17 @@ export interface OrderRecord {
 }
 
 export interface Orders {
-  create(order: { uid: string; amount: number; currency: string; planName: string }): OrderRecord;
-  get(orderId: string): OrderRecord | null;
+  create(order: { uid: string; amount: number; currency: string; planName: string }): Promise<OrderRecord>;
+  get(orderId: string): Promise<OrderRecord | null>;
   /** created → paid. Throws `not-found`, or `failed-precondition` when the order is not in "created". */
-  markPaid(orderId: string, paymentId: string): OrderRecord;
+  markPaid(orderId: string, paymentId: string): Promise<OrderRecord>;
   /**
    * paid → consumed, once, for the account and amount it was paid for. Answers the consumed order, or null when
    * there is no such paid order (unknown, other account, other amount, not paid, or consumed already).
    */
-  consume(orderId: string, uid: string, amount: number): OrderRecord | null;
+  consume(orderId: string, uid: string, amount: number): Promise<OrderRecord | null>;
   /** Newest first. */
-  list(limit?: number): OrderRecord[];
+  list(limit?: number): Promise<OrderRecord[]>;
 }
 
 export interface Records {
@@ -278,19 +289,46 @@ export interface NewAccount {
 }
 
 export interface Accounts {
-  get(uid: string): Account | null;
-  byPhone(phoneNumber: string): Account | null;
+  get(uid: string): Promise<Account | null>;
+  byPhone(phoneNumber: string): Promise<Account | null>;
   /** The account signed in by a provider's own subject (the Google or Apple user id, or the phone number). */
-  bySubject(providerId: string, subject: string): Account | null;
-  byEmail(email: string): Account[];
-  create(account: NewAccount): Account;
+  bySubject(providerId: string, subject: string): Promise<Account | null>;
+  byEmail(email: string): Promise<Account[]>;
+  create(account: NewAccount): Promise<Account>;
   /** Throws `credential-already-in-use` (409) when another account holds the number. */
-  linkPhone(uid: string, phoneNumber: string): Account;
-  setDisplayName(uid: string, displayName: string): Account;
-  setDisabled(uid: string, disabled: boolean): void;
-  delete(uid: string): boolean;
+  linkPhone(uid: string, phoneNumber: string): Promise<Account>;
+  setDisplayName(uid: string, displayName: string): Promise<Account>;
+  setDisabled(uid: string, disabled: boolean): Promise<void>;
+  delete(uid: string): Promise<boolean>;
   /** Newest first. */
-  list(limit?: number): Account[];
+  list(limit?: number): Promise<Account[]>;
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// One-time code sign-in
+
+export interface PhoneSession {
+  verificationId: string;
+  phone: string;
+  /** SHA-256 hex of "verificationId:code"; the code itself is never stored. */
+  codeHash: string;
+  createdMs: number;
+  used: boolean;
+  attempts: number;
+}
+
+export interface PhoneSessions {
+  create(session: Omit<PhoneSession, 'used' | 'attempts'>): Promise<void>;
+  get(verificationId: string): Promise<PhoneSession | null>;
+  /** Counts a wrong code; `used` ends the session. */
+  setAttempts(verificationId: string, attempts: number, used: boolean): Promise<void>;
+  markUsed(verificationId: string): Promise<void>;
+  /** Codes sent to a number since a moment (epoch ms). */
+  sentSince(phone: string, sinceMs: number): Promise<number>;
+  /** The number a resend token was given for, or null. */
+  resendPhone(token: string): Promise<string | null>;
+  /** Keeps a resend token for a number (a known token stays as it is). */
+  saveResendToken(token: string, phone: string): Promise<void>;
 }
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -304,12 +342,34 @@ export interface ServerSecrets {
   consoleToken: string;
 }
 
-export interface ServerContext {
+/** Every store of one engine; the stores a transaction hands out run inside it. */
+export interface Stores {
   store: DocumentStore;
   tree: TreeStore;
   files: FileStore;
   records: Records;
   accounts: Accounts;
+  phoneSessions: PhoneSessions;
+}
+
+export type EngineKind = 'sqlite' | 'postgres';
+
+/** One database engine holding every store. */
+export interface Storage extends Stores {
+  readonly kind: EngineKind;
+  /**
+   * Runs `fn` in one database transaction; every call through `tx` joins it, and nothing of it stays when `fn`
+   * throws. On an engine with concurrent writers a transaction that conflicted with another is run again, so
+   * `fn` must change nothing outside `tx`.
+   */
+  transaction<T>(fn: (tx: Stores) => Promise<T>): Promise<T>;
+  /** The server's secrets, made on first use and kept in the database (or the data folder). */
+  secrets(): Promise<ServerSecrets>;
+  close(): Promise<void>;
+}
+
+export interface ServerContext extends Stores {
+  storage: Storage;
   secrets: ServerSecrets;
   dataDir: string;
   /** The server's clock (tests inject one). */

@@ -16,10 +16,11 @@ import {
 
 const MAX_TRANSACTION_DOCS = 500;
 
+/** The rules' check of a write, reading inside the write's own transaction. */
 const guardFor =
   (ctx: ServerContext, caller: Caller): WriteGuard =>
-  (path, before, after) =>
-    checkWrite(ctx, caller, path, before?.data ?? null, after);
+  (tx, path, before, after) =>
+    checkWrite({ ...ctx, ...tx }, caller, path, before?.data ?? null, after);
 
 const listed = (doc: StoredDoc) => ({ id: doc.id, path: doc.path, data: doc.data });
 
@@ -28,15 +29,15 @@ export function registerDocs(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/v1/docs/get', async (request) => {
     const caller = await requireCaller(ctx, request);
     const { path, id } = parseDocPath(bodyMap(request).path);
-    const doc = ctx.store.get(path);
-    checkRead(ctx, caller, path, doc?.data ?? null);
+    const doc = await ctx.store.get(path);
+    await checkRead(ctx, caller, path, doc?.data ?? null);
     return { id, path, exists: doc !== null, data: doc?.data ?? null, version: doc?.version ?? 0 };
   });
 
   app.post('/v1/docs/set', async (request) => {
     const caller = await requireCaller(ctx, request);
     const body = bodyMap(request);
-    ctx.store.set(parseDocPath(body.path).path, checkDocData(body.data), guardFor(ctx, caller));
+    await ctx.store.set(parseDocPath(body.path).path, checkDocData(body.data), guardFor(ctx, caller));
     return {};
   });
 
@@ -44,20 +45,20 @@ export function registerDocs(app: FastifyInstance, ctx: ServerContext): void {
     const caller = await requireCaller(ctx, request);
     const body = bodyMap(request);
     const { path } = parseDocPath(body.path);
-    ctx.store.update(path, checkUpdateData(body.data), guardFor(ctx, caller));
+    await ctx.store.update(path, checkUpdateData(body.data), guardFor(ctx, caller));
     return {};
   });
 
   app.post('/v1/docs/delete', async (request) => {
     const caller = await requireCaller(ctx, request);
-    ctx.store.delete(parseDocPath(bodyMap(request).path).path, guardFor(ctx, caller));
+    await ctx.store.delete(parseDocPath(bodyMap(request).path).path, guardFor(ctx, caller));
     return {};
   });
 
   app.post('/v1/docs/add', async (request) => {
     const caller = await requireCaller(ctx, request);
     const body = bodyMap(request);
-    const doc = ctx.store.add(
+    const doc = await ctx.store.add(
       checkCollectionPath(body.collection),
       checkDocData(body.data),
       guardFor(ctx, caller),
@@ -68,16 +69,18 @@ export function registerDocs(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/v1/docs/query', async (request) => {
     const caller = await requireCaller(ctx, request);
     const query = parseQuery(bodyMap(request).query);
-    checkQuery(ctx, caller, query);
-    const docs = ctx.store.query(query, { filter: (doc) => canRead(ctx, caller, doc.path, doc.data) });
+    await checkQuery(ctx, caller, query);
+    const docs = await ctx.store.query(query, { filter: (doc) => canRead(ctx, caller, doc.path, doc.data) });
     return { docs: docs.map(listed) };
   });
 
   app.post('/v1/docs/count', async (request) => {
     const caller = await requireCaller(ctx, request);
     const query = parseQuery(bodyMap(request).query);
-    checkQuery(ctx, caller, query);
-    return { count: ctx.store.count(query, { filter: (doc) => canRead(ctx, caller, doc.path, doc.data) }) };
+    await checkQuery(ctx, caller, query);
+    return {
+      count: await ctx.store.count(query, { filter: (doc) => canRead(ctx, caller, doc.path, doc.data) }),
+    };
   });
 
   app.post('/v1/docs/commit', async (request) => {
@@ -89,18 +92,19 @@ export function registerDocs(app: FastifyInstance, ctx: ServerContext): void {
     if (body.reads.length + body.writes.length > MAX_TRANSACTION_DOCS) {
       throw badRequest(`A transaction may touch at most ${MAX_TRANSACTION_DOCS} documents.`);
     }
-    const reads: TransactionRead[] = body.reads.map((r) => {
+    const reads: TransactionRead[] = [];
+    for (const r of body.reads) {
       if (!isJsonMap(r) || typeof r.version !== 'number') throw badRequest('Each read is {path, version}.');
       const { path } = parseDocPath(r.path);
       // A version is only news to a reader who may read the document.
-      checkRead(ctx, caller, path, ctx.store.get(path)?.data ?? null);
-      return { path, version: r.version };
-    });
+      await checkRead(ctx, caller, path, (await ctx.store.get(path))?.data ?? null);
+      reads.push({ path, version: r.version });
+    }
     const writes: TransactionWrite[] = body.writes.map((w) => {
       if (!isJsonMap(w)) throw badRequest('Each write is {path, data}.');
       return { path: parseDocPath(w.path).path, data: checkDocData(w.data) };
     });
-    ctx.store.commit(reads, writes, guardFor(ctx, caller));
+    await ctx.store.commit(reads, writes, guardFor(ctx, caller));
     return {};
   });
 }

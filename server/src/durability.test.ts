@@ -1,32 +1,11 @@
-import { type ChildProcess, spawn } from 'node:child_process';
-import path from 'node:path';
+import { testDatabaseFor } from '../test/engines';
+import { startServerProcess } from '../test/serverProcess';
 import { startTestServer, tempDataDir } from './testing';
-
-const ROOT = path.resolve(__dirname, '../..');
-
-/** Starts `npm run server`'s program in a child process and waits for its address. */
-function startChild(dataDir: string): Promise<{ child: ChildProcess; url: string; output: () => string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: '0', RUVELO_DATA_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  return new Promise((resolve, reject) => {
-    const onData = (chunk: Buffer): void => {
-      output += chunk.toString();
-      const match = /app:\s+(http:\/\/[^\s/]+)\//.exec(output);
-      if (match) resolve({ child, url: match[1], output: () => output });
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`the server stopped (${code}):\n${output}`)));
-  });
-}
 
 test('a killed server loses no acknowledged write', async () => {
   const dataDir = tempDataDir();
-  const { child, url, output } = await startChild(dataDir);
+  const databaseUrl = await testDatabaseFor();
+  const { child, url, output } = await startServerProcess(dataDir, databaseUrl);
   try {
     const post = async (urlPath: string, body: unknown, token?: string) => {
       const response = await fetch(url + urlPath, {
@@ -51,12 +30,12 @@ test('a killed server loses no acknowledged write', async () => {
     child.kill('SIGKILL');
     await new Promise((resolve) => child.once('exit', resolve));
   }
-  const server = await startTestServer({ dataDir });
+  const server = await startTestServer({ dataDir, databaseUrl });
   try {
-    const count = server.ctx.store.count({ collection: 'scratch', where: [] });
+    const count = await server.ctx.store.count({ collection: 'scratch', where: [] });
     expect(count).toBe(25);
     // The demo data seeded by the killed process is there too, and is not seeded again.
-    expect(server.ctx.store.count({ collection: 'cooks', where: [] })).toBeGreaterThan(0);
+    expect(await server.ctx.store.count({ collection: 'cooks', where: [] })).toBeGreaterThan(0);
   } finally {
     await server.close();
   }

@@ -77,7 +77,7 @@ describe('functions', () => {
     const answer = await call('createOrder', { amount: 9900, currency: 'INR', planName: '10 call credits' });
     const orderId = (answer.body.data as { orderId: string }).orderId;
     expect(orderId).toMatch(/^order_/);
-    expect(server.ctx.records.orders.get(orderId)).toMatchObject({
+    expect(await server.ctx.records.orders.get(orderId)).toMatchObject({
       orderId,
       uid,
       amount: 9900,
@@ -119,12 +119,9 @@ describe('functions', () => {
         200,
       );
     }
-    expect(
-      server.ctx.records.slackPosts
-        .list()
-        .map((p) => p.channelName)
-        .reverse(),
-    ).toEqual(channels);
+    expect((await server.ctx.records.slackPosts.list()).map((p) => p.channelName).reverse()).toEqual(
+      channels,
+    );
   });
 
   test("a mail goes to the caller's own address or to a household alert's address", async () => {
@@ -142,12 +139,12 @@ describe('functions', () => {
     );
     expect((await call('sendEmail', mail('me@example.com'))).status).toBe(200);
     expect((await call('sendEmail', mail('alert@example.com'))).status).toBe(403);
-    server.ctx.store.set('userAlerts/h1', { userId: 'h1', userEmail: 'alert@example.com' });
+    await server.ctx.store.set('userAlerts/h1', { userId: 'h1', userEmail: 'alert@example.com' });
     // A household may not write to another household's alert address; a cook (applying for the job) may.
     expect((await call('sendEmail', mail('alert@example.com'))).status).toBe(403);
-    server.ctx.store.set('cooks/k1', { uid: 'k1', mobileNo: '9855555555', status: 'active' });
+    await server.ctx.store.set('cooks/k1', { uid: 'k1', mobileNo: '9855555555', status: 'active' });
     expect((await call('sendEmail', mail('alert@example.com'))).status).toBe(200);
-    expect(server.ctx.records.mails.list().map((m) => m.recipientEmail)).toEqual([
+    expect((await server.ctx.records.mails.list()).map((m) => m.recipientEmail)).toEqual([
       'alert@example.com',
       'me@example.com',
     ]);
@@ -186,22 +183,22 @@ test('topics, analytics, crashes and links are recorded, signed in or not', asyn
     200,
   );
   const { records } = server.ctx;
-  expect(records.topics.list().map((t) => [t.action, t.topic, t.uid])).toEqual([
+  expect((await records.topics.list()).map((t) => [t.action, t.topic, t.uid])).toEqual([
     ['unsubscribe', 'user', null],
     ['subscribe', uid, uid],
   ]);
-  expect(records.analytics.list().map((a) => [a.kind, a.name, a.uid])).toEqual([
+  expect((await records.analytics.list()).map((a) => [a.kind, a.name, a.uid])).toEqual([
     ['screen', 'HomePage', null],
     ['event', 'call', uid],
   ]);
-  expect(records.crashes.list()[0]).toMatchObject({
+  expect((await records.crashes.list())[0]).toMatchObject({
     message: 'boom',
     fatal: true,
     keys: { a: '1' },
     userId: uid,
     logs: ['signed in', 'opened a cook'],
   });
-  expect(records.links.list()[0]).toMatchObject({ url: 'tel:+919800000000', opened: true, uid });
+  expect((await records.links.list())[0]).toMatchObject({ url: 'tel:+919800000000', opened: true, uid });
   for (const [path, body] of [
     ['/v1/analytics', { kind: 'nonsense' }],
     ['/v1/crash', { message: 1 }],

@@ -21,29 +21,29 @@ export function registerFiles(app: FastifyInstance, ctx: ServerContext): void {
   app.put('/v1/files/*', { bodyLimit: MAX_FILE_BYTES }, async (request) => {
     const caller = await requireCaller(ctx, request);
     const path = pathOf(request);
-    checkFileWrite(ctx, caller, path);
+    await checkFileWrite(ctx, caller, path);
     if (!Buffer.isBuffer(request.body)) throw badRequest('The body must be the file bytes.');
-    ctx.files.put(path, request.headers['content-type'] ?? '', request.body);
+    await ctx.files.put(path, request.headers['content-type'] ?? '', request.body);
     return {};
   });
 
   app.delete('/v1/files/*', async (request) => {
     const caller = await requireCaller(ctx, request);
     const path = pathOf(request);
-    checkFileWrite(ctx, caller, path);
-    if (!ctx.files.delete(path)) throw notFound(`No file at ${path}.`, 'object-not-found');
+    await checkFileWrite(ctx, caller, path);
+    if (!(await ctx.files.delete(path))) throw notFound(`No file at ${path}.`, 'object-not-found');
     return {};
   });
 
   app.get('/v1/files-url/*', async (request) => {
     await requireCaller(ctx, request);
-    const url = ctx.files.url(pathOf(request));
+    const url = await ctx.files.url(pathOf(request));
     if (url === null) throw notFound('No file at this path.', 'object-not-found');
     return { url };
   });
 
   app.get('/files/*', async (request, reply) => {
-    const file = ctx.files.read(pathOf(request));
+    const file = await ctx.files.read(pathOf(request));
     if (file === null) throw notFound('No file at this path.', 'object-not-found');
     return reply
       .type(file.info.contentType)

@@ -21,10 +21,10 @@ export const SLACK_CHANNELS: readonly string[] = [
 
 const MAX_ORDER_PAISE = 10_000_000;
 
-type Handler = (ctx: ServerContext, caller: Caller, data: JsonMap) => JsonMap;
+type Handler = (ctx: ServerContext, caller: Caller, data: JsonMap) => Promise<JsonMap>;
 
 const HANDLERS: Record<string, Handler> = {
-  createOrder(ctx, caller, data) {
+  async createOrder(ctx, caller, data) {
     const amount = data.amount;
     if (typeof amount !== 'number' || !Number.isInteger(amount) || amount < 1 || amount > MAX_ORDER_PAISE) {
       throw badRequest('"amount" must be whole paise, more than 0.');
@@ -32,12 +32,12 @@ const HANDLERS: Record<string, Handler> = {
     const currency = text(data, 'currency', { max: 8 });
     if (currency !== 'INR') throw badRequest('"currency" must be "INR".');
     const planName = text(data, 'planName', { max: 200 });
-    const order = ctx.records.orders.create({ uid: caller.uid, amount, currency, planName });
+    const order = await ctx.records.orders.create({ uid: caller.uid, amount, currency, planName });
     ctx.log(`order ${order.orderId}: ${amount} paise for "${planName}" by ${caller.uid}`);
     return { orderId: order.orderId };
   },
 
-  sendEmail(ctx, caller, data) {
+  async sendEmail(ctx, caller, data) {
     const mail = {
       senderEmail: text(data, 'senderEmail', { max: 254 }),
       senderName: text(data, 'senderName', { max: 200 }),
@@ -45,20 +45,20 @@ const HANDLERS: Record<string, Handler> = {
       subject: text(data, 'subject', { max: 500 }),
       content: text(data, 'content', { max: 200_000 }),
     };
-    if (!mayMail(ctx, caller, mail.recipientEmail)) {
+    if (!(await mayMail(ctx, caller, mail.recipientEmail))) {
       throw permissionDenied('Mails go only to your own address or to the address of a household alert.');
     }
-    ctx.records.mails.append({ uid: caller.uid, ...mail });
+    await ctx.records.mails.append({ uid: caller.uid, ...mail });
     return {};
   },
 
-  sendSlackMessage(ctx, caller, data) {
+  async sendSlackMessage(ctx, caller, data) {
     const channelName = text(data, 'channelName', { max: 100 });
     if (!SLACK_CHANNELS.includes(channelName)) {
       throw badRequest(`"${channelName.slice(0, 100)}" is not a staff channel.`);
     }
     const message = text(data, 'message', { max: 40_000 });
-    ctx.records.slackPosts.append({ uid: caller.uid, channelName, message });
+    await ctx.records.slackPosts.append({ uid: caller.uid, channelName, message });
     return {};
   },
 };
@@ -72,6 +72,6 @@ export function registerFunctions(app: FastifyInstance, ctx: ServerContext): voi
     if (!handler) throw new HttpError(404, 'not-found', `No function "${name.slice(0, 100)}".`);
     const data = bodyMap(request).data;
     if (!isJsonMap(data)) throw badRequest('"data" must be a map.');
-    return { data: handler(ctx, caller, data) };
+    return { data: await handler(ctx, caller, data) };
   });
 }

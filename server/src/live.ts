@@ -1,7 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
-import { WebSocket, WebSocketServer } from 'ws';
+import { type RawData, WebSocket, WebSocketServer } from 'ws';
 import { callerOfToken } from './auth';
 import type { ServerContext, StoredDoc } from './context';
 import { HttpError } from './errors';
@@ -17,6 +17,11 @@ interface Subscription {
   caller: Caller;
   id: string;
   path: string;
+  /** Ends the store's watch (set once the watch is up). */
+  stop: (() => void) | null;
+  closed: boolean;
+  /** Snapshots go out in the order of the changes. */
+  chain: Promise<void>;
 }
 
 function send(socket: WebSocket, message: object): void {
@@ -36,36 +41,35 @@ function errorOf(e: unknown): { code: string; message: string } {
  */
 export function registerLive(app: FastifyInstance, ctx: ServerContext): () => void {
   const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
-  const byPath = new Map<string, Set<Subscription>>();
+  const all = new Set<Subscription>();
 
   const snapshot = (sub: Subscription, doc: StoredDoc | null): void => {
-    try {
-      checkRead(ctx, sub.caller, sub.path, doc?.data ?? null);
-      send(sub.socket, {
-        type: 'snapshot',
-        id: sub.id,
-        path: sub.path,
-        exists: doc !== null,
-        data: doc?.data ?? null,
-      });
-    } catch (e) {
-      send(sub.socket, { type: 'error', id: sub.id, ...errorOf(e) });
-    }
+    sub.chain = sub.chain.then(async () => {
+      if (sub.closed) return;
+      try {
+        await checkRead(ctx, sub.caller, sub.path, doc?.data ?? null);
+        send(sub.socket, {
+          type: 'snapshot',
+          id: sub.id,
+          path: sub.path,
+          exists: doc !== null,
+          data: doc?.data ?? null,
+        });
+      } catch (e) {
+        send(sub.socket, { type: 'error', id: sub.id, ...errorOf(e) });
+      }
+    });
   };
 
-  const stopListening = ctx.store.onChange((path, after) => {
-    for (const sub of byPath.get(path) ?? []) snapshot(sub, after);
-  });
-
   const unsubscribe = (sub: Subscription): void => {
-    const set = byPath.get(sub.path);
-    set?.delete(sub);
-    if (set?.size === 0) byPath.delete(sub.path);
+    sub.closed = true;
+    sub.stop?.();
+    all.delete(sub);
   };
 
   wss.on('connection', (socket: WebSocket, caller: Caller) => {
     const subs = new Map<string, Subscription>();
-    socket.on('message', (raw) => {
+    const handle = async (raw: RawData): Promise<void> => {
       let message: unknown;
       try {
         message = JSON.parse(raw.toString());
@@ -103,15 +107,30 @@ export function registerLive(app: FastifyInstance, ctx: ServerContext): () => vo
         if (subs.has(id)) throw new HttpError(400, 'invalid-argument', `The id "${id}" is in use.`);
         if (subs.size >= MAX_SUBSCRIPTIONS)
           throw new HttpError(400, 'resource-exhausted', 'Too many subscriptions.');
-        const sub: Subscription = { socket, caller, id, path };
+        const sub: Subscription = {
+          socket,
+          caller,
+          id,
+          path,
+          stop: null,
+          closed: false,
+          chain: Promise.resolve(),
+        };
         subs.set(id, sub);
-        let set = byPath.get(path);
-        if (!set) byPath.set(path, (set = new Set()));
-        set.add(sub);
-        snapshot(sub, ctx.store.get(path));
+        all.add(sub);
+        const stop = await ctx.store.watch(path, (doc) => snapshot(sub, doc));
+        if (sub.closed) stop();
+        else sub.stop = stop;
+        // The first snapshot (or its refusal) goes out before the answer to the next message.
+        await sub.chain;
       } catch (e) {
         send(socket, { type: 'error', id, ...errorOf(e) });
       }
+    };
+    // Messages are handled one after another, so their answers keep the order they were sent in.
+    let queue = Promise.resolve();
+    socket.on('message', (raw) => {
+      queue = queue.then(() => handle(raw));
     });
     socket.on('close', () => {
       for (const sub of subs.values()) unsubscribe(sub);
@@ -138,7 +157,7 @@ export function registerLive(app: FastifyInstance, ctx: ServerContext): () => vo
   });
 
   return () => {
-    stopListening();
+    for (const sub of [...all]) unsubscribe(sub);
     for (const client of wss.clients) client.terminate();
     wss.close();
   };

@@ -8,9 +8,14 @@ async function main(): Promise<void> {
     throw new Error(`PORT "${process.env.PORT}" is not a port.`);
   const host = process.env.HOST ?? '127.0.0.1';
   const dataDir = path.resolve(process.env.RUVELO_DATA_DIR ?? '.data');
-  const server = await buildServer({ dataDir, port, host, seed: () => loadSeed() });
+  const databaseUrl = process.env.RUVELO_DATABASE_URL || null;
+  const server = await buildServer({ dataDir, databaseUrl, port, host, seed: () => loadSeed() });
   const { url, ctx } = server;
-  console.log(`Ruvelo back end, data in ${dataDir}`);
+  console.log(
+    databaseUrl
+      ? `Ruvelo back end on PostgreSQL (${new URL(databaseUrl).host})`
+      : `Ruvelo back end, data in ${dataDir}`,
+  );
   console.log(`  app:     ${url}/`);
   console.log(
     `  console: ${url}/console (from this machine; elsewhere add ?token=${ctx.secrets.consoleToken})`,

@@ -188,22 +188,22 @@ export function autocomplete(gazetteer: readonly Place[], q: AutocompleteQuery):
 
 /** GET /v1/places/autocomplete and /v1/places/details, answered from the gazetteer; no key needed. */
 export function registerPlaces(app: FastifyInstance, ctx: ServerContext): void {
-  const gazetteer = (): Place[] => buildGazetteer(ctx.tree.get('cities'));
+  const gazetteer = async (): Promise<Place[]> => buildGazetteer(await ctx.tree.get('cities'));
 
   app.get(
     '/v1/places/autocomplete',
-    answering(ctx.log, (request, reply) => {
+    answering(ctx.log, async (request, reply) => {
       const q = parseAutocompleteQuery(request.query);
-      return reply.send({ predictions: autocomplete(gazetteer(), q) });
+      return reply.send({ predictions: autocomplete(await gazetteer(), q) });
     }),
   );
 
   app.get(
     '/v1/places/details',
-    answering(ctx.log, (request, reply) => {
+    answering(ctx.log, async (request, reply) => {
       const placeId = queryText(request.query, 'placeId');
       if (placeId === undefined || placeId === '') throw badRequest('"placeId" is required.');
-      const place = gazetteer().find((p) => p.placeId === placeId);
+      const place = (await gazetteer()).find((p) => p.placeId === placeId);
       if (!place) throw notFound('No place with this id.');
       return reply.send({ placeId: place.placeId, name: place.name, location: place.location });
     }),

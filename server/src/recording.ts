@@ -22,28 +22,28 @@ function textList(map: JsonMap, key: string, limits: { maxItems: number; maxLeng
 /** Topics, analytics, crash reports and opened links: recorded for the console, signed in or not. */
 export function registerRecording(app: FastifyInstance, ctx: ServerContext): void {
   /** A route that records its body, with the caller's uid when one is signed in, and answers `{}`. */
-  const recording = (url: string, record: (uid: string | null, body: JsonMap) => void): void => {
+  const recording = (url: string, record: (uid: string | null, body: JsonMap) => Promise<unknown>): void => {
     app.post(url, async (request) => {
       const caller = await optionalCaller(ctx, request);
-      record(caller?.uid ?? null, bodyMap(request));
+      await record(caller?.uid ?? null, bodyMap(request));
       return {};
     });
   };
 
   for (const action of ['subscribe', 'unsubscribe'] as const) {
-    recording(`/v1/messaging/${action}`, (uid, body) => {
+    recording(`/v1/messaging/${action}`, async (uid, body) => {
       const topic = text(body, 'topic', { max: 900 });
       if (!TOPIC.test(topic)) throw badRequest('A topic is letters, digits and "-_.~%".');
-      ctx.records.topics.append({ uid, topic, action });
+      await ctx.records.topics.append({ uid, topic, action });
     });
   }
 
-  recording('/v1/analytics', (uid, body) => {
+  recording('/v1/analytics', async (uid, body) => {
     const kind = body.kind;
     if (typeof kind !== 'string' || !KINDS.includes(kind)) {
       throw badRequest(`"kind" must be one of ${KINDS.join(', ')}.`);
     }
-    ctx.records.analytics.append({
+    await ctx.records.analytics.append({
       uid,
       kind: kind as AnalyticsKind,
       name: text(body, 'name', { max: 200, optional: true }),
@@ -52,7 +52,7 @@ export function registerRecording(app: FastifyInstance, ctx: ServerContext): voi
     });
   });
 
-  recording('/v1/crash', (uid, body) => {
+  recording('/v1/crash', (uid, body) =>
     ctx.records.crashes.append({
       uid,
       message: text(body, 'message', { max: 20_000 }),
@@ -61,14 +61,14 @@ export function registerRecording(app: FastifyInstance, ctx: ServerContext): voi
       keys: mapOrNull(body, 'keys') ?? {},
       userId: text(body, 'userId', { max: 200, optional: true }),
       logs: textList(body, 'logs', { maxItems: 200, maxLength: 2000 }),
-    });
-  });
+    }),
+  );
 
-  recording('/v1/links', (uid, body) => {
+  recording('/v1/links', (uid, body) =>
     ctx.records.links.append({
       uid,
       url: text(body, 'url', { max: 4000 }),
       opened: bool(body, 'opened', true),
-    });
-  });
+    }),
+  );
 }

@@ -32,16 +32,19 @@ export interface Caller {
  * query answers only documents the caller may read.
  */
 export interface CollectionRule {
-  read(ctx: ServerContext, caller: Caller, path: string, data: JsonMap): boolean;
+  read(ctx: ServerContext, caller: Caller, path: string, data: JsonMap): Verdict;
   write(
     ctx: ServerContext,
     caller: Caller,
     path: string,
     before: JsonMap | null,
     after: JsonMap | null,
-  ): boolean;
-  query(ctx: ServerContext, caller: Caller, query: DocQuery): boolean;
+  ): Verdict;
+  query(ctx: ServerContext, caller: Caller, query: DocQuery): Verdict;
 }
+
+/** A rule's answer; a rule that reads stored data answers later. */
+export type Verdict = boolean | Promise<boolean>;
 
 /**
  * A collection that has no rule of its own yet is open to every signed-in account; its rule comes with the
@@ -80,7 +83,12 @@ function collectionIdOf(path: string): string {
   return segments[segments.length - 2];
 }
 
-export function canRead(ctx: ServerContext, caller: Caller, path: string, data: JsonMap): boolean {
+export async function canRead(
+  ctx: ServerContext,
+  caller: Caller,
+  path: string,
+  data: JsonMap,
+): Promise<boolean> {
   return ruleFor(collectionIdOf(path)).read(ctx, caller, path, data);
 }
 
@@ -88,55 +96,61 @@ export function canRead(ctx: ServerContext, caller: Caller, path: string, data: 
  * Throws `permission-denied` unless the caller may read the document. A missing document is checked as an empty
  * map, so that only its would-be owner learns that it is missing.
  */
-export function checkRead(ctx: ServerContext, caller: Caller, path: string, data: JsonMap | null): void {
-  if (!canRead(ctx, caller, path, data ?? {})) throw permissionDenied(`Reading ${path} is not allowed.`);
+export async function checkRead(
+  ctx: ServerContext,
+  caller: Caller,
+  path: string,
+  data: JsonMap | null,
+): Promise<void> {
+  if (!(await canRead(ctx, caller, path, data ?? {})))
+    throw permissionDenied(`Reading ${path} is not allowed.`);
 }
 
-export function checkWrite(
+export async function checkWrite(
   ctx: ServerContext,
   caller: Caller,
   path: string,
   before: JsonMap | null,
   after: JsonMap | null,
-): void {
-  if (!ruleFor(collectionIdOf(path)).write(ctx, caller, path, before, after)) {
+): Promise<void> {
+  if (!(await ruleFor(collectionIdOf(path)).write(ctx, caller, path, before, after))) {
     throw permissionDenied(`Writing ${path} is not allowed.`);
   }
 }
 
-export function checkQuery(ctx: ServerContext, caller: Caller, query: DocQuery): void {
+export async function checkQuery(ctx: ServerContext, caller: Caller, query: DocQuery): Promise<void> {
   const collectionId = query.group ? query.collection : (query.collection.split('/').pop() ?? '');
-  if (!ruleFor(collectionId).query(ctx, caller, query)) {
+  if (!(await ruleFor(collectionId).query(ctx, caller, query))) {
     throw permissionDenied(`This query on ${query.collection} is not allowed.`);
   }
 }
 
 /** Files: photos under "<cookUid>/…". Open to every signed-in account until the photo pages add their rule. */
-export function checkFileWrite(_ctx: ServerContext, _caller: Caller, _path: string): void {}
+export async function checkFileWrite(_ctx: ServerContext, _caller: Caller, _path: string): Promise<void> {}
 
 /**
  * An e-mail may go to the caller's own address, or, from a cook (a verified number holding a cook record), to the
  * address of a household's alert: the mail a cook's job application sends.
  */
-export function mayMail(ctx: ServerContext, caller: Caller, recipient: string): boolean {
+export async function mayMail(ctx: ServerContext, caller: Caller, recipient: string): Promise<boolean> {
   const wanted = recipient.trim().toLowerCase();
   if (wanted === '') return false;
   const own = [
     caller.email,
-    ctx.accounts.get(caller.uid)?.email,
-    ctx.store.get(`users/${caller.uid}`)?.data.email,
+    (await ctx.accounts.get(caller.uid))?.email,
+    (await ctx.store.get(`users/${caller.uid}`))?.data.email,
   ];
   if (own.some((e) => typeof e === 'string' && e.trim().toLowerCase() === wanted)) return true;
   const digits = verifiedDigits(caller);
   if (digits === null) return false;
   const isCook =
-    ctx.store.count({
+    (await ctx.store.count({
       collection: 'cooks',
       where: [{ field: 'mobileNo', op: '==', value: digits }],
       limit: 1,
-    }) > 0;
+    })) > 0;
   if (!isCook) return false;
-  const alerts = ctx.store.query({
+  const alerts = await ctx.store.query({
     collection: 'userAlerts',
     where: [{ field: 'userEmail', op: '==', value: recipient.trim() }],
     limit: 1,

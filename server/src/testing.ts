@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Seed } from './context';
 import { type RunningServer, buildServer } from './app';
+import { testDatabaseFor } from '../test/engines';
 
 /** A clock that tests move by hand. */
 export class TestClock {
@@ -30,10 +31,12 @@ export interface TestServer extends RunningServer {
   /** Signs in by phone through the one-time code flow; answers the token and uid. */
   signInByPhone(phoneNumber: string): Promise<{ token: string; uid: string }>;
   /** The latest code recorded for a number. */
-  lastCode(phoneNumber: string): string;
+  lastCode(phoneNumber: string): Promise<string>;
   /** Stops this server and starts another on the same data folder. */
   restart(): Promise<TestServer>;
 }
+
+const databases = new Map<string, string | null>();
 
 export function tempDataDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'ruvelo-test-'));
@@ -46,13 +49,25 @@ async function asJson(response: Response): Promise<{ status: number; body: Recor
 
 /** Starts the real server on a free port in a fresh (or the given) data folder. */
 export async function startTestServer(
-  options: { dataDir?: string; seed?: Seed; clock?: TestClock; core?: boolean; distDir?: string } = {},
+  options: {
+    dataDir?: string;
+    databaseUrl?: string | null;
+    seed?: Seed;
+    clock?: TestClock;
+    core?: boolean;
+    distDir?: string;
+  } = {},
 ): Promise<TestServer> {
   const dataDir = options.dataDir ?? tempDataDir();
+  // On the PostgreSQL run each data folder gets a database of its own, which a later server on it finds again.
+  let databaseUrl = options.databaseUrl !== undefined ? options.databaseUrl : databases.get(dataDir);
+  if (databaseUrl === undefined) databaseUrl = await testDatabaseFor();
+  databases.set(dataDir, databaseUrl);
   const clock = options.clock ?? new TestClock();
   const logs: string[] = [];
   const server = await buildServer({
     dataDir,
+    databaseUrl,
     seed: options.seed,
     now: clock.now,
     log: (line) => logs.push(line),
@@ -75,8 +90,8 @@ export async function startTestServer(
         }),
       ),
     get: async (urlPath, token) => asJson(await fetch(server.url + urlPath, { headers: headers(token) })),
-    lastCode(phoneNumber) {
-      const otp = server.ctx.records.otps.list().find((o) => o.phoneNumber === phoneNumber);
+    async lastCode(phoneNumber) {
+      const otp = (await server.ctx.records.otps.list()).find((o) => o.phoneNumber === phoneNumber);
       if (!otp) throw new Error(`no code was sent to ${phoneNumber}`);
       return otp.code;
     },
@@ -85,7 +100,7 @@ export async function startTestServer(
       if (sent.status !== 200) throw new Error(`send failed: ${JSON.stringify(sent.body)}`);
       const verified = await self.post('/v1/auth/phone/verify', {
         verificationId: sent.body.verificationId,
-        code: self.lastCode(phoneNumber),
+        code: await self.lastCode(phoneNumber),
       });
       if (verified.status !== 200) throw new Error(`verify failed: ${JSON.stringify(verified.body)}`);
       const user = verified.body.user as { uid: string };
@@ -93,7 +108,7 @@ export async function startTestServer(
     },
     async restart() {
       await server.close();
-      return startTestServer({ ...options, dataDir, clock });
+      return startTestServer({ ...options, dataDir, databaseUrl, clock });
     },
   };
   return self;

@@ -48,7 +48,7 @@ afterAll(async () => {
 describe('configuration tree', () => {
   test('the catalogue by id in list order: a later city replaces an earlier one, empty slots are left out', async () => {
     const [city1, city2] = SEED.tree.cities as [never, never];
-    ctx().tree.set('cities', [city1, null, city2, { id: 1, name: 'Bangalore' }]);
+    await ctx().tree.set('cities', [city1, null, city2, { id: 1, name: 'Bangalore' }]);
     try {
       const map = await DbManager.getCitiesAndLocalities();
       expect([...map.entries()].map(([id, c]) => [id, c.name])).toEqual([
@@ -56,7 +56,7 @@ describe('configuration tree', () => {
         [2, 'Pune'],
       ]);
     } finally {
-      ctx().tree.set('cities', SEED.tree.cities);
+      await ctx().tree.set('cities', SEED.tree.cities);
     }
   });
 
@@ -105,12 +105,12 @@ describe('configuration tree', () => {
   ] as [string, TreeNode, JsonValue, () => Promise<unknown>][])(
     '%s fails the read',
     async (_name, node, value, read) => {
-      const before = ctx().tree.get(node);
-      ctx().tree.set(node, value);
+      const before = await ctx().tree.get(node);
+      await ctx().tree.set(node, value);
       try {
         await expect(read()).rejects.toThrow();
       } finally {
-        ctx().tree.set(node, before);
+        await ctx().tree.set(node, before);
       }
     },
   );
@@ -141,16 +141,16 @@ describe('households', () => {
   test('updateUser stamps the time and keeps the stored credits, which move only by a transaction the rules allow', async () => {
     const user = household(uid, { mobileNo: '9100000001', name: 'Ravi', gender: 'Male' });
     await DbManager.updateUser();
-    const stored = ctx().store.get(`users/${uid}`)?.data;
+    const stored = (await ctx().store.get(`users/${uid}`))?.data;
     expect(stored?.gender).toBe('Male');
     expect(stored?.updatedAt).toBe(user.updatedAt);
     expect(user.updatedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d/);
 
     user.callCredits = 50; // a count in memory never reaches the stored record
     await DbManager.updateUser();
-    expect(ctx().store.get(`users/${uid}`)?.data.callCredits).toBe(0);
+    expect((await ctx().store.get(`users/${uid}`))?.data.callCredits).toBe(0);
     await expect(DbManager.addCallCredits(uid, 50)).rejects.toMatchObject({ code: 'permission-denied' });
-    expect(ctx().store.get(`users/${uid}`)?.data.callCredits).toBe(0);
+    expect((await ctx().store.get(`users/${uid}`))?.data.callCredits).toBe(0);
   });
 
   test('a number already held (the household itself included) fails with 409 and changes nothing', async () => {
@@ -168,7 +168,7 @@ describe('households', () => {
     const { written } = await DbManager.updateUserMobileNo('9100000002');
     expect(user.mobileNo).toBe('9100000002');
     await written;
-    expect(ctx().store.get(`users/${other.uid}`)?.data.mobileNo).toBe('9100000002');
+    expect((await ctx().store.get(`users/${other.uid}`))?.data.mobileNo).toBe('9100000002');
     await signInByPhone(backend.server, '+919100000001');
   });
 
@@ -182,12 +182,12 @@ describe('households', () => {
     } finally {
       failingDelete.mockRestore();
     }
-    expect(ctx().store.get(`dUsers/${uid}`)?.data).toEqual(user.toJson());
-    expect(ctx().store.get(`users/${uid}`)).not.toBeNull();
+    expect((await ctx().store.get(`dUsers/${uid}`))?.data).toEqual(user.toJson());
+    expect(await ctx().store.get(`users/${uid}`)).not.toBeNull();
     expect(SessionManager.user).toBe(user);
 
     await DbManager.deleteUser();
-    expect(ctx().store.get(`users/${uid}`)).toBeNull();
+    expect(await ctx().store.get(`users/${uid}`)).toBeNull();
   });
 
   test('household-scoped calls never run without the household', async () => {
@@ -225,27 +225,27 @@ describe('cooks', () => {
     });
 
     test('an unchanged record writes nothing, posts nothing and keeps updatedAt', async () => {
-      const version = ctx().store.get(path)?.version;
-      const posts = postsTo('cookProfileChange').length;
+      const version = (await ctx().store.get(path))?.version;
+      const posts = (await postsTo('cookProfileChange')).length;
       const before = JSON.parse(JSON.stringify(cook.toJson()));
       await DbManager.updateCook(cook, before);
-      expect(ctx().store.get(path)?.version).toBe(version);
+      expect((await ctx().store.get(path))?.version).toBe(version);
       expect(cook.updatedAt).toBe('2026-12-01T09:00:00.000');
       await new Promise((r) => setTimeout(r, 100));
-      expect(postsTo('cookProfileChange').length).toBe(posts);
+      expect((await postsTo('cookProfileChange')).length).toBe(posts);
     });
 
     test('keeping the time writes the old updatedAt and names only the changed key', async () => {
       const before = cook.toJson();
       cook.lastOpenedAt = '2026-12-21T08:00:00.000';
       await DbManager.updateCook(cook, before, { changeUpdatedTime: false });
-      const stored = ctx().store.get(path)?.data;
+      const stored = (await ctx().store.get(path))?.data;
       expect(stored).toMatchObject({
         lastOpenedAt: '2026-12-21T08:00:00.000',
         updatedAt: '2026-12-01T09:00:00.000',
       });
-      const post = await eventually(() =>
-        postsTo('cookProfileChange').find((p) => p.message.includes('lastOpenedAt')),
+      const post = await eventually(async () =>
+        (await postsTo('cookProfileChange')).find((p) => p.message.includes('lastOpenedAt')),
       );
       expect(post.message).toContain('Cook id: own-1');
       expect(post.message).not.toContain('updatedAt');
@@ -256,7 +256,10 @@ describe('cooks', () => {
       cook.nativePlace = 'Mysuru';
       await DbManager.updateCook(cook, before);
       expect(cook.updatedAt).not.toBe('2026-12-01T09:00:00.000');
-      expect(ctx().store.get(path)?.data).toMatchObject({ nativePlace: 'Mysuru', updatedAt: cook.updatedAt });
+      expect((await ctx().store.get(path))?.data).toMatchObject({
+        nativePlace: 'Mysuru',
+        updatedAt: cook.updatedAt,
+      });
     });
 
     test('a refused write reaches an awaiting caller and posts nothing', async () => {
@@ -267,18 +270,18 @@ describe('cooks', () => {
       } finally {
         cook.status = 'new-cook';
       }
-      expect(ctx().store.get(path)?.data.status).toBe('new-cook');
-      await eventually(() => crashesAbout('cooks/own-1').length > 0);
-      expect(postsTo('cookProfileChange').filter((p) => p.message.includes('status'))).toEqual([]);
+      expect((await ctx().store.get(path))?.data.status).toBe('new-cook');
+      await eventually(async () => (await crashesAbout('cooks/own-1')).length > 0);
+      expect((await postsTo('cookProfileChange')).filter((p) => p.message.includes('status'))).toEqual([]);
     });
 
     test('the archive copy, then the delete', async () => {
       await DbManager.setDCook(cook);
       await DbManager.deleteCook();
-      expect(ctx().store.get('dCooks/own-1')?.data).toEqual(cook.toJson());
-      expect(ctx().store.get(path)).toBeNull();
+      expect((await ctx().store.get('dCooks/own-1'))?.data).toEqual(cook.toJson());
+      expect(await ctx().store.get(path)).toBeNull();
       await DbManager.setCook(cook);
-      expect(ctx().store.get(path)?.data).toEqual(cook.toJson());
+      expect((await ctx().store.get(path))?.data).toEqual(cook.toJson());
     });
   });
 
@@ -288,7 +291,7 @@ describe('cooks', () => {
     const call = DbManager.addCallLog(callLog(uid, 'pt-1'));
     await DbManager.removeCooksFreeMembership('pt-1');
     await call;
-    expect(ctx().store.get('cooks/pt-1')?.data.onFreeMembership).toBe(false);
+    expect((await ctx().store.get('cooks/pt-1'))?.data.onFreeMembership).toBe(false);
   });
 });
 
@@ -355,7 +358,7 @@ describe('cook search', () => {
   test('no preference gives no cooks; an unreadable cook is skipped and recorded', async () => {
     household('h-search', { cookPreference: null });
     await expect(DbManager.getCooksNonPreference()).resolves.toEqual([]);
-    await eventually(() => crashesAbout('cooks/zz-bad').length > 0);
+    await eventually(async () => (await crashesAbout('cooks/zz-bad')).length > 0);
   });
 
   test('the household city and locality fallbacks decide the search', async () => {
@@ -368,19 +371,19 @@ describe('cook search', () => {
 
 describe('photo addresses', () => {
   test('an existing photo is remembered; a missing one stays "" for the run, even after an upload', async () => {
-    ctx().files.put('pt-1/profile_image', 'image/png', PNG);
+    await ctx().files.put('pt-1/profile_image', 'image/png', PNG);
     const url = await DbManager.getCookProfilePicUrl('pt-1');
     expect(url).toContain('pt-1/profile_image');
-    ctx().files.delete('pt-1/profile_image');
+    await ctx().files.delete('pt-1/profile_image');
     await expect(DbManager.getCookProfilePicUrl('pt-1')).resolves.toBe(url);
 
     await expect(DbManager.getCookProfilePicUrl('pt-2')).resolves.toBe('');
-    ctx().files.put('pt-2/profile_image', 'image/png', PNG);
+    await ctx().files.put('pt-2/profile_image', 'image/png', PNG);
     await expect(DbManager.getCookProfilePicUrl('pt-2')).resolves.toBe('');
   });
 
   test('after a passing failure the address is asked again', async () => {
-    ctx().files.put('ftc-1/profile_image', 'image/png', PNG);
+    await ctx().files.put('ftc-1/profile_image', 'image/png', PNG);
     await expect(whileOffline(() => DbManager.getCookProfilePicUrl('ftc-1'))).resolves.toBe('');
     expect(DbManager.cookProfilePics.has('ftc-1')).toBe(false);
     await expect(DbManager.getCookProfilePicUrl('ftc-1')).resolves.toContain('ftc-1/profile_image');
@@ -388,7 +391,7 @@ describe('photo addresses', () => {
 
   test('a dish photo: its address, or the failure', async () => {
     await expect(DbManager.getCookDishImage('li-1', 2)).rejects.toMatchObject({ code: 'object-not-found' });
-    ctx().files.put('li-1/dish_image_2', 'image/png', PNG);
+    await ctx().files.put('li-1/dish_image_2', 'image/png', PNG);
     await expect(DbManager.getCookDishImage('li-1', 2)).resolves.toContain('li-1/dish_image_2');
   });
 });

@@ -33,7 +33,7 @@ let backend: TestServer;
 const ctx = () => backend.server.ctx;
 const crashesAbout = (text: string) => backend.crashesAbout(text);
 const postsTo = (channel: string) => backend.postsTo(channel);
-const stored = (collection: string, field: string, value: string) =>
+const stored = async (collection: string, field: string, value: string) =>
   ctx().store.query({ collection, where: [{ field, op: '==', value }] });
 
 /** The second household uses its own installation, so that two households act at the same time. */
@@ -100,12 +100,12 @@ describe('payments and the call-credit ledger', () => {
       planName: '10 call credits',
     })) as JsonMap;
     const orderId = String(created.orderId);
-    ctx().records.orders.markPaid(orderId, 'pay_1');
+    await ctx().records.orders.markPaid(orderId, 'pay_1');
     const signature = createHmac('sha256', ctx().secrets.checkoutSecret)
       .update(`${orderId}|pay_1`)
       .digest('hex');
     await DbManager.addPaymentRecord({ orderId, paymentId: 'pay_1', signature }, 99, '10 call credits');
-    const [doc] = stored('payments', 'orderId', orderId);
+    const [doc] = await stored('payments', 'orderId', orderId);
     expect(Object.keys(doc.data)).toEqual([
       'date',
       'orderId',
@@ -133,8 +133,8 @@ describe('payments and the call-credit ledger', () => {
       'forged',
     );
     await expect(write).rejects.toMatchObject({ code: 'permission-denied' });
-    await eventually(() => crashesAbout('payments').length > 0);
-    expect(stored('payments', 'description', 'forged')).toEqual([]);
+    await eventually(async () => (await crashesAbout('payments')).length > 0);
+    expect(await stored('payments', 'description', 'forged')).toEqual([]);
   });
 
   test('the ledger by number, and the unpaid entries within the contact validity', async () => {
@@ -168,7 +168,7 @@ describe('payments and the call-credit ledger', () => {
       }),
       entry(2, { uid: uidB }),
     ]) {
-      ctx().store.add('callCreditLogs', data);
+      await ctx().store.add('callCreditLogs', data);
     }
     const debit = new CallCreditLogModel({
       uid: uidA,
@@ -207,14 +207,14 @@ describe('calls', () => {
     await DbManager.addCallLog(callLog(uidA, 'own-1'));
     await DbManager.addCallLog(callLog(uidA, 'pt-2'));
     await other.documents.add('callLogs', callLog(uidB, 'own-1').toJson());
-    const broken = ctx().store.add('callLogs', { ...callLog(uidA, 'pt-3').toJson(), name: null });
+    const broken = await ctx().store.add('callLogs', { ...callLog(uidA, 'pt-3').toJson(), name: null });
     const logs = await DbManager.fetchCallLogs();
     expect(logs.map((l) => l.cookId).sort()).toEqual(['own-1', 'pt-2']);
-    await eventually(() => crashesAbout(broken.path).length > 0);
+    await eventually(async () => (await crashesAbout(broken.path)).length > 0);
   });
 
   test('the cook counts the calls of every household, leaving out logs without a time', async () => {
-    ctx().store.add('callLogs', { ...callLog(uidB, 'own-1').toJson(), calledAt: '' });
+    await ctx().store.add('callLogs', { ...callLog(uidB, 'own-1').toJson(), calledAt: '' });
     await signInByPhone(backend.server, `+91${COOK_MOBILE}`);
     try {
       await expect(DbManager.cookCallCount('own-1')).resolves.toBe(2);
@@ -271,9 +271,9 @@ describe('reports', () => {
     expect(typeof open?.docId).toBe('string');
 
     await DbManager.reportCook({ ...input, title: 'Asked for more money', openReportId: open?.docId });
-    const reports = stored('reportedCooks', 'userId', uidA);
+    const reports = await stored('reportedCooks', 'userId', uidA);
     expect(reports.map((r) => [r.id, r.data.title])).toEqual([[open?.docId, 'Asked for more money']]);
-    await eventually(() => postsTo('cookReported').length === 2);
+    await eventually(async () => (await postsTo('cookReported')).length === 2);
   });
 
   test('no open report gives none; a household without a name cannot report', async () => {
@@ -307,7 +307,7 @@ describe('reviews and the running averages', () => {
     expect(avg?.punctualityRating).toBeCloseTo(3.5, 10);
     expect(avg?.cleanlinessRating).toBeCloseTo(3, 10);
     expect((await DbManager.getCookReviewByUser('pt-1', uidA))?.punctualityRating).toBe(5);
-    await eventually(() => postsTo('cookReview').length > 0);
+    await eventually(async () => (await postsTo('cookReview')).length > 0);
   });
 
   test('the same review added twice counts once', async () => {
@@ -316,7 +316,7 @@ describe('reviews and the running averages', () => {
   });
 
   test('an edit with no average stored counts as the first review', async () => {
-    ctx().store.set(`cookReviews/${uidA}_pt-2`, review(householdA, 'pt-2', [1, 1, 1, 1]).toJson());
+    await ctx().store.set(`cookReviews/${uidA}_pt-2`, review(householdA, 'pt-2', [1, 1, 1, 1]).toJson());
     await DbManager.updateCookReview(review(householdA, 'pt-2', [4, 4, 4, 4]), null);
     expect((await DbManager.getCookReviewsAvg('pt-2'))?.toJson()).toEqual({
       totalReviews: 1,
@@ -360,7 +360,7 @@ describe('alerts and the job search', () => {
   });
 
   describe('jobs for a cook', () => {
-    const alertDoc = (
+    const alertDoc = async (
       id: string,
       cityId: number,
       expStart: number,
@@ -462,7 +462,7 @@ describe('notes, feedback and profile views', () => {
     if (!read) throw new Error('no note');
     read.note = 'Call after 7';
     await DbManager.updateCookNoteByUser(read);
-    expect(ctx().store.get(`cookNotesByUser/${id}`)?.data).toMatchObject({
+    expect((await ctx().store.get(`cookNotesByUser/${id}`))?.data).toMatchObject({
       note: 'Call after 7',
       dateTime: read.dateTime,
     });
@@ -481,7 +481,7 @@ describe('notes, feedback and profile views', () => {
         rating: 5,
       }),
     );
-    expect(stored('appFeedbacks', 'submitterUid', uidA)[0].data).toMatchObject({
+    expect((await stored('appFeedbacks', 'submitterUid', uidA))[0].data).toMatchObject({
       feedback: 'Lovely app',
       rating: 5,
     });
@@ -499,7 +499,7 @@ describe('notes, feedback and profile views', () => {
   test('a second view by the same household keeps one id; a cook nobody viewed has none', async () => {
     await DbManager.addCookProfileView('ftc-1');
     await DbManager.addCookProfileView('ftc-1');
-    expect(ctx().store.get('cookInsights/ftc-1')?.data).toEqual({ viewedBy: [uidA] });
+    expect((await ctx().store.get('cookInsights/ftc-1'))?.data).toEqual({ viewedBy: [uidA] });
     expect((await DbManager.cookInsights('li-1')).viewedBy.size).toBe(0);
   });
 });

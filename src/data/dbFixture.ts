@@ -116,10 +116,13 @@ export function loadCatalogue(): void {
 }
 
 /** Waits until `probe` gives a value (the back end records some things after the app moved on). */
-export async function eventually<T>(probe: () => T | null | undefined | false, ms = 3000): Promise<T> {
+export async function eventually<T>(
+  probe: () => T | null | undefined | false | Promise<T | null | undefined | false>,
+  ms = 3000,
+): Promise<T> {
   const until = Date.now() + ms;
   for (;;) {
-    const value = probe();
+    const value = await probe();
     if (value) return value;
     if (Date.now() > until) throw new Error('timed out waiting');
     await new Promise((r) => setTimeout(r, 20));

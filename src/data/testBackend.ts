@@ -49,9 +49,9 @@ export const testPlatform = {
 export interface TestServer {
   server: RunningServer;
   /** Crash reports whose message mentions `text`. */
-  crashesAbout(text: string): { message: string }[];
+  crashesAbout(text: string): Promise<{ message: string }[]>;
   /** Staff-channel posts of one channel. */
-  postsTo(channel: string): { message: string }[];
+  postsTo(channel: string): Promise<{ message: string }[]>;
   close(): Promise<void>;
 }
 
@@ -69,8 +69,10 @@ export async function startTestBackend(seed: Seed): Promise<TestServer> {
   address = server.url;
   return {
     server,
-    crashesAbout: (text) => server.ctx.records.crashes.list().filter((c) => c.message.includes(text)),
-    postsTo: (channel) => server.ctx.records.slackPosts.list().filter((p) => p.channelName === channel),
+    crashesAbout: async (text) =>
+      (await server.ctx.records.crashes.list()).filter((c) => c.message.includes(text)),
+    postsTo: async (channel) =>
+      (await server.ctx.records.slackPosts.list()).filter((p) => p.channelName === channel),
     async close() {
       await auth.signOut().catch(() => undefined);
       address = OFFLINE;
@@ -109,7 +111,7 @@ export async function signInByPhone(
       codeAutoRetrievalTimeout: () => undefined,
     });
   });
-  const otp = server.ctx.records.otps.list().find((o) => o.verificationId === verificationId);
+  const otp = (await server.ctx.records.otps.list()).find((o) => o.verificationId === verificationId);
   if (!otp) throw new Error(`no code was sent to ${phoneNumber}`);
   return auth.signInWithCredential({ providerId: 'phone', verificationId, smsCode: otp.code });
 }

@@ -31,8 +31,8 @@ function debit(cookId: string): CallCreditLogModel {
   });
 }
 
-const storedCredits = () => backend.server.ctx.store.get('users/h-1')?.data.callCredits;
-const debits = () =>
+const storedCredits = async () => (await backend.server.ctx.store.get('users/h-1'))?.data.callCredits;
+const debits = async () =>
   backend.server.ctx.store.query({
     collection: 'callCreditLogs',
     where: [{ field: 'uid', op: '==', value: 'h-1' }],
@@ -62,20 +62,24 @@ describe('spending a call credit on the back end', () => {
     expect(outcomes.map((o) => o.status).sort()).toEqual(['fulfilled', 'rejected']);
     const refused = outcomes.find((o) => o.status === 'rejected');
     expect((refused as PromiseRejectedResult).reason).toMatchObject({ code: 3 });
-    expect(storedCredits()).toBe(0);
-    expect(debits()).toHaveLength(1);
-    expect(debits()[0].data).toMatchObject({ transactionType: 'debit', callCredit: 1, paymentId: null });
+    expect(await storedCredits()).toBe(0);
+    expect(await debits()).toHaveLength(1);
+    expect((await debits())[0].data).toMatchObject({
+      transactionType: 'debit',
+      callCredit: 1,
+      paymentId: null,
+    });
   });
 
   it('keeps the rest of the stored record as the back end holds it', async () => {
-    backend.server.ctx.store.set('users/h-1', {
+    await backend.server.ctx.store.set('users/h-1', {
       uid: 'h-1',
       name: 'Asha K',
       mobileNo: MOBILE,
       callCredits: 11,
     });
     await expect(DbManager.spendCallCredit('h-1', debit('pt-1'))).resolves.toBe(10);
-    expect(backend.server.ctx.store.get('users/h-1')?.data).toMatchObject({
+    expect((await backend.server.ctx.store.get('users/h-1'))?.data).toMatchObject({
       name: 'Asha K',
       callCredits: 10,
     });

@@ -58,8 +58,8 @@ describe('a paid purchase on the local back end', () => {
   let backend: TestServer;
   let uid: string;
 
-  const stored = () => backend.server.ctx.store.get(`users/${uid}`)?.data;
-  const collection = (name: string) =>
+  const stored = async () => (await backend.server.ctx.store.get(`users/${uid}`))?.data;
+  const collection = async (name: string) =>
     backend.server.ctx.store.query({ collection: name, where: [{ field: 'uid', op: '==', value: uid }] });
 
   /** An order made by the app and reported paid by the gateway, with the gateway's signed answer. */
@@ -67,7 +67,7 @@ describe('a paid purchase on the local back end', () => {
     const answer = await functions.call('createOrder', { amount: paise, currency: 'INR', planName });
     const orderId = (answer as { orderId: string }).orderId;
     const paymentId = `pay_${orderId.slice(-6)}`;
-    backend.server.ctx.records.orders.markPaid(orderId, paymentId);
+    await backend.server.ctx.records.orders.markPaid(orderId, paymentId);
     const signature = createHmac('sha256', backend.server.ctx.secrets.checkoutSecret)
       .update(`${orderId}|${paymentId}`)
       .digest('hex');
@@ -77,7 +77,12 @@ describe('a paid purchase on the local back end', () => {
   beforeEach(async () => {
     backend = await startTestBackend(SEED);
     uid = (await signInByPhone(backend.server, `+91${MOBILE}`)).uid;
-    backend.server.ctx.store.set(`users/${uid}`, { uid, name: 'Asha', mobileNo: MOBILE, callCredits: 3 });
+    await backend.server.ctx.store.set(`users/${uid}`, {
+      uid,
+      name: 'Asha',
+      mobileNo: MOBILE,
+      callCredits: 3,
+    });
     SessionManager.user = new UserModel({ uid, name: 'Asha', mobileNo: MOBILE, callCredits: 3 });
   });
 
@@ -88,14 +93,19 @@ describe('a paid purchase on the local back end', () => {
   const tenCredits = { credits: 10, amount: 99, description: '10 call credits' };
 
   it('adds the plan to the stored count, even when the copy in memory is stale, and records it once', async () => {
-    backend.server.ctx.store.set(`users/${uid}`, { uid, name: 'Asha', mobileNo: MOBILE, callCredits: 2 });
+    await backend.server.ctx.store.set(`users/${uid}`, {
+      uid,
+      name: 'Asha',
+      mobileNo: MOBILE,
+      callCredits: 2,
+    });
     const answer = await paidOrder(9900, '10 call credits');
     await expect(completePurchase(tenCredits, answer)).resolves.toEqual({ credited: true });
-    expect(stored()?.callCredits).toBe(12);
+    expect((await stored())?.callCredits).toBe(12);
     expect(SessionManager.user?.callCredits).toBe(12);
     await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(collection('payments')).toHaveLength(1);
-    const ledger = collection('callCreditLogs');
+    expect(await collection('payments')).toHaveLength(1);
+    const ledger = await collection('callCreditLogs');
     expect(ledger).toHaveLength(1);
     expect(ledger[0].data).toMatchObject({
       transactionType: 'credit',
@@ -106,13 +116,13 @@ describe('a paid purchase on the local back end', () => {
       purchasedAmount: 99,
       cookId: null,
     });
-    expect(backend.postsTo('appAlert').map((p) => p.message)).toContainEqual(
+    expect((await backend.postsTo('appAlert')).map((p) => p.message)).toContainEqual(
       `Call Credit purchased by Asha\nPlan name - 10 call credits\nAmount - 99\nPayment id - ${answer.paymentId}`,
     );
 
     // The same answer again credits nothing more.
     await completePurchase(tenCredits, answer);
-    expect(stored()?.callCredits).toBe(12);
+    expect((await stored())?.callCredits).toBe(12);
   });
 
   it('a raise without a paid order of that plan is refused and leaves the count and the ledger alone', async () => {
@@ -129,15 +139,15 @@ describe('a paid purchase on the local back end', () => {
     };
     await expect(completePurchase(tenCredits, forged)).resolves.toEqual({ credited: false });
     await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(stored()?.callCredits).toBe(3);
-    expect(collection('callCreditLogs')).toHaveLength(0);
-    expect(collection('payments')).toHaveLength(0);
+    expect((await stored())?.callCredits).toBe(3);
+    expect(await collection('callCreditLogs')).toHaveLength(0);
+    expect(await collection('payments')).toHaveLength(0);
   });
 
   it('one paid order raises the count once, whatever the app tries', async () => {
     await paidOrder(9900, '10 call credits');
     await expect(DbManager.addPurchasedCredits(uid, 10)).resolves.toBe(13);
     await expect(DbManager.addPurchasedCredits(uid, 10)).rejects.toBeDefined();
-    expect(stored()?.callCredits).toBe(13);
+    expect((await stored())?.callCredits).toBe(13);
   });
 });

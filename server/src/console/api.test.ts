@@ -28,16 +28,21 @@ const post = async (path: string, body: unknown = {}) => {
 };
 
 describe('record lists', () => {
-  it.each<[string, string, () => { id?: string; orderId?: string }]>([
+  it.each<[string, string, () => Promise<{ id?: string; orderId?: string }>]>([
     [
       'slack',
       'posts',
-      () => server.ctx.records.slackPosts.append({ uid: 'u1', channelName: 'callByUser', message: 'first' }),
+      async () =>
+        server.ctx.records.slackPosts.append({
+          uid: 'u1',
+          channelName: 'callByUser',
+          message: 'first',
+        }),
     ],
     [
       'analytics',
       'analytics',
-      () =>
+      async () =>
         server.ctx.records.analytics.append({
           uid: null,
           kind: 'event',
@@ -49,7 +54,7 @@ describe('record lists', () => {
     [
       'crashes',
       'crashes',
-      () =>
+      async () =>
         server.ctx.records.crashes.append({
           uid: 'u1',
           message: 'boom',
@@ -63,17 +68,17 @@ describe('record lists', () => {
     [
       'links',
       'links',
-      () => server.ctx.records.links.append({ uid: 'u1', url: 'tel:+919000000001', opened: true }),
+      async () => server.ctx.records.links.append({ uid: 'u1', url: 'tel:+919000000001', opened: true }),
     ],
     [
       'topics',
       'topics',
-      () => server.ctx.records.topics.append({ uid: 'u1', topic: 'user', action: 'subscribe' }),
+      async () => server.ctx.records.topics.append({ uid: 'u1', topic: 'user', action: 'subscribe' }),
     ],
     [
       'orders',
       'orders',
-      () =>
+      async () =>
         server.ctx.records.orders.create({
           uid: 'u1',
           amount: 9900,
@@ -84,7 +89,7 @@ describe('record lists', () => {
     [
       'mails',
       'mails',
-      () =>
+      async () =>
         server.ctx.records.mails.append({
           uid: 'u1',
           senderEmail: 's@x.example',
@@ -97,8 +102,8 @@ describe('record lists', () => {
   ])('%s lists what was recorded, newest first, limited on request', async (path, key, append) => {
     expect((await get(path)).body[key]).toEqual([]);
     const idOf = (r: { id?: string; orderId?: string }) => r.id ?? r.orderId;
-    const first = idOf(append());
-    const second = idOf(append());
+    const first = idOf(await append());
+    const second = idOf(await append());
     const { status, body } = await get(path);
     expect(status).toBe(200);
     expect((body[key] as JsonMap[]).map((r) => idOf(r as { id?: string; orderId?: string }))).toEqual([
@@ -111,7 +116,7 @@ describe('record lists', () => {
 });
 
 describe('one-time codes', () => {
-  const send = (phoneNumber: string, code: string) =>
+  const send = async (phoneNumber: string, code: string) =>
     server.ctx.records.otps.append({
       phoneNumber,
       code,
@@ -120,9 +125,9 @@ describe('one-time codes', () => {
     });
 
   it('lists the codes sent and gives the latest code for one number', async () => {
-    send('+919000000001', '111111');
-    send('+919000000002', '222222');
-    send('+919000000001', '333333');
+    await send('+919000000001', '111111');
+    await send('+919000000002', '222222');
+    await send('+919000000001', '333333');
     expect(((await get('otps')).body.otps as JsonMap[]).map((o) => o.code)).toEqual([
       '333333',
       '222222',
@@ -147,7 +152,7 @@ describe('one-time codes', () => {
 describe('cooks waiting for review', () => {
   it('lists the cooks in review only, with their photo address', async () => {
     const reviewing = byStatus('in-review');
-    server.ctx.files.put(`${reviewing[0]}/profile_image`, 'image/png', Buffer.from('png'));
+    await server.ctx.files.put(`${reviewing[0]}/profile_image`, 'image/png', Buffer.from('png'));
     const cooks = (await get('cooks/review')).body.cooks as {
       uid: string;
       data: JsonMap;
@@ -167,15 +172,18 @@ describe('cooks waiting for review', () => {
     ['block', 'active', 'blocked'],
   ])('%s sets a cook in %s to %s, and live subscribers hear of it', async (action, from, to) => {
     const uid = byStatus(from)[0];
-    const before = server.ctx.store.get(`cooks/${uid}`) as StoredDoc;
+    const before = (await server.ctx.store.get(`cooks/${uid}`)) as StoredDoc;
     const heard: string[] = [];
-    const stop = server.ctx.store.onChange((path, after) =>
-      heard.push(`${path}:${String(after?.data.status)}`),
+    const stop = await server.ctx.store.watch(`cooks/${uid}`, (doc) =>
+      heard.push(`cooks/${uid}:${String(doc?.data.status)}`),
     );
+    heard.length = 0;
     const res = await post(`cooks/${uid}/${action}`);
+    // A notice from the database may take a moment.
+    for (let i = 0; i < 100 && heard.length === 0; i++) await new Promise((r) => setTimeout(r, 20));
     stop();
     expect(res).toEqual({ status: 200, body: { uid, status: to } });
-    const after = server.ctx.store.get(`cooks/${uid}`) as StoredDoc;
+    const after = (await server.ctx.store.get(`cooks/${uid}`)) as StoredDoc;
     expect(after.data.status).toBe(to);
     expect(after.version).toBeGreaterThan(before.version);
     expect(heard).toEqual([`cooks/${uid}:${to}`]);
@@ -185,9 +193,9 @@ describe('cooks waiting for review', () => {
 
   it('leaves a cook that is in the asked state as it is', async () => {
     const uid = byStatus('active')[0];
-    const before = server.ctx.store.get(`cooks/${uid}`) as StoredDoc;
+    const before = (await server.ctx.store.get(`cooks/${uid}`)) as StoredDoc;
     expect((await post(`cooks/${uid}/activate`)).status).toBe(200);
-    expect(server.ctx.store.get(`cooks/${uid}`)?.version).toBe(before.version);
+    expect((await server.ctx.store.get(`cooks/${uid}`))?.version).toBe(before.version);
   });
 
   it.each([
@@ -212,7 +220,7 @@ describe('configuration switches', () => {
     const change = { isUnderMaintenance: true, androidForcedVersionCode: 3, iOSLatestVersionCode: 4 };
     const res = await post('config', change);
     expect(res.status).toBe(200);
-    const stored = server.ctx.tree.get('appConfig');
+    const stored = await server.ctx.tree.get('appConfig');
     expect(stored).toEqual({ ...seedAppConfig(), ...change });
     // every other key keeps its place and value
     expect(Object.keys(stored as JsonMap)).toEqual(Object.keys(seedAppConfig()));
@@ -233,6 +241,6 @@ describe('configuration switches', () => {
   ])('refuses %s and changes nothing', async (_case, body) => {
     const res = await post('config', body);
     expect([res.status, res.body.code]).toEqual([400, 'invalid-argument']);
-    expect(server.ctx.tree.get('appConfig')).toEqual(seedAppConfig());
+    expect(await server.ctx.tree.get('appConfig')).toEqual(seedAppConfig());
   });
 });

@@ -80,12 +80,16 @@ const COOK_ID = /^[A-Za-z0-9_-]{1,128}$/;
  * Sets a cook's status, against the version read, so that an edit the cook saves meanwhile is never lost: the
  * change is made again on the newer record.
  */
-export function setCookStatus(ctx: ServerContext, uid: string, action: keyof typeof STAFF_ACTIONS): JsonMap {
+export async function setCookStatus(
+  ctx: ServerContext,
+  uid: string,
+  action: keyof typeof STAFF_ACTIONS,
+): Promise<JsonMap> {
   if (!COOK_ID.test(uid)) throw badRequest('Not a cook id.');
   const { status, from } = STAFF_ACTIONS[action];
   const path = `cooks/${uid}`;
   for (let attempt = 0; attempt < 5; attempt++) {
-    const doc = ctx.store.get(path);
+    const doc = await ctx.store.get(path);
     if (!doc) throw notFound(`No cook ${uid}.`);
     const current = typeof doc.data.status === 'string' ? doc.data.status : 'new-cook';
     if (!(from as readonly string[]).includes(current)) {
@@ -97,7 +101,7 @@ export function setCookStatus(ctx: ServerContext, uid: string, action: keyof typ
     }
     if (current === status) return { uid, status };
     try {
-      ctx.store.commit([{ path, version: doc.version }], [{ path, data: { ...doc.data, status } }]);
+      await ctx.store.commit([{ path, version: doc.version }], [{ path, data: { ...doc.data, status } }]);
       ctx.log(`console: cook ${uid} ${current} → ${status}`);
       return { uid, status };
     } catch (error) {
@@ -110,14 +114,14 @@ export function setCookStatus(ctx: ServerContext, uid: string, action: keyof typ
 /** The console's JSON API under /console/api. */
 export function registerConsoleApi(app: FastifyInstance, ctx: ServerContext): void {
   const lists = {
-    otps: (limit: number) => ({ otps: ctx.records.otps.list(limit) }),
-    mails: (limit: number) => ({ mails: ctx.records.mails.list(limit) }),
-    slack: (limit: number) => ({ posts: ctx.records.slackPosts.list(limit) }),
-    analytics: (limit: number) => ({ analytics: ctx.records.analytics.list(limit) }),
-    crashes: (limit: number) => ({ crashes: ctx.records.crashes.list(limit) }),
-    links: (limit: number) => ({ links: ctx.records.links.list(limit) }),
-    topics: (limit: number) => ({ topics: ctx.records.topics.list(limit) }),
-    orders: (limit: number) => ({ orders: ctx.records.orders.list(limit) }),
+    otps: async (limit: number) => ({ otps: await ctx.records.otps.list(limit) }),
+    mails: async (limit: number) => ({ mails: await ctx.records.mails.list(limit) }),
+    slack: async (limit: number) => ({ posts: await ctx.records.slackPosts.list(limit) }),
+    analytics: async (limit: number) => ({ analytics: await ctx.records.analytics.list(limit) }),
+    crashes: async (limit: number) => ({ crashes: await ctx.records.crashes.list(limit) }),
+    links: async (limit: number) => ({ links: await ctx.records.links.list(limit) }),
+    topics: async (limit: number) => ({ topics: await ctx.records.topics.list(limit) }),
+    orders: async (limit: number) => ({ orders: await ctx.records.orders.list(limit) }),
   };
   for (const [name, list] of Object.entries(lists)) {
     app.get(
@@ -128,10 +132,10 @@ export function registerConsoleApi(app: FastifyInstance, ctx: ServerContext): vo
 
   app.get(
     '/console/api/otp',
-    answer(ctx, (request) => {
+    answer(ctx, async (request) => {
       const phone = normalisePhone(queryText(request.query, 'phone') ?? '');
       // the log keeps the newest first
-      const otp = ctx.records.otps.list(1000).find((o) => o.phoneNumber === phone);
+      const otp = (await ctx.records.otps.list(1000)).find((o) => o.phoneNumber === phone);
       if (!otp) throw notFound(`No code was sent to ${phone}.`);
       return { otp };
     }),
@@ -139,11 +143,17 @@ export function registerConsoleApi(app: FastifyInstance, ctx: ServerContext): vo
 
   app.get(
     '/console/api/cooks/review',
-    answer(ctx, () => ({
-      cooks: ctx.store
-        .query({ collection: 'cooks', where: [{ field: 'status', op: '==', value: 'in-review' }] })
-        .map((doc) => ({ uid: doc.id, data: doc.data, photoUrl: ctx.files.url(`${doc.id}/profile_image`) })),
-    })),
+    answer(ctx, async () => {
+      const docs = await ctx.store.query({
+        collection: 'cooks',
+        where: [{ field: 'status', op: '==', value: 'in-review' }],
+      });
+      const cooks = [];
+      for (const doc of docs) {
+        cooks.push({ uid: doc.id, data: doc.data, photoUrl: await ctx.files.url(`${doc.id}/profile_image`) });
+      }
+      return { cooks };
+    }),
   );
 
   for (const action of ['activate', 'block'] as const) {
@@ -153,20 +163,20 @@ export function registerConsoleApi(app: FastifyInstance, ctx: ServerContext): vo
     );
   }
 
-  const config = (): JsonMap => {
-    const value = ctx.tree.get('appConfig');
+  const config = async (): Promise<JsonMap> => {
+    const value = await ctx.tree.get('appConfig');
     return isJsonMap(value) ? value : {};
   };
   app.get(
     '/console/api/config',
-    answer(ctx, () => ({ config: config() })),
+    answer(ctx, async () => ({ config: await config() })),
   );
   app.post(
     '/console/api/config',
-    answer(ctx, (request) => {
+    answer(ctx, async (request) => {
       const change = checkConfigChange(bodyMap(request));
-      const next = { ...config(), ...change };
-      ctx.tree.set('appConfig', next);
+      const next = { ...(await config()), ...change };
+      await ctx.tree.set('appConfig', next);
       ctx.log(`console: configuration changed: ${JSON.stringify(change)}`);
       return { config: next };
     }),

@@ -53,9 +53,9 @@ async function openConsole(): Promise<{ document: Document; window: JSDOM['windo
   return { document: dom.window.document, window: dom.window };
 }
 
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(check()).toBe(true);
+async function until(check: () => boolean | Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 500 && !(await check()); i++) await new Promise((r) => setTimeout(r, 10));
+  expect(await check()).toBe(true);
 }
 
 const click = (document: Document, testId: string): void =>
@@ -63,7 +63,7 @@ const click = (document: Document, testId: string): void =>
 
 describe('the console page', () => {
   it('shows the one-time codes at once', async () => {
-    server.ctx.records.otps.append({
+    await server.ctx.records.otps.append({
       phoneNumber: '+919000000001',
       code: '424242',
       verificationId: 'v1',
@@ -75,7 +75,7 @@ describe('the console page', () => {
 
   it('shows what users typed as text, and mail content only in a fully sandboxed frame', async () => {
     const content = '<img src="x" onerror="parent.pwned = 1"><script>parent.pwned = 2</script><p>Welcome</p>';
-    server.ctx.records.mails.append({
+    await server.ctx.records.mails.append({
       uid: 'u1',
       senderEmail: 'team@ruvelo.example',
       senderName: 'Ruvelo',
@@ -83,7 +83,7 @@ describe('the console page', () => {
       subject: '<b>Hello</b>',
       content,
     });
-    server.ctx.records.slackPosts.append({
+    await server.ctx.records.slackPosts.append({
       uid: 'u1',
       channelName: 'appFeedback',
       message: '<img src=y onerror=alert(1)>',
@@ -127,7 +127,7 @@ describe('the console page', () => {
         document.querySelector(`[data-testid="review-${uid}"]`) === null &&
         document.querySelectorAll('.cook').length > 0,
     );
-    expect(server.ctx.store.get(`cooks/${uid}`)?.data.status).toBe('active');
+    expect((await server.ctx.store.get(`cooks/${uid}`))?.data.status).toBe('active');
   });
 
   it('switches maintenance and a version code', async () => {
@@ -139,10 +139,11 @@ describe('the console page', () => {
       '7';
     click(document, 'config-save');
     await until(
-      () =>
-        (server.ctx.tree.get('appConfig') as { isUnderMaintenance?: boolean }).isUnderMaintenance === true,
+      async () =>
+        ((await server.ctx.tree.get('appConfig')) as { isUnderMaintenance?: boolean }).isUnderMaintenance ===
+        true,
     );
-    expect(server.ctx.tree.get('appConfig')).toEqual({
+    expect(await server.ctx.tree.get('appConfig')).toEqual({
       ...seedAppConfig(),
       isUnderMaintenance: true,
       androidLatestVersionCode: 7,

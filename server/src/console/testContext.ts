@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { applySeed, openContext } from '../app';
+import { testDatabaseFor } from '../../test/engines';
 import type { Seed, ServerContext } from '../context';
 import { tempDataDir } from '../testing';
 
@@ -42,8 +43,9 @@ export async function openTestServer(
 ): Promise<TestServer> {
   const dataDir = tempDataDir();
   const logs: string[] = [];
-  const { ctx, db } = openContext({
+  const ctx = await openContext({
     dataDir,
+    databaseUrl: await testDatabaseFor(),
     secrets: {
       tokenKey: new Uint8Array(32),
       checkoutSecret: 'test-checkout-secret',
@@ -53,7 +55,7 @@ export async function openTestServer(
       logs.push(line);
     },
   });
-  applySeed(ctx, db, { tree: seed.tree ?? {}, documents: seed.documents ?? [], files: [] });
+  await applySeed(ctx, { tree: seed.tree ?? {}, documents: seed.documents ?? [], files: [] });
   const app = Fastify();
   // Stands in for a caller on another machine: the socket reports the address the test asks for.
   app.addHook('onRequest', async (request) => {
@@ -89,7 +91,7 @@ export async function openTestServer(
     request,
     close: async () => {
       await app.close();
-      db.close();
+      await ctx.storage.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -301,7 +301,7 @@ describe('a household found by its verified number', () => {
   let byPhone: TestClient;
 
   beforeAll(async () => {
-    backend.ctx.store.set(`users/${legacy}`, { uid: legacy, mobileNo: '9100000005', callCredits: 0 });
+    await backend.ctx.store.set(`users/${legacy}`, { uid: legacy, mobileNo: '9100000005', callCredits: 0 });
     byPhone = await backend.signInByPhone('+919100000005');
     expect(byPhone.uid).not.toBe(legacy);
   });

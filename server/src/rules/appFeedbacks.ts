@@ -2,7 +2,7 @@ import type { JsonMap, ServerContext } from '../context';
 import type { CollectionRule } from '../rules';
 import { type Caller, addOnly, closed, ownsCookId, ownsHousehold, text } from './ownership';
 
-function feedbackAllowed(ctx: ServerContext, caller: Caller, after: JsonMap): boolean {
+async function feedbackAllowed(ctx: ServerContext, caller: Caller, after: JsonMap): Promise<boolean> {
   const feedback = text(after, 'feedback');
   if (feedback === null || feedback.trim() === '') return false;
   const submitter = text(after, 'submitterUid');

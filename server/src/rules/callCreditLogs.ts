@@ -1,4 +1,4 @@
-import type { JsonMap, ServerContext } from '../context';
+import type { JsonMap, OrderRecord, ServerContext } from '../context';
 import { isJsonMap } from '../json';
 import type { CollectionRule } from '../rules';
 import {
@@ -17,14 +17,14 @@ import {
 /** What a call-credit plan is bought as ("10 call credits"). */
 export const creditPlanName = (credits: number): string => `${credits} call credits`;
 
-function configNumber(ctx: ServerContext, key: string): number | null {
-  const config = ctx.tree.get('appConfig');
+async function configNumber(ctx: ServerContext, key: string): Promise<number | null> {
+  const config = await ctx.tree.get('appConfig');
   return isJsonMap(config) ? num(config, key) : null;
 }
 
 /** The plan of the catalogue with this credit count, priced (in paise) as the order was paid. */
-function planMatches(ctx: ServerContext, credits: number, amountPaise: number): boolean {
-  const plans = ctx.tree.get('callCreditsPlans');
+async function planMatches(ctx: ServerContext, credits: number, amountPaise: number): Promise<boolean> {
+  const plans = await ctx.tree.get('callCreditsPlans');
   if (!Array.isArray(plans)) return false;
   return plans.some(
     (plan) =>
@@ -35,12 +35,12 @@ function planMatches(ctx: ServerContext, credits: number, amountPaise: number): 
   );
 }
 
-function ledgerHasNumber(ctx: ServerContext, mobileNo: string): boolean {
+async function ledgerHasNumber(ctx: ServerContext, mobileNo: string): Promise<boolean> {
   return (
-    ctx.store.count({
+    (await ctx.store.count({
       collection: 'callCreditLogs',
       where: [{ field: 'userMobileNo', op: '==', value: mobileNo }],
-    }) > 0
+    })) > 0
   );
 }
 
@@ -48,12 +48,15 @@ function ledgerHasNumber(ctx: ServerContext, mobileNo: string): boolean {
  * The registration gift may go to a verified number once: when the ledger has no entry with that number and no
  * deleted household held it.
  */
-function giftAvailable(ctx: ServerContext, caller: Caller, mobileNo: string | null): boolean {
+async function giftAvailable(ctx: ServerContext, caller: Caller, mobileNo: string | null): Promise<boolean> {
   const digits = verifiedDigits(caller);
   if (digits === null || mobileNo !== digits) return false;
-  if (ledgerHasNumber(ctx, digits)) return false;
+  if (await ledgerHasNumber(ctx, digits)) return false;
   return (
-    ctx.store.count({ collection: 'dUsers', where: [{ field: 'mobileNo', op: '==', value: digits }] }) === 0
+    (await ctx.store.count({
+      collection: 'dUsers',
+      where: [{ field: 'mobileNo', op: '==', value: digits }],
+    })) === 0
   );
 }
 
@@ -62,12 +65,12 @@ function giftAvailable(ctx: ServerContext, caller: Caller, mobileNo: string | nu
  * record starting from 0): spend one credit (never below zero), take the registration gift once, or add a bought
  * plan's credits against a paid order of the caller that no raise has used yet (the order is used up).
  */
-export function callCreditsChangeAllowed(
+export async function callCreditsChangeAllowed(
   ctx: ServerContext,
   caller: Caller,
   before: JsonMap | null,
   after: JsonMap,
-): boolean {
+): Promise<boolean> {
   const from = before === null ? 0 : (num(before, 'callCredits') ?? 0);
   const to = num(after, 'callCredits') ?? 0;
   if (!Number.isInteger(to) || to < 0) return false;
@@ -75,44 +78,62 @@ export function callCreditsChangeAllowed(
   if (delta === 0) return true;
   if (delta === -1) return true;
   if (delta < 0) return false;
-  const gift = configNumber(ctx, 'newUserFreeCallCredit');
-  if (gift !== null && gift > 0 && delta === gift && giftAvailable(ctx, caller, text(after, 'mobileNo')))
+  const gift = await configNumber(ctx, 'newUserFreeCallCredit');
+  if (
+    gift !== null &&
+    gift > 0 &&
+    delta === gift &&
+    (await giftAvailable(ctx, caller, text(after, 'mobileNo')))
+  )
     return true;
-  const order = unusedPaidOrders(ctx, caller).find(
-    (o) => o.planName === creditPlanName(delta) && planMatches(ctx, delta, o.amount),
+  let order: OrderRecord | undefined;
+  for (const o of await unusedPaidOrders(ctx, caller)) {
+    if (o.planName === creditPlanName(delta) && (await planMatches(ctx, delta, o.amount))) {
+      order = o;
+      break;
+    }
+  }
+  return (
+    order !== undefined &&
+    (await ctx.records.orders.consume(order.orderId, caller.uid, order.amount)) !== null
   );
-  return order !== undefined && ctx.records.orders.consume(order.orderId, caller.uid, order.amount) !== null;
 }
 
-function creditEntryAllowed(ctx: ServerContext, caller: Caller, after: JsonMap): boolean {
+async function creditEntryAllowed(ctx: ServerContext, caller: Caller, after: JsonMap): Promise<boolean> {
   const credits = num(after, 'callCredit');
   if (credits === null || !Number.isInteger(credits) || credits <= 0) return false;
   const method = text(after, 'purchaseMethod');
   if (method === 'NewUserFreeCallCredit') {
-    const gift = configNumber(ctx, 'newUserFreeCallCredit');
+    const gift = await configNumber(ctx, 'newUserFreeCallCredit');
     return (
-      gift === credits && after.paymentId === null && giftAvailable(ctx, caller, text(after, 'userMobileNo'))
+      gift === credits &&
+      after.paymentId === null &&
+      (await giftAvailable(ctx, caller, text(after, 'userMobileNo')))
     );
   }
   if (method !== 'CallCreditPlan') return false;
   const paymentId = text(after, 'paymentId');
   if (paymentId === null || paymentId === '') return false;
-  const order = ctx.records.orders
-    .list(Number.MAX_SAFE_INTEGER)
-    .find((o) => o.paymentId === paymentId && paidOrderOf(ctx, caller, o.orderId) !== null);
+  let order: OrderRecord | undefined;
+  for (const o of await ctx.records.orders.list(Number.MAX_SAFE_INTEGER)) {
+    if (o.paymentId === paymentId && (await paidOrderOf(ctx, caller, o.orderId)) !== null) {
+      order = o;
+      break;
+    }
+  }
   if (!order || order.planName !== creditPlanName(credits)) return false;
   if (num(after, 'purchasedAmount') === null || (num(after, 'purchasedAmount') ?? 0) * 100 !== order.amount)
     return false;
   return (
-    ctx.store.count({
+    (await ctx.store.count({
       collection: 'callCreditLogs',
       where: [{ field: 'paymentId', op: '==', value: paymentId }],
-    }) === 0
+    })) === 0
   );
 }
 
-function entryAllowed(ctx: ServerContext, caller: Caller, after: JsonMap): boolean {
-  if (!ownsHousehold(ctx, caller, text(after, 'uid'))) return false;
+async function entryAllowed(ctx: ServerContext, caller: Caller, after: JsonMap): Promise<boolean> {
+  if (!(await ownsHousehold(ctx, caller, text(after, 'uid')))) return false;
   const type = text(after, 'transactionType');
   if (type === 'debit') {
     return (
@@ -127,10 +148,10 @@ function entryAllowed(ctx: ServerContext, caller: Caller, after: JsonMap): boole
 }
 
 /** A ledger entry is the household's own, or carries the caller's verified number (the gift check reads it). */
-function readable(ctx: ServerContext, caller: Caller, data: JsonMap): boolean {
+async function readable(ctx: ServerContext, caller: Caller, data: JsonMap): Promise<boolean> {
   const digits = verifiedDigits(caller);
   return (
-    ownsHousehold(ctx, caller, text(data, 'uid')) ||
+    (await ownsHousehold(ctx, caller, text(data, 'uid'))) ||
     (digits !== null && text(data, 'userMobileNo') === digits)
   );
 }
@@ -156,8 +177,8 @@ export function withCreditChecks(rule: CollectionRule): CollectionRule {
   return {
     read: (ctx, caller, path, data) => rule.read(ctx, caller, path, data),
     query: (ctx, caller, query) => rule.query(ctx, caller, query),
-    write(ctx, caller, path, before, after) {
-      if (!rule.write(ctx, caller, path, before, after)) return false;
+    async write(ctx, caller, path, before, after) {
+      if (!(await rule.write(ctx, caller, path, before, after))) return false;
       return after === null || callCreditsChangeAllowed(ctx, caller, before, after);
     },
   };

@@ -9,7 +9,12 @@ function ids(value: JsonValue | undefined): string[] | null {
 }
 
 /** `viewedBy` keeps every id it held and gains only the households the caller acts for. */
-function viewAdded(ctx: ServerContext, caller: Caller, before: JsonMap | null, after: JsonMap): boolean {
+async function viewAdded(
+  ctx: ServerContext,
+  caller: Caller,
+  before: JsonMap | null,
+  after: JsonMap,
+): Promise<boolean> {
   if (before !== null && changedKeys(before, after).some((key) => key !== 'viewedBy')) return false;
   if (before === null && Object.keys(after).some((key) => key !== 'viewedBy')) return false;
   const old = ids(before?.viewedBy);
@@ -18,7 +23,8 @@ function viewAdded(ctx: ServerContext, caller: Caller, before: JsonMap | null, a
   const added = new Set(next);
   if (!old.every((id) => added.has(id))) return false;
   for (const id of old) added.delete(id);
-  return [...added].every((id) => ownsHousehold(ctx, caller, id));
+  for (const id of added) if (!(await ownsHousehold(ctx, caller, id))) return false;
+  return true;
 }
 
 /**
@@ -28,8 +34,8 @@ function viewAdded(ctx: ServerContext, caller: Caller, before: JsonMap | null, a
 export const cookInsightsRule: CollectionRule = {
   read: signedIn,
   query: closed,
-  write(ctx, caller, path, before, after) {
+  async write(ctx, caller, path, before, after) {
     if (after === null) return before === null;
-    return ctx.store.get(`cooks/${docId(path)}`) !== null && viewAdded(ctx, caller, before, after);
+    return (await ctx.store.get(`cooks/${docId(path)}`)) !== null && viewAdded(ctx, caller, before, after);
   },
 };

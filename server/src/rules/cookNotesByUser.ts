@@ -5,11 +5,12 @@ import { householdQueries, householdReads, ownsHousehold, text } from './ownersh
 export const cookNotesByUserRule: CollectionRule = {
   read: householdReads('userId'),
   query: householdQueries('userId'),
-  write(ctx, caller, _path, before, after) {
-    if (before !== null && !ownsHousehold(ctx, caller, text(before, 'userId'))) return false;
+  async write(ctx, caller, _path, before, after) {
+    if (before !== null && !(await ownsHousehold(ctx, caller, text(before, 'userId')))) return false;
     if (after === null) return before !== null;
     return (
-      ownsHousehold(ctx, caller, text(after, 'userId')) && (before === null || before.userId === after.userId)
+      (await ownsHousehold(ctx, caller, text(after, 'userId'))) &&
+      (before === null || before.userId === after.userId)
     );
   },
 };

@@ -3,28 +3,29 @@ import type { CollectionRule } from '../rules';
 import { REVIEW_RATINGS } from './cookReviews';
 import { type Caller, docId, householdUids, num, signedIn } from './ownership';
 
-function hasReview(ctx: ServerContext, caller: Caller, cookId: string): boolean {
-  return [...householdUids(ctx, caller)].some(
-    (uid) => ctx.store.get(`cookReviews/${uid}_${cookId}`) !== null,
-  );
+async function hasReview(ctx: ServerContext, caller: Caller, cookId: string): Promise<boolean> {
+  for (const uid of await householdUids(ctx, caller)) {
+    if ((await ctx.store.get(`cookReviews/${uid}_${cookId}`)) !== null) return true;
+  }
+  return false;
 }
 
 /**
  * A household that has a review of the cook (stored, or written in the same transaction) moves the averages: the
  * count grows by at most one and never past the number of stored reviews; every average lies from 0 to 5.
  */
-function averageAllowed(
+async function averageAllowed(
   ctx: ServerContext,
   caller: Caller,
   cookId: string,
   before: JsonMap | null,
   after: JsonMap,
 ) {
-  if (!hasReview(ctx, caller, cookId)) return false;
+  if (!(await hasReview(ctx, caller, cookId))) return false;
   const from = before === null ? 0 : (num(before, 'totalReviews') ?? 0);
   const to = num(after, 'totalReviews');
   if (to === null || !Number.isInteger(to) || to < 1 || (to !== from && to !== from + 1)) return false;
-  const reviews = ctx.store.count({
+  const reviews = await ctx.store.count({
     collection: 'cookReviews',
     where: [{ field: 'cookId', op: '==', value: cookId }],
   });

@@ -9,11 +9,16 @@ export const REVIEW_RATINGS = [
   'cleanlinessRating',
 ] as const;
 
-function reviewAllowed(ctx: ServerContext, caller: Caller, id: string, after: JsonMap): boolean {
+async function reviewAllowed(
+  ctx: ServerContext,
+  caller: Caller,
+  id: string,
+  after: JsonMap,
+): Promise<boolean> {
   const userId = text(after, 'userId');
   const cookId = text(after, 'cookId');
   if (userId === null || cookId === null || id !== `${userId}_${cookId}`) return false;
-  if (!ownsHousehold(ctx, caller, userId)) return false;
+  if (!(await ownsHousehold(ctx, caller, userId))) return false;
   if (after.review !== null && after.review !== undefined && typeof after.review !== 'string') return false;
   return REVIEW_RATINGS.every((key) => isWholeIn(after[key], 1, 5));
 }

@@ -42,20 +42,28 @@ const LAST_DAY_MS = 367 * 24 * 60 * 60 * 1000;
  * A raise of `membershipEndDate` is accepted against a paid, unused membership order of the caller whose amount
  * is the configured fee; the order is used up. The new end lies at most a year ahead.
  */
-function membershipRaise(ctx: ServerContext, caller: Caller, before: JsonMap, after: JsonMap): boolean {
+async function membershipRaise(
+  ctx: ServerContext,
+  caller: Caller,
+  before: JsonMap,
+  after: JsonMap,
+): Promise<boolean> {
   const end = text(after, 'membershipEndDate');
   if (end === null) return false;
   const latest = localIso(new Date(ctx.now().getTime() + LAST_DAY_MS));
   const previous = text(before, 'membershipEndDate');
   if (!/^\d{4}-\d\d-\d\dT\d\d:\d\d/.test(end) || end > latest || (previous !== null && end <= previous))
     return false;
-  const config = ctx.tree.get('appConfig');
+  const config = await ctx.tree.get('appConfig');
   const fee = isJsonMap(config) ? num(config, 'cookMembershipFees') : null;
   if (fee === null) return false;
-  const order = unusedPaidOrders(ctx, caller).find(
+  const order = (await unusedPaidOrders(ctx, caller)).find(
     (o) => o.planName === MEMBERSHIP_PLAN_NAME && o.amount === fee * 100,
   );
-  return order !== undefined && ctx.records.orders.consume(order.orderId, caller.uid, order.amount) !== null;
+  return (
+    order !== undefined &&
+    (await ctx.records.orders.consume(order.orderId, caller.uid, order.amount)) !== null
+  );
 }
 
 /** Status moves a cook may make itself: submitting the sign-up form, and the looking-for-work switch. */
@@ -66,7 +74,12 @@ function statusMoveAllowed(from: string, to: string): boolean {
   return switchable.includes(from) && switchable.includes(to);
 }
 
-function ownerUpdate(ctx: ServerContext, caller: Caller, before: JsonMap, after: JsonMap): boolean {
+async function ownerUpdate(
+  ctx: ServerContext,
+  caller: Caller,
+  before: JsonMap,
+  after: JsonMap,
+): Promise<boolean> {
   if (!ownsCookRecord(caller, after)) return false;
   if (!sameValue(before.uid, after.uid)) return false;
   if (!statusMoveAllowed(text(before, 'status') ?? 'new-cook', text(after, 'status') ?? 'new-cook'))
@@ -81,18 +94,18 @@ function ownerUpdate(ctx: ServerContext, caller: Caller, before: JsonMap, after:
 }
 
 /** A household ends a cook's free membership after calling the cook: that one key, nothing else. */
-function freeMembershipEnd(
+async function freeMembershipEnd(
   ctx: ServerContext,
   caller: Caller,
   id: string,
   before: JsonMap,
   after: JsonMap,
-): boolean {
+): Promise<boolean> {
   const changed = changedKeys(before, after);
   if (changed.length !== 1 || changed[0] !== 'onFreeMembership' || after.onFreeMembership !== false)
     return false;
-  for (const uid of householdUids(ctx, caller)) {
-    const calls = ctx.store.count({
+  for (const uid of await householdUids(ctx, caller)) {
+    const calls = await ctx.store.count({
       collection: 'callLogs',
       where: [
         { field: 'cookId', op: '==', value: id },
@@ -104,7 +117,7 @@ function freeMembershipEnd(
   return false;
 }
 
-function create(ctx: ServerContext, caller: Caller, after: JsonMap): boolean {
+async function create(ctx: ServerContext, caller: Caller, after: JsonMap): Promise<boolean> {
   if (!startsEmpty(after)) return false;
   const status = text(after, 'status');
   if (ownsCookRecord(caller, after)) return status === 'new-cook' || status === 'in-review';
@@ -119,10 +132,16 @@ function create(ctx: ServerContext, caller: Caller, after: JsonMap): boolean {
   ) {
     return false;
   }
-  const isHousehold = [...householdUids(ctx, caller)].some((uid) => ctx.store.get(`users/${uid}`) !== null);
+  let isHousehold = false;
+  for (const uid of await householdUids(ctx, caller)) {
+    if ((await ctx.store.get(`users/${uid}`)) !== null) isHousehold = true;
+  }
   if (!isHousehold) return false;
   return (
-    ctx.store.count({ collection: 'cooks', where: [{ field: 'mobileNo', op: '==', value: mobileNo }] }) === 0
+    (await ctx.store.count({
+      collection: 'cooks',
+      where: [{ field: 'mobileNo', op: '==', value: mobileNo }],
+    })) === 0
   );
 }
 

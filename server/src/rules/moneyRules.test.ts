@@ -98,9 +98,9 @@ describe('call credits in the household record', () => {
     denied(await raiseTo(11));
     allowed(await raiseTo(10));
     denied(await raiseTo(20));
-    expect(backend.ctx.records.orders.get(paid.orderId)?.status).toBe('consumed');
-    expect(backend.ctx.records.orders.get(wrongPrice.orderId)?.status).toBe('paid');
-    expect(backend.ctx.records.orders.get(strangersOrder.orderId)?.status).toBe('paid');
+    expect((await backend.ctx.records.orders.get(paid.orderId))?.status).toBe('consumed');
+    expect((await backend.ctx.records.orders.get(wrongPrice.orderId))?.status).toBe('paid');
+    expect((await backend.ctx.records.orders.get(strangersOrder.orderId))?.status).toBe('paid');
 
     // The ledger entry and the payment record of that purchase, once each.
     denied(await household.add('callCreditLogs', creditEntry(household, strangersOrder.paymentId)));
@@ -156,14 +156,14 @@ describe('the cook record', () => {
     ['new-cook', 'in-review', true],
     ['active', 'in-review', false],
   ])('status %s -> %s by the cook: %s', async (from, to, ok) => {
-    backend.ctx.store.set(path, cookRecord('cook-1', '9000000001', { status: from }));
+    await backend.ctx.store.set(path, cookRecord('cook-1', '9000000001', { status: from }));
     const answer = await cook.set(path, cookRecord('cook-1', '9000000001', { status: to }));
     if (ok) allowed(answer);
     else denied(answer);
   });
 
   test('staff fields stay as staff set them; the number that owns the record cannot move', async () => {
-    backend.ctx.store.set(
+    await backend.ctx.store.set(
       path,
       cookRecord('cook-1', '9000000001', { onFreeMembership: false, remark: 'ok' }),
     );
@@ -189,7 +189,7 @@ describe('the cook record', () => {
   });
 
   test('a household that called the cook may end its free membership, that key only', async () => {
-    backend.ctx.store.set(path, cookRecord('cook-1', '9000000001', { onFreeMembership: true }));
+    await backend.ctx.store.set(path, cookRecord('cook-1', '9000000001', { onFreeMembership: true }));
     const end = { onFreeMembership: false };
     denied(await household.update(path, end));
     allowed(await household.add('callLogs', callLogDoc(household.uid)));

@@ -53,11 +53,11 @@ export function docId(path: string): string {
  * The households the caller may act for: its own uid, and every household record whose stored number is the
  * caller's verified number (a phone sign-in takes the household found by number whatever its uid).
  */
-export function householdUids(ctx: ServerContext, caller: Caller): Set<string> {
+export async function householdUids(ctx: ServerContext, caller: Caller): Promise<Set<string>> {
   const uids = new Set<string>([caller.uid]);
   const digits = verifiedDigits(caller);
   if (digits !== null) {
-    const docs = ctx.store.query({
+    const docs = await ctx.store.query({
       collection: 'users',
       where: [{ field: 'mobileNo', op: '==', value: digits }],
     });
@@ -66,12 +66,16 @@ export function householdUids(ctx: ServerContext, caller: Caller): Set<string> {
   return uids;
 }
 
-export function ownsHousehold(ctx: ServerContext, caller: Caller, uid: string | null): boolean {
+export async function ownsHousehold(
+  ctx: ServerContext,
+  caller: Caller,
+  uid: string | null,
+): Promise<boolean> {
   if (uid === null || uid === '') return false;
   if (uid === caller.uid) return true;
   const digits = verifiedDigits(caller);
   if (digits === null) return false;
-  return text(ctx.store.get(`users/${uid}`)?.data, 'mobileNo') === digits;
+  return text((await ctx.store.get(`users/${uid}`))?.data, 'mobileNo') === digits;
 }
 
 /** A cook record belongs to the account whose verified number is the record's `mobileNo`. */
@@ -80,17 +84,24 @@ export function ownsCookRecord(caller: Caller, cook: JsonMap | null | undefined)
   return digits !== null && text(cook, 'mobileNo') === digits;
 }
 
-export function ownsCookId(ctx: ServerContext, caller: Caller, cookId: string | null): boolean {
+export async function ownsCookId(
+  ctx: ServerContext,
+  caller: Caller,
+  cookId: string | null,
+): Promise<boolean> {
   if (cookId === null || cookId === '') return false;
-  return ownsCookRecord(caller, ctx.store.get(`cooks/${cookId}`)?.data);
+  return ownsCookRecord(caller, (await ctx.store.get(`cooks/${cookId}`))?.data);
 }
 
 /** Whether the caller's verified number holds a cook record. */
-export function isCookAccount(ctx: ServerContext, caller: Caller): boolean {
+export async function isCookAccount(ctx: ServerContext, caller: Caller): Promise<boolean> {
   const digits = verifiedDigits(caller);
   if (digits === null) return false;
   return (
-    ctx.store.count({ collection: 'cooks', where: [{ field: 'mobileNo', op: '==', value: digits }] }) > 0
+    (await ctx.store.count({
+      collection: 'cooks',
+      where: [{ field: 'mobileNo', op: '==', value: digits }],
+    })) > 0
   );
 }
 
@@ -108,22 +119,25 @@ export function validSignature(
   orderId: string,
   paymentId: string,
   signature: string,
-): boolean {
+): Promise<boolean> {
   return verifyCheckoutSignature(ctx, orderId, paymentId, signature);
 }
 
 /** The caller's orders that the gateway reported as paid and that no raise has used yet, oldest first. */
-export function unusedPaidOrders(ctx: ServerContext, caller: Caller): OrderRecord[] {
-  return ctx.records.orders
-    .list(Number.MAX_SAFE_INTEGER)
+export async function unusedPaidOrders(ctx: ServerContext, caller: Caller): Promise<OrderRecord[]> {
+  return (await ctx.records.orders.list(Number.MAX_SAFE_INTEGER))
     .filter((order) => order.uid === caller.uid && order.status === 'paid')
     .reverse();
 }
 
 /** A paid (or already used) order of the caller with this id. */
-export function paidOrderOf(ctx: ServerContext, caller: Caller, orderId: string | null): OrderRecord | null {
+export async function paidOrderOf(
+  ctx: ServerContext,
+  caller: Caller,
+  orderId: string | null,
+): Promise<OrderRecord | null> {
   if (orderId === null || orderId === '') return null;
-  const order = ctx.records.orders.get(orderId);
+  const order = await ctx.records.orders.get(orderId);
   if (!order || order.uid !== caller.uid) return null;
   return order.status === 'paid' || order.status === 'consumed' ? order : null;
 }
@@ -143,16 +157,16 @@ export function householdReads(key: string): CollectionRule['read'] {
 
 /** A query that names, with "==" on `key`, a household the caller acts for. */
 export function householdQueries(key: string): CollectionRule['query'] {
-  return (ctx, caller, query) => {
+  return async (ctx, caller, query) => {
     const value = equalityValue(query.where, key);
-    return !query.group && typeof value === 'string' && ownsHousehold(ctx, caller, value);
+    return !query.group && typeof value === 'string' && (await ownsHousehold(ctx, caller, value));
   };
 }
 
 /** Documents are only added (never changed or deleted), each one passing `check`. */
 export function addOnly(
-  check: (ctx: ServerContext, caller: Caller, after: JsonMap) => boolean,
+  check: (ctx: ServerContext, caller: Caller, after: JsonMap) => boolean | Promise<boolean>,
 ): CollectionRule['write'] {
-  return (ctx, caller, _path, before, after) =>
-    before === null && after !== null && check(ctx, caller, after);
+  return async (ctx, caller, _path, before, after) =>
+    before === null && after !== null && (await check(ctx, caller, after));
 }

@@ -11,19 +11,22 @@ import {
   validSignature,
 } from './ownership';
 
-function paymentAllowed(ctx: ServerContext, caller: Caller, after: JsonMap): boolean {
-  if (!ownsHousehold(ctx, caller, text(after, 'uid'))) return false;
+async function paymentAllowed(ctx: ServerContext, caller: Caller, after: JsonMap): Promise<boolean> {
+  if (!(await ownsHousehold(ctx, caller, text(after, 'uid')))) return false;
   const orderId = text(after, 'orderId');
   const paymentId = text(after, 'paymentId');
   const signature = text(after, 'signature');
   const amount = num(after, 'amount');
-  const order = paidOrderOf(ctx, caller, orderId);
+  const order = await paidOrderOf(ctx, caller, orderId);
   if (order === null || orderId === null || paymentId === null || signature === null || amount === null)
     return false;
   if (order.paymentId !== paymentId || order.amount !== amount * 100) return false;
-  if (!validSignature(ctx, orderId, paymentId, signature)) return false;
+  if (!(await validSignature(ctx, orderId, paymentId, signature))) return false;
   return (
-    ctx.store.count({ collection: 'payments', where: [{ field: 'orderId', op: '==', value: orderId }] }) === 0
+    (await ctx.store.count({
+      collection: 'payments',
+      where: [{ field: 'orderId', op: '==', value: orderId }],
+    })) === 0
   );
 }
 

@@ -5,9 +5,9 @@ import { householdQueries, householdReads, ownsHousehold, text } from './ownersh
 export const reportedCooksRule: CollectionRule = {
   read: householdReads('userId'),
   query: householdQueries('userId'),
-  write(ctx, caller, _path, before, after) {
+  async write(ctx, caller, _path, before, after) {
     if (after === null) return false;
-    if (before !== null && !ownsHousehold(ctx, caller, text(before, 'userId'))) return false;
-    return ownsHousehold(ctx, caller, text(after, 'userId')) && text(after, 'status') === 'open';
+    if (before !== null && !(await ownsHousehold(ctx, caller, text(before, 'userId')))) return false;
+    return (await ownsHousehold(ctx, caller, text(after, 'userId'))) && text(after, 'status') === 'open';
   },
 };

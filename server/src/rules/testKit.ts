@@ -3,6 +3,7 @@ import { buildServer } from '../app';
 import { checkoutSignature } from '../checkout';
 import type { JsonMap, JsonValue, Seed, ServerContext } from '../context';
 import { tempDataDir } from '../testing';
+import { testDatabaseFor } from '../../test/engines';
 import { localIso } from '../time';
 
 /** One answer of the back end: the HTTP status and the parsed body. */
@@ -84,6 +85,7 @@ export async function startBackend(seed: Seed): Promise<TestBackend> {
   const dataDir = tempDataDir();
   const server = await buildServer({
     dataDir,
+    databaseUrl: await testDatabaseFor(),
     port: 0,
     host: '127.0.0.1',
     seed,
@@ -98,7 +100,7 @@ export async function startBackend(seed: Seed): Promise<TestBackend> {
     base,
     async signInByPhone(phoneNumber) {
       const sent = await post(base, '/v1/auth/phone/send', { phoneNumber });
-      const otp = ctx.records.otps.list().find((o) => o.verificationId === sent.body.verificationId);
+      const otp = (await ctx.records.otps.list()).find((o) => o.verificationId === sent.body.verificationId);
       if (!otp) throw new Error(`No code was sent to ${phoneNumber}`);
       return signedIn(
         base,

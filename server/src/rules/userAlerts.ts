@@ -6,11 +6,12 @@ import { docId, isCookAccount, ownsHousehold, text } from './ownership';
  * jobs (the cook-interested mail goes to the alert's address).
  */
 export const userAlertsRule: CollectionRule = {
-  read: (ctx, caller, path) => ownsHousehold(ctx, caller, docId(path)) || isCookAccount(ctx, caller),
+  read: async (ctx, caller, path) =>
+    (await ownsHousehold(ctx, caller, docId(path))) || isCookAccount(ctx, caller),
   query: (ctx, caller) => isCookAccount(ctx, caller),
-  write(ctx, caller, path, _before, after) {
+  async write(ctx, caller, path, _before, after) {
     const id = docId(path);
-    if (!ownsHousehold(ctx, caller, id)) return false;
+    if (!(await ownsHousehold(ctx, caller, id))) return false;
     return after === null || text(after, 'userId') === id;
   },
 };

@@ -99,7 +99,7 @@ test('a query by number answers only records the caller may read', async () => {
 
 test("the verified number reaches the household record holding it, whatever the record's uid", async () => {
   // The owner's number signs in again as a fresh account (e.g. after the auth account was removed).
-  server.ctx.accounts.delete(owner.uid);
+  await server.ctx.accounts.delete(owner.uid);
   const again = await server.signInByPhone(OWNER_PHONE);
   expect(again.uid).not.toBe(owner.uid);
   const found = await server.post('/v1/docs/query', byNumber('9811111111'), again.token);

@@ -1,8 +1,9 @@
 import type { Account, Accounts, NewAccount, ProviderLink } from '../context';
-import type { Sqlite } from '../db';
 import { HttpError, notFound } from '../errors';
 import { randomId } from '../ids';
 import { localIso } from '../time';
+import type { Transact } from './DocumentDb';
+import type { Sql } from './sql';
 
 interface AccountRow {
   uid: string;
@@ -11,7 +12,7 @@ interface AccountRow {
   display_name: string | null;
   photo_url: string | null;
   providers: string;
-  disabled: number;
+  disabled: number | boolean;
   created_at: string;
 }
 
@@ -22,118 +23,116 @@ const toAccount = (r: AccountRow): Account => ({
   displayName: r.display_name,
   photoURL: r.photo_url,
   providers: JSON.parse(r.providers) as ProviderLink[],
-  disabled: r.disabled === 1,
+  disabled: r.disabled === 1 || r.disabled === true,
   createdAt: r.created_at,
 });
 
 /** Sign-in accounts: one per person, found by verified phone number or by a provider's subject. */
 export class AccountsDb implements Accounts {
   constructor(
-    private readonly db: Sqlite,
+    private readonly sql: Sql,
+    private readonly transact: Transact,
     private readonly now: () => Date,
-  ) {
-    db.exec(`
-      CREATE TABLE IF NOT EXISTS accounts (
-        uid TEXT PRIMARY KEY, phone TEXT UNIQUE, email TEXT, display_name TEXT, photo_url TEXT,
-        providers TEXT NOT NULL, disabled INTEGER NOT NULL DEFAULT 0, created_at TEXT NOT NULL);
-      CREATE TABLE IF NOT EXISTS account_subjects (
-        provider TEXT NOT NULL, subject TEXT NOT NULL, uid TEXT NOT NULL REFERENCES accounts (uid) ON DELETE CASCADE,
-        PRIMARY KEY (provider, subject));
-    `);
-  }
+  ) {}
 
-  get(uid: string): Account | null {
-    const row = this.db.prepare('SELECT * FROM accounts WHERE uid = ?').get(uid) as AccountRow | undefined;
+  async get(uid: string): Promise<Account | null> {
+    const row = await this.sql.get<AccountRow>('SELECT * FROM accounts WHERE uid = ?', [uid]);
     return row ? toAccount(row) : null;
   }
 
-  byPhone(phoneNumber: string): Account | null {
-    const row = this.db.prepare('SELECT * FROM accounts WHERE phone = ?').get(phoneNumber) as
-      AccountRow | undefined;
+  async byPhone(phoneNumber: string): Promise<Account | null> {
+    const row = await this.sql.get<AccountRow>('SELECT * FROM accounts WHERE phone = ?', [phoneNumber]);
     return row ? toAccount(row) : null;
   }
 
-  bySubject(providerId: string, subject: string): Account | null {
-    const row = this.db
-      .prepare(
-        'SELECT a.* FROM accounts a JOIN account_subjects s ON s.uid = a.uid WHERE s.provider = ? AND s.subject = ?',
-      )
-      .get(providerId, subject) as AccountRow | undefined;
+  async bySubject(providerId: string, subject: string): Promise<Account | null> {
+    const row = await this.sql.get<AccountRow>(
+      'SELECT a.* FROM accounts a JOIN account_subjects s ON s.uid = a.uid WHERE s.provider = ? AND s.subject = ?',
+      [providerId, subject],
+    );
     return row ? toAccount(row) : null;
   }
 
-  byEmail(email: string): Account[] {
-    const rows = this.db
-      .prepare('SELECT * FROM accounts WHERE lower(email) = lower(?) ORDER BY created_at')
-      .all(email) as AccountRow[];
+  async byEmail(email: string): Promise<Account[]> {
+    const rows = await this.sql.all<AccountRow>(
+      'SELECT * FROM accounts WHERE lower(email) = lower(?) ORDER BY created_at',
+      [email],
+    );
     return rows.map(toAccount);
   }
 
-  create(account: NewAccount): Account {
+  async create(account: NewAccount): Promise<Account> {
     const uid = randomId(28);
-    this.db.transaction(() => {
-      this.db
-        .prepare(
-          'INSERT INTO accounts (uid, phone, email, display_name, photo_url, providers, created_at) VALUES (?, ?, ?, ?, NULL, ?, ?)',
-        )
-        .run(
+    return this.transact(async (tx) => {
+      const accounts = tx.accounts as AccountsDb;
+      await accounts.sql.run(
+        'INSERT INTO accounts (uid, phone, email, display_name, photo_url, providers, created_at) VALUES (?, ?, ?, ?, NULL, ?, ?)',
+        [
           uid,
           account.phoneNumber ?? null,
           account.email ?? null,
           account.displayName ?? null,
           JSON.stringify([account.provider]),
           localIso(this.now()),
-        );
-      this.db
-        .prepare('INSERT INTO account_subjects (provider, subject, uid) VALUES (?, ?, ?)')
-        .run(account.provider.providerId, account.subject, uid);
-    })();
-    return this.require(uid);
+        ],
+      );
+      await accounts.sql.run('INSERT INTO account_subjects (provider, subject, uid) VALUES (?, ?, ?)', [
+        account.provider.providerId,
+        account.subject,
+        uid,
+      ]);
+      return accounts.require(uid);
+    });
   }
 
-  linkPhone(uid: string, phoneNumber: string): Account {
-    return this.db.transaction(() => {
-      const holder = this.byPhone(phoneNumber);
+  async linkPhone(uid: string, phoneNumber: string): Promise<Account> {
+    return this.transact(async (tx) => {
+      const accounts = tx.accounts as AccountsDb;
+      const holder = await accounts.byPhone(phoneNumber);
       if (holder && holder.uid !== uid) {
         throw new HttpError(409, 'credential-already-in-use', 'Another account holds this phone number.');
       }
-      const account = this.require(uid);
+      const account = await accounts.require(uid);
       const providers = account.providers.filter((p) => p.providerId !== 'phone');
       providers.push({ providerId: 'phone', email: null });
-      this.db
-        .prepare('UPDATE accounts SET phone = ?, providers = ? WHERE uid = ?')
-        .run(phoneNumber, JSON.stringify(providers), uid);
-      this.db
-        .prepare('INSERT OR REPLACE INTO account_subjects (provider, subject, uid) VALUES (?, ?, ?)')
-        .run('phone', phoneNumber, uid);
-      return this.require(uid);
-    })();
+      await accounts.sql.run('UPDATE accounts SET phone = ?, providers = ? WHERE uid = ?', [
+        phoneNumber,
+        JSON.stringify(providers),
+        uid,
+      ]);
+      await accounts.sql.run(
+        `INSERT INTO account_subjects (provider, subject, uid) VALUES (?, ?, ?)
+         ON CONFLICT (provider, subject) DO UPDATE SET uid = excluded.uid`,
+        ['phone', phoneNumber, uid],
+      );
+      return accounts.require(uid);
+    });
   }
 
-  setDisplayName(uid: string, displayName: string): Account {
-    this.require(uid);
-    this.db.prepare('UPDATE accounts SET display_name = ? WHERE uid = ?').run(displayName, uid);
+  async setDisplayName(uid: string, displayName: string): Promise<Account> {
+    await this.require(uid);
+    await this.sql.run('UPDATE accounts SET display_name = ? WHERE uid = ?', [displayName, uid]);
     return this.require(uid);
   }
 
-  setDisabled(uid: string, disabled: boolean): void {
-    this.require(uid);
-    this.db.prepare('UPDATE accounts SET disabled = ? WHERE uid = ?').run(disabled ? 1 : 0, uid);
+  async setDisabled(uid: string, disabled: boolean): Promise<void> {
+    await this.require(uid);
+    await this.sql.run('UPDATE accounts SET disabled = ? WHERE uid = ?', [disabled ? 1 : 0, uid]);
   }
 
-  delete(uid: string): boolean {
-    return this.db.prepare('DELETE FROM accounts WHERE uid = ?').run(uid).changes > 0;
+  async delete(uid: string): Promise<boolean> {
+    return (await this.sql.run('DELETE FROM accounts WHERE uid = ?', [uid])) > 0;
   }
 
-  list(limit = 200): Account[] {
-    const rows = this.db
-      .prepare('SELECT * FROM accounts ORDER BY created_at DESC LIMIT ?')
-      .all(limit) as AccountRow[];
+  async list(limit = 200): Promise<Account[]> {
+    const rows = await this.sql.all<AccountRow>('SELECT * FROM accounts ORDER BY created_at DESC LIMIT ?', [
+      limit,
+    ]);
     return rows.map(toAccount);
   }
 
-  private require(uid: string): Account {
-    const account = this.get(uid);
+  private async require(uid: string): Promise<Account> {
+    const account = await this.get(uid);
     if (!account) throw notFound(`No account ${uid}.`, 'user-not-found');
     return account;
   }

@@ -1,4 +1,3 @@
-import type Database from 'better-sqlite3';
 import type {
   DocListener,
   DocQuery,
@@ -6,17 +5,19 @@ import type {
   QueryCondition,
   QueryOptions,
   StoredDoc,
+  Stores,
   TransactionRead,
   TransactionWrite,
   WriteGuard,
 } from '../context';
 import { QUERY_OPS } from '../context';
-import type { Sqlite } from '../db';
 import { HttpError, badRequest, notFound } from '../errors';
 import { randomId } from '../ids';
 import type { JsonMap, JsonValue } from '../json';
 import { isJsonMap } from '../json';
 import { COMPOUND_INDEXES, type CompoundIndex } from './indexes';
+import type { LiveFeed } from './liveFeed';
+import type { Sql, SqlParam } from './sql';
 import {
   ValueTag,
   compareText,
@@ -46,14 +47,23 @@ interface IndexEntry {
 interface DocRow {
   path: string;
   body: string;
-  version: number;
+  version: number | string;
 }
 
-/** One way of finding a superset of a query's matches through the index table. */
+/**
+ * One way of finding a superset of a query's matches through the index table: the entries of one field (or
+ * compound index) of one kind and type, compared with a value; `<>` takes every type but null.
+ */
 interface Driver {
-  sql: string;
-  params: (string | number | null)[];
+  field: string;
+  kind: EntryKind;
+  tag: ValueTag;
+  cmp: '=' | '<=' | '>=' | '<>';
+  value: number | string | null;
 }
+
+/** Runs a function in a transaction of the stores (joining the one already open), handing out its stores. */
+export type Transact = <T>(fn: (tx: Stores) => Promise<T>) => Promise<T>;
 
 const MAX_DOC_BYTES = 1_048_576;
 const MAX_DEPTH = 20;
@@ -304,236 +314,242 @@ function rangeField(where: QueryCondition[]): string | null {
 }
 
 export class DocumentDb implements DocumentStore {
-  private readonly listeners = new Set<DocListener>();
-  private pending: { path: string; after: StoredDoc | null }[] = [];
-  private readonly statements = new Map<string, Database.Statement>();
+  /**
+   * `transact` opens (or joins) the transaction that every write runs in; `live` is told of every change
+   * inside it and brings them to watchers.
+   */
+  constructor(
+    private readonly sql: Sql,
+    private readonly transact: Transact,
+    private readonly live: LiveFeed,
+  ) {}
 
-  private readonly getRow: Database.Statement<[string], DocRow>;
-  private readonly putRow: Database.Statement<[string, string, string, string, string, number]>;
-  private readonly deleteRow: Database.Statement<[string]>;
-  private readonly deleteEntries: Database.Statement<[string]>;
-  private readonly putEntry: Database.Statement<
-    [string, string, string, number, number, number | string | null, string]
-  >;
-  private readonly nextVersion: Database.Statement<[], { value: number }>;
-
-  constructor(private readonly db: Sqlite) {
-    db.exec(`
-      CREATE TABLE IF NOT EXISTS doc_meta (key TEXT PRIMARY KEY, value INTEGER NOT NULL);
-      INSERT OR IGNORE INTO doc_meta VALUES ('version', 0);
-      CREATE TABLE IF NOT EXISTS docs (
-        path TEXT PRIMARY KEY, coll TEXT NOT NULL, cid TEXT NOT NULL, id TEXT NOT NULL,
-        body TEXT NOT NULL, version INTEGER NOT NULL);
-      CREATE INDEX IF NOT EXISTS docs_coll ON docs (coll, path);
-      CREATE INDEX IF NOT EXISTS docs_cid ON docs (cid, path);
-      CREATE TABLE IF NOT EXISTS doc_index (
-        coll TEXT NOT NULL, cid TEXT NOT NULL, field TEXT NOT NULL, kind INTEGER NOT NULL, tag INTEGER NOT NULL,
-        value, path TEXT NOT NULL,
-        PRIMARY KEY (coll, field, kind, tag, value, path)) WITHOUT ROWID;
-      CREATE INDEX IF NOT EXISTS doc_index_group ON doc_index (cid, field, kind, tag, value, path);
-      CREATE INDEX IF NOT EXISTS doc_index_path ON doc_index (path);
-    `);
-    this.getRow = db.prepare('SELECT path, body, version FROM docs WHERE path = ?');
-    this.putRow = db.prepare(
-      'INSERT OR REPLACE INTO docs (path, coll, cid, id, body, version) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    this.deleteRow = db.prepare('DELETE FROM docs WHERE path = ?');
-    this.deleteEntries = db.prepare('DELETE FROM doc_index WHERE path = ?');
-    this.putEntry = db.prepare('INSERT OR IGNORE INTO doc_index VALUES (?, ?, ?, ?, ?, ?, ?)');
-    this.nextVersion = db.prepare(
-      "UPDATE doc_meta SET value = value + 1 WHERE key = 'version' RETURNING value",
-    );
-  }
-
-  onChange(listener: DocListener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  isEmpty(): boolean {
-    return this.db.prepare('SELECT 1 FROM docs LIMIT 1').get() === undefined;
-  }
-
-  get(path: string): StoredDoc | null {
+  async watch(path: string, listener: DocListener): Promise<() => void> {
     const parsed = parseDocPath(path);
-    const row = this.getRow.get(parsed.path);
-    return row ? toStored(row) : null;
+    return this.live.watch(parsed.path, parsed.collection, listener);
   }
 
-  set(path: string, data: JsonMap, guard?: WriteGuard): StoredDoc {
+  async isEmpty(): Promise<boolean> {
+    return (await this.sql.get('SELECT 1 AS one FROM docs LIMIT 1')) === undefined;
+  }
+
+  async get(path: string): Promise<StoredDoc | null> {
+    return this.readRow(parseDocPath(path).path);
+  }
+
+  async set(path: string, data: JsonMap, guard?: WriteGuard): Promise<StoredDoc> {
     const parsed = parseDocPath(path);
     checkDocData(data);
-    return this.transact(() => {
-      const before = this.readRow(parsed.path);
-      guard?.(parsed.path, before, data);
-      return this.write(parsed, data);
+    return this.transact(async (tx) => {
+      const docs = tx.store as DocumentDb;
+      const before = await docs.readRow(parsed.path);
+      await guard?.(tx, parsed.path, before, data);
+      return docs.write(parsed, data);
     });
   }
 
-  update(path: string, data: JsonMap, guard?: WriteGuard): StoredDoc {
+  async update(path: string, data: JsonMap, guard?: WriteGuard): Promise<StoredDoc> {
     const parsed = parseDocPath(path);
     checkUpdateData(data);
-    return this.transact(() => {
-      const before = this.readRow(parsed.path);
+    return this.transact(async (tx) => {
+      const docs = tx.store as DocumentDb;
+      const before = await docs.readRow(parsed.path);
       if (!before) throw notFound(`No document to update: ${parsed.path}`);
       const after = checkDocData(applyUpdate(before.data, data));
-      guard?.(parsed.path, before, after);
-      return this.write(parsed, after);
+      await guard?.(tx, parsed.path, before, after);
+      return docs.write(parsed, after);
     });
   }
 
-  delete(path: string, guard?: WriteGuard): boolean {
+  async delete(path: string, guard?: WriteGuard): Promise<boolean> {
     const parsed = parseDocPath(path);
-    return this.transact(() => {
-      const before = this.readRow(parsed.path);
-      guard?.(parsed.path, before, null);
+    return this.transact(async (tx) => {
+      const docs = tx.store as DocumentDb;
+      const before = await docs.readRow(parsed.path);
+      await guard?.(tx, parsed.path, before, null);
       if (!before) return false;
-      this.remove(parsed.path);
+      await docs.remove(parsed);
       return true;
     });
   }
 
-  add(collection: string, data: JsonMap, guard?: WriteGuard): StoredDoc {
+  async add(collection: string, data: JsonMap, guard?: WriteGuard): Promise<StoredDoc> {
     checkCollectionPath(collection);
     checkDocData(data);
-    return this.transact(() => {
+    return this.transact(async (tx) => {
+      const docs = tx.store as DocumentDb;
       let parsed = parseDocPath(`${collection}/${randomId()}`);
-      while (this.readRow(parsed.path)) parsed = parseDocPath(`${collection}/${randomId()}`);
-      guard?.(parsed.path, null, data);
-      return this.write(parsed, data);
+      while (await docs.readRow(parsed.path)) parsed = parseDocPath(`${collection}/${randomId()}`);
+      await guard?.(tx, parsed.path, null, data);
+      return docs.write(parsed, data);
     });
   }
 
-  commit(reads: TransactionRead[], writes: TransactionWrite[], guard?: WriteGuard): void {
+  async commit(reads: TransactionRead[], writes: TransactionWrite[], guard?: WriteGuard): Promise<void> {
     const parsedWrites = writes.map((w) => ({ parsed: parseDocPath(w.path), data: checkDocData(w.data) }));
     const parsedReads = reads.map((r) => {
       if (!Number.isInteger(r.version) || r.version < 0)
         throw badRequest('A read version must be a whole number.');
       return { path: parseDocPath(r.path).path, version: r.version };
     });
-    this.transact(() => {
+    await this.transact(async (tx) => {
+      const docs = tx.store as DocumentDb;
       for (const read of parsedReads) {
-        const current = this.readRow(read.path)?.version ?? 0;
+        const current = (await docs.readRow(read.path))?.version ?? 0;
         if (current !== read.version) {
           throw new HttpError(409, 'aborted', `The document ${read.path} changed during the transaction.`);
         }
       }
       for (const { parsed, data } of parsedWrites) {
-        guard?.(parsed.path, this.readRow(parsed.path), data);
-        this.write(parsed, data);
+        await guard?.(tx, parsed.path, await docs.readRow(parsed.path), data);
+        await docs.write(parsed, data);
       }
     });
   }
 
-  query(query: DocQuery, options: QueryOptions = {}): StoredDoc[] {
-    const candidates = this.candidates(query).filter(
-      (doc) => matches(doc.data, query.where) && (options.filter?.(doc) ?? true),
-    );
+  async query(query: DocQuery, options: QueryOptions = {}): Promise<StoredDoc[]> {
+    const found: StoredDoc[] = [];
+    for (const doc of await this.candidates(query)) {
+      if (matches(doc.data, query.where) && (options.filter ? await options.filter(doc) : true))
+        found.push(doc);
+    }
     const field = rangeField(query.where);
-    candidates.sort((a, b) => {
+    found.sort((a, b) => {
       if (field !== null) {
         const c = compareValues(valueAt(a.data, field) ?? null, valueAt(b.data, field) ?? null);
         if (c !== 0) return c;
       }
       return compareText(a.path, b.path);
     });
-    return query.limit === undefined ? candidates : candidates.slice(0, query.limit);
+    return query.limit === undefined ? found : found.slice(0, query.limit);
   }
 
-  count(query: DocQuery, options: QueryOptions = {}): number {
-    return this.query(query, options).length;
+  async count(query: DocQuery, options: QueryOptions = {}): Promise<number> {
+    return (await this.query(query, options)).length;
   }
 
   // -------------------------------------------------------------------------------------------------------------
 
-  private transact<T>(fn: () => T): T {
-    // A write made inside another write's transaction (by a rule, say) joins it and is announced with it.
-    if (this.db.inTransaction) return fn();
-    this.pending = [];
-    let result: T;
-    try {
-      result = this.db.transaction(fn).immediate();
-    } catch (e) {
-      this.pending = [];
-      throw e;
-    }
-    const changes = this.pending;
-    this.pending = [];
-    for (const change of changes) {
-      for (const listener of [...this.listeners]) listener(change.path, change.after);
-    }
-    return result;
-  }
-
-  private readRow(path: string): StoredDoc | null {
-    const row = this.getRow.get(path);
+  private async readRow(path: string): Promise<StoredDoc | null> {
+    const row = await this.sql.get<DocRow>('SELECT path, body, version FROM docs WHERE path = ?', [path]);
     return row ? toStored(row) : null;
   }
 
-  private write(parsed: ParsedPath, data: JsonMap): StoredDoc {
-    const version = this.nextVersion.get()?.value ?? 1;
-    this.putRow.run(
-      parsed.path,
-      parsed.collection,
-      parsed.collectionId,
-      parsed.id,
-      JSON.stringify(data),
-      version,
+  private async nextVersion(): Promise<number> {
+    const row =
+      this.sql.kind === 'postgres'
+        ? await this.sql.get<{ value: number }>("SELECT nextval('doc_version') AS value")
+        : await this.sql.get<{ value: number }>(
+            "UPDATE doc_meta SET value = value + 1 WHERE key = 'version' RETURNING value",
+          );
+    return Number(row?.value ?? 1);
+  }
+
+  private async write(parsed: ParsedPath, data: JsonMap): Promise<StoredDoc> {
+    const version = await this.nextVersion();
+    await this.sql.run(
+      `INSERT INTO docs (path, coll, cid, id, body, version) VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (path) DO UPDATE SET body = excluded.body, version = excluded.version`,
+      [parsed.path, parsed.collection, parsed.collectionId, parsed.id, JSON.stringify(data), version],
     );
-    this.deleteEntries.run(parsed.path);
-    for (const e of indexEntries(parsed.collectionId, data)) {
-      this.putEntry.run(parsed.collection, parsed.collectionId, e.field, e.kind, e.tag, e.value, parsed.path);
-    }
+    await this.sql.run('DELETE FROM doc_index WHERE path = ?', [parsed.path]);
+    await this.putEntries(parsed, indexEntries(parsed.collectionId, data));
     const stored: StoredDoc = { ...parsed, data: deepCopy(data), version };
-    this.pending.push({ path: parsed.path, after: stored });
+    await this.live.changed(this.sql, parsed.path, parsed.collection, stored);
     return stored;
   }
 
-  private remove(path: string): void {
-    this.deleteRow.run(path);
-    this.deleteEntries.run(path);
-    this.pending.push({ path, after: null });
+  private async putEntries(parsed: ParsedPath, entries: IndexEntry[]): Promise<void> {
+    if (this.sql.kind === 'sqlite') {
+      for (const e of entries) {
+        await this.sql.run('INSERT OR IGNORE INTO doc_index VALUES (?, ?, ?, ?, ?, ?, ?)', [
+          parsed.collection,
+          parsed.collectionId,
+          e.field,
+          e.kind,
+          e.tag,
+          e.value,
+          parsed.path,
+        ]);
+      }
+      return;
+    }
+    if (entries.length === 0) return;
+    const unique = new Map(entries.map((e) => [JSON.stringify([e.field, e.kind, e.tag, e.value]), e]));
+    const list = [...unique.values()];
+    await this.sql.run(
+      `INSERT INTO doc_index (coll, cid, field, kind, tag, num, txt, path)
+       SELECT ?, ?, f, k, t, n, x, ? FROM unnest(?::text[], ?::int[], ?::int[], ?::float8[], ?::text[])
+         AS u (f, k, t, n, x)`,
+      [
+        parsed.collection,
+        parsed.collectionId,
+        parsed.path,
+        list.map((e) => e.field),
+        list.map((e) => e.kind),
+        list.map((e) => e.tag),
+        list.map((e) => (typeof e.value === 'number' ? e.value : null)),
+        list.map((e) => (typeof e.value === 'string' ? e.value : null)),
+      ],
+    );
   }
 
-  private statement(sql: string): Database.Statement {
-    let statement = this.statements.get(sql);
-    if (!statement) {
-      statement = this.db.prepare(sql);
-      this.statements.set(sql, statement);
-    }
-    return statement;
+  private async remove(parsed: ParsedPath): Promise<void> {
+    await this.sql.run('DELETE FROM docs WHERE path = ?', [parsed.path]);
+    await this.sql.run('DELETE FROM doc_index WHERE path = ?', [parsed.path]);
+    await this.live.changed(this.sql, parsed.path, parsed.collection, null);
+  }
+
+  /** The WHERE clause of a driver over the index table, and its parameters. */
+  private driverSql(
+    scope: 'coll' | 'cid',
+    collection: string,
+    d: Driver,
+  ): { sql: string; params: SqlParam[] } {
+    const base = `${scope} = ? AND field = ? AND kind = ?`;
+    const params: SqlParam[] = [collection, d.field, d.kind];
+    if (d.cmp === '<>') return { sql: `${base} AND tag <> ?`, params: [...params, ValueTag.Null] };
+    // SQLite keeps every value in one column; PostgreSQL keeps texts (compared by code point) apart from numbers.
+    const column = this.sql.kind === 'sqlite' ? 'value' : typeof d.value === 'string' ? 'txt' : 'num';
+    return { sql: `${base} AND tag = ? AND ${column} ${d.cmp} ?`, params: [...params, d.tag, d.value] };
   }
 
   /** A superset of the query's matches, read through its most selective index driver. */
-  private candidates(query: DocQuery): StoredDoc[] {
+  private async candidates(query: DocQuery): Promise<StoredDoc[]> {
     const scope = query.group ? 'cid' : 'coll';
-    const drivers = this.drivers(query, scope);
+    const drivers = this.drivers(query).map((d) => this.driverSql(scope, query.collection, d));
     let rows: DocRow[];
     if (drivers.length === 0) {
-      rows = this.statement(`SELECT path, body, version FROM docs WHERE ${scope} = ?`).all(
+      rows = await this.sql.all<DocRow>(`SELECT path, body, version FROM docs WHERE ${scope} = ?`, [
         query.collection,
-      ) as DocRow[];
+      ]);
     } else {
-      const best = this.mostSelective(drivers);
-      rows = this.statement(
+      const best = await this.mostSelective(drivers);
+      rows = await this.sql.all<DocRow>(
         `SELECT path, body, version FROM docs WHERE path IN (SELECT path FROM doc_index WHERE ${best.sql})`,
-      ).all(...best.params) as DocRow[];
+        best.params,
+      );
       if (query.group) rows = rows.filter((r) => groupMember(r.path, query.collection));
     }
     return rows.map(toStored);
   }
 
-  private mostSelective(drivers: Driver[]): Driver {
+  private async mostSelective(
+    drivers: { sql: string; params: SqlParam[] }[],
+  ): Promise<{ sql: string; params: SqlParam[] }> {
+    if (drivers.length === 1) return drivers[0];
     // Count each driver's entries up to a cap that grows only while every driver reaches it, so a driver
     // over a huge part of the collection is never counted in full when a small one exists.
     for (const cap of [64, 4096, 262_144, Number.MAX_SAFE_INTEGER]) {
-      let best: Driver | null = null;
+      let best: { sql: string; params: SqlParam[] } | null = null;
       let bestCount = Infinity;
       for (const driver of drivers) {
         const limit = Math.min(cap, bestCount);
-        const { n } = this.statement(
-          `SELECT COUNT(*) AS n FROM (SELECT 1 FROM doc_index WHERE ${driver.sql} LIMIT ?)`,
-        ).get(...driver.params, limit) as { n: number };
+        const row = await this.sql.get<{ n: number | string }>(
+          `SELECT COUNT(*) AS n FROM (SELECT 1 FROM doc_index WHERE ${driver.sql} LIMIT ?) AS capped`,
+          [...driver.params, limit],
+        );
+        const n = Number(row?.n ?? 0);
         if (n < bestCount) {
           best = driver;
           bestCount = n;
@@ -544,8 +560,7 @@ export class DocumentDb implements DocumentStore {
     return drivers[0];
   }
 
-  private drivers(query: DocQuery, scope: 'coll' | 'cid'): Driver[] {
-    const base = `${scope} = ? AND field = ? AND kind = ?`;
+  private drivers(query: DocQuery): Driver[] {
     const drivers: Driver[] = [];
     const collectionId = query.group ? query.collection : query.collection.split('/').pop();
     for (const index of COMPOUND_INDEXES) {
@@ -558,38 +573,23 @@ export class DocumentDb implements DocumentStore {
       }
       if (tuple.length === index.fields.length) {
         drivers.push({
-          sql: `${base} AND tag = ? AND value = ?`,
-          params: [query.collection, index.name, EntryKind.Compound, ValueTag.String, JSON.stringify(tuple)],
+          field: index.name,
+          kind: EntryKind.Compound,
+          tag: ValueTag.String,
+          cmp: '=',
+          value: JSON.stringify(tuple),
         });
       }
     }
     for (const c of query.where) {
-      const scalar = isScalar(c.value);
-      const value = isScalar(c.value) ? indexValue(c.value) : null;
-      const tag = tagOf(c.value);
-      const params = [query.collection, c.field];
-      switch (c.op) {
-        case '==':
-          if (scalar)
-            drivers.push({ sql: `${base} AND tag = ? AND value = ?`, params: [...params, 0, tag, value] });
-          break;
-        case 'array-contains':
-          if (scalar)
-            drivers.push({ sql: `${base} AND tag = ? AND value = ?`, params: [...params, 1, tag, value] });
-          break;
-        case '<=':
-        case '>=':
-          if (scalar) {
-            drivers.push({
-              sql: `${base} AND tag = ? AND value ${c.op} ?`,
-              params: [...params, 0, tag, value],
-            });
-          }
-          break;
-        case '!=':
-          drivers.push({ sql: `${base} AND tag <> ?`, params: [...params, 0, ValueTag.Null] });
-          break;
+      if (c.op === '!=') {
+        drivers.push({ field: c.field, kind: EntryKind.Value, tag: ValueTag.Null, cmp: '<>', value: null });
+        continue;
       }
+      if (!isScalar(c.value)) continue;
+      const kind = c.op === 'array-contains' ? EntryKind.Element : EntryKind.Value;
+      const cmp = c.op === '<=' || c.op === '>=' ? c.op : '=';
+      drivers.push({ field: c.field, kind, tag: tagOf(c.value), cmp, value: indexValue(c.value) });
     }
     return drivers;
   }
@@ -604,5 +604,5 @@ function toStored(row: DocRow): StoredDoc {
   const parsed = parseDocPath(row.path);
   const data: unknown = JSON.parse(row.body);
   if (!isJsonMap(data)) throw new HttpError(500, 'internal', `Stored document ${row.path} is not a map.`);
-  return { ...parsed, data, version: row.version };
+  return { ...parsed, data, version: Number(row.version) };
 }

@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FileStore, StoredFileInfo } from '../context';
-import type { Sqlite } from '../db';
 import { HttpError, badRequest } from '../errors';
 import { randomId } from '../ids';
+import type { Sql } from './sql';
 
 export const MAX_FILE_BYTES = 5 * 1024 * 1024;
 
@@ -35,76 +35,97 @@ interface FileRow {
   path: string;
   content_type: string;
   size: number;
-  version: number;
+  version: number | string;
+}
+
+const toInfo = (row: FileRow): StoredFileInfo => ({
+  path: row.path,
+  contentType: row.content_type,
+  size: row.size,
+  version: Number(row.version),
+});
+
+/** Checks an upload; answers its content type without parameters. */
+function checkUpload(filePath: string, contentType: string, bytes: Buffer): string {
+  checkFilePath(filePath);
+  const type = contentType.split(';')[0].trim().toLowerCase();
+  if (!IMAGE_TYPES.includes(type)) {
+    throw badRequest(
+      `Only images can be stored (${IMAGE_TYPES.join(', ')}), not "${contentType.slice(0, 100)}".`,
+    );
+  }
+  if (bytes.length > MAX_FILE_BYTES)
+    throw new HttpError(413, 'resource-exhausted', 'Files may be at most 5 MB.');
+  if (bytes.length === 0) throw badRequest('The file is empty.');
+  return type;
+}
+
+abstract class Files implements FileStore {
+  constructor(protected readonly sql: Sql) {}
+
+  abstract put(filePath: string, contentType: string, bytes: Buffer): Promise<StoredFileInfo>;
+  abstract delete(filePath: string): Promise<boolean>;
+  abstract read(filePath: string): Promise<{ info: StoredFileInfo; bytes: Buffer } | null>;
+
+  async stat(filePath: string): Promise<StoredFileInfo | null> {
+    checkFilePath(filePath);
+    const row = await this.sql.get<FileRow>(
+      'SELECT path, content_type, size, version FROM files WHERE path = ?',
+      [filePath],
+    );
+    return row ? toInfo(row) : null;
+  }
+
+  async url(filePath: string): Promise<string | null> {
+    const info = await this.stat(filePath);
+    return info ? `/files/${filePath.split('/').map(encodeURIComponent).join('/')}?v=${info.version}` : null;
+  }
 }
 
 /** Uploaded files on disk under the data folder, with their type and version in the database. */
-export class FileDb implements FileStore {
+export class FileDb extends Files {
   private readonly root: string;
 
-  constructor(
-    private readonly db: Sqlite,
-    dataDir: string,
-  ) {
+  constructor(sql: Sql, dataDir: string) {
+    super(sql);
     this.root = path.join(dataDir, 'files');
     fs.mkdirSync(this.root, { recursive: true });
-    db.exec(`
-      CREATE TABLE IF NOT EXISTS files (
-        path TEXT PRIMARY KEY, content_type TEXT NOT NULL, size INTEGER NOT NULL, version INTEGER NOT NULL);
-      CREATE TABLE IF NOT EXISTS file_meta (key TEXT PRIMARY KEY, value INTEGER NOT NULL);
-      INSERT OR IGNORE INTO file_meta VALUES ('version', 0);
-    `);
   }
 
-  put(filePath: string, contentType: string, bytes: Buffer): StoredFileInfo {
-    checkFilePath(filePath);
-    const type = contentType.split(';')[0].trim().toLowerCase();
-    if (!IMAGE_TYPES.includes(type)) {
-      throw badRequest(
-        `Only images can be stored (${IMAGE_TYPES.join(', ')}), not "${contentType.slice(0, 100)}".`,
-      );
-    }
-    if (bytes.length > MAX_FILE_BYTES)
-      throw new HttpError(413, 'resource-exhausted', 'Files may be at most 5 MB.');
-    if (bytes.length === 0) throw badRequest('The file is empty.');
+  async put(filePath: string, contentType: string, bytes: Buffer): Promise<StoredFileInfo> {
+    const type = checkUpload(filePath, contentType, bytes);
     const target = this.diskPath(filePath);
     fs.mkdirSync(path.dirname(target), { recursive: true });
     // Written beside the target and renamed over it, so a reader never sees half a file.
     const temp = `${target}.${randomId(8)}.part`;
     fs.writeFileSync(temp, bytes);
     try {
-      return this.db.transaction(() => {
-        const { value: version } = this.db
-          .prepare("UPDATE file_meta SET value = value + 1 WHERE key = 'version' RETURNING value")
-          .get() as { value: number };
-        this.db
-          .prepare('INSERT OR REPLACE INTO files (path, content_type, size, version) VALUES (?, ?, ?, ?)')
-          .run(filePath, type, bytes.length, version);
-        fs.renameSync(temp, target);
-        return { path: filePath, contentType: type, size: bytes.length, version };
-      })();
+      const row = await this.sql.get<{ value: number }>(
+        "UPDATE file_meta SET value = value + 1 WHERE key = 'version' RETURNING value",
+      );
+      const version = Number(row?.value ?? 1);
+      await this.sql.run(
+        `INSERT INTO files (path, content_type, size, version) VALUES (?, ?, ?, ?)
+         ON CONFLICT (path) DO UPDATE SET content_type = excluded.content_type, size = excluded.size,
+           version = excluded.version`,
+        [filePath, type, bytes.length, version],
+      );
+      fs.renameSync(temp, target);
+      return { path: filePath, contentType: type, size: bytes.length, version };
     } finally {
       fs.rmSync(temp, { force: true });
     }
   }
 
-  delete(filePath: string): boolean {
+  async delete(filePath: string): Promise<boolean> {
     checkFilePath(filePath);
-    const removed = this.db.prepare('DELETE FROM files WHERE path = ?').run(filePath).changes > 0;
+    const removed = (await this.sql.run('DELETE FROM files WHERE path = ?', [filePath])) > 0;
     fs.rmSync(this.diskPath(filePath), { force: true });
     return removed;
   }
 
-  stat(filePath: string): StoredFileInfo | null {
-    checkFilePath(filePath);
-    const row = this.db.prepare('SELECT * FROM files WHERE path = ?').get(filePath) as FileRow | undefined;
-    return row
-      ? { path: row.path, contentType: row.content_type, size: row.size, version: row.version }
-      : null;
-  }
-
-  read(filePath: string): { info: StoredFileInfo; bytes: Buffer } | null {
-    const info = this.stat(filePath);
+  async read(filePath: string): Promise<{ info: StoredFileInfo; bytes: Buffer } | null> {
+    const info = await this.stat(filePath);
     if (!info) return null;
     try {
       return { info, bytes: fs.readFileSync(this.diskPath(filePath)) };
@@ -113,14 +134,38 @@ export class FileDb implements FileStore {
     }
   }
 
-  url(filePath: string): string | null {
-    const info = this.stat(filePath);
-    return info ? `/files/${filePath.split('/').map(encodeURIComponent).join('/')}?v=${info.version}` : null;
-  }
-
   private diskPath(filePath: string): string {
     const target = path.resolve(this.root, ...filePath.split('/'));
     if (!target.startsWith(this.root + path.sep)) throw badRequest('Not a file path.');
     return target;
+  }
+}
+
+/** Uploaded files with their bytes in the database, so that every server process serves them. */
+export class FileRows extends Files {
+  async put(filePath: string, contentType: string, bytes: Buffer): Promise<StoredFileInfo> {
+    const type = checkUpload(filePath, contentType, bytes);
+    const row = await this.sql.get<FileRow>(
+      `INSERT INTO files (path, content_type, size, version, bytes) VALUES (?, ?, ?, nextval('file_version'), ?)
+       ON CONFLICT (path) DO UPDATE SET content_type = excluded.content_type, size = excluded.size,
+         version = excluded.version, bytes = excluded.bytes
+       RETURNING path, content_type, size, version`,
+      [filePath, type, bytes.length, bytes],
+    );
+    if (!row) throw new HttpError(500, 'internal', 'The file was not stored.');
+    return toInfo(row);
+  }
+
+  async delete(filePath: string): Promise<boolean> {
+    checkFilePath(filePath);
+    return (await this.sql.run('DELETE FROM files WHERE path = ?', [filePath])) > 0;
+  }
+
+  async read(filePath: string): Promise<{ info: StoredFileInfo; bytes: Buffer } | null> {
+    checkFilePath(filePath);
+    const row = await this.sql.get<FileRow & { bytes: Buffer }>('SELECT * FROM files WHERE path = ?', [
+      filePath,
+    ]);
+    return row ? { info: toInfo(row), bytes: row.bytes } : null;
   }
 }

@@ -91,8 +91,8 @@ function requestCode(auth: LocalAuth, phoneNumber: string): Promise<string> {
 }
 
 /** The code the back end sent to a number, as its console shows it. */
-function codeSentTo(phoneNumber: string): string {
-  const otp = server.ctx.records.otps.list().find((o) => o.phoneNumber === phoneNumber);
+async function codeSentTo(phoneNumber: string): Promise<string> {
+  const otp = (await server.ctx.records.otps.list()).find((o) => o.phoneNumber === phoneNumber);
   if (!otp) throw new Error(`no code was sent to ${phoneNumber}`);
   return otp.code;
 }
@@ -102,7 +102,7 @@ async function signIn(d: Device, phoneNumber = nextNumber()): Promise<AuthUser> 
   return d.auth.signInWithCredential({
     providerId: 'phone',
     verificationId,
-    smsCode: codeSentTo(phoneNumber),
+    smsCode: await codeSentTo(phoneNumber),
   });
 }
 
@@ -142,7 +142,7 @@ describe('the ports against the local back end', () => {
     const d = device();
     const phoneNumber = nextNumber();
     const verificationId = await requestCode(d.auth, phoneNumber);
-    const code = codeSentTo(phoneNumber);
+    const code = await codeSentTo(phoneNumber);
     const wrong = code === '000000' ? '111111' : '000000';
     await expect(
       d.auth.signInWithCredential({ providerId: 'phone', verificationId, smsCode: wrong }),
@@ -168,11 +168,11 @@ describe('the ports against the local back end', () => {
   it('fails the reload of a disabled account with user-disabled', async () => {
     const d = device();
     const user = await signIn(d);
-    server.ctx.accounts.setDisabled(user.uid, true);
+    await server.ctx.accounts.setDisabled(user.uid, true);
     try {
       await expect(d.auth.reload()).rejects.toMatchObject({ code: 'user-disabled' });
     } finally {
-      server.ctx.accounts.setDisabled(user.uid, false);
+      await server.ctx.accounts.setDisabled(user.uid, false);
     }
   });
 
@@ -281,7 +281,7 @@ describe('the ports against the local back end', () => {
     await d.auth.linkWithCredential({
       providerId: 'phone',
       verificationId,
-      smsCode: codeSentTo(phoneNumber),
+      smsCode: await codeSentTo(phoneNumber),
     });
     expect(await d.auth.getIdToken()).not.toBe(tokenBefore);
     await d.docs.set(own, { uid: user.uid, name: 'again' });
@@ -340,18 +340,18 @@ describe('the ports against the local back end', () => {
     await d.crashes.setUserIdentifier(user.uid);
     await d.crashes.setCustomKey('userName', 'Asha');
     await d.crashes.recordError(new Error('boom'), 'at HomePage');
-    expect(server.ctx.records.topics.list()[0]).toMatchObject({
+    expect((await server.ctx.records.topics.list())[0]).toMatchObject({
       uid: user.uid,
       topic: user.uid,
       action: 'subscribe',
     });
-    expect(server.ctx.records.analytics.list()[0]).toMatchObject({
+    expect((await server.ctx.records.analytics.list())[0]).toMatchObject({
       uid: user.uid,
       kind: 'event',
       name: 'login',
       params: { method: 'Sign in with Phone' },
     });
-    expect(server.ctx.records.crashes.list()[0]).toMatchObject({
+    expect((await server.ctx.records.crashes.list())[0]).toMatchObject({
       message: 'Error: boom',
       stack: 'at HomePage',
       keys: { userName: 'Asha' },

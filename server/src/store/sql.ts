@@ -1,0 +1,128 @@
+import type Database from 'better-sqlite3';
+import type { PoolClient, Pool, QueryResultRow } from 'pg';
+import type { EngineKind } from '../context';
+
+export type SqlParam = string | number | boolean | null | Buffer | readonly (string | number | null)[];
+
+/**
+ * The one way the stores reach their database: `?` placeholders, and statements that both engines read alike.
+ * Where the engines differ, a store asks `kind`.
+ */
+export interface Sql {
+  readonly kind: EngineKind;
+  all<T>(sql: string, params?: readonly SqlParam[]): Promise<T[]>;
+  get<T>(sql: string, params?: readonly SqlParam[]): Promise<T | undefined>;
+  /** Answers the number of rows changed. */
+  run(sql: string, params?: readonly SqlParam[]): Promise<number>;
+}
+
+/** One holder at a time; the others wait in order. */
+export class Mutex {
+  private tail: Promise<void> = Promise.resolve();
+  private held = false;
+
+  get locked(): boolean {
+    return this.held;
+  }
+
+  async lock(): Promise<() => void> {
+    const previous = this.tail;
+    let release!: () => void;
+    this.tail = new Promise<void>((resolve) => (release = resolve));
+    await previous;
+    this.held = true;
+    return () => {
+      this.held = false;
+      release();
+    };
+  }
+}
+
+/**
+ * SQLite through better-sqlite3, whose calls are synchronous. A transaction may wait on other work between its
+ * statements, so while one is open every statement from outside it waits for the lock (`gate`); statements of the
+ * transaction itself go straight through.
+ */
+export class SqliteSql implements Sql {
+  readonly kind = 'sqlite' as const;
+
+  constructor(
+    readonly db: Database.Database,
+    private readonly gate: Mutex | null,
+    private readonly statements = new Map<string, Database.Statement>(),
+  ) {}
+
+  /** The same database, for the statements of the transaction that holds the lock. */
+  inside(): SqliteSql {
+    return new SqliteSql(this.db, null, this.statements);
+  }
+
+  private statement(sql: string): Database.Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  private async exec<T>(fn: () => T): Promise<T> {
+    if (this.gate === null || !this.gate.locked) return fn();
+    const release = await this.gate.lock();
+    try {
+      return fn();
+    } finally {
+      release();
+    }
+  }
+
+  all<T>(sql: string, params: readonly SqlParam[] = []): Promise<T[]> {
+    return this.exec(() => this.statement(sql).all(...toSqlite(params)) as T[]);
+  }
+
+  get<T>(sql: string, params: readonly SqlParam[] = []): Promise<T | undefined> {
+    return this.exec(() => this.statement(sql).get(...toSqlite(params)) as T | undefined);
+  }
+
+  run(sql: string, params: readonly SqlParam[] = []): Promise<number> {
+    return this.exec(() => this.statement(sql).run(...toSqlite(params)).changes);
+  }
+}
+
+function toSqlite(params: readonly SqlParam[]): unknown[] {
+  return params.map((p) => (typeof p === 'boolean' ? (p ? 1 : 0) : p));
+}
+
+const placeholders = new Map<string, string>();
+
+/** "a = ? AND b = ?" → "a = $1 AND b = $2" (no statement of the stores has a "?" inside a literal). */
+export function numbered(sql: string): string {
+  let text = placeholders.get(sql);
+  if (text === undefined) {
+    let n = 0;
+    text = sql.replace(/\?/g, () => `$${++n}`);
+    placeholders.set(sql, text);
+  }
+  return text;
+}
+
+/** PostgreSQL through a pool (each statement on its own) or through one client (inside a transaction). */
+export class PgSql implements Sql {
+  readonly kind = 'postgres' as const;
+
+  constructor(private readonly target: Pool | PoolClient) {}
+
+  async all<T>(sql: string, params: readonly SqlParam[] = []): Promise<T[]> {
+    const result = await this.target.query<QueryResultRow>(numbered(sql), params as unknown[]);
+    return result.rows as T[];
+  }
+
+  async get<T>(sql: string, params: readonly SqlParam[] = []): Promise<T | undefined> {
+    return (await this.all<T>(sql, params))[0];
+  }
+
+  async run(sql: string, params: readonly SqlParam[] = []): Promise<number> {
+    const result = await this.target.query(numbered(sql), params as unknown[]);
+    return result.rowCount ?? 0;
+  }
+}

@@ -1,0 +1,17 @@
+import type { Storage } from '../context';
+import { PgStorage } from './pgStorage';
+import { SqliteStorage } from './sqliteStorage';
+
+/**
+ * The engine of a server: PostgreSQL when a database address is given (`RUVELO_DATABASE_URL`), else the SQLite
+ * file in the data folder.
+ */
+export async function openStorage(options: {
+  dataDir: string;
+  databaseUrl?: string | null;
+  now: () => Date;
+  log: (line: string) => void;
+}): Promise<Storage> {
+  if (options.databaseUrl) return PgStorage.open(options.databaseUrl, options.now, options.log);
+  return new SqliteStorage(options.dataDir, options.now);
+}

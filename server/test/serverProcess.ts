@@ -1,0 +1,83 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '../..');
+
+export interface ServerProcess {
+  child: ChildProcess;
+  /** "http://127.0.0.1:PORT" */
+  url: string;
+  /** Everything the process printed so far. */
+  output(): string;
+  /** The one-time code the process printed for a number. */
+  codeFor(phoneNumber: string): string | undefined;
+  kill(): Promise<void>;
+}
+
+/** Starts `npm run server`'s program in a child process (on PostgreSQL when given an address). */
+export function startServerProcess(dataDir: string, databaseUrl: string | null): Promise<ServerProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: '0', RUVELO_DATA_DIR: dataDir, RUVELO_DATABASE_URL: databaseUrl ?? '' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  return new Promise((resolve, reject) => {
+    const onData = (chunk: Buffer): void => {
+      output += chunk.toString();
+      const match = /app:\s+(http:\/\/[^\s/]+)\//.exec(output);
+      if (match) {
+        resolve({
+          child,
+          url: match[1],
+          output: () => output,
+          codeFor: (phoneNumber) =>
+            [...output.matchAll(new RegExp(`one-time code for \\${phoneNumber}: (\\d{6})`, 'g'))].pop()?.[1],
+          async kill() {
+            if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+            await exited;
+          },
+        });
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.once('exit', (code) => reject(new Error(`the server stopped (${code}):\n${output}`)));
+  });
+}
+
+/** POSTs JSON to a server; answers status and body. */
+export async function postJson(
+  url: string,
+  body: unknown,
+  token?: string,
+): Promise<{ status: number; body: Record<string, unknown> }> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  const text = await response.text();
+  return { status: response.status, body: text === '' ? {} : (JSON.parse(text) as Record<string, unknown>) };
+}
+
+/** Signs in by phone on a server process, reading the code from its output. */
+export async function signInOn(
+  server: ServerProcess,
+  phoneNumber: string,
+): Promise<{ token: string; uid: string }> {
+  const sent = await postJson(`${server.url}/v1/auth/phone/send`, { phoneNumber });
+  if (sent.status !== 200) throw new Error(`send failed: ${JSON.stringify(sent.body)}`);
+  let code: string | undefined;
+  for (let i = 0; i < 50 && !code; i++) {
+    code = server.codeFor(phoneNumber);
+    if (!code) await new Promise((r) => setTimeout(r, 20));
+  }
+  const verified = await postJson(`${server.url}/v1/auth/phone/verify`, {
+    verificationId: sent.body.verificationId,
+    code,
+  });
+  if (verified.status !== 200) throw new Error(`verify failed: ${JSON.stringify(verified.body)}`);
+  return { token: verified.body.token as string, uid: (verified.body.user as { uid: string }).uid };
+}
