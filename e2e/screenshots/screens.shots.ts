@@ -42,9 +42,20 @@ for (const [language, locale, digits] of [
     test.use({ locale });
 
     test('signed out, and a new cook', async ({ page }) => {
+      // The start-up screen stays while the configuration is on its way: hold the start-up screen's read of it
+      // (the first read is the attestation's, before any screen shows).
+      let release = (): void => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let reads = 0;
+      await page.route('**/v1/tree/appConfig', async (route) => {
+        reads += 1;
+        if (reads > 1) await held;
+        await route.continue();
+      });
       await page.goto('/');
-      await expect(page.getByTestId('splash-page')).toBeVisible();
+      await expect(page.getByTestId('splash-progress')).toBeVisible();
       await shoot(page, language, '01-splash');
+      release();
       await expect(page.getByTestId('household-sign-in-page')).toBeVisible({ timeout: 20_000 });
       await shoot(page, language, '02-sign-in');
       await page.getByTestId('login-as-cook').click();

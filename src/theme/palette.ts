@@ -150,6 +150,7 @@ export const palette = {
     googleYellow: '#FBBC05',
     googleGreen: '#34A853',
     googleBlue: '#4285F4',
+    water: '#CFE8F0',
   },
 
   transparent: 'transparent',

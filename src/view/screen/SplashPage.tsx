@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CacheManager } from '../../data/CacheManager';
 import { DbManager } from '../../data/DbManager';
@@ -212,12 +212,13 @@ export function SplashPage(): React.JSX.Element {
   }, [attempt]);
 
   return (
-    <ImageBackground
-      testID="splash-page"
-      source={bundledImages['assets/images/splash_bg.png']}
-      resizeMode="cover"
-      style={styles.page}
-    >
+    <View testID="splash-page" style={styles.page}>
+      <Image
+        source={bundledImages['assets/images/splash_bg.png']}
+        resizeMode="cover"
+        style={styles.background}
+        testID="splash-background"
+      />
       {!isConnected && <NoInternetWidget />}
       <View style={styles.centre}>
         <RuveloLogo width={200} />
@@ -244,12 +245,13 @@ export function SplashPage(): React.JSX.Element {
       </View>
       {servicesReady && <View testID="splash-ready" />}
       <Text style={styles.tagline}>{'"Homely food. Healthy food."'}</Text>
-    </ImageBackground>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.art.cream },
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   progress: { marginTop: 20, width: 160, alignSelf: 'center', borderRadius: 2 },
   tagline: {
