@@ -78,17 +78,24 @@ for (const [language, locale, digits] of [
       await expect(page.getByTestId('cook-profile-content')).toBeVisible();
       await shoot(page, language, '06-cook-profile');
       await page.goBack();
+      await page.getByTestId('home-locality-bar').click();
+      await page.getByRole('switch').click();
+      await expect(page.getByTestId('locality-map-scale')).toBeVisible();
+      await page.waitForTimeout(1000);
+      await shoot(page, language, '07-locality-map');
+      await page.goBack();
+      await expect(page.getByTestId('home-page')).toBeVisible();
       await page.getByTestId('bottom-nav-tab-1').click();
-      await shoot(page, language, '07-call-history');
+      await shoot(page, language, '08-call-history');
       await page.getByTestId('bottom-nav-tab-2').click();
-      await shoot(page, language, '08-account');
+      await shoot(page, language, '09-account');
     });
 
     test('a household without a preference', async ({ page }) => {
       await startAsHousehold(page, `${digits}00103`, { 'cookPreference-new': null });
       await page.goto('/');
       await expect(page.getByTestId('home-no-preference')).toBeVisible({ timeout: 20_000 });
-      await shoot(page, language, '09-home-no-preference');
+      await shoot(page, language, '10-home-no-preference');
     });
   });
 }

@@ -14,3 +14,8 @@ declare module '*.gif' {
   const image: ImageSourcePropType;
   export default image;
 }
+/** A bundled text file (the map style): the module gives its asset reference. */
+declare module '*.txt' {
+  const asset: number;
+  export default asset;
+}
