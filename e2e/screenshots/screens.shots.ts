@@ -29,6 +29,16 @@ async function shoot(page: Page, language: string, name: string): Promise<void> 
   await expect.poll(async () => (await pictures()).pending, { timeout: 10_000 }).toBe(0);
   const { broken } = await pictures();
   expect(broken, `broken pictures on ${name}`).toEqual([]);
+  if (language === 'hi') {
+    // Hindi shows in the bundled Devanagari font, whatever fonts the machine has.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.fonts].some((face) => face.status === 'loaded' && face.unicodeRange.includes('U+900')),
+        ),
+      )
+      .toBe(true);
+  }
   // Let the entrance animations settle.
   await page.waitForTimeout(700);
   await page.screenshot({ path: path.join(OUT, language, `${name}.png`) });

@@ -349,7 +349,7 @@ function loginChef() {
     steam(78, 0, 1),
     steam(100, 10, 2),
     steam(122, 20, 3),
-    layer('glow', frames, [group([ellipse(100, 120, 170), fill(palette.primaryFaint)])]),
+    layer('glow', frames, [group([ellipse(100, 112, 170), fill(palette.primaryFaint)])]),
   ]);
 }
 
