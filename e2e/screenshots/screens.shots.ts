@@ -29,7 +29,8 @@ async function shoot(page: Page, language: string, name: string): Promise<void> 
   await expect.poll(async () => (await pictures()).pending, { timeout: 10_000 }).toBe(0);
   const { broken } = await pictures();
   expect(broken, `broken pictures on ${name}`).toEqual([]);
-  if (language === 'hi') {
+  const devanagari = await page.evaluate(() => /[\u0900-\u097F]/.test(document.body.innerText));
+  if (devanagari) {
     // Hindi shows in the bundled Devanagari font, whatever fonts the machine has.
     await expect
       .poll(() =>
