@@ -2,6 +2,9 @@
 // so that every worker's clock is in that zone.
 process.env.TZ = 'Asia/Kolkata';
 
+// The licence list that the app bundles is made from the installed packages, before any test loads it.
+require('./scripts/licences').writeLicences();
+
 // Two projects: the app (React Native preset) and the local back end (plain Node).
 module.exports = {
   // A busy CI machine renders a first screen slowly; a test still fails when it hangs.

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import en from '../assets/i18n/en.json';
 import hi from '../assets/i18n/hi.json';
-import { restoreSession, setDocument, signInByPhoneApi } from './support/auth';
+import { openAsHousehold as openHousehold } from './support/household';
 
 let nextNumber = 0;
 
@@ -10,27 +10,12 @@ let nextNumber = 0;
 async function openAsHousehold(page: Page, name: string): Promise<void> {
   nextNumber += 1;
   const digits = `98765${String(4100 + nextNumber).padStart(5, '0')}`;
-  const signedIn = await signInByPhoneApi(`+91${digits}`);
-  await setDocument(signedIn, `users/${signedIn.uid}`, {
-    email: `${name.toLowerCase().replace(/ /g, '.')}@example.com`,
-    uid: signedIn.uid,
-    mobileNo: digits,
-    gender: 'Female',
+  await openHousehold(page, digits, {
     name,
-    callCredits: 0,
-    city: { id: 1, name: 'Bengaluru' },
-    locality: { id: 0, name: '' },
-    createdAt: '2026-12-01T10:00:00.000',
-    updatedAt: '2026-12-01T10:00:00.000',
+    email: `${name.toLowerCase().replace(/ /g, '.')}@example.com`,
+    locality: '',
+    withPreference: false,
   });
-  await restoreSession(page, signedIn);
-  // remembered, and past the first-launch tips and tour (the home tests walk those)
-  await page.addInitScript((uid) => {
-    window.localStorage.setItem('logged_in_user_id', uid);
-    window.localStorage.setItem('is_first_launch', 'false');
-  }, signedIn.uid);
-  await page.goto('/');
-  await expect(page.getByTestId('base-page')).toBeVisible();
 }
 
 const tab = (page: Page, index: number) => page.getByTestId(`bottom-nav-tab-${index}`);

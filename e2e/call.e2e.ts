@@ -1,35 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { restoreSession, setDocument, signInByPhoneApi, type SignedIn } from './support/auth';
+import { setDocument, signInByPhoneApi, type SignedIn } from './support/auth';
 import { consoleApi } from './support/console';
 import { baseUrl } from './support/env';
-import { householdPreference } from './support/signin';
+import { openAsHousehold as openHousehold, writeDocumentAs } from './support/household';
+import { getDocument, queryDocuments } from './support/signin';
 
-/**
- * A household of Koramangala, Bengaluru, looking for part-time cooks, signed in by phone and remembered before
- * the app starts. `credits` is 0 or the registration gift (2), the only counts a new record may start with.
- */
+/** A household of Koramangala, Bengaluru, looking for part-time cooks, on its home tab. */
 async function openAsHousehold(page: Page, digits: string, credits: 0 | 2): Promise<SignedIn> {
-  const signedIn = await signInByPhoneApi(`+91${digits}`);
-  await setDocument(signedIn, `users/${signedIn.uid}`, {
-    email: `caller${digits}@example.com`,
-    uid: signedIn.uid,
-    mobileNo: digits,
-    gender: 'Female',
+  const signedIn = await openHousehold(page, digits, {
     name: 'Nisha Rao',
-    callCredits: credits,
-    'cookPreference-new': householdPreference,
-    city: { id: 1, name: 'Bengaluru' },
-    locality: { id: 0, name: 'Koramangala' },
-    createdAt: '2026-12-01T10:00:00.000',
-    updatedAt: '2026-12-01T10:00:00.000',
+    credits,
+    email: `caller${digits}@example.com`,
   });
-  await restoreSession(page, signedIn);
-  await page.addInitScript((uid) => {
-    window.localStorage.setItem('logged_in_user_id', uid);
-    window.localStorage.setItem('is_first_launch', 'false'); // the welcome tips were seen on an earlier start
-  }, signedIn.uid);
-  await page.goto('/');
   await expect(page.getByTestId('home-page')).toBeVisible();
   return signedIn;
 }
@@ -67,10 +50,27 @@ async function accountCredits(page: Page): Promise<string> {
   return text;
 }
 
+interface DialLink {
+  id: string;
+  at: string;
+  url: string;
+}
+
+/** The dialer links the console has recorded, newest first. */
+async function dialLinkRecords(): Promise<DialLink[]> {
+  const { links } = await consoleApi<{ links: DialLink[] }>('links');
+  return links.filter((l) => /^tel:\+91\d{10}$/.test(l.url));
+}
+
 /** The ids of the dialer links the console has recorded. */
 async function dialLinks(): Promise<string[]> {
-  const { links } = await consoleApi<{ links: { id: string; url: string }[] }>('links');
-  return links.filter((l) => /^tel:\+91\d{10}$/.test(l.url)).map((l) => l.id);
+  return (await dialLinkRecords()).map((l) => l.id);
+}
+
+/** The cook's stored number as the household may read it (undefined while it has not paid for the cook). */
+async function cookNumberFor(household: SignedIn, cardId: string): Promise<unknown> {
+  const cook = await getDocument(household.token, `cooks/${cardId.replace('cook-card-', '')}`);
+  return cook.data?.mobileNo;
 }
 
 function collectPageErrors(page: Page): string[] {
@@ -83,10 +83,13 @@ test('a household with credits calls a cook, pays one credit, and calls the same
   page,
 }) => {
   const errors = collectPageErrors(page);
-  await openAsHousehold(page, '9876561001', 2);
+  const household = await openAsHousehold(page, '9876561001', 2);
   await expect.poll(() => accountCredits(page)).toBe('2');
 
   const cardId = await openCook(page);
+  // Before paying, neither the back end's answer nor the profile holds the cook's number.
+  expect(await cookNumberFor(household, cardId)).toBeUndefined();
+  expect(await page.locator('body').innerText()).not.toMatch(/9000\d{6}/);
   const before = (await dialLinks()).length;
   await page.getByTestId('action-call').click();
   const sheet = page.getByTestId('calling-tips-sheet');
@@ -97,6 +100,17 @@ test('a household with credits calls a cook, pays one credit, and calls the same
   await expect(sheet).toBeHidden();
 
   await expect.poll(async () => (await dialLinks()).length).toBe(before + 1);
+  // The dialer got the cook's number, which the back end gave only once the credit was taken.
+  const number = await cookNumberFor(household, cardId);
+  expect(number).toMatch(/^9000\d{6}$/);
+  const [dialled] = await dialLinkRecords();
+  expect(dialled.url).toBe(`tel:+91${String(number)}`);
+  const debits = (await queryDocuments(household.token, 'callCreditLogs', 'uid', household.uid)).filter(
+    (entry) => entry.transactionType === 'debit',
+  );
+  expect(debits).toHaveLength(1);
+  expect(debits[0].cookId).toBe(cardId.replace('cook-card-', ''));
+  expect(String(debits[0].date) <= dialled.at).toBe(true);
   await backToHome(page);
   await expect.poll(() => accountCredits(page)).toBe('1');
 
@@ -173,11 +187,7 @@ test("a stranger's attempt to raise its own credits through the API is refused",
     callCredits: 0,
   });
   const raise = (callCredits: number) =>
-    fetch(`${baseUrl()}/v1/docs/update`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${stranger.token}` },
-      body: JSON.stringify({ path: `users/${stranger.uid}`, data: { callCredits } }),
-    });
+    writeDocumentAs(stranger, 'update', `users/${stranger.uid}`, { callCredits });
   expect((await raise(10)).ok).toBe(false);
 
   // An order made but never paid buys nothing either.

@@ -220,7 +220,7 @@ test('a cook by phone is stored and routed to the sign-up screen', async ({ page
   await page.getByTestId('login-as-cook').click();
   await expect(page.getByTestId('cook-sign-in-page')).toBeVisible();
   await enterNumberAndCode(page, 'cook-', phone);
-  await expect(page.getByTestId('placeholder-CookSignUpPage')).toBeVisible();
+  await expect(page.getByTestId('cook-sign-up-page')).toBeVisible();
   const { token } = await pageSession(page);
   const cooks = await queryDocuments(token, 'cooks', 'mobileNo', '9812300004');
   expect(cooks).toHaveLength(1);

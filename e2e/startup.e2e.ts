@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Response } from '@playwright/test';
 
-import { restoreSession, setDocument, signInByPhoneApi } from './support/auth';
+import { restoreSession, setHouseholdWithGift, signInByPhoneApi } from './support/auth';
 import { consoleApi } from './support/console';
 
 interface AnalyticsRecord {
@@ -39,7 +39,7 @@ test('a remembered household starts to its home frame with the catalogue and con
 }) => {
   const errors = collectPageErrors(page);
   const signedIn = await signInByPhoneApi('+919876500701');
-  await setDocument(signedIn, `users/${signedIn.uid}`, {
+  await setHouseholdWithGift(signedIn, {
     email: 'meera@example.com',
     uid: signedIn.uid,
     mobileNo: '9876500701',

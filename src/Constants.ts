@@ -94,11 +94,10 @@ export class Constants {
     'Other',
   ]);
 
-  /**
-   * Reasons offered outside the reporting limit. Shared and changeable on purpose: the report page takes
-   * "Profile not updated" out when it opens and adds it at the end again for a stale profile.
-   */
-  static readonly cookReportReasonsOutsideReportingLimit: string[] = ["Issue in cook's profile"];
+  /** Reasons offered outside the reporting limit; the report page adds "Profile not updated" to its own copy. */
+  static readonly cookReportReasonsOutsideReportingLimit: readonly string[] = Object.freeze([
+    "Issue in cook's profile",
+  ]);
 
   /** The word under 1 to 5 stars on the feedback sheet (entry r - 1 for r stars). */
   static readonly ratingLevels: readonly string[] = Object.freeze([

@@ -11,7 +11,7 @@ import { auth, crashReporter, isPortError, messaging } from './platform';
 import { appInfo } from './platform/device';
 import { cityCatalogue } from './model/cityCatalogue';
 import { sessionState, type PackageInfo } from './session/sessionState';
-import { detached, recordAndFail, recordFailure } from './util/failures';
+import { detached, recordFailure } from './util/failures';
 import { Routes } from './view/routes';
 
 export type { PackageInfo } from './session/sessionState';
@@ -276,18 +276,6 @@ export class SessionManager {
       recordFailure(e);
       throw e;
     }
-  }
-
-  /**
-   * Adds `n` (negative to take credits) to the signed-in household's stored credits in one back-end transaction,
-   * so that a credit spent or bought meanwhile elsewhere is kept, then takes the stored count into the session.
-   * Settles when stored; a failure is recorded and passed on, and the count in memory stays as it was.
-   */
-  static async updateCallCreditsBy(n: number): Promise<void> {
-    const uid = SessionManager.user?.uid;
-    if (uid === null || uid === undefined || uid === '') return;
-    const count = await recordAndFail(() => DbManager.addCallCredits(uid, n));
-    SessionManager.takeCallCredits(uid, count);
   }
 
   /**

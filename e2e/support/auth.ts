@@ -44,6 +44,38 @@ export async function setDocument(
   await post('/v1/docs/set', { path: docPath, data }, signedIn.token);
 }
 
+/**
+ * Stores a new household record holding the registration gift (its `callCredits`), together with the gift's
+ * ledger entry, in one transaction: the back end takes the gift only so, once per verified number.
+ */
+export async function setHouseholdWithGift(signedIn: SignedIn, data: Record<string, unknown>): Promise<void> {
+  const gift = data.callCredits;
+  const entry = {
+    uid: signedIn.uid,
+    userEmail: data.email ?? null,
+    userMobileNo: data.mobileNo,
+    userName: data.name ?? null,
+    transactionType: 'credit',
+    callCredit: gift,
+    description: `Free ${String(gift)} call credit for registration.`,
+    purchaseMethod: 'NewUserFreeCallCredit',
+    paymentId: null,
+    purchasedAmount: null,
+    date: data.createdAt,
+  };
+  await post(
+    '/v1/docs/commit',
+    {
+      reads: [],
+      writes: [
+        { path: `callCreditLogs/gift-${signedIn.uid}`, data: entry },
+        { path: `users/${signedIn.uid}`, data },
+      ],
+    },
+    signedIn.token,
+  );
+}
+
 /** Makes the page start signed in as `signedIn`: the session is in place before the app's scripts run. */
 export async function restoreSession(page: Page, signedIn: SignedIn): Promise<void> {
   const session = JSON.stringify({ token: signedIn.token, user: signedIn.user });

@@ -290,7 +290,7 @@ const REVIEW_TEXTS = [
   'Decent cooking, a little too much oil.',
   'Has been with us for a year now, very reliable.',
 ];
-const HOUSEHOLD_NAMES = [
+export const HOUSEHOLD_NAMES = [
   'Ananya Iyer',
   'Rahul Menon',
   'Priya Nair',

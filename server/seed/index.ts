@@ -1,4 +1,5 @@
 import type { JsonMap, Seed } from '../src/context';
+import { makeAlerts } from './alerts';
 import { seedCities } from './cities';
 import { SEED_RAZORPAY_KEY_ID, seedAppConfig, seedBgvPlans, seedCallCreditsPlans } from './config';
 import { cookPlans, makeCook, makeReviews } from './cooks';
@@ -16,7 +17,7 @@ export interface SeedOptions {
 /** The PRNG's seed: change it and every generated value changes. */
 const SEED = 0x5eed2026;
 
-/** The demo data for a fresh data folder: the configuration tree, cooks with reviews and photos. */
+/** The demo data for a fresh data folder: the configuration tree, cooks with reviews and photos, alerts. */
 export function loadSeed(options: SeedOptions = {}): Seed {
   const now = options.now ?? new Date();
   const random = new SeedRandom(SEED);
@@ -55,6 +56,7 @@ export function loadSeed(options: SeedOptions = {}): Seed {
     const viewedBy: JsonMap = { viewedBy: rated.reviews.map((r) => r.userId) };
     documents.push({ path: `cookInsights/${cook.uid}`, data: viewedBy });
   });
+  documents.push(...makeAlerts(cities, now));
 
   return {
     tree: {

@@ -6,6 +6,7 @@ import { CookInsightsModel } from '../../src/model/CookInsightsModel';
 import { CookModel } from '../../src/model/CookModel';
 import { CookRatingsAvgModel } from '../../src/model/CookRatingsAvgModel';
 import { CookReviewModel } from '../../src/model/CookReviewModel';
+import { UserAlertModel } from '../../src/model/UserAlertModel';
 import type { JsonMap } from '../src/json';
 import { loadSeed } from './index';
 
@@ -24,6 +25,7 @@ describe('the demo data, read by the app', () => {
       ['cooks', (m: JsonMap) => CookModel.fromJson(m).toJson()],
       ['cookReviews', (m: JsonMap) => CookReviewModel.fromJson(m).toJson()],
       ['cookRatingsAvg', (m: JsonMap) => CookRatingsAvgModel.fromJson(m).toJson()],
+      ['userAlerts', (m: JsonMap) => UserAlertModel.fromJson(m).toJson()],
     ] as const) {
       const stored = docs(collection);
       expect(stored.length).toBeGreaterThan(0);
@@ -44,5 +46,21 @@ describe('the demo data, read by the app', () => {
     expect((seed.tree.bgvPlans as JsonMap[]).map((p) => BGVPlanModel.fromJson(p).title)).toHaveLength(2);
     for (const map of docs('cookInsights'))
       expect(CookInsightsModel.fromJson(map).viewedBy.size).toBeGreaterThan(0);
+  });
+
+  it('gives part-time cooks of both demo localities jobs to apply for at once and jobs that ask for more', () => {
+    const alerts = docs('userAlerts').map((m) => UserAlertModel.fromJson(m));
+    const cooks = docs('cooks')
+      .map((m) => CookModel.fromJson(m))
+      .filter((c) => c.status === 'active' && c.cityId === 1 && c.isPartTimeDomestic);
+    for (const localityId of [0, 87]) {
+      const jobs = alerts.filter(
+        (a) => a.cookPreference.partTimeDomestic && a.city.id === 1 && a.locality.id === localityId,
+      );
+      const here = cooks.filter((c) => c.localities.includes(localityId));
+      expect(here.length).toBeGreaterThan(0);
+      expect(here.some((c) => jobs.some((job) => job.matches(c)))).toBe(true);
+      expect(here.some((c) => jobs.some((job) => !job.matches(c)))).toBe(true);
+    }
   });
 });

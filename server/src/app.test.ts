@@ -75,7 +75,7 @@ describe('the whole server', () => {
   });
 
   test('unknown back-end paths are JSON 404s', async () => {
-    for (const urlPath of ['/v1/unknown', '/v1', '/files/nothing/here']) {
+    for (const urlPath of ['/v1/unknown', '/v1', '/files/nothing/here', '/bgv/nothing']) {
       const response = await fetch(server.url + urlPath);
       expect(response.status).toBe(404);
       expect(((await response.json()) as { code: string }).code).toMatch(/not-found/);
@@ -92,6 +92,18 @@ describe('the whole server', () => {
     expect((await fetch(`${server.url}/console/api/otps`)).status).toBe(200);
     expect((await fetch(`${server.url}/console`)).headers.get('content-type')).toContain('text/html');
     expect((await fetch(`${server.url}/v1/places/details?placeId=nothing`)).status).toBe(404);
+  });
+
+  test.each([
+    ['/bgv/terms', 'Terms and Conditions'],
+    ['/bgv/privacy', 'Privacy Policy'],
+  ])("%s is the verification partner's own page, not the app", async (urlPath, heading) => {
+    const response = await fetch(server.url + urlPath);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toContain('text/html');
+    const html = await response.text();
+    expect(html).toContain(`<h1>${heading}</h1>`);
+    expect(html).not.toContain('Ruvelo app');
   });
 });
 

@@ -11,6 +11,7 @@ import { HttpError, notFound } from './errors';
 import { registerFiles } from './filesRoutes';
 import { registerFunctions } from './functions';
 import { registerLive } from './live';
+import { registerPartnerPages } from './partnerPages';
 import { registerPlaces } from './places';
 import { registerRecording } from './recording';
 import { registerStaticApp } from './staticApp';
@@ -147,6 +148,7 @@ export async function buildServer(options: ServerOptions): Promise<RunningServer
     registerConsole(app, ctx);
     registerCheckout(app, ctx);
     registerPlaces(app, ctx);
+    registerPartnerPages(app);
   }
   const webApp = registerStaticApp(app, options.distDir ?? path.resolve(__dirname, '../../dist'));
   const stopLive = registerLive(app, ctx);

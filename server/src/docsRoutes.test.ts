@@ -1,4 +1,6 @@
+import { guardFor } from './docsRoutes';
 import { type TestServer, startTestServer } from './testing';
+import { localIso } from './time';
 
 let server: TestServer;
 let token: string;
@@ -30,11 +32,16 @@ test('get, set, update, delete and add over HTTP', async () => {
   });
   expect(got.body.version).toBeGreaterThan(0);
 
-  const added = await server.post('/v1/docs/add', { collection: 'scratch', data: { rating: 4 } }, token);
+  const note = { userId: uid, note: 'Call after 6' };
+  const added = await server.post('/v1/docs/add', { collection: 'cookNotesByUser', data: note }, token);
   expect(added.body.id).toMatch(/^[A-Za-z0-9]{20}$/);
-  const listed = await server.post('/v1/docs/query', { query: { collection: 'scratch', where: [] } }, token);
+  const listed = await server.post(
+    '/v1/docs/query',
+    { query: { collection: 'cookNotesByUser', where: [{ field: 'userId', op: '==', value: uid }] } },
+    token,
+  );
   expect(listed.body.docs).toEqual([
-    { id: added.body.id, path: `scratch/${added.body.id}`, data: { rating: 4 } },
+    { id: added.body.id, path: `cookNotesByUser/${added.body.id}`, data: note },
   ]);
 
   expect((await server.post('/v1/docs/delete', { path }, token)).status).toBe(200);
@@ -132,7 +139,7 @@ test('the error answers: a 4xx with code and message, and the server keeps servi
 });
 
 test('ten parallel read-then-set transactions on one document all count', async () => {
-  const path = 'counters/c1';
+  const path = `userAlerts/${uid}`;
   const increment = async (): Promise<number> => {
     for (let attempt = 1; ; attempt++) {
       const read = await server.post('/v1/docs/get', { path }, token);
@@ -141,7 +148,7 @@ test('ten parallel read-then-set transactions on one document all count', async 
         '/v1/docs/commit',
         {
           reads: [{ path, version: read.body.version }],
-          writes: [{ path, data: { n: data.n + 1 } }],
+          writes: [{ path, data: { userId: uid, n: data.n + 1 } }],
         },
         token,
       );
@@ -150,21 +157,85 @@ test('ten parallel read-then-set transactions on one document all count', async 
     }
   };
   const attempts = await Promise.all(Array.from({ length: 10 }, increment));
-  expect((await server.post('/v1/docs/get', { path }, token)).body.data).toEqual({ n: 10 });
+  expect((await server.post('/v1/docs/get', { path }, token)).body.data).toEqual({ userId: uid, n: 10 });
   // The clients did collide: some had to run again.
   expect(Math.max(...attempts)).toBeGreaterThan(1);
 });
 
 test('a restarted server keeps every acknowledged write', async () => {
   const writes = Array.from({ length: 20 }, (_, i) =>
-    server.post('/v1/docs/set', { path: `scratch/log${i}`, data: { cookId: 'c', n: i } }, token),
+    server.post(
+      '/v1/docs/set',
+      { path: `cookNotesByUser/log${i}`, data: { userId: uid, cookId: 'c', n: i } },
+      token,
+    ),
   );
   expect((await Promise.all(writes)).every((w) => w.status === 200)).toBe(true);
   server = await server.restart();
   const count = await server.post(
     '/v1/docs/count',
-    { query: { collection: 'scratch', where: [{ field: 'cookId', op: '==', value: 'c' }] } },
+    {
+      query: {
+        collection: 'cookNotesByUser',
+        where: [
+          { field: 'userId', op: '==', value: uid },
+          { field: 'cookId', op: '==', value: 'c' },
+        ],
+      },
+    },
     token,
   );
   expect(count.body).toEqual({ count: 20 });
+});
+
+test('a collection or sub-collection that no rule names is closed to every account', async () => {
+  const attempts: [string, unknown][] = [
+    ['/v1/docs/add', { collection: 'scratch', data: { rating: 4 } }],
+    ['/v1/docs/set', { path: 'scratch/s1', data: { rating: 4 } }],
+    ['/v1/docs/set', { path: `users/${uid}/marks/m`, data: { done: true } }],
+    ['/v1/docs/get', { path: 'scratch/s1' }],
+    ['/v1/docs/query', { query: { collection: 'scratch', where: [] } }],
+    ['/v1/docs/query', { query: { collection: 'marks', group: true, where: [] } }],
+    ['/v1/docs/commit', { reads: [], writes: [{ path: 'scratch/s2', data: { rating: 4 } }] }],
+  ];
+  for (const [route, body] of attempts) {
+    expect(await server.post(route, body, token)).toMatchObject({
+      status: 403,
+      body: { code: 'permission-denied' },
+    });
+  }
+  expect(await server.ctx.store.count({ collection: 'scratch', where: [] })).toBe(0);
+  expect(await server.ctx.store.get(`users/${uid}/marks/m`)).toBeNull();
+});
+
+test('a transaction run again starts from fresh notes: a credit taken in a rolled-back attempt pays for no debit', async () => {
+  const caller = { uid, phone: '+919800000001', email: null, name: null, provider: 'phone' };
+  const userPath = `users/${uid}`;
+  await server.ctx.store.set(userPath, { uid, mobileNo: '9800000001', callCredits: 1 });
+  const before = await server.ctx.store.get(userPath);
+  const spent = { ...before!.data, callCredits: 0 };
+  const debit = {
+    uid,
+    transactionType: 'debit',
+    callCredit: 1,
+    cookId: 'cook-1',
+    date: localIso(server.ctx.now()),
+  };
+  const guard = guardFor(server.ctx, caller);
+  // The first attempt takes the credit, then is rolled back (as after a conflict).
+  await expect(
+    server.ctx.storage.transaction(async (tx) => {
+      await guard(tx, userPath, before, spent);
+      throw new Error('conflict');
+    }),
+  ).rejects.toThrow('conflict');
+  // The next attempt of the same request holds only the debit: refused.
+  await expect(
+    server.ctx.storage.transaction((tx) => guard(tx, 'callCreditLogs/d1', null, debit)),
+  ).rejects.toMatchObject({ code: 'permission-denied' });
+  // Together with the credit it takes, in one attempt, the debit passes.
+  await server.ctx.storage.transaction(async (tx) => {
+    await guard(tx, userPath, before, spent);
+    await guard(tx, 'callCreditLogs/d2', null, debit);
+  });
 });

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { requireCaller } from './auth';
-import type { ServerContext, StoredDoc, TransactionRead, TransactionWrite, WriteGuard } from './context';
+import type { ServerContext, Stores, TransactionRead, TransactionWrite, WriteGuard } from './context';
 import { badRequest } from './errors';
 import { bodyMap } from './http';
 import { isJsonMap } from './json';
 import type { Caller } from './rules';
-import { canRead, checkQuery, checkRead, checkWrite } from './rules';
+import { WriteNotes, canRead, checkQuery, checkRead, checkWrite, viewFor } from './rules';
 import {
   checkCollectionPath,
   checkDocData,
@@ -16,13 +16,22 @@ import {
 
 const MAX_TRANSACTION_DOCS = 500;
 
-/** The rules' check of a write, reading inside the write's own transaction. */
-const guardFor =
-  (ctx: ServerContext, caller: Caller): WriteGuard =>
-  (tx, path, before, after) =>
-    checkWrite({ ...ctx, ...tx }, caller, path, before?.data ?? null, after);
-
-const listed = (doc: StoredDoc) => ({ id: doc.id, path: doc.path, data: doc.data });
+/**
+ * The rules' check of every write of one request, reading inside the write's own transaction. The writes of one
+ * transaction share their notes; an engine that runs a conflicting transaction again hands out new stores for the
+ * new attempt, which starts from fresh notes, since nothing the earlier attempt noted was stored.
+ */
+export function guardFor(ctx: ServerContext, caller: Caller): WriteGuard {
+  let attempt: Stores | null = null;
+  let notes = new WriteNotes();
+  return (tx, path, before, after) => {
+    if (tx !== attempt) {
+      attempt = tx;
+      notes = new WriteNotes();
+    }
+    return checkWrite({ ...ctx, ...tx }, caller, path, before?.data ?? null, after, notes);
+  };
+}
 
 /** The document operations; every one is checked by the rules for the signed-in caller. */
 export function registerDocs(app: FastifyInstance, ctx: ServerContext): void {
@@ -31,7 +40,8 @@ export function registerDocs(app: FastifyInstance, ctx: ServerContext): void {
     const { path, id } = parseDocPath(bodyMap(request).path);
     const doc = await ctx.store.get(path);
     await checkRead(ctx, caller, path, doc?.data ?? null);
-    return { id, path, exists: doc !== null, data: doc?.data ?? null, version: doc?.version ?? 0 };
+    const data = doc === null ? null : await viewFor(ctx, caller)(path, doc.data);
+    return { id, path, exists: doc !== null, data, version: doc?.version ?? 0 };
   });
 
   app.post('/v1/docs/set', async (request) => {
@@ -71,7 +81,10 @@ export function registerDocs(app: FastifyInstance, ctx: ServerContext): void {
     const query = parseQuery(bodyMap(request).query);
     await checkQuery(ctx, caller, query);
     const docs = await ctx.store.query(query, { filter: (doc) => canRead(ctx, caller, doc.path, doc.data) });
-    return { docs: docs.map(listed) };
+    const view = viewFor(ctx, caller);
+    const shown = [];
+    for (const doc of docs) shown.push({ id: doc.id, path: doc.path, data: await view(doc.path, doc.data) });
+    return { docs: shown };
   });
 
   app.post('/v1/docs/count', async (request) => {

@@ -22,9 +22,15 @@ test('a killed server loses no acknowledged write', async () => {
     const { verificationId } = await post('/v1/auth/phone/send', { phoneNumber });
     const code = new RegExp(`one-time code for \\${phoneNumber}: (\\d{6})`).exec(output())?.[1];
     expect(code).toMatch(/^\d{6}$/);
-    const { token } = await post('/v1/auth/phone/verify', { verificationId, code });
+    const { token, user } = await post('/v1/auth/phone/verify', { verificationId, code });
+    const userId = (user as { uid: string }).uid;
     for (let i = 0; i < 25; i++) {
-      expect(await post('/v1/docs/set', { path: `scratch/w${i}`, data: { i } }, token as string)).toEqual({});
+      const written = await post(
+        '/v1/docs/set',
+        { path: `cookNotesByUser/w${i}`, data: { userId, i } },
+        token as string,
+      );
+      expect(written).toEqual({});
     }
   } finally {
     child.kill('SIGKILL');
@@ -32,7 +38,7 @@ test('a killed server loses no acknowledged write', async () => {
   }
   const server = await startTestServer({ dataDir, databaseUrl });
   try {
-    const count = await server.ctx.store.count({ collection: 'scratch', where: [] });
+    const count = await server.ctx.store.count({ collection: 'cookNotesByUser', where: [] });
     expect(count).toBe(25);
     // The demo data seeded by the killed process is there too, and is not seeded again.
     expect(await server.ctx.store.count({ collection: 'cooks', where: [] })).toBeGreaterThan(0);

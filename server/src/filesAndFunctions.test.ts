@@ -20,6 +20,16 @@ const put = (path: string, body: Buffer, type = 'image/png', auth: string | null
   }).then(async (r) => ({ status: r.status, body: (await r.json()) as Record<string, unknown> }));
 
 describe('files', () => {
+  beforeEach(async () => {
+    // The signed-in account is the cook "cook1".
+    await server.ctx.store.set('cooks/cook1', {
+      uid: 'cook1',
+      name: 'Asha',
+      mobileNo: '9855555555',
+      status: 'active',
+    });
+  });
+
   test('upload, download address, bytes, replace, delete', async () => {
     expect((await put('cook1/profile_image', PNG)).status).toBe(200);
     const first = await server.get('/v1/files-url/cook1/profile_image', token);
@@ -62,6 +72,37 @@ describe('files', () => {
     expect(answer.status).toBe(status);
     expect(typeof answer.body.code).toBe('string');
     expect((await server.get('/v1/health')).status).toBe(200);
+  });
+
+  test("a cook's photos are the cook's own: its seven names, raster images only", async () => {
+    const stranger = await server.signInByPhone('+919855555556');
+    const del = (path: string, auth: string) =>
+      fetch(`${server.url}/v1/files/${path}`, {
+        method: 'DELETE',
+        headers: { authorization: `Bearer ${auth}` },
+      });
+    expect((await put('cook1/dish_image_5', PNG)).status).toBe(200);
+    expect((await put('cook1/dish_image_2', PNG, 'image/png', stranger.token)).status).toBe(403);
+    expect((await put('cook1/profile_image', PNG, 'image/png', stranger.token)).status).toBe(403);
+    expect((await del('cook1/dish_image_5', stranger.token)).status).toBe(403);
+    for (const name of ['dish_image_6', 'cv.pdf', 'profile_image/x', 'profile_image.png']) {
+      expect((await put(`cook1/${name}`, PNG)).status).toBe(403);
+    }
+    expect(
+      (await put('cook1/dish_image_1', Buffer.from('<html><script>x</script>'), 'image/png')).status,
+    ).toBe(400);
+    expect((await put('cook1/dish_image_1', Buffer.from('GIF89a'), 'image/gif')).status).toBe(200);
+    expect(await server.ctx.files.stat('cook1/dish_image_2')).toBeNull();
+    expect(await server.ctx.files.stat('cook1/dish_image_5')).not.toBeNull();
+
+    // A household adding a cook stores its profile photo while no cook record has that uid; nothing else.
+    expect((await put('new-cook/profile_image', PNG, 'image/png', stranger.token)).status).toBe(403);
+    await server.ctx.store.set(`users/${stranger.uid}`, { uid: stranger.uid, callCredits: 0 });
+    expect((await put('new-cook/dish_image_0', PNG, 'image/png', stranger.token)).status).toBe(403);
+    expect((await put('new-cook/profile_image', PNG, 'image/png', stranger.token)).status).toBe(200);
+    await server.ctx.store.set('cooks/new-cook', { uid: 'new-cook', name: 'Meena', mobileNo: '9855555557' });
+    expect((await put('new-cook/profile_image', PNG, 'image/png', stranger.token)).status).toBe(403);
+    expect((await del('new-cook/profile_image', stranger.token)).status).toBe(403);
   });
 
   test('an upload needs a token', async () => {
@@ -124,7 +165,7 @@ describe('functions', () => {
     );
   });
 
-  test("a mail goes to the caller's own address or to a household alert's address", async () => {
+  test("a mail goes to the caller's own address; another address takes a cook's job application", async () => {
     const mail = (recipientEmail: string) => ({
       senderEmail: 'care@ruvelo.in',
       senderName: 'Ruvelo',
@@ -138,16 +179,14 @@ describe('functions', () => {
       token,
     );
     expect((await call('sendEmail', mail('me@example.com'))).status).toBe(200);
+    await server.ctx.store.set('userAlerts/h1', {
+      userId: 'h1',
+      userEmail: 'alert@example.com',
+      city: { id: 1 },
+    });
+    // A household may not write to another household's alert address (the cook's application: jobApplications).
     expect((await call('sendEmail', mail('alert@example.com'))).status).toBe(403);
-    await server.ctx.store.set('userAlerts/h1', { userId: 'h1', userEmail: 'alert@example.com' });
-    // A household may not write to another household's alert address; a cook (applying for the job) may.
-    expect((await call('sendEmail', mail('alert@example.com'))).status).toBe(403);
-    await server.ctx.store.set('cooks/k1', { uid: 'k1', mobileNo: '9855555555', status: 'active' });
-    expect((await call('sendEmail', mail('alert@example.com'))).status).toBe(200);
-    expect((await server.ctx.records.mails.list()).map((m) => m.recipientEmail)).toEqual([
-      'alert@example.com',
-      'me@example.com',
-    ]);
+    expect((await server.ctx.records.mails.list()).map((m) => m.recipientEmail)).toEqual(['me@example.com']);
   });
 
   test('functions need a token', async () => {

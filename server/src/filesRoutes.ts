@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireCaller } from './auth';
 import type { ServerContext } from './context';
 import { badRequest, notFound } from './errors';
+import { checkImageBytes } from './imageBytes';
 import { checkFileWrite } from './rules';
 import { MAX_FILE_BYTES, checkFilePath } from './store/FileDb';
 
@@ -23,6 +24,7 @@ export function registerFiles(app: FastifyInstance, ctx: ServerContext): void {
     const path = pathOf(request);
     await checkFileWrite(ctx, caller, path);
     if (!Buffer.isBuffer(request.body)) throw badRequest('The body must be the file bytes.');
+    checkImageBytes(request.body);
     await ctx.files.put(path, request.headers['content-type'] ?? '', request.body);
     return {};
   });

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { requireCaller } from './auth';
 import type { JsonMap, ServerContext } from './context';
-import { HttpError, badRequest, permissionDenied } from './errors';
+import { HttpError, badRequest } from './errors';
 import { bodyMap, text } from './http';
 import { isJsonMap } from './json';
 import type { Caller } from './rules';
 import { mayMail } from './rules';
+import { recordJobApplication } from './rules/jobApplications';
 
 /** The staff channels the app posts to. */
 export const SLACK_CHANNELS: readonly string[] = [
@@ -45,9 +46,8 @@ const HANDLERS: Record<string, Handler> = {
       subject: text(data, 'subject', { max: 500 }),
       content: text(data, 'content', { max: 200_000 }),
     };
-    if (!(await mayMail(ctx, caller, mail.recipientEmail))) {
-      throw permissionDenied('Mails go only to your own address or to the address of a household alert.');
-    }
+    // Not to the caller's own address: only a cook's job application, to the household's alert.
+    if (!(await mayMail(ctx, caller, mail.recipientEmail))) await recordJobApplication(ctx, caller, mail);
     await ctx.records.mails.append({ uid: caller.uid, ...mail });
     return {};
   },

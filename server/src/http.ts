@@ -1,12 +1,17 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { badRequest } from './errors';
 import type { JsonMap, JsonValue } from './json';
-import { isJsonMap } from './json';
+import { isJsonMap, prototypeKeyIn } from './json';
 
-/** The request's JSON body as a map; anything else is `invalid-argument`. */
+/**
+ * The request's JSON body as a map; anything else is `invalid-argument`, and so is a body holding, at any depth, a
+ * key that would reach an object's prototype ("__proto__", "constructor", "prototype").
+ */
 export function bodyMap(request: FastifyRequest): JsonMap {
   const body: unknown = request.body;
   if (!isJsonMap(body)) throw badRequest('The request body must be a JSON map.');
+  const key = prototypeKeyIn(body);
+  if (key !== null) throw badRequest(`"${key}" may not be used as a key.`);
   return body;
 }
 

@@ -61,10 +61,10 @@ test('first state, every change, deletion without data; unsubscribe stops the sn
   ]);
   live.send({ type: 'unsubscribe', id: 's1' });
   // A marker subscription shows that the unsubscribe was handled before the next write.
-  live.send({ type: 'subscribe', id: 'marker', path: `users/${uid}/marks/m` });
+  live.send({ type: 'subscribe', id: 'marker', path: `userAlerts/${uid}` });
   await live.upTo(5);
   await server.post('/v1/docs/set', { path, data: { uid } }, token);
-  await server.post('/v1/docs/set', { path: `users/${uid}/marks/m`, data: { done: true } }, token);
+  await server.post('/v1/docs/set', { path: `userAlerts/${uid}`, data: { userId: uid } }, token);
   const all = await live.upTo(6);
   expect(all[5]).toMatchObject({ id: 'marker', exists: true });
   expect(live.messages.filter((m) => m.id === 's1')).toHaveLength(4);

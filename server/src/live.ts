@@ -7,7 +7,7 @@ import type { ServerContext, StoredDoc } from './context';
 import { HttpError } from './errors';
 import { isJsonMap } from './json';
 import type { Caller } from './rules';
-import { checkRead } from './rules';
+import { checkRead, viewFor } from './rules';
 import { parseDocPath } from './store/DocumentDb';
 
 const MAX_SUBSCRIPTIONS = 200;
@@ -48,13 +48,9 @@ export function registerLive(app: FastifyInstance, ctx: ServerContext): () => vo
       if (sub.closed) return;
       try {
         await checkRead(ctx, sub.caller, sub.path, doc?.data ?? null);
-        send(sub.socket, {
-          type: 'snapshot',
-          id: sub.id,
-          path: sub.path,
-          exists: doc !== null,
-          data: doc?.data ?? null,
-        });
+        const data = doc === null ? null : await viewFor(ctx, sub.caller)(sub.path, doc.data);
+        if (sub.closed) return;
+        send(sub.socket, { type: 'snapshot', id: sub.id, path: sub.path, exists: doc !== null, data });
       } catch (e) {
         send(sub.socket, { type: 'error', id: sub.id, ...errorOf(e) });
       }

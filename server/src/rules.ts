@@ -10,11 +10,15 @@ import { cookReviewsRule } from './rules/cookReviews';
 import { cooksRule } from './rules/cooks';
 import { dCooksRule } from './rules/dCooks';
 import { dUsersRule } from './rules/dUsers';
-import { verifiedDigits } from './rules/ownership';
+import { JOB_APPLICATIONS } from './rules/jobApplications';
+import { closed, isHouseholdAccount, ownsCookRecord } from './rules/ownership';
 import { paymentsRule } from './rules/payments';
 import { reportedCooksRule } from './rules/reportedCooks';
 import { userAlertsRule } from './rules/userAlerts';
 import { usersRule } from './rules/users';
+import { WriteNotes } from './rules/writeNotes';
+
+export { WriteNotes };
 
 /** The signed-in caller, as its verified token and account say. */
 export interface Caller {
@@ -26,10 +30,15 @@ export interface Caller {
   provider: string;
 }
 
+/** What the caller is shown of a readable document: the stored data, or a copy without fields it may not see. */
+export type DocView = (path: string, data: JsonMap) => JsonMap | Promise<JsonMap>;
+
 /**
  * What one collection allows. `read` and `write` see the stored data (null: missing, or deleted by the write);
- * `query` decides whether a query may run at all, and every document it finds must then pass `read` as well, so a
- * query answers only documents the caller may read.
+ * `write` also sees the notes of the request's earlier writes, for writes that are accepted only together with
+ * another one in the same transaction. `query` decides whether a query may run at all, and every document it finds
+ * must then pass `read` as well, so a query answers only documents the caller may read. `view`, when present, makes
+ * for one request the function that leaves out of each readable document what the caller may not see.
  */
 export interface CollectionRule {
   read(ctx: ServerContext, caller: Caller, path: string, data: JsonMap): Verdict;
@@ -39,21 +48,23 @@ export interface CollectionRule {
     path: string,
     before: JsonMap | null,
     after: JsonMap | null,
+    notes: WriteNotes,
   ): Verdict;
   query(ctx: ServerContext, caller: Caller, query: DocQuery): Verdict;
+  view?(ctx: ServerContext, caller: Caller): DocView;
 }
 
 /** A rule's answer; a rule that reads stored data answers later. */
 export type Verdict = boolean | Promise<boolean>;
 
 /**
- * A collection that has no rule of its own yet is open to every signed-in account; its rule comes with the
- * feature that writes it, in server/src/rules/<collection>.ts, and one line in the table below.
+ * A collection that no rule names is closed to every account: its rule comes with the feature that writes it, in
+ * server/src/rules/<collection>.ts, and one line in the table below.
  */
-const SIGNED_IN: CollectionRule = {
-  read: () => true,
-  write: () => true,
-  query: () => true,
+const DENIED: CollectionRule = {
+  read: () => false,
+  write: () => false,
+  query: () => false,
 };
 
 /** The rules, by collection id. Requests without a valid token never reach them (see auth). */
@@ -72,10 +83,12 @@ export const RULES: Readonly<Record<string, CollectionRule>> = {
   cookNotesByUser: cookNotesByUserRule,
   cookInsights: cookInsightsRule,
   appFeedbacks: appFeedbacksRule,
+  // The back end's own count of job applications: no app access.
+  [JOB_APPLICATIONS]: { read: closed, write: closed, query: closed },
 };
 
 export function ruleFor(collectionId: string): CollectionRule {
-  return Object.prototype.hasOwnProperty.call(RULES, collectionId) ? RULES[collectionId] : SIGNED_IN;
+  return Object.prototype.hasOwnProperty.call(RULES, collectionId) ? RULES[collectionId] : DENIED;
 }
 
 function collectionIdOf(path: string): string {
@@ -106,14 +119,16 @@ export async function checkRead(
     throw permissionDenied(`Reading ${path} is not allowed.`);
 }
 
+/** Throws `permission-denied` unless the caller may make the write; `notes` are those of the request's writes. */
 export async function checkWrite(
   ctx: ServerContext,
   caller: Caller,
   path: string,
   before: JsonMap | null,
   after: JsonMap | null,
+  notes: WriteNotes = new WriteNotes(),
 ): Promise<void> {
-  if (!(await ruleFor(collectionIdOf(path)).write(ctx, caller, path, before, after))) {
+  if (!(await ruleFor(collectionIdOf(path)).write(ctx, caller, path, before, after, notes))) {
     throw permissionDenied(`Writing ${path} is not allowed.`);
   }
 }
@@ -125,12 +140,49 @@ export async function checkQuery(ctx: ServerContext, caller: Caller, query: DocQ
   }
 }
 
-/** Files: photos under "<cookUid>/…". Open to every signed-in account until the photo pages add their rule. */
-export async function checkFileWrite(_ctx: ServerContext, _caller: Caller, _path: string): Promise<void> {}
+/**
+ * What the caller is shown of the documents it reads in one request (a get, a query's answer, a live snapshot):
+ * each collection's `view`, made once per collection and request, on first need.
+ */
+export function viewFor(
+  ctx: ServerContext,
+  caller: Caller,
+): (path: string, data: JsonMap) => Promise<JsonMap> {
+  const views = new Map<string, DocView | null>();
+  return async (path, data) => {
+    const collectionId = collectionIdOf(path);
+    let view = views.get(collectionId);
+    if (view === undefined) {
+      view = ruleFor(collectionId).view?.(ctx, caller) ?? null;
+      views.set(collectionId, view);
+    }
+    return view === null ? data : view(path, data);
+  };
+}
+
+/** The only files: a cook's profile photo and its six dish photos, under the cook's uid. */
+const COOK_PHOTO = /^([A-Za-z0-9_-]{1,128})\/(profile_image|dish_image_[0-5])$/;
 
 /**
- * An e-mail may go to the caller's own address, or, from a cook (a verified number holding a cook record), to the
- * address of a household's alert: the mail a cook's job application sends.
+ * Uploads and deletions of a cook's photos are the cook's own (the account whose verified number is the cook
+ * record's); while no record exists under that uid, a household may store the profile photo of the cook it is
+ * adding. Nothing else may be written.
+ */
+export async function checkFileWrite(ctx: ServerContext, caller: Caller, path: string): Promise<void> {
+  const match = COOK_PHOTO.exec(path);
+  if (match === null) throw permissionDenied(`No file may be written at ${path}.`);
+  const [, cookId, name] = match;
+  const cook = await ctx.store.get(`cooks/${cookId}`);
+  const allowed =
+    cook !== null
+      ? ownsCookRecord(caller, cook.data)
+      : name === 'profile_image' && (await isHouseholdAccount(ctx, caller));
+  if (!allowed) throw permissionDenied(`Writing the file ${path} is not allowed.`);
+}
+
+/**
+ * Whether an e-mail goes to the caller's own address. A cook's mail to a household is a job application instead
+ * (rules/jobApplications.ts).
  */
 export async function mayMail(ctx: ServerContext, caller: Caller, recipient: string): Promise<boolean> {
   const wanted = recipient.trim().toLowerCase();
@@ -140,20 +192,5 @@ export async function mayMail(ctx: ServerContext, caller: Caller, recipient: str
     (await ctx.accounts.get(caller.uid))?.email,
     (await ctx.store.get(`users/${caller.uid}`))?.data.email,
   ];
-  if (own.some((e) => typeof e === 'string' && e.trim().toLowerCase() === wanted)) return true;
-  const digits = verifiedDigits(caller);
-  if (digits === null) return false;
-  const isCook =
-    (await ctx.store.count({
-      collection: 'cooks',
-      where: [{ field: 'mobileNo', op: '==', value: digits }],
-      limit: 1,
-    })) > 0;
-  if (!isCook) return false;
-  const alerts = await ctx.store.query({
-    collection: 'userAlerts',
-    where: [{ field: 'userEmail', op: '==', value: recipient.trim() }],
-    limit: 1,
-  });
-  return alerts.length > 0;
+  return own.some((e) => typeof e === 'string' && e.trim().toLowerCase() === wanted);
 }

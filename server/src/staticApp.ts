@@ -27,7 +27,7 @@ const TYPES: Record<string, string> = {
 };
 
 /** Paths that belong to the back end itself: an unknown one there is a 404, never the app's page. */
-const SERVER_PREFIXES = ['/v1/', '/v1', '/files/', '/console', '/checkout'];
+const SERVER_PREFIXES = ['/v1/', '/v1', '/files/', '/console', '/checkout', '/bgv'];
 
 export const isServerPath = (url: string): boolean =>
   SERVER_PREFIXES.some(

@@ -10,6 +10,7 @@ import { WebSocket } from 'ws';
 import type { JsonMap, Storage } from '../src/context';
 import type { PgStorage } from '../src/store/pgStorage';
 import { openStorage } from '../src/store/storage';
+import { localIso } from '../src/time';
 import { ENGINES } from './engines';
 import { testDatabaseUrl } from './pgCluster';
 import { type ServerProcess, postJson, signInOn, startServerProcess } from './serverProcess';
@@ -127,7 +128,13 @@ maybe('two server processes on one database', () => {
               { path: userPath, data: { ...(read.body.data as JsonMap), callCredits: 0 } },
               {
                 path: `callCreditLogs/spend${i}`,
-                data: { uid: household.uid, transactionType: 'debit', callCredit: 1, cookId: 'cook-1' },
+                data: {
+                  uid: household.uid,
+                  transactionType: 'debit',
+                  callCredit: 1,
+                  cookId: 'cook-1',
+                  date: localIso(new Date()),
+                },
               },
             ],
           },

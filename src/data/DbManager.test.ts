@@ -262,6 +262,66 @@ describe('cooks', () => {
       });
     });
 
+    test('only the changed keys are written: what staff or a household changed meanwhile is kept', async () => {
+      const stored = (await ctx().store.get(path))?.data ?? {};
+      // Staff set a remark and a household's call ended a free membership while the cook's copy was in memory.
+      await ctx().store.set(path, { ...stored, remark: 'Checked by staff', onFreeMembership: false });
+      cook.onFreeMembership = true; // the stale copy still holds the old value
+      const before = cook.toJson();
+      cook.nativePlace = 'Hubli';
+      cook.languages.push('Kannada');
+      await DbManager.updateCook(cook, before);
+      const after = (await ctx().store.get(path))?.data;
+      expect(after).toMatchObject({
+        remark: 'Checked by staff',
+        onFreeMembership: false,
+        nativePlace: 'Hubli',
+        updatedAt: cook.updatedAt,
+      });
+      expect(after?.languages).toContain('Kannada');
+      cook.onFreeMembership = false;
+    });
+
+    test("a cook's writes land in the order they were made, even when the first is slower", async () => {
+      const update = documents.update.bind(documents);
+      const sent: string[] = [];
+      const spy = jest.spyOn(documents, 'update').mockImplementation(async (p, data) => {
+        sent.push(String(data.nativePlace));
+        // The first write is held up on its way; without ordering the second would land first.
+        if (sent.length === 1) await new Promise((r) => setTimeout(r, 300));
+        return update(p, data);
+      });
+      try {
+        const first = cook.toJson();
+        cook.nativePlace = 'Dharwad';
+        const a = DbManager.updateCook(cook, first);
+        const second = cook.toJson();
+        cook.nativePlace = 'Belagavi';
+        const b = DbManager.updateCook(cook, second);
+        // The second is not sent before the first has been stored.
+        await new Promise((r) => setTimeout(r, 100));
+        expect(sent).toEqual(['Dharwad']);
+        await Promise.all([a, b]);
+        expect(sent).toEqual(['Dharwad', 'Belagavi']);
+        expect((await ctx().store.get(path))?.data.nativePlace).toBe('Belagavi');
+      } finally {
+        spy.mockRestore();
+      }
+    });
+
+    test('a failed write does not stop the next one of the same cook', async () => {
+      const first = cook.toJson();
+      cook.status = 'active'; // staff's to give: refused
+      const refused = DbManager.updateCook(cook, first);
+      cook.status = 'new-cook';
+      const second = cook.toJson();
+      cook.nativePlace = 'Udupi';
+      const next = DbManager.updateCook(cook, second);
+      await expect(refused).rejects.toMatchObject({ code: 'permission-denied' });
+      await next;
+      expect((await ctx().store.get(path))?.data).toMatchObject({ nativePlace: 'Udupi', status: 'new-cook' });
+    });
+
     test('a refused write reaches an awaiting caller and posts nothing', async () => {
       const before = cook.toJson();
       cook.status = 'active'; // staff's to give

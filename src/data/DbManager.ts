@@ -275,10 +275,16 @@ export class DbManager {
     await documents.set(`cooks/${cook.uid}`, cook.toJson());
   }
 
+  /** The last write of each cook still on its way: a cook's writes run one after another. */
+  private static cookWrites = new Map<string, Promise<unknown>>();
+
   /**
-   * Writes a changed cook record. Nothing is written or posted when the record equals `before`. The promise
-   * settles when the update has been stored (the staff alert is then posted, not awaited); a caller may ignore it
-   * (a failure is recorded) or await it to show the outcome.
+   * Writes what changed in a cook record since `before`: only the keys whose values differ (and `updatedAt`),
+   * so a field that someone else changed meanwhile (staff's status, a free membership ended by a household's
+   * call) is never overwritten with a stale copy. A cook's writes run one after another, in the order they were
+   * asked for. Nothing is written or posted when the record equals `before`. The promise settles when the update
+   * has been stored (the staff alert is then posted); a caller may ignore it (a failure is recorded) or await it
+   * to show the outcome.
    */
   static updateCook(
     cook: CookModel,
@@ -288,11 +294,19 @@ export class DbManager {
     const changes = Utils.diffInMap(cook.toJson(), before);
     if (changes === '') return Promise.resolve();
     if (changeUpdatedTime) cook.updatedAt = nowIso();
-    return recorded(
-      documents.update(`cooks/${cook.uid}`, cook.toJson()).then(() => {
-        SlackManager.sendCookProfileChanges(cook, changes);
-      }),
-    );
+    const fields = Utils.changedFields(cook.toJson(), before);
+    const path = `cooks/${cook.uid}`;
+    const earlier = DbManager.cookWrites.get(cook.uid) ?? Promise.resolve();
+    const write = earlier
+      .catch(() => undefined)
+      .then(() => documents.update(path, fields))
+      .then(() => SlackManager.sendCookProfileChanges(cook, changes));
+    DbManager.cookWrites.set(cook.uid, write);
+    const settle = () => {
+      if (DbManager.cookWrites.get(cook.uid) === write) DbManager.cookWrites.delete(cook.uid);
+    };
+    write.then(settle, settle);
+    return recorded(write);
   }
 
   /**
@@ -311,6 +325,29 @@ export class DbManager {
       tx.set(userPath, { ...stored, callCredits: credits - 1, updatedAt: nowIso() });
       tx.set(entryPath, entry.toJson());
       return credits - 1;
+    });
+  }
+
+  /**
+   * Gives the registration gift: the gift's ledger entry and the household record with `credits` more than its
+   * stored count (a household not stored yet is stored as `user`, starting from 0), in one transaction, the entry
+   * first, as the back end takes the gift only together with its entry. Gives the new count.
+   */
+  static async addRegistrationGift(
+    user: UserModel,
+    entry: CallCreditLogModel,
+    credits: number,
+  ): Promise<number> {
+    if (!present(user.uid)) throw new MissingScopeError('addRegistrationGift', "the household's uid");
+    const userPath = `users/${user.uid}`;
+    const entryPath = `callCreditLogs/${timeUuid()}`;
+    return documents.runTransaction(async (tx) => {
+      const stored = (await tx.get(userPath)).data;
+      const record = stored ?? { ...user.toJson(), callCredits: 0 };
+      const before = typeof record.callCredits === 'number' ? record.callCredits : 0;
+      tx.set(entryPath, entry.toJson());
+      tx.set(userPath, { ...record, callCredits: before + credits, updatedAt: nowIso() });
+      return before + credits;
     });
   }
 
@@ -338,6 +375,19 @@ export class DbManager {
       tx.set(path, { ...stored, callCredits: before + credits, updatedAt: nowIso() });
       return before + credits;
     });
+  }
+
+  /**
+   * The cook's mobile number, read afresh: the back end gives it to a household only while the household has paid
+   * for the cook within the contact validity. Fails when no number comes with the record.
+   */
+  static async getCookMobileNo(cookId: string): Promise<string> {
+    if (!present(cookId)) throw new MissingScopeError('getCookMobileNo', "the cook's uid");
+    const number = (await documents.get(`cooks/${cookId}`)).data?.mobileNo;
+    if (typeof number !== 'string' || !/^\d{10}$/.test(number)) {
+      throw new Error(`The back end gave no number for the cook ${cookId}`);
+    }
+    return number;
   }
 
   /** Ends a cook's free membership after a call; started, not awaited, a failure is recorded. */
@@ -590,9 +640,14 @@ export class DbManager {
     const map = report.toJson();
     SlackManager.sendCookReported(map);
     const openId = input.openReportId;
+    const add = () => documents.add('reportedCooks', map).then(() => undefined);
+    // A report replaced by "Report new" that was deleted meanwhile gives way to a new one.
     const write = present(openId)
-      ? documents.update(`reportedCooks/${openId}`, map)
-      : documents.add('reportedCooks', map).then(() => undefined);
+      ? documents.update(`reportedCooks/${openId}`, map).catch((e: unknown) => {
+          if (isPortError(e, 'not-found')) return add();
+          throw e;
+        })
+      : add();
     return recorded(write);
   }
 

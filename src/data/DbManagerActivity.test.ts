@@ -181,7 +181,10 @@ describe('payments and the call-credit ledger', () => {
       purchaseMethod: null,
       cookId: 'pt-2',
     });
-    await DbManager.addCallCreditLog(debit);
+    // A debit is stored only with the credit it takes.
+    const record = (await ctx().store.get(`users/${uidA}`))?.data ?? householdA.toJson();
+    await ctx().store.set(`users/${uidA}`, { ...record, callCredits: 1 });
+    await expect(DbManager.spendCallCredit(uidA, debit)).resolves.toBe(0);
     await expect(DbManager.hasCallCreditLogHistory('9200000001')).resolves.toBe(true);
 
     const found = await DbManager.getCallCreditLogsUnderContactValidity();
@@ -274,6 +277,16 @@ describe('reports', () => {
     const reports = await stored('reportedCooks', 'userId', uidA);
     expect(reports.map((r) => [r.id, r.data.title])).toEqual([[open?.docId, 'Asked for more money']]);
     await eventually(async () => (await postsTo('cookReported')).length === 2);
+  });
+
+  test('"Report new" of a report deleted meanwhile adds a new report', async () => {
+    await DbManager.reportCook({ ...input, cookId: 'pt-3' });
+    const open = await DbManager.getOpenCookReportingByUserForCook(uidA, 'pt-3');
+    await ctx().store.delete(`reportedCooks/${open?.docId ?? ''}`);
+    await DbManager.reportCook({ ...input, cookId: 'pt-3', title: 'Other', openReportId: open?.docId });
+    const reports = await stored('reportedCooks', 'cookId', 'pt-3');
+    expect(reports.map((r) => r.data.title)).toEqual(['Other']);
+    expect(reports[0].id).not.toBe(open?.docId);
   });
 
   test('no open report gives none; a household without a name cannot report', async () => {
@@ -380,17 +393,20 @@ describe('alerts and the job search', () => {
     const catering = { partTimeDomestic: false, catering: true };
 
     beforeAll(async () => {
-      alertDoc('a-pt-any', 1, 0, 'Any', {});
-      alertDoc('a-pt-female-exp2', 1, 2, 'Female', {});
-      alertDoc('a-cat-any', 1, 0, 'Any', catering);
-      alertDoc('a-cat-female', 1, 1, 'Female', catering);
-      alertDoc('a-pt-male', 1, 0, 'Male', {});
-      alertDoc('a-other-city', 2, 0, 'Any', {});
-      alertDoc('a-live-in', 1, 0, 'Any', { partTimeDomestic: false, liveInDomestic: true });
+      await alertDoc('a-pt-any', 1, 0, 'Any', {});
+      await alertDoc('a-pt-female-exp2', 1, 2, 'Female', {});
+      await alertDoc('a-cat-any', 1, 0, 'Any', catering);
+      await alertDoc('a-cat-female', 1, 1, 'Female', catering);
+      await alertDoc('a-pt-male', 1, 0, 'Male', {});
+      await alertDoc('a-other-city', 2, 0, 'Any', {});
+      await alertDoc('a-live-in', 1, 0, 'Any', { partTimeDomestic: false, liveInDomestic: true });
+      // Only a listed cook reads households' alerts.
+      await ctx().store.update('cooks/own-1', { status: 'active' });
       await signInByPhone(backend.server, `+91${COOK_MOBILE}`);
     });
 
     afterAll(async () => {
+      await ctx().store.update('cooks/own-1', { status: 'new-cook' });
       SessionManager.cook = null;
       await signInByPhone(backend.server, '+919200000001');
     });

@@ -8,6 +8,7 @@ import { UserModel } from '../model/UserModel';
 import { SessionManager } from '../SessionManager';
 import { toLocalIso } from '../util/LocalDateTime';
 import { CookProfileProvider, isOldProfileAt, REVIEWS_AVG_WAIT_MS } from './CookProfileProvider';
+import { deferred } from '../testFakes';
 
 jest.mock('../platform', () => jest.requireActual('../testFakes').fakePlatform());
 jest.mock('../AnalyticsManager', () => ({
@@ -30,17 +31,6 @@ jest.mock('../data/DbManager', () => ({
 const db = jest.mocked(DbManager);
 const analytics = jest.mocked(AnalyticsManager);
 const DAY = 86_400_000;
-
-/** A promise with its resolve and reject at hand. */
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (error: unknown) => void = () => undefined;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 

@@ -84,4 +84,11 @@ describe('spending a call credit on the back end', () => {
       callCredits: 10,
     });
   });
+
+  it("gives the cook's number only once the credit is taken, and then for that cook alone", async () => {
+    await expect(DbManager.getCookMobileNo('pt-1')).rejects.toThrow('no number');
+    await DbManager.spendCallCredit('h-1', debit('pt-1'));
+    await expect(DbManager.getCookMobileNo('pt-1')).resolves.toBe('9000000011');
+    await expect(DbManager.getCookMobileNo('pt-2')).rejects.toThrow('no number');
+  });
 });

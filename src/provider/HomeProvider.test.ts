@@ -2,6 +2,7 @@ import { DbManager } from '../data/DbManager';
 import { MailManager } from '../mail/MailManager';
 import { AppExceptionModel } from '../model/AppExceptionModel';
 import { AppConfigModel } from '../model/AppConfigModel';
+import { BGVPlanModel } from '../model/BGVPlanModel';
 import { CallCreditLogModel } from '../model/CallCreditLogModel';
 import { CallLogModel } from '../model/CallLogModel';
 import { CityModel } from '../model/CityModel';
@@ -54,7 +55,7 @@ jest.mock('../data/DbManager', () => ({
     getBGVPlans: jest.fn(),
     addCallLog: jest.fn(),
     removeCooksFreeMembership: jest.fn(),
-    // The debit itself runs for real, over the stand-in transaction below.
+    getCookMobileNo: jest.fn(),
     // The debit itself runs for real, over the stand-in transaction of the tests below.
     spendCallCredit: jest.fn((uid: string, entry: unknown) =>
       jest.requireActual('../data/DbManager').DbManager.spendCallCredit(uid, entry),
@@ -136,6 +137,11 @@ beforeEach(() => {
   db.getCallCreditLogsUnderContactValidity.mockResolvedValue([]);
   db.addCallLog.mockImplementation(async () => void steps.push('callLog'));
   db.removeCooksFreeMembership.mockImplementation(async () => void steps.push('endFreeMembership'));
+  // The back end's answer: "9000000" and the digits of the cook's id ("c-9" has 9000000009).
+  db.getCookMobileNo.mockImplementation(async (cookId) => {
+    steps.push('number');
+    return `9000000${cookId.replace(/\D/g, '').padStart(3, '0')}`;
+  });
   docs.onSnapshot.mockReturnValue(() => undefined);
   jest.spyOn(Utils, 'isInternetConnected').mockResolvedValue(true);
   jest.mocked(MailManager.sendFirstCallMail).mockImplementation(() => void steps.push('firstCallMail'));
@@ -392,6 +398,30 @@ function log(cookId: string, secondsAgo: number): CallLogModel {
   });
 }
 
+describe('the verification plans and the ledger on demand', () => {
+  it('marks a failed plan read until the next read, which brings the plans', async () => {
+    const home = new HomeProvider();
+    db.getBGVPlans.mockRejectedValueOnce(new Error('offline'));
+    home.fetchBgvPlans();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(home.bgvPlansFailed).toBe(true);
+    db.getBGVPlans.mockResolvedValueOnce([new BGVPlanModel({ title: 'Basic', price: 499, items: [] })]);
+    home.fetchBgvPlans();
+    expect(home.bgvPlansFailed).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(home.bgvPlans.map((p) => p.title)).toEqual(['Basic']);
+  });
+
+  it('reads the ledger when asked and says whether it has been read', async () => {
+    const home = new HomeProvider();
+    db.getCallCreditLogsUnderContactValidity.mockRejectedValueOnce(new Error('offline'));
+    await home.ensureCallState();
+    expect(home.isLedgerLoaded).toBe(false);
+    await home.ensureCallState();
+    expect(home.isLedgerLoaded).toBe(true);
+  });
+});
+
 describe('calling rules', () => {
   it('decides from the ledger whether a cook needs a credit', () => {
     const cases: [string, CallCreditLogModel[], boolean][] = [
@@ -472,15 +502,16 @@ describe('contactCook', () => {
     for (let i = 0; i < 5; i += 1) await new Promise((r) => setTimeout(r, 0));
   }
 
-  it('records a chargeable first call in order once the dialer opened', async () => {
+  it('takes the credit before it reads the number and dials, then records a first call in order', async () => {
     const home = await readyProvider();
-    const sunita = cook('c-9', { name: 'Sunita', mobileNo: '9000000009', onFreeMembership: true });
+    const sunita = cook('c-9', { name: 'Sunita', mobileNo: '', onFreeMembership: true });
     await home.contactCook(sunita);
     await settle();
     expect(steps).toEqual([
+      'debit',
+      'number',
       'dial:tel:+919000000009',
       'firstCallMail',
-      'debit',
       'callLog',
       'staffAlert',
       'endFreeMembership',
@@ -499,21 +530,31 @@ describe('contactCook', () => {
     expect(SessionManager.user?.callCredits).toBe(1);
     expect(home.isCallCreditRequired('c-9')).toBe(false);
     expect(home.callLogs.map((l) => l.cookId)).toEqual(['c-9']);
+    expect(home.callLogs[0].mobileNo).toBe('9000000009');
     expect(home.isCallInProgress).toBe(false);
   });
 
-  it('charges and records nothing when the dialer did not open, and says why', async () => {
+  it('a dialer that did not open records no call, and the next try of that cook costs nothing more', async () => {
     const home = await readyProvider();
     dial.mockImplementation(async (url) => {
       steps.push(`dial:${url}`);
       return false;
     });
-    await home.contactCook(cook('c-9', { mobileNo: '9000000009' }));
+    await home.contactCook(cook('c-9', { mobileNo: '' }));
     await settle();
-    expect(steps).toEqual(['dial:tel:+919000000009', `toast:${DIALER_NOT_OPENED}`]);
+    expect(steps).toEqual(['debit', 'number', 'dial:tel:+919000000009', `toast:${DIALER_NOT_OPENED}`]);
     expect(home.callLogs).toEqual([]);
-    expect(home.callCreditLogs).toEqual([]);
-    expect(SessionManager.user?.callCredits).toBe(2);
+    expect(SessionManager.user?.callCredits).toBe(1);
+    expect(home.isCallCreditRequired('c-9')).toBe(false);
+    steps = [];
+    dial.mockImplementation(async (url) => {
+      steps.push(`dial:${url}`);
+      return true;
+    });
+    await home.contactCook(cook('c-9', { mobileNo: '' }));
+    await settle();
+    expect(steps).toEqual(['number', 'dial:tel:+919000000009', 'callLog', 'staffAlert', 'event:call']);
+    expect(SessionManager.user?.callCredits).toBe(1);
   });
 
   it('takes no credit and sends no first-call mail for a cook already paid for', async () => {
@@ -521,7 +562,7 @@ describe('contactCook', () => {
     const home = await readyProvider([], [debit('c-1')]);
     await home.contactCook(cook('c-1'));
     await settle();
-    expect(steps).toEqual(['dial:tel:+919000000001', 'callLog', 'staffAlert', 'event:call']);
+    expect(steps).toEqual(['number', 'dial:tel:+919000000001', 'callLog', 'staffAlert', 'event:call']);
   });
 
   it('refuses before dialling when the connection, the credits or the daily limit fail', async () => {
@@ -550,6 +591,7 @@ describe('contactCook', () => {
       expect([name, (error as AppExceptionModel).message]).toEqual([name, message]);
       expect((error as AppExceptionModel).code).toBe(message === NO_CONNECTION ? 0 : 3);
       expect(dial).not.toHaveBeenCalled();
+      expect(db.getCookMobileNo).not.toHaveBeenCalled();
       expect(home.isCallInProgress).toBe(false);
     }
   });
@@ -587,16 +629,23 @@ describe('contactCook', () => {
     await expect(home.contactCook(cook('d'))).rejects.toMatchObject({ code: 3, message: DAILY_LIMIT });
   });
 
-  it('gives the credit back to the ledger list when the back end refuses the debit', async () => {
+  it('refuses the call before the number and the dialer when the back end refuses the debit', async () => {
     const home = await readyProvider();
     stored = { ...stored, callCredits: 0 }; // spent on another phone meanwhile
-    await home.contactCook(cook('c-1'));
+    await expect(home.contactCook(cook('c-1'))).rejects.toMatchObject({ code: 3 });
     await settle();
     expect(written).toEqual({});
+    expect(steps).toEqual(['debit']);
     expect(home.isCallCreditRequired('c-1')).toBe(true);
-    expect(crashReporter.recordError).toHaveBeenCalledWith(
-      expect.objectContaining({ code: 3 }),
-      expect.anything(),
-    );
+    expect(home.isCallInProgress).toBe(false);
+  });
+
+  it('a number the back end does not give fails the call after the credit, and dials nothing', async () => {
+    const home = await readyProvider();
+    db.getCookMobileNo.mockRejectedValueOnce(new Error('The back end gave no number for the cook c-1'));
+    await expect(home.contactCook(cook('c-1'))).rejects.toThrow('no number');
+    expect(dial).not.toHaveBeenCalled();
+    expect(home.isCallCreditRequired('c-1')).toBe(false);
+    expect(home.isCallInProgress).toBe(false);
   });
 });

@@ -141,6 +141,11 @@ export interface HomeProviderOptions {
   rankingWaitMs?: number;
 }
 
+/** The ledger text of a paid call: the cook's name and the household's locality and city. */
+function callCreditDescription(cook: CookModel, user: UserModel): string {
+  return `1 Call credit used for contacting "${cook.name}" in ${user.locality.name}, ${user.city.name}`;
+}
+
 /**
  * The household's search and call state. Created once, on first use, and kept for the whole run.
  */
@@ -169,6 +174,8 @@ export class HomeProvider extends ChangeNotifier {
   callLogs: CallLogModel[] = [];
   callCreditPlans: CallCreditPlanModel[] = [];
   bgvPlans: BGVPlanModel[] = [];
+  /** The last read of the verification plans failed. */
+  bgvPlansFailed = false;
   /** The household's unpaid ledger entries dated within the contact validity. */
   callCreditLogs: CallCreditLogModel[] = [];
 
@@ -208,6 +215,16 @@ export class HomeProvider extends ChangeNotifier {
   /** The household's call logs and ledger of this sign-in have been read: the calling rules can be decided. */
   get isCallStateLoaded(): boolean {
     return this.callLogsLoaded && this.ledgerLoaded;
+  }
+
+  /** The household's ledger of this sign-in has been read: the reporting limit can be decided. */
+  get isLedgerLoaded(): boolean {
+    return this.ledgerLoaded;
+  }
+
+  /** Reads the call logs and the ledger where they have not been read yet; settles once both reads have ended. */
+  ensureCallState(): Promise<void> {
+    return this.loadCallState();
   }
 
   /** A call is being placed or recorded; a second one is not started meanwhile. */
@@ -294,15 +311,29 @@ export class HomeProvider extends ChangeNotifier {
     );
   }
 
-  /** Reads the verification plans once; an empty answer is read again next time. */
+  /**
+   * Reads the verification plans once; an empty answer is read again next time. A failed read is recorded and
+   * sets `bgvPlansFailed` until the next read.
+   */
   fetchBgvPlans(): void {
     if (this.bgvPlans.length > 0) return;
+    const frame = this.frame;
+    if (this.bgvPlansFailed) {
+      this.bgvPlansFailed = false;
+      this.notifyListeners();
+    }
     DbManager.getBGVPlans().then(
       (plans) => {
+        if (frame !== this.frame) return;
         this.bgvPlans = plans;
         this.notifyListeners();
       },
-      (e: unknown) => recordFailure(e),
+      (e: unknown) => {
+        recordFailure(e);
+        if (frame !== this.frame) return;
+        this.bgvPlansFailed = true;
+        this.notifyListeners();
+      },
     );
   }
 
@@ -361,6 +392,7 @@ export class HomeProvider extends ChangeNotifier {
     this.callLogs = [];
     this.callCreditPlans = [];
     this.bgvPlans = [];
+    this.bgvPlansFailed = false;
     this.callCreditLogs = [];
     this.callLogsRead = null;
     this.ledgerRead = null;
@@ -447,8 +479,10 @@ export class HomeProvider extends ChangeNotifier {
 
   /**
    * Checks the connection, the credits and the daily limit (an `AppExceptionModel` of code 0 or 3 when one
-   * fails, before anything is recorded), then asks the phone to open its dialer and completes. The call is
-   * recorded when the dialer has opened. While a call is being placed or recorded a second one does nothing.
+   * fails, before anything is recorded). A chargeable call then takes its credit on the back end, which only then
+   * gives the cook's number; the number is read, the phone is asked to open its dialer, and the operation
+   * completes. The call is recorded when the dialer has opened; a dialer that did not open costs nothing more on
+   * the next try, as the cook is paid for. While a call is being placed or recorded a second one does nothing.
    */
   async contactCook(cook: CookModel): Promise<void> {
     if (this.calling) return;
@@ -472,6 +506,8 @@ export class HomeProvider extends ChangeNotifier {
         throw new AppExceptionModel(3, DAILY_LIMIT);
       }
       const frame = this.frame;
+      if (chargeable) await this.addCallCreditLog(cook.uid, callCreditDescription(cook, user), user);
+      cook.mobileNo = await DbManager.getCookMobileNo(cook.uid);
       const dialling = openLink(`tel:+91${cook.mobileNo}`);
       handedOver = true;
       dialling
@@ -491,20 +527,14 @@ export class HomeProvider extends ChangeNotifier {
     }
   }
 
-  /** What is recorded once the dialer was asked to open; nothing is charged or written when it did not open. */
-  private async afterDialer(cook: CookModel, chargeable: boolean, opened: boolean, user: UserModel) {
+  /** What is recorded once the dialer was asked to open; nothing more is written when it did not open. */
+  private afterDialer(cook: CookModel, chargeable: boolean, opened: boolean, user: UserModel): void {
     if (!opened) {
       Toast.show(DIALER_NOT_OPENED);
       return;
     }
-    let spending: Promise<void> = Promise.resolve();
     try {
       if (chargeable && this.callLogs.length === 0) MailManager.sendFirstCallMail();
-      if (chargeable) {
-        const description =
-          `1 Call credit used for contacting "${cook.name}" in ` + `${user.locality.name}, ${user.city.name}`;
-        spending = this.addCallCreditLog(cook.uid, description, user);
-      }
       this.addCallLog(cook, user.locality.id ?? 0, user.locality.name ?? '', user);
       SlackManager.sendCallByUser(cook.uid, cook.mobileNo, cook.name);
       if (cook.onFreeMembership) void DbManager.removeCooksFreeMembership(cook.uid);
@@ -512,14 +542,13 @@ export class HomeProvider extends ChangeNotifier {
     } catch (e) {
       recordFailure(e);
     }
-    await spending;
   }
 
   /**
    * Adds the debit for the cook to the in-memory ledger (the next call to this cook is free at once), then takes
    * one credit from the back end's copy of the household together with the ledger entry, in one transaction: a
    * purchase stored meanwhile is kept and the count never goes below zero. When the transaction fails the entry
-   * is taken out again.
+   * is taken out again and the failure is passed on (code 3 when the stored household has no credit).
    */
   addCallCreditLog(
     cookId: string,
@@ -550,10 +579,10 @@ export class HomeProvider extends ChangeNotifier {
         if (frame === this.frame) this.notifyListeners();
       },
       (e: unknown) => {
-        recordFailure(e);
         const at = this.callCreditLogs.indexOf(entry);
         if (at >= 0) this.callCreditLogs.splice(at, 1);
         if (frame === this.frame) this.notifyListeners();
+        throw e;
       },
     );
   }

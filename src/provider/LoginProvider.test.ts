@@ -23,7 +23,9 @@ jest.mock('../data/DbManager', () => ({
     setCook: jest.fn(),
     updateCook: jest.fn(() => Promise.resolve()),
     hasCallCreditLogHistory: jest.fn(),
-    addCallCreditLog: jest.fn(() => Promise.resolve()),
+    addRegistrationGift: jest.fn((user: { callCredits: number }, _entry: unknown, credits: number) =>
+      Promise.resolve(user.callCredits + credits),
+    ),
   },
 }));
 jest.mock('../mail/MailManager', () => ({
@@ -203,12 +205,23 @@ describe('phone sign-in of a household', () => {
       await provider.onUserLoginByPhoneSuccess(verified, '1111111111', nav.profile, nav.home);
       await flushPromises();
       expect(db.getUserByMobileNo).toHaveBeenCalledWith('9000000001');
-      const user = db.setUser.mock.calls[0][0];
-      expect(user).toMatchObject({ uid: 'phone-acc', mobileNo: '9000000001', callCredits: credits });
-      expect(db.addCallCreditLog).toHaveBeenCalledTimes(entries);
+      // With a gift the record is stored together with the gift's ledger entry, otherwise on its own.
+      expect(db.addRegistrationGift).toHaveBeenCalledTimes(entries);
+      expect(db.setUser).toHaveBeenCalledTimes(1 - entries);
+      expect(SessionManager.user).toMatchObject({
+        uid: 'phone-acc',
+        mobileNo: '9000000001',
+        callCredits: credits,
+      });
       expect(AnalyticsManager.logFreeCallCredits).toHaveBeenCalledTimes(entries);
       if (entries > 0) {
-        const entry = db.addCallCreditLog.mock.calls[0][0] as CallCreditLogModel;
+        const [user, entry, given] = db.addRegistrationGift.mock.calls[0] as [
+          UserModel,
+          CallCreditLogModel,
+          number,
+        ];
+        expect(user).toMatchObject({ uid: 'phone-acc', mobileNo: '9000000001' });
+        expect(given).toBe(credits);
         expect(entry.toJson()).toMatchObject({
           uid: 'phone-acc',
           userMobileNo: '9000000001',
@@ -227,12 +240,11 @@ describe('phone sign-in of a household', () => {
     SessionManager.appConfig = new AppConfigModel({ newUserFreeCallCredit: 5, cookMembershipFees: 499 });
     db.getUserByMobileNo.mockResolvedValue(null);
     db.hasCallCreditLogHistory.mockResolvedValue(false);
-    db.setUser.mockRejectedValueOnce(new PortError('permission-denied'));
+    db.addRegistrationGift.mockRejectedValueOnce(new PortError('permission-denied'));
     const nav = navigation();
     await provider.onUserLoginByPhoneSuccess(verified, '9000000001', nav.profile, nav.home);
-    expect(db.setUser).toHaveBeenCalledTimes(2);
+    expect(db.setUser).toHaveBeenCalledTimes(1);
     expect(SessionManager.user).toMatchObject({ callCredits: 0, mobileNo: '9000000001' });
-    expect(db.addCallCreditLog).not.toHaveBeenCalled();
     expect(AnalyticsManager.logFreeCallCredits).not.toHaveBeenCalled();
     expect(nav.steps).toEqual(['profile', 'home']);
   });
@@ -250,7 +262,7 @@ describe('phone sign-in of a household', () => {
     await provider.onUserLoginByPhoneSuccess(verified, '9000000001', nav.profile, nav.home);
     expect(SessionManager.user).toBe(google);
     expect(db.setUser).not.toHaveBeenCalled();
-    expect(db.addCallCreditLog).not.toHaveBeenCalled();
+    expect(db.addRegistrationGift).not.toHaveBeenCalled();
     expect(nav.steps).toEqual(['home']);
   });
 

@@ -48,10 +48,18 @@ export function registrationGiftEntry(user: UserModel, mobileNo: string, gift: n
   });
 }
 
-/** Adds the gift's ledger entry (not awaited) and logs "freeCallCredits". */
-export function recordRegistrationGift(user: UserModel, mobileNo: string, gift: number): void {
-  detached(() => DbManager.addCallCreditLog(registrationGiftEntry(user, mobileNo, gift)));
+/**
+ * Gives the household the gift with its ledger entry in one transaction (a household not stored yet is stored
+ * with it) and logs "freeCallCredits". Gives the household's new stored count, for the caller to take in.
+ */
+export async function storeRegistrationGift(
+  user: UserModel,
+  mobileNo: string,
+  gift: number,
+): Promise<number> {
+  const count = await DbManager.addRegistrationGift(user, registrationGiftEntry(user, mobileNo, gift), gift);
   AnalyticsManager.logFreeCallCredits();
+  return count;
 }
 
 /** "new-cook" signs up, "in-review" and "blocked" wait for review, every other status works from the dashboard. */
@@ -122,27 +130,27 @@ export class LoginProvider extends ChangeNotifier {
     await SessionManager.bootstrapApp();
     const stored = await DbManager.getUserByMobileNo(number);
     if (stored === null) {
-      let gift = await giftForNumber(number, registrationGift(SessionManager.appConfig));
+      const gift = await giftForNumber(number, registrationGift(SessionManager.appConfig));
       const now = nowIso();
       const user = new UserModel({
         uid: result.uid,
         mobileNo: number,
-        callCredits: gift,
+        callCredits: 0,
         createdAt: now,
         updatedAt: now,
       });
       try {
-        await DbManager.setUser(user);
+        // Not signed in yet: the new record takes the stored count before the session takes the record.
+        if (gift > 0) user.callCredits = await storeRegistrationGift(user, number, gift);
+        else await DbManager.setUser(user);
       } catch (error) {
         // The back end gives the gift once per number, also to a number whose household was deleted, which the
         // ledger does not show: refused, the household is made without it.
         if (gift === 0 || !isPortError(error, 'permission-denied')) throw error;
-        gift = 0;
         user.callCredits = 0;
         await DbManager.setUser(user);
       }
       await this.signInHousehold(user);
-      if (gift > 0) recordRegistrationGift(user, number, gift);
     } else {
       await this.signInExisting(stored);
     }

@@ -11,7 +11,7 @@ import { useSession } from './useSession';
 jest.mock('../platform', () => jest.requireActual('../testFakes').fakePlatform());
 jest.mock('../platform/device', () => jest.requireActual('../testFakes').fakeDevice());
 jest.mock('../data/DbManager', () => ({
-  DbManager: { updateUser: jest.fn(() => Promise.resolve()), addCallCredits: jest.fn() },
+  DbManager: { updateUser: jest.fn(() => Promise.resolve()) },
 }));
 
 function Greeting(): React.JSX.Element {
@@ -43,10 +43,8 @@ describe('useSession', () => {
     expect(shown()).toBe('Asha Rao: 2');
     expect(DbManager.updateUser).toHaveBeenCalledTimes(1);
 
-    jest.mocked(DbManager.addCallCredits).mockResolvedValueOnce(7);
-    await act(() => SessionManager.updateCallCreditsBy(5));
+    act(() => SessionManager.takeCallCredits('u-1', 7));
     expect(shown()).toBe('Asha Rao: 7');
-    expect(DbManager.addCallCredits).toHaveBeenCalledWith('u-1', 5);
 
     act(() => SessionManager.takeCallCredits('someone-else', 0));
     expect(shown()).toBe('Asha Rao: 7');
@@ -55,13 +53,5 @@ describe('useSession', () => {
       SessionManager.user = null;
     });
     expect(shown()).toBe('signed out');
-  });
-
-  it('a refused credit change leaves the shown count as it was', async () => {
-    SessionManager.user = new UserModel({ uid: 'u-1', name: 'Asha', callCredits: 2 });
-    render(<Greeting />);
-    jest.mocked(DbManager.addCallCredits).mockRejectedValueOnce(new Error('permission-denied'));
-    await act(() => expect(SessionManager.updateCallCreditsBy(50)).rejects.toThrow('permission-denied'));
-    expect(shown()).toBe('Asha: 2');
   });
 });

@@ -116,6 +116,8 @@ export const palette = {
   google: '#0166FF',
   apple: '#000000',
   phone: '#3F51B5',
+  /** The WhatsApp mark on the report page's text buttons. */
+  whatsApp: '#25D366',
 
   /** Star colours of the rating rows, by the value shown. */
   rating: {

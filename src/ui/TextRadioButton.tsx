@@ -48,6 +48,7 @@ export function TextRadioButton({
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: isSelected, disabled: onTap === undefined }}
+      aria-checked={isSelected}
       disabled={onTap === undefined}
       onPress={onTap === undefined ? undefined : () => onTap()}
       style={[styles.chip, { padding, backgroundColor: look.fill, borderColor: look.border }]}

@@ -47,6 +47,21 @@ describe('snack-bar reading time', () => {
       jest.useRealTimers();
     }
   });
+
+  it('shows a text as written for the seconds asked', () => {
+    jest.useFakeTimers();
+    try {
+      render(<UiHost />);
+      act(() => UiUtils.showSnackBar('alert_changes_saved', { asWrittenForSeconds: 4 }));
+      expect(screen.getByTestId('snack-bar')).toHaveTextContent('alert_changes_saved');
+      act(() => jest.advanceTimersByTime(3900));
+      expect(screen.queryByTestId('snack-bar')).not.toBeNull();
+      act(() => jest.advanceTimersByTime(200));
+      expect(screen.queryByTestId('snack-bar')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('loader', () => {

@@ -27,6 +27,11 @@ export { OverlayShield, type CloseOverlay, type OverlayOptions } from './overlay
 export { RatingColors } from './RatingRow';
 export { SNACK_BAR_MIN_SECONDS } from './snackBar';
 
+export interface SnackBarOptions {
+  /** Show the message as written (no translation lookup) for this many seconds. */
+  asWrittenForSeconds?: number;
+}
+
 /** The theme's colours under the names the shared pieces have always used (a view over the palette). */
 export const UiTheme = {
   primary: palette.primary,
@@ -75,9 +80,14 @@ export class UiUtils {
     return snackBarDurationMs(text);
   }
 
-  /** Shows a message (a text or a translation key) in the snack bar; a new message replaces the one showing. */
-  static showSnackBar(message: string): void {
-    showSnack(tr(message));
+  /**
+   * Shows a message (a text or a translation key) in the snack bar for its reading time; a new message replaces
+   * the one showing. With `asWrittenForSeconds` the message is shown as written, not looked up, for that long.
+   */
+  static showSnackBar(message: string, options: SnackBarOptions = {}): void {
+    const seconds = options.asWrittenForSeconds;
+    if (seconds === undefined) showSnack(tr(message));
+    else showSnack(message, seconds * 1000);
   }
 
   /** Opens the blocking loader over the screen; the back button is refused while it is open. */

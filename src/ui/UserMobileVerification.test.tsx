@@ -28,7 +28,9 @@ jest.mock('../data/DbManager', () => ({
   DbManager: {
     updateUserMobileNo: jest.fn(),
     hasCallCreditLogHistory: jest.fn(() => Promise.resolve(false)),
-    addCallCreditLog: jest.fn(() => Promise.resolve()),
+    addRegistrationGift: jest.fn((user: { callCredits: number }, _entry: unknown, credits: number) =>
+      Promise.resolve(user.callCredits + credits),
+    ),
   },
 }));
 
@@ -96,7 +98,6 @@ describe('UserMobileVerification', () => {
       SessionManager.user!.mobileNo = n;
       return { written: Promise.resolve() };
     });
-    const credits = jest.spyOn(SessionManager, 'updateCallCreditsBy').mockResolvedValue();
     const { result } = await openSheet();
     await toCodePage('9000000001');
     await typeCode('123456');
@@ -108,8 +109,8 @@ describe('UserMobileVerification', () => {
     });
     expect(auth.signInWithCredential).not.toHaveBeenCalled();
     expect(DbManager.updateUserMobileNo).toHaveBeenCalledWith('9000000001');
-    expect(credits).toHaveBeenCalledWith(2);
-    expect(DbManager.addCallCreditLog).toHaveBeenCalledTimes(1);
+    expect(DbManager.addRegistrationGift).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(DbManager.addRegistrationGift).mock.calls[0][2]).toBe(2);
   });
 
   it('a number that another account holds is refused before anything is stored', async () => {

@@ -5,7 +5,7 @@ import { AnalyticsManager } from '../AnalyticsManager';
 import { DbManager } from '../data/DbManager';
 import { AppExceptionModel } from '../model/AppExceptionModel';
 import { auth, isPortError, type AuthCredential, type AuthUser } from '../platform';
-import { giftForNumber, recordRegistrationGift, registrationGift } from '../provider/LoginProvider';
+import { giftForNumber, registrationGift, storeRegistrationGift } from '../provider/LoginProvider';
 import { useSession } from '../session/useSession';
 import { SessionManager } from '../SessionManager';
 import { recordFailure } from '../util/failures';
@@ -63,16 +63,17 @@ export async function storeVerifiedNumber(mobileNo: string): Promise<void> {
 }
 
 /**
- * The registration gift for a number just verified by a signed-in household: the credits are added and the record
- * written first, then the ledger entry and the analytics event. Gives the credits given.
+ * The registration gift for a number just verified by a signed-in household: the credits and their ledger entry
+ * are stored together, then the analytics event is logged. Gives the credits given; on a failure the household
+ * keeps the credits it had.
  */
 export async function giveRegistrationGift(mobileNo: string, gift: number): Promise<number> {
   const user = SessionManager.user;
   if (user === null) return 0;
   const credits = await giftForNumber(mobileNo, gift);
   if (credits <= 0) return 0;
-  await SessionManager.updateCallCreditsBy(credits); // on failure neither the stored nor the session count moves
-  recordRegistrationGift(user, mobileNo, credits);
+  const count = await storeRegistrationGift(user, mobileNo, credits);
+  if (user.uid !== null) SessionManager.takeCallCredits(user.uid, count);
   return credits;
 }
 

@@ -22,8 +22,9 @@ jest.mock('../data/DbManager', () => ({
   DbManager: {
     updateUserMobileNo: jest.fn(),
     hasCallCreditLogHistory: jest.fn(),
-    addCallCreditLog: jest.fn(() => Promise.resolve()),
-    addCallCredits: jest.fn(),
+    addRegistrationGift: jest.fn((user: { callCredits: number }, _entry: unknown, credits: number) =>
+      Promise.resolve(user.callCredits + credits),
+    ),
   },
 }));
 
@@ -117,20 +118,17 @@ describe('the number check of a signed-in household', () => {
   ])('gift %i, ledger knows the number %p: %i credits, %i entries', async (gift, known, credits, entries) => {
     SessionManager.appConfig = new AppConfigModel({ newUserFreeCallCredit: gift, cookMembershipFees: 499 });
     db.hasCallCreditLogHistory.mockResolvedValue(known);
-    const update = jest.spyOn(SessionManager, 'updateCallCreditsBy').mockResolvedValue();
     await expect(giveRegistrationGift('9000000001', gift)).resolves.toBe(credits);
-    expect(update).toHaveBeenCalledTimes(credits > 0 ? 1 : 0);
-    expect(db.addCallCreditLog).toHaveBeenCalledTimes(entries);
+    expect(db.addRegistrationGift).toHaveBeenCalledTimes(entries);
+    expect(SessionManager.user!.callCredits).toBe(2 + credits);
     expect(db.hasCallCreditLogHistory).toHaveBeenCalledTimes(gift > 0 ? 1 : 0);
   });
 
   it('a refused credit write adds no ledger entry and leaves the credits as they were', async () => {
     db.hasCallCreditLogHistory.mockResolvedValue(false);
-    jest.mocked(SessionManager.updateCallCreditsBy).mockRestore(); // the real one, over a refusing back end
-    db.addCallCredits.mockRejectedValueOnce(new Error('permission-denied'));
+    db.addRegistrationGift.mockRejectedValueOnce(new Error('permission-denied'));
     await expect(giveRegistrationGift('9000000001', 5)).rejects.toThrow('permission-denied');
     expect(SessionManager.user!.callCredits).toBe(2);
-    expect(db.addCallCreditLog).not.toHaveBeenCalled();
   });
 });
 
@@ -151,8 +149,8 @@ describe('the web pages', () => {
     [0, 'Terms of use', /\/terms_of_use\.html$/, 'TOS'],
     [1, 'Privacy policy', /\/privacy_policy\.html$/, 'Privacy Policy'],
     [7, 'Privacy policy', /\/privacy_policy\.html$/, 'Privacy Policy'],
-    [2, 'Terms and Conditions', /#\/tnc$/, 'BGV TnC'],
-    [3, 'Privacy policy', /#\/privacyPolicy$/, 'BGV PP'],
+    [2, 'Terms and Conditions', /\/bgv\/terms$/, 'BGV TnC'],
+    [3, 'Privacy policy', /\/bgv\/privacy$/, 'BGV PP'],
   ])('index %i shows %p', (index, title, url, screenName) => {
     const page = webPageFor(index);
     expect(page).toMatchObject({ title, screenName });

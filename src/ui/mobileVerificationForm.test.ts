@@ -2,6 +2,7 @@ import type { AuthCredential, AuthUser, PhoneVerificationRequest } from '../plat
 import { PortError } from '../platform/PortError';
 import { codeErrorFor, MobileVerificationForm } from './mobileVerificationForm';
 import { PageSwitcher } from './PageSwitcher';
+import { deferred } from '../testFakes';
 
 jest.mock('../platform', () => jest.requireActual('../testFakes').fakePlatform());
 jest.mock('../platform/device', () => jest.requireActual('../testFakes').fakeDevice());
@@ -10,17 +11,6 @@ jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
 function account(phoneNumber: string | null, uid = 'acc-1'): AuthUser {
   return { uid, displayName: null, email: null, photoURL: null, phoneNumber, providerData: [] };
-}
-
-/** A deferred answer that the test settles by hand. */
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (error: unknown) => void = () => undefined;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const settle = () => new Promise<void>((resolve) => jest.requireActual('timers').setImmediate(resolve));

@@ -17,6 +17,8 @@ interface OverlayEntry {
   render: () => React.ReactNode;
   /** A tap outside and a back press close it with no result. */
   dismissible: boolean;
+  /** A back press closes it with no result. */
+  backCloses: boolean;
   /** Share of the screen height the sheet takes; null: as tall as its content. */
   heightFraction: number | null;
   testID: string;
@@ -26,6 +28,8 @@ interface OverlayEntry {
 export interface OverlayOptions {
   /** A tap outside and a back press close it with no result (default true). */
   dismissible?: boolean;
+  /** A back press closes it with no result, also when a tap outside does not (default: `dismissible`). */
+  backCloses?: boolean;
   /** Share of the screen's height (sheets only); default: as tall as the content. */
   heightFraction?: number;
   testID?: string;
@@ -47,7 +51,7 @@ export function overlayBackPress(): boolean {
   const list = overlays.get();
   const top = list[list.length - 1];
   if (top === undefined) return false;
-  if (top.dismissible) top.close();
+  if (top.backCloses) top.close();
   return true;
 }
 
@@ -71,6 +75,7 @@ export function openOverlay<T>(
     kind,
     render: () => content(typedClose),
     dismissible: options.dismissible ?? true,
+    backCloses: options.backCloses ?? options.dismissible ?? true,
     heightFraction: options.heightFraction ?? null,
     testID: options.testID ?? kind,
     close,

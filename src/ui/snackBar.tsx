@@ -34,8 +34,8 @@ export function snackBarDurationMs(text: string): number {
 }
 
 /** Shows an already translated text; a new message replaces the one showing. */
-export function showSnack(text: string): void {
-  snack.set({ id: nextSnackId++, text, durationMs: snackBarDurationMs(text) });
+export function showSnack(text: string, durationMs: number = snackBarDurationMs(text)): void {
+  snack.set({ id: nextSnackId++, text, durationMs });
 }
 
 /** Sets the bottom action area's height of the screen on top; gives the function that takes it back. */

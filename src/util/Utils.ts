@@ -86,6 +86,16 @@ function versionCode(name: 'ForcedVersionCode' | 'LatestVersionCode'): number {
   return code;
 }
 
+/** How long ago a stored time was, or "" for a time that is absent or cannot be read. */
+export function timeAgoOrNothing(iso: string | null | undefined): string {
+  if (iso === null || iso === undefined || iso === '') return '';
+  try {
+    return Utils.timeAgo(iso);
+  } catch {
+    return '';
+  }
+}
+
 /** General helpers used across the screens. */
 export class Utils {
   /** The host of WhatsApp's public send-message link. */
@@ -94,6 +104,9 @@ export class Utils {
   static supportEmail = 'support@ruvelo.in';
   /** The app's listing on the App Store (set the real app id before release). */
   static appStoreListing = 'https://apps.apple.com/app/ruvelo/id0000000000';
+
+  /** The short link that invitations carry to download the app. */
+  static appDownloadLink = 'https://ruvelo.in/app';
 
   /** The app's listing on Google Play, for the installed package. */
   static get playStoreListing(): string {
@@ -159,6 +172,18 @@ export class Utils {
         lines.push(`${key}: ${textForm(oldValue)} -> ${textForm(newValue)}`);
     }
     return lines.join('\n');
+  }
+
+  /**
+   * The entries of `newMap` whose values differ from those in `oldMap`, compared by their data as `diffInMap`
+   * does; each value is a copy, so later edits of `newMap` don't reach it.
+   */
+  static changedFields(newMap: JsonMap, oldMap: JsonMap): JsonMap {
+    const changed: JsonMap = {};
+    for (const [key, newValue] of Object.entries(newMap)) {
+      if (!sameValue(newValue, oldMap[key])) changed[key] = JSON.parse(JSON.stringify(newValue)) as JsonValue;
+    }
+    return changed;
   }
 
   /** Opens a WhatsApp chat with +91 and the 10-digit number; gives whether an app took the link. */

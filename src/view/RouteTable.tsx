@@ -1,18 +1,32 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
+import { AddCookPage } from '../ui/AddCookPage';
+import { BGVPlanPage } from '../ui/BGVPlanPage';
+import { CookReportPage } from '../ui/CookReportPage';
+import { CookReviewPage } from '../ui/CookReviewPage';
+import { CookEditProfilePage } from '../cook_dashboard/CookEditProfilePage';
+import { CookProfileInReview } from '../cook_dashboard/CookProfileInReview';
+import { CookSignUpImageUploadPage } from '../cook_dashboard/CookSignUpImageUploadPage';
+import { CookSignUpPage } from '../cook_dashboard/CookSignUpPage';
+import { CookTimeSlotsPage } from '../cook_dashboard/CookTimeSlotsPage';
+import { ManageDishImagesPage } from '../cook_dashboard/ManageDishImagesPage';
+import { JobListingPage } from '../JobListingPage';
 import { LoginPhoneVerificationPage } from '../ui/LoginPhoneVerificationPage';
 import { UserEditProfile } from '../ui/UserEditProfile';
 import { UserProfileSignUpPage } from '../ui/UserProfileSignUpPage';
 import { ArrivalGuard } from './ArrivalGuard';
+import { LocalitySelectionPage } from './LocalitySelectionPage';
 import type { RootStackParamList, RouteName, ScreenProps } from './routes';
 import { withScreenBoundary } from './ScreenErrorBoundary';
+import { ActiveAlertPage } from './screen/ActiveAlertPage';
 import { BasePage } from './screen/BasePage';
 import { CookPreferenceScreen } from './screen/CookPreferenceScreen';
 import { CookProfile } from './screen/CookProfile';
 import { ForcedAppUpdate } from './screen/ForcedAppUpdate';
 import { MaintenanceModePage } from './screen/MaintenanceModePage';
 import { LoginPage } from './screen/onboarding/LoginPage';
+import { CookDashboardPlaceholder } from './screen/placeholders/CookDashboardPlaceholder';
 import * as Placeholders from './screen/placeholders/PlaceholderScreen';
 import { SelectLocality } from './screen/SelectLocality';
 import { SplashPage } from './screen/SplashPage';
@@ -32,12 +46,20 @@ export const routeTable: RouteTable = {
   WebViewPage,
   BasePage,
   CookProfile,
-  ActiveAlertPage: Placeholders.ActiveAlertPage,
-  AddCookPage: Placeholders.AddCookPage,
-  BGVPlanPage: Placeholders.BGVPlanPage,
-  CookSignUpPage: Placeholders.CookSignUpPage,
-  CookProfileInReview: Placeholders.CookProfileInReview,
-  CookDashboardPage: Placeholders.CookDashboardPage,
+  ActiveAlertPage,
+  CookReviewPage,
+  CookReportPage,
+  AddCookPage,
+  BGVPlanPage,
+  CookSignUpPage,
+  CookSignUpImageUploadPage,
+  CookProfileInReview,
+  ManageDishImagesPage,
+  CookDashboardPage: CookDashboardPlaceholder,
+  JobListingPage,
+  CookEditProfilePage,
+  CookTimeSlotsPage,
+  LocalitySelectionPage,
   SelectLocality,
   LocalityMapPage: Placeholders.LocalityMapPage,
   CookPreferenceScreen,

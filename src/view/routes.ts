@@ -4,9 +4,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { CityModel } from '../model/CityModel';
 import type { CookModel } from '../model/CookModel';
 import type { CookPreference } from '../model/CookPreference';
+import type { CookReviewModel } from '../model/CookReviewModel';
 import type { LocalityModel } from '../model/LocalityModel';
 import type { LocalitySelection } from './screen/LocalityMapPage';
 import { NavigationService } from '../NavigationService';
+import type { LocalitySelectionParams } from './LocalitySelectionPage';
 import { closeScreen, pushForResult } from './screen/screenResult';
 
 /**
@@ -34,12 +36,30 @@ export type RootStackParamList = {
     preference?: CookPreference | null;
     ownProfile?: boolean;
   };
+  /** The cook to rate and review. */
+  CookReviewPage: { cook: CookModel };
+  /** The cook to report, with what the profile knows of the call; `request`: a "(request info)" text. */
+  CookReportPage: {
+    cook: CookModel;
+    profileNotUpdated: boolean;
+    city?: CityModel;
+    locality?: LocalityModel;
+    preference?: CookPreference | null;
+    request: string;
+  };
   ActiveAlertPage: { createNew: boolean };
   AddCookPage: undefined;
   BGVPlanPage: undefined;
   CookSignUpPage: undefined;
+  /** `isSignUpFlow`: right after the sign-up form, with "Next" to the in-review screen. */
+  CookSignUpImageUploadPage: { isSignUpFlow: boolean };
   CookProfileInReview: undefined;
+  ManageDishImagesPage: undefined;
   CookDashboardPage: undefined;
+  JobListingPage: undefined;
+  CookEditProfilePage: undefined;
+  CookTimeSlotsPage: undefined;
+  LocalitySelectionPage: LocalitySelectionParams;
   /** The household's current city and locality. */
   SelectLocality: { city: CityModel; locality: LocalityModel };
   LocalityMapPage: object | undefined;
@@ -60,6 +80,14 @@ export type RootStackResultList = {
   CookPreferenceScreen: CookPreference;
   /** `true` once a verification plan was bought. */
   BGVPlanPage: boolean;
+  /** The review as stored. */
+  CookReviewPage: CookReviewModel;
+  /** `true` once the report was stored. */
+  CookReportPage: boolean;
+  /** `true` once the cook's changes were saved. */
+  CookEditProfilePage: boolean;
+  /** The chosen work areas, in the order they were chosen ("Done"). */
+  LocalitySelectionPage: LocalityModel[];
 };
 
 /** What the screen `Name` closes with: `never` for one that hands nothing back. */

@@ -150,19 +150,30 @@ describe('one-time codes', () => {
 });
 
 describe('cooks waiting for review', () => {
-  it('lists the cooks in review only, with their photo address', async () => {
+  it('lists the cooks in review, then the blocked ones, each with its photo and six dish-photo addresses', async () => {
     const reviewing = byStatus('in-review');
-    await server.ctx.files.put(`${reviewing[0]}/profile_image`, 'image/png', Buffer.from('png'));
+    const blocked = byStatus('blocked');
+    const uid = reviewing[0];
+    await server.ctx.files.put(`${uid}/profile_image`, 'image/png', Buffer.from('png'));
+    await server.ctx.files.put(`${uid}/dish_image_2`, 'image/png', Buffer.from('png'));
     const cooks = (await get('cooks/review')).body.cooks as {
       uid: string;
+      status: string;
       data: JsonMap;
       photoUrl: string | null;
+      dishPhotoUrls: (string | null)[];
     }[];
-    expect(cooks.map((c) => c.uid).sort()).toEqual([...reviewing].sort());
-    expect(cooks.every((c) => c.data.status === 'in-review')).toBe(true);
-    expect(cooks.find((c) => c.uid === reviewing[0])?.photoUrl).toMatch(
-      new RegExp(`^/files/${reviewing[0]}/profile_image\\?v=`),
-    );
+    expect(cooks.map((c) => c.uid).sort()).toEqual([...reviewing, ...blocked].sort());
+    expect(cooks.map((c) => c.status)).toEqual([
+      ...reviewing.map(() => 'in-review'),
+      ...blocked.map(() => 'blocked'),
+    ]);
+    expect(cooks.every((c) => c.data.status === c.status)).toBe(true);
+    const shown = cooks.find((c) => c.uid === uid);
+    expect(shown?.photoUrl).toMatch(new RegExp(`^/files/${uid}/profile_image\\?v=`));
+    expect(shown?.dishPhotoUrls).toHaveLength(6);
+    expect(shown?.dishPhotoUrls.map((u) => u !== null)).toEqual([false, false, true, false, false, false]);
+    expect(shown?.dishPhotoUrls[2]).toMatch(new RegExp(`^/files/${uid}/dish_image_2\\?v=`));
   });
 
   it.each([
@@ -238,6 +249,8 @@ describe('configuration switches', () => {
     ['one good and one bad value', { isUnderMaintenance: true, androidForcedVersionCode: 'x' }],
     ['nothing', {}],
     ['a list', [1]],
+    ['a key of the object prototype', { constructor: true }],
+    ['another key of the object prototype', { toString: true }],
   ])('refuses %s and changes nothing', async (_case, body) => {
     const res = await post('config', body);
     expect([res.status, res.body.code]).toEqual([400, 'invalid-argument']);

@@ -2,8 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { JsonMap, JsonValue, ServerContext } from '../context';
 import { HttpError, badRequest, notFound } from '../errors';
 import { bodyMap } from '../http';
-import { isJsonMap } from '../json';
+import { hasOwn, isJsonMap } from '../json';
 import { answering, queryText } from './respond';
+import { reviewQueue } from './review';
 
 type Handler = (request: FastifyRequest) => object | Promise<object>;
 
@@ -51,7 +52,7 @@ export function checkConfigChange(body: JsonMap): JsonMap {
   const keys = Object.keys(body);
   if (keys.length === 0) throw badRequest('Send at least one setting to change.');
   for (const key of keys) {
-    const check = CONFIG_SWITCHES[key];
+    const check = hasOwn(CONFIG_SWITCHES, key) ? CONFIG_SWITCHES[key] : undefined;
     if (check === undefined) {
       throw badRequest(
         `"${key.slice(0, 100)}" cannot be changed here; the switches are ${Object.keys(CONFIG_SWITCHES).join(', ')}.`,
@@ -143,17 +144,7 @@ export function registerConsoleApi(app: FastifyInstance, ctx: ServerContext): vo
 
   app.get(
     '/console/api/cooks/review',
-    answer(ctx, async () => {
-      const docs = await ctx.store.query({
-        collection: 'cooks',
-        where: [{ field: 'status', op: '==', value: 'in-review' }],
-      });
-      const cooks = [];
-      for (const doc of docs) {
-        cooks.push({ uid: doc.id, data: doc.data, photoUrl: await ctx.files.url(`${doc.id}/profile_image`) });
-      }
-      return { cooks };
-    }),
+    answer(ctx, async () => ({ cooks: await reviewQueue(ctx) })),
   );
 
   for (const action of ['activate', 'block'] as const) {

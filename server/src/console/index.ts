@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { consoleGuard } from './access';
 import { registerConsoleApi } from './api';
+import { registerHouseholdRecordsApi } from './householdRecords';
 import { pageNonce, sendPage } from './html';
 import { consolePage } from './page';
 
@@ -20,5 +21,6 @@ export function registerConsole(app: FastifyInstance, ctx: ServerContext): void 
       return sendPage(reply, consolePage(nonce), nonce, "'none'");
     });
     registerConsoleApi(scope, ctx);
+    registerHouseholdRecordsApi(scope, ctx);
   });
 }

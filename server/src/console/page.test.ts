@@ -1,17 +1,16 @@
-import { JSDOM } from 'jsdom';
 import { loadSeed } from '../../seed';
 import { seedAppConfig } from '../../seed/config';
 import { registerConsole } from './index';
+import { type ConsoleHarness, click, openConsolePage, until } from './pageHarness';
 import { openTestServer, type TestServer } from './testContext';
 
 const seed = loadSeed({ now: new Date(2026, 11, 21, 10, 0, 0) });
 const cookDocs = seed.documents.filter((d) => d.path.startsWith('cooks/'));
 const reviewing = cookDocs.filter((d) => d.data.status === 'in-review');
+const blocked = cookDocs.filter((d) => d.data.status === 'blocked');
 
 let server: TestServer;
-let dom: JSDOM | null = null;
-/** Set when a test's page is closed: answers still on their way are then never delivered to its scripts. */
-let pageClosed = false;
+let page: ConsoleHarness | null = null;
 beforeEach(async () => {
   server = await openTestServer(registerConsole, {
     tree: { appConfig: seedAppConfig() },
@@ -19,47 +18,15 @@ beforeEach(async () => {
   });
 });
 afterEach(async () => {
-  pageClosed = true;
-  dom?.window.close();
-  dom = null;
+  page?.close();
+  page = null;
   await server.close();
 });
 
-/** Opens the console page in a browser stand-in whose requests reach the test server. */
-async function openConsole(): Promise<{ document: Document; window: JSDOM['window'] }> {
-  const html = (await server.request('/console')).text;
-  pageClosed = false;
-  dom = new JSDOM(html, {
-    url: 'http://127.0.0.1/console',
-    runScripts: 'dangerously',
-    beforeParse(window) {
-      Object.assign(window, {
-        fetch: async (url: string, init: { method?: string; body?: string } = {}) => {
-          const answer = server.request(url, {
-            method: init.method,
-            body: init.body === undefined ? undefined : (JSON.parse(init.body) as unknown),
-          });
-          // a request still on its way when the test closes its page and server is never answered
-          const res = await answer.catch((e: unknown) => {
-            if (pageClosed) return null;
-            throw e;
-          });
-          if (pageClosed || res === null) return new Promise<never>(() => undefined);
-          return { ok: res.status < 300, status: res.status, json: async () => res.json() };
-        },
-      });
-    },
-  });
-  return { document: dom.window.document, window: dom.window };
+async function openConsole(): Promise<ConsoleHarness> {
+  page = openConsolePage(server, (await server.request('/console')).text);
+  return page;
 }
-
-async function until(check: () => boolean | Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 500 && !(await check()); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(await check()).toBe(true);
-}
-
-const click = (document: Document, testId: string): void =>
-  (document.querySelector(`[data-testid="${testId}"]`) as HTMLElement).click();
 
 describe('the console page', () => {
   it('shows the one-time codes at once', async () => {
@@ -101,7 +68,7 @@ describe('the console page', () => {
     click(document, 'tab-slack');
     await until(() => document.querySelector('td.mono') !== null);
     expect(document.querySelector('td.mono')?.textContent).toBe('<img src=y onerror=alert(1)>');
-    server.ctx.records.slackPosts.append({
+    await server.ctx.records.slackPosts.append({
       uid: 'u1',
       channelName: 'appFeedback',
       message: 'Asha &amp; Ravi: &lt;img src=y onerror=alert(2)&gt; costs &amp;lt; 5',
@@ -120,7 +87,7 @@ describe('the console page', () => {
     const { document } = await openConsole();
     click(document, 'tab-review');
     await until(() => document.querySelector(`[data-testid="review-${uid}"]`) !== null);
-    expect(document.querySelectorAll('.cook')).toHaveLength(reviewing.length);
+    expect(document.querySelectorAll('.cook')).toHaveLength(reviewing.length + blocked.length);
     click(document, `activate-${uid}`);
     await until(
       () =>
@@ -128,6 +95,40 @@ describe('the console page', () => {
         document.querySelectorAll('.cook').length > 0,
     );
     expect((await server.ctx.store.get(`cooks/${uid}`))?.data.status).toBe('active');
+  });
+
+  it("shows a cook's photos and fields; a blocked cook is listed to be activated again", async () => {
+    const uid = reviewing[0].data.uid as string;
+    const blockedUid = blocked[0].data.uid as string;
+    await server.ctx.files.put(`${uid}/profile_image`, 'image/png', Buffer.from('png'));
+    await server.ctx.files.put(`${uid}/dish_image_0`, 'image/png', Buffer.from('png'));
+    const { document } = await openConsole();
+    click(document, 'tab-review');
+    await until(() => document.querySelector(`[data-testid="review-${blockedUid}"]`) !== null);
+    expect(document.querySelectorAll('.cook')).toHaveLength(reviewing.length + blocked.length);
+    const photo = document.querySelector(`[data-testid="review-photo-${uid}"]`) as HTMLImageElement;
+    expect(photo.getAttribute('src')).toMatch(new RegExp(`^/files/${uid}/profile_image\\?v=`));
+    const dishes = [0, 1, 2, 3, 4, 5].map(
+      (i) => document.querySelector(`[data-testid="review-dish-${uid}-${i}"]`) as HTMLImageElement,
+    );
+    expect(dishes.map((d) => d.getAttribute('src') !== null)).toEqual([
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
+    const card = document.querySelector(`[data-testid="review-${uid}"]`)?.textContent ?? '';
+    for (const language of reviewing[0].data.languages as string[]) expect(card).toContain(language);
+    expect(card).toContain(`+91 ${String(reviewing[0].data.mobileNo)}`);
+    expect(document.querySelector(`[data-testid="review-status-${blockedUid}"]`)?.textContent).toBe(
+      'Blocked',
+    );
+    expect(document.querySelector(`[data-testid="block-${blockedUid}"]`)).toBeNull();
+    click(document, `activate-${blockedUid}`);
+    await until(() => document.querySelector(`[data-testid="review-${blockedUid}"]`) === null);
+    expect((await server.ctx.store.get(`cooks/${blockedUid}`))?.data.status).toBe('active');
   });
 
   it('switches maintenance and a version code', async () => {

@@ -1,3 +1,6 @@
+import { householdRecordViews } from './householdRecords';
+import { REVIEW_VIEW_SCRIPT, REVIEW_VIEW_STYLE } from './review';
+
 /**
  * The console page: plain script over the console's API. Everything shown that a user or the app typed goes in as
  * text (`textContent`), never as markup; a mail's HTML is shown in a frame with every sandbox restriction.
@@ -25,8 +28,7 @@ export function consolePage(nonce: string): string {
   .mail { background: #fff; border: 1px solid #e5e7eb; border-radius: 8px; margin-bottom: 12px; padding: 12px; }
   .mail iframe { width: 100%; height: 320px; border: 1px solid #e5e7eb; background: #fff; }
   .meta { color: #6b7280; font-size: 12px; }
-  .cook { display: flex; gap: 12px; background: #fff; border: 1px solid #e5e7eb; border-radius: 8px; padding: 12px; margin-bottom: 12px; }
-  .cook img { width: 96px; height: 96px; object-fit: cover; border-radius: 8px; background: #e5e7eb; }
+${REVIEW_VIEW_STYLE}
   .actions button, .config button { margin-right: 8px; padding: 6px 12px; border-radius: 6px; border: 1px solid #d1d5db; cursor: pointer; }
   .config label { display: block; margin: 10px 0; }
   .config input[type=number] { width: 100px; margin-left: 8px; }
@@ -137,36 +139,8 @@ export function consolePage(nonce: string): string {
       ['Channel', function (p) { return p.channelName; }],
       ['Message', function (p) { return postText(p.message); }, 'mono'],
     ]),
-    review: { title: 'Cooks to review', render: function (view) {
-      return api('cooks/review').then(function (b) {
-        if (b.cooks.length === 0) view.appendChild(el('p', 'No cook is waiting for review.', 'empty'));
-        b.cooks.forEach(function (c) {
-          var d = c.data;
-          var city = cities[d.cityId];
-          var names = {};
-          ((city && city.localities) || []).forEach(function (l) { names[l.id] = l.name; });
-          var box = el('div', null, 'cook');
-          box.setAttribute('data-testid', 'review-' + c.uid);
-          var img = document.createElement('img');
-          img.alt = '';
-          if (c.photoUrl) img.src = c.photoUrl;
-          box.appendChild(img);
-          var info = el('div');
-          info.appendChild(el('div', d.name + ' · ' + d.gender + ' · ' + (d.experience === null || d.experience === undefined ? 'experience not given' : d.experience + (d.experience === 1 ? ' year' : ' years')))).style.fontWeight = '600';
-          info.appendChild(el('div', '+91 ' + d.mobileNo + ' · ' + (city ? city.name : 'city ' + d.cityId), 'meta'));
-          info.appendChild(el('div', 'Areas: ' + (d.localities || []).map(function (id) { return names[id] || id; }).join(', ')));
-          info.appendChild(el('div', 'Languages: ' + (d.languages || []).join(', ')));
-          info.appendChild(el('div', 'Cuisines: ' + (d.cuisines || []).join(', ')));
-          info.appendChild(el('div', 'Updated ' + d.updatedAt + ' · made ' + d.createdAt, 'meta'));
-          var actions = el('div', null, 'actions');
-          actions.appendChild(button('Activate', function () { act(c.uid, 'activate'); }, 'activate-' + c.uid));
-          actions.appendChild(button('Block', function () { act(c.uid, 'block'); }, 'block-' + c.uid));
-          info.appendChild(actions);
-          box.appendChild(info);
-          view.appendChild(box);
-        });
-      });
-    } },
+    review: ${REVIEW_VIEW_SCRIPT},
+${householdRecordViews()}
     analytics: tableView('Analytics', 'analytics', 'analytics', [
       ['At', function (a) { return a.at; }],
       ['Account', function (a) { return a.uid; }],
@@ -256,12 +230,16 @@ export function consolePage(nonce: string): string {
     tabs.appendChild(b);
   });
 
+  // only the latest view asked for is shown: an earlier one still loading (another tab, a refresh) is dropped
+  var latest = 0;
   function show(name) {
     current = name;
+    var ticket = ++latest;
     Object.keys(views).forEach(function (n) { document.getElementById('tab-' + n).className = n === name ? 'on' : ''; });
     var fresh = el('main');
     fresh.id = 'view';
     return views[name].render(fresh).then(function () {
+      if (ticket !== latest) return;
       document.getElementById('view').replaceWith(fresh);
       document.getElementById('error').textContent = '';
       document.getElementById('updated').textContent = 'updated ' + new Date().toLocaleTimeString();

@@ -7,8 +7,8 @@ import {
   allowed,
   callLogDoc,
   cookRecord,
+  debitEntry,
   denied,
-  ledgerEntry,
   startBackend,
 } from './testKit';
 
@@ -31,13 +31,15 @@ const review = (userId: string, ratings = 4): JsonMap => ({
   dateTime: '2026-12-21T10:00:00.000',
 });
 
-const debit = (uid: string): JsonMap =>
-  ledgerEntry(uid, {
-    callCredit: 1,
-    description: '1 Call credit used',
-    transactionType: 'debit',
-    cookId: 'cook-1',
-  });
+const debit = (uid: string): JsonMap => debitEntry(uid);
+
+const avg = (totalReviews: number, rating: number) => ({
+  totalReviews,
+  punctualityRating: rating,
+  hygieneRating: rating,
+  cookingSkillsRating: rating,
+  cleanlinessRating: rating,
+});
 
 beforeAll(async () => {
   backend = await startBackend(SEED);
@@ -45,6 +47,12 @@ beforeAll(async () => {
   stranger = await backend.signInByPhone('+919100000002');
   cook = await backend.signInByPhone(COOK_PHONE);
   allowed(await owner.set(`users/${owner.uid}`, { uid: owner.uid, mobileNo: '9100000001', callCredits: 0 }));
+  // Credits to spend, as a bought plan would have given them.
+  await backend.ctx.store.set(`users/${owner.uid}`, {
+    uid: owner.uid,
+    mobileNo: '9100000001',
+    callCredits: 5,
+  });
   allowed(
     await stranger.set(`users/${stranger.uid}`, {
       uid: stranger.uid,
@@ -65,18 +73,22 @@ afterAll(async () => {
 describe('a stranger is refused where the owner writes', () => {
   const cases: [string, (c: TestClient) => Promise<Answer>][] = [
     ['callLogs', (c) => c.add('callLogs', callLogDoc(owner.uid))],
-    ['callCreditLogs', (c) => c.add('callCreditLogs', debit(owner.uid))],
+    [
+      'callCreditLogs',
+      (c) =>
+        c.commit([
+          { path: `users/${owner.uid}`, data: { uid: owner.uid, mobileNo: '9100000001', callCredits: 4 } },
+          { path: 'callCreditLogs/debit-1', data: debit(owner.uid) },
+        ]),
+    ],
     ['cookReviews', (c) => c.set(`cookReviews/${owner.uid}_cook-1`, review(owner.uid))],
     [
       'cookRatingsAvg',
       (c) =>
-        c.set('cookRatingsAvg/cook-1', {
-          totalReviews: 1,
-          punctualityRating: 4,
-          hygieneRating: 4,
-          cookingSkillsRating: 4,
-          cleanlinessRating: 4,
-        }),
+        c.commit([
+          { path: `cookReviews/${owner.uid}_cook-1`, data: review(owner.uid) },
+          { path: 'cookRatingsAvg/cook-1', data: avg(1, 4) },
+        ]),
     ],
     [
       'reportedCooks',
@@ -204,47 +216,45 @@ describe('rules of the activity writes', () => {
     denied(await owner.del(`cookReviews/${owner.uid}_cook-1`));
   });
 
-  test('the average: the count grows by at most one, never past the reviews, and stays within 0 to 5', async () => {
-    const avg = (totalReviews: number, rating: number) => ({
-      totalReviews,
-      punctualityRating: rating,
-      hygieneRating: rating,
-      cookingSkillsRating: rating,
-      cleanlinessRating: rating,
-    });
-    // One review is stored (owner's), and the stored count is 1.
-    denied(await owner.set('cookRatingsAvg/cook-1', avg(2, 4)));
-    denied(await owner.set('cookRatingsAvg/cook-1', avg(3, 4)));
-    denied(await owner.set('cookRatingsAvg/cook-1', avg(1, 5.5)));
-    denied(await owner.set('cookRatingsAvg/cook-1', avg(0, 4)));
-    allowed(await owner.set('cookRatingsAvg/cook-1', avg(1, 3.5)));
+  test("the average is the running result of the stored one and the household's own review", async () => {
+    // Stored: the owner's review with 4 everywhere, counted once.
+    const reviewPath = `cookReviews/${owner.uid}_cook-1`;
+    const withReview = (rating: number, average: JsonMap) =>
+      owner.commit([
+        { path: reviewPath, data: review(owner.uid, rating) },
+        { path: 'cookRatingsAvg/cook-1', data: average },
+      ]);
+    denied(await owner.set('cookRatingsAvg/cook-1', avg(1, 3.5)));
+    denied(await owner.set('cookRatingsAvg/cook-1', avg(1, 4)));
+    denied(await withReview(2, avg(1, 5)));
+    denied(await withReview(2, avg(2, 3)));
+    denied(await withReview(2, { ...avg(1, 2), bonus: 5 }));
+    denied(await stranger.commit([{ path: 'cookRatingsAvg/cook-1', data: avg(1, 1) }]));
+    // Editing the only review: each average becomes its rating, the count stays.
+    allowed(await withReview(2, avg(1, 2)));
+    expect((await owner.get('cookRatingsAvg/cook-1')).body.data).toEqual(avg(1, 2));
   });
 
-  test('a review and its average written in one transaction pass together', async () => {
-    const avgNow = await stranger.get('cookRatingsAvg/cook-1');
-    allowed(avgNow);
+  test('a new review of another household counts once more in its average', async () => {
     const reviewPath = `cookReviews/${stranger.uid}_cook-1`;
-    const reviewNow = await stranger.get(reviewPath);
-    const commit = await stranger.call('/v1/docs/commit', {
-      reads: [
-        { path: 'cookRatingsAvg/cook-1', version: Number(avgNow.body.version) },
-        { path: reviewPath, version: Number(reviewNow.body.version) },
-      ],
-      writes: [
-        { path: reviewPath, data: review(stranger.uid, 2) },
-        {
-          path: 'cookRatingsAvg/cook-1',
-          data: {
-            totalReviews: 2,
-            punctualityRating: 3,
-            hygieneRating: 3,
-            cookingSkillsRating: 3,
-            cleanlinessRating: 3,
-          },
-        },
-      ],
-    });
-    allowed(commit);
+    const commit = (average: JsonMap) =>
+      stranger.commit([
+        { path: reviewPath, data: review(stranger.uid, 4) },
+        { path: 'cookRatingsAvg/cook-1', data: average },
+      ]);
+    denied(await commit(avg(1, 4)));
+    denied(await commit(avg(2, 4)));
+    allowed(await commit(avg(2, 3)));
+    // Written twice in one transaction, the review leaves the averages as it was stored (4), never as the first
+    // write had it: (3 × 2 − 4) = 2 without it, 3.5 with the 5.
+    const twice = (average: JsonMap) =>
+      stranger.commit([
+        { path: reviewPath, data: review(stranger.uid, 1) },
+        { path: reviewPath, data: review(stranger.uid, 5) },
+        { path: 'cookRatingsAvg/cook-1', data: average },
+      ]);
+    denied(await twice(avg(2, 5)));
+    allowed(await twice(avg(2, 3.5)));
   });
 
   test('viewedBy gains only the caller, and keeps every id', async () => {

@@ -1,11 +1,13 @@
 import type { JsonMap, OrderRecord, ServerContext } from '../context';
 import { isJsonMap } from '../json';
 import type { CollectionRule } from '../rules';
+import { localIso } from '../time';
 import {
   type Caller,
-  addOnly,
+  docId,
   equalityValue,
   isWholeIn,
+  namesOnlyOwnNumber,
   num,
   ownsHousehold,
   paidOrderOf,
@@ -13,6 +15,7 @@ import {
   unusedPaidOrders,
   verifiedDigits,
 } from './ownership';
+import type { WriteNotes } from './writeNotes';
 
 /** What a call-credit plan is bought as ("10 call credits"). */
 export const creditPlanName = (credits: number): string => `${credits} call credits`;
@@ -61,29 +64,36 @@ async function giftAvailable(ctx: ServerContext, caller: Caller, mobileNo: strin
 }
 
 /**
- * Whether a household record may move its `callCredits` from `before` to `after` (either may be absent, a new
- * record starting from 0): spend one credit (never below zero), take the registration gift once, or add a bought
- * plan's credits against a paid order of the caller that no raise has used yet (the order is used up).
+ * Whether the household record `uid` may move its `callCredits` from `before` to `after` (either may be absent, a
+ * new record starting from 0): spend one credit (never below zero; noted, for the debit entry that may follow in
+ * the same transaction), take the registration gift whose ledger entry this transaction added just before, or add
+ * a bought plan's credits against a paid order of the caller that no raise has used yet (the order is used up).
  */
 export async function callCreditsChangeAllowed(
   ctx: ServerContext,
   caller: Caller,
+  uid: string,
   before: JsonMap | null,
   after: JsonMap,
+  notes: WriteNotes,
 ): Promise<boolean> {
   const from = before === null ? 0 : (num(before, 'callCredits') ?? 0);
   const to = num(after, 'callCredits') ?? 0;
   if (!Number.isInteger(to) || to < 0) return false;
   const delta = to - from;
   if (delta === 0) return true;
-  if (delta === -1) return true;
+  if (delta === -1) {
+    notes.noteCreditTaken(uid);
+    return true;
+  }
   if (delta < 0) return false;
   const gift = await configNumber(ctx, 'newUserFreeCallCredit');
   if (
     gift !== null &&
     gift > 0 &&
     delta === gift &&
-    (await giftAvailable(ctx, caller, text(after, 'mobileNo')))
+    text(after, 'mobileNo') === verifiedDigits(caller) &&
+    notes.claimGiftEntry(uid, gift)
   )
     return true;
   let order: OrderRecord | undefined;
@@ -99,17 +109,27 @@ export async function callCreditsChangeAllowed(
   );
 }
 
-async function creditEntryAllowed(ctx: ServerContext, caller: Caller, after: JsonMap): Promise<boolean> {
+async function creditEntryAllowed(
+  ctx: ServerContext,
+  caller: Caller,
+  after: JsonMap,
+  notes: WriteNotes,
+): Promise<boolean> {
   const credits = num(after, 'callCredit');
   if (credits === null || !Number.isInteger(credits) || credits <= 0) return false;
   const method = text(after, 'purchaseMethod');
   if (method === 'NewUserFreeCallCredit') {
     const gift = await configNumber(ctx, 'newUserFreeCallCredit');
-    return (
-      gift === credits &&
-      after.paymentId === null &&
-      (await giftAvailable(ctx, caller, text(after, 'userMobileNo')))
-    );
+    const uid = text(after, 'uid');
+    if (
+      uid === null ||
+      gift !== credits ||
+      after.paymentId !== null ||
+      !(await giftAvailable(ctx, caller, text(after, 'userMobileNo')))
+    )
+      return false;
+    notes.noteGiftEntry(uid, credits);
+    return true;
   }
   if (method !== 'CallCreditPlan') return false;
   const paymentId = text(after, 'paymentId');
@@ -132,19 +152,49 @@ async function creditEntryAllowed(ctx: ServerContext, caller: Caller, after: Jso
   );
 }
 
-async function entryAllowed(ctx: ServerContext, caller: Caller, after: JsonMap): Promise<boolean> {
-  if (!(await ownsHousehold(ctx, caller, text(after, 'uid')))) return false;
+/** A day either side of the server's clock, for phones whose clock or time zone differs. */
+const CLOCK_SLACK_MS = 24 * 60 * 60 * 1000;
+
+/** The entry's `date` is now, give or take the slack: a debit cannot be dated ahead to stay valid longer. */
+function datedNow(ctx: ServerContext, after: JsonMap): boolean {
+  const date = text(after, 'date');
+  const now = ctx.now().getTime();
+  return (
+    date !== null &&
+    date >= localIso(new Date(now - CLOCK_SLACK_MS)) &&
+    date <= localIso(new Date(now + CLOCK_SLACK_MS))
+  );
+}
+
+/**
+ * A debit is one credit for one cook, and only together with taking that credit from the household's stored
+ * count earlier in the same transaction.
+ */
+function debitAllowed(ctx: ServerContext, uid: string, after: JsonMap, notes: WriteNotes): boolean {
+  return (
+    isWholeIn(after.callCredit, 1, 1) &&
+    after.paymentId == null &&
+    after.purchaseMethod == null &&
+    typeof after.cookId === 'string' &&
+    after.cookId !== '' &&
+    datedNow(ctx, after) &&
+    notes.claimCreditTaken(uid)
+  );
+}
+
+async function entryAllowed(
+  ctx: ServerContext,
+  caller: Caller,
+  after: JsonMap,
+  notes: WriteNotes,
+): Promise<boolean> {
+  const uid = text(after, 'uid');
+  if (uid === null || !(await ownsHousehold(ctx, caller, uid))) return false;
+  // The number an entry names blocks that number's registration gift: only the number's owner names it.
+  if (!namesOnlyOwnNumber(caller, after.userMobileNo)) return false;
   const type = text(after, 'transactionType');
-  if (type === 'debit') {
-    return (
-      isWholeIn(after.callCredit, 1, 1) &&
-      after.paymentId == null &&
-      after.purchaseMethod == null &&
-      typeof after.cookId === 'string' &&
-      after.cookId !== ''
-    );
-  }
-  return type === 'credit' && creditEntryAllowed(ctx, caller, after);
+  if (type === 'debit') return debitAllowed(ctx, uid, after, notes);
+  return type === 'credit' && creditEntryAllowed(ctx, caller, after, notes);
 }
 
 /** A ledger entry is the household's own, or carries the caller's verified number (the gift check reads it). */
@@ -156,7 +206,11 @@ async function readable(ctx: ServerContext, caller: Caller, data: JsonMap): Prom
   );
 }
 
-/** "callCreditLogs": entries are added by their household only, never changed; read by their household. */
+/**
+ * "callCreditLogs": entries are added by their household only, never changed; read by their household. In one
+ * transaction a debit follows the household write that takes its credit, and the gift entry comes before the
+ * household write that adds the gift.
+ */
 export const callCreditLogsRule: CollectionRule = {
   read: (ctx, caller, _path, data) => readable(ctx, caller, data),
   query(ctx, caller, query) {
@@ -166,7 +220,8 @@ export const callCreditLogsRule: CollectionRule = {
     const mobileNo = equalityValue(query.where, 'userMobileNo');
     return typeof mobileNo === 'string' && mobileNo === verifiedDigits(caller);
   },
-  write: addOnly(entryAllowed),
+  write: (ctx, caller, _path, before, after, notes) =>
+    before === null && after !== null && entryAllowed(ctx, caller, after, notes),
 };
 
 /**
@@ -177,9 +232,9 @@ export function withCreditChecks(rule: CollectionRule): CollectionRule {
   return {
     read: (ctx, caller, path, data) => rule.read(ctx, caller, path, data),
     query: (ctx, caller, query) => rule.query(ctx, caller, query),
-    async write(ctx, caller, path, before, after) {
-      if (!(await rule.write(ctx, caller, path, before, after))) return false;
-      return after === null || callCreditsChangeAllowed(ctx, caller, before, after);
+    async write(ctx, caller, path, before, after, notes) {
+      if (!(await rule.write(ctx, caller, path, before, after, notes))) return false;
+      return after === null || callCreditsChangeAllowed(ctx, caller, docId(path), before, after, notes);
     },
   };
 }

@@ -1,48 +1,56 @@
-import type { JsonMap, ServerContext } from '../context';
+import { type RatingsAverage, RATING_KEYS, nextRatingsAverage } from '../../../src/data/ratingsAverage';
+import type { JsonMap } from '../context';
 import type { CollectionRule } from '../rules';
-import { REVIEW_RATINGS } from './cookReviews';
-import { type Caller, docId, householdUids, num, signedIn } from './ownership';
+import { docId, num, signedIn } from './ownership';
 
-async function hasReview(ctx: ServerContext, caller: Caller, cookId: string): Promise<boolean> {
-  for (const uid of await householdUids(ctx, caller)) {
-    if ((await ctx.store.get(`cookReviews/${uid}_${cookId}`)) !== null) return true;
-  }
-  return false;
+const AVERAGE_KEYS: readonly string[] = ['totalReviews', ...RATING_KEYS];
+
+/** Rounding room between the phone's arithmetic and this one. */
+const EPSILON = 1e-9;
+
+function averageOf(map: JsonMap): RatingsAverage {
+  return {
+    totalReviews: num(map, 'totalReviews') ?? 0,
+    punctualityRating: num(map, 'punctualityRating') ?? 0,
+    hygieneRating: num(map, 'hygieneRating') ?? 0,
+    cookingSkillsRating: num(map, 'cookingSkillsRating') ?? 0,
+    cleanlinessRating: num(map, 'cleanlinessRating') ?? 0,
+  };
 }
 
 /**
- * A household that has a review of the cook (stored, or written in the same transaction) moves the averages: the
- * count grows by at most one and never past the number of stored reviews; every average lies from 0 to 5.
+ * The averages written are the running result of the stored ones and the household's review of the cook written
+ * just before in the same transaction: a new review counts once more, an edited one replaces the stored review.
  */
-async function averageAllowed(
-  ctx: ServerContext,
-  caller: Caller,
-  cookId: string,
+function averageAllowed(
   before: JsonMap | null,
   after: JsonMap,
-) {
-  if (!(await hasReview(ctx, caller, cookId))) return false;
-  const from = before === null ? 0 : (num(before, 'totalReviews') ?? 0);
-  const to = num(after, 'totalReviews');
-  if (to === null || !Number.isInteger(to) || to < 1 || (to !== from && to !== from + 1)) return false;
-  const reviews = await ctx.store.count({
-    collection: 'cookReviews',
-    where: [{ field: 'cookId', op: '==', value: cookId }],
-  });
-  if (to > Math.max(reviews, from)) return false;
-  return REVIEW_RATINGS.every((key) => {
+  review: { before: JsonMap | null; after: JsonMap },
+): boolean {
+  if (Object.keys(after).some((key) => !AVERAGE_KEYS.includes(key))) return false;
+  const expected = nextRatingsAverage(
+    before === null ? null : averageOf(before),
+    averageOf(review.after),
+    review.before === null ? null : averageOf(review.before),
+  );
+  if (num(after, 'totalReviews') !== expected.totalReviews) return false;
+  return RATING_KEYS.every((key) => {
     const value = num(after, key);
-    return value !== null && value >= 0 && value <= 5;
+    return value !== null && Math.abs(value - expected[key]) <= EPSILON;
   });
 }
 
-/** "cookRatingsAvg": one running average per cook, read by every signed-in account. */
+/**
+ * "cookRatingsAvg": one running average per cook, read by every signed-in account, written only together with the
+ * household's own review that moves it.
+ */
 export const cookRatingsAvgRule: CollectionRule = {
   read: signedIn,
   query: signedIn,
-  write(ctx, caller, path, before, after) {
+  write(_ctx, _caller, path, before, after, notes) {
     // Averages are open to read, a missing one too; they are never deleted.
     if (after === null) return before === null;
-    return averageAllowed(ctx, caller, docId(path), before, after);
+    const review = notes.claimReview(docId(path));
+    return review !== null && averageAllowed(before, after, review);
   },
 };

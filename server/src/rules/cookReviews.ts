@@ -30,9 +30,11 @@ async function reviewAllowed(
 export const cookReviewsRule: CollectionRule = {
   read: signedIn,
   query: signedIn,
-  write(ctx, caller, path, before, after) {
+  async write(ctx, caller, path, before, after, notes) {
     // Reviews are open to read, a missing one too; a review is never deleted.
     if (after === null) return before === null;
-    return reviewAllowed(ctx, caller, docId(path), after);
+    if (!(await reviewAllowed(ctx, caller, docId(path), after))) return false;
+    notes.noteReview(text(after, 'cookId') ?? '', { before, after });
+    return true;
   },
 };

@@ -1,12 +1,13 @@
-import type { JsonMap, ServerContext } from '../context';
+import type { DocQuery, JsonMap, ServerContext } from '../context';
 import { isJsonMap } from '../json';
-import type { CollectionRule } from '../rules';
+import type { CollectionRule, DocView } from '../rules';
 import { localIso } from '../time';
 import {
   type Caller,
   changedKeys,
   docId,
   householdUids,
+  isHouseholdAccount,
   num,
   ownsCookRecord,
   sameValue,
@@ -117,10 +118,20 @@ async function freeMembershipEnd(
   return false;
 }
 
+function cookRecordsWithNumber(ctx: ServerContext, mobileNo: string): Promise<number> {
+  return ctx.store.count({ collection: 'cooks', where: [{ field: 'mobileNo', op: '==', value: mobileNo }] });
+}
+
 async function create(ctx: ServerContext, caller: Caller, after: JsonMap): Promise<boolean> {
   if (!startsEmpty(after)) return false;
   const status = text(after, 'status');
-  if (ownsCookRecord(caller, after)) return status === 'new-cook' || status === 'in-review';
+  // One record per number: a cook that has one (a blocked one too) makes no second.
+  if (ownsCookRecord(caller, after)) {
+    return (
+      (status === 'new-cook' || status === 'in-review') &&
+      (await cookRecordsWithNumber(ctx, mobileNoOf(after))) === 0
+    );
+  }
   // A household adds its own cook: waiting for review, the number not verified, and not a number of a cook already
   // listed.
   const mobileNo = text(after, 'mobileNo');
@@ -132,28 +143,90 @@ async function create(ctx: ServerContext, caller: Caller, after: JsonMap): Promi
   ) {
     return false;
   }
-  let isHousehold = false;
+  if (!(await isHouseholdAccount(ctx, caller))) return false;
+  return (await cookRecordsWithNumber(ctx, mobileNo)) === 0;
+}
+
+const mobileNoOf = (cook: JsonMap): string => text(cook, 'mobileNo') ?? '';
+
+/** The fields that call credits buy: a cook's numbers. */
+const NUMBER_FIELDS = ['mobileNo', 'altMobileNo'] as const;
+
+/** Local ISO time `days` before the server's now. */
+function daysAgo(ctx: ServerContext, days: number): string {
+  return localIso(new Date(ctx.now().getTime() - days * 24 * 60 * 60 * 1000));
+}
+
+/**
+ * The cooks the caller's households have paid for within the contact validity: each has a debit entry of one of
+ * them dated at or after `contactValidity` days ago.
+ */
+async function paidCookIds(ctx: ServerContext, caller: Caller): Promise<Set<string>> {
+  const config = await ctx.tree.get('appConfig');
+  const validity = isJsonMap(config) ? num(config, 'contactValidity') : null;
+  const paid = new Set<string>();
+  if (validity === null || validity <= 0) return paid;
+  const since = daysAgo(ctx, validity);
   for (const uid of await householdUids(ctx, caller)) {
-    if ((await ctx.store.get(`users/${uid}`)) !== null) isHousehold = true;
+    const debits = await ctx.store.query({
+      collection: 'callCreditLogs',
+      where: [
+        { field: 'uid', op: '==', value: uid },
+        { field: 'transactionType', op: '==', value: 'debit' },
+        { field: 'date', op: '>=', value: since },
+      ],
+    });
+    for (const debit of debits) {
+      const cookId = text(debit.data, 'cookId');
+      if (cookId !== null) paid.add(cookId);
+    }
   }
-  if (!isHousehold) return false;
-  return (
-    (await ctx.store.count({
-      collection: 'cooks',
-      where: [{ field: 'mobileNo', op: '==', value: mobileNo }],
-    })) === 0
+  return paid;
+}
+
+/**
+ * A cook's numbers reach the cook itself and the households that paid for it within the contact validity; every
+ * other reader gets the record without them. The debits are read once per request, and only when a record of
+ * another cook is shown.
+ */
+function cookView(ctx: ServerContext, caller: Caller): DocView {
+  let paid: Promise<Set<string>> | null = null;
+  return async (path, data) => {
+    if (ownsCookRecord(caller, data)) return data;
+    paid ??= paidCookIds(ctx, caller);
+    if ((await paid).has(docId(path))) return data;
+    const shown = { ...data };
+    for (const field of NUMBER_FIELDS) delete shown[field];
+    return shown;
+  };
+}
+
+/**
+ * Queries may not search by the numbers: only "==" on `mobileNo` (whether the number holds a cook record, which
+ * the one asking knows already), and nothing on the second number.
+ */
+function queryAllowed(query: DocQuery): boolean {
+  return query.where.every(
+    (c) =>
+      !(NUMBER_FIELDS as readonly string[]).includes(c.field) || (c.field === 'mobileNo' && c.op === '=='),
   );
 }
 
-/** "cooks": read by every signed-in account; written by its owner, with the household exceptions above. */
+/**
+ * "cooks": read by every signed-in account, the numbers only as `cookView` allows; written by its owner, with the
+ * household exceptions above. A blocked cook keeps its record.
+ */
 export const cooksRule: CollectionRule = {
   read: signedIn,
-  query: signedIn,
+  query: (_ctx, _caller, query) => queryAllowed(query),
+  view: cookView,
   write(ctx, caller, path, before, after) {
     const id = docId(path);
     // Cooks are open to read, a missing one too.
     if (before === null && after === null) return true;
-    if (after === null) return before !== null && ownsCookRecord(caller, before);
+    if (after === null) {
+      return before !== null && ownsCookRecord(caller, before) && text(before, 'status') !== 'blocked';
+    }
     if (text(after, 'uid') !== id) return false;
     if (before === null) return create(ctx, caller, after);
     if (ownsCookRecord(caller, before)) return ownerUpdate(ctx, caller, before, after);

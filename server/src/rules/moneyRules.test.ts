@@ -7,6 +7,7 @@ import {
   callLogDoc,
   cookRecord,
   daysFromNow,
+  debitEntry,
   denied,
   ledgerEntry,
   startBackend,
@@ -61,25 +62,71 @@ afterAll(async () => {
 });
 
 describe('call credits in the household record', () => {
-  test('the registration gift once per verified number, and only for that number', async () => {
-    denied(await stranger.set(`users/${stranger.uid}`, userDoc(stranger, '9100000011', 2)));
+  test('the registration gift once per verified number, only with its ledger entry', async () => {
+    const gift = (c: TestClient, mobileNo = '9100000011') =>
+      ledgerEntry(c.uid, {
+        callCredit: 2,
+        purchaseMethod: 'NewUserFreeCallCredit',
+        userMobileNo: mobileNo,
+        description: 'Free 2 call credit for registration.',
+        transactionType: 'credit',
+      });
+    const withGift = (c: TestClient, entryId: string, record: JsonMap) =>
+      c.commit([
+        { path: `callCreditLogs/${entryId}`, data: gift(c, record.mobileNo as string) },
+        { path: `users/${c.uid}`, data: record },
+      ]);
+    denied(await withGift(stranger, 'g0', userDoc(stranger, '9100000011', 2)));
     denied(await household.set(`users/${household.uid}`, userDoc(household, '9100000011', 3)));
-    allowed(await household.set(`users/${household.uid}`, userDoc(household, '9100000011', 2)));
-    const gift = ledgerEntry(household.uid, {
-      callCredit: 2,
-      purchaseMethod: 'NewUserFreeCallCredit',
-      userMobileNo: '9100000011',
-      description: 'Free 2 call credit for registration.',
-      transactionType: 'credit',
-    });
-    denied(await stranger.add('callCreditLogs', { ...gift, uid: stranger.uid }));
-    allowed(await household.add('callCreditLogs', gift));
-    denied(await household.add('callCreditLogs', gift));
-    // The number has a ledger now: a record made again (after an archive and a delete) gets no second gift.
+    // The raise alone, without its ledger entry, would leave the number free for another gift.
+    denied(await household.set(`users/${household.uid}`, userDoc(household, '9100000011', 2)));
+    denied(
+      await household.commit([
+        { path: `users/${household.uid}`, data: userDoc(household, '9100000011', 2) },
+        { path: 'callCreditLogs/g1', data: gift(household) },
+      ]),
+    );
+    allowed(await withGift(household, 'g1', userDoc(household, '9100000011', 2)));
+    denied(await withGift(household, 'g2', userDoc(household, '9100000011', 4)));
+    denied(await household.add('callCreditLogs', gift(household)));
+    // Archived, deleted and made again: no second gift.
     allowed(await household.set(`dUsers/${household.uid}`, userDoc(household, '9100000011', 2)));
     allowed(await household.del(`users/${household.uid}`));
+    denied(await withGift(household, 'g3', userDoc(household, '9100000011', 2)));
     denied(await household.set(`users/${household.uid}`, userDoc(household, '9100000011', 2)));
     allowed(await household.set(`users/${household.uid}`, userDoc(household, '9100000011', 0)));
+  });
+
+  test("a stranger cannot block another number's gift by naming it", async () => {
+    const victim = await backend.signInByPhone('+919100000013');
+    await backend.ctx.store.set(`users/${stranger.uid}`, userDoc(stranger, '9100000012', 1));
+    denied(await stranger.set(`dUsers/${stranger.uid}`, userDoc(stranger, '9100000013', 0)));
+    denied(
+      await stranger.commit([
+        { path: `users/${stranger.uid}`, data: userDoc(stranger, '9100000012', 0) },
+        {
+          path: 'callCreditLogs/s1',
+          data: debitEntry(stranger.uid, 'cook-1', { userMobileNo: '9100000013' }),
+        },
+      ]),
+    );
+    allowed(
+      await victim.commit([
+        {
+          path: 'callCreditLogs/v1',
+          data: ledgerEntry(victim.uid, {
+            callCredit: 2,
+            purchaseMethod: 'NewUserFreeCallCredit',
+            userMobileNo: '9100000013',
+            description: 'Free 2 call credit for registration.',
+            transactionType: 'credit',
+          }),
+        },
+        { path: `users/${victim.uid}`, data: userDoc(victim, '9100000013', 2) },
+      ]),
+    );
+    // The owner's archive and its own number are fine.
+    allowed(await stranger.set(`dUsers/${stranger.uid}`, userDoc(stranger, '9100000012', 1)));
   });
 
   test('a raise needs a paid plan order of the account, with the plan credits and price, and counts once', async () => {
@@ -136,6 +183,31 @@ describe('call credits in the household record', () => {
   });
 });
 
+describe('verification-plan payments', () => {
+  const plan = { title: 'Complete verification', price: 999, items: [] };
+  const bgvPayment = (
+    answer: { orderId: string; paymentId: string; signature: string },
+    description: string,
+    amount: number,
+  ) => ({ ...payment(household, answer, amount), description });
+
+  beforeAll(async () => {
+    await backend.ctx.tree.set('bgvPlans', [plan]);
+  });
+
+  test("a record counts only for an order made at a stored plan's name and price, naming that plan", async () => {
+    const cheap = await backend.paidOrder(household, 100, plan.title);
+    denied(await household.add('payments', bgvPayment(cheap, plan.title, 1)));
+    const otherName = await backend.paidOrder(household, 99900, 'Any verification');
+    denied(await household.add('payments', bgvPayment(otherName, 'Any verification', 999)));
+    denied(await household.add('payments', bgvPayment(otherName, plan.title, 999)));
+    const paid = await backend.paidOrder(household, 99900, plan.title);
+    denied(await household.add('payments', bgvPayment(paid, 'Basic verification', 999)));
+    allowed(await household.add('payments', bgvPayment(paid, plan.title, 999)));
+    denied(await household.add('payments', bgvPayment(paid, plan.title, 999)));
+  });
+});
+
 describe('the cook record', () => {
   let cook: TestClient;
   const path = 'cooks/cook-1';
@@ -155,6 +227,8 @@ describe('the cook record', () => {
     ['blocked', 'active', false],
     ['new-cook', 'in-review', true],
     ['active', 'in-review', false],
+    ['blocked', 'in-review', false],
+    ['in-review', 'blocked', false],
   ])('status %s -> %s by the cook: %s', async (from, to, ok) => {
     await backend.ctx.store.set(path, cookRecord('cook-1', '9000000001', { status: from }));
     const answer = await cook.set(path, cookRecord('cook-1', '9000000001', { status: to }));
@@ -211,5 +285,59 @@ describe('the cook record', () => {
     denied(await household.set('cooks/new-1', added('new-1', { mobileNo: '9000000001' })));
     allowed(await household.set('cooks/new-1', added('new-1', {})));
     denied(await household.set('cooks/new-1', added('new-1', { name: 'Changed' })));
+  });
+});
+
+describe('a ledger debit takes one stored credit in the same transaction', () => {
+  let caller: TestClient;
+  const record = (callCredits: number) => userDoc(caller, '9100000021', callCredits);
+  const spendAndDebit = (entryId: string, cookId = 'cook-1') =>
+    caller.commit([
+      { path: `users/${caller.uid}`, data: record(0) },
+      { path: `callCreditLogs/${entryId}`, data: debitEntry(caller.uid, cookId) },
+    ]);
+  const debits = () =>
+    backend.ctx.store.query({
+      collection: 'callCreditLogs',
+      where: [
+        { field: 'uid', op: '==', value: caller.uid },
+        { field: 'transactionType', op: '==', value: 'debit' },
+      ],
+    });
+
+  beforeAll(async () => {
+    caller = await backend.signInByPhone('+919100000021');
+    allowed(await caller.set(`users/${caller.uid}`, record(0)));
+  });
+
+  test('with no credit stored, no debit: alone or beside a write that leaves the count at 0', async () => {
+    denied(await caller.add('callCreditLogs', debitEntry(caller.uid)));
+    denied(await spendAndDebit('zero-1'));
+    expect(await debits()).toHaveLength(0);
+  });
+
+  test('twenty transactions without read versions spend one credit for one cook', async () => {
+    await backend.ctx.store.set(`users/${caller.uid}`, record(1));
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => spendAndDebit(`race-${i}`, i % 2 === 0 ? 'cook-1' : 'cook-2')),
+    );
+    expect(answers.filter((a) => a.status === 200)).toHaveLength(1);
+    for (const answer of answers.filter((a) => a.status !== 200)) denied(answer);
+    expect(await debits()).toHaveLength(1);
+    expect((await backend.ctx.store.get(`users/${caller.uid}`))?.data.callCredits).toBe(0);
+  });
+
+  test('a debit comes after the write that takes its credit, dated now, one per credit taken', async () => {
+    await backend.ctx.store.set(`users/${caller.uid}`, record(3));
+    const entry = (id: string, fields: JsonMap = {}) => ({
+      path: `callCreditLogs/${id}`,
+      data: debitEntry(caller.uid, 'cook-1', fields),
+    });
+    const spend = { path: `users/${caller.uid}`, data: record(2) };
+    denied(await caller.commit([entry('late-1'), spend]));
+    denied(await caller.commit([spend, entry('two-1'), entry('two-2')]));
+    denied(await caller.commit([spend, entry('ahead-1', { date: daysFromNow(30) })]));
+    allowed(await caller.commit([spend, entry('ok-1')]));
+    expect(await debits()).toHaveLength(2);
   });
 });

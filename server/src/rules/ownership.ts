@@ -78,6 +78,19 @@ export async function ownsHousehold(
   return text((await ctx.store.get(`users/${uid}`))?.data, 'mobileNo') === digits;
 }
 
+/** Whether the caller acts for a stored household record. */
+export async function isHouseholdAccount(ctx: ServerContext, caller: Caller): Promise<boolean> {
+  for (const uid of await householdUids(ctx, caller)) {
+    if ((await ctx.store.get(`users/${uid}`)) !== null) return true;
+  }
+  return false;
+}
+
+/** A number a record names is the caller's own verified number, or none at all. */
+export function namesOnlyOwnNumber(caller: Caller, value: JsonValue | undefined): boolean {
+  return value === undefined || value === null || value === '' || value === verifiedDigits(caller);
+}
+
 /** A cook record belongs to the account whose verified number is the record's `mobileNo`. */
 export function ownsCookRecord(caller: Caller, cook: JsonMap | null | undefined): boolean {
   const digits = verifiedDigits(caller);

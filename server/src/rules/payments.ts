@@ -1,5 +1,8 @@
-import type { JsonMap, ServerContext } from '../context';
+import type { JsonMap, OrderRecord, ServerContext } from '../context';
+import { isJsonMap } from '../json';
 import type { CollectionRule } from '../rules';
+import { creditPlanName } from './callCreditLogs';
+import { MEMBERSHIP_PLAN_NAME } from './cooks';
 import {
   type Caller,
   addOnly,
@@ -11,6 +14,32 @@ import {
   validSignature,
 } from './ownership';
 
+/** Every plan on sale, as its order is named and priced (paise): call credits, verification, membership. */
+export async function storedPlans(ctx: ServerContext): Promise<{ name: string; paise: number }[]> {
+  const plans: { name: string; paise: number }[] = [];
+  const credits = await ctx.tree.get('callCreditsPlans');
+  for (const plan of Array.isArray(credits) ? credits : []) {
+    const count = isJsonMap(plan) ? num(plan, 'callCredits') : null;
+    const price = isJsonMap(plan) ? num(plan, 'offerPrice') : null;
+    if (count !== null && price !== null) plans.push({ name: creditPlanName(count), paise: price * 100 });
+  }
+  const verification = await ctx.tree.get('bgvPlans');
+  for (const plan of Array.isArray(verification) ? verification : []) {
+    const title = isJsonMap(plan) ? text(plan, 'title') : null;
+    const price = isJsonMap(plan) ? num(plan, 'price') : null;
+    if (title !== null && price !== null) plans.push({ name: title, paise: price * 100 });
+  }
+  const config = await ctx.tree.get('appConfig');
+  const fee = isJsonMap(config) ? num(config, 'cookMembershipFees') : null;
+  if (fee !== null) plans.push({ name: MEMBERSHIP_PLAN_NAME, paise: fee * 100 });
+  return plans;
+}
+
+/** The order was made for a plan on sale, at that plan's price. */
+async function isPlanOrder(ctx: ServerContext, order: OrderRecord): Promise<boolean> {
+  return (await storedPlans(ctx)).some((plan) => plan.name === order.planName && plan.paise === order.amount);
+}
+
 async function paymentAllowed(ctx: ServerContext, caller: Caller, after: JsonMap): Promise<boolean> {
   if (!(await ownsHousehold(ctx, caller, text(after, 'uid')))) return false;
   const orderId = text(after, 'orderId');
@@ -21,6 +50,8 @@ async function paymentAllowed(ctx: ServerContext, caller: Caller, after: JsonMap
   if (order === null || orderId === null || paymentId === null || signature === null || amount === null)
     return false;
   if (order.paymentId !== paymentId || order.amount !== amount * 100) return false;
+  // What staff act on is the record's plan: it must be the plan the order was made and paid for.
+  if (text(after, 'description') !== order.planName || !(await isPlanOrder(ctx, order))) return false;
   if (!(await validSignature(ctx, orderId, paymentId, signature))) return false;
   return (
     (await ctx.store.count({
@@ -31,8 +62,9 @@ async function paymentAllowed(ctx: ServerContext, caller: Caller, after: JsonMap
 }
 
 /**
- * "payments": one record per paid order, added by the household that paid it (the back end has the order as paid
- * and the amount matches); never read, changed or deleted by the app.
+ * "payments": one record per paid order, added by the household that paid it (the back end has the order as paid,
+ * for a plan on sale at its price, and the record names that plan and amount); never read, changed or deleted by
+ * the app.
  */
 export const paymentsRule: CollectionRule = {
   read: closed,

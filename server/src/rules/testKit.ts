@@ -24,6 +24,11 @@ export interface TestClient {
   add(collection: string, data: JsonMap): Promise<Answer>;
   query(query: JsonMap): Promise<Answer>;
   count(query: JsonMap): Promise<Answer>;
+  /** One transaction of `writes`, checked against the read versions given (none by default). */
+  commit(
+    writes: { path: string; data: JsonMap }[],
+    reads?: { path: string; version: number }[],
+  ): Promise<Answer>;
 }
 
 export interface TestBackend {
@@ -66,6 +71,7 @@ function client(base: string, uid: string, token: string): TestClient {
     add: (collection, data) => call('/v1/docs/add', { collection, data }),
     query: (query) => call('/v1/docs/query', { query }),
     count: (query) => call('/v1/docs/count', { query }),
+    commit: (writes, reads = []) => call('/v1/docs/commit', { reads, writes }),
   };
 }
 
@@ -126,7 +132,7 @@ export async function startBackend(seed: Seed): Promise<TestBackend> {
       if (typeof orderId !== 'string') throw new Error(`createOrder failed: ${JSON.stringify(created.body)}`);
       payments += 1;
       const paymentId = `pay_test_${payments}`;
-      ctx.records.orders.markPaid(orderId, paymentId);
+      await ctx.records.orders.markPaid(orderId, paymentId);
       return { orderId, paymentId, signature: checkoutSignature(ctx, orderId, paymentId) };
     },
     async close() {
@@ -203,6 +209,18 @@ export function callLogDoc(userId: string, cookId = 'cook-1'): JsonMap {
     cityId: 1,
     calledAt: '2026-12-21T10:00:00.000',
   };
+}
+
+/** The debit of a paid call of `uid` to `cookId`, dated now. */
+export function debitEntry(uid: string, cookId = 'cook-1', fields: JsonMap = {}): JsonMap {
+  return ledgerEntry(uid, {
+    date: daysFromNow(0),
+    callCredit: 1,
+    description: '1 Call credit used',
+    transactionType: 'debit',
+    cookId,
+    ...fields,
+  });
 }
 
 /**

@@ -14,7 +14,7 @@ import { QUERY_OPS } from '../context';
 import { HttpError, badRequest, notFound } from '../errors';
 import { randomId } from '../ids';
 import type { JsonMap, JsonValue } from '../json';
-import { isJsonMap } from '../json';
+import { hasOwn, isJsonMap, isPrototypeKey } from '../json';
 import { COMPOUND_INDEXES, type CompoundIndex } from './indexes';
 import type { LiveFeed } from './liveFeed';
 import type { Sql, SqlParam } from './sql';
@@ -103,7 +103,12 @@ export function checkCollectionPath(path: unknown): string {
 }
 
 function validSegment(segment: string): boolean {
-  return SEGMENT.test(segment) && segment !== '.' && segment !== '..';
+  return SEGMENT.test(segment) && segment !== '.' && segment !== '..' && !isPrototypeKey(segment);
+}
+
+/** Refuses a key or field-path segment that would reach an object's prototype. */
+function checkKey(key: string): void {
+  if (isPrototypeKey(key)) throw badRequest(`"${key}" may not be used as a field name.`);
 }
 
 /** Checks a document body: a map of JSON values, within the size and depth limits, without sentinels. */
@@ -137,6 +142,7 @@ function checkValue(value: unknown, depth: number, allowSentinel: boolean): void
     }
     for (const [key, inner] of Object.entries(value)) {
       if (key === '') throw badRequest('Field names may not be empty.');
+      checkKey(key);
       checkValue(inner, depth + 1, false);
     }
     return;
@@ -171,6 +177,7 @@ function checkFieldPath(fieldPath: unknown): string {
   if (typeof fieldPath !== 'string' || fieldPath === '' || fieldPath.split('.').some((s) => s === '')) {
     throw badRequest(`"${String(fieldPath).slice(0, 200)}" is not a field path.`);
   }
+  fieldPath.split('.').forEach(checkKey);
   return fieldPath;
 }
 
@@ -214,14 +221,14 @@ export function checkQuery(query: unknown): DocQuery {
   };
 }
 
-/** Applies update data to a copy of `data`. */
+/** Applies update data to a copy of `data`; only own properties are followed along a path. */
 export function applyUpdate(data: JsonMap, update: JsonMap): JsonMap {
   const result = deepCopy(data);
   for (const [fieldPath, value] of Object.entries(update)) {
-    const segments = fieldPath.split('.');
+    const segments = checkFieldPath(fieldPath).split('.');
     let target: JsonMap = result;
     for (const segment of segments.slice(0, -1)) {
-      const next = target[segment];
+      const next = hasOwn(target, segment) ? target[segment] : undefined;
       if (isJsonMap(next)) {
         target = next;
       } else {
@@ -232,7 +239,7 @@ export function applyUpdate(data: JsonMap, update: JsonMap): JsonMap {
     }
     const last = segments[segments.length - 1];
     if (isArrayUnion(value)) {
-      const existing = target[last];
+      const existing = hasOwn(target, last) ? target[last] : undefined;
       const merged = Array.isArray(existing) ? existing : [];
       for (const v of value.values) if (!merged.some((e) => valuesEqual(e, v))) merged.push(deepCopy(v));
       target[last] = merged;

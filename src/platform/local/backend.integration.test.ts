@@ -306,8 +306,13 @@ describe('the ports against the local back end', () => {
 
   it('uploads a picture, serves it from its address, and reports a second delete as object-not-found', async () => {
     const d = device();
-    await signIn(d);
-    const bytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4]);
+    const user = await signIn(d);
+    // The account is the cook "cook-9": a cook's photos are its own.
+    await server.ctx.store.set('cooks/cook-9', {
+      uid: 'cook-9',
+      mobileNo: (user.phoneNumber ?? '').slice(3),
+    });
+    const bytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
     const uri = `data:image/png;base64,${bytes.toString('base64')}`;
     await d.files.upload('cook-9/profile_image', { uri, mimeType: 'image/png' });
     const url = await d.files.getDownloadURL('cook-9/profile_image');

@@ -168,4 +168,21 @@ describe('AccountPage', () => {
     fireEvent.press(screen.getByTestId(testID));
     expect(Routes.push).toHaveBeenCalledWith(route, ...params);
   });
+
+  it('shows the app version and the licences of the packages it ships, each opening its text', async () => {
+    render(
+      <>
+        <AccountPage />
+        <UiHost />
+      </>,
+    );
+    fireEvent.press(screen.getByTestId('account-licenses'));
+    expect(screen.getByTestId('licenses-version')).toHaveTextContent('1.4.0');
+    await waitFor(() => expect(screen.getByTestId('licenses-list')).toBeTruthy());
+    const first = screen.getAllByTestId(/^licence-/)[0];
+    expect(first).not.toHaveTextContent(/Permission is hereby granted/);
+    fireEvent.press(first);
+    expect(screen.getAllByTestId(/^licence-/)[0]).toHaveTextContent(/MIT.*Permission is hereby granted/s);
+    act(() => UiUtils.closeAllOverlays());
+  });
 });

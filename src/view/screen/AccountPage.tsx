@@ -7,6 +7,7 @@ import { useHomeProvider } from '../../provider/StateHolders';
 import { useSession } from '../../session/useSession';
 import { SessionManager } from '../../SessionManager';
 import { showCallCreditsPlanDialog } from '../../ui/CallCreditsPlanDialog';
+import { showLicensesDialog } from '../../ui/LicensesDialog';
 import { MyCircularNetworkImage } from '../../ui/MyCircularNetworkImage';
 import { PurchaseCallCreditButton } from '../../ui/PurchaseCallCreditButton';
 import { SuccessDialog } from '../../ui/SuccessDialog';
@@ -81,22 +82,7 @@ async function openFeedback(): Promise<void> {
 
 /** The licences dialog with the app's version. */
 function showLicenses(): void {
-  const version = SessionManager.packageInfo?.version ?? '';
-  void UiUtils.showAppDialog<void>(
-    (close) => (
-      <View style={styles.licences} testID="licenses-dialog">
-        <Text style={styles.licencesTitle}>Ruvelo</Text>
-        <Text style={styles.licencesText}>{version}</Text>
-        <Text style={styles.licencesText}>
-          Ruvelo is built with open-source software, each part under its own licence.
-        </Text>
-        <Text style={styles.licencesClose} onPress={() => close()} testID="licenses-close">
-          Close
-        </Text>
-      </View>
-    ),
-    { testID: 'licenses' },
-  );
+  void showLicensesDialog(SessionManager.packageInfo?.version ?? '').catch(recordFailure);
 }
 
 interface TileProps {
@@ -295,14 +281,4 @@ const styles = StyleSheet.create({
   tileSubtitle: { fontSize: 12, color: UiTheme.grey, marginTop: 2 },
   legal: { flexDirection: 'row', justifyContent: 'space-evenly', flexWrap: 'wrap', paddingVertical: 12 },
   legalLink: { color: UiTheme.primary, fontSize: 13, padding: 8 },
-  licences: { padding: 20 },
-  licencesTitle: { fontSize: 20, fontWeight: '700', color: UiTheme.primaryDark },
-  licencesText: { fontSize: 14, color: UiTheme.primaryDark, marginTop: 8 },
-  licencesClose: {
-    alignSelf: 'flex-end',
-    marginTop: 16,
-    color: UiTheme.primary,
-    fontWeight: '700',
-    padding: 8,
-  },
 });

@@ -9,7 +9,7 @@ import { MyCircularNetworkImage } from '../../ui/MyCircularNetworkImage';
 import { useOpenOnce } from '../../ui/openOnce';
 import { UiTheme } from '../../ui/UiUtils';
 import { ImageUtils } from '../../util/ImageUtils';
-import { Utils } from '../../util/Utils';
+import { timeAgoOrNothing } from '../../util/Utils';
 import { Routes, type RootStackParamList } from '../routes';
 
 /** What the cook profile is opened with from a call: the cook by id, with the call's place and preference. */
@@ -33,7 +33,7 @@ export function CallLogCard({
 }): React.JSX.Element {
   const openOnce = useOpenOnce();
   const [imageUrl, setImageUrl] = useState('');
-  const formattedTime = Utils.timeAgo(callLog.calledAt);
+  const formattedTime = timeAgoOrNothing(callLog.calledAt);
 
   useEffect(() => {
     let current = true;

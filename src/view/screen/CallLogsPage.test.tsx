@@ -107,4 +107,12 @@ describe('CallLogsPage', () => {
     await act(async () => undefined);
     expect(screen.getAllByTestId('circular-image-placeholder')).toHaveLength(1);
   });
+
+  it('shows a call whose time cannot be read without a time, and the other cards as usual', async () => {
+    mockHome.callLogs = [log('c1', 'Asha', 'not a time'), log('c2', 'Meena', '2026-12-20T11:00:00.000')];
+    render(<CallLogsPage goToHomePage={jest.fn()} />);
+    expect(screen.getByTestId('call-log-card-1')).toHaveTextContent(/Asha\s*Baner, Pune$/);
+    expect(screen.getByTestId('call-log-card-0')).toHaveTextContent(/Meena.*ago/);
+    await act(async () => undefined);
+  });
 });

@@ -15,7 +15,7 @@ import { showCallingTipsDialog } from '../../ui/CallingTipsDialog';
 import { AppBar, UiUtils, useBackPress } from '../../ui/UiUtils';
 import { showUserMobileVerification } from '../../ui/UserMobileVerification';
 import { tr } from '../../util/AppLocalizations';
-import type { ScreenProps } from '../routes';
+import { Routes, type RootStackParamList, type ScreenProps } from '../routes';
 import { showCookNoteSheet } from './cookProfile/CookNoteSheet';
 import { ActionButton, ProfileBody, ProfileHeader } from './cookProfile/CookProfileSections';
 import { REPORT_RECEIVED, REQUEST_RECEIVED, noteButtonLabel } from './cookProfile/profileTexts';
@@ -62,20 +62,13 @@ async function verifyHouseholdNumber(): Promise<boolean> {
 }
 
 /** The cook's review page; gives the review it saved, or nothing. */
-async function openCookReviewPage(_cook: CookModel): Promise<CookReviewModel | undefined> {
-  return showProfileActionPlaceholder('CookReviewPage', 'Rate and review');
+function openCookReviewPage(cook: CookModel): Promise<CookReviewModel | undefined> {
+  return Routes.pushForResult('CookReviewPage', { cook });
 }
 
 /** The report page (a report, or a request for missing information); true once it was sent. */
-async function openCookReportPage(_input: {
-  cook: CookModel;
-  profileNotUpdated: boolean;
-  city?: CityModel;
-  locality?: LocalityModel;
-  preference?: CookPreference | null;
-  request: string;
-}): Promise<boolean | undefined> {
-  return showProfileActionPlaceholder('CookReportPage', 'Report');
+function openCookReportPage(input: RootStackParamList['CookReportPage']): Promise<boolean | undefined> {
+  return Routes.pushForResult('CookReportPage', input);
 }
 
 /** The full profile of one cook, as a household sees it (or, in own-profile mode, as the cook previews it). */

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { backendUrl } from '../../platform/backend';
 import { WebView } from '../../platform/device';
 import { useScreenName } from '../../ui/signInProgress';
-import { LinearProgress } from '../../ui/LinearProgress';
+import { ThinProgressBar } from '../../ui/loadingStates';
 import { UiUtils } from '../../ui/UiUtils';
 import type { ScreenProps } from '../routes';
 import { ScreenFrame } from '../../ui/ScreenFrame';
@@ -29,13 +29,13 @@ export function webPageFor(index: number): WebPage {
     case 2:
       return {
         title: 'Terms and Conditions',
-        url: `${WebViewHosts.bgvPartner()}/#/tnc`,
+        url: `${WebViewHosts.bgvPartner()}/terms`,
         screenName: 'BGV TnC',
       };
     case 3:
       return {
         title: 'Privacy policy',
-        url: `${WebViewHosts.bgvPartner()}/#/privacyPolicy`,
+        url: `${WebViewHosts.bgvPartner()}/privacy`,
         screenName: 'BGV PP',
       };
     default:
@@ -57,7 +57,7 @@ export function WebViewPage({ route }: ScreenProps<'WebViewPage'>): React.JSX.El
     <ScreenFrame testID="web-view-page">
       {UiUtils.getAppBar(page.title)}
       <View style={styles.gap} />
-      {isLoading && <LinearProgress height={3} testID="web-view-progress" />}
+      {isLoading && <ThinProgressBar testID="web-view-progress" />}
       <WebView
         uri={page.url}
         onPageFinished={() => setIsLoading(false)}

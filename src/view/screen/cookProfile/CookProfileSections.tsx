@@ -11,7 +11,7 @@ import { MyCircularNetworkImage } from '../../../ui/MyCircularNetworkImage';
 import { UiTheme, UiUtils } from '../../../ui/UiUtils';
 import { tr } from '../../../util/AppLocalizations';
 import { ImageUtils } from '../../../util/ImageUtils';
-import { Utils } from '../../../util/Utils';
+import { Utils, timeAgoOrNothing } from '../../../util/Utils';
 import {
   CLOSING_NOTE,
   OLD_PROFILE_WARNING,
@@ -29,15 +29,6 @@ import { palette } from '../../../theme';
 const PURPLE = palette.accent;
 const WARNING_BG = palette.notice;
 const WARNING_TEXT = palette.onNotice;
-
-function timeAgoOrNothing(iso: string | null | undefined): string {
-  if (iso === null || iso === undefined || iso === '') return '';
-  try {
-    return Utils.timeAgo(iso);
-  } catch {
-    return '';
-  }
-}
 
 function RequestInfo({ request, onRequest }: { request: string; onRequest: (request: string) => void }) {
   return (

@@ -39,12 +39,6 @@ export function placeholderFor(
 }
 
 /** The screens still to come, each under its route name. */
-export const ActiveAlertPage = placeholderFor('ActiveAlertPage', 'Active Alert');
-export const AddCookPage = placeholderFor('AddCookPage', 'Add your cook');
-export const BGVPlanPage = placeholderFor('BGVPlanPage', 'Background verification');
-export const CookSignUpPage = placeholderFor('CookSignUpPage', 'Cook sign-up', false);
-export const CookProfileInReview = placeholderFor('CookProfileInReview', 'Profile in review', false);
-export const CookDashboardPage = placeholderFor('CookDashboardPage', 'Cook dashboard', false);
 
 /** Shown on the locality picker's map route until the map screen takes it. */
 export const LocalityMapPage = placeholderFor('LocalityMapPage', 'Locality map');

@@ -1,0 +1,140 @@
+// Writes the licence list of the packages the app ships, read from the installed packages:
+// - public/licenses.json: the app's dependencies and theirs, without the back end's own (the phones' bundle and
+//   the tests read it); made before every web build and test run, and written only when its content changes;
+// - with `--web DIST`, after a web export with source maps: DIST/licenses.json, only the packages whose code is in
+//   the web bundle (named by its source maps), which are then removed from DIST.
+const fs = require('node:fs');
+const path = require('node:path');
+
+const ROOT = path.resolve(__dirname, '..');
+const OUT = path.join(ROOT, 'public', 'licenses.json');
+
+/** Packages that only the local back end uses: they never ship inside the app. */
+const BACK_END_ONLY = new Set(['fastify', 'better-sqlite3', 'ws', 'pg']);
+
+const LICENCE_FILE = /^(licen[cs]e|copying|notice)(\.(md|txt|markdown))?$/i;
+
+function readJson(file) {
+  return JSON.parse(fs.readFileSync(file, 'utf8'));
+}
+
+/** The folder of package `name` as Node resolves it from `from`, or null when it is not installed. */
+function packageDir(name, from) {
+  for (let dir = from; ; dir = path.dirname(dir)) {
+    const candidate = path.join(dir, 'node_modules', name);
+    if (fs.existsSync(path.join(candidate, 'package.json'))) return candidate;
+    if (path.dirname(dir) === dir) return null;
+  }
+}
+
+function licenceName(pkg) {
+  const value = pkg.license ?? pkg.licenses;
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value)) return value.map((l) => (typeof l === 'string' ? l : l.type)).join(' OR ');
+  if (value && typeof value.type === 'string') return value.type;
+  return 'not stated';
+}
+
+function licenceText(dir) {
+  const file = fs.readdirSync(dir).find((name) => LICENCE_FILE.test(name));
+  return file === undefined ? null : fs.readFileSync(path.join(dir, file), 'utf8').trim();
+}
+
+/**
+ * The folders (relative to the app, "node_modules/react-is", "node_modules/a/node_modules/b") of the packages whose
+ * files a source map names; Metro names sources by their path from the app's folder.
+ */
+function packagesInSourceMap(map) {
+  const dirs = new Set();
+  for (const source of map.sources ?? []) {
+    const at = source.lastIndexOf('node_modules/');
+    if (at < 0) continue;
+    const parts = source.slice(at + 'node_modules/'.length).split('/');
+    const name = parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+    dirs.add(`${source.slice(0, at).replace(/^\/+/, '')}node_modules/${name}`);
+  }
+  return dirs;
+}
+
+/** The folders of the app's dependencies and theirs, without the back end's own packages. */
+function dependencyDirs() {
+  const app = readJson(path.join(ROOT, 'package.json'));
+  const found = new Set();
+  const visit = (name, from) => {
+    const dir = packageDir(name, from);
+    if (dir === null || found.has(dir)) return;
+    found.add(dir);
+    for (const dep of Object.keys(readJson(path.join(dir, 'package.json')).dependencies ?? {}))
+      visit(dep, dir);
+  };
+  for (const dep of Object.keys(app.dependencies ?? {})) if (!BACK_END_ONLY.has(dep)) visit(dep, ROOT);
+  return [...found];
+}
+
+/** The licence list of the packages installed in `dirs` (all the app's dependencies when not given). */
+function collect(dirs = dependencyDirs()) {
+  const app = readJson(path.join(ROOT, 'package.json'));
+  const texts = [];
+  const textIndex = new Map();
+  // One entry per name and version, wherever it is installed.
+  const byRelease = new Map();
+  for (const dir of dirs) {
+    const file = path.join(dir, 'package.json');
+    if (!fs.existsSync(file)) continue;
+    const pkg = readJson(file);
+    byRelease.set(`${pkg.name}@${pkg.version}`, [dir, pkg]);
+  }
+  const packages = [...byRelease.values()]
+    .map(([dir, pkg]) => {
+      const text = licenceText(dir);
+      let index = null;
+      if (text !== null) {
+        if (!textIndex.has(text)) {
+          textIndex.set(text, texts.length);
+          texts.push(text);
+        }
+        index = textIndex.get(text);
+      }
+      return { name: pkg.name, version: pkg.version, license: licenceName(pkg), text: index };
+    })
+    .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : a.version < b.version ? -1 : 1));
+  return { app: { name: app.name, version: app.version }, packages, texts };
+}
+
+function writeLicences() {
+  const content = `${JSON.stringify(collect())}\n`;
+  const current = fs.existsSync(OUT) ? fs.readFileSync(OUT, 'utf8') : null;
+  if (current === content) return false;
+  fs.mkdirSync(path.dirname(OUT), { recursive: true });
+  fs.writeFileSync(OUT, content);
+  return true;
+}
+
+/** The web build's own list from its source maps, which are removed afterwards; gives the number of packages. */
+function writeWebLicences(distDir) {
+  const bundles = path.join(distDir, '_expo', 'static', 'js', 'web');
+  const maps = fs.readdirSync(bundles).filter((name) => name.endsWith('.js.map'));
+  if (maps.length === 0) throw new Error(`No source maps in ${bundles}: export with --source-maps`);
+  const dirs = new Set();
+  for (const name of maps) {
+    for (const dir of packagesInSourceMap(readJson(path.join(bundles, name)))) dirs.add(dir);
+    fs.rmSync(path.join(bundles, name));
+  }
+  const list = collect([...dirs].map((dir) => path.join(ROOT, dir)));
+  fs.writeFileSync(path.join(distDir, 'licenses.json'), `${JSON.stringify(list)}\n`);
+  return list.packages.length;
+}
+
+module.exports = { collect, packagesInSourceMap, writeLicences, writeWebLicences, OUT };
+
+if (require.main === module) {
+  const web = process.argv.indexOf('--web');
+  if (web >= 0) {
+    const dist = path.resolve(process.argv[web + 1] ?? 'dist');
+    console.log(`wrote ${path.relative(ROOT, dist)}/licenses.json: ${writeWebLicences(dist)} packages`);
+  } else {
+    const written = writeLicences();
+    const { packages } = readJson(OUT);
+    console.log(`${written ? 'wrote' : 'kept'} ${path.relative(ROOT, OUT)}: ${packages.length} packages`);
+  }
+}

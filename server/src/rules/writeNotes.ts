@@ -1,0 +1,64 @@
+import type { JsonMap } from '../context';
+
+/** A review written in this request: the stored one before it (null for a first review) and the new one. */
+export interface WrittenReview {
+  before: JsonMap | null;
+  after: JsonMap;
+}
+
+/**
+ * What the earlier writes of one request (one set, update, add, or all the writes of one commit) have done, for
+ * the rules that accept a write only together with another one of the same transaction: a ledger debit with the
+ * credit it takes from the household's stored count, the registration gift's raise with its ledger entry, and a
+ * cook's new averages with the household's review they add. Every claim uses its note up, so one credit taken pays
+ * for one debit only.
+ */
+export class WriteNotes {
+  private readonly creditsTaken = new Map<string, number>();
+  private readonly giftEntries = new Map<string, number>();
+  private readonly reviews = new Map<string, WrittenReview>();
+
+  /** The household `uid`'s stored count went down by one. */
+  noteCreditTaken(uid: string): void {
+    this.creditsTaken.set(uid, (this.creditsTaken.get(uid) ?? 0) + 1);
+  }
+
+  /** Uses up one credit taken from `uid` in this request; false when there is none left to claim. */
+  claimCreditTaken(uid: string): boolean {
+    const left = this.creditsTaken.get(uid) ?? 0;
+    if (left < 1) return false;
+    this.creditsTaken.set(uid, left - 1);
+    return true;
+  }
+
+  /** The registration gift's ledger entry of `credits` was added for the household `uid`. */
+  noteGiftEntry(uid: string, credits: number): void {
+    this.giftEntries.set(uid, credits);
+  }
+
+  /** Uses up the gift entry of `uid` when it gave exactly `credits`. */
+  claimGiftEntry(uid: string, credits: number): boolean {
+    if (this.giftEntries.get(uid) !== credits) return false;
+    this.giftEntries.delete(uid);
+    return true;
+  }
+
+  /**
+   * A review of the cook was written. A second write of it in the same request keeps the review stored before the
+   * first as the one the averages replace, since only that one was ever counted.
+   */
+  noteReview(cookId: string, review: WrittenReview): void {
+    const earlier = this.reviews.get(cookId);
+    this.reviews.set(
+      cookId,
+      earlier === undefined ? review : { before: earlier.before, after: review.after },
+    );
+  }
+
+  /** Uses up the review of the cook written in this request, if any. */
+  claimReview(cookId: string): WrittenReview | null {
+    const review = this.reviews.get(cookId) ?? null;
+    this.reviews.delete(cookId);
+    return review;
+  }
+}

@@ -1,0 +1,66 @@
+import { loadPackageLicences, parseLicences } from './packageLicences';
+
+// The build script that writes the lists (plain Node, not part of the app).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const script = require('../../scripts/licences') as {
+  packagesInSourceMap(map: { sources: string[] }): Set<string>;
+  collect(dirs: string[]): { packages: { name: string }[] };
+};
+
+describe('the licences of the packages the app ships', () => {
+  test('come from the installed packages, with their licence texts, and leave out the back end', async () => {
+    const licences = await loadPackageLicences();
+    const react = licences.find((p) => p.name === 'react');
+    expect(react).toMatchObject({ version: '19.2.3', license: 'MIT' });
+    expect(react?.text).toMatch(/Permission is hereby granted/);
+    expect(licences.find((p) => p.name === 'react-native')).toBeDefined();
+    for (const backEnd of ['fastify', 'better-sqlite3']) {
+      expect(licences.find((p) => p.name === backEnd)).toBeUndefined();
+    }
+    const releases = licences.map((p) => `${p.name}@${p.version}`);
+    expect(new Set(releases).size).toBe(releases.length);
+  });
+
+  test.each<[string, unknown]>([
+    ['not a map', 'licences'],
+    ['no texts', { packages: [] }],
+    ['a package without a version', { packages: [{ name: 'a', license: 'MIT', text: null }], texts: [] }],
+  ])('a list with %s is refused', (_case, value) => {
+    expect(() => parseLicences(value)).toThrow(TypeError);
+  });
+
+  test('a package without a licence file has no text', () => {
+    expect(
+      parseLicences({ packages: [{ name: 'a', version: '1.0.0', license: 'ISC', text: 3 }], texts: ['x'] }),
+    ).toEqual([{ name: 'a', version: '1.0.0', license: 'ISC', text: null }]);
+  });
+});
+
+describe("the web build's own list", () => {
+  test('names the package folders whose files the bundle holds, nested ones included', () => {
+    const dirs = script.packagesInSourceMap({
+      sources: [
+        '__prelude__',
+        '/node_modules/react/index.js',
+        '/node_modules/react/cjs/react.production.js',
+        '/node_modules/@react-navigation/core/node_modules/react-is/index.js',
+        '/node_modules/@expo/vector-icons/build/Icons.js',
+        '/src/main.tsx',
+      ],
+    });
+    expect([...dirs].sort()).toEqual([
+      'node_modules/@expo/vector-icons',
+      'node_modules/@react-navigation/core/node_modules/react-is',
+      'node_modules/react',
+    ]);
+  });
+
+  test('lists only the packages of those folders', () => {
+    const root = `${__dirname}/../..`;
+    const list = script.collect([
+      `${root}/node_modules/react`,
+      `${root}/node_modules/nothing-installed-here`,
+    ]);
+    expect(list.packages.map((p) => p.name)).toEqual(['react']);
+  });
+});

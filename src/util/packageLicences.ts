@@ -1,0 +1,35 @@
+import { readLicenceFile } from './licenceFile';
+
+/** One package the app ships, with its licence. */
+export interface PackageLicence {
+  name: string;
+  version: string;
+  /** The licence's name as the package states it. */
+  license: string;
+  /** The package's licence file, or null when it ships none. */
+  text: string | null;
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+/** Reads the licence list file: its packages, each with its licence text looked up. */
+export function parseLicences(value: unknown): PackageLicence[] {
+  if (typeof value !== 'object' || value === null) throw new TypeError('The licence list is not a map');
+  const { packages, texts } = value as { packages?: unknown; texts?: unknown };
+  if (!Array.isArray(packages) || !Array.isArray(texts) || !texts.every(isText)) {
+    throw new TypeError('The licence list has no packages or texts');
+  }
+  return packages.map((entry: unknown, i) => {
+    const p = (typeof entry === 'object' && entry !== null ? entry : {}) as Record<string, unknown>;
+    if (!isText(p.name) || !isText(p.version) || !isText(p.license)) {
+      throw new TypeError(`The licence list's package ${i} is not readable`);
+    }
+    const text = typeof p.text === 'number' && isText(texts[p.text]) ? texts[p.text] : null;
+    return { name: p.name, version: p.version, license: p.license, text };
+  });
+}
+
+/** The licences of every package the app ships, sorted by name. */
+export async function loadPackageLicences(): Promise<PackageLicence[]> {
+  return parseLicences(await readLicenceFile());
+}
