@@ -15,6 +15,8 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+      // Plain-text assets (the map style) are files of the build, as on the phones.
+      transform: { '^.+\\.txt$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
       setupFiles: [
         '<rootDir>/jest.setup.js',
         '<rootDir>/jest.setup.app.js',

@@ -9,8 +9,7 @@ test('the back end serves the app, which shows its first screen', async ({ page 
   expect(response?.status()).toBe(200);
   await expect(
     page
-      .locator('[data-testid="app-root"], [data-testid="splash-page"]')
-      .or(page.getByText('Ruvelo').first())
+      .locator('[data-testid="app-root"], [data-testid="splash-page"], [data-testid="ruvelo-logo"]')
       .first(),
   ).toBeVisible();
   // An app route that is not a file still gets the app.

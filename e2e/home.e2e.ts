@@ -152,10 +152,10 @@ test('the household changes its locality by the list and by the map, and its pre
   await expect(page.getByTestId(`locality-map-circle-${BTM_LAYOUT.id}`)).toBeAttached();
   // the picker first moves the camera to the chosen locality and opens its info window
   await expect(page.getByTestId(`locality-map-info-${BTM_LAYOUT.id}`)).toContainText('Tap to select');
-  await expect(page.getByTestId('locality-map-camera')).toHaveText('zoom 15');
+  await expect(page.getByTestId('locality-map-scale')).toHaveText('200 m');
   await page.getByTestId('locality-map-zoom-out').click();
   await page.getByTestId('locality-map-zoom-out').click();
-  await expect(page.getByTestId('locality-map-camera')).toHaveText('zoom 13');
+  await expect(page.getByTestId('locality-map-scale')).toHaveText('1 km');
   const marker = page.getByTestId(`locality-map-marker-${KORAMANGALA.id}`);
   await marker.click();
   await expect(page.getByTestId(`locality-map-circle-${KORAMANGALA.id}`)).toBeAttached();

@@ -27,7 +27,7 @@ describe('the root', () => {
   it('starts the services once and shows the splash as the first screen', async () => {
     render(<MyApp />);
     expect(await screen.findByTestId('splash-page')).toBeTruthy();
-    expect(screen.getByText('Ruvelo')).toBeTruthy();
+    expect(screen.getByLabelText('Ruvelo')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('splash-ready')).toBeTruthy());
     expect(system.lockPortrait).toHaveBeenCalledTimes(1);
     expect(system.setSystemBars).toHaveBeenCalledWith({

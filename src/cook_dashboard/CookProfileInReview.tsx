@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { share } from '../platform/device';
 import { MaterialIcons } from '../platform/view';
@@ -9,6 +9,7 @@ import { ScreenFrame } from '../ui/ScreenFrame';
 import { useScreenName } from '../ui/signInProgress';
 import { tr } from '../util/AppLocalizations';
 import { recordFailure } from '../util/failures';
+import { bundledImages } from '../util/images';
 import { Utils } from '../util/Utils';
 import { Routes } from '../view/routes';
 import { RuveloLogo } from '../view/screen/onboarding/RuveloLogo';
@@ -64,7 +65,11 @@ export function CookProfileInReview(): React.JSX.Element {
     <ScreenFrame testID="cook-in-review-page" scroll contentStyle={styles.content}>
       <RuveloLogo height={40} />
       <View style={styles.picture} testID="in-review-picture">
-        <MaterialIcons name="hourglass-top" size={110} color={palette.primary} />
+        <Image
+          source={bundledImages['assets/images/profile_in_review.png']}
+          style={styles.reviewPicture}
+          resizeMode="contain"
+        />
       </View>
       <Text style={styles.title}>{tr('label_profile_under_review_title')}</Text>
       <Text style={styles.text}>{tr('label_profile_under_review')}</Text>
@@ -82,6 +87,7 @@ export function CookProfileInReview(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   content: { padding: spacing.xl },
+  reviewPicture: { width: 230, height: 230 },
   picture: {
     height: 230,
     alignItems: 'center',

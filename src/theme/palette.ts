@@ -128,7 +128,34 @@ export const palette = {
     red: '#F44336',
   },
 
+  /**
+   * The app's drawn pictures (assets/art/*.svg) use these colours beside the brand and mark colours above;
+   * `npm run art` refuses a picture with a colour that is not in this palette.
+   */
+  art: {
+    cream: '#FFF8EC',
+    creamDeep: '#FCEBD0',
+    leaf: '#2E7D32',
+    leafLight: '#81C784',
+    skin: '#E2A97E',
+    skinShade: '#C98B61',
+    skinDeep: '#9C6644',
+    hair: '#2D2A32',
+    cloth: '#F4F6F8',
+    clothShade: '#D5DAE1',
+    saffron: '#FFB74D',
+    terracotta: '#D9734E',
+    blush: '#EE8F76',
+    steel: '#90A4AE',
+    steelDark: '#607D8B',
+    googleRed: '#EA4335',
+    googleYellow: '#FBBC05',
+    googleGreen: '#34A853',
+    googleBlue: '#4285F4',
+    water: '#CFE8F0',
+  },
+
   transparent: 'transparent',
 } as const;
 
-export type PaletteRole = Exclude<keyof typeof palette, 'rating'>;
+export type PaletteRole = Exclude<keyof typeof palette, 'rating' | 'art'>;

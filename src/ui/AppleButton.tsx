@@ -1,8 +1,10 @@
 import { CryptoDigestAlgorithm, digestStringAsync, getRandomBytes } from 'expo-crypto';
 import React from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AnalyticsManager } from '../AnalyticsManager';
 import { auth, type AuthUser } from '../platform';
+import { AppleSignInButton } from '../platform/view/AppleSignInButton';
 import { MaterialCommunityIcons } from '../platform/view/icons';
 import { recordFailure } from '../util/failures';
 import type { SignInButtonProps } from './GoogleButton';
@@ -84,6 +86,23 @@ export function AppleButton({ onSuccess, onError }: SignInButtonProps): React.JS
     progress.stop();
   };
 
+  if (AppleSignInButton !== null) {
+    // The system's button; while signing in, a white spinner lies over it and taps are ignored.
+    return (
+      <View style={styles.system}>
+        <AppleSignInButton
+          testID="apple-sign-in"
+          onPress={() => void signInWithApple()}
+          style={StyleSheet.absoluteFill}
+        />
+        {progress.loading && (
+          <View style={styles.busy} testID="apple-sign-in-spinner">
+            <ActivityIndicator color={palette.onPrimary} />
+          </View>
+        )}
+      </View>
+    );
+  }
   return (
     <SignInBar
       testID="apple-sign-in"
@@ -95,3 +114,18 @@ export function AppleButton({ onSuccess, onError }: SignInButtonProps): React.JS
     />
   );
 }
+
+const styles = StyleSheet.create({
+  system: { height: 50, marginHorizontal: 40, marginVertical: 6 },
+  busy: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderRadius: 25,
+    backgroundColor: palette.apple,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

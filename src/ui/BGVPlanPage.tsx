@@ -12,6 +12,7 @@ import { SessionManager } from '../SessionManager';
 import { useSession } from '../session/useSession';
 import { SlackManager } from '../SlackManager';
 import { Routes, type ScreenProps } from '../view/routes';
+import { BundledAnimation } from './BundledAnimation';
 import { ThinProgressBar } from './loadingStates';
 import { palette, radius, spacing, typeScale } from '../theme';
 import { ScreenFrame } from './ScreenFrame';
@@ -123,7 +124,12 @@ export function BGVPlanView({ onPurchased }: { onPurchased: () => void }): React
       {plans.length > 0 && (
         <>
           <View style={styles.intro}>
-            <MaterialIcons name="verified-user" size={64} color={palette.primary} />
+            <BundledAnimation
+              name="assets/lottie/verified.json"
+              loop={false}
+              style={styles.verified}
+              testID="bgv-verified-animation"
+            />
             <Text style={styles.introText}>{config?.labels?.bgvDescription ?? ''}</Text>
           </View>
           <Text style={styles.heading}>How it works?</Text>
@@ -186,6 +192,7 @@ export function BGVPlanPage({ route }: ScreenProps<'BGVPlanPage'>): React.JSX.El
 }
 
 const styles = StyleSheet.create({
+  verified: { width: 64, height: 64 },
   content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl },
   failed: {
     flexDirection: 'row',

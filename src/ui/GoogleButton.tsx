@@ -1,10 +1,11 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { AnalyticsManager } from '../AnalyticsManager';
 import { MyColors } from '../MyColors';
 import { auth, isPortError, type AuthUser, type GoogleAccount } from '../platform';
 import { recordFailure } from '../util/failures';
+import { bundledImages } from '../util/images';
 import { Utils } from '../util/Utils';
 import { SignInBar } from './SignInBar';
 import { useSignInProgress } from './signInProgress';
@@ -104,7 +105,7 @@ export function GoogleButton({ onSuccess, onError }: SignInButtonProps): React.J
       testID="google-sign-in"
       label="Sign in with Google"
       color={MyColors.googleBgColor}
-      icon={<Text style={styles.g}>G</Text>}
+      icon={<Image source={bundledImages['assets/images/ic_google.png']} style={styles.g} />}
       loading={progress.loading}
       onPress={() => void handleSignInGoogle()}
     />
@@ -112,5 +113,5 @@ export function GoogleButton({ onSuccess, onError }: SignInButtonProps): React.J
 }
 
 const styles = StyleSheet.create({
-  g: { fontSize: 22, fontWeight: '700', color: MyColors.googleBgColor },
+  g: { width: 24, height: 24 },
 });

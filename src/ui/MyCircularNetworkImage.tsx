@@ -5,11 +5,12 @@ import { CachedImage } from '../platform/view/CachedImage';
 import { MaterialIcons } from '../platform/view/icons';
 import { UiTheme } from './UiUtils';
 import { recordFailure } from '../util/failures';
+import { bundledImage } from '../util/images';
 
 export interface MyCircularNetworkImageProps {
   /** The picture's address; absent or empty shows the placeholder without any network load. */
   imageUrl?: string | null;
-  /** A bundled picture, or the asset name of one (`ImageUtils`); a name not bundled draws a person glyph. */
+  /** A bundled picture, or the asset name of one (`ImageUtils`); a name the app doesn't ship draws a person glyph. */
   placeholder: ImageSourcePropType | string;
   width: number;
   height: number;
@@ -28,14 +29,15 @@ function PlaceholderCircle({
   testID,
 }: Omit<MyCircularNetworkImageProps, 'imageUrl'>): React.JSX.Element {
   const circle = { width, height, borderRadius: Math.min(width, height) / 2 };
-  if (typeof placeholder === 'string') {
+  const picture = typeof placeholder === 'string' ? bundledImage(placeholder) : placeholder;
+  if (picture === undefined) {
     return (
-      <View testID={testID} style={[styles.glyphCircle, circle]} accessibilityLabel={placeholder}>
+      <View testID={testID} style={[styles.glyphCircle, circle]} accessibilityLabel={String(placeholder)}>
         <MaterialIcons name="person" size={Math.min(width, height) * 0.7} color={UiTheme.grey} />
       </View>
     );
   }
-  return <Image testID={testID} source={placeholder} resizeMode="cover" style={circle} />;
+  return <Image testID={testID} source={picture} resizeMode="cover" style={circle} />;
 }
 
 /** A round network picture, scaled to cover; the placeholder shows while it loads, when absent and on failure. */

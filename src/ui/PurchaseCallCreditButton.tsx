@@ -1,9 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MaterialCommunityIcons } from '../platform/view/icons';
 import { UiTheme } from './UiUtils';
 import { palette } from '../theme';
+import { bundledImages } from '../util/images';
 
 export interface PurchaseCallCreditButtonProps {
   /** "LT": a list tile; anything else ("B", "BTN"): a raised button. */
@@ -12,10 +12,8 @@ export interface PurchaseCallCreditButtonProps {
   testID?: string;
 }
 
-const COIN_COLOR = palette.coin;
-
 function Coin({ size }: { size: number }): React.JSX.Element {
-  return <MaterialCommunityIcons name="hand-coin" size={size} color={COIN_COLOR} />;
+  return <Image source={bundledImages['assets/images/coin.png']} style={{ width: size, height: size }} />;
 }
 
 /** "Buy call credits" with "View plans": the control that opens the call-credit plans. */

@@ -4,6 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { LottiePlayer } from '../platform/view/LottiePlayer';
 import { MaterialIcons } from '../platform/view/icons';
 import type { LottieSource } from '../platform/view/types';
+import { isBundledAnimation } from '../util/animations';
+import { BundledAnimation } from './BundledAnimation';
 import { UiTheme, UiUtils } from './UiUtils';
 
 export interface SuccessDialogProps {
@@ -17,16 +19,14 @@ export interface SuccessDialogProps {
   close: () => void;
 }
 
-/** Bundled animations by asset name. */
-const bundledAnimations: Readonly<Record<string, LottieSource>> = {};
-
 /** The thank-you sheet, as tall as its content; open it with `UiUtils.showBottomSheet`. */
 export function SuccessDialog({ title, message, animation, close }: SuccessDialogProps): React.JSX.Element {
-  const source = typeof animation === 'string' ? bundledAnimations[animation] : animation;
   return (
     <View style={styles.sheet} testID="success-dialog">
-      {source !== undefined ? (
-        <LottiePlayer source={source} loop={false} style={styles.animation} testID="success-animation" />
+      {typeof animation !== 'string' ? (
+        <LottiePlayer source={animation} loop={false} style={styles.animation} testID="success-animation" />
+      ) : isBundledAnimation(animation) ? (
+        <BundledAnimation name={animation} loop={false} style={styles.animation} testID="success-animation" />
       ) : (
         <MaterialIcons name="check-circle" size={96} color={UiTheme.primary} testID="success-animation" />
       )}

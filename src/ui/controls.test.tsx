@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -142,6 +142,19 @@ describe('SuccessDialog', () => {
     expect(screen.getByText('Thank you!')).toBeTruthy();
     fireEvent.press(screen.getByTestId('success-dialog-done'));
     expect(close).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the bundled animations', () => {
+  it('play the named one, once', async () => {
+    render(
+      <SuccessDialog title="Thank you!" message="" animation="assets/lottie/done.json" close={jest.fn()} />,
+    );
+    // The phones' player gets the animation as JSON text.
+    await waitFor(() => expect(screen.getByTestId('success-animation').props.sourceJson).toBeDefined());
+    const player = screen.getByTestId('success-animation').props as { sourceJson: string; loop: boolean };
+    expect(JSON.parse(player.sourceJson)).toMatchObject({ nm: 'done', fr: 30 });
+    expect(player.loop).toBe(false);
   });
 });
 

@@ -2,7 +2,16 @@ import { createRef } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DrawnMap } from './DrawnMap';
-import { clampZoom, dragged, metresPerPoint, project, radiusInPoints, unproject } from './projection';
+import {
+  clampZoom,
+  dragged,
+  metresPerPoint,
+  project,
+  radiusInPoints,
+  scaleBar,
+  unproject,
+  zoomedAbout,
+} from './projection';
 import type { CameraPosition, MapController, MapMarker } from './types';
 
 const BENGALURU = { latitude: 12.9716, longitude: 77.5946 };
@@ -48,6 +57,30 @@ describe('the drawn map projection', () => {
     // Within a hundredth of a point: the scale changes a little with the latitude of the new centre.
     expect(Math.abs(moved.x - 160)).toBeLessThan(0.01);
     expect(Math.abs(moved.y - 40)).toBeLessThan(0.01);
+  });
+
+  it('keeps the point under the cursor or the pinch where it is through a zoom', () => {
+    const about = { x: 40, y: 500 };
+    const under = unproject(about, CAMERA, SIZE);
+    for (const zoom of [13.5, 15, 16.25]) {
+      const at = project(under, zoomedAbout(CAMERA, SIZE, zoom, about), SIZE);
+      expect(Math.abs(at.x - about.x)).toBeLessThan(0.05);
+      expect(Math.abs(at.y - about.y)).toBeLessThan(0.05);
+    }
+    expect(zoomedAbout(CAMERA, SIZE, 16, { x: 180, y: 320 }).target).toEqual(BENGALURU);
+  });
+
+  it.each([
+    [15, '200 m'],
+    [13, '1 km'],
+    [9, '20 km'],
+    [16, '200 m'],
+  ])('draws a round scale that fits at zoom %p: %p', (zoom, label) => {
+    const bar = scaleBar({ target: BENGALURU, zoom }, 100);
+    expect(bar.label).toBe(label);
+    expect(bar.points).toBeLessThanOrEqual(100);
+    expect(bar.points).toBeGreaterThan(100 / 2.5);
+    expect(bar.points * metresPerPoint(BENGALURU.latitude, zoom)).toBeCloseTo(bar.metres, 6);
   });
 
   it.each([
@@ -127,16 +160,15 @@ describe('the drawn map', () => {
     const { ref } = renderMap();
     for (let i = 0; i < 3; i++) fireEvent.press(screen.getByTestId('map-zoom-in'));
     expect(ref.current!.getCamera().zoom).toBe(16);
-    expect(screen.getByTestId('map-camera')).toHaveTextContent('zoom 16');
+    expect(screen.getByTestId('map-scale')).toHaveTextContent('200 m');
     for (let i = 0; i < 10; i++) fireEvent.press(screen.getByTestId('map-zoom-out'));
     expect(ref.current!.getCamera().zoom).toBe(9);
   });
 
-  it('pans a quarter of the view east with its button', () => {
-    const { ref } = renderMap();
-    fireEvent.press(screen.getByTestId('map-pan-right'));
-    const target = ref.current!.getCamera().target;
-    expect(project(target, CAMERA, SIZE).x).toBeCloseTo(180 + 90, 6);
-    expect(target.latitude).toBeCloseTo(BENGALURU.latitude, 9);
+  it('labels every locality in view with its name', () => {
+    renderMap();
+    expect(screen.getByText('Indiranagar')).toBeTruthy();
+    expect(screen.getByText('Domlur')).toBeTruthy();
+    expect(screen.queryByText('Far away')).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import { useImperativeHandle, useMemo, useRef } from 'react';
+import { Image, StyleSheet } from 'react-native';
 import type NativeMapView from 'react-native-maps';
 import type { Camera, MapStyleElement, MapMarker as NativeMarker } from 'react-native-maps';
 
@@ -100,12 +101,13 @@ export function MapView({
           }}
           identifier={m.id}
           coordinate={m.position}
-          image={m.icon as number | undefined}
           title={m.title}
           description={m.snippet}
           calloutAnchor={{ x: 0.5, y: 0 }}
           onPress={() => onMarkerPress?.(m.id)}
           onCalloutPress={() => onInfoWindowPress?.(m.id)}
+          // A marker picture is drawn at the marker size; without one the platform's own pin shows.
+          {...(m.icon !== undefined ? { children: <Image source={m.icon} style={styles.icon} /> } : {})}
         />
       ))}
       {circles.map((c) => (
@@ -114,3 +116,10 @@ export function MapView({
     </NativeMap>
   );
 }
+
+/** The marker picture's size in points. */
+export const MARKER_SIZE = 24;
+
+const styles = StyleSheet.create({
+  icon: { width: MARKER_SIZE, height: MARKER_SIZE },
+});

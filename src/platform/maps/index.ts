@@ -1,2 +1,3 @@
 export type * from './types';
 export { MapView } from './MapView';
+export { readMapStyle } from './bundledMapStyle';

@@ -67,3 +67,33 @@ export function panned(camera: CameraPosition, size: Size, dx: number, dy: numbe
 export function dragged(camera: CameraPosition, size: Size, dx: number, dy: number): CameraPosition {
   return panned(camera, size, -dx / size.width, -dy / size.height);
 }
+
+/**
+ * The camera at another zoom, keeping the ground under a point of the view (the cursor of a wheel, the middle of
+ * a pinch) where it is.
+ */
+export function zoomedAbout(camera: CameraPosition, size: Size, zoom: number, about: Point): CameraPosition {
+  const before = unproject(about, camera, size);
+  const after = unproject(about, { ...camera, zoom }, size);
+  return {
+    ...camera,
+    zoom,
+    target: {
+      latitude: camera.target.latitude + before.latitude - after.latitude,
+      longitude: camera.target.longitude + before.longitude - after.longitude,
+    },
+  };
+}
+
+/** The scale bar: the longest round distance (1, 2 or 5 times a power of ten metres) that fits in `maxPoints`. */
+export function scaleBar(
+  camera: CameraPosition,
+  maxPoints: number,
+): { metres: number; points: number; label: string } {
+  const mpp = metresPerPoint(camera.target.latitude, camera.zoom);
+  const most = mpp * maxPoints;
+  const power = 10 ** Math.floor(Math.log10(most));
+  const metres = [5, 2, 1].map((f) => f * power).find((m) => m <= most) ?? power;
+  const label = metres >= 1000 ? `${metres / 1000} km` : `${metres} m`;
+  return { metres, points: metres / mpp, label };
+}

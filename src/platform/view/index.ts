@@ -11,3 +11,4 @@ export { Slider } from './Slider';
 export { RangeSlider } from './RangeSlider';
 export { useAppFonts, fontFamily } from './fonts';
 export { PlatformHosts } from './PlatformHosts';
+export { AppleSignInButton } from './AppleSignInButton';

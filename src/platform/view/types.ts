@@ -110,3 +110,9 @@ export interface RangeSliderProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
+
+export interface AppleSignInButtonProps {
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}

@@ -1,10 +1,43 @@
+import { NotoSansDevanagari_400Regular } from '@expo-google-fonts/noto-sans-devanagari/400Regular';
+import { NotoSansDevanagari_700Bold } from '@expo-google-fonts/noto-sans-devanagari/700Bold';
+import { Asset } from 'expo-asset';
+
 import { palette } from '../../theme';
+
+/** The Devanagari block and the marks Hindi text uses beside it (the rupee sign, joiners, the dotted circle). */
+export const DEVANAGARI_RANGE =
+  'U+0900-097F, U+1CD0-1CF9, U+200C-200D, U+20B9, U+25CC, U+A830-A839, U+A8E0-A8FF';
+
+/**
+ * The font stack for Hindi: the browser's texts take the system font stack, whose last named families are
+ * Helvetica and Arial; for Devanagari characters alone those names stand for the bundled Noto Sans Devanagari.
+ * A browser without any Devanagari font (a bare Linux one) then shows Hindi in the app's own font, never as boxes,
+ * while Latin text keeps its font. The faces are fetched only when a screen shows Devanagari text.
+ */
+export function devanagariFontCss(
+  uriOf: (file: number) => string = (file) => Asset.fromModule(file).uri,
+): string {
+  const faces: [number, number][] = [
+    [400, NotoSansDevanagari_400Regular],
+    [700, NotoSansDevanagari_700Bold],
+  ];
+  return ['Helvetica', 'Arial', 'NotoSansDevanagari']
+    .flatMap((family) =>
+      faces.map(
+        ([weight, file]) =>
+          `@font-face { font-family: '${family}'; font-weight: ${weight}; font-display: swap; ` +
+          `src: url("${uriOf(file)}"); unicode-range: ${DEVANAGARI_RANGE}; }`,
+      ),
+    )
+    .join('\n');
+}
 
 const STYLE_ID = 'ruvelo-web-look';
 
 /**
  * The browser's own looks that a phone app doesn't have: the black focus rectangle of inputs gives way to the
- * theme's focus colour, and scroll areas scroll by touch, wheel and keys without desktop scroll bars.
+ * theme's focus colour, scroll areas scroll by touch, wheel and keys without desktop scroll bars, and Hindi
+ * text takes the bundled Devanagari font.
  */
 export function installWebLook(): void {
   const doc = (globalThis as { document?: Document }).document;
@@ -18,6 +51,7 @@ export function installWebLook(): void {
     `[role="button"]:focus-visible, [role="link"]:focus-visible, a:focus-visible { outline: 2px solid ${palette.focus}; outline-offset: 2px; }`,
     '* { scrollbar-width: none; }',
     '*::-webkit-scrollbar { display: none; width: 0; height: 0; }',
+    devanagariFontCss(),
   ].join('\n');
   doc.head.appendChild(style);
 }

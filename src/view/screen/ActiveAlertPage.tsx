@@ -1,4 +1,3 @@
-import alertJson from '../../../assets/lottie/alert.json';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,8 +7,7 @@ import { CookPreference } from '../../model/CookPreference';
 import type { UserModel } from '../../model/UserModel';
 import { UserAlertModel } from '../../model/UserAlertModel';
 import { MaterialIcons } from '../../platform/view';
-import { LottiePlayer } from '../../platform/view/LottiePlayer';
-import type { LottieSource } from '../../platform/view/types';
+import { BundledAnimation } from '../../ui/BundledAnimation';
 import { SessionManager } from '../../SessionManager';
 import { LoadFailedNotice, ThinProgressBar } from '../../ui/loadingStates';
 import { palette } from '../../theme';
@@ -18,8 +16,6 @@ import { UiUtils } from '../../ui/UiUtils';
 import { recordFailure } from '../../util/failures';
 import { nowIso } from '../../util/LocalDateTime';
 import { Routes, type ScreenProps } from '../routes';
-
-const alertAnimation = alertJson as unknown as LottieSource;
 
 /** The confirmations, shown as written for 4 seconds. */
 const CONFIRMATION_SECONDS = 4;
@@ -246,7 +242,7 @@ export function ActiveAlertPage({ route, navigation }: ScreenProps<'ActiveAlertP
       contentStyle={styles.body}
       footer={footer}
     >
-      <LottiePlayer source={alertAnimation} style={styles.animation} testID="alert-animation" />
+      <BundledAnimation name="assets/lottie/alert.json" style={styles.animation} testID="alert-animation" />
       <Text style={styles.intro}>Get notified when any cook registers for your locality and preference.</Text>
       {phase === 'load-failed' && <LoadFailedNotice onRetry={() => void load()} testID="alert-failed" />}
       {phase === 'ready' && alert === null && (

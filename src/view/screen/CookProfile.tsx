@@ -1,5 +1,5 @@
 import React, { useEffect, useReducer, useRef } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { DbManager } from '../../data/DbManager';
 import { AppExceptionModel } from '../../model/AppExceptionModel';
@@ -12,7 +12,7 @@ import { NavigationService } from '../../NavigationService';
 import { CookProfileScope, useCookProfileProvider } from '../../provider/StateHolders';
 import { SessionManager } from '../../SessionManager';
 import { showCallingTipsDialog } from '../../ui/CallingTipsDialog';
-import { AppBar, UiTheme, UiUtils, useBackPress } from '../../ui/UiUtils';
+import { AppBar, UiUtils, useBackPress } from '../../ui/UiUtils';
 import { showUserMobileVerification } from '../../ui/UserMobileVerification';
 import { tr } from '../../util/AppLocalizations';
 import { Routes, type RootStackParamList, type ScreenProps } from '../routes';
@@ -20,6 +20,7 @@ import { showCookNoteSheet } from './cookProfile/CookNoteSheet';
 import { ActionButton, ProfileBody, ProfileHeader } from './cookProfile/CookProfileSections';
 import { REPORT_RECEIVED, REQUEST_RECEIVED, noteButtonLabel } from './cookProfile/profileTexts';
 import { MyHelper } from '../../MyHelper';
+import { LinearProgress } from '../../ui/LinearProgress';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { recordFailure } from '../../util/failures';
 
@@ -159,7 +160,7 @@ export function CookProfileView({
     <ScreenFrame testID="cook-profile">
       <AppBar title={tr('label_cook_profile')} onClose={close} testID="cook-profile-app-bar" />
       {cook === null ? (
-        <ActivityIndicator testID="cook-profile-loading" color={UiTheme.primary} style={styles.loading} />
+        <LinearProgress testID="cook-profile-loading" />
       ) : (
         <ScrollView testID="cook-profile-content">
           <ProfileHeader cook={cook} />
@@ -219,6 +220,5 @@ export function CookProfile({ route }: ScreenProps<'CookProfile'>): React.JSX.El
 }
 
 const styles = StyleSheet.create({
-  loading: { marginTop: 32 },
   actions: { flexDirection: 'row', paddingHorizontal: 8, paddingVertical: 8 },
 });

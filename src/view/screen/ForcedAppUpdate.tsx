@@ -1,14 +1,14 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { MyColors } from '../../MyColors';
 import { appInfo, links } from '../../platform/device';
-import { MaterialCommunityIcons } from '../../platform/view/icons';
 import { SessionManager } from '../../SessionManager';
 import { MyButtonPrimary } from '../../ui/MyButtonPrimary';
 import { UiTheme } from '../../ui/UiUtils';
 import { Utils } from '../../util/Utils';
-import { RuveloLogo } from './SplashPage';
+import { RuveloLogo } from './onboarding/RuveloLogo';
+import { bundledImages } from '../../util/images';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 
 /** The address of the app's store listing on this platform. */
@@ -29,9 +29,9 @@ export function openStoreListing(): Promise<boolean> {
 export function ForcedAppUpdate(): React.JSX.Element {
   return (
     <ScreenFrame testID="forced-update-page" contentStyle={styles.page}>
-      <RuveloLogo size={32} color={UiTheme.primary} />
+      <RuveloLogo height={40} />
       <View style={styles.picture}>
-        <MaterialCommunityIcons name="gift-outline" size={110} color={UiTheme.primary} />
+        <Image source={bundledImages['assets/images/gift.gif']} style={styles.gift} resizeMode="contain" />
       </View>
       <Text style={styles.title}>We are better than ever!</Text>
       <Text style={styles.text}>
@@ -53,7 +53,8 @@ export function ForcedAppUpdate(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  picture: { marginVertical: 28 },
+  picture: { marginVertical: 20 },
+  gift: { width: 160, height: 160 },
   title: { fontSize: 22, fontWeight: '700', color: UiTheme.primaryDark, textAlign: 'center' },
   text: { fontSize: 15, color: UiTheme.primaryDark, textAlign: 'center', marginTop: 12 },
   muted: { color: MyColors.grey2 },

@@ -24,7 +24,9 @@ import { useHomeProvider } from '../../provider/StateHolders';
 import { useSession } from '../../session/useSession';
 import { SessionManager } from '../../SessionManager';
 import { recordFailure } from '../../util/failures';
+import { BundledAnimation } from '../../ui/BundledAnimation';
 import { CookCard } from '../../ui/CookCard';
+import { LinearProgress } from '../../ui/LinearProgress';
 import { UiTheme, UiUtils } from '../../ui/UiUtils';
 import { showWelcomeTipsDialog } from '../../ui/WelcomeTipsDialog';
 import { tr } from '../../util/AppLocalizations';
@@ -171,7 +173,7 @@ export function HomePage(): React.JSX.Element {
         </FeatureTourTarget>
       </View>
       <View style={styles.divider} />
-      {isLoading && <View style={styles.progress} testID="home-progress" accessibilityRole="progressbar" />}
+      {isLoading && <LinearProgress height={3} testID="home-progress" />}
       <SectionList
         testID="home-scroll"
         sections={sections}
@@ -270,7 +272,11 @@ export function HomePage(): React.JSX.Element {
             <View style={styles.space} />
             {preference === null && (
               <View style={styles.centred} testID="home-no-preference">
-                <MaterialIcons name="restaurant-menu" size={96} color={UiTheme.primary} />
+                <BundledAnimation
+                  name="assets/lottie/login_chef.json"
+                  style={styles.chef}
+                  testID="home-no-preference-animation"
+                />
                 <Text style={styles.bold}>{'Set your cook preference'.toUpperCase()}</Text>
                 <Text style={styles.centredText}>
                   We will connect you with cooks who align with your preferences.
@@ -343,7 +349,7 @@ const styles = StyleSheet.create({
   cityName: { fontSize: 16, fontWeight: '700', color: UiTheme.primaryDark },
   localityName: { fontSize: 13, color: MyColors.grey },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: UiTheme.faintGrey },
-  progress: { height: 3, backgroundColor: UiTheme.primary },
+  chef: { width: 180, height: 180 },
   content: { paddingBottom: 16 },
   banner: {
     flexDirection: 'row',

@@ -6,11 +6,13 @@ import { LocalityModel } from '../../model/LocalityModel';
 import { MyColors } from '../../MyColors';
 import {
   MapView,
+  readMapStyle,
   type LatLng,
   type MapCircle,
   type MapController,
   type MapMarker,
 } from '../../platform/maps';
+import { appInfo } from '../../platform/device';
 import { places, placeSearch } from '../../platform/places';
 import { MaterialIcons } from '../../platform/view';
 import { useSession } from '../../session/useSession';
@@ -18,6 +20,7 @@ import { recordFailure } from '../../util/failures';
 import { UiTheme } from '../../ui/UiUtils';
 import { palette } from '../../theme';
 import { ScreenFrame } from '../../ui/ScreenFrame';
+import { bundledImages } from '../../util/images';
 
 /** What the picker closes with. */
 export interface LocalitySelection {
@@ -47,13 +50,23 @@ export function centreOf(city: CityModel | null | undefined): LatLng | null {
   return positionOf(new LocalityModel({ coordinates: city?.centreLatLng ?? null }));
 }
 
-/** One marker per locality of the city that has a position, keyed by the locality id as text. */
-export function localityMarkers(city: CityModel): MapMarker[] {
+/**
+ * One marker per locality of the city that has a position, keyed by the locality id as text; on Android with the
+ * app's marker picture, elsewhere with the platform's own marker.
+ */
+export function localityMarkers(city: CityModel, platform: string = appInfo.platform()): MapMarker[] {
+  const icon = platform === 'android' ? bundledImages['assets/images/marker.png'] : undefined;
   const markers: MapMarker[] = [];
   for (const locality of city.localityList ?? []) {
     const position = positionOf(locality);
     if (position === null || locality.id === null) continue;
-    markers.push({ id: String(locality.id), position, title: locality.name ?? '', snippet: 'Tap to select' });
+    markers.push({
+      id: String(locality.id),
+      position,
+      title: locality.name ?? '',
+      snippet: 'Tap to select',
+      ...(icon === undefined ? {} : { icon }),
+    });
   }
   return markers;
 }
@@ -69,6 +82,7 @@ export function LocalityMapPage({ city: given, locality, onLocalitySelected }: L
   const city = useSession().activeCityMap.get(given.id) ?? given;
   const markers = useMemo(() => localityMarkers(city), [city]);
   const [chosen, setChosen] = useState<LocalityModel | null>(locality);
+  const [mapStyle, setMapStyle] = useState<string | undefined>(undefined);
   const controller = useRef<MapController | null>(null);
   const mounted = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -114,6 +128,11 @@ export function LocalityMapPage({ city: given, locality, onLocalitySelected }: L
     if (picked === undefined) return;
     if (chosen !== null && String(chosen.id) === id) handBack(picked);
     else selectLocality(picked);
+  };
+
+  // Once the map exists, the app's map style is read and applied.
+  const onMapCreated = (): void => {
+    readMapStyle().then((text) => mounted.current && setMapStyle(text), recordFailure);
   };
 
   const onInfoWindowPress = (id: string): void => {
@@ -165,6 +184,8 @@ export function LocalityMapPage({ city: given, locality, onLocalitySelected }: L
         initialCamera={{ target: initialTarget, zoom: LOCALITY_ZOOM, bearing: 0, tilt: 0 }}
         markers={markers}
         circles={circles}
+        mapStyle={mapStyle}
+        onMapReady={onMapCreated}
         minZoom={9}
         maxZoom={16}
         compassEnabled

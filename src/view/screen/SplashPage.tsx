@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CacheManager } from '../../data/CacheManager';
 import { DbManager } from '../../data/DbManager';
@@ -8,7 +8,10 @@ import type { CookModel } from '../../model/CookModel';
 import { auth, crashReporter } from '../../platform';
 import { integrity } from '../../platform/device';
 import { SessionManager } from '../../SessionManager';
+import { LinearProgress } from '../../ui/LinearProgress';
 import { UiTheme, UiUtils } from '../../ui/UiUtils';
+import { bundledImages } from '../../util/images';
+import { RuveloLogo } from './onboarding/RuveloLogo';
 import { tr } from '../../util/AppLocalizations';
 import { Utils } from '../../util/Utils';
 import { Routes, type RouteName } from '../routes';
@@ -179,25 +182,6 @@ export function NoInternetWidget(): React.JSX.Element {
   );
 }
 
-/** The app's name drawn as its logo. */
-export function RuveloLogo({
-  size = 40,
-  color = UiTheme.scaffoldBackground,
-}: {
-  size?: number;
-  color?: string;
-}): React.JSX.Element {
-  return (
-    <Text
-      style={[styles.logo, { fontSize: size, color }]}
-      accessibilityRole="image"
-      accessibilityLabel="Ruvelo"
-    >
-      Ruvelo
-    </Text>
-  );
-}
-
 /** The first screen: runs the start-up gates while it shows the logo, then gives way to the first real screen. */
 export function SplashPage(): React.JSX.Element {
   const [isConnected, setConnected] = useState(true);
@@ -229,15 +213,17 @@ export function SplashPage(): React.JSX.Element {
 
   return (
     <View testID="splash-page" style={styles.page}>
+      <Image
+        source={bundledImages['assets/images/splash_bg.png']}
+        resizeMode="cover"
+        style={styles.background}
+        testID="splash-background"
+      />
       {!isConnected && <NoInternetWidget />}
       <View style={styles.centre}>
-        <RuveloLogo />
+        <RuveloLogo width={200} />
         {isConnected && failure === null && (
-          <ActivityIndicator
-            testID="splash-progress"
-            color={UiTheme.scaffoldBackground}
-            style={styles.progress}
-          />
+          <LinearProgress testID="splash-progress" style={styles.progress} />
         )}
         {failure !== null && (
           <View style={styles.failure} testID="splash-failure">
@@ -264,13 +250,13 @@ export function SplashPage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: UiTheme.primary },
+  page: { flex: 1, backgroundColor: palette.art.cream },
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  logo: { fontWeight: '700', letterSpacing: 1 },
-  progress: { marginTop: 16 },
+  progress: { marginTop: 20, width: 160, alignSelf: 'center', borderRadius: 2 },
   tagline: {
     textAlign: 'center',
-    color: UiTheme.scaffoldBackground,
+    color: UiTheme.primaryDark,
     fontSize: 16,
     fontStyle: 'italic',
     marginBottom: 48,
@@ -284,13 +270,13 @@ const styles = StyleSheet.create({
   bannerTitle: { color: palette.onPrimary, fontWeight: '700', fontSize: 14 },
   bannerText: { color: palette.onPrimary, fontSize: 13, marginTop: 2 },
   failure: { marginTop: 24, alignItems: 'center' },
-  failureText: { color: UiTheme.scaffoldBackground, fontSize: 15, textAlign: 'center' },
+  failureText: { color: UiTheme.primaryDark, fontSize: 15, textAlign: 'center' },
   retry: {
     marginTop: 12,
-    backgroundColor: UiTheme.scaffoldBackground,
+    backgroundColor: UiTheme.primary,
     borderRadius: 999,
     paddingHorizontal: 28,
     paddingVertical: 10,
   },
-  retryText: { color: UiTheme.primary, fontWeight: '700', fontSize: 15 },
+  retryText: { color: palette.onPrimary, fontWeight: '700', fontSize: 15 },
 });

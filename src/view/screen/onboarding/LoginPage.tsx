@@ -1,9 +1,9 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { auth, type AuthUser } from '../../../platform';
 import { appInfo } from '../../../platform/device';
-import { MaterialCommunityIcons } from '../../../platform/view/icons';
+import { bundledImages } from '../../../util/images';
 import { useLoginProvider } from '../../../provider/StateHolders';
 import { useSession } from '../../../session/useSession';
 import { recordFailure } from '../../../util/failures';
@@ -105,12 +105,16 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>): Reac
   const householdPage = (
     <View style={styles.household} testID="household-sign-in-page">
       <View style={styles.logo}>
-        <RuveloLogo height={48} />
+        <RuveloLogo width={120} />
       </View>
       <Text style={styles.tagline}>Best place to find home cooks</Text>
-      <View style={styles.picture}>
-        <MaterialCommunityIcons name="chef-hat" size={140} color={UiTheme.primary} />
-      </View>
+      <Image
+        testID="login-page-cook"
+        source={bundledImages['assets/images/login_page_cook.jpg']}
+        resizeMode="contain"
+        style={styles.picture}
+        accessibilityIgnoresInvertColors
+      />
       {options.google && <GoogleButton onSuccess={onUserLoginSuccess} onError={showError} />}
       {options.phone && <SignInWithPhoneButton onSuccess={onUserLoginByPhoneSuccess} />}
       {options.apple && <AppleButton onSuccess={onUserLoginSuccess} onError={showError} />}
@@ -167,7 +171,7 @@ const styles = StyleSheet.create({
   household: { flex: 1, paddingBottom: 16 },
   logo: { width: 120, alignSelf: 'center', marginTop: 16 },
   tagline: { textAlign: 'center', fontSize: 16, color: UiTheme.primaryDark, marginTop: 4 },
-  picture: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 120 },
+  picture: { flex: 1, width: '100%', minHeight: 120, marginVertical: 8 },
   dividerRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 40, marginVertical: 8 },
   divider: { flex: 1, height: 1, backgroundColor: UiTheme.faintGrey },
   or: { marginHorizontal: 8, color: UiTheme.grey },

@@ -1,20 +1,25 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Image } from 'react-native';
 
-import { UiTheme } from '../../../ui/UiUtils';
+import { bundledImages, imageAspect } from '../../../util/images';
 
-/** The app's name set as its logo (the bundled logo picture stands here once it ships). */
-export function RuveloLogo({ height }: { height: number }): React.JSX.Element {
+const LOGO = 'assets/images/logo.png';
+
+/** The app's logo picture, sized by its height or by its width (the other side follows its proportions). */
+export function RuveloLogo(size: { height: number } | { width: number }): React.JSX.Element {
+  const aspect = imageAspect[LOGO];
+  const box =
+    'height' in size
+      ? { height: size.height, width: size.height * aspect }
+      : { width: size.width, height: size.width / aspect };
   return (
-    <Text
+    <Image
       testID="ruvelo-logo"
-      style={[styles.logo, { fontSize: Math.round(height * 0.7), lineHeight: height }]}
-    >
-      Ruvelo
-    </Text>
+      source={bundledImages[LOGO]}
+      style={box}
+      resizeMode="contain"
+      accessibilityRole="image"
+      accessibilityLabel="Ruvelo"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  logo: { color: UiTheme.primary, fontWeight: '700', textAlign: 'center' },
-});
