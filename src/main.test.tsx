@@ -13,7 +13,11 @@ import { SessionManager } from './SessionManager';
 
 jest.mock('./platform', () => jest.requireActual('./testFakes').fakePlatform());
 jest.mock('./platform/device', () => jest.requireActual('./testFakes').fakeDevice());
-jest.mock('./platform/view', () => ({ PlatformHosts: () => null, useAppFonts: () => true }));
+jest.mock('./platform/view/PlatformHosts', () => ({ PlatformHosts: () => null }));
+jest.mock('./platform/view/fonts', () => ({
+  ...jest.requireActual<object>('./platform/view/fonts'),
+  useAppFonts: () => true,
+}));
 jest.mock('./platform/checkout/checkout', () => ({ checkout: { open: jest.fn() } }));
 // The configuration read never answers, so the start-up screen stays on screen.
 jest.mock('./data/DbManager', () => ({

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { share } from '../platform/device';
-import { MaterialIcons } from '../platform/view';
+import { MaterialIcons } from '../platform/view/icons';
 import { useSession } from '../session/useSession';
 import { palette, radius, spacing, typeScale } from '../theme';
 import { ScreenFrame } from '../ui/ScreenFrame';

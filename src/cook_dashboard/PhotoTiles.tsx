@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import type { CookModel } from '../model/CookModel';
-import { MaterialIcons } from '../platform/view';
+import { MaterialIcons } from '../platform/view/icons';
 import { palette, radius, spacing, typeScale } from '../theme';
 import { MyCircularNetworkImage } from '../ui/MyCircularNetworkImage';
 import { tr } from '../util/AppLocalizations';

@@ -11,7 +11,7 @@ jest.mock('../platform/device', () => ({
   preferences: jest.requireActual('../platform/device/preferences').preferences,
   openLink: jest.fn(),
 }));
-jest.mock('../platform/view', () => ({ Toast: { show: jest.fn() } }));
+jest.mock('../platform/view/Toast', () => ({ Toast: { show: jest.fn() } }));
 jest.mock('../platform', () => jest.requireActual('../data/testBackend').testPlatform);
 
 const MOBILE = '9811111111';

@@ -14,7 +14,7 @@ import { UserModel } from '../model/UserModel';
 import { MyHelper } from '../MyHelper';
 import { analytics, auth, crashReporter, documents, type DocSnapshot, type JsonMap } from '../platform';
 import { openLink } from '../platform/device';
-import { Toast } from '../platform/view';
+import { Toast } from '../platform/view/Toast';
 import { SessionManager } from '../SessionManager';
 import { SlackManager } from '../SlackManager';
 import { toLocalIso } from '../util/LocalDateTime';
@@ -39,7 +39,7 @@ jest.mock('../platform/device', () => ({
   openLink: jest.fn(),
   connectivity: { hasInternet: jest.fn(() => Promise.resolve(true)) },
 }));
-jest.mock('../platform/view', () => ({ Toast: { show: jest.fn() } }));
+jest.mock('../platform/view/Toast', () => ({ Toast: { show: jest.fn() } }));
 jest.mock('../view/routes', () => ({ Routes: { replaceAll: jest.fn() } }));
 jest.mock('../PaymentHelper', () => ({ PaymentHelper: { init: jest.fn() } }));
 jest.mock('../mail/MailManager', () => ({ MailManager: { sendFirstCallMail: jest.fn() } }));

@@ -12,7 +12,7 @@ import { UserModel } from '../model/UserModel';
 import { MyHelper } from '../MyHelper';
 import { documents } from '../platform';
 import { openLink } from '../platform/device';
-import { Toast } from '../platform/view';
+import { Toast } from '../platform/view/Toast';
 import { SessionManager } from '../SessionManager';
 import { detached, recordFailure } from '../util/failures';
 import { SlackManager } from '../SlackManager';

@@ -5,7 +5,7 @@ import type { CookModel } from '../model/CookModel';
 import type { CookPreference } from '../model/CookPreference';
 import type { CookRatingsAvgModel } from '../model/CookRatingsAvgModel';
 import { MyColors } from '../MyColors';
-import { MaterialIcons } from '../platform/view';
+import { MaterialIcons } from '../platform/view/icons';
 import { tr } from '../util/AppLocalizations';
 import { ImageUtils } from '../util/ImageUtils';
 import { Routes } from '../view/routes';

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { LocalityModel } from '../model/LocalityModel';
-import { MaterialIcons } from '../platform/view';
+import { MaterialIcons } from '../platform/view/icons';
 import { palette, radius, spacing, typeScale } from '../theme';
 import { AppBar } from '../ui/AppBar';
 import { ScreenFrame } from '../ui/ScreenFrame';

@@ -6,7 +6,7 @@ import { DbManager } from '../../data/DbManager';
 import { CookPreference } from '../../model/CookPreference';
 import type { UserModel } from '../../model/UserModel';
 import { UserAlertModel } from '../../model/UserAlertModel';
-import { MaterialIcons } from '../../platform/view';
+import { MaterialIcons } from '../../platform/view/icons';
 import { BundledAnimation } from '../../ui/BundledAnimation';
 import { SessionManager } from '../../SessionManager';
 import { LoadFailedNotice, ThinProgressBar } from '../../ui/loadingStates';

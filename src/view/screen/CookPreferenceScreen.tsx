@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AnalyticsManager } from '../../AnalyticsManager';
 import { Constants } from '../../Constants';
 import { CookPreference } from '../../model/CookPreference';
-import { RangeSlider } from '../../platform/view';
+import { RangeSlider } from '../../platform/view/RangeSlider';
 import { useSession } from '../../session/useSession';
 import { MyRadioButton } from '../../ui/MyRadioButton';
 import { MyTextFieldLabel } from '../../ui/MyTextFieldLabel';

@@ -9,7 +9,7 @@ import { CookPreference } from '../../model/CookPreference';
 import { CookRatingsAvgModel } from '../../model/CookRatingsAvgModel';
 import { LocalityModel } from '../../model/LocalityModel';
 import { UserModel } from '../../model/UserModel';
-import { featureTour } from '../../platform/view';
+import { featureTour } from '../../platform/view/FeatureTour';
 import { HomeProvider } from '../../provider/HomeProvider';
 import { SessionManager } from '../../SessionManager';
 import { showWelcomeTipsDialog } from '../../ui/WelcomeTipsDialog';

@@ -14,7 +14,7 @@ import {
 } from '../../platform/maps';
 import { appInfo } from '../../platform/device';
 import { places, placeSearch } from '../../platform/places';
-import { MaterialIcons } from '../../platform/view';
+import { MaterialIcons } from '../../platform/view/icons';
 import { useSession } from '../../session/useSession';
 import { recordFailure } from '../../util/failures';
 import { UiTheme } from '../../ui/UiUtils';

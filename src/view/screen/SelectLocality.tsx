@@ -5,7 +5,7 @@ import { AnalyticsManager } from '../../AnalyticsManager';
 import type { CityModel } from '../../model/CityModel';
 import type { LocalityModel } from '../../model/LocalityModel';
 import { MyColors } from '../../MyColors';
-import { MaterialIcons } from '../../platform/view';
+import { MaterialIcons } from '../../platform/view/icons';
 import { useSession } from '../../session/useSession';
 import { UiTheme } from '../../ui/UiUtils';
 import { tr } from '../../util/AppLocalizations';
