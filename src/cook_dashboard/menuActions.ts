@@ -9,7 +9,6 @@ import { cookPictureNames } from '../ui/cookShare/shareTexts';
 import { DISHES_FAILED, drawAndSave, showShareFailure, SHARE_FAILED } from '../ui/cookShare/shareCookProfile';
 import { cookProfile1ForSharing, cookProfile2ForSharing } from '../ui/cookShare/CookSharePictures';
 import { showDeleteAccountDialog } from '../ui/DeleteAccountDialog';
-import { showFeedbackPage } from '../ui/feedback/FeedbackPage';
 import { UiUtils } from '../ui/UiUtils';
 import { recordFailure } from '../util/failures';
 import { Utils } from '../util/Utils';
@@ -50,6 +49,7 @@ export function contactSupport(): void {
 
 /** "label_feedback": the feedback sheet with the cook as submitter. */
 export async function openCookFeedback(cook: CookModel): Promise<void> {
+  const { showFeedbackPage } = await import('../ui/feedback/FeedbackPage');
   await showFeedbackPage({
     name: cook.name,
     uid: cook.uid,

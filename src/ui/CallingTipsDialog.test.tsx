@@ -251,7 +251,7 @@ describe('the call and a purchase', () => {
       result = showCallingTipsDialog(cookNamed('c-1'));
     });
     fireEvent.press(screen.getByTestId('calling-tips-buy'));
-    expect(screen.getByTestId('call-credits-plan-sheet')).toBeTruthy();
+    expect(await screen.findByTestId('call-credits-plan-sheet')).toBeTruthy();
     act(() => {
       SessionManager.user!.callCredits = 5;
       home.notifyListeners();

@@ -9,7 +9,6 @@ import type { HomeProvider } from '../provider/HomeProvider';
 import { useHomeProvider } from '../provider/StateHolders';
 import { useSession } from '../session/useSession';
 import { SessionManager } from '../SessionManager';
-import { showCallCreditsPlanDialog } from './CallCreditsPlanDialog';
 import { PurchaseCallCreditButton } from './PurchaseCallCreditButton';
 import { UiTheme, UiUtils } from './UiUtils';
 import { palette } from '../theme';
@@ -170,7 +169,9 @@ export function CallingTipsDialog({ cook, cookUpdatedAt, close }: CallingTipsDia
                 style="B"
                 testID="calling-tips-buy"
                 onPressed={() => {
-                  showCallCreditsPlanDialog().catch(reportCallFailure);
+                  import('./CallCreditsPlanDialog')
+                    .then((m) => m.showCallCreditsPlanDialog())
+                    .catch(reportCallFailure);
                 }}
               />
             </View>

@@ -179,7 +179,7 @@ describe('AccountPage', () => {
       </>,
     );
     fireEvent.press(screen.getByTestId('account-licenses'));
-    expect(screen.getByTestId('licenses-version')).toHaveTextContent('1.4.0');
+    expect(await screen.findByTestId('licenses-version')).toHaveTextContent('1.4.0');
     await waitFor(() => expect(screen.getByTestId('licenses-list')).toBeTruthy());
     const first = screen.getAllByTestId(/^licence-/)[0];
     expect(first).not.toHaveTextContent(/Permission is hereby granted/);

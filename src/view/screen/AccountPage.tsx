@@ -6,8 +6,6 @@ import { MaterialCommunityIcons, MaterialIcons } from '../../platform/view/icons
 import { useHomeProvider } from '../../provider/StateHolders';
 import { useSession } from '../../session/useSession';
 import { SessionManager } from '../../SessionManager';
-import { showCallCreditsPlanDialog } from '../../ui/CallCreditsPlanDialog';
-import { showLicensesDialog } from '../../ui/LicensesDialog';
 import { MyCircularNetworkImage } from '../../ui/MyCircularNetworkImage';
 import { PurchaseCallCreditButton } from '../../ui/PurchaseCallCreditButton';
 import { SuccessDialog } from '../../ui/SuccessDialog';
@@ -17,7 +15,6 @@ import { ImageUtils } from '../../util/ImageUtils';
 import { Utils } from '../../util/Utils';
 import { Routes } from '../routes';
 import { openStoreListing } from './ForcedAppUpdate';
-import { showFeedbackPage } from '../../ui/feedback/FeedbackPage';
 import { palette } from '../../theme';
 import { useTabScreenName } from './tabVisibility';
 import { recordFailure } from '../../util/failures';
@@ -39,9 +36,12 @@ export function invitationText(): string {
   );
 }
 
-/** Opens the call-credit plans, which close themselves once a purchase has completed; not waited for. */
+/**
+ * Opens the call-credit plans, which close themselves once a purchase has completed; not waited for. The plans'
+ * code is loaded on the first tap (a failed load is recorded, and the next tap asks for it again).
+ */
 function choosePlan(): void {
-  showCallCreditsPlanDialog().catch(recordFailure);
+  import('../../ui/CallCreditsPlanDialog').then((m) => m.showCallCreditsPlanDialog()).catch(recordFailure);
 }
 
 /** The thank-you sheet after feedback. */
@@ -63,6 +63,7 @@ export function showThankYouPopUp(): Promise<void | undefined> {
 async function openFeedback(): Promise<void> {
   const user = SessionManager.user;
   if (user === null) return;
+  const { showFeedbackPage } = await import('../../ui/feedback/FeedbackPage');
   const sent = await showFeedbackPage({
     name: user.name ?? '',
     uid: user.uid ?? '',
@@ -76,7 +77,9 @@ async function openFeedback(): Promise<void> {
 
 /** The licences dialog with the app's version. */
 function showLicenses(): void {
-  void showLicensesDialog(SessionManager.packageInfo?.version ?? '').catch(recordFailure);
+  import('../../ui/LicensesDialog')
+    .then((m) => m.showLicensesDialog(SessionManager.packageInfo?.version ?? ''))
+    .catch(recordFailure);
 }
 
 interface TileProps {
