@@ -4,7 +4,7 @@ import { share } from './platform/device';
 import { sessionState } from './session/sessionState';
 import { recordFailure } from './util/failures';
 import { parseLocalIso } from './util/LocalDateTime';
-import { shareCookByHousehold } from './ui/cookShare/shareCookProfile';
+import { loadSharing } from './ui/cookShare/loadSharing';
 import { Utils } from './util/Utils';
 
 /** The four averages of a cook's ratings. */
@@ -168,8 +168,9 @@ export class MyHelper {
    * locality. The loader stays until the share sheet has closed; any failing step takes it down and shows
    * "Failed to share profile.".
    */
-  static shareCookProfileByUser(cook: CookModel): Promise<void> {
-    return shareCookByHousehold(cook);
+  static async shareCookProfileByUser(cook: CookModel): Promise<void> {
+    const sharing = await loadSharing();
+    await sharing?.shareCookByHousehold(cook);
   }
 
   /** 0 to 100: the share of the preference's criteria that the cook meets (100: every one). */

@@ -6,8 +6,7 @@ import { sessionState } from '../session/sessionState';
 import { SessionManager } from '../SessionManager';
 import { SlackManager } from '../SlackManager';
 import { cookPictureNames } from '../ui/cookShare/shareTexts';
-import { DISHES_FAILED, drawAndSave, showShareFailure, SHARE_FAILED } from '../ui/cookShare/shareCookProfile';
-import { cookProfile1ForSharing, cookProfile2ForSharing } from '../ui/cookShare/CookSharePictures';
+import { loadSharing, SHARE_FAILED } from '../ui/cookShare/loadSharing';
 import { showDeleteAccountDialog } from '../ui/DeleteAccountDialog';
 import { UiUtils } from '../ui/UiUtils';
 import { recordFailure } from '../util/failures';
@@ -88,6 +87,13 @@ export function shareApp(): void {
  */
 export async function shareCookProfile(cook: CookModel): Promise<void> {
   UiUtils.showLoader({ message: 'Generating images...' });
+  const sharing = await loadSharing();
+  if (sharing === null) {
+    UiUtils.hideLoader();
+    return;
+  }
+  const { DISHES_FAILED, drawAndSave, showShareFailure, cookProfile1ForSharing, cookProfile2ForSharing } =
+    sharing;
   const [firstName, secondName] = cookPictureNames(cook.name);
   let paths: [string, string];
   try {

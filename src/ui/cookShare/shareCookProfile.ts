@@ -9,7 +9,10 @@ import { UiUtils } from '../UiUtils';
 import { cookProfileSSForUserSharing } from './CookSharePictures';
 import { householdShareText } from './shareTexts';
 
-export const SHARE_FAILED = 'Failed to share profile.';
+import { SHARE_FAILED } from './loadSharing';
+
+export { SHARE_FAILED };
+export { cookProfile1ForSharing, cookProfile2ForSharing } from './CookSharePictures';
 /** Picture 2 shows photos loaded from the network; when it can't be drawn, the connection is the likely cause. */
 export const DISHES_FAILED = 'Please check the internet connection.';
 
