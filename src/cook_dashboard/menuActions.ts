@@ -8,7 +8,7 @@ import { SlackManager } from '../SlackManager';
 import { cookPictureNames } from '../ui/cookShare/shareTexts';
 import { DISHES_FAILED, drawAndSave, showShareFailure, SHARE_FAILED } from '../ui/cookShare/shareCookProfile';
 import { cookProfile1ForSharing, cookProfile2ForSharing } from '../ui/cookShare/CookSharePictures';
-import { showDeleteAccountDialog } from '../ui/DeleteAccountDialog';
+import { runAccountDeletion, showDeleteAccountDialog } from '../ui/DeleteAccountDialog';
 import { showFeedbackPage } from '../ui/feedback/FeedbackPage';
 import { UiUtils } from '../ui/UiUtils';
 import { recordFailure } from '../util/failures';
@@ -118,15 +118,5 @@ export async function confirmAccountDeletion(cook: CookModel): Promise<boolean> 
     feedback: `Account delete: ${reason}`,
     feedbackBy: 'Cook',
   });
-  UiUtils.showLoader();
-  try {
-    await SessionManager.deleteCookAccount();
-    return true;
-  } catch (error) {
-    recordFailure(error);
-    UiUtils.showSnackBar('error_something_went_wrong');
-    return false;
-  } finally {
-    UiUtils.hideLoader();
-  }
+  return runAccountDeletion(() => SessionManager.deleteCookAccount());
 }
