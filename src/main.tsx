@@ -1,4 +1,4 @@
-import { NavigationContainer, type Theme } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -12,7 +12,7 @@ import { PlatformHosts } from './platform/view/PlatformHosts';
 import { StateHolders } from './provider/StateHolders';
 import { SessionManager } from './SessionManager';
 import { palette } from './theme';
-import { navigationTheme } from './theme/navigationTheme';
+import { navigationThemeFor } from './theme/navigationTheme';
 import { AppLocalizations } from './util/AppLocalizations';
 import { OverlayShield, UiHost } from './ui/UiUtils';
 import { recordFrameworkFailure, recordUncaught } from './util/failures';
@@ -27,9 +27,6 @@ export const AppColors = {
   divider: palette.divider,
   background: palette.background,
 } as const;
-
-/** The navigation frame's theme, built from the palette. */
-export const appTheme: Theme = navigationTheme;
 
 /** The phone engine's hook for promises rejected without a handler. */
 interface HermesRejectionTracking {
@@ -137,13 +134,13 @@ function useLanguage(): string {
 export function MyApp(): React.JSX.Element {
   startRoot();
   useAppFonts();
-  useLanguage();
+  const language = useLanguage();
   return (
     <FrameworkErrorBoundary>
       <OverlayShield>
         <NavigationContainer
           ref={NavigationService.navigatorKey}
-          theme={appTheme}
+          theme={navigationThemeFor(language)}
           documentTitle={{ formatter: () => 'Ruvelo' }}
         >
           <RootStack />

@@ -26,7 +26,10 @@ jest.mock('../platform/device', () => ({
   deviceFiles: {},
 }));
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
-jest.mock('../ui/DeleteAccountDialog', () => ({ showDeleteAccountDialog: jest.fn() }));
+jest.mock('../ui/DeleteAccountDialog', () => ({
+  ...jest.requireActual('../ui/DeleteAccountDialog'),
+  showDeleteAccountDialog: jest.fn(),
+}));
 jest.mock('../SlackManager', () => ({ SlackManager: { sendAppFeedback: jest.fn() } }));
 
 const capture = jest.mocked(viewShot.capture);

@@ -7,7 +7,7 @@ import { SessionManager } from '../SessionManager';
 import { SlackManager } from '../SlackManager';
 import { cookPictureNames } from '../ui/cookShare/shareTexts';
 import { loadSharing, SHARE_FAILED } from '../ui/cookShare/loadSharing';
-import { showDeleteAccountDialog } from '../ui/DeleteAccountDialog';
+import { runAccountDeletion, showDeleteAccountDialog } from '../ui/DeleteAccountDialog';
 import { UiUtils } from '../ui/UiUtils';
 import { recordFailure } from '../util/failures';
 import { Utils } from '../util/Utils';
@@ -124,15 +124,5 @@ export async function confirmAccountDeletion(cook: CookModel): Promise<boolean> 
     feedback: `Account delete: ${reason}`,
     feedbackBy: 'Cook',
   });
-  UiUtils.showLoader();
-  try {
-    await SessionManager.deleteCookAccount();
-    return true;
-  } catch (error) {
-    recordFailure(error);
-    UiUtils.showSnackBar('error_something_went_wrong');
-    return false;
-  } finally {
-    UiUtils.hideLoader();
-  }
+  return runAccountDeletion(() => SessionManager.deleteCookAccount());
 }

@@ -4,7 +4,15 @@ import { fontFamilyName, typeScale } from './typography';
 
 export { palette, type PaletteRole } from './palette';
 export { radius, spacing, type SpacingStep } from './spacing';
-export { fontFamilyName, typeScale, type TypeStep } from './typography';
+export {
+  fontFamilies,
+  fontFamilyFor,
+  fontFamilyForLanguage,
+  fontFamilyName,
+  hasDevanagari,
+  typeScale,
+  type TypeStep,
+} from './typography';
 
 /** The app's whole look in one value: colours by role, the spacing scale, radii and the type scale. */
 export const theme = { palette, spacing, radius, type: typeScale, fontFamily: fontFamilyName } as const;

@@ -1,7 +1,42 @@
 import type { TextStyle } from 'react-native';
 
-/** The app's one font family (regular and bold faces are loaded at start-up). */
+/** The app's font family for Latin text (regular and bold faces are loaded at start-up). */
 export const fontFamilyName = 'Lato';
+
+/**
+ * The font families by script and face. On phones a custom font has one family per weight and style, so bold text
+ * names its own family rather than a `fontWeight`; Hindi text takes the bundled Noto Sans Devanagari.
+ */
+export const fontFamilies = {
+  latin: { regular: fontFamilyName, bold: 'Lato-Bold', italic: 'Lato-Italic', boldItalic: 'Lato-BoldItalic' },
+  devanagari: { regular: 'NotoSansDevanagari', bold: 'NotoSansDevanagari-Bold' },
+} as const;
+
+/** The Devanagari blocks (the letters, the Vedic marks and the extended block). */
+const DEVANAGARI = /[\u0900-\u097F\u1CD0-\u1CFF\uA8E0-\uA8FF]/;
+
+/** True when the text holds a Devanagari character. */
+export function hasDevanagari(text: string): boolean {
+  return DEVANAGARI.test(text);
+}
+
+/**
+ * The font family for a text on phones, where a family can't fall back per character: Devanagari text takes the
+ * Devanagari family, any other text Lato.
+ */
+export function fontFamilyFor(text: string, bold = false): string {
+  return familyOf(hasDevanagari(text), bold);
+}
+
+/** The font family for the texts of an app language (`hi` is written in Devanagari). */
+export function fontFamilyForLanguage(languageCode: string, bold = false): string {
+  return familyOf(languageCode === 'hi', bold);
+}
+
+function familyOf(devanagari: boolean, bold: boolean): string {
+  const faces = devanagari ? fontFamilies.devanagari : fontFamilies.latin;
+  return bold ? faces.bold : faces.regular;
+}
 
 /** The type scale: the font size (and weight, where it belongs to the step) of each kind of text. */
 export const typeScale = {

@@ -5,6 +5,7 @@ import { MaterialIcons } from '../platform/view/icons';
 import { Toast } from '../platform/view/Toast';
 import { UiTheme, UiUtils, type CloseOverlay } from './UiUtils';
 import { palette } from '../theme';
+import { recordFailure } from '../util/failures';
 
 const RED = palette.danger;
 const LIGHT_RED = palette.dangerTint;
@@ -19,6 +20,24 @@ export function showDeleteAccountDialog(): Promise<string | undefined> {
     heightFraction: 0.8,
     testID: 'delete-account-sheet',
   });
+}
+
+/**
+ * Runs a deletion the account's owner confirmed, under the blocking loader. A failure is recorded and shown, and the
+ * account stays signed in as it was. Gives whether the account was deleted.
+ */
+export async function runAccountDeletion(deletion: () => Promise<void>): Promise<boolean> {
+  UiUtils.showLoader();
+  try {
+    await deletion();
+    return true;
+  } catch (error) {
+    recordFailure(error);
+    UiUtils.showSnackBar('error_something_went_wrong');
+    return false;
+  } finally {
+    UiUtils.hideLoader();
+  }
 }
 
 /** "Delete Account": asks for the reason of a deletion and closes with it; it deletes nothing itself. */

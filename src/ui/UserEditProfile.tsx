@@ -6,7 +6,7 @@ import { useSession } from '../session/useSession';
 import { SessionManager } from '../SessionManager';
 import { recordFailure } from '../util/failures';
 import { SlackManager, type SlackFeedback } from '../SlackManager';
-import { showDeleteAccountDialog } from './DeleteAccountDialog';
+import { runAccountDeletion, showDeleteAccountDialog } from './DeleteAccountDialog';
 import { GenderRow, NameField, ProfileField, ProfilePicture } from './profileFields';
 import { UiTheme, UiUtils } from './UiUtils';
 import { useScreenName } from './signInProgress';
@@ -41,17 +41,7 @@ export async function deleteHouseholdAccount(reason: string): Promise<boolean> {
   const user = SessionManager.user;
   if (user === null) return false;
   SlackManager.sendAppFeedback(accountDeletionFeedback(user, reason));
-  UiUtils.showLoader();
-  try {
-    await SessionManager.deleteAccount();
-    return true;
-  } catch (error) {
-    recordFailure(error);
-    UiUtils.showSnackBar('error_something_went_wrong');
-    return false;
-  } finally {
-    UiUtils.hideLoader();
-  }
+  return runAccountDeletion(() => SessionManager.deleteAccount());
 }
 
 /** `confirmAccountDeletion`: the deletion sheet, then the deletion when it closed with a reason. */

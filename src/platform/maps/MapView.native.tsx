@@ -4,18 +4,10 @@ import type NativeMapView from 'react-native-maps';
 import type { Camera, MapStyleElement, MapMarker as NativeMarker } from 'react-native-maps';
 
 import { lazyModule } from '../device/lazyModule';
+import { vendorMapController } from './controller';
+import { styleRules } from './mapStyle';
 import { clampZoom } from './projection';
 import type { CameraPosition, MapController, MapViewProps } from './types';
-
-function parseStyle(text: string | undefined): MapStyleElement[] | undefined {
-  if (text === undefined || text.trim() === '') return undefined;
-  try {
-    const rules: unknown = JSON.parse(text);
-    return Array.isArray(rules) ? (rules as MapStyleElement[]) : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 const mapsModule = lazyModule(
   () =>
@@ -44,29 +36,26 @@ export function MapView({
   const map = useRef<NativeMapView | null>(null);
   const markerRefs = useRef(new Map<string, NativeMarker>());
   const camera = useRef<CameraPosition>(initialCamera);
-  const customMapStyle = useMemo(() => parseStyle(mapStyle), [mapStyle]);
+  const customMapStyle = useMemo(() => styleRules<MapStyleElement>(mapStyle), [mapStyle]);
 
-  useImperativeHandle(ref, (): MapController => {
-    const to = (animate: boolean) => (c: { target?: CameraPosition['target']; zoom?: number }) => {
-      const next: CameraPosition = {
-        ...camera.current,
-        target: c.target ?? camera.current.target,
-        zoom: clampZoom(c.zoom ?? camera.current.zoom, minZoom, maxZoom),
-      };
-      camera.current = next;
-      const nativeCamera = { center: next.target, zoom: next.zoom };
-      if (animate) map.current?.animateCamera(nativeCamera);
-      else map.current?.setCamera(nativeCamera);
-    };
-    return {
-      animateCamera: to(true),
-      moveCamera: to(false),
-      zoomTo: (zoom) => to(true)({ zoom }),
-      showInfoWindow: (id) => markerRefs.current.get(id)?.showCallout(),
-      hideInfoWindow: () => markerRefs.current.forEach((m) => m.hideCallout()),
-      getCamera: () => camera.current,
-    };
-  }, [minZoom, maxZoom]);
+  useImperativeHandle(
+    ref,
+    (): MapController =>
+      vendorMapController(
+        camera,
+        { minZoom, maxZoom },
+        (next, animate) => {
+          const nativeCamera = { center: next.target, zoom: next.zoom };
+          if (animate) map.current?.animateCamera(nativeCamera);
+          else map.current?.setCamera(nativeCamera);
+        },
+        {
+          show: (id) => markerRefs.current.get(id)?.showCallout(),
+          hide: () => markerRefs.current.forEach((m) => m.hideCallout()),
+        },
+      ),
+    [minZoom, maxZoom],
+  );
 
   return (
     <NativeMap

@@ -1,3 +1,14 @@
+/** The rules of a map style (JSON text of style rules); undefined when there is no style or it is unreadable. */
+export function styleRules<Rule = unknown>(text: string | undefined): Rule[] | undefined {
+  if (text === undefined || text.trim() === '') return undefined;
+  try {
+    const rules: unknown = JSON.parse(text);
+    return Array.isArray(rules) ? (rules as Rule[]) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The landscape colour of a map style (JSON text of style rules), for maps that draw no tiles; null if none. */
 export function landscapeColour(styleText: string | undefined): string | null {
   if (styleText === undefined || styleText.trim() === '') return null;

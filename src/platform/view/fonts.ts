@@ -6,18 +6,17 @@ import { NotoSansDevanagari_400Regular } from '@expo-google-fonts/noto-sans-deva
 import { NotoSansDevanagari_700Bold } from '@expo-google-fonts/noto-sans-devanagari/700Bold';
 import { useFonts } from 'expo-font';
 
+import { fontFamilies } from '../../theme';
+
 /**
  * Font family names to use in styles. A custom font has one family per weight and style on phones, so bold
  * text names its own family rather than a `fontWeight`.
  */
 export const fontFamily = {
-  regular: 'Lato',
-  italic: 'Lato-Italic',
-  bold: 'Lato-Bold',
-  boldItalic: 'Lato-BoldItalic',
-  /** Hindi text (Devanagari) on the share pictures. */
-  devanagari: 'NotoSansDevanagari',
-  devanagariBold: 'NotoSansDevanagari-Bold',
+  ...fontFamilies.latin,
+  /** Hindi text (Devanagari). */
+  devanagari: fontFamilies.devanagari.regular,
+  devanagariBold: fontFamilies.devanagari.bold,
 } as const;
 
 /** The font files, bundled with the app (nothing is loaded from the internet). */

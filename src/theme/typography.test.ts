@@ -1,0 +1,51 @@
+import { Platform } from 'react-native';
+
+import { navigationTheme, navigationThemeFor } from './navigationTheme';
+import { fontFamilyFor, fontFamilyForLanguage } from './typography';
+
+describe('the font family of a text', () => {
+  it.each([
+    ['Hindi text', 'रसोइया खोजें', false, 'NotoSansDevanagari'],
+    ['bold Hindi text', 'कॉल क्रेडिट', true, 'NotoSansDevanagari-Bold'],
+    ['Hindi mixed with figures and Latin', '₹ 499 Ruvelo प्लान', false, 'NotoSansDevanagari'],
+    ['Latin text', 'Find a cook', false, 'Lato'],
+    ['bold Latin text', 'Call credits', true, 'Lato-Bold'],
+    ['figures and signs alone', '₹ 499 / 30', false, 'Lato'],
+    ['no text', '', false, 'Lato'],
+  ])('%s', (_, text, bold, family) => {
+    expect(fontFamilyFor(text, bold)).toBe(family);
+  });
+
+  it('follows the app language: Hindi in Devanagari, English in Lato', () => {
+    expect([fontFamilyForLanguage('hi'), fontFamilyForLanguage('hi', true)]).toEqual([
+      'NotoSansDevanagari',
+      'NotoSansDevanagari-Bold',
+    ]);
+    expect([fontFamilyForLanguage('en'), fontFamilyForLanguage('en', true)]).toEqual(['Lato', 'Lato-Bold']);
+  });
+});
+
+describe('the navigation frame’s fonts', () => {
+  const os = Platform.OS;
+  afterEach(() => {
+    Platform.OS = os;
+  });
+
+  it('on phones take the Devanagari family in Hindi and keep Lato in English', () => {
+    Platform.OS = 'android';
+    expect(navigationThemeFor('hi').fonts).toEqual({
+      regular: { fontFamily: 'NotoSansDevanagari', fontWeight: '400' },
+      medium: { fontFamily: 'NotoSansDevanagari', fontWeight: '500' },
+      bold: { fontFamily: 'NotoSansDevanagari-Bold', fontWeight: '700' },
+      heavy: { fontFamily: 'NotoSansDevanagari-Bold', fontWeight: '900' },
+    });
+    expect(navigationThemeFor('hi').colors).toEqual(navigationTheme.colors);
+    expect(navigationThemeFor('en')).toBe(navigationTheme);
+    expect(navigationTheme.fonts.bold.fontFamily).toBe('Lato');
+  });
+
+  it('in the browser keep Lato, where Devanagari characters take the bundled font by themselves', () => {
+    Platform.OS = 'web';
+    expect(navigationThemeFor('hi')).toBe(navigationTheme);
+  });
+});
