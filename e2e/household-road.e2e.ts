@@ -51,6 +51,8 @@ test("a changed number gets its own code, and the first number's code does not s
     await typeCode(page, 'phone-', firstCode);
     await expect(page.getByTestId('phone-otp-error')).toHaveText('The OTP you entered is incorrect');
     await expect(page.getByTestId('phone-otp-box-0')).toBeEditable();
+    // As a person corrects it: the wrong digits rubbed out from the last, so no mixed code is ever complete.
+    for (let i = 5; i >= 0; i -= 1) await page.getByTestId(`phone-otp-box-${i}`).fill('');
   }
   await typeCode(page, 'phone-', changedCode);
   await expect(page.getByTestId('user-profile-sign-up-page')).toBeVisible();
