@@ -25,6 +25,10 @@ jest.mock('../../src/platform/device', () => ({
 jest.mock('../../src/platform/view', () => ({ Toast: { show: () => undefined } }));
 jest.mock('../../src/platform', () => jest.requireActual('./searchBenchPlatform').benchPlatform);
 
+// Jest takes 100 frames into every new error's stack; browsers and Node take 10. The app records where
+// each read started (an error made in advance), so the search is measured with the frames the app runs with.
+Error.stackTraceLimit = 10;
+
 const SIZES = [100, 1000, 5000];
 const nodeFetch = vm.runInThisContext('fetch') as FetchFn;
 const ROOT = path.resolve(__dirname, '..', '..');

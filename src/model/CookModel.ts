@@ -51,6 +51,8 @@ export class AppliedJob {
 }
 
 export interface NewCookInit {
+  /** A stored cook's id; without one a new id is made. */
+  uid?: string;
   createdAt?: string | null;
   isMobileNoVerified?: boolean;
   mobileNo?: string;
@@ -125,8 +127,8 @@ export class CookModel {
   revision = 0;
 
   /** A new cook: a new id, status "new-cook", part-time domestic work only. */
-  constructor({ createdAt = null, isMobileNoVerified = false, mobileNo = '' }: NewCookInit = {}) {
-    this.uid = timeUuid();
+  constructor({ uid, createdAt = null, isMobileNoVerified = false, mobileNo = '' }: NewCookInit = {}) {
+    this.uid = uid ?? timeUuid();
     this.name = '';
     this.mobileNo = mobileNo;
     this.isMobileNoVerified = isMobileNoVerified;
@@ -135,8 +137,9 @@ export class CookModel {
 
   /** Reads a stored map; "uid", "name" and "gender" are required, and the older keys stand in for the new ones. */
   static fromJson(map: JsonMap): CookModel {
-    const cook = new CookModel();
-    cook.uid = readText(map, 'uid');
+    // The stored id is given to the constructor: a search reads thousands of cooks, and making a new id for
+    // each only to replace it is wasted time.
+    const cook = new CookModel({ uid: readText(map, 'uid') });
     cook.name = readText(map, 'name');
     cook.mobileNo = readOptText(map, 'mobileNo') ?? '';
     cook.altMobileNo = readOptText(map, 'altMobileNo') ?? null;

@@ -195,8 +195,12 @@ function cookView(ctx: ServerContext, caller: Caller): DocView {
     if (ownsCookRecord(caller, data)) return data;
     paid ??= paidCookIds(ctx, caller);
     if ((await paid).has(docId(path))) return data;
-    const shown = { ...data };
-    for (const field of NUMBER_FIELDS) delete shown[field];
+    // Copied without the numbers rather than deleted from a copy: a search sends thousands of these, and
+    // objects that lose keys are slower to write out.
+    const shown: JsonMap = {};
+    for (const [key, value] of Object.entries(data)) {
+      if (!(NUMBER_FIELDS as readonly string[]).includes(key)) shown[key] = value;
+    }
     return shown;
   };
 }

@@ -99,6 +99,7 @@ describe('LocalDocuments', () => {
   it.each([
     ['a list without documents', { docs: 'none' }],
     ['a document without data', { docs: [{ id: 'a', path: 'c/a' }] }],
+    ['a document that is a list', { docs: [[{ id: 'a', path: 'c/a', data: {} }]] }],
   ])('refuses a query answer of another shape: %s', async (_case, json) => {
     const { docs } = documents(() => ({ json }));
     await expect(docs.query({ collection: 'c', where: [] })).rejects.toMatchObject({ code: 'internal' });

@@ -95,8 +95,10 @@ export function readQueryDocs(v: unknown): QueryDoc[] {
   const map = readMap(v, 'query answer');
   const docs = map.docs;
   if (!Array.isArray(docs)) throw bad('query answer.docs is not a list');
+  // The whole answer was checked to be JSON above; each entry needs only its shape checked.
   return docs.map((d, i) => {
-    const doc = readMap(d, `docs[${i}]`);
+    if (!isJsonMap(d)) throw bad(`docs[${i}] is not an object`);
+    const doc = d;
     const path = readString(doc, 'path', `docs[${i}]`);
     const data = doc.data;
     if (!isJsonMap(data)) throw bad(`docs[${i}].data is not an object`);
