@@ -62,9 +62,6 @@ export const routeTable: RouteTable = {
     import('./LocalitySelectionPage').then((m) => m.LocalitySelectionPage),
   ),
   SelectLocality: lazyScreen(() => import('./screen/SelectLocality').then((m) => m.SelectLocality)),
-  LocalityMapPage: lazyScreen(() =>
-    import('./screen/placeholders/PlaceholderScreen').then((m) => m.LocalityMapPage),
-  ),
   CookPreferenceScreen: lazyScreen(() =>
     import('./screen/CookPreferenceScreen').then((m) => m.CookPreferenceScreen),
   ),

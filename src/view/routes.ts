@@ -62,7 +62,6 @@ export type RootStackParamList = {
   LocalitySelectionPage: LocalitySelectionParams;
   /** The household's current city and locality. */
   SelectLocality: { city: CityModel; locality: LocalityModel };
-  LocalityMapPage: object | undefined;
   /** The preference to edit, or none. */
   CookPreferenceScreen: { preference?: CookPreference | null } | undefined;
 };
