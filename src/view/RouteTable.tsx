@@ -9,6 +9,9 @@ import { BasePage } from './screen/BasePage';
 import { LoginPage } from './screen/onboarding/LoginPage';
 import { SplashPage } from './screen/SplashPage';
 
+/** The cook's screens come in one chunk (see `cookScreens`). */
+const cookScreens = () => import('../cook_dashboard/cookScreens');
+
 type RouteTable = { [Name in RouteName]: React.ComponentType<ScreenProps<Name>> };
 
 /**
@@ -38,26 +41,14 @@ export const routeTable: RouteTable = {
   CookReportPage: lazyScreen(() => import('../ui/CookReportPage').then((m) => m.CookReportPage)),
   AddCookPage: lazyScreen(() => import('../ui/AddCookPage').then((m) => m.AddCookPage)),
   BGVPlanPage: lazyScreen(() => import('../ui/BGVPlanPage').then((m) => m.BGVPlanPage)),
-  CookSignUpPage: lazyScreen(() => import('../cook_dashboard/CookSignUpPage').then((m) => m.CookSignUpPage)),
-  CookSignUpImageUploadPage: lazyScreen(() =>
-    import('../cook_dashboard/CookSignUpImageUploadPage').then((m) => m.CookSignUpImageUploadPage),
-  ),
-  CookProfileInReview: lazyScreen(() =>
-    import('../cook_dashboard/CookProfileInReview').then((m) => m.CookProfileInReview),
-  ),
-  ManageDishImagesPage: lazyScreen(() =>
-    import('../cook_dashboard/ManageDishImagesPage').then((m) => m.ManageDishImagesPage),
-  ),
-  CookDashboardPage: lazyScreen(() =>
-    import('../cook_dashboard/CookDashboardPage').then((m) => m.CookDashboardPage),
-  ),
-  JobListingPage: lazyScreen(() => import('../JobListingPage').then((m) => m.JobListingPage)),
-  CookEditProfilePage: lazyScreen(() =>
-    import('../cook_dashboard/CookEditProfilePage').then((m) => m.CookEditProfilePage),
-  ),
-  CookTimeSlotsPage: lazyScreen(() =>
-    import('../cook_dashboard/CookTimeSlotsPage').then((m) => m.CookTimeSlotsPage),
-  ),
+  CookSignUpPage: lazyScreen(() => cookScreens().then((m) => m.CookSignUpPage)),
+  CookSignUpImageUploadPage: lazyScreen(() => cookScreens().then((m) => m.CookSignUpImageUploadPage)),
+  CookProfileInReview: lazyScreen(() => cookScreens().then((m) => m.CookProfileInReview)),
+  ManageDishImagesPage: lazyScreen(() => cookScreens().then((m) => m.ManageDishImagesPage)),
+  CookDashboardPage: lazyScreen(() => cookScreens().then((m) => m.CookDashboardPage)),
+  JobListingPage: lazyScreen(() => cookScreens().then((m) => m.JobListingPage)),
+  CookEditProfilePage: lazyScreen(() => cookScreens().then((m) => m.CookEditProfilePage)),
+  CookTimeSlotsPage: lazyScreen(() => cookScreens().then((m) => m.CookTimeSlotsPage)),
   LocalitySelectionPage: lazyScreen(() =>
     import('./LocalitySelectionPage').then((m) => m.LocalitySelectionPage),
   ),
