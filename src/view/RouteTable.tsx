@@ -6,7 +6,7 @@ import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList, RouteName, ScreenProps } from './routes';
 import { withScreenBoundary } from './ScreenErrorBoundary';
 import { BasePage } from './screen/BasePage';
-import { LoginPage } from './screen/onboarding/LoginPage';
+import { loadLoginPage } from './screen/onboarding/loadLoginPage';
 import { SplashPage } from './screen/SplashPage';
 
 /** The cook's screens come in one chunk (see `cookScreens`). */
@@ -15,9 +15,9 @@ const cookScreens = () => import('../cook_dashboard/cookScreens');
 type RouteTable = { [Name in RouteName]: React.ComponentType<ScreenProps<Name>> };
 
 /**
- * The component of every screen, by route name; one line per screen. The screens that can open the app
- * (`SplashPage`, then `LoginPage`, `BasePage` or the cook's dashboard) are part of the first load; every other screen's code is loaded
- * when it first opens (`lazyScreen`).
+ * The component of every screen, by route name; one line per screen. `SplashPage` and `BasePage` (the
+ * signed-in household's first screen) are part of the first load; every other screen's code is loaded when it
+ * first opens (`lazyScreen`).
  */
 export const routeTable: RouteTable = {
   SplashPage,
@@ -25,7 +25,7 @@ export const routeTable: RouteTable = {
     import('./screen/MaintenanceModePage').then((m) => m.MaintenanceModePage),
   ),
   ForcedAppUpdate: lazyScreen(() => import('./screen/ForcedAppUpdate').then((m) => m.ForcedAppUpdate)),
-  LoginPage,
+  LoginPage: lazyScreen(loadLoginPage),
   LoginPhoneVerificationPage: lazyScreen(() =>
     import('../ui/LoginPhoneVerificationPage').then((m) => m.LoginPhoneVerificationPage),
   ),
