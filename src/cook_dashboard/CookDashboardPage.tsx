@@ -22,7 +22,7 @@ import { detached, recordFailure } from '../util/failures';
 import { ImageUtils } from '../util/ImageUtils';
 import { nowIso } from '../util/LocalDateTime';
 import { Utils } from '../util/Utils';
-import { openStoreListing } from '../view/screen/ForcedAppUpdate';
+import { openStoreListing } from '../view/screen/storeListing';
 import { RuveloLogo } from '../view/screen/onboarding/RuveloLogo';
 import { Routes } from '../view/routes';
 import { storedCopy, saveFailureMessage } from './cookDraft';
@@ -399,7 +399,7 @@ export function CookDashboardPage(): React.JSX.Element {
                   testID={on ? 'looking-for-work-yes' : 'looking-for-work-no'}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: selected, disabled: switching !== null }}
-                aria-checked={selected}
+                  aria-checked={selected}
                   onPress={() => void switchLookingForWork(on)}
                   style={[styles.segment, selected && { backgroundColor: fill }]}
                 >

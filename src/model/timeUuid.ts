@@ -1,4 +1,4 @@
-import { getRandomBytes } from 'expo-crypto';
+import { randomBytes } from '../platform/crypto';
 
 /** 100-nanosecond intervals from the start of the Gregorian calendar (1582-10-15) to the Unix epoch, in ms. */
 const GREGORIAN_TO_UNIX_MS = 12_219_292_800_000;
@@ -15,7 +15,7 @@ let state: ClockState | null = null;
 
 function clock(): ClockState {
   if (state === null) {
-    const random = getRandomBytes(8);
+    const random = randomBytes(8);
     const node = Array.from(random.slice(0, 6));
     node[0] |= 0x01; // a random node id has the multicast bit set
     state = { node, clockSeq: ((random[6] << 8) | random[7]) & 0x3fff, lastMs: -Infinity, lastTicks: 0 };

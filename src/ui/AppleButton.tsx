@@ -1,9 +1,9 @@
-import { CryptoDigestAlgorithm, digestStringAsync, getRandomBytes } from 'expo-crypto';
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AnalyticsManager } from '../AnalyticsManager';
 import { auth, type AuthUser } from '../platform';
+import { randomBytes as secureRandomBytes, sha256Hex } from '../platform/crypto';
 import { AppleSignInButton } from '../platform/view/AppleSignInButton';
 import { MaterialCommunityIcons } from '../platform/view/icons';
 import { recordFailure } from '../util/failures';
@@ -21,14 +21,14 @@ export const NONCE_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVXYZabcdefghijklmn
  */
 export function generateNonce(
   length = 32,
-  randomBytes: (count: number) => Uint8Array = getRandomBytes,
+  randomBytes: (count: number) => Uint8Array = secureRandomBytes,
 ): string {
   return Array.from(randomBytes(length), (byte) => NONCE_ALPHABET[byte & 63]).join('');
 }
 
 /** `sha256ofString`: the SHA-256 digest of the text's UTF-8 bytes as 64 lower-case hexadecimal digits. */
 export async function sha256ofString(text: string): Promise<string> {
-  return (await digestStringAsync(CryptoDigestAlgorithm.SHA256, text)).toLowerCase();
+  return sha256Hex(text);
 }
 
 /** The display name made of Apple's given and family names, trimmed; "" when neither has a letter to show. */

@@ -5,7 +5,7 @@ import type { AuthUser } from '../platform';
 import { MaterialIcons } from '../platform/view/icons';
 import { tr } from '../util/AppLocalizations';
 import { Routes, type ScreenProps } from '../view/routes';
-import { MobileVerification } from './MobileVerification';
+import { MobileVerification } from './LazyMobileVerification';
 import { PageSwitcher } from './PageSwitcher';
 import { UiTheme, useLeaveGuard } from './UiUtils';
 import { useScreenName } from './signInProgress';

@@ -10,7 +10,7 @@ import { useSession } from '../session/useSession';
 import { SessionManager } from '../SessionManager';
 import { recordFailure } from '../util/failures';
 import { Utils } from '../util/Utils';
-import { MobileVerification } from './MobileVerification';
+import { MobileVerification } from './LazyMobileVerification';
 import { PageSwitcher } from './PageSwitcher';
 import { UiTheme, UiUtils, type CloseOverlay } from './UiUtils';
 import { palette } from '../theme';

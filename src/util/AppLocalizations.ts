@@ -1,5 +1,4 @@
 import enStrings from '../../assets/i18n/en.json';
-import hiStrings from '../../assets/i18n/hi.json';
 
 /** The languages the app ships translations for. */
 export type LanguageCode = 'en' | 'hi';
@@ -10,12 +9,13 @@ export const supportedLanguageCodes: readonly LanguageCode[] = ['en', 'hi'];
 export const fallbackLanguageCode: LanguageCode = 'en';
 
 /**
- * The bundled translation files, by the asset name "assets/i18n/<code>.json". They ship inside the app, so
- * loading one never touches the network.
+ * The translation files that ship with the app, by the asset name "assets/i18n/<code>.json". English, the
+ * fallback, is part of the first load; another language is read when it is chosen (in the browser its own chunk,
+ * so the first screen does not wait for a language it does not show).
  */
-const bundledAssets: ReadonlyMap<string, unknown> = new Map<string, unknown>([
-  ['assets/i18n/en.json', enStrings],
-  ['assets/i18n/hi.json', hiStrings],
+const bundledAssets: ReadonlyMap<string, () => Promise<unknown>> = new Map<string, () => Promise<unknown>>([
+  ['assets/i18n/en.json', () => Promise.resolve(enStrings)],
+  ['assets/i18n/hi.json', () => import('../../assets/i18n/hi.json').then((m) => m.default)],
 ]);
 
 /** The language part of a locale tag: "hi" of "hi-IN" or "hi_IN". */
@@ -65,7 +65,7 @@ export class AppLocalizations {
   readonly locale: string;
   private _localizedStrings: Map<string, string> | null = null;
 
-  private static _current: AppLocalizations = AppLocalizations._loadedNow(fallbackLanguageCode);
+  private static _current: AppLocalizations = AppLocalizations._fallback();
   private static readonly _listeners = new Set<Listener>();
 
   constructor(locale: string) {
@@ -84,19 +84,17 @@ export class AppLocalizations {
 
   /** Reads this language's file. Fails when the file is missing or is not a JSON object. */
   async load(): Promise<boolean> {
-    this._loadNow();
+    const name = this.assetName;
+    const read = bundledAssets.get(name);
+    if (read === undefined) throw new Error(`translation file ${name} is missing`);
+    this._localizedStrings = parseTranslations(name, await read());
     return true;
   }
 
-  private _loadNow(): void {
-    const name = this.assetName;
-    if (!bundledAssets.has(name)) throw new Error(`translation file ${name} is missing`);
-    this._localizedStrings = parseTranslations(name, bundledAssets.get(name));
-  }
-
-  private static _loadedNow(locale: string): AppLocalizations {
-    const localizations = new AppLocalizations(locale);
-    localizations._loadNow();
+  /** The fallback language, read at once: the app has translations from its first render. */
+  private static _fallback(): AppLocalizations {
+    const localizations = new AppLocalizations(fallbackLanguageCode);
+    localizations._localizedStrings = parseTranslations(localizations.assetName, enStrings);
     return localizations;
   }
 

@@ -6,15 +6,18 @@ import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList, RouteName, ScreenProps } from './routes';
 import { withScreenBoundary } from './ScreenErrorBoundary';
 import { BasePage } from './screen/BasePage';
-import { LoginPage } from './screen/onboarding/LoginPage';
+import { loadLoginPage } from './screen/onboarding/loadLoginPage';
 import { SplashPage } from './screen/SplashPage';
+
+/** The cook's screens come in one chunk (see `cookScreens`). */
+const cookScreens = () => import('../cook_dashboard/cookScreens');
 
 type RouteTable = { [Name in RouteName]: React.ComponentType<ScreenProps<Name>> };
 
 /**
- * The component of every screen, by route name; one line per screen. The screens that can open the app
- * (`SplashPage`, then `LoginPage`, `BasePage` or the cook's dashboard) are part of the first load; every other screen's code is loaded
- * when it first opens (`lazyScreen`).
+ * The component of every screen, by route name; one line per screen. `SplashPage` and `BasePage` (the
+ * signed-in household's first screen) are part of the first load; every other screen's code is loaded when it
+ * first opens (`lazyScreen`).
  */
 export const routeTable: RouteTable = {
   SplashPage,
@@ -22,7 +25,7 @@ export const routeTable: RouteTable = {
     import('./screen/MaintenanceModePage').then((m) => m.MaintenanceModePage),
   ),
   ForcedAppUpdate: lazyScreen(() => import('./screen/ForcedAppUpdate').then((m) => m.ForcedAppUpdate)),
-  LoginPage,
+  LoginPage: lazyScreen(loadLoginPage),
   LoginPhoneVerificationPage: lazyScreen(() =>
     import('../ui/LoginPhoneVerificationPage').then((m) => m.LoginPhoneVerificationPage),
   ),
@@ -38,26 +41,14 @@ export const routeTable: RouteTable = {
   CookReportPage: lazyScreen(() => import('../ui/CookReportPage').then((m) => m.CookReportPage)),
   AddCookPage: lazyScreen(() => import('../ui/AddCookPage').then((m) => m.AddCookPage)),
   BGVPlanPage: lazyScreen(() => import('../ui/BGVPlanPage').then((m) => m.BGVPlanPage)),
-  CookSignUpPage: lazyScreen(() => import('../cook_dashboard/CookSignUpPage').then((m) => m.CookSignUpPage)),
-  CookSignUpImageUploadPage: lazyScreen(() =>
-    import('../cook_dashboard/CookSignUpImageUploadPage').then((m) => m.CookSignUpImageUploadPage),
-  ),
-  CookProfileInReview: lazyScreen(() =>
-    import('../cook_dashboard/CookProfileInReview').then((m) => m.CookProfileInReview),
-  ),
-  ManageDishImagesPage: lazyScreen(() =>
-    import('../cook_dashboard/ManageDishImagesPage').then((m) => m.ManageDishImagesPage),
-  ),
-  CookDashboardPage: lazyScreen(() =>
-    import('../cook_dashboard/CookDashboardPage').then((m) => m.CookDashboardPage),
-  ),
-  JobListingPage: lazyScreen(() => import('../JobListingPage').then((m) => m.JobListingPage)),
-  CookEditProfilePage: lazyScreen(() =>
-    import('../cook_dashboard/CookEditProfilePage').then((m) => m.CookEditProfilePage),
-  ),
-  CookTimeSlotsPage: lazyScreen(() =>
-    import('../cook_dashboard/CookTimeSlotsPage').then((m) => m.CookTimeSlotsPage),
-  ),
+  CookSignUpPage: lazyScreen(() => cookScreens().then((m) => m.CookSignUpPage)),
+  CookSignUpImageUploadPage: lazyScreen(() => cookScreens().then((m) => m.CookSignUpImageUploadPage)),
+  CookProfileInReview: lazyScreen(() => cookScreens().then((m) => m.CookProfileInReview)),
+  ManageDishImagesPage: lazyScreen(() => cookScreens().then((m) => m.ManageDishImagesPage)),
+  CookDashboardPage: lazyScreen(() => cookScreens().then((m) => m.CookDashboardPage)),
+  JobListingPage: lazyScreen(() => cookScreens().then((m) => m.JobListingPage)),
+  CookEditProfilePage: lazyScreen(() => cookScreens().then((m) => m.CookEditProfilePage)),
+  CookTimeSlotsPage: lazyScreen(() => cookScreens().then((m) => m.CookTimeSlotsPage)),
   LocalitySelectionPage: lazyScreen(() =>
     import('./LocalitySelectionPage').then((m) => m.LocalitySelectionPage),
   ),

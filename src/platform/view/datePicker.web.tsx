@@ -1,7 +1,8 @@
 import { picking } from './datePickerState';
-import { useOpenRequest } from './hostState';
+import { LoadOnOpen, useLoadedOnOpen, useOpenRequest } from './hostState';
 import type { YearDatePickerOptions } from './types';
-import { YearDatePickerModal } from './YearDatePickerModal';
+
+const modal = new LoadOnOpen(() => import('./YearDatePickerModal').then((m) => m.YearDatePickerModal));
 
 /** The date picker in year mode: gives the chosen date, or null when cancelled. */
 export function pickYearDate(options: YearDatePickerOptions): Promise<Date | null> {
@@ -10,6 +11,7 @@ export function pickYearDate(options: YearDatePickerOptions): Promise<Date | nul
 
 export function DatePickerHost() {
   const current = useOpenRequest(picking);
-  if (current === null) return null;
+  const YearDatePickerModal = useLoadedOnOpen(modal, current, null);
+  if (current === null || YearDatePickerModal === null) return null;
   return <YearDatePickerModal options={current.request} onDone={current.answer} />;
 }

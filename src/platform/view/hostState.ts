@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 /** A value that a host component shows and that plain code (a port call) changes. */
 export class HostState<T> {
@@ -87,4 +87,59 @@ export function useTimedNotice(notice: TimedNotice): { id: number; text: string 
     return () => clearTimeout(timer);
   }, [current, notice]);
   return current;
+}
+
+/**
+ * A part of a host (the dialog it draws) whose code is loaded the first time it is needed: in the browser it is a
+ * chunk of its own, so the first screen does not wait for it. A load that fails is asked for again next time.
+ */
+export class LoadOnOpen<T> {
+  private loaded: T | null = null;
+  private loading: Promise<T> | null = null;
+
+  constructor(private readonly load: () => Promise<T>) {}
+
+  get current(): T | null {
+    return this.loaded;
+  }
+
+  fetch(): Promise<T> {
+    this.loading ??= this.load().then(
+      (value) => (this.loaded = value),
+      (e: unknown) => {
+        this.loading = null;
+        throw e;
+      },
+    );
+    return this.loading;
+  }
+}
+
+/**
+ * The loaded part while a request is open, or null until it has arrived. When it cannot be loaded the request is
+ * answered with `unanswered` (as if it were closed), so the opener does not wait for ever.
+ */
+export function useLoadedOnOpen<T, Res>(
+  part: LoadOnOpen<T>,
+  open: OpenRequest<unknown, Res> | null,
+  unanswered: Res,
+): T | null {
+  const [, arrived] = useState(0);
+  const loaded = part.current;
+  useEffect(() => {
+    if (open === null || loaded !== null) return undefined;
+    let live = true;
+    part.fetch().then(
+      () => {
+        if (live) arrived((n) => n + 1);
+      },
+      () => {
+        if (live) open.answer(unanswered);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [part, open, loaded, unanswered]);
+  return open === null ? null : loaded;
 }

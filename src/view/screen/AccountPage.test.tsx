@@ -41,7 +41,7 @@ jest.mock('../../util/Utils', () => ({
 jest.mock('../../ui/CallCreditsPlanDialog', () => ({
   showCallCreditsPlanDialog: jest.fn(async () => undefined),
 }));
-jest.mock('./ForcedAppUpdate', () => ({ openStoreListing: jest.fn(async () => true) }));
+jest.mock('./storeListing', () => ({ openStoreListing: jest.fn(async () => true) }));
 jest.mock('../routes', () => ({
   Routes: { push: jest.fn(), pushForResult: jest.fn(async () => undefined) },
 }));

@@ -14,7 +14,7 @@ import { tr } from '../../util/AppLocalizations';
 import { ImageUtils } from '../../util/ImageUtils';
 import { Utils } from '../../util/Utils';
 import { Routes } from '../routes';
-import { openStoreListing } from './ForcedAppUpdate';
+import { openStoreListing } from './storeListing';
 import { palette } from '../../theme';
 import { useTabScreenName } from './tabVisibility';
 import { recordFailure } from '../../util/failures';

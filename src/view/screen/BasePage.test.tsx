@@ -83,20 +83,23 @@ describe('BasePage', () => {
     expect(press()).toBe(false); // nothing takes it: the app leaves
   });
 
-  it('keeps every tab mounted while another is shown', () => {
+  it('mounts a tab the first time it is shown and keeps it mounted while another is shown', async () => {
     mockHomeMounts = 0;
     render(<BasePage />);
     fireEvent.press(screen.getByTestId('bottom-nav-tab-2'));
-    expect(screen.getByText('home page', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByText('calls page', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('calls page', { includeHiddenElements: true })).toBeNull();
+    fireEvent.press(screen.getByTestId('bottom-nav-tab-1'));
+    expect(await screen.findByText('calls page')).toBeTruthy();
     fireEvent.press(screen.getByTestId('bottom-nav-tab-0'));
+    expect(screen.getByText('home page')).toBeTruthy();
+    expect(screen.getByText('calls page', { includeHiddenElements: true })).toBeTruthy();
     expect(mockHomeMounts).toBe(1);
   });
 
-  it('hands the home switch to the call history', () => {
+  it('hands the home switch to the call history', async () => {
     render(<BasePage />);
     fireEvent.press(screen.getByTestId('bottom-nav-tab-1'));
-    fireEvent.press(screen.getByTestId('continue-searching'));
+    fireEvent.press(await screen.findByTestId('continue-searching'));
     expect([shownPage(), selectedTab()]).toEqual([0, 0]);
   });
 });

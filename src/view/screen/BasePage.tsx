@@ -4,8 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useScreenFocused } from '../../platform/backPress';
 import { MyBottomNavBar, type MyBottomNavBarHandle } from '../../ui/MyBottomNavBar';
 import { useBackPress } from '../../ui/UiUtils';
-import { AccountPage } from './AccountPage';
-import { CallLogsPage } from './CallLogsPage';
+import { lazyScreen } from '../lazyScreen';
 import { HomePage } from './HomePage';
 import { TabShown } from './tabVisibility';
 import { ScreenFrame } from '../../ui/ScreenFrame';
@@ -13,12 +12,22 @@ import { ScreenFrame } from '../../ui/ScreenFrame';
 /** The three tab pages, in bar order. */
 export const TAB_COUNT = 3;
 
+// The call history and the account page are loaded the first time their tab is shown: the first screen waits
+// only for home.
+const CallLogsPage = lazyScreen(() => import('./CallLogsPage').then((m) => m.CallLogsPage));
+const AccountPage = lazyScreen(() => import('./AccountPage').then((m) => m.AccountPage));
+
 /**
- * The signed-in household's frame: home, call history and account, switched only by the bottom bar. Every tab
- * stays mounted, so a tab keeps its state while another is shown.
+ * The signed-in household's frame: home, call history and account, switched only by the bottom bar. A tab is
+ * mounted the first time it is shown and then stays mounted, so it keeps its state while another is shown.
  */
 export function BasePage(): React.JSX.Element {
   const [selectedTab, setSelectedTab] = useState(0);
+  const [shownTabs, setShownTabs] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const selectTab = useCallback((tab: number): void => {
+    setSelectedTab(tab);
+    setShownTabs((shown) => (shown.has(tab) ? shown : new Set([...shown, tab])));
+  }, []);
   const navBarKey = useRef<MyBottomNavBarHandle>(null);
   const focused = useScreenFocused();
 
@@ -45,10 +54,7 @@ export function BasePage(): React.JSX.Element {
   );
 
   return (
-    <ScreenFrame
-      testID="base-page"
-      footer={<MyBottomNavBar ref={navBarKey} onTabSelected={setSelectedTab} />}
-    >
+    <ScreenFrame testID="base-page" footer={<MyBottomNavBar ref={navBarKey} onTabSelected={selectTab} />}>
       <View style={styles.pages}>
         {pages.map((page, index) => (
           <View
@@ -58,7 +64,7 @@ export function BasePage(): React.JSX.Element {
             accessibilityElementsHidden={index !== selectedTab}
             importantForAccessibility={index === selectedTab ? 'auto' : 'no-hide-descendants'}
           >
-            <TabShown shown={index === selectedTab}>{page}</TabShown>
+            {shownTabs.has(index) && <TabShown shown={index === selectedTab}>{page}</TabShown>}
           </View>
         ))}
       </View>

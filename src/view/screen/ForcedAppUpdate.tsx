@@ -2,28 +2,12 @@ import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { MyColors } from '../../MyColors';
-import { appInfo, links } from '../../platform/device';
-import { SessionManager } from '../../SessionManager';
 import { MyButtonPrimary } from '../../ui/MyButtonPrimary';
 import { UiTheme } from '../../ui/UiUtils';
-import { Utils } from '../../util/Utils';
 import { RuveloLogo } from './onboarding/RuveloLogo';
 import { bundledImages } from '../../util/images';
 import { ScreenFrame } from '../../ui/ScreenFrame';
-
-/** The address of the app's store listing on this platform. */
-export function storeListingUrl(): string {
-  if (appInfo.platform() === 'android') {
-    const packageName = SessionManager.packageInfo?.packageName ?? appInfo.packageName();
-    return `market://details?id=${encodeURIComponent(packageName)}`;
-  }
-  return Utils.appStoreListing;
-}
-
-/** Opens the app's store listing; the outcome is not awaited by callers and not shown. */
-export function openStoreListing(): Promise<boolean> {
-  return links.openLink(storeListingUrl()).catch(() => false);
-}
+import { openStoreListing } from './storeListing';
 
 /** Shown when the installed build is older than the forced version; nothing here leads back into the app. */
 export function ForcedAppUpdate(): React.JSX.Element {

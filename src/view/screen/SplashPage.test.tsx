@@ -9,6 +9,7 @@ import { SessionManager } from '../../SessionManager';
 import { UiUtils } from '../../ui/UiUtils';
 import { Utils } from '../../util/Utils';
 import { Routes, type RouteName } from '../routes';
+import { loadLoginPage } from './onboarding/loadLoginPage';
 import { SplashPage, StartupSequence, cookFirstScreen, type SplashHost } from './SplashPage';
 
 jest.mock('../../platform', () => jest.requireActual('../../testFakes').fakePlatform());
@@ -37,6 +38,7 @@ jest.mock('../../SessionManager', () => ({
 jest.mock('../../util/Utils', () => ({
   Utils: { isInternetConnected: jest.fn(), isForceUpdateAvailable: jest.fn() },
 }));
+jest.mock('./onboarding/loadLoginPage', () => ({ loadLoginPage: jest.fn(async () => () => null) }));
 jest.mock('../routes', () => ({
   Routes: { replaceAll: jest.fn(), currentName: jest.fn(() => 'SplashPage') },
 }));
@@ -269,6 +271,22 @@ describe('SplashPage', () => {
     await waitFor(() => expect(Routes.replaceAll).toHaveBeenCalledWith('BasePage'));
     expect(SessionManager.bootstrapApp).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])(
+    "signed in %p: asks for the sign-in screen's code while the gates run %p times",
+    async (signedIn, asked) => {
+      setUp({ signedIn, household: 'complete' });
+      jest.mocked(loadLoginPage).mockClear();
+      render(<SplashPage />);
+      await waitFor(() =>
+        expect(Routes.replaceAll).toHaveBeenCalledWith(signedIn ? 'BasePage' : 'LoginPage'),
+      );
+      expect(loadLoginPage).toHaveBeenCalledTimes(asked);
+    },
+  );
 
   it('shows the no-connection banner in place of the progress bar', async () => {
     setUp({ online: false, configFails: true });

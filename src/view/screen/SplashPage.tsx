@@ -11,6 +11,7 @@ import { SessionManager } from '../../SessionManager';
 import { LinearProgress } from '../../ui/LinearProgress';
 import { UiTheme, UiUtils } from '../../ui/UiUtils';
 import { bundledImages } from '../../util/images';
+import { loadLoginPage } from './onboarding/loadLoginPage';
 import { RuveloLogo } from './onboarding/RuveloLogo';
 import { tr } from '../../util/AppLocalizations';
 import { Utils } from '../../util/Utils';
@@ -204,6 +205,9 @@ export function SplashPage(): React.JSX.Element {
     void SessionManager.startupReady().then(() => {
       if (!mounted.current) return undefined;
       setServicesReady(true);
+      // Without an account the sequence ends on the sign-in screen: its code loads while the gates run (a load
+      // that fails here is asked for again when the screen opens).
+      if (auth.currentUser() === null) loadLoginPage().catch(() => undefined);
       return new StartupSequence(host).run();
     });
     return () => {

@@ -39,12 +39,14 @@ beforeEach(() => {
 });
 
 describe('the tabs’ analytics screen names', () => {
-  it('follow the visits: the shown tab names itself each time it is shown, and only then', () => {
+  it('follow the visits: the shown tab names itself each time it is shown, and only then', async () => {
     render(<BasePage />);
     expect(names()).toEqual(['Home page']);
     fireEvent.press(screen.getByTestId('bottom-nav-tab-1'));
+    await act(async () => undefined); // the tab's page loads the first time it is shown
     fireEvent.press(screen.getByTestId('bottom-nav-tab-1')); // already shown: no new visit
     fireEvent.press(screen.getByTestId('bottom-nav-tab-2'));
+    await act(async () => undefined);
     fireEvent.press(screen.getByTestId('bottom-nav-tab-0'));
     expect(names()).toEqual(['Home page', 'Call logs Page', 'Account Page', 'Home page']);
   });

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { AuthUser } from '../../../platform';
 import { MaterialIcons } from '../../../platform/view/icons';
 import { useSession } from '../../../session/useSession';
-import { MobileVerification } from '../../../ui/MobileVerification';
+import { MobileVerification } from '../../../ui/LazyMobileVerification';
 import type { PageSwitcher } from '../../../ui/PageSwitcher';
 import { UiTheme } from '../../../ui/UiUtils';
 import { tr } from '../../../util/AppLocalizations';
