@@ -13,7 +13,7 @@ import { UserModel } from '../model/UserModel';
 import { files } from '../platform';
 import { links, pickImage } from '../platform/device';
 import { SessionManager } from '../SessionManager';
-import { flushPromises } from '../testFakes';
+import { deferred, flushPromises } from '../testFakes';
 import { AddCookView } from './AddCookPage';
 import { BGVPlanView } from './BGVPlanPage';
 import { CookReportView } from './CookReportPage';
@@ -62,17 +62,6 @@ jest.mock('../AnalyticsManager', () => ({
 }));
 
 const db = jest.mocked(DbManager);
-
-/** A promise with its settle functions, to answer a read or a write when the test says so. */
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (error: unknown) => void = () => undefined;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function cook(): CookModel {
   const c = new CookModel({ mobileNo: '9000000001' });
