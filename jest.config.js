@@ -29,6 +29,8 @@ module.exports = {
       roots: ['<rootDir>/server'],
       testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // jose ships as ES modules only.
+      transformIgnorePatterns: ['/node_modules/(?!jose/)'],
       setupFiles: ['<rootDir>/jest.setup.js'],
       globalSetup: '<rootDir>/server/test/pgGlobalSetup.ts',
       globalTeardown: '<rootDir>/server/test/pgGlobalTeardown.ts',
@@ -42,6 +44,8 @@ module.exports = {
       testMatch: ['**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/server/src/store/', '/server/test/'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // jose ships as ES modules only.
+      transformIgnorePatterns: ['/node_modules/(?!jose/)'],
       setupFiles: ['<rootDir>/jest.setup.js', '<rootDir>/server/test/postgresEngine.js'],
       globalSetup: '<rootDir>/server/test/pgGlobalSetup.ts',
       globalTeardown: '<rootDir>/server/test/pgGlobalTeardown.ts',

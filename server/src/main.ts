@@ -1,14 +1,15 @@
-import path from 'node:path';
 import { loadSeed } from '../seed';
 import { buildServer } from './app';
+import { readSettings } from './settings';
 
 async function main(): Promise<void> {
-  const port = Number(process.env.PORT ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535)
-    throw new Error(`PORT "${process.env.PORT}" is not a port.`);
-  const host = process.env.HOST ?? '127.0.0.1';
-  const dataDir = path.resolve(process.env.RUVELO_DATA_DIR ?? '.data');
-  const databaseUrl = process.env.RUVELO_DATABASE_URL || null;
+  const { settings, problems } = readSettings();
+  if (problems.length > 0) {
+    console.error(`Ruvelo back end (${settings.env}) can't start; fix these settings:`);
+    for (const line of problems) console.error(`  - ${line}`);
+    process.exit(1);
+  }
+  const { port, host, dataDir, databaseUrl } = settings;
   const server = await buildServer({ dataDir, databaseUrl, port, host, seed: () => loadSeed() });
   const { url, ctx } = server;
   console.log(

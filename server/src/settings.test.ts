@@ -1,0 +1,26 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { SETTING_DOCS, readSettings } from './settings';
+
+describe('settings', () => {
+  it('lists every setting of the table in .env.example, with nothing extra', () => {
+    const text = fs.readFileSync(path.resolve(__dirname, '../../.env.example'), 'utf8');
+    const names = text
+      .split('\n')
+      .filter((l) => /^[A-Z_]+=/.test(l))
+      .map((l) => l.slice(0, l.indexOf('=')));
+    expect(names.sort()).toEqual(SETTING_DOCS.map((d) => d.name).sort());
+  });
+
+  it('defaults to development and reports every malformed setting at once', () => {
+    expect(readSettings({}).settings).toMatchObject({ env: 'development', production: false, port: 8080 });
+    const { problems } = readSettings({
+      RUVELO_ENV: 'staging',
+      PORT: 'eighty',
+      RUVELO_DATABASE_URL: 'mysql://x',
+      RUVELO_APP_ORIGINS: 'http://ok.example, not an origin',
+    });
+    expect(problems).toHaveLength(4);
+    expect(problems.join('\n')).toMatch(/RUVELO_ENV.*PORT.*RUVELO_DATABASE_URL.*RUVELO_APP_ORIGINS/s);
+  });
+});
