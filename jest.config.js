@@ -5,6 +5,9 @@ process.env.TZ = 'Asia/Kolkata';
 // The licence list that the app bundles is made from the installed packages, before any test loads it.
 require('./scripts/licences').writeLicences();
 
+/** The app's import alias: `@/x` is `src/x` (as in tsconfig.json, which Metro and tsx read). */
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+
 // Two projects: the app (React Native preset) and the local back end (plain Node).
 module.exports = {
   // A busy CI machine renders a first screen slowly; a test still fails when it hangs.
@@ -14,6 +17,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
+      moduleNameMapper,
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       // Plain-text assets (the map style) are files of the build, as on the phones.
       transform: { '^.+\\.txt$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
@@ -27,6 +31,7 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
+      moduleNameMapper,
       testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // jose ships as ES modules only.
@@ -41,6 +46,7 @@ module.exports = {
       displayName: 'server-postgres',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
+      moduleNameMapper,
       testMatch: ['**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/server/src/store/', '/server/test/'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },

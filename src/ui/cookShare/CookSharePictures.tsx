@@ -1,20 +1,20 @@
 import React from 'react';
 import { Dimensions, Image, StyleSheet, Text, View } from 'react-native';
 
-import { cityCatalogue } from '../../model/cityCatalogue';
-import type { CookModel } from '../../model/CookModel';
-import { fontFamily } from '../../platform/view/fonts';
-import { MaterialIcons, MdiGlyph } from '../../platform/view/icons';
-import { palette, spacing } from '../../theme';
-import { tr } from '../../util/AppLocalizations';
-import { ImageUtils } from '../../util/ImageUtils';
-import { RuveloLogo } from '../../view/screen/onboarding/RuveloLogo';
+import { cityCatalogue } from '@/model/cityCatalogue';
+import type { CookModel } from '@/model/CookModel';
+import { fontFamily } from '@/platform/view/fonts';
+import { MaterialIcons, MdiGlyph } from '@/platform/view/icons';
+import { palette, spacing } from '@/theme';
+import { tr } from '@/util/AppLocalizations';
+import { ImageUtils } from '@/util/ImageUtils';
+import { RuveloLogo } from '@/view/screen/onboarding/RuveloLogo';
 import {
   chargeRows,
   orDash,
   profileAgeText,
   profileExperienceText,
-} from '../../view/screen/cookProfile/profileTexts';
+} from '@/view/screen/cookProfile/profileTexts';
 import { MyCircularNetworkImage } from '../MyCircularNetworkImage';
 import { RatingRow } from '../RatingRow';
 import {

@@ -1,6 +1,6 @@
-import type { CookModel } from '../../model/CookModel';
-import type { CityModel } from '../../model/CityModel';
-import type { CookRatingsAvgModel } from '../../model/CookRatingsAvgModel';
+import type { CookModel } from '@/model/CookModel';
+import type { CityModel } from '@/model/CityModel';
+import type { CookRatingsAvgModel } from '@/model/CookRatingsAvgModel';
 import { ratingText } from '../CookCard';
 
 /** Lists on the pictures show at most this many names. */

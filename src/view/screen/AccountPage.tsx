@@ -1,23 +1,23 @@
 import React from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { links, share } from '../../platform/device';
-import { MaterialCommunityIcons, MaterialIcons } from '../../platform/view/icons';
-import { useHomeProvider } from '../../provider/StateHolders';
-import { useSession } from '../../session/useSession';
-import { SessionManager } from '../../SessionManager';
-import { MyCircularNetworkImage } from '../../ui/MyCircularNetworkImage';
-import { PurchaseCallCreditButton } from '../../ui/PurchaseCallCreditButton';
-import { SuccessDialog } from '../../ui/SuccessDialog';
-import { AppBar, UiTheme, UiUtils } from '../../ui/UiUtils';
-import { tr } from '../../util/AppLocalizations';
-import { ImageUtils } from '../../util/ImageUtils';
-import { Utils } from '../../util/Utils';
+import { links, share } from '@/platform/device';
+import { MaterialCommunityIcons, MaterialIcons } from '@/platform/view/icons';
+import { useHomeProvider } from '@/provider/StateHolders';
+import { useSession } from '@/session/useSession';
+import { SessionManager } from '@/SessionManager';
+import { MyCircularNetworkImage } from '@/ui/MyCircularNetworkImage';
+import { PurchaseCallCreditButton } from '@/ui/PurchaseCallCreditButton';
+import { SuccessDialog } from '@/ui/SuccessDialog';
+import { AppBar, UiTheme, UiUtils } from '@/ui/UiUtils';
+import { tr } from '@/util/AppLocalizations';
+import { ImageUtils } from '@/util/ImageUtils';
+import { Utils } from '@/util/Utils';
 import { Routes } from '../routes';
 import { openStoreListing } from './storeListing';
-import { palette } from '../../theme';
+import { palette } from '@/theme';
 import { useTabScreenName } from './tabVisibility';
-import { recordFailure } from '../../util/failures';
+import { recordFailure } from '@/util/failures';
 
 /** The donation page that "Feed the hungry" opens in an outside app. */
 export const DONATION_LINK = 'https://pages.razorpay.com/ruvelo-feed-the-hungry';
@@ -41,7 +41,7 @@ export function invitationText(): string {
  * code is loaded on the first tap (a failed load is recorded, and the next tap asks for it again).
  */
 function choosePlan(): void {
-  import('../../ui/CallCreditsPlanDialog').then((m) => m.showCallCreditsPlanDialog()).catch(recordFailure);
+  import('@/ui/CallCreditsPlanDialog').then((m) => m.showCallCreditsPlanDialog()).catch(recordFailure);
 }
 
 /** The thank-you sheet after feedback. */
@@ -63,7 +63,7 @@ export function showThankYouPopUp(): Promise<void | undefined> {
 async function openFeedback(): Promise<void> {
   const user = SessionManager.user;
   if (user === null) return;
-  const { showFeedbackPage } = await import('../../ui/feedback/FeedbackPage');
+  const { showFeedbackPage } = await import('@/ui/feedback/FeedbackPage');
   const sent = await showFeedbackPage({
     name: user.name ?? '',
     uid: user.uid ?? '',
@@ -77,7 +77,7 @@ async function openFeedback(): Promise<void> {
 
 /** The licences dialog with the app's version. */
 function showLicenses(): void {
-  import('../../ui/LicensesDialog')
+  import('@/ui/LicensesDialog')
     .then((m) => m.showLicensesDialog(SessionManager.packageInfo?.version ?? ''))
     .catch(recordFailure);
 }

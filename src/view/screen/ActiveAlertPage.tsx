@@ -1,20 +1,20 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AnalyticsManager } from '../../AnalyticsManager';
-import { DbManager } from '../../data/DbManager';
-import { CookPreference } from '../../model/CookPreference';
-import type { UserModel } from '../../model/UserModel';
-import { UserAlertModel } from '../../model/UserAlertModel';
-import { MaterialIcons } from '../../platform/view/icons';
-import { BundledAnimation } from '../../ui/BundledAnimation';
-import { SessionManager } from '../../SessionManager';
-import { LoadFailedNotice, ThinProgressBar } from '../../ui/loadingStates';
-import { palette } from '../../theme';
-import { ScreenFrame } from '../../ui/ScreenFrame';
-import { UiUtils } from '../../ui/UiUtils';
-import { recordFailure } from '../../util/failures';
-import { nowIso } from '../../util/LocalDateTime';
+import { AnalyticsManager } from '@/AnalyticsManager';
+import { DbManager } from '@/data/DbManager';
+import { CookPreference } from '@/model/CookPreference';
+import type { UserModel } from '@/model/UserModel';
+import { UserAlertModel } from '@/model/UserAlertModel';
+import { MaterialIcons } from '@/platform/view/icons';
+import { BundledAnimation } from '@/ui/BundledAnimation';
+import { SessionManager } from '@/SessionManager';
+import { LoadFailedNotice, ThinProgressBar } from '@/ui/loadingStates';
+import { palette } from '@/theme';
+import { ScreenFrame } from '@/ui/ScreenFrame';
+import { UiUtils } from '@/ui/UiUtils';
+import { recordFailure } from '@/util/failures';
+import { nowIso } from '@/util/LocalDateTime';
 import { Routes, type ScreenProps } from '../routes';
 
 /** The confirmations, shown as written for 4 seconds. */

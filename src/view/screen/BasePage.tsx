@@ -1,13 +1,13 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useScreenFocused } from '../../platform/backPress';
-import { MyBottomNavBar, type MyBottomNavBarHandle } from '../../ui/MyBottomNavBar';
-import { useBackPress } from '../../ui/UiUtils';
+import { useScreenFocused } from '@/platform/backPress';
+import { MyBottomNavBar, type MyBottomNavBarHandle } from '@/ui/MyBottomNavBar';
+import { useBackPress } from '@/ui/UiUtils';
 import { lazyScreen } from '../lazyScreen';
 import { HomePage } from './HomePage';
 import { TabShown } from './tabVisibility';
-import { ScreenFrame } from '../../ui/ScreenFrame';
+import { ScreenFrame } from '@/ui/ScreenFrame';
 
 /** The three tab pages, in bar order. */
 export const TAB_COUNT = 3;

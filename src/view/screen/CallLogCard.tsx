@@ -1,15 +1,15 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DbManager } from '../../data/DbManager';
-import type { CallLogModel } from '../../model/CallLogModel';
-import { CityModel } from '../../model/CityModel';
-import { LocalityModel } from '../../model/LocalityModel';
-import { MyCircularNetworkImage } from '../../ui/MyCircularNetworkImage';
-import { useOpenOnce } from '../../ui/openOnce';
-import { UiTheme } from '../../ui/UiUtils';
-import { ImageUtils } from '../../util/ImageUtils';
-import { timeAgoOrNothing } from '../../util/Utils';
+import { DbManager } from '@/data/DbManager';
+import type { CallLogModel } from '@/model/CallLogModel';
+import { CityModel } from '@/model/CityModel';
+import { LocalityModel } from '@/model/LocalityModel';
+import { MyCircularNetworkImage } from '@/ui/MyCircularNetworkImage';
+import { useOpenOnce } from '@/ui/openOnce';
+import { UiTheme } from '@/ui/UiUtils';
+import { ImageUtils } from '@/util/ImageUtils';
+import { timeAgoOrNothing } from '@/util/Utils';
 import { Routes, type RootStackParamList } from '../routes';
 
 /** What the cook profile is opened with from a call: the cook by id, with the call's place and preference. */

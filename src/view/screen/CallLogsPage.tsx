@@ -1,12 +1,12 @@
 import React from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import type { CallLogModel } from '../../model/CallLogModel';
-import { useHomeProvider } from '../../provider/StateHolders';
-import { MyButtonSecondary } from '../../ui/MyButtonSecondary';
-import { UiTheme } from '../../ui/UiUtils';
+import type { CallLogModel } from '@/model/CallLogModel';
+import { useHomeProvider } from '@/provider/StateHolders';
+import { MyButtonSecondary } from '@/ui/MyButtonSecondary';
+import { UiTheme } from '@/ui/UiUtils';
 import { CallLogCard } from './CallLogCard';
-import { palette } from '../../theme';
+import { palette } from '@/theme';
 import { useTabScreenName } from './tabVisibility';
 
 /** The household's calls, newest first. */

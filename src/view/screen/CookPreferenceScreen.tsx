@@ -1,17 +1,17 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AnalyticsManager } from '../../AnalyticsManager';
-import { Constants } from '../../Constants';
-import { CookPreference } from '../../model/CookPreference';
-import { RangeSlider } from '../../platform/view/RangeSlider';
-import { useSession } from '../../session/useSession';
-import { MyRadioButton } from '../../ui/MyRadioButton';
-import { MyTextFieldLabel } from '../../ui/MyTextFieldLabel';
-import { TextRadioButton } from '../../ui/TextRadioButton';
-import { UiTheme, UiUtils } from '../../ui/UiUtils';
-import { palette } from '../../theme';
-import { ScreenFrame } from '../../ui/ScreenFrame';
+import { AnalyticsManager } from '@/AnalyticsManager';
+import { Constants } from '@/Constants';
+import { CookPreference } from '@/model/CookPreference';
+import { RangeSlider } from '@/platform/view/RangeSlider';
+import { useSession } from '@/session/useSession';
+import { MyRadioButton } from '@/ui/MyRadioButton';
+import { MyTextFieldLabel } from '@/ui/MyTextFieldLabel';
+import { TextRadioButton } from '@/ui/TextRadioButton';
+import { UiTheme, UiUtils } from '@/ui/UiUtils';
+import { palette } from '@/theme';
+import { ScreenFrame } from '@/ui/ScreenFrame';
 import { Routes } from '../routes';
 
 type WorkType =

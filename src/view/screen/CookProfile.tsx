@@ -1,28 +1,28 @@
 import React, { useEffect, useReducer, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { DbManager } from '../../data/DbManager';
-import { AppExceptionModel } from '../../model/AppExceptionModel';
-import type { CityModel } from '../../model/CityModel';
-import type { CookModel } from '../../model/CookModel';
-import type { CookPreference } from '../../model/CookPreference';
-import { CookReviewModel } from '../../model/CookReviewModel';
-import type { LocalityModel } from '../../model/LocalityModel';
-import { NavigationService } from '../../NavigationService';
-import { CookProfileScope, useCookProfileProvider } from '../../provider/StateHolders';
-import { SessionManager } from '../../SessionManager';
-import { showCallingTipsDialog } from '../../ui/CallingTipsDialog';
-import { AppBar, UiUtils, useBackPress } from '../../ui/UiUtils';
-import { showUserMobileVerification } from '../../ui/UserMobileVerification';
-import { tr } from '../../util/AppLocalizations';
+import { DbManager } from '@/data/DbManager';
+import { AppExceptionModel } from '@/model/AppExceptionModel';
+import type { CityModel } from '@/model/CityModel';
+import type { CookModel } from '@/model/CookModel';
+import type { CookPreference } from '@/model/CookPreference';
+import { CookReviewModel } from '@/model/CookReviewModel';
+import type { LocalityModel } from '@/model/LocalityModel';
+import { NavigationService } from '@/NavigationService';
+import { CookProfileScope, useCookProfileProvider } from '@/provider/StateHolders';
+import { SessionManager } from '@/SessionManager';
+import { showCallingTipsDialog } from '@/ui/CallingTipsDialog';
+import { AppBar, UiUtils, useBackPress } from '@/ui/UiUtils';
+import { showUserMobileVerification } from '@/ui/UserMobileVerification';
+import { tr } from '@/util/AppLocalizations';
 import { Routes, type RootStackParamList, type ScreenProps } from '../routes';
 import { showCookNoteSheet } from './cookProfile/CookNoteSheet';
 import { ActionButton, ProfileBody, ProfileHeader } from './cookProfile/CookProfileSections';
 import { REPORT_RECEIVED, REQUEST_RECEIVED, noteButtonLabel } from './cookProfile/profileTexts';
-import { MyHelper } from '../../MyHelper';
-import { LinearProgress } from '../../ui/LinearProgress';
-import { ScreenFrame } from '../../ui/ScreenFrame';
-import { recordFailure } from '../../util/failures';
+import { MyHelper } from '@/MyHelper';
+import { LinearProgress } from '@/ui/LinearProgress';
+import { ScreenFrame } from '@/ui/ScreenFrame';
+import { recordFailure } from '@/util/failures';
 
 /** What an opener passes: the cook, or its id to read, with the call's city, locality and preference. */
 export interface CookProfileParams {

@@ -1,12 +1,12 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { MyColors } from '../../MyColors';
-import { MyButtonPrimary } from '../../ui/MyButtonPrimary';
-import { UiTheme } from '../../ui/UiUtils';
+import { MyColors } from '@/MyColors';
+import { MyButtonPrimary } from '@/ui/MyButtonPrimary';
+import { UiTheme } from '@/ui/UiUtils';
 import { RuveloLogo } from './onboarding/RuveloLogo';
-import { bundledImages } from '../../util/images';
-import { ScreenFrame } from '../../ui/ScreenFrame';
+import { bundledImages } from '@/util/images';
+import { ScreenFrame } from '@/ui/ScreenFrame';
 import { openStoreListing } from './storeListing';
 
 /** Shown when the installed build is older than the forced version; nothing here leads back into the app. */

@@ -1,9 +1,9 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import type { CityModel } from '../../model/CityModel';
-import { LocalityModel } from '../../model/LocalityModel';
-import { MyColors } from '../../MyColors';
+import type { CityModel } from '@/model/CityModel';
+import { LocalityModel } from '@/model/LocalityModel';
+import { MyColors } from '@/MyColors';
 import {
   MapView,
   readMapStyle,
@@ -11,16 +11,16 @@ import {
   type MapCircle,
   type MapController,
   type MapMarker,
-} from '../../platform/maps';
-import { appInfo } from '../../platform/device';
-import { places, placeSearch } from '../../platform/places';
-import { MaterialIcons } from '../../platform/view/icons';
-import { useSession } from '../../session/useSession';
-import { recordFailure } from '../../util/failures';
-import { UiTheme } from '../../ui/UiUtils';
-import { palette } from '../../theme';
-import { ScreenFrame } from '../../ui/ScreenFrame';
-import { bundledImages } from '../../util/images';
+} from '@/platform/maps';
+import { appInfo } from '@/platform/device';
+import { places, placeSearch } from '@/platform/places';
+import { MaterialIcons } from '@/platform/view/icons';
+import { useSession } from '@/session/useSession';
+import { recordFailure } from '@/util/failures';
+import { UiTheme } from '@/ui/UiUtils';
+import { palette } from '@/theme';
+import { ScreenFrame } from '@/ui/ScreenFrame';
+import { bundledImages } from '@/util/images';
 
 /** What the picker closes with. */
 export interface LocalitySelection {

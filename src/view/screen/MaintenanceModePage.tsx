@@ -1,11 +1,11 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { UiTheme } from '../../ui/UiUtils';
-import { tr } from '../../util/AppLocalizations';
+import { UiTheme } from '@/ui/UiUtils';
+import { tr } from '@/util/AppLocalizations';
 import { RuveloLogo } from './onboarding/RuveloLogo';
-import { bundledImages } from '../../util/images';
-import { ScreenFrame } from '../../ui/ScreenFrame';
+import { bundledImages } from '@/util/images';
+import { ScreenFrame } from '@/ui/ScreenFrame';
 
 /** Shown while the service is under maintenance; it has no way out, the app stays here until it is closed. */
 export function MaintenanceModePage(): React.JSX.Element {

@@ -1,17 +1,17 @@
 import React, { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
-import { AnalyticsManager } from '../../AnalyticsManager';
-import type { CityModel } from '../../model/CityModel';
-import type { LocalityModel } from '../../model/LocalityModel';
-import { MyColors } from '../../MyColors';
-import { MaterialIcons } from '../../platform/view/icons';
-import { useSession } from '../../session/useSession';
-import { UiTheme } from '../../ui/UiUtils';
-import { tr } from '../../util/AppLocalizations';
+import { AnalyticsManager } from '@/AnalyticsManager';
+import type { CityModel } from '@/model/CityModel';
+import type { LocalityModel } from '@/model/LocalityModel';
+import { MyColors } from '@/MyColors';
+import { MaterialIcons } from '@/platform/view/icons';
+import { useSession } from '@/session/useSession';
+import { UiTheme } from '@/ui/UiUtils';
+import { tr } from '@/util/AppLocalizations';
 import { Routes } from '../routes';
 import { LocalityMapPage, type LocalitySelection } from './LocalityMapPage';
-import { ScreenFrame } from '../../ui/ScreenFrame';
+import { ScreenFrame } from '@/ui/ScreenFrame';
 
 export type LocalityViewMode = 'map' | 'list';
 

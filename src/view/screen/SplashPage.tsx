@@ -1,23 +1,23 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CacheManager } from '../../data/CacheManager';
-import { DbManager } from '../../data/DbManager';
-import { AppExceptionModel } from '../../model/AppExceptionModel';
-import type { CookModel } from '../../model/CookModel';
-import { auth, crashReporter } from '../../platform';
-import { integrity } from '../../platform/device';
-import { SessionManager } from '../../SessionManager';
-import { LinearProgress } from '../../ui/LinearProgress';
-import { UiTheme, UiUtils } from '../../ui/UiUtils';
-import { bundledImages } from '../../util/images';
+import { CacheManager } from '@/data/CacheManager';
+import { DbManager } from '@/data/DbManager';
+import { AppExceptionModel } from '@/model/AppExceptionModel';
+import type { CookModel } from '@/model/CookModel';
+import { auth, crashReporter } from '@/platform';
+import { integrity } from '@/platform/device';
+import { SessionManager } from '@/SessionManager';
+import { LinearProgress } from '@/ui/LinearProgress';
+import { UiTheme, UiUtils } from '@/ui/UiUtils';
+import { bundledImages } from '@/util/images';
 import { loadLoginPage } from './onboarding/loadLoginPage';
 import { RuveloLogo } from './onboarding/RuveloLogo';
-import { tr } from '../../util/AppLocalizations';
-import { Utils } from '../../util/Utils';
+import { tr } from '@/util/AppLocalizations';
+import { Utils } from '@/util/Utils';
 import { Routes, type RouteName } from '../routes';
-import { palette } from '../../theme';
-import { detached, recordFailure } from '../../util/failures';
+import { palette } from '@/theme';
+import { detached, recordFailure } from '@/util/failures';
 
 /** What the start-up sequence needs from the screen that runs it. */
 export interface SplashHost {

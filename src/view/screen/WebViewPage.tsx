@@ -1,13 +1,13 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { backendUrl } from '../../platform/backend';
-import { WebView } from '../../platform/device';
-import { useScreenName } from '../../ui/signInProgress';
-import { ThinProgressBar } from '../../ui/loadingStates';
-import { UiUtils } from '../../ui/UiUtils';
+import { backendUrl } from '@/platform/backend';
+import { WebView } from '@/platform/device';
+import { useScreenName } from '@/ui/signInProgress';
+import { ThinProgressBar } from '@/ui/loadingStates';
+import { UiUtils } from '@/ui/UiUtils';
 import type { ScreenProps } from '../routes';
-import { ScreenFrame } from '../../ui/ScreenFrame';
+import { ScreenFrame } from '@/ui/ScreenFrame';
 
 /** The web hosts of the pages; settings. The app's own pages are served beside the app. */
 export const WebViewHosts = {

@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 
-import { NavigationService } from '../../NavigationService';
+import { NavigationService } from '@/NavigationService';
 
 /** What a pushed screen closed with, by the key of its route, until its opener has taken it. */
 const results = new Map<string, unknown>();

@@ -1,6 +1,6 @@
-import { appInfo, links } from '../../platform/device';
-import { SessionManager } from '../../SessionManager';
-import { Utils } from '../../util/Utils';
+import { appInfo, links } from '@/platform/device';
+import { SessionManager } from '@/SessionManager';
+import { Utils } from '@/util/Utils';
 
 /** The address of the app's store listing on this platform. */
 export function storeListingUrl(): string {

@@ -1,8 +1,8 @@
 import React, { useContext, useEffect } from 'react';
 
-import { AnalyticsManager } from '../../AnalyticsManager';
-import { useScreenFocused } from '../../platform/backPress';
-import { ShownContext } from '../../provider/visibility';
+import { AnalyticsManager } from '@/AnalyticsManager';
+import { useScreenFocused } from '@/platform/backPress';
+import { ShownContext } from '@/provider/visibility';
 
 /** Whether the tab page around a component is the one the frame shows; true outside a tab frame. */
 const TabShownContext = ShownContext;

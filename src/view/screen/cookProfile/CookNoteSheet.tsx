@@ -1,8 +1,8 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { UiTheme, UiUtils } from '../../../ui/UiUtils';
-import { tr } from '../../../util/AppLocalizations';
+import { UiTheme, UiUtils } from '@/ui/UiUtils';
+import { tr } from '@/util/AppLocalizations';
 import { NOTE_HINT } from './profileTexts';
 
 export interface CookNoteSheetProps {

@@ -1,17 +1,17 @@
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { CookModel } from '../../../model/CookModel';
-import { CachedImage } from '../../../platform/view/CachedImage';
-import { Carousel } from '../../../platform/view/Carousel';
-import { MaterialIcons } from '../../../platform/view/icons';
-import type { CookProfileProvider } from '../../../provider/CookProfileProvider';
-import { ratingText } from '../../../ui/CookCard';
-import { MyCircularNetworkImage } from '../../../ui/MyCircularNetworkImage';
-import { UiTheme, UiUtils } from '../../../ui/UiUtils';
-import { tr } from '../../../util/AppLocalizations';
-import { ImageUtils } from '../../../util/ImageUtils';
-import { Utils, timeAgoOrNothing } from '../../../util/Utils';
+import type { CookModel } from '@/model/CookModel';
+import { CachedImage } from '@/platform/view/CachedImage';
+import { Carousel } from '@/platform/view/Carousel';
+import { MaterialIcons } from '@/platform/view/icons';
+import type { CookProfileProvider } from '@/provider/CookProfileProvider';
+import { ratingText } from '@/ui/CookCard';
+import { MyCircularNetworkImage } from '@/ui/MyCircularNetworkImage';
+import { UiTheme, UiUtils } from '@/ui/UiUtils';
+import { tr } from '@/util/AppLocalizations';
+import { ImageUtils } from '@/util/ImageUtils';
+import { Utils, timeAgoOrNothing } from '@/util/Utils';
 import {
   CLOSING_NOTE,
   OLD_PROFILE_WARNING,
@@ -24,7 +24,7 @@ import {
   profileExperienceText,
   yearsText,
 } from './profileTexts';
-import { palette } from '../../../theme';
+import { palette } from '@/theme';
 
 const PURPLE = palette.accent;
 const WARNING_BG = palette.notice;

@@ -1,4 +1,4 @@
-import type { CookModel } from '../../../model/CookModel';
+import type { CookModel } from '@/model/CookModel';
 
 /** "Fresher" for no experience, "-" when not given, else the years with " yrs". */
 export function profileExperienceText(experience: number | null | undefined): string {

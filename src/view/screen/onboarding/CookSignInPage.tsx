@@ -1,17 +1,17 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { AuthUser } from '../../../platform';
-import { MaterialIcons } from '../../../platform/view/icons';
-import { useSession } from '../../../session/useSession';
-import { MobileVerification } from '../../../ui/LazyMobileVerification';
-import type { PageSwitcher } from '../../../ui/PageSwitcher';
-import { UiTheme } from '../../../ui/UiUtils';
-import { tr } from '../../../util/AppLocalizations';
-import { Utils } from '../../../util/Utils';
+import type { AuthUser } from '@/platform';
+import { MaterialIcons } from '@/platform/view/icons';
+import { useSession } from '@/session/useSession';
+import { MobileVerification } from '@/ui/LazyMobileVerification';
+import type { PageSwitcher } from '@/ui/PageSwitcher';
+import { UiTheme } from '@/ui/UiUtils';
+import { tr } from '@/util/AppLocalizations';
+import { Utils } from '@/util/Utils';
 import { RuveloLogo } from './RuveloLogo';
-import { useScreenName } from '../../../ui/signInProgress';
-import { palette } from '../../../theme';
+import { useScreenName } from '@/ui/signInProgress';
+import { palette } from '@/theme';
 
 export interface CookSignInPageProps {
   /** The cook's verified number and account; a failure is shown by the sign-in screen. */

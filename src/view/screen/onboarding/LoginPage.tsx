@@ -1,24 +1,24 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { auth, type AuthUser } from '../../../platform';
-import { appInfo } from '../../../platform/device';
-import { bundledImages } from '../../../util/images';
-import { useLoginProvider } from '../../../provider/StateHolders';
-import { useSession } from '../../../session/useSession';
-import { recordFailure } from '../../../util/failures';
-import { AppleButton } from '../../../ui/AppleButton';
-import { GoogleButton } from '../../../ui/GoogleButton';
-import { PagedView, PageSwitcher } from '../../../ui/PageSwitcher';
-import { SignInWithPhoneButton } from '../../../ui/SignInWithPhoneButton';
-import { UiTheme, UiUtils, useBackPress } from '../../../ui/UiUtils';
-import { tr } from '../../../util/AppLocalizations';
-import { Routes, type ScreenProps } from '../../routes';
+import { auth, type AuthUser } from '@/platform';
+import { appInfo } from '@/platform/device';
+import { bundledImages } from '@/util/images';
+import { useLoginProvider } from '@/provider/StateHolders';
+import { useSession } from '@/session/useSession';
+import { recordFailure } from '@/util/failures';
+import { AppleButton } from '@/ui/AppleButton';
+import { GoogleButton } from '@/ui/GoogleButton';
+import { PagedView, PageSwitcher } from '@/ui/PageSwitcher';
+import { SignInWithPhoneButton } from '@/ui/SignInWithPhoneButton';
+import { UiTheme, UiUtils, useBackPress } from '@/ui/UiUtils';
+import { tr } from '@/util/AppLocalizations';
+import { Routes, type ScreenProps } from '@/view/routes';
 import { CookSignInPage } from './CookSignInPage';
 import { RuveloLogo } from './RuveloLogo';
 import { runSignInOutcome } from './signInFailure';
-import { useScreenName } from '../../../ui/signInProgress';
-import { ScreenFrame } from '../../../ui/ScreenFrame';
+import { useScreenName } from '@/ui/signInProgress';
+import { ScreenFrame } from '@/ui/ScreenFrame';
 
 /** Which household sign-in buttons a platform offers. */
 export function householdSignInOptions(

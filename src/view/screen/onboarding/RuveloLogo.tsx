@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image } from 'react-native';
 
-import { bundledImages, imageAspect } from '../../../util/images';
+import { bundledImages, imageAspect } from '@/util/images';
 
 const LOGO = 'assets/images/logo.png';
 

@@ -1,6 +1,6 @@
-import { AppExceptionModel } from '../../../model/AppExceptionModel';
-import { recordFailure } from '../../../util/failures';
-import { UiUtils } from '../../../ui/UiUtils';
+import { AppExceptionModel } from '@/model/AppExceptionModel';
+import { recordFailure } from '@/util/failures';
+import { UiUtils } from '@/ui/UiUtils';
 
 /** The text a failed sign-in outcome shows: the app error's own message, or the general one. */
 export function signInFailureMessage(error: unknown): string {
