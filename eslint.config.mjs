@@ -45,18 +45,18 @@ export default tseslint.config(
     },
   },
   {
-    // Screens navigate through the typed route table (src/view/routes.ts) only.
+    // Screens navigate through the typed route table (src/navigation/routes.ts) only.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/view/routes.ts', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['src/navigation/routes.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              group: ['**/screen/screenResult', './screenResult'],
+              group: ['**/navigation/screenResult', './screenResult'],
               message:
-                'Navigate with Routes (src/view/routes.ts): Routes.pushForResult and Routes.close are typed.',
+                'Navigate with Routes (src/navigation/routes.ts): Routes.pushForResult and Routes.close are typed.',
             },
           ],
         },

@@ -16,7 +16,7 @@ import { navigationThemeFor } from './theme/navigationTheme';
 import { AppLocalizations } from './util/AppLocalizations';
 import { OverlayShield, UiHost } from './ui/UiUtils';
 import { recordFrameworkFailure, recordUncaught } from './util/failures';
-import { RootStack } from './view/RouteTable';
+import { RootStack } from './navigation/RouteTable';
 
 /** The colours of the app's look (a view over the theme's palette). */
 export const AppColors = {

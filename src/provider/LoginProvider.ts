@@ -8,7 +8,7 @@ import { UserModel } from '../model/UserModel';
 import { auth, isPortError, type AuthUser } from '../platform';
 import { SessionManager } from '../SessionManager';
 import { detached } from '../util/failures';
-import { verifiedMobileNo } from '../ui/verifiedNumber';
+import { verifiedMobileNo } from '../signin/mobileVerification/verifiedNumber';
 import { nowIso } from '../util/LocalDateTime';
 import { Utils } from '../util/Utils';
 import { ChangeNotifier } from './ChangeNotifier';

@@ -15,7 +15,7 @@ import { MyTextFieldLabel } from './MyTextFieldLabel';
 import { SuccessDialog } from './SuccessDialog';
 import { TextRadioButton, textRadioLook } from './TextRadioButton';
 import { UiTheme } from './UiUtils';
-import { WelcomeTipsDialog, tipIcon, welcomeGreeting } from './WelcomeTipsDialog';
+import { WelcomeTipsDialog, tipIcon, welcomeGreeting } from '../household/home/WelcomeTipsDialog';
 
 jest.mock('../platform', () => jest.requireActual('../testFakes').fakePlatform());
 jest.mock('../platform/device', () => jest.requireActual('../testFakes').fakeDevice());

@@ -8,13 +8,13 @@ import { MaterialIcons, MdiGlyph } from '@/platform/view/icons';
 import { palette, spacing } from '@/theme';
 import { tr } from '@/util/AppLocalizations';
 import { ImageUtils } from '@/util/ImageUtils';
-import { RuveloLogo } from '@/view/screen/onboarding/RuveloLogo';
+import { RuveloLogo } from '@/ui/RuveloLogo';
 import {
   chargeRows,
   orDash,
   profileAgeText,
   profileExperienceText,
-} from '@/view/screen/cookProfile/profileTexts';
+} from '@/household/cookProfile/profileTexts';
 import { MyCircularNetworkImage } from '../MyCircularNetworkImage';
 import { RatingRow } from '../RatingRow';
 import {

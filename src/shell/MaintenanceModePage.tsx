@@ -1,0 +1,36 @@
+import React from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { UiTheme } from '@/ui/UiUtils';
+import { tr } from '@/util/AppLocalizations';
+import { RuveloLogo } from '../ui/RuveloLogo';
+import { bundledImages } from '@/util/images';
+import { ScreenFrame } from '@/ui/ScreenFrame';
+
+/** Shown while the service is under maintenance; it has no way out, the app stays here until it is closed. */
+export function MaintenanceModePage(): React.JSX.Element {
+  return (
+    <ScreenFrame testID="maintenance-page" contentStyle={styles.page}>
+      <RuveloLogo height={40} />
+      <View style={styles.picture}>
+        <Image
+          source={bundledImages['assets/images/maintenance.png']}
+          style={styles.maintenance}
+          resizeMode="contain"
+        />
+      </View>
+      <Text style={styles.title} testID="maintenance-title">
+        {tr('label_under_maintenance')}
+      </Text>
+      <Text style={styles.subtitle}>{tr('label_maintenance_subtitle')}</Text>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  picture: { marginVertical: 32 },
+  maintenance: { width: 280, height: 210 },
+  title: { fontSize: 22, fontWeight: '700', color: UiTheme.primaryDark, textAlign: 'center' },
+  subtitle: { fontSize: 15, color: UiTheme.primaryDark, textAlign: 'center', marginTop: 12 },
+});
