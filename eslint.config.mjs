@@ -1,6 +1,14 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+const screenResultImport = {
+  group: ['**/navigation/screenResult', './screenResult'],
+  message:
+    'Navigate with Routes (src/navigation/routes.ts): Routes.pushForResult and Routes.close are typed.',
+};
+const rawNavigator =
+  'Navigate with Routes (src/navigation/routes.ts): Routes.back(route), Routes.isOnTop(key), Routes.push, ...';
+
 export default tseslint.config(
   {
     ignores: [
@@ -45,23 +53,47 @@ export default tseslint.config(
     },
   },
   {
-    // Screens navigate through the typed route table (src/navigation/routes.ts) only.
+    // Screens navigate through the typed route table (src/navigation/routes.ts) only: the raw navigator, its
+    // actions and a screen's own `navigation` prop belong to the route table and the root.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/navigation/routes.ts', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: [
+      'src/navigation/**',
+      'src/NavigationService.ts',
+      'src/main.tsx',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
+          paths: [
             {
-              group: ['**/navigation/screenResult', './screenResult'],
-              message:
-                'Navigate with Routes (src/navigation/routes.ts): Routes.pushForResult and Routes.close are typed.',
+              name: '@react-navigation/native',
+              importNames: ['CommonActions', 'StackActions', 'createNavigationContainerRef', 'useNavigation'],
+              message: 'Navigate with Routes (src/navigation/routes.ts).',
             },
           ],
+          patterns: [screenResultImport],
         },
       ],
+      'no-restricted-properties': [
+        'error',
+        { object: 'NavigationService', property: 'navigatorKey', message: rawNavigator },
+        ...['goBack', 'canGoBack', 'navigate', 'dispatch', 'push', 'pop', 'replace', 'reset'].map(
+          (property) => ({
+            object: 'navigation',
+            property,
+            message: rawNavigator,
+          }),
+        ),
+      ],
     },
+  },
+  {
+    files: ['src/navigation/**/*.ts', 'src/navigation/**/*.tsx', 'src/main.tsx'],
+    ignores: ['src/navigation/routes.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [screenResultImport] }] },
   },
   {
     files: ['**/*.js', '**/*.cjs'],

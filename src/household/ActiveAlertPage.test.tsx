@@ -10,6 +10,7 @@ import { SessionManager } from '../SessionManager';
 import { flushPromises } from '../testFakes';
 import { UiHost, UiUtils } from '../ui/UiUtils';
 import { ActiveAlertPage } from './ActiveAlertPage';
+import { Routes } from '../navigation/routes';
 import { pushForResult } from '../navigation/screenResult';
 
 jest.mock('../platform', () => jest.requireActual('../testFakes').fakePlatform());
@@ -22,11 +23,11 @@ jest.mock('../data/DbManager', () => ({
 
 const db = jest.mocked(DbManager);
 const push = jest.mocked(pushForResult);
-const navigation = { canGoBack: () => true, goBack: jest.fn() };
+const back = jest.spyOn(Routes, 'back').mockReturnValue(true);
 const snack = () => screen.queryByTestId('snack-bar');
 
 function open(createNew: boolean): void {
-  const props = { route: { key: 'alert-1', name: 'ActiveAlertPage', params: { createNew } }, navigation };
+  const props = { route: { key: 'alert-1', name: 'ActiveAlertPage', params: { createNew } } };
   render(
     <>
       <ActiveAlertPage {...(props as unknown as React.ComponentProps<typeof ActiveAlertPage>)} />
@@ -68,7 +69,7 @@ test('from the home page: a draft from the household, not read; without an e-mai
   await act(flushPromises);
   expect(db.setUserAlert.mock.calls[0][0].toJson()).toMatchObject({ userId: 'u1', userEmail: '' });
   expect(screen.getByText('Alert created successfully')).toBeTruthy();
-  expect(navigation.goBack).toHaveBeenCalled();
+  expect(back).toHaveBeenCalledWith(expect.objectContaining({ key: 'alert-1' }));
 });
 
 test('a failed read shows the error and "Retry", which reads again', async () => {
@@ -99,7 +100,7 @@ test('a changed location is written with the times as read; a failed write keeps
   db.setUserAlert.mockRejectedValueOnce(new Error('denied'));
   press('alert-save');
   await act(flushPromises);
-  expect(navigation.goBack).not.toHaveBeenCalled();
+  expect(back).not.toHaveBeenCalled();
   expect(snack()).toBeTruthy();
   expect(screen.getByTestId('alert-location-value').props.children).toBe('Koramangala, Bengaluru');
 
@@ -111,7 +112,7 @@ test('a changed location is written with the times as read; a failed write keeps
     createdOn: '2026-12-01T09:00:00.000',
     updatedOn: '2026-12-02T09:00:00.000',
   });
-  expect(navigation.goBack).toHaveBeenCalled();
+  expect(back).toHaveBeenCalledWith(expect.objectContaining({ key: 'alert-1' }));
 });
 
 test('a failed deletion keeps the alert; a deletion leaves the page open with no alert', async () => {
@@ -126,5 +127,5 @@ test('a failed deletion keeps the alert; a deletion leaves the page open with no
   await act(flushPromises);
   expect(screen.getByTestId('alert-none')).toBeTruthy();
   expect(screen.getByText('Alert deleted successfully')).toBeTruthy();
-  expect(navigation.goBack).not.toHaveBeenCalled();
+  expect(back).not.toHaveBeenCalled();
 });

@@ -81,7 +81,7 @@ function AlertRow({ label, value, icon, onEdit, testID }: RowProps): React.JSX.E
  * to. From the home page it starts as a new alert from the household's own preference; from the account tab it
  * shows the saved alert, which can be changed or deleted.
  */
-export function ActiveAlertPage({ route, navigation }: ScreenProps<'ActiveAlertPage'>): React.JSX.Element {
+export function ActiveAlertPage({ route }: ScreenProps<'ActiveAlertPage'>): React.JSX.Element {
   const createNew = route.params.createNew;
   const [alert, setAlert] = useState<UserAlertModel | null>(() => {
     const user = SessionManager.user;
@@ -181,7 +181,7 @@ export function ActiveAlertPage({ route, navigation }: ScreenProps<'ActiveAlertP
       () => DbManager.setUserAlert(alert),
       () => {
         UiUtils.showSnackBar(`Alert ${verb} successfully`, { asWrittenForSeconds: CONFIRMATION_SECONDS });
-        if (navigation.canGoBack()) navigation.goBack();
+        Routes.back(route);
       },
     );
   };
@@ -198,7 +198,7 @@ export function ActiveAlertPage({ route, navigation }: ScreenProps<'ActiveAlertP
   };
 
   const close = (): void => {
-    if (navigation.canGoBack()) navigation.goBack();
+    Routes.back(route);
   };
 
   const footer =

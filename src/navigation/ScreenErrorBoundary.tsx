@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { NavigationService } from '../NavigationService';
+import { Routes } from './routes';
 import { crashReporter } from '../platform';
 import { MaterialIcons } from '../platform/view/icons';
 import { palette, spacing, typeScale } from '../theme';
@@ -34,8 +34,7 @@ export class ScreenErrorBoundary extends React.Component<{ children: React.React
   override render(): React.ReactNode {
     if (!this.state.failed)
       return <React.Fragment key={this.state.attempt}>{this.props.children}</React.Fragment>;
-    const navigator = NavigationService.navigatorKey;
-    const canGoBack = navigator.isReady() && navigator.canGoBack();
+    const canGoBack = Routes.canGoBack();
     return (
       <SafeAreaView style={styles.frame} testID="screen-error">
         {canGoBack && (
@@ -45,7 +44,7 @@ export class ScreenErrorBoundary extends React.Component<{ children: React.React
             accessibilityLabel={tr('label_back')}
             hitSlop={8}
             style={styles.back}
-            onPress={() => navigator.goBack()}
+            onPress={() => Routes.back()}
           >
             <MaterialIcons name="arrow-back" size={24} color={palette.primaryDark} />
           </Pressable>

@@ -149,8 +149,39 @@ export class Routes {
   }
 
   /** The name of the screen on top, or null while there is none. */
-  static currentName(): string | null {
+  static currentName(): RouteName | null {
     const ref = NavigationService.navigatorKey;
     return ref.isReady() ? (ref.getCurrentRoute()?.name ?? null) : null;
+  }
+
+  /**
+   * Whether the screen of route `routeKey` is the one on top: a screen that finishes some work late acts only
+   * while it is still shown. Always true for a screen shown outside the stack (no key) or before the navigator
+   * has a screen.
+   */
+  static isOnTop(routeKey: string | undefined): boolean {
+    const ref = NavigationService.navigatorKey;
+    if (routeKey === undefined || !ref.isReady()) return true;
+    return ref.getCurrentRoute()?.key === routeKey;
+  }
+
+  /** Whether there is a screen under the one on top to go back to. */
+  static canGoBack(): boolean {
+    const ref = NavigationService.navigatorKey;
+    return ref.isReady() && ref.canGoBack();
+  }
+
+  /**
+   * Goes back one screen: closes the screen on top, or, given `route`, that screen wherever it is in the stack
+   * (the screens opened over it stay), as a screen's own `navigation.goBack()` does. Nothing happens on the first
+   * screen of the stack; the answer says whether a screen was left.
+   */
+  static back(route?: ShownRoute<RouteName>): boolean {
+    if (!Routes.canGoBack()) return false;
+    const ref = navigator();
+    const stack = ref.getRootState()?.key;
+    if (route && stack) ref.dispatch({ ...CommonActions.goBack(), source: route.key, target: stack });
+    else ref.goBack();
+    return true;
   }
 }

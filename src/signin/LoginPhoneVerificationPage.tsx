@@ -27,7 +27,6 @@ export function openLoginPhoneVerificationPage(callback: PhoneVerifiedCallback):
 
 /** "Sign in with Phone": the phone-code form for a household's sign-in. */
 export function LoginPhoneVerificationPage({
-  navigation,
   route,
 }: ScreenProps<'LoginPhoneVerificationPage'>): React.JSX.Element {
   const requestId = route.params.requestId;
@@ -39,7 +38,7 @@ export function LoginPhoneVerificationPage({
 
   const close = (): void => {
     pending.delete(requestId);
-    if (navigation.canGoBack()) navigation.goBack();
+    Routes.back(route);
   };
 
   useLeaveGuard(() => {

@@ -17,7 +17,7 @@ jest.mock('@/platform/device', () => jest.requireActual('@/testFakes').fakeDevic
 jest.mock('@/AnalyticsManager', () => ({ AnalyticsManager: { logScreen: jest.fn() } }));
 jest.mock('@/data/DbManager', () => ({ DbManager: { setCook: jest.fn() } }));
 jest.mock('@/SlackManager', () => ({ SlackManager: { sendCookRegistered: jest.fn() } }));
-jest.mock('@/navigation/routes', () => ({ Routes: { replace: jest.fn() } }));
+jest.mock('@/navigation/routes', () => ({ Routes: { replace: jest.fn(), back: jest.fn(() => false) } }));
 
 const setCook = jest.mocked(DbManager.setCook);
 let cook: CookModel;

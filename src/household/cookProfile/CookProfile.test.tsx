@@ -235,14 +235,16 @@ describe('the back press', () => {
     jest.spyOn(navigator, 'isReady').mockReturnValue(true);
     jest.spyOn(navigator, 'canGoBack').mockReturnValue(true);
     const goBack = jest.spyOn(navigator, 'goBack').mockImplementation(() => undefined);
-    const top = jest.spyOn(navigator, 'getCurrentRoute').mockReturnValue({ key: 'report-1', name: 'Report' });
+    const top = jest
+      .spyOn(navigator, 'getCurrentRoute')
+      .mockReturnValue({ key: 'report-1', name: 'BGVPlanPage', params: undefined });
     render(<CookProfileView cook={cook()} routeKey="profile-1" />);
     await act(async () => undefined);
     act(() => {
       BackPress.dispatch();
     });
     expect(provider.cook).not.toBeNull();
-    top.mockReturnValue({ key: 'profile-1', name: 'CookProfile' });
+    top.mockReturnValue({ key: 'profile-1', name: 'CookProfile', params: {} });
     goBack.mockClear();
     act(() => {
       BackPress.dispatch();

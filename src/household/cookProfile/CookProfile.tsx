@@ -8,7 +8,6 @@ import type { CookModel } from '@/model/CookModel';
 import type { CookPreference } from '@/model/CookPreference';
 import { CookReviewModel } from '@/model/CookReviewModel';
 import type { LocalityModel } from '@/model/LocalityModel';
-import { NavigationService } from '@/NavigationService';
 import { CookProfileScope, useCookProfileProvider } from '@/provider/StateHolders';
 import { SessionManager } from '@/SessionManager';
 import { showCallingTipsDialog } from '@/household/cookProfile/CallingTipsDialog';
@@ -33,18 +32,6 @@ export interface CookProfileParams {
   preference?: CookPreference | null;
   /** The cook's own preview from the dashboard: no actions, no links, no analytics, no view, no note. */
   ownProfile?: boolean;
-}
-
-/** Whether the screen of `routeKey` is the one on top (always, for a profile shown outside the stack). */
-function onTop(routeKey: string | undefined): boolean {
-  const navigator = NavigationService.navigatorKey;
-  if (routeKey === undefined || !navigator.isReady()) return true;
-  return navigator.getCurrentRoute()?.key === routeKey;
-}
-
-function leave(): void {
-  const navigator = NavigationService.navigatorKey;
-  if (navigator.isReady() && navigator.canGoBack()) navigator.goBack();
 }
 
 /** The snack for a cook that could not be read by id. */
@@ -97,7 +84,7 @@ export function CookProfileView({
         recordFailure(error);
         if (gone) return;
         UiUtils.showSnackBar(cookReadFailureMessage(error));
-        leave();
+        Routes.back();
       });
     } else if (given !== undefined) {
       show(given);
@@ -114,9 +101,9 @@ export function CookProfileView({
     if (opened.current !== null && provider.cook === opened.current) provider.reset();
   };
   useBackPress(() => {
-    if (!onTop(routeKey)) return false; // a screen opened over the profile answers its own back press
+    if (!Routes.isOnTop(routeKey)) return false; // a screen opened over the profile answers its own back press
     close();
-    leave();
+    Routes.back();
     return true;
   });
 
