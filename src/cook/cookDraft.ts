@@ -1,4 +1,4 @@
-import { DbManager } from '../data/DbManager';
+import { updateCookAndTellStaff } from './cookChanges';
 import { AppExceptionModel } from '../model/AppExceptionModel';
 import { CookModel } from '../model/CookModel';
 import type { JsonMap } from '../platform/json';
@@ -42,7 +42,7 @@ export function commitDraft(target: CookModel, draft: CookModel, before: JsonMap
  * cook as it was.
  */
 export async function saveDraft(draft: CookModel, before: JsonMap): Promise<void> {
-  await DbManager.updateCook(draft, before);
+  await updateCookAndTellStaff(draft, before);
   const cook = SessionManager.cook;
   if (cook === null || cook.uid !== draft.uid) {
     SessionManager.cook = draft;

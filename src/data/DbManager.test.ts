@@ -9,6 +9,7 @@ import { MyHelper } from '../MyHelper';
 import { documents, type JsonValue, PortError, type TreeNode } from '../platform';
 import { SessionManager } from '../SessionManager';
 import { COOK_MOBILE, SEED, callLog, eventually, loadCatalogue } from './dbFixture';
+import { updateCookAndTellStaff } from '../cook/cookChanges';
 import { DbManager, MissingScopeError } from './DbManager';
 import { type TestServer, signInByPhone, startTestBackend, whileOffline } from './testBackend';
 
@@ -214,7 +215,7 @@ describe('cooks', () => {
     await expect(DbManager.getCookByMobileNo('9999999999')).resolves.toBeNull();
   });
 
-  describe('updateCook', () => {
+  describe('updateCook, and the staff alert of its changes', () => {
     let cook: CookModel;
     const path = 'cooks/own-1';
 
@@ -228,7 +229,7 @@ describe('cooks', () => {
       const version = (await ctx().store.get(path))?.version;
       const posts = (await postsTo('cookProfileChange')).length;
       const before = JSON.parse(JSON.stringify(cook.toJson()));
-      await DbManager.updateCook(cook, before);
+      await updateCookAndTellStaff(cook, before);
       expect((await ctx().store.get(path))?.version).toBe(version);
       expect(cook.updatedAt).toBe('2026-12-01T09:00:00.000');
       await new Promise((r) => setTimeout(r, 100));
@@ -238,7 +239,7 @@ describe('cooks', () => {
     test('keeping the time writes the old updatedAt and names only the changed key', async () => {
       const before = cook.toJson();
       cook.lastOpenedAt = '2026-12-21T08:00:00.000';
-      await DbManager.updateCook(cook, before, { changeUpdatedTime: false });
+      await updateCookAndTellStaff(cook, before, { changeUpdatedTime: false });
       const stored = (await ctx().store.get(path))?.data;
       expect(stored).toMatchObject({
         lastOpenedAt: '2026-12-21T08:00:00.000',
@@ -326,7 +327,9 @@ describe('cooks', () => {
       const before = cook.toJson();
       cook.status = 'active'; // staff's to give
       try {
-        await expect(DbManager.updateCook(cook, before)).rejects.toMatchObject({ code: 'permission-denied' });
+        await expect(updateCookAndTellStaff(cook, before)).rejects.toMatchObject({
+          code: 'permission-denied',
+        });
       } finally {
         cook.status = 'new-cook';
       }

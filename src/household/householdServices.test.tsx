@@ -13,6 +13,7 @@ import { UserModel } from '../model/UserModel';
 import { files } from '../platform';
 import { links, pickImage } from '../platform/device';
 import { SessionManager } from '../SessionManager';
+import { SlackManager } from '../SlackManager';
 import { deferred, flushPromises } from '../testFakes';
 import { AddCookView } from './addCook/AddCookPage';
 import { BGVPlanView } from './credits/BGVPlanPage';
@@ -45,6 +46,8 @@ jest.mock('../data/DbManager', () => ({
     addCookReview: jest.fn(),
     updateCookReview: jest.fn(),
     getOpenCookReportingByUserForCook: jest.fn(),
+    // The report as built from the page's input, which is what the alert and the write are handed.
+    cookReport: jest.fn((input: object) => ({ ...input, toJson: () => input })),
     reportCook: jest.fn(),
     getCookByMobileNo: jest.fn(),
     setCook: jest.fn(),
@@ -52,7 +55,12 @@ jest.mock('../data/DbManager', () => ({
   },
 }));
 jest.mock('../SlackManager', () => ({
-  SlackManager: { sendCookSubmitted: jest.fn(), sendAppAlert: jest.fn() },
+  SlackManager: {
+    sendCookSubmitted: jest.fn(),
+    sendAppAlert: jest.fn(),
+    sendCookReported: jest.fn(),
+    sendCookReview: jest.fn(),
+  },
 }));
 jest.mock('../mail/MailManager', () => ({
   MailManager: { sendCookReportedMail: jest.fn(), sendCookSubmittedMail: jest.fn() },
@@ -133,6 +141,10 @@ describe('the review page', () => {
     fireEvent.press(screen.getByTestId('review-submit'));
     await act(flushPromises);
     expect(db.addCookReview).toHaveBeenCalledTimes(2);
+    // Staff hear of each attempt, before its write.
+    expect(SlackManager.sendCookReview).toHaveBeenCalledTimes(2);
+    const alerted = jest.mocked(SlackManager.sendCookReview).mock.invocationCallOrder[1];
+    expect(alerted).toBeLessThan(db.addCookReview.mock.invocationCallOrder[1]);
     expect(onSaved).toHaveBeenCalledWith(
       expect.objectContaining({ userId: 'h-1', cookId: 'cook-1', review: 'Tasty', punctualityRating: 4 }),
     );
@@ -162,6 +174,7 @@ describe('the review page', () => {
     const [edited, earlier] = db.updateCookReview.mock.calls[0];
     expect(edited).toMatchObject({ punctualityRating: 5, hygieneRating: 3, review: 'Good ' });
     expect(earlier).toMatchObject({ punctualityRating: 2, review: 'Good' });
+    expect(SlackManager.sendCookReview).toHaveBeenCalledWith(edited);
   });
 });
 
@@ -200,9 +213,12 @@ describe('the report page', () => {
     expect(onClose).not.toHaveBeenCalled();
     expect(snack()).toHaveTextContent(/./);
     await act(async () => fireEvent.press(screen.getByTestId('report-submit')));
-    expect(db.reportCook).toHaveBeenLastCalledWith(
-      expect.objectContaining({ title: "Issue in cook's profile", outsideReportingLimit: true }),
-    );
+    const report = expect.objectContaining({ title: "Issue in cook's profile", outsideReportingLimit: true });
+    expect(db.reportCook).toHaveBeenLastCalledWith(report, null);
+    // Staff hear of each attempt before it is written, failed or not.
+    expect(SlackManager.sendCookReported).toHaveBeenCalledTimes(2);
+    const alerted = jest.mocked(SlackManager.sendCookReported).mock.invocationCallOrder[1];
+    expect(alerted).toBeLessThan(db.reportCook.mock.invocationCallOrder[1]);
     expect(onClose).toHaveBeenCalledWith(true);
   });
 });
@@ -232,6 +248,7 @@ describe('a request for missing information', () => {
         otherDetail: 'Please add cook charges',
         outsideReportingLimit: false,
       }),
+      null,
     );
     expect(MailManager.sendCookReportedMail).not.toHaveBeenCalled();
     expect(onClose).toHaveBeenCalledWith(true);

@@ -32,7 +32,9 @@ jest.mock('@/data/CacheManager', () => ({
   },
 }));
 jest.mock('@/PaymentHelper', () => ({ PaymentHelper: { initiatePayment: jest.fn() } }));
-jest.mock('@/SlackManager', () => ({ SlackManager: { sendAppAlert: jest.fn() } }));
+jest.mock('@/SlackManager', () => ({
+  SlackManager: { sendAppAlert: jest.fn(), sendCookProfileChanges: jest.fn() },
+}));
 
 const updateCook = jest.mocked(DbManager.updateCook);
 const pay = jest.mocked(PaymentHelper.initiatePayment);

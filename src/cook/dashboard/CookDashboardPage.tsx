@@ -2,6 +2,7 @@ import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CacheManager } from '@/data/CacheManager';
+import { updateCookAndTellStaff } from '../cookChanges';
 import { DbManager } from '@/data/DbManager';
 import { CookInsightsModel } from '@/model/CookInsightsModel';
 import { CookStatus, type CookModel } from '@/model/CookModel';
@@ -55,7 +56,7 @@ function useDashboardOpening(cook: CookModel | null, redraw: () => void) {
     opened.current = true;
     const before = storedCopy(cook);
     cook.lastOpenedAt = nowIso();
-    DbManager.updateCook(cook, before, { changeUpdatedTime: false }).catch(() => undefined);
+    updateCookAndTellStaff(cook, before, { changeUpdatedTime: false }).catch(() => undefined);
     DbManager.getCookReviewsAvg(cook.uid).then((avg) => {
       if (avg === null) return;
       cook.ratingsAvg = avg;

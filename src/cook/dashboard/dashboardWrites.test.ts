@@ -10,7 +10,9 @@ import { paidRenewal, storeLookingForWork, storeRenewal } from './dashboardWrite
 jest.mock('@/platform', () => jest.requireActual('@/testFakes').fakePlatform());
 jest.mock('@/platform/device', () => jest.requireActual('@/testFakes').fakeDevice());
 jest.mock('@/data/DbManager', () => ({ DbManager: { updateCook: jest.fn() } }));
-jest.mock('@/SlackManager', () => ({ SlackManager: { sendAppAlert: jest.fn() } }));
+jest.mock('@/SlackManager', () => ({
+  SlackManager: { sendAppAlert: jest.fn(), sendCookProfileChanges: jest.fn() },
+}));
 jest.mock('@/AnalyticsManager', () => ({ AnalyticsManager: { logCookMembershipRenewed: jest.fn() } }));
 
 const updateCook = jest.mocked(DbManager.updateCook);

@@ -1,5 +1,5 @@
 import { AnalyticsManager } from '@/AnalyticsManager';
-import { DbManager } from '@/data/DbManager';
+import { updateCookAndTellStaff } from '../cookChanges';
 import { CookStatus, type CookModel } from '@/model/CookModel';
 import { SessionManager } from '@/SessionManager';
 import { SlackManager } from '@/SlackManager';
@@ -35,7 +35,7 @@ export async function storeRenewal(renewal: PaidRenewal): Promise<void> {
   const before = storedCopy(cook);
   const draft = draftOf(before);
   draft.membershipEndDate = renewal.endDate;
-  await DbManager.updateCook(draft, before, { changeUpdatedTime: false });
+  await updateCookAndTellStaff(draft, before, { changeUpdatedTime: false });
   commitDraft(cook, draft, before);
   SessionManager.cook = cook;
   SlackManager.sendAppAlert(

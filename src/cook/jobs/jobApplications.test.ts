@@ -100,7 +100,7 @@ describe('the apply step', () => {
     jest.mocked(analytics.logEvent).mockImplementation(async (name) => void order.push(`event ${name}`));
   });
 
-  test('records the application, then writes the cook, mails the alert and logs the event', async () => {
+  test('records the application, then writes the cook, mails the alert, logs the event and tells staff', async () => {
     const c = cook();
     const before = c.toJson();
     jest.spyOn(DbManager, 'updateCook').mockImplementation(async (written, earlier) => {
@@ -109,23 +109,29 @@ describe('the apply step', () => {
     });
     expect(applyForJob(job('h1'), c, { beforeChanges: before, dailyLimit: 5, now: NOW })).toBe('applied');
     await flushPromises();
-    expect(order).toEqual(['write h1', 'sendEmail to h1@example.in', 'event cookAppliedForJob']);
+    expect(order).toEqual([
+      'write h1',
+      'sendEmail to h1@example.in',
+      'event cookAppliedForJob',
+      'sendSlackMessage to undefined',
+    ]);
     expect(c.appliedJobs.map((a) => a.toJson())).toEqual([{ userId: 'h1', appliedOn: toLocalIso(NOW) }]);
   });
 
-  test.each<[string, () => ApplyOutcome]>([
+  test.each<[string, () => Promise<ApplyOutcome>]>([
     [
       'a second tap on the same job',
-      () => {
+      async () => {
         const c = cook();
         applyForJob(job('h1'), c, { beforeChanges: c.toJson(), dailyLimit: 5, now: NOW });
+        await flushPromises();
         order.length = 0;
         return applyForJob(job('h1'), c, { beforeChanges: c.toJson(), dailyLimit: 5, now: NOW });
       },
     ],
     [
       'a job the cook does not fit',
-      () => {
+      async () => {
         const c = cook();
         return applyForJob(job('h2', { cuisines: ['Continental'] }), c, {
           beforeChanges: c.toJson(),
@@ -136,7 +142,7 @@ describe('the apply step', () => {
     ],
   ])('%s writes, mails and logs nothing', async (_name, act) => {
     jest.spyOn(DbManager, 'updateCook').mockImplementation(async () => void order.push('write'));
-    expect(act()).not.toBe('applied');
+    expect(await act()).not.toBe('applied');
     await flushPromises();
     expect(order).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import { AnalyticsManager } from '@/AnalyticsManager';
 import { storedCopy } from '../cookDraft';
-import { DbManager } from '@/data/DbManager';
+import { updateCookAndTellStaff } from '../cookChanges';
 import { MailManager } from '@/mail/MailManager';
 import { AppliedJob, CookModel } from '@/model/CookModel';
 import type { UserAlertModel } from '@/model/UserAlertModel';
@@ -53,7 +53,7 @@ export function applyForJob(
   if (applyCountIn24Hours(cook, now) >= dailyLimit) return 'limit-reached';
   if (!job.matches(cook)) return 'needs-changes';
   cook.appliedJobs.push(new AppliedJob(job.userId, toLocalIso(now)));
-  void DbManager.updateCook(cook, beforeChanges);
+  void updateCookAndTellStaff(cook, beforeChanges);
   MailManager.sendCookInterestedMail(job.userEmail, job.userName, cook);
   AnalyticsManager.logCookAppliedForJob(job, cook);
   return 'applied';

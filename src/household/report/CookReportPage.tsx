@@ -13,6 +13,7 @@ import { links } from '@/platform/device';
 import { MaterialCommunityIcons, MaterialIcons } from '@/platform/view/icons';
 import { useHomeProvider } from '@/provider/StateHolders';
 import { SessionManager } from '@/SessionManager';
+import { SlackManager } from '@/SlackManager';
 import { useSession } from '@/session/useSession';
 import { ImageUtils } from '@/util/ImageUtils';
 import { recordFailure } from '@/util/failures';
@@ -202,7 +203,7 @@ export function CookReportView({
     submitting.current = true;
     setSaving(true);
     try {
-      await DbManager.reportCook({
+      const report = DbManager.cookReport({
         cookId: cook.uid,
         cookName: cook.name,
         cookMobileNo: cook.mobileNo,
@@ -212,9 +213,10 @@ export function CookReportView({
         city,
         locality,
         cookPreference: preference ?? null,
-        openReportId,
         unavailableTimingSlots: chosenSlots,
       });
+      SlackManager.sendCookReported(report.toJson());
+      await DbManager.reportCook(report, openReportId);
       if (request === '') MailManager.sendCookReportedMail();
       if (mounted.current) onClose(true);
     } catch {

@@ -8,6 +8,7 @@ import type { CookModel } from '@/model/CookModel';
 import { CookReviewModel } from '@/model/CookReviewModel';
 import { RatingBar } from '@/platform/view/RatingBar';
 import { SessionManager } from '@/SessionManager';
+import { SlackManager } from '@/SlackManager';
 import { ImageUtils } from '@/util/ImageUtils';
 import type { ScreenProps } from '@/navigation/routes';
 import { Routes } from '@/navigation/routes';
@@ -104,9 +105,12 @@ export function CookReviewView({
         review.userId = user?.uid ?? null;
         review.userName = user?.name ?? null;
         review.cookId = cook.uid;
+        SlackManager.sendCookReview(review);
         await DbManager.addCookReview(review);
       } else {
-        await DbManager.updateCookReview(review, loaded.earlier);
+        const stored = DbManager.updateCookReview(review, loaded.earlier);
+        SlackManager.sendCookReview(review);
+        await stored;
       }
       if (mounted.current) onSaved(review);
     } catch {
