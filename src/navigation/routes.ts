@@ -179,7 +179,7 @@ export class Routes {
   static back(route?: ShownRoute<RouteName>): boolean {
     if (!Routes.canGoBack()) return false;
     const ref = navigator();
-    const stack = ref.getRootState()?.key;
+    const stack = route && ref.getRootState()?.key;
     if (route && stack) ref.dispatch({ ...CommonActions.goBack(), source: route.key, target: stack });
     else ref.goBack();
     return true;
