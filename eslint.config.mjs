@@ -1,6 +1,20 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+const colourLiterals = [
+  {
+    selector: String.raw`Literal[value=/^\s*(#[0-9a-fA-F]{3,8}|rgba?\(.*\)|hsla?\(.*\))\s*$/]`,
+    message: 'Colour literal: take the colour from src/theme (palette) by its role.',
+  },
+  {
+    selector: 'Literal[value=/^(white|black|red|green|blue|grey|gray|yellow|orange|purple)$/i]',
+    message: 'Named colour: take the colour from src/theme (palette) by its role.',
+  },
+];
+const rawFontSize = {
+  selector: "Property[key.name='fontSize'][value.type='Literal']",
+  message: 'Raw font size: take it from the type scale of src/theme (typeScale.<step>.fontSize).',
+};
 const screenResultImport = {
   group: ['**/navigation/screenResult', './screenResult'],
   message:
@@ -35,22 +49,16 @@ export default tseslint.config(
     },
   },
   {
-    // Colours live in the theme; a screen or control names them by role.
+    // Colours and font sizes live in the theme; a screen or control names them by role and by step. The platform
+    // layer's host views (a vendor's control stand-in) keep their own sizes.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/theme/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/platform/maps/DrawnMap.tsx'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: String.raw`Literal[value=/^\s*(#[0-9a-fA-F]{3,8}|rgba?\(.*\)|hsla?\(.*\))\s*$/]`,
-          message: 'Colour literal: take the colour from src/theme (palette) by its role.',
-        },
-        {
-          selector: 'Literal[value=/^(white|black|red|green|blue|grey|gray|yellow|orange|purple)$/i]',
-          message: 'Named colour: take the colour from src/theme (palette) by its role.',
-        },
-      ],
-    },
+    ignores: ['src/theme/**', 'src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals, rawFontSize] },
+  },
+  {
+    files: ['src/platform/**/*.ts', 'src/platform/**/*.tsx'],
+    ignores: ['src/platform/maps/DrawnMap.tsx', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
   },
   {
     // Screens navigate through the typed route table (src/navigation/routes.ts) only: the raw navigator, its

@@ -10,7 +10,7 @@ import { MaterialIcons } from '@/platform/view/icons';
 import { BundledAnimation } from '@/ui/BundledAnimation';
 import { SessionManager } from '@/SessionManager';
 import { LoadFailedNotice, ThinProgressBar } from '@/ui/loadingStates';
-import { palette } from '@/theme';
+import { palette, spacing, typeScale } from '@/theme';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { UiUtils } from '@/ui/UiUtils';
 import { recordFailure } from '@/util/failures';
@@ -278,20 +278,25 @@ export function ActiveAlertPage({ route }: ScreenProps<'ActiveAlertPage'>): Reac
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  body: { padding: 16, gap: 12 },
+  body: { padding: spacing.lg, gap: 12 },
   animation: { height: 170, width: 170, alignSelf: 'center' },
-  intro: { textAlign: 'center', fontSize: 15, color: palette.primaryDark },
-  empty: { alignItems: 'center', gap: 4, marginTop: 8 },
-  emptyText: { fontSize: 15, color: palette.primaryDark },
-  textButton: { fontSize: 16, fontWeight: '700', color: palette.primary, padding: 8 },
-  rows: { gap: 16, marginTop: 8 },
+  intro: { textAlign: 'center', fontSize: typeScale.bodyLarge.fontSize, color: palette.primaryDark },
+  empty: { alignItems: 'center', gap: 4, marginTop: spacing.sm },
+  emptyText: { fontSize: typeScale.bodyLarge.fontSize, color: palette.primaryDark },
+  textButton: {
+    fontSize: typeScale.label.fontSize,
+    fontWeight: '700',
+    color: palette.primary,
+    padding: spacing.sm,
+  },
+  rows: { gap: 16, marginTop: spacing.sm },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  rowIcon: { marginTop: 2 },
-  rowLabel: { fontSize: 13, color: palette.textSecondary },
-  rowValue: { fontSize: 15, color: palette.primaryDark, marginTop: 2 },
+  rowIcon: { marginTop: spacing.xxs },
+  rowLabel: { fontSize: typeScale.bodySmall.fontSize, color: palette.textSecondary },
+  rowValue: { fontSize: typeScale.bodyLarge.fontSize, color: palette.primaryDark, marginTop: spacing.xxs },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.faint },
-  buttons: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 8 },
-  secondary: { flex: 2, alignItems: 'center', paddingVertical: 12 },
+  buttons: { flexDirection: 'row', alignItems: 'center', padding: spacing.md, gap: 8 },
+  secondary: { flex: 2, alignItems: 'center', paddingVertical: spacing.md },
   primary: { flex: 3 },
-  danger: { fontSize: 16, fontWeight: '700', color: palette.danger },
+  danger: { fontSize: typeScale.label.fontSize, fontWeight: '700', color: palette.danger },
 });

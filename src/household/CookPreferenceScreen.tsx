@@ -9,8 +9,8 @@ import { useSession } from '@/session/useSession';
 import { MyRadioButton } from '@/ui/MyRadioButton';
 import { MyTextFieldLabel } from '@/ui/MyTextFieldLabel';
 import { TextRadioButton } from '@/ui/TextRadioButton';
-import { UiTheme, UiUtils } from '@/ui/UiUtils';
-import { palette } from '@/theme';
+import { UiUtils } from '@/ui/UiUtils';
+import { palette, spacing, typeScale } from '@/theme';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { Routes } from '../navigation/routes';
 
@@ -215,7 +215,7 @@ export function CookPreferenceScreen({ route }: CookPreferenceScreenProps): Reac
             maximumValue={50}
             step={1}
             showThumbLabels
-            activeColor={UiTheme.primary}
+            activeColor={palette.primary}
             onChange={(low, high) => {
               edit.expStart = Math.trunc(low);
               edit.expEnd = Math.trunc(high);
@@ -234,22 +234,22 @@ export function CookPreferenceScreen({ route }: CookPreferenceScreenProps): Reac
 }
 
 const styles = StyleSheet.create({
-  form: { padding: 16, gap: 8 },
+  form: { padding: spacing.lg, gap: 8 },
   row: { flexDirection: 'row', gap: 8 },
   workType: { flex: 1, borderRadius: 8, borderWidth: 1, padding: 10, alignItems: 'center' },
-  workTypeChosen: { backgroundColor: UiTheme.primary, borderColor: UiTheme.primary },
-  workTypeOutlined: { backgroundColor: 'transparent', borderColor: UiTheme.grey },
-  workTitle: { fontWeight: '700', color: UiTheme.primaryDark, textAlign: 'center' },
-  workSubtitle: { fontSize: 11, color: UiTheme.grey, textAlign: 'center' },
+  workTypeChosen: { backgroundColor: palette.primary, borderColor: palette.primary },
+  workTypeOutlined: { backgroundColor: 'transparent', borderColor: palette.outline },
+  workTitle: { fontWeight: '700', color: palette.primaryDark, textAlign: 'center' },
+  workSubtitle: { fontSize: typeScale.fine.fontSize, color: palette.outline, textAlign: 'center' },
   chosenText: { color: palette.onPrimary },
-  section: { marginTop: 12, gap: 8 },
+  section: { marginTop: spacing.md, gap: 8 },
   toggleRow: { flexDirection: 'row', gap: 8 },
   slotRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  slotLabel: { width: 76, paddingTop: 8, color: UiTheme.primaryDark },
+  slotLabel: { width: 76, paddingTop: spacing.sm, color: palette.primaryDark },
   chips: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   rangeRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  rangeValue: { minWidth: 48, textAlign: 'center', color: UiTheme.primaryDark },
+  rangeValue: { minWidth: 48, textAlign: 'center', color: palette.primaryDark },
   flex: { flex: 1 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: UiTheme.faintGrey },
-  footer: { padding: 12 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.faint },
+  footer: { padding: spacing.md },
 });

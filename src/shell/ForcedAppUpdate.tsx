@@ -3,11 +3,11 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { MyColors } from '@/MyColors';
 import { MyButtonPrimary } from '@/ui/MyButtonPrimary';
-import { UiTheme } from '@/ui/UiUtils';
 import { RuveloLogo } from '../ui/RuveloLogo';
 import { bundledImages } from '@/util/images';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { openStoreListing } from './storeListing';
+import { palette, spacing, typeScale } from '../theme';
 
 /** Shown when the installed build is older than the forced version; nothing here leads back into the app. */
 export function ForcedAppUpdate(): React.JSX.Element {
@@ -36,11 +36,21 @@ export function ForcedAppUpdate(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  picture: { marginVertical: 20 },
+  page: { alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  picture: { marginVertical: spacing.xl },
   gift: { width: 160, height: 160 },
-  title: { fontSize: 22, fontWeight: '700', color: UiTheme.primaryDark, textAlign: 'center' },
-  text: { fontSize: 15, color: UiTheme.primaryDark, textAlign: 'center', marginTop: 12 },
+  title: {
+    fontSize: typeScale.headline.fontSize,
+    fontWeight: '700',
+    color: palette.primaryDark,
+    textAlign: 'center',
+  },
+  text: {
+    fontSize: typeScale.bodyLarge.fontSize,
+    color: palette.primaryDark,
+    textAlign: 'center',
+    marginTop: spacing.md,
+  },
   muted: { color: MyColors.grey2 },
-  button: { alignSelf: 'stretch', marginTop: 32 },
+  button: { alignSelf: 'stretch', marginTop: spacing.xxxl },
 });

@@ -1,11 +1,11 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { UiTheme } from '@/ui/UiUtils';
 import { tr } from '@/util/AppLocalizations';
 import { RuveloLogo } from '../ui/RuveloLogo';
 import { bundledImages } from '@/util/images';
 import { ScreenFrame } from '@/ui/ScreenFrame';
+import { palette, spacing, typeScale } from '../theme';
 
 /** Shown while the service is under maintenance; it has no way out, the app stays here until it is closed. */
 export function MaintenanceModePage(): React.JSX.Element {
@@ -28,9 +28,19 @@ export function MaintenanceModePage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  picture: { marginVertical: 32 },
+  page: { alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  picture: { marginVertical: spacing.xxxl },
   maintenance: { width: 280, height: 210 },
-  title: { fontSize: 22, fontWeight: '700', color: UiTheme.primaryDark, textAlign: 'center' },
-  subtitle: { fontSize: 15, color: UiTheme.primaryDark, textAlign: 'center', marginTop: 12 },
+  title: {
+    fontSize: typeScale.headline.fontSize,
+    fontWeight: '700',
+    color: palette.primaryDark,
+    textAlign: 'center',
+  },
+  subtitle: {
+    fontSize: typeScale.bodyLarge.fontSize,
+    color: palette.primaryDark,
+    textAlign: 'center',
+    marginTop: spacing.md,
+  },
 });

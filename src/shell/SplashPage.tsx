@@ -9,14 +9,14 @@ import { auth, crashReporter } from '@/platform';
 import { integrity } from '@/platform/device';
 import { SessionManager } from '@/SessionManager';
 import { LinearProgress } from '@/ui/LinearProgress';
-import { UiTheme, UiUtils } from '@/ui/UiUtils';
+import { UiUtils } from '@/ui/UiUtils';
 import { bundledImages } from '@/util/images';
 import { loadLoginPage } from '../signin/loadLoginPage';
 import { RuveloLogo } from '../ui/RuveloLogo';
 import { tr } from '@/util/AppLocalizations';
 import { Utils } from '@/util/Utils';
 import { Routes, type RouteName } from '../navigation/routes';
-import { palette } from '@/theme';
+import { palette, spacing, typeScale } from '@/theme';
 import { detached, recordFailure } from '@/util/failures';
 
 /** What the start-up sequence needs from the screen that runs it. */
@@ -256,31 +256,31 @@ export function SplashPage(): React.JSX.Element {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.art.cream },
   background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  progress: { marginTop: 20, width: 160, alignSelf: 'center', borderRadius: 2 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xxl },
+  progress: { marginTop: spacing.xl, width: 160, alignSelf: 'center', borderRadius: 2 },
   tagline: {
     textAlign: 'center',
-    color: UiTheme.primaryDark,
-    fontSize: 16,
+    color: palette.primaryDark,
+    fontSize: typeScale.label.fontSize,
     fontStyle: 'italic',
     marginBottom: 48,
   },
   banner: {
     backgroundColor: palette.error,
     paddingVertical: 10,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     alignItems: 'center',
   },
-  bannerTitle: { color: palette.onPrimary, fontWeight: '700', fontSize: 14 },
-  bannerText: { color: palette.onPrimary, fontSize: 13, marginTop: 2 },
-  failure: { marginTop: 24, alignItems: 'center' },
-  failureText: { color: UiTheme.primaryDark, fontSize: 15, textAlign: 'center' },
+  bannerTitle: { color: palette.onPrimary, fontWeight: '700', fontSize: typeScale.body.fontSize },
+  bannerText: { color: palette.onPrimary, fontSize: typeScale.bodySmall.fontSize, marginTop: spacing.xxs },
+  failure: { marginTop: spacing.xxl, alignItems: 'center' },
+  failureText: { color: palette.primaryDark, fontSize: typeScale.bodyLarge.fontSize, textAlign: 'center' },
   retry: {
-    marginTop: 12,
-    backgroundColor: UiTheme.primary,
+    marginTop: spacing.md,
+    backgroundColor: palette.primary,
     borderRadius: 999,
     paddingHorizontal: 28,
     paddingVertical: 10,
   },
-  retryText: { color: palette.onPrimary, fontWeight: '700', fontSize: 15 },
+  retryText: { color: palette.onPrimary, fontWeight: '700', fontSize: typeScale.bodyLarge.fontSize },
 });

@@ -6,12 +6,11 @@ import { MaterialIcons } from '@/platform/view/icons';
 import { useSession } from '@/session/useSession';
 import { MobileVerification } from '@/signin/mobileVerification/LazyMobileVerification';
 import type { PageSwitcher } from '@/ui/PageSwitcher';
-import { UiTheme } from '@/ui/UiUtils';
 import { tr } from '@/util/AppLocalizations';
 import { Utils } from '@/util/Utils';
 import { RuveloLogo } from '../ui/RuveloLogo';
 import { useScreenName } from '@/signin/signInProgress';
-import { palette } from '@/theme';
+import { palette, spacing, typeScale } from '@/theme';
 
 export interface CookSignInPageProps {
   /** The cook's verified number and account; a failure is shown by the sign-in screen. */
@@ -44,7 +43,7 @@ export function CookSignInPage({ onVerified, codePages, pages }: CookSignInPageP
           style={styles.back}
           onPress={() => pages.animateToPage(0)}
         >
-          <MaterialIcons name="arrow-back" size={24} color={UiTheme.primaryDark} />
+          <MaterialIcons name="arrow-back" size={24} color={palette.primaryDark} />
         </Pressable>
         <RuveloLogo height={40} />
       </View>
@@ -75,20 +74,31 @@ export function CookSignInPage({ onVerified, codePages, pages }: CookSignInPageP
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: UiTheme.scaffoldBackground },
+  page: { flex: 1, backgroundColor: palette.background },
   bar: { height: 56, alignItems: 'center', justifyContent: 'center' },
   back: { position: 'absolute', left: 12, top: 16 },
-  content: { paddingBottom: 24, flexGrow: 1 },
-  title: { fontSize: 22, fontWeight: '700', textAlign: 'center', color: UiTheme.primaryDark, marginTop: 8 },
+  content: { paddingBottom: spacing.xxl, flexGrow: 1 },
+  title: {
+    fontSize: typeScale.headline.fontSize,
+    fontWeight: '700',
+    textAlign: 'center',
+    color: palette.primaryDark,
+    marginTop: spacing.sm,
+  },
   benefitsTitle: {
     fontWeight: '700',
-    fontSize: 16,
-    marginTop: 16,
-    paddingHorizontal: 20,
+    fontSize: typeScale.label.fontSize,
+    marginTop: spacing.lg,
+    paddingHorizontal: spacing.xl,
     color: palette.text,
   },
-  benefit: { fontSize: 14, paddingHorizontal: 20, marginTop: 4, color: UiTheme.primaryDark },
-  form: { minHeight: 320, marginTop: 12 },
-  help: { padding: 16, alignItems: 'center' },
-  helpText: { color: UiTheme.primary, fontWeight: '700', fontSize: 15 },
+  benefit: {
+    fontSize: typeScale.body.fontSize,
+    paddingHorizontal: spacing.xl,
+    marginTop: spacing.xs,
+    color: palette.primaryDark,
+  },
+  form: { minHeight: 320, marginTop: spacing.md },
+  help: { padding: spacing.lg, alignItems: 'center' },
+  helpText: { color: palette.primary, fontWeight: '700', fontSize: typeScale.bodyLarge.fontSize },
 });

@@ -11,7 +11,7 @@ import { AppleButton } from '@/signin/buttons/AppleButton';
 import { GoogleButton } from '@/signin/buttons/GoogleButton';
 import { PagedView, PageSwitcher } from '@/ui/PageSwitcher';
 import { SignInWithPhoneButton } from '@/signin/buttons/SignInWithPhoneButton';
-import { UiTheme, UiUtils, useBackPress } from '@/ui/UiUtils';
+import { UiUtils, useBackPress } from '@/ui/UiUtils';
 import { tr } from '@/util/AppLocalizations';
 import { Routes, type ScreenProps } from '@/navigation/routes';
 import { CookSignInPage } from './CookSignInPage';
@@ -19,6 +19,7 @@ import { RuveloLogo } from '../ui/RuveloLogo';
 import { runSignInOutcome } from './signInFailure';
 import { useScreenName } from '@/signin/signInProgress';
 import { ScreenFrame } from '@/ui/ScreenFrame';
+import { palette, spacing, typeScale } from '../theme';
 
 /** Which household sign-in buttons a platform offers. */
 export function householdSignInOptions(
@@ -168,23 +169,39 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>): Reac
 }
 
 const styles = StyleSheet.create({
-  household: { flex: 1, paddingBottom: 16 },
-  logo: { width: 120, alignSelf: 'center', marginTop: 16 },
-  tagline: { textAlign: 'center', fontSize: 16, color: UiTheme.primaryDark, marginTop: 4 },
-  picture: { flex: 1, width: '100%', minHeight: 120, marginVertical: 8 },
-  dividerRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 40, marginVertical: 8 },
-  divider: { flex: 1, height: 1, backgroundColor: UiTheme.faintGrey },
-  or: { marginHorizontal: 8, color: UiTheme.grey },
+  household: { flex: 1, paddingBottom: spacing.lg },
+  logo: { width: 120, alignSelf: 'center', marginTop: spacing.lg },
+  tagline: {
+    textAlign: 'center',
+    fontSize: typeScale.label.fontSize,
+    color: palette.primaryDark,
+    marginTop: spacing.xs,
+  },
+  picture: { flex: 1, width: '100%', minHeight: 120, marginVertical: spacing.sm },
+  dividerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 40,
+    marginVertical: spacing.sm,
+  },
+  divider: { flex: 1, height: 1, backgroundColor: palette.faint },
+  or: { marginHorizontal: spacing.sm, color: palette.outline },
   cookButton: {
     marginHorizontal: 40,
     height: 46,
     borderRadius: 23,
     borderWidth: 1,
-    borderColor: UiTheme.primary,
+    borderColor: palette.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cookButtonText: { color: UiTheme.primary, fontWeight: '700', fontSize: 16 },
-  notice: { alignSelf: 'center', textAlign: 'center', marginTop: 12, fontSize: 12, color: UiTheme.grey },
-  link: { color: UiTheme.primary, textDecorationLine: 'underline' },
+  cookButtonText: { color: palette.primary, fontWeight: '700', fontSize: typeScale.label.fontSize },
+  notice: {
+    alignSelf: 'center',
+    textAlign: 'center',
+    marginTop: spacing.md,
+    fontSize: typeScale.caption.fontSize,
+    color: palette.outline,
+  },
+  link: { color: palette.primary, textDecorationLine: 'underline' },
 });

@@ -7,9 +7,10 @@ import { tr } from '../util/AppLocalizations';
 import { Routes, type ScreenProps } from '../navigation/routes';
 import { MobileVerification } from './mobileVerification/LazyMobileVerification';
 import { PageSwitcher } from '../ui/PageSwitcher';
-import { UiTheme, useLeaveGuard } from '../ui/UiUtils';
+import { useLeaveGuard } from '../ui/UiUtils';
 import { useScreenName } from './signInProgress';
 import { ScreenFrame } from '../ui/ScreenFrame';
+import { palette, spacing, typeScale } from '../theme';
 
 /** Called with the verified number and the account; the page has closed by the time the outcome runs. */
 export type PhoneVerifiedCallback = (mobileNo: string, result: AuthUser) => void;
@@ -63,7 +64,7 @@ export function LoginPhoneVerificationPage({
           hitSlop={8}
           onPress={close}
         >
-          <MaterialIcons name="arrow-back" size={24} color={UiTheme.grey} />
+          <MaterialIcons name="arrow-back" size={24} color={palette.outline} />
         </Pressable>
       </View>
       <Text style={styles.title}>Sign in with Phone</Text>
@@ -73,12 +74,12 @@ export function LoginPhoneVerificationPage({
 }
 
 const styles = StyleSheet.create({
-  bar: { padding: 16 },
+  bar: { padding: spacing.lg },
   title: {
-    fontSize: 22,
+    fontSize: typeScale.headline.fontSize,
     fontWeight: '700',
-    color: UiTheme.primaryDark,
-    paddingHorizontal: 20,
-    marginBottom: 12,
+    color: palette.primaryDark,
+    paddingHorizontal: spacing.xl,
+    marginBottom: spacing.md,
   },
 });

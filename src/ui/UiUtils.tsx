@@ -2,7 +2,6 @@ import React from 'react';
 
 import { Routes } from '../navigation/routes';
 import { BackPress } from '../platform/backPress';
-import { palette } from '../theme';
 import { tr } from '../util/AppLocalizations';
 import { AppBar, type AppBarProps } from './AppBar';
 import { LabelValue, WarningLabel, type WarningLabelOptions } from './labels';
@@ -31,17 +30,6 @@ export interface SnackBarOptions {
   /** Show the message as written (no translation lookup) for this many seconds. */
   asWrittenForSeconds?: number;
 }
-
-/** The theme's colours under the names the shared pieces have always used (a view over the palette). */
-export const UiTheme = {
-  primary: palette.primary,
-  primaryDark: palette.primaryDark,
-  scaffoldBackground: palette.background,
-  disabled: palette.disabled,
-  grey: palette.outline,
-  faintGrey: palette.faint,
-  lightGrey: palette.subtle,
-} as const;
 
 /** Static helpers for the pieces that every screen shares; each lives in its own module under `src/ui/`. */
 export class UiUtils {

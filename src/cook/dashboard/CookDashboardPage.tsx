@@ -504,7 +504,7 @@ const styles = StyleSheet.create({
   scoreTitle: { ...typeScale.label, color: palette.onPrimary },
   scoreHints: { ...typeScale.caption, color: palette.onPrimary },
   scoreFigure: { alignItems: 'center' },
-  scoreDigits: { fontSize: 40, fontWeight: '700', color: palette.onPrimary },
+  scoreDigits: { fontSize: typeScale.figureLarge.fontSize, fontWeight: '700', color: palette.onPrimary },
   scoreOf: { ...typeScale.caption, color: palette.onPrimary },
   tile: {
     flexDirection: 'row',

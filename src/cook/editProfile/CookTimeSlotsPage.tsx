@@ -131,7 +131,7 @@ export function CookTimeSlotsPage({ route }: CookTimeSlotsPageProps): React.JSX.
 
 const styles = StyleSheet.create({
   content: { padding: spacing.lg, paddingBottom: spacing.xxxl },
-  heading: { fontSize: 18, color: palette.primaryDark, marginBottom: spacing.sm },
+  heading: { fontSize: typeScale.title.fontSize, color: palette.primaryDark, marginBottom: spacing.sm },
   work: { marginTop: spacing.lg, gap: 10 },
   workTitle: { ...typeScale.label, color: palette.primaryDark },
   group: { gap: 6 },

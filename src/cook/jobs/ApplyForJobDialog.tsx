@@ -10,7 +10,7 @@ import { Toast } from '@/platform/view/Toast';
 import { Utils } from '@/util/Utils';
 import { MyRadioButton } from '@/ui/MyRadioButton';
 import { TextRadioButton } from '@/ui/TextRadioButton';
-import { palette } from '@/theme';
+import { palette, spacing, typeScale } from '@/theme';
 import { type CloseOverlay, UiUtils } from '@/ui/UiUtils';
 
 export const CHANGES_NOT_SUFFICIENT = 'Changes not sufficient to match the requirements of the job';
@@ -161,14 +161,14 @@ export function ApplyForJobDialog({ job, cook, close }: ApplyForJobDialogProps):
 
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: palette.background },
-  body: { padding: 16, gap: 16 },
-  heading: { fontSize: 17, fontWeight: '700', color: palette.primaryDark },
+  body: { padding: spacing.lg, gap: 16 },
+  heading: { fontSize: typeScale.subtitle.fontSize, fontWeight: '700', color: palette.primaryDark },
   group: { gap: 8 },
-  question: { fontSize: 15, color: palette.primaryDark },
+  question: { fontSize: typeScale.bodyLarge.fontSize, color: palette.primaryDark },
   toggle: { flexDirection: 'row', gap: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  buttons: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 8 },
-  cancel: { flex: 2, alignItems: 'center', paddingVertical: 12 },
-  cancelText: { fontSize: 16, fontWeight: '700', color: palette.danger },
+  buttons: { flexDirection: 'row', alignItems: 'center', padding: spacing.md, gap: 8 },
+  cancel: { flex: 2, alignItems: 'center', paddingVertical: spacing.md },
+  cancelText: { fontSize: typeScale.label.fontSize, fontWeight: '700', color: palette.danger },
   apply: { flex: 3 },
 });

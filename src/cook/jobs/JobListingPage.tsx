@@ -15,7 +15,7 @@ import type { UserAlertModel } from '@/model/UserAlertModel';
 import { SessionManager } from '@/SessionManager';
 import { ApplyForJobDialog } from './ApplyForJobDialog';
 import { LoadFailedNotice, ThinProgressBar } from '@/ui/loadingStates';
-import { palette } from '@/theme';
+import { palette, spacing, typeScale } from '@/theme';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { UiUtils } from '@/ui/UiUtils';
 import { recordFailure } from '@/util/failures';
@@ -174,11 +174,16 @@ export function JobListingPage(): React.JSX.Element | null {
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 16, gap: 12 },
-  title: { fontSize: 16, fontWeight: '700', color: palette.primaryDark },
+  body: { padding: spacing.lg, gap: 12 },
+  title: { fontSize: typeScale.label.fontSize, fontWeight: '700', color: palette.primaryDark },
   counts: { flexDirection: 'row', justifyContent: 'space-between' },
-  bold: { fontWeight: '700', fontSize: 15 },
+  bold: { fontWeight: '700', fontSize: typeScale.bodyLarge.fontSize },
   limit: { color: palette.outline },
-  card: { backgroundColor: palette.primarySelectedTint, borderRadius: 12, padding: 12, gap: 8 },
-  empty: { textAlign: 'center', fontSize: 15, color: palette.primaryDark, marginTop: 16 },
+  card: { backgroundColor: palette.primarySelectedTint, borderRadius: 12, padding: spacing.md, gap: 8 },
+  empty: {
+    textAlign: 'center',
+    fontSize: typeScale.bodyLarge.fontSize,
+    color: palette.primaryDark,
+    marginTop: spacing.lg,
+  },
 });

@@ -6,10 +6,11 @@ import { share } from '@/platform/device';
 import type { UserModel } from '@/model/UserModel';
 import { sessionState } from '@/session/sessionState';
 import { SessionManager } from '@/SessionManager';
-import { UiHost, UiTheme, UiUtils } from '@/ui/UiUtils';
+import { UiHost, UiUtils } from '@/ui/UiUtils';
 import { Utils } from '@/util/Utils';
 import { Routes } from '@/navigation/routes';
 import { AccountPage, invitationText } from './AccountPage';
+import { palette } from '@/theme';
 
 const mockHome = { closeStreams: jest.fn() };
 
@@ -89,13 +90,13 @@ afterEach(() => act(() => UiUtils.closeAllOverlays()));
 describe('AccountPage', () => {
   it.each<[number, string, string | undefined]>([
     [0, '#F44336', '#F44336'],
-    [3, UiTheme.primary, undefined],
+    [3, palette.primary, undefined],
   ])('with %p credits draws the number in %s', (credits, numberColor, labelColor) => {
     signIn(credits);
     render(<AccountPage />);
     expect(screen.getByTestId('account-credits')).toHaveTextContent(String(credits));
     expect(colorOf('account-credits')).toBe(numberColor);
-    expect(colorOf('account-credits-label')).toBe(labelColor ?? UiTheme.primaryDark);
+    expect(colorOf('account-credits-label')).toBe(labelColor ?? palette.primaryDark);
     expect(screen.getByTestId('account-name')).toHaveTextContent('Asha Rao');
   });
 

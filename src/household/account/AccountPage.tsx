@@ -9,13 +9,13 @@ import { SessionManager } from '@/SessionManager';
 import { MyCircularNetworkImage } from '@/ui/MyCircularNetworkImage';
 import { PurchaseCallCreditButton } from '@/household/credits/PurchaseCallCreditButton';
 import { SuccessDialog } from '@/ui/SuccessDialog';
-import { AppBar, UiTheme, UiUtils } from '@/ui/UiUtils';
+import { AppBar, UiUtils } from '@/ui/UiUtils';
 import { tr } from '@/util/AppLocalizations';
 import { ImageUtils } from '@/util/ImageUtils';
 import { Utils } from '@/util/Utils';
 import { Routes } from '@/navigation/routes';
 import { openStoreListing } from '@/shell/storeListing';
-import { palette } from '@/theme';
+import { palette, spacing, typeScale } from '@/theme';
 import { useTabScreenName } from '../base/tabVisibility';
 import { recordFailure } from '@/util/failures';
 
@@ -111,7 +111,7 @@ function Tile({
         {subtitle !== undefined && <Text style={styles.tileSubtitle}>{subtitle}</Text>}
       </View>
       {trailing === undefined ? (
-        <MaterialIcons name="chevron-right" size={24} color={UiTheme.grey} />
+        <MaterialIcons name="chevron-right" size={24} color={palette.outline} />
       ) : (
         trailing
       )}
@@ -119,7 +119,7 @@ function Tile({
   );
 }
 
-const iconColor = UiTheme.primaryDark;
+const iconColor = palette.primaryDark;
 
 /** The third tab: the household's greeting, credits and every service that is not the search. */
 export function AccountPage(): React.JSX.Element {
@@ -162,14 +162,14 @@ export function AccountPage(): React.JSX.Element {
           hitSlop={8}
           onPress={() => void editProfile()}
         >
-          <MaterialCommunityIcons name="account-edit" size={26} color={UiTheme.primary} />
+          <MaterialCommunityIcons name="account-edit" size={26} color={palette.primary} />
         </Pressable>
       </View>
       <View style={styles.divider} />
       <View style={styles.credits}>
         <Text
           testID="account-credits"
-          style={[styles.creditsNumber, { color: noCredits ? RED : UiTheme.primary }]}
+          style={[styles.creditsNumber, { color: noCredits ? RED : palette.primary }]}
         >
           {String(credits)}
         </Text>
@@ -214,7 +214,7 @@ export function AccountPage(): React.JSX.Element {
         testID="account-contact-us"
         title="Contact us"
         icon={<MaterialIcons name="support-agent" size={24} color={iconColor} />}
-        trailing={<MaterialIcons name="mail-outline" size={22} color={UiTheme.grey} />}
+        trailing={<MaterialIcons name="mail-outline" size={22} color={palette.outline} />}
         onPress={() => void Utils.sendEmail().catch(recordFailure)}
       />
       <Tile
@@ -264,20 +264,35 @@ export function AccountPage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: UiTheme.scaffoldBackground },
+  page: { flex: 1, backgroundColor: palette.background },
   flex: { flex: 1 },
-  greeting: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  greeting: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
   greetingTexts: { flex: 1, marginLeft: 14 },
-  welcome: { fontSize: 13, color: UiTheme.grey },
-  name: { fontSize: 18, fontWeight: '700', color: UiTheme.primaryDark },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider, marginVertical: 4 },
-  credits: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
-  creditsNumber: { fontSize: 36, fontWeight: '700' },
-  creditsLabel: { fontSize: 13, color: UiTheme.primaryDark, marginLeft: 10 },
-  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
+  welcome: { fontSize: typeScale.bodySmall.fontSize, color: palette.outline },
+  name: { fontSize: typeScale.title.fontSize, fontWeight: '700', color: palette.primaryDark },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider, marginVertical: spacing.xs },
+  credits: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  creditsNumber: { fontSize: typeScale.figure.fontSize, fontWeight: '700' },
+  creditsLabel: { fontSize: typeScale.bodySmall.fontSize, color: palette.primaryDark, marginLeft: 10 },
+  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg, paddingVertical: 14 },
   tileIcon: { width: 40 },
-  tileTitle: { fontSize: 15, color: UiTheme.primaryDark },
-  tileSubtitle: { fontSize: 12, color: UiTheme.grey, marginTop: 2 },
-  legal: { flexDirection: 'row', justifyContent: 'space-evenly', flexWrap: 'wrap', paddingVertical: 12 },
-  legalLink: { color: UiTheme.primary, fontSize: 13, padding: 8 },
+  tileTitle: { fontSize: typeScale.bodyLarge.fontSize, color: palette.primaryDark },
+  tileSubtitle: { fontSize: typeScale.caption.fontSize, color: palette.outline, marginTop: spacing.xxs },
+  legal: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    flexWrap: 'wrap',
+    paddingVertical: spacing.md,
+  },
+  legalLink: { color: palette.primary, fontSize: typeScale.bodySmall.fontSize, padding: spacing.sm },
 });

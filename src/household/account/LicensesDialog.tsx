@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { crashReporter } from '@/platform';
 import { type PackageLicence, loadPackageLicences } from '@/util/packageLicences';
 import { ThinProgressBar } from '@/ui/loadingStates';
-import { palette } from '@/theme';
+import { palette, spacing, typeScale } from '@/theme';
 import { UiUtils } from '@/ui/UiUtils';
 import { tr } from '@/util/AppLocalizations';
 
@@ -102,21 +102,21 @@ export function showLicensesDialog(version: string): Promise<void | undefined> {
 }
 
 const styles = StyleSheet.create({
-  dialog: { padding: 20, maxHeight: '100%' },
-  title: { fontSize: 20, fontWeight: '700', color: palette.primaryDark },
-  version: { fontSize: 14, color: palette.outline, marginTop: 2 },
-  intro: { fontSize: 14, color: palette.primaryDark, marginVertical: 10 },
+  dialog: { padding: spacing.xl, maxHeight: '100%' },
+  title: { fontSize: typeScale.titleLarge.fontSize, fontWeight: '700', color: palette.primaryDark },
+  version: { fontSize: typeScale.body.fontSize, color: palette.outline, marginTop: spacing.xxs },
+  intro: { fontSize: typeScale.body.fontSize, color: palette.primaryDark, marginVertical: 10 },
   list: { maxHeight: 420 },
   row: {
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: palette.divider,
   },
-  name: { fontSize: 14, fontWeight: '700', color: palette.primaryDark },
-  kind: { fontSize: 12, color: palette.outline, marginTop: 2 },
-  text: { fontSize: 11, color: palette.primaryDark, marginTop: 6 },
+  name: { fontSize: typeScale.body.fontSize, fontWeight: '700', color: palette.primaryDark },
+  kind: { fontSize: typeScale.caption.fontSize, color: palette.outline, marginTop: spacing.xxs },
+  text: { fontSize: typeScale.fine.fontSize, color: palette.primaryDark, marginTop: 6 },
   failed: { flexDirection: 'row', alignItems: 'center' },
-  failedText: { flex: 1, color: palette.error, fontSize: 14 },
-  action: { color: palette.primary, fontWeight: '700', padding: 8 },
-  close: { alignSelf: 'flex-end', marginTop: 12 },
+  failedText: { flex: 1, color: palette.error, fontSize: typeScale.body.fontSize },
+  action: { color: palette.primary, fontWeight: '700', padding: spacing.sm },
+  close: { alignSelf: 'flex-end', marginTop: spacing.md },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '@/theme';
+import { palette, spacing, typeScale } from '@/theme';
 import { MaterialIcons } from '@/platform/view/icons';
 import { MyButtonPrimary } from '@/ui/MyButtonPrimary';
 import { UiUtils } from '@/ui/UiUtils';
@@ -50,11 +50,21 @@ export async function showCookProfileSubmittedDialog(): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  sheet: { padding: 20, backgroundColor: palette.background },
-  done: { alignSelf: 'center', marginVertical: 20 },
-  title: { fontSize: 18, fontWeight: '700', textAlign: 'center', color: palette.primaryDark },
-  subtitle: { fontSize: 15, color: palette.primaryDark, marginTop: 16, marginBottom: 8 },
+  sheet: { padding: spacing.xl, backgroundColor: palette.background },
+  done: { alignSelf: 'center', marginVertical: spacing.xl },
+  title: {
+    fontSize: typeScale.title.fontSize,
+    fontWeight: '700',
+    textAlign: 'center',
+    color: palette.primaryDark,
+  },
+  subtitle: {
+    fontSize: typeScale.bodyLarge.fontSize,
+    color: palette.primaryDark,
+    marginTop: spacing.lg,
+    marginBottom: spacing.sm,
+  },
   step: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 6 },
-  stepText: { flex: 1, marginLeft: 10, fontSize: 14, color: palette.primaryDark },
-  button: { marginTop: 20 },
+  stepText: { flex: 1, marginLeft: 10, fontSize: typeScale.body.fontSize, color: palette.primaryDark },
+  button: { marginTop: spacing.xl },
 });

@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialCommunityIcons, MaterialIcons } from '@/platform/view/icons';
 import { Utils } from '@/util/Utils';
-import { UiTheme } from '@/ui/UiUtils';
 import { palette } from '@/theme';
 import { tr } from '@/util/AppLocalizations';
 
@@ -31,7 +30,7 @@ export function MyBottomNavBar({ onTabSelected, ref }: MyBottomNavBarProps): Rea
   const [selectedIndex, setSelectedIndex] = useState(0);
   useImperativeHandle(ref, () => ({ updateSelectionIndex: () => setSelectedIndex(0) }), []);
 
-  const colorOf = (index: number): string => (index === selectedIndex ? UiTheme.primary : UNSELECTED_ICON);
+  const colorOf = (index: number): string => (index === selectedIndex ? palette.primary : UNSELECTED_ICON);
   const icon = (index: number): React.JSX.Element => {
     if (index === 0) return <MaterialIcons name="home" size={28} color={colorOf(0)} />;
     if (index === 1) return <MaterialCommunityIcons name="phone-log" size={26} color={colorOf(1)} />;
@@ -72,7 +71,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-around',
     alignItems: 'center',
     height: 60,
-    backgroundColor: UiTheme.scaffoldBackground,
+    backgroundColor: palette.background,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: palette.divider,
     elevation: 8,

@@ -7,10 +7,10 @@ import { CityModel } from '@/model/CityModel';
 import { LocalityModel } from '@/model/LocalityModel';
 import { MyCircularNetworkImage } from '@/ui/MyCircularNetworkImage';
 import { useOpenOnce } from '@/ui/openOnce';
-import { UiTheme } from '@/ui/UiUtils';
 import { ImageUtils } from '@/util/ImageUtils';
 import { timeAgoOrNothing } from '@/util/Utils';
 import { Routes, type RootStackParamList } from '@/navigation/routes';
+import { palette, spacing, typeScale } from '@/theme';
 
 /** What the cook profile is opened with from a call: the cook by id, with the call's place and preference. */
 export function cookProfileParamsOf(callLog: CallLogModel): RootStackParamList['CookProfile'] {
@@ -77,8 +77,8 @@ export function CallLogCard({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
-  texts: { flex: 1, marginLeft: 16 },
-  title: { fontSize: 16, fontWeight: '700', color: UiTheme.primaryDark },
-  subtitle: { fontSize: 13, color: UiTheme.grey, marginTop: 2 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg, paddingVertical: 10 },
+  texts: { flex: 1, marginLeft: spacing.lg },
+  title: { fontSize: typeScale.label.fontSize, fontWeight: '700', color: palette.primaryDark },
+  subtitle: { fontSize: typeScale.bodySmall.fontSize, color: palette.outline, marginTop: spacing.xxs },
 });

@@ -4,9 +4,8 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { CallLogModel } from '@/model/CallLogModel';
 import { useHomeProvider } from '@/provider/StateHolders';
 import { MyButtonSecondary } from '@/ui/MyButtonSecondary';
-import { UiTheme } from '@/ui/UiUtils';
 import { CallLogCard } from './CallLogCard';
-import { palette } from '@/theme';
+import { palette, spacing, typeScale } from '@/theme';
 import { useTabScreenName } from '../base/tabVisibility';
 
 /** The household's calls, newest first. */
@@ -51,17 +50,23 @@ export function CallLogsPage({ goToHomePage }: { goToHomePage: () => void }): Re
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: UiTheme.scaffoldBackground },
-  header: { backgroundColor: UiTheme.scaffoldBackground },
+  page: { flex: 1, backgroundColor: palette.background },
+  header: { backgroundColor: palette.background },
   headerTitle: {
-    fontSize: 20,
+    fontSize: typeScale.titleLarge.fontSize,
     fontWeight: '700',
-    color: UiTheme.primaryDark,
-    paddingHorizontal: 16,
-    paddingVertical: 16,
+    color: palette.primaryDark,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.lg,
   },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
-  empty: { height: 200, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  emptyTitle: { fontSize: 18, fontWeight: '700', color: UiTheme.primaryDark },
-  emptyText: { fontSize: 14, color: UiTheme.grey, marginTop: 6, marginBottom: 8, textAlign: 'center' },
+  empty: { height: 200, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xxl },
+  emptyTitle: { fontSize: typeScale.title.fontSize, fontWeight: '700', color: palette.primaryDark },
+  emptyText: {
+    fontSize: typeScale.body.fontSize,
+    color: palette.outline,
+    marginTop: 6,
+    marginBottom: spacing.sm,
+    textAlign: 'center',
+  },
 });

@@ -10,8 +10,8 @@ import { useHomeProvider } from '@/provider/StateHolders';
 import { useSession } from '@/session/useSession';
 import { SessionManager } from '@/SessionManager';
 import { PurchaseCallCreditButton } from '../credits/PurchaseCallCreditButton';
-import { UiTheme, UiUtils } from '@/ui/UiUtils';
-import { palette } from '@/theme';
+import { UiUtils } from '@/ui/UiUtils';
+import { palette, spacing, typeScale } from '@/theme';
 import { recordFailure } from '@/util/failures';
 
 const RED_TILE = palette.dangerStrong;
@@ -122,7 +122,7 @@ export function CallingTipsDialog({ cook, cookUpdatedAt, close }: CallingTipsDia
         <Text style={styles.title}>Before you continue...</Text>
         {tips.map((tip, index) => (
           <View key={index} style={styles.tipRow} testID={`calling-tip-${index}`}>
-            <MaterialIcons name="check-circle" size={20} color={UiTheme.primary} />
+            <MaterialIcons name="check-circle" size={20} color={palette.primary} />
             <Text style={styles.tipText}>{tip}</Text>
           </View>
         ))}
@@ -185,31 +185,36 @@ export function CallingTipsDialog({ cook, cookUpdatedAt, close }: CallingTipsDia
 const styles = StyleSheet.create({
   sheet: { flex: 1 },
   body: { flex: 1 },
-  content: { padding: 20 },
+  content: { padding: spacing.xl },
   title: {
-    fontSize: 18,
+    fontSize: typeScale.title.fontSize,
     fontWeight: '700',
     textAlign: 'center',
-    color: UiTheme.primaryDark,
-    marginBottom: 16,
+    color: palette.primaryDark,
+    marginBottom: spacing.lg,
   },
   tipRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 10 },
-  tipText: { flex: 1, marginLeft: 10, fontSize: 14, color: UiTheme.primaryDark },
-  tile: { borderRadius: 8, padding: 12, marginTop: 10 },
-  white: { color: palette.onPrimary, fontSize: 14 },
-  dark: { color: UiTheme.primaryDark, fontSize: 14 },
+  tipText: { flex: 1, marginLeft: 10, fontSize: typeScale.body.fontSize, color: palette.primaryDark },
+  tile: { borderRadius: 8, padding: spacing.md, marginTop: 10 },
+  white: { color: palette.onPrimary, fontSize: typeScale.body.fontSize },
+  dark: { color: palette.primaryDark, fontSize: typeScale.body.fontSize },
   bold: { fontWeight: '700' },
   foot: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 16,
-    borderTopColor: UiTheme.lightGrey,
+    padding: spacing.lg,
+    borderTopColor: palette.subtle,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
-  creditCount: { flexDirection: 'row', alignItems: 'center', marginRight: 12 },
-  count: { fontSize: 32, fontWeight: '700', color: UiTheme.primaryDark, marginRight: 6 },
+  creditCount: { flexDirection: 'row', alignItems: 'center', marginRight: spacing.md },
+  count: {
+    fontSize: typeScale.figureSmall.fontSize,
+    fontWeight: '700',
+    color: palette.primaryDark,
+    marginRight: 6,
+  },
   countEmpty: { color: RED_TILE },
-  countLabel: { fontSize: 12, color: UiTheme.primaryDark },
+  countLabel: { fontSize: typeScale.caption.fontSize, color: palette.primaryDark },
   footAction: { flex: 1 },
   buyButton: { alignItems: 'flex-end' },
 });

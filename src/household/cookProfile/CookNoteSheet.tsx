@@ -1,9 +1,10 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { UiTheme, UiUtils } from '@/ui/UiUtils';
+import { UiUtils } from '@/ui/UiUtils';
 import { tr } from '@/util/AppLocalizations';
 import { NOTE_HINT } from './profileTexts';
+import { palette, spacing, typeScale } from '@/theme';
 
 export interface CookNoteSheetProps {
   /** The note's text when the sheet opens. */
@@ -50,7 +51,7 @@ export function CookNoteSheet({ initialText, close }: CookNoteSheetProps): React
         submitBehavior="blurAndSubmit"
         textAlignVertical="top"
         placeholder={tr(NOTE_HINT)}
-        placeholderTextColor={UiTheme.grey}
+        placeholderTextColor={palette.outline}
       />
       {UiUtils.getMainActionButton('Save', save, { testID: 'cook-note-save' })}
     </View>
@@ -60,18 +61,23 @@ export function CookNoteSheet({ initialText, close }: CookNoteSheetProps): React
 const LINE_HEIGHT = 20;
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, padding: 20 },
-  title: { fontSize: 18, fontWeight: '700', color: UiTheme.primaryDark, marginBottom: 12 },
+  sheet: { flex: 1, padding: spacing.xl },
+  title: {
+    fontSize: typeScale.title.fontSize,
+    fontWeight: '700',
+    color: palette.primaryDark,
+    marginBottom: spacing.md,
+  },
   field: {
     minHeight: LINE_HEIGHT * 5 + 16,
     maxHeight: LINE_HEIGHT * 7 + 16,
     lineHeight: LINE_HEIGHT,
     borderWidth: 1,
-    borderColor: UiTheme.faintGrey,
+    borderColor: palette.faint,
     borderRadius: 8,
-    padding: 8,
-    fontSize: 15,
-    color: UiTheme.primaryDark,
-    marginBottom: 16,
+    padding: spacing.sm,
+    fontSize: typeScale.bodyLarge.fontSize,
+    color: palette.primaryDark,
+    marginBottom: spacing.lg,
   },
 });

@@ -22,6 +22,7 @@ import { MyHelper } from '@/MyHelper';
 import { LinearProgress } from '@/ui/LinearProgress';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { recordFailure } from '@/util/failures';
+import { spacing } from '@/theme';
 
 /** What an opener passes: the cook, or its id to read, with the call's city, locality and preference. */
 export interface CookProfileParams {
@@ -207,5 +208,5 @@ export function CookProfile({ route }: ScreenProps<'CookProfile'>): React.JSX.El
 }
 
 const styles = StyleSheet.create({
-  actions: { flexDirection: 'row', paddingHorizontal: 8, paddingVertical: 8 },
+  actions: { flexDirection: 'row', paddingHorizontal: spacing.sm, paddingVertical: spacing.sm },
 });

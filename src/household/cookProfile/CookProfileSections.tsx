@@ -8,7 +8,7 @@ import { MaterialIcons } from '@/platform/view/icons';
 import type { CookProfileProvider } from '@/provider/CookProfileProvider';
 import { ratingText } from '@/household/home/CookCard';
 import { MyCircularNetworkImage } from '@/ui/MyCircularNetworkImage';
-import { UiTheme, UiUtils } from '@/ui/UiUtils';
+import { UiUtils } from '@/ui/UiUtils';
 import { tr } from '@/util/AppLocalizations';
 import { ImageUtils } from '@/util/ImageUtils';
 import { Utils, timeAgoOrNothing } from '@/util/Utils';
@@ -24,7 +24,7 @@ import {
   profileExperienceText,
   yearsText,
 } from './profileTexts';
-import { palette } from '@/theme';
+import { palette, spacing, typeScale } from '@/theme';
 
 const PURPLE = palette.accent;
 const WARNING_BG = palette.notice;
@@ -76,7 +76,7 @@ export function ProfileHeader({ cook }: { cook: CookModel }): React.JSX.Element 
           <MaterialIcons
             name="verified-user"
             size={16}
-            color={cook.isMobileNoVerified ? UiTheme.primary : UiTheme.grey}
+            color={cook.isMobileNoVerified ? palette.primary : palette.outline}
           />
           <Text style={styles.small}>
             {cook.isMobileNoVerified ? ' Mobile verified' : ' Mobile not verified'}
@@ -305,7 +305,7 @@ export function ActionButton({
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.action}>
       <View style={styles.actionCircle}>
-        <MaterialIcons name={icon} size={22} color={UiTheme.primary} />
+        <MaterialIcons name={icon} size={22} color={palette.primary} />
       </View>
       <Text style={styles.actionLabel}>{label}</Text>
     </Pressable>
@@ -314,59 +314,84 @@ export function ActionButton({
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', padding: spacing.lg },
   headerTexts: { flex: 1, marginLeft: 14 },
-  name: { fontSize: 20, fontWeight: '700', color: UiTheme.primaryDark },
-  inline: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  small: { fontSize: 13, color: UiTheme.grey, marginTop: 2 },
-  afterIcon: { marginLeft: 4, marginTop: 0 },
-  requestInfo: { color: PURPLE, textDecorationLine: 'underline', fontSize: 14, fontWeight: '400' },
-  sectionTitle: { fontSize: 16, fontWeight: '700', color: UiTheme.primaryDark, marginBottom: 8 },
-  section: { paddingHorizontal: 16, paddingVertical: 10 },
+  name: { fontSize: typeScale.titleLarge.fontSize, fontWeight: '700', color: palette.primaryDark },
+  inline: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
+  small: { fontSize: typeScale.bodySmall.fontSize, color: palette.outline, marginTop: spacing.xxs },
+  afterIcon: { marginLeft: spacing.xs, marginTop: spacing.none },
+  requestInfo: {
+    color: PURPLE,
+    textDecorationLine: 'underline',
+    fontSize: typeScale.body.fontSize,
+    fontWeight: '400',
+  },
+  sectionTitle: {
+    fontSize: typeScale.label.fontSize,
+    fontWeight: '700',
+    color: palette.primaryDark,
+    marginBottom: spacing.sm,
+  },
+  section: { paddingHorizontal: spacing.lg, paddingVertical: 10 },
   details: {
-    marginHorizontal: 16,
+    marginHorizontal: spacing.lg,
     marginVertical: 10,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: UiTheme.faintGrey,
+    borderColor: palette.faint,
     padding: 10,
   },
   detailsRow: { flexDirection: 'row', marginVertical: 6 },
   pair: { flex: 1, alignItems: 'center' },
-  pairLabel: { fontSize: 12, color: UiTheme.grey },
-  pairValue: { fontSize: 14, fontWeight: '700', color: UiTheme.primaryDark, marginTop: 2 },
-  value: { fontSize: 14, color: UiTheme.primaryDark },
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
-  amount: { fontSize: 14, fontWeight: '700', color: UiTheme.primaryDark, marginLeft: 8 },
+  pairLabel: { fontSize: typeScale.caption.fontSize, color: palette.outline },
+  pairValue: {
+    fontSize: typeScale.body.fontSize,
+    fontWeight: '700',
+    color: palette.primaryDark,
+    marginTop: spacing.xxs,
+  },
+  value: { fontSize: typeScale.body.fontSize, color: palette.primaryDark },
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: spacing.xs },
+  amount: {
+    fontSize: typeScale.body.fontSize,
+    fontWeight: '700',
+    color: palette.primaryDark,
+    marginLeft: spacing.sm,
+  },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
   chip: {
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: UiTheme.primary,
+    borderColor: palette.primary,
     paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingVertical: spacing.xs,
     marginRight: 6,
     marginBottom: 6,
-    color: UiTheme.primaryDark,
-    fontSize: 13,
+    color: palette.primaryDark,
+    fontSize: typeScale.bodySmall.fontSize,
   },
   dish: { width: '100%', height: '100%', borderRadius: 10 },
   review: {
-    paddingVertical: 8,
-    borderBottomColor: UiTheme.lightGrey,
+    paddingVertical: spacing.sm,
+    borderBottomColor: palette.subtle,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  reviewer: { fontWeight: '700', color: UiTheme.primaryDark, fontSize: 14 },
-  closing: { fontSize: 12, color: UiTheme.grey, padding: 16, paddingBottom: 32 },
+  reviewer: { fontWeight: '700', color: palette.primaryDark, fontSize: typeScale.body.fontSize },
+  closing: {
+    fontSize: typeScale.caption.fontSize,
+    color: palette.outline,
+    padding: spacing.lg,
+    paddingBottom: spacing.xxxl,
+  },
   action: { alignItems: 'center', flex: 1 },
   actionCircle: {
     width: 48,
     height: 48,
     borderRadius: 24,
     borderWidth: 1,
-    borderColor: UiTheme.primary,
+    borderColor: palette.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  actionLabel: { fontSize: 12, color: UiTheme.primaryDark, marginTop: 4 },
+  actionLabel: { fontSize: typeScale.caption.fontSize, color: palette.primaryDark, marginTop: spacing.xs },
 });

@@ -10,8 +10,8 @@ import { useHomeProvider } from '@/provider/StateHolders';
 import { useSession } from '@/session/useSession';
 import { SessionManager } from '@/SessionManager';
 import { completePurchase, planDiscount, planPurchase } from './callCreditPurchase';
-import { UiTheme, UiUtils } from '@/ui/UiUtils';
-import { palette } from '@/theme';
+import { UiUtils } from '@/ui/UiUtils';
+import { palette, spacing, typeScale } from '@/theme';
 
 const REFUND_NOTE =
   'Get easy call credit refund, when Cook is\n• Not reachable\n• Not available for the selected locality.\n• Not available for the mentioned time.';
@@ -47,7 +47,7 @@ function Price({
   offer: number | null;
   selected: boolean;
 }) {
-  const color = selected ? palette.onPrimary : UiTheme.primaryDark;
+  const color = selected ? palette.onPrimary : palette.primaryDark;
   return (
     <View style={styles.priceRow}>
       {selling !== null && offer !== null && selling !== offer && (
@@ -158,7 +158,7 @@ export function CallCreditsPlanDialog({
         <Text style={styles.headingBold}>a call away</Text>
         <Text style={styles.tagline}>{tagline}</Text>
         <View style={styles.refund}>
-          <MaterialCommunityIcons name="shield-check" size={22} color={UiTheme.primary} />
+          <MaterialCommunityIcons name="shield-check" size={22} color={palette.primary} />
           <Text style={styles.refundText}>{REFUND_NOTE}</Text>
         </View>
         {plans.map((plan, index) => (
@@ -249,51 +249,71 @@ export function CallCreditsPlanDialog({
 const styles = StyleSheet.create({
   sheet: { flex: 1 },
   body: { flex: 1 },
-  content: { padding: 16 },
-  heading: { fontSize: 18, color: UiTheme.primaryDark, textAlign: 'center' },
-  headingBold: { fontSize: 22, fontWeight: '700', color: UiTheme.primaryDark, textAlign: 'center' },
-  tagline: { fontSize: 14, color: UiTheme.grey, textAlign: 'center', marginTop: 4, marginBottom: 12 },
+  content: { padding: spacing.lg },
+  heading: { fontSize: typeScale.title.fontSize, color: palette.primaryDark, textAlign: 'center' },
+  headingBold: {
+    fontSize: typeScale.headline.fontSize,
+    fontWeight: '700',
+    color: palette.primaryDark,
+    textAlign: 'center',
+  },
+  tagline: {
+    fontSize: typeScale.body.fontSize,
+    color: palette.outline,
+    textAlign: 'center',
+    marginTop: spacing.xs,
+    marginBottom: spacing.md,
+  },
   refund: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     backgroundColor: LIGHT_GREEN,
     borderRadius: 8,
     padding: 10,
-    marginBottom: 12,
+    marginBottom: spacing.md,
   },
-  refundText: { flex: 1, marginLeft: 8, color: UiTheme.primaryDark, fontSize: 13 },
+  refundText: {
+    flex: 1,
+    marginLeft: spacing.sm,
+    color: palette.primaryDark,
+    fontSize: typeScale.bodySmall.fontSize,
+  },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: palette.background,
-    borderColor: UiTheme.faintGrey,
+    borderColor: palette.faint,
     borderWidth: 1,
     borderRadius: 10,
     padding: 14,
     marginBottom: 10,
   },
-  cardSelected: { backgroundColor: UiTheme.primary, borderColor: UiTheme.primary },
+  cardSelected: { backgroundColor: palette.primary, borderColor: palette.primary },
   cardUnavailable: { opacity: 0.5 },
   cardMain: { flex: 1 },
-  cardTitle: { fontSize: 16, fontWeight: '700' },
-  cardSub: { fontSize: 12, marginTop: 2 },
+  cardTitle: { fontSize: typeScale.label.fontSize, fontWeight: '700' },
+  cardSub: { fontSize: typeScale.caption.fontSize, marginTop: spacing.xxs },
   cardTrailing: { alignItems: 'flex-end' },
   priceRow: { flexDirection: 'row', alignItems: 'baseline' },
-  struck: { textDecorationLine: 'line-through', fontSize: 13, marginRight: 6 },
-  offer: { fontSize: 20, fontWeight: '700' },
-  discount: { fontSize: 12, fontWeight: '700', marginTop: 2 },
+  struck: { textDecorationLine: 'line-through', fontSize: typeScale.bodySmall.fontSize, marginRight: 6 },
+  offer: { fontSize: typeScale.titleLarge.fontSize, fontWeight: '700' },
+  discount: { fontSize: typeScale.caption.fontSize, fontWeight: '700', marginTop: spacing.xxs },
   whiteText: { color: palette.onPrimary },
-  darkText: { color: UiTheme.primaryDark },
-  dividerRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 12 },
-  divider: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: UiTheme.grey },
-  dividerText: { marginHorizontal: 8, color: UiTheme.primaryDark, fontSize: 13 },
+  darkText: { color: palette.primaryDark },
+  dividerRow: { flexDirection: 'row', alignItems: 'center', marginVertical: spacing.md },
+  divider: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: palette.outline },
+  dividerText: {
+    marginHorizontal: spacing.sm,
+    color: palette.primaryDark,
+    fontSize: typeScale.bodySmall.fontSize,
+  },
   assistanceCard: { flexDirection: 'column', alignItems: 'stretch' },
   assistanceTop: { flexDirection: 'row', alignItems: 'center' },
-  foot: { padding: 16, borderTopColor: UiTheme.lightGrey, borderTopWidth: StyleSheet.hairlineWidth },
+  foot: { padding: spacing.lg, borderTopColor: palette.subtle, borderTopWidth: StyleSheet.hairlineWidth },
   footRow: { flexDirection: 'row', alignItems: 'center' },
-  cancel: { paddingHorizontal: 20, paddingVertical: 12, marginRight: 8 },
-  cancelText: { color: UiTheme.primaryDark, fontSize: 16, fontWeight: '600' },
+  cancel: { paddingHorizontal: spacing.xl, paddingVertical: spacing.md, marginRight: spacing.sm },
+  cancelText: { color: palette.primaryDark, fontSize: typeScale.label.fontSize, fontWeight: '600' },
   pay: { flex: 1 },
-  checkout: { backgroundColor: UiTheme.primary, borderRadius: 999, padding: 14, alignItems: 'center' },
-  checkoutText: { color: palette.onPrimary, fontSize: 16, fontWeight: '700' },
+  checkout: { backgroundColor: palette.primary, borderRadius: 999, padding: 14, alignItems: 'center' },
+  checkoutText: { color: palette.onPrimary, fontSize: typeScale.label.fontSize, fontWeight: '700' },
 });

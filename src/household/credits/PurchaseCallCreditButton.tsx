@@ -1,8 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { UiTheme } from '@/ui/UiUtils';
-import { palette } from '@/theme';
+import { palette, spacing, typeScale } from '@/theme';
 import { bundledImages } from '@/util/images';
 
 export interface PurchaseCallCreditButtonProps {
@@ -46,19 +45,25 @@ const styles = StyleSheet.create({
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: UiTheme.primary,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    backgroundColor: palette.primary,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
     borderRadius: 8,
   },
-  tileTitle: { flex: 1, color: palette.onPrimary, fontSize: 15, fontWeight: '700', marginLeft: 12 },
-  tileTrailing: { color: palette.onPrimary, fontSize: 14 },
+  tileTitle: {
+    flex: 1,
+    color: palette.onPrimary,
+    fontSize: typeScale.bodyLarge.fontSize,
+    fontWeight: '700',
+    marginLeft: spacing.md,
+  },
+  tileTrailing: { color: palette.onPrimary, fontSize: typeScale.body.fontSize },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: UiTheme.primary,
+    backgroundColor: palette.primary,
     paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     borderRadius: 8,
     elevation: 3,
     shadowColor: palette.shadow,
@@ -66,7 +71,7 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 2 },
   },
-  buttonTexts: { marginLeft: 8 },
-  buttonTitle: { color: palette.onPrimary, fontSize: 15, fontWeight: '700' },
-  buttonSub: { color: palette.onPrimary, fontSize: 11 },
+  buttonTexts: { marginLeft: spacing.sm },
+  buttonTitle: { color: palette.onPrimary, fontSize: typeScale.bodyLarge.fontSize, fontWeight: '700' },
+  buttonSub: { color: palette.onPrimary, fontSize: typeScale.fine.fontSize },
 });

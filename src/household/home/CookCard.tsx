@@ -11,8 +11,7 @@ import { ImageUtils } from '@/util/ImageUtils';
 import { Routes } from '@/navigation/routes';
 import { MyCircularNetworkImage } from '@/ui/MyCircularNetworkImage';
 import { useOpenOnce } from '@/ui/openOnce';
-import { UiTheme } from '@/ui/UiUtils';
-import { palette } from '@/theme';
+import { palette, spacing, typeScale } from '@/theme';
 
 /** The mean of the four averages with exactly one decimal ("4.5", "5.0"). */
 export function ratingText(
@@ -100,7 +99,7 @@ export const CookCard = React.memo(function CookCard({
             </Text>
             {cook.isMobileNoVerified && (
               <View accessibilityLabel="Verified mobile number" testID={`${testID}-verified`}>
-                <MaterialIcons name="verified" size={16} color={UiTheme.primary} />
+                <MaterialIcons name="verified" size={16} color={palette.primary} />
               </View>
             )}
             <View style={styles.flex} />
@@ -138,19 +137,19 @@ function LabelOver(props: {
 }
 
 const styles = StyleSheet.create({
-  card: { paddingHorizontal: 16, paddingVertical: 12, backgroundColor: UiTheme.scaffoldBackground },
+  card: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, backgroundColor: palette.background },
   top: { flexDirection: 'row' },
   left: { alignItems: 'center', width: 64 },
-  right: { flex: 1, marginLeft: 12 },
+  right: { flex: 1, marginLeft: spacing.md },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  name: { fontSize: 16, fontWeight: '700', color: UiTheme.primaryDark, flexShrink: 1 },
+  name: { fontSize: typeScale.label.fontSize, fontWeight: '700', color: palette.primaryDark, flexShrink: 1 },
   flex: { flex: 1 },
-  cuisines: { marginTop: 4, fontSize: 13, color: MyColors.grey },
+  cuisines: { marginTop: spacing.xs, fontSize: typeScale.bodySmall.fontSize, color: MyColors.grey },
   rating: { flexDirection: 'row', alignItems: 'center', marginTop: 6, gap: 2 },
-  ratingText: { fontSize: 12, fontWeight: '700', color: UiTheme.primaryDark },
-  reviewCount: { fontSize: 11, color: MyColors.grey },
+  ratingText: { fontSize: typeScale.caption.fontSize, fontWeight: '700', color: palette.primaryDark },
+  reviewCount: { fontSize: typeScale.fine.fontSize, color: MyColors.grey },
   bottom: { flexDirection: 'row', marginTop: 10, gap: 8 },
   column: { flex: 1 },
-  label: { fontSize: 11, color: MyColors.grey2 },
-  value: { fontSize: 13, color: UiTheme.primaryDark, marginTop: 2 },
+  label: { fontSize: typeScale.fine.fontSize, color: MyColors.grey2 },
+  value: { fontSize: typeScale.bodySmall.fontSize, color: palette.primaryDark, marginTop: spacing.xxs },
 });

@@ -28,10 +28,10 @@ import { recordFailure } from '@/util/failures';
 import { BundledAnimation } from '@/ui/BundledAnimation';
 import { CookCard } from '@/household/home/CookCard';
 import { LinearProgress } from '@/ui/LinearProgress';
-import { UiTheme, UiUtils } from '@/ui/UiUtils';
+import { UiUtils } from '@/ui/UiUtils';
 import { showWelcomeTipsDialog } from '@/household/home/WelcomeTipsDialog';
 import { tr } from '@/util/AppLocalizations';
-import { palette } from '@/theme';
+import { palette, spacing, typeScale } from '@/theme';
 import { useTabScreenName } from '../base/tabVisibility';
 import { Routes } from '@/navigation/routes';
 
@@ -161,7 +161,7 @@ export function HomePage(): React.JSX.Element {
             testID="home-locality-bar"
             accessibilityRole="button"
           >
-            <MaterialIcons name="edit-location-alt" size={26} color={UiTheme.primary} />
+            <MaterialIcons name="edit-location-alt" size={26} color={palette.primary} />
             <View style={styles.localityTexts}>
               <Text style={styles.cityName} numberOfLines={1} testID="home-city-name">
                 {here?.city.name ?? ''}
@@ -191,7 +191,7 @@ export function HomePage(): React.JSX.Element {
                 style={styles.banner}
                 testID="home-bgv-banner"
               >
-                <MaterialIcons name="verified-user" size={28} color={UiTheme.primary} />
+                <MaterialIcons name="verified-user" size={28} color={palette.primary} />
                 <View style={styles.flex}>
                   <Text style={[styles.bold, styles.start]}>Hire cooks with confidence</Text>
                   <Text style={styles.grey}>{"Get your cook's background verified"}</Text>
@@ -308,7 +308,7 @@ function TextButton(props: {
       testID={props.testID}
       accessibilityRole="button"
     >
-      {props.icon !== undefined && <MaterialIcons name={props.icon} size={20} color={UiTheme.primary} />}
+      {props.icon !== undefined && <MaterialIcons name={props.icon} size={20} color={palette.primary} />}
       <Text style={styles.textButtonLabel}>{props.label}</Text>
     </Pressable>
   );
@@ -342,53 +342,69 @@ function AlertTile(props: { title: string; subtitle: string; testID: string }): 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: UiTheme.scaffoldBackground },
-  appBar: { height: 56, justifyContent: 'center', paddingHorizontal: 12 },
+  screen: { flex: 1, backgroundColor: palette.background },
+  appBar: { height: 56, justifyContent: 'center', paddingHorizontal: spacing.md },
   localityTarget: { alignSelf: 'flex-start' },
-  localityBar: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4, paddingRight: 8 },
+  localityBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: spacing.xs,
+    paddingRight: spacing.sm,
+  },
   localityTexts: { flexShrink: 1 },
-  cityName: { fontSize: 16, fontWeight: '700', color: UiTheme.primaryDark },
-  localityName: { fontSize: 13, color: MyColors.grey },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: UiTheme.faintGrey },
+  cityName: { fontSize: typeScale.label.fontSize, fontWeight: '700', color: palette.primaryDark },
+  localityName: { fontSize: typeScale.bodySmall.fontSize, color: MyColors.grey },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.faint },
   chef: { width: 180, height: 180 },
-  content: { paddingBottom: 16 },
+  content: { paddingBottom: spacing.lg },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    padding: 12,
+    padding: spacing.md,
     backgroundColor: palette.primaryFaint,
   },
   flex: { flex: 1 },
-  bold: { fontWeight: '700', fontSize: 15, color: UiTheme.primaryDark, textAlign: 'center' },
+  bold: {
+    fontWeight: '700',
+    fontSize: typeScale.bodyLarge.fontSize,
+    color: palette.primaryDark,
+    textAlign: 'center',
+  },
   start: { textAlign: 'left' },
-  grey: { color: MyColors.grey, fontSize: 13 },
-  heading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
-  headingTitle: { fontWeight: '700', fontSize: 17, color: UiTheme.primaryDark },
-  textButton: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 8 },
-  textButtonLabel: { color: UiTheme.primary, fontWeight: '700' },
-  cardDivider: { height: StyleSheet.hairlineWidth, backgroundColor: UiTheme.faintGrey },
-  centred: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 16, gap: 8 },
+  grey: { color: MyColors.grey, fontSize: typeScale.bodySmall.fontSize },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  headingTitle: { fontWeight: '700', fontSize: typeScale.subtitle.fontSize, color: palette.primaryDark },
+  textButton: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: spacing.sm },
+  textButtonLabel: { color: palette.primary, fontWeight: '700' },
+  cardDivider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.faint },
+  centred: { alignItems: 'center', paddingHorizontal: spacing.xxl, paddingVertical: spacing.lg, gap: 8 },
   centredText: { textAlign: 'center', color: MyColors.grey },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
-    margin: 16,
-    padding: 12,
+    margin: spacing.lg,
+    padding: spacing.md,
     borderRadius: 8,
-    backgroundColor: UiTheme.lightGrey,
+    backgroundColor: palette.subtle,
     gap: 8,
   },
   alertButton: {
-    backgroundColor: UiTheme.primary,
+    backgroundColor: palette.primary,
     borderRadius: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
   },
   alertButtonLabel: { color: palette.onPrimary, fontWeight: '700' },
-  separator: { flexDirection: 'row', alignItems: 'center', marginVertical: 16 },
+  separator: { flexDirection: 'row', alignItems: 'center', marginVertical: spacing.lg },
   line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: MyColors.grey },
   separatorText: { textAlign: 'center', fontWeight: '700', color: MyColors.grey, paddingHorizontal: 6 },
   space: { height: 30 },
-  setPreference: { alignSelf: 'stretch', marginTop: 8 },
+  setPreference: { alignSelf: 'stretch', marginTop: spacing.sm },
 });

@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '@/platform/view/icons';
 import { useSession } from '@/session/useSession';
-import { UiTheme, UiUtils } from '@/ui/UiUtils';
+import { UiUtils } from '@/ui/UiUtils';
+import { palette, spacing, typeScale } from '@/theme';
 
 const NUMBER_ICONS = ['looks-one', 'looks-two', 'looks-3', 'looks-4', 'looks-5', 'looks-6'] as const;
 
@@ -37,7 +38,7 @@ export function WelcomeTipsDialog({ close }: { close: () => void }): React.JSX.E
         {tips.map((tip, index) => (
           <View key={index} style={styles.tipRow} testID={`welcome-tip-${index}`}>
             <View testID={`welcome-tip-icon-${tipIcon(index)}`}>
-              <MaterialIcons name={tipIcon(index)} size={24} color={UiTheme.primary} />
+              <MaterialIcons name={tipIcon(index)} size={24} color={palette.primary} />
             </View>
             <Text style={styles.tipText}>{tip}</Text>
           </View>
@@ -53,10 +54,21 @@ export function WelcomeTipsDialog({ close }: { close: () => void }): React.JSX.E
 const styles = StyleSheet.create({
   sheet: { flex: 1 },
   body: { flex: 1 },
-  content: { padding: 20, alignItems: 'stretch' },
-  greeting: { fontSize: 20, fontWeight: '700', color: UiTheme.primaryDark, textAlign: 'center' },
-  intro: { fontSize: 15, color: UiTheme.primaryDark, textAlign: 'center', marginTop: 8, marginBottom: 16 },
-  tipRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 12 },
-  tipText: { flex: 1, marginLeft: 10, fontSize: 15, color: UiTheme.primaryDark },
-  foot: { padding: 16 },
+  content: { padding: spacing.xl, alignItems: 'stretch' },
+  greeting: {
+    fontSize: typeScale.titleLarge.fontSize,
+    fontWeight: '700',
+    color: palette.primaryDark,
+    textAlign: 'center',
+  },
+  intro: {
+    fontSize: typeScale.bodyLarge.fontSize,
+    color: palette.primaryDark,
+    textAlign: 'center',
+    marginTop: spacing.sm,
+    marginBottom: spacing.lg,
+  },
+  tipRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: spacing.md },
+  tipText: { flex: 1, marginLeft: 10, fontSize: typeScale.bodyLarge.fontSize, color: palette.primaryDark },
+  foot: { padding: spacing.lg },
 });

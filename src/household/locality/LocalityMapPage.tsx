@@ -17,8 +17,7 @@ import { places, placeSearch } from '@/platform/places';
 import { MaterialIcons } from '@/platform/view/icons';
 import { useSession } from '@/session/useSession';
 import { recordFailure } from '@/util/failures';
-import { UiTheme } from '@/ui/UiUtils';
-import { palette } from '@/theme';
+import { palette, spacing } from '@/theme';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { bundledImages } from '@/util/images';
 
@@ -204,13 +203,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    margin: 8,
-    paddingHorizontal: 12,
+    margin: spacing.sm,
+    paddingHorizontal: spacing.md,
     paddingVertical: 10,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: UiTheme.faintGrey,
-    backgroundColor: UiTheme.scaffoldBackground,
+    borderColor: palette.faint,
+    backgroundColor: palette.background,
   },
   searchHint: { color: MyColors.grey2 },
   map: { flex: 1 },

@@ -7,11 +7,11 @@ import type { LocalityModel } from '@/model/LocalityModel';
 import { MyColors } from '@/MyColors';
 import { MaterialIcons } from '@/platform/view/icons';
 import { useSession } from '@/session/useSession';
-import { UiTheme } from '@/ui/UiUtils';
 import { tr } from '@/util/AppLocalizations';
 import { Routes } from '@/navigation/routes';
 import { LocalityMapPage, type LocalitySelection } from './LocalityMapPage';
 import { ScreenFrame } from '@/ui/ScreenFrame';
+import { palette, spacing, typeScale } from '@/theme';
 
 export type LocalityViewMode = 'map' | 'list';
 
@@ -93,7 +93,7 @@ export function SelectLocality({ route }: SelectLocalityProps): React.JSX.Elemen
           testID="select-locality-close"
           accessibilityLabel={tr('label_close')}
         >
-          <MaterialIcons name="close" size={26} color={UiTheme.primaryDark} />
+          <MaterialIcons name="close" size={26} color={palette.primaryDark} />
         </Pressable>
         <Pressable
           onPress={() => setChoosingCity((open) => !open)}
@@ -104,7 +104,7 @@ export function SelectLocality({ route }: SelectLocalityProps): React.JSX.Elemen
           <Text style={styles.cityName} numberOfLines={1}>
             {city?.name ?? ''}
           </Text>
-          <MaterialIcons name="arrow-drop-down" size={24} color={UiTheme.primaryDark} />
+          <MaterialIcons name="arrow-drop-down" size={24} color={palette.primaryDark} />
         </Pressable>
         <View style={styles.flex} />
         {city?.mapViewAvailable === true && (
@@ -113,7 +113,7 @@ export function SelectLocality({ route }: SelectLocalityProps): React.JSX.Elemen
             <Switch
               value={mode === 'map'}
               onValueChange={(on) => changeMode(on ? 'map' : 'list')}
-              trackColor={{ true: UiTheme.primary, false: UiTheme.faintGrey }}
+              trackColor={{ true: palette.primary, false: palette.faint }}
               testID="select-locality-mode"
             />
             <Text>Map</Text>
@@ -178,23 +178,29 @@ function Separator(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, gap: 12 },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    gap: 12,
+  },
   dropDown: { flexDirection: 'row', alignItems: 'center', maxWidth: 180 },
-  cityName: { fontSize: 16, fontWeight: '700', color: UiTheme.primaryDark },
+  cityName: { fontSize: typeScale.label.fontSize, fontWeight: '700', color: palette.primaryDark },
   modeSwitch: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  cityOptions: { borderTopWidth: 1, borderBottomWidth: 1, borderColor: UiTheme.faintGrey },
-  cityOption: { paddingHorizontal: 16, paddingVertical: 12 },
+  cityOptions: { borderTopWidth: 1, borderBottomWidth: 1, borderColor: palette.faint },
+  cityOption: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
   flex: { flex: 1 },
   search: {
-    margin: 12,
-    paddingHorizontal: 12,
+    margin: spacing.md,
+    paddingHorizontal: spacing.md,
     paddingVertical: 10,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: UiTheme.faintGrey,
+    borderColor: palette.faint,
   },
-  noMatch: { textAlign: 'center', margin: 16, color: MyColors.grey },
+  noMatch: { textAlign: 'center', margin: spacing.lg, color: MyColors.grey },
   bold: { fontWeight: '700' },
-  row: { paddingHorizontal: 16, paddingVertical: 14 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: UiTheme.faintGrey },
+  row: { paddingHorizontal: spacing.lg, paddingVertical: 14 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: palette.faint },
 });

@@ -8,9 +8,9 @@ import { recordFailure } from '@/util/failures';
 import { SlackManager, type SlackFeedback } from '@/SlackManager';
 import { runAccountDeletion, showDeleteAccountDialog } from '@/ui/DeleteAccountDialog';
 import { GenderRow, NameField, ProfileField, ProfilePicture } from './profileFields';
-import { UiTheme, UiUtils } from '@/ui/UiUtils';
+import { UiUtils } from '@/ui/UiUtils';
 import { useScreenName } from '@/signin/signInProgress';
-import { palette } from '@/theme';
+import { palette, spacing, typeScale } from '@/theme';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 
 /** The staff alert of a household's account deletion (posted, not stored). */
@@ -96,16 +96,16 @@ export function UserEditProfile(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 32 },
+  content: { paddingBottom: spacing.xxxl },
   outlined: {
-    marginHorizontal: 20,
-    marginTop: 20,
+    marginHorizontal: spacing.xl,
+    marginTop: spacing.xl,
     borderWidth: 1,
-    borderColor: UiTheme.faintGrey,
+    borderColor: palette.faint,
     borderRadius: 8,
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
     alignItems: 'center',
   },
-  outlinedText: { fontSize: 16, fontWeight: '700', color: UiTheme.primaryDark },
+  outlinedText: { fontSize: typeScale.label.fontSize, fontWeight: '700', color: palette.primaryDark },
   deleteText: { color: palette.dangerText },
 });

@@ -10,6 +10,7 @@ import { GenderRow, NameField, ProfileField, ProfilePicture } from './profileFie
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { UiUtils, useLeaveGuard } from '@/ui/UiUtils';
 import { useScreenName } from '@/signin/signInProgress';
+import { spacing } from '@/theme';
 
 /** `validate`: the first failing check's message, in order name, e-mail, e-mail form; null when it passes. */
 export function validateProfile(user: Pick<UserModel, 'name' | 'email'>): string | null {
@@ -75,5 +76,5 @@ export function UserProfileSignUpPage({ route }: ScreenProps<'UserProfileSignUpP
 }
 
 const styles = StyleSheet.create({
-  foot: { padding: 20 },
+  foot: { padding: spacing.xl },
 });

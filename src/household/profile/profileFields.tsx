@@ -8,8 +8,7 @@ import { Utils } from '@/util/Utils';
 import { MyCircularNetworkImage } from '@/ui/MyCircularNetworkImage';
 import { MyTextFieldLabel } from '@/ui/MyTextFieldLabel';
 import { TextRadioButton } from '@/ui/TextRadioButton';
-import { UiTheme } from '@/ui/UiUtils';
-import { palette } from '@/theme';
+import { palette, spacing, typeScale } from '@/theme';
 
 /** The account's photo, or the household's gender placeholder, in a circle. */
 export function ProfilePicture({ gender }: { gender: string | null }): React.JSX.Element {
@@ -118,17 +117,22 @@ export function GenderRow({
 }
 
 const styles = StyleSheet.create({
-  picture: { alignItems: 'center', marginVertical: 16 },
-  field: { marginHorizontal: 20, marginTop: 14 },
+  picture: { alignItems: 'center', marginVertical: spacing.lg },
+  field: { marginHorizontal: spacing.xl, marginTop: 14 },
   input: {
     borderBottomWidth: 1,
-    borderColor: UiTheme.grey,
-    fontSize: 16,
-    paddingVertical: 8,
+    borderColor: palette.outline,
+    fontSize: typeScale.label.fontSize,
+    paddingVertical: spacing.sm,
     color: palette.text,
   },
   faded: { opacity: 0.5 },
-  note: { fontSize: 12, fontStyle: 'italic', color: UiTheme.grey, marginTop: 4 },
-  genderRow: { flexDirection: 'row', marginTop: 8 },
-  genderChip: { marginRight: 12 },
+  note: {
+    fontSize: typeScale.caption.fontSize,
+    fontStyle: 'italic',
+    color: palette.outline,
+    marginTop: spacing.xs,
+  },
+  genderRow: { flexDirection: 'row', marginTop: spacing.sm },
+  genderChip: { marginRight: spacing.md },
 });

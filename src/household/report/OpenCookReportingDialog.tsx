@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '@/theme';
+import { palette, spacing, typeScale } from '@/theme';
 import type { CookReportModel } from '@/model/CookReportModel';
 import { timeAgoOrNothing } from '@/util/Utils';
 import { MyButtonPrimary } from '@/ui/MyButtonPrimary';
@@ -57,10 +57,15 @@ export function showOpenCookReportingDialog(report: CookReportModel): Promise<bo
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, padding: 20, backgroundColor: palette.background },
+  sheet: { flex: 1, padding: spacing.xl, backgroundColor: palette.background },
   flex: { flex: 1 },
-  heading: { fontSize: 18, fontWeight: '700', color: palette.primaryDark, marginBottom: 12 },
+  heading: {
+    fontSize: typeScale.title.fontSize,
+    fontWeight: '700',
+    color: palette.primaryDark,
+    marginBottom: spacing.md,
+  },
   rows: { gap: 14 },
-  buttons: { flexDirection: 'row', marginTop: 16 },
+  buttons: { flexDirection: 'row', marginTop: spacing.lg },
   gap: { width: 12 },
 });

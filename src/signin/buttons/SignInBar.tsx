@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { palette } from '@/theme';
+import { palette, typeScale } from '@/theme';
 
 export interface SignInBarProps {
   label: string;
@@ -61,5 +61,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', marginRight: 40 },
-  label: { color: palette.onPrimary, fontWeight: '700', fontSize: 16 },
+  label: { color: palette.onPrimary, fontWeight: '700', fontSize: typeScale.label.fontSize },
 });

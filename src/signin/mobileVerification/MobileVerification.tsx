@@ -16,8 +16,7 @@ import {
 import { MyButtonPrimary } from '@/ui/MyButtonPrimary';
 import { MyTextFieldLabel } from '@/ui/MyTextFieldLabel';
 import { PagedView, type PageSwitcher } from '@/ui/PageSwitcher';
-import { UiTheme } from '@/ui/UiUtils';
-import { palette } from '@/theme';
+import { palette, spacing, typeScale } from '@/theme';
 
 export interface MobileVerificationProps {
   /** Called once the number is proved, with its 10 digits and the account; a failure is shown by the owner. */
@@ -97,7 +96,7 @@ export function MobileVerification({
             onNumberChanged?.(form.numberText);
           }}
           placeholder={tr('hint_enter_mobile_no')}
-          placeholderTextColor={UiTheme.grey}
+          placeholderTextColor={palette.outline}
           keyboardType="phone-pad"
           inputMode="tel"
           autoFocus
@@ -185,34 +184,34 @@ export function MobileVerification({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, paddingHorizontal: 20, paddingTop: 12 },
+  page: { flex: 1, paddingHorizontal: spacing.xl, paddingTop: spacing.md },
   numberRow: {
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderColor: UiTheme.grey,
-    marginTop: 8,
+    borderColor: palette.outline,
+    marginTop: spacing.sm,
   },
-  prefix: { fontSize: 18, color: UiTheme.primaryDark, marginRight: 8 },
-  numberInput: { flex: 1, fontSize: 18, paddingVertical: 10, color: palette.text },
-  error: { color: palette.error, marginTop: 8, fontSize: 14 },
-  action: { marginTop: 24 },
+  prefix: { fontSize: typeScale.title.fontSize, color: palette.primaryDark, marginRight: spacing.sm },
+  numberInput: { flex: 1, fontSize: typeScale.title.fontSize, paddingVertical: 10, color: palette.text },
+  error: { color: palette.error, marginTop: spacing.sm, fontSize: typeScale.body.fontSize },
+  action: { marginTop: spacing.xxl },
   titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
-  title: { fontSize: 16, color: UiTheme.primaryDark },
-  link: { fontSize: 15, color: UiTheme.primary, fontWeight: '700' },
-  boxes: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 20 },
+  title: { fontSize: typeScale.label.fontSize, color: palette.primaryDark },
+  link: { fontSize: typeScale.bodyLarge.fontSize, color: palette.primary, fontWeight: '700' },
+  boxes: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.xl },
   box: {
     width: 44,
     height: 50,
     borderWidth: 1,
-    borderColor: UiTheme.grey,
+    borderColor: palette.outline,
     borderRadius: 8,
-    fontSize: 20,
+    fontSize: typeScale.titleLarge.fontSize,
     color: palette.text,
     // The style, not only the prop: the web reads the alignment from the style alone.
     textAlign: 'center',
   },
-  boxDisabled: { backgroundColor: UiTheme.lightGrey },
-  resendRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
-  muted: { color: UiTheme.grey, fontSize: 14 },
+  boxDisabled: { backgroundColor: palette.subtle },
+  resendRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.lg },
+  muted: { color: palette.outline, fontSize: typeScale.body.fontSize },
 });

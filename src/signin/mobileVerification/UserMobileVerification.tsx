@@ -12,8 +12,8 @@ import { recordFailure } from '@/util/failures';
 import { Utils } from '@/util/Utils';
 import { MobileVerification } from './LazyMobileVerification';
 import { PageSwitcher } from '@/ui/PageSwitcher';
-import { UiTheme, UiUtils, type CloseOverlay } from '@/ui/UiUtils';
-import { palette } from '@/theme';
+import { UiUtils, type CloseOverlay } from '@/ui/UiUtils';
+import { palette, spacing, typeScale } from '@/theme';
 
 const ALREADY_REGISTERED = 'Mobile number already registered';
 
@@ -155,10 +155,20 @@ export function UserMobileVerification({
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: UiTheme.scaffoldBackground },
-  content: { paddingTop: 20, flexGrow: 1 },
-  title: { fontSize: 20, fontWeight: '700', color: UiTheme.primaryDark, paddingHorizontal: 20 },
-  subtitle: { fontSize: 15, color: UiTheme.primaryDark, paddingHorizontal: 20, marginTop: 4 },
-  gift: { marginHorizontal: 20, marginTop: 12 },
-  form: { minHeight: 320, marginTop: 8 },
+  sheet: { flex: 1, backgroundColor: palette.background },
+  content: { paddingTop: spacing.xl, flexGrow: 1 },
+  title: {
+    fontSize: typeScale.titleLarge.fontSize,
+    fontWeight: '700',
+    color: palette.primaryDark,
+    paddingHorizontal: spacing.xl,
+  },
+  subtitle: {
+    fontSize: typeScale.bodyLarge.fontSize,
+    color: palette.primaryDark,
+    paddingHorizontal: spacing.xl,
+    marginTop: spacing.xs,
+  },
+  gift: { marginHorizontal: spacing.xl, marginTop: spacing.md },
+  form: { minHeight: 320, marginTop: spacing.sm },
 });
