@@ -38,7 +38,9 @@ export const routeTable: RouteTable = {
   WebViewPage: lazyScreen(() => import('../shell/WebViewPage').then((m) => m.WebViewPage)),
   BasePage,
   CookProfile: lazyScreen(() => import('../household/cookProfile/CookProfile').then((m) => m.CookProfile)),
-  ActiveAlertPage: lazyScreen(() => import('../household/ActiveAlertPage').then((m) => m.ActiveAlertPage)),
+  ActiveAlertPage: lazyScreen(() =>
+    import('../household/activeAlert/ActiveAlertPage').then((m) => m.ActiveAlertPage),
+  ),
   CookReviewPage: lazyScreen(() =>
     import('../household/review/CookReviewPage').then((m) => m.CookReviewPage),
   ),

@@ -15,7 +15,7 @@ import { ScreenFrame } from '@/ui/ScreenFrame';
 import { UiUtils } from '@/ui/UiUtils';
 import { recordFailure } from '@/util/failures';
 import { nowIso } from '@/util/LocalDateTime';
-import { Routes, type ScreenProps } from '../navigation/routes';
+import { Routes, type ScreenProps } from '@/navigation/routes';
 
 /** The confirmations, shown as written for 4 seconds. */
 const CONFIRMATION_SECONDS = 4;

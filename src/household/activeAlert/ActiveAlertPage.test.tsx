@@ -1,23 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { DbManager } from '../data/DbManager';
-import { loadCatalogue } from '../model/__fixtures__/catalogue';
-import { CookPreference } from '../model/CookPreference';
-import { UserAlertModel } from '../model/UserAlertModel';
-import { UserModel } from '../model/UserModel';
-import { SessionManager } from '../SessionManager';
-import { flushPromises } from '../testFakes';
-import { UiHost, UiUtils } from '../ui/UiUtils';
+import { DbManager } from '@/data/DbManager';
+import { loadCatalogue } from '@/model/__fixtures__/catalogue';
+import { CookPreference } from '@/model/CookPreference';
+import { UserAlertModel } from '@/model/UserAlertModel';
+import { UserModel } from '@/model/UserModel';
+import { SessionManager } from '@/SessionManager';
+import { flushPromises } from '@/testFakes';
+import { UiHost, UiUtils } from '@/ui/UiUtils';
 import { ActiveAlertPage } from './ActiveAlertPage';
-import { Routes } from '../navigation/routes';
-import { pushForResult } from '../navigation/screenResult';
+import { Routes } from '@/navigation/routes';
+import { pushForResult } from '@/navigation/screenResult';
 
-jest.mock('../platform', () => jest.requireActual('../testFakes').fakePlatform());
-jest.mock('../platform/device', () => jest.requireActual('../testFakes').fakeDevice());
+jest.mock('@/platform', () => jest.requireActual('@/testFakes').fakePlatform());
+jest.mock('@/platform/device', () => jest.requireActual('@/testFakes').fakeDevice());
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
-jest.mock('../navigation/screenResult', () => ({ pushForResult: jest.fn(), closeScreen: jest.fn() }));
-jest.mock('../data/DbManager', () => ({
+jest.mock('@/navigation/screenResult', () => ({ pushForResult: jest.fn(), closeScreen: jest.fn() }));
+jest.mock('@/data/DbManager', () => ({
   DbManager: { getUserAlert: jest.fn(), setUserAlert: jest.fn(), removeUserAlert: jest.fn() },
 }));
 
