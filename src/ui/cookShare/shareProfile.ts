@@ -1,8 +1,8 @@
 // Sharing a cook's profile: the cook shares its own pictures, a household shares a cook it found.
-import type { CookModel } from '../../model/CookModel';
-import { share } from '../../platform/device';
-import { recordFailure } from '../../util/failures';
-import { Utils } from '../../util/Utils';
+import type { CookModel } from '@/model/CookModel';
+import { share } from '@/platform/device';
+import { recordFailure } from '@/util/failures';
+import { Utils } from '@/util/Utils';
 import { loadSharing } from './loadSharing';
 
 /**
