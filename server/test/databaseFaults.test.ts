@@ -10,7 +10,8 @@ import { Client } from 'pg';
 import { WebSocket } from 'ws';
 import type { JsonMap } from '../src/context';
 import { ENGINES } from './engines';
-import { type PgCluster, startPgCluster } from './pgCluster';
+import { openStorage } from '../src/store/storage';
+import { type PgCluster, startPgCluster, testDatabaseUrl } from './pgCluster';
 import { type ServerProcess, launchServerProcess, postJson, signInOn } from './serverProcess';
 
 const onPostgres = ENGINES.includes('postgres');
@@ -241,4 +242,26 @@ maybe('a server process on PostgreSQL under database faults', () => {
       await second?.kill();
     }
   }, 90_000);
+});
+
+maybe('a write that keeps conflicting', () => {
+  test('answers aborted after its retries, not internal', async () => {
+    const storage = await openStorage({
+      dataDir: os.tmpdir(),
+      databaseUrl: await testDatabaseUrl(),
+      now: () => new Date(),
+      log: () => undefined,
+    });
+    try {
+      let runs = 0;
+      const conflict = storage.transaction(async () => {
+        runs++;
+        throw Object.assign(new Error('could not serialize access'), { code: '40001' });
+      });
+      await expect(conflict).rejects.toMatchObject({ status: 409, code: 'aborted' });
+      expect(runs).toBe(40);
+    } finally {
+      await storage.close();
+    }
+  });
 });

@@ -352,7 +352,13 @@ export class PgStorage implements Storage {
     private readonly log: (line: string) => void,
     private readonly timeouts: DatabaseTimeouts,
   ) {
-    this.pool = new Pool({ ...poolConfig(connectionString, timeouts, 'ruvelo'), max: 16 });
+    this.pool = new Pool({
+      ...poolConfig(connectionString, timeouts, 'ruvelo'),
+      max: 16,
+      // A request waits for a free connection of a busy pool as long as a statement may run; only then is the
+      // store "busy" (unavailable). A new connection to a database that does not answer is given up on as soon.
+      connectionTimeoutMillis: Math.max(timeouts.connectTimeoutMs, timeouts.statementTimeoutMs),
+    });
     // An idle connection that drops is reported here; one that is checked out reports to its own listener, added
     // as it connects (without it, the 'error' event of a lost connection would end the process). Its query then
     // fails, and the request answers `unavailable`.
