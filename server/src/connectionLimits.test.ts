@@ -3,6 +3,7 @@
  * bodies are cut off, idle connections close, and one address holds a bounded number of connections.
  */
 import net from 'node:net';
+import { WebSocket } from 'ws';
 import { type TestServer, startTestServer } from './testing';
 
 const LIMITS = {
@@ -128,4 +129,25 @@ test('one address holds a bounded number of connections; a closed one makes room
   }
   expect(status).toBe(200);
   for (const c of held) c.socket.destroy();
+});
+
+test('a live connection outlasts the request and keep-alive timeouts', async () => {
+  const socket = new WebSocket(
+    `${server.url.replace('http', 'ws')}/v1/live?token=${encodeURIComponent(token)}`,
+  );
+  const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+  await new Promise<void>((resolve, reject) => {
+    socket.once('open', () => resolve());
+    socket.once('error', reject);
+  });
+  const messages: unknown[] = [];
+  socket.on('message', (raw) => messages.push(JSON.parse(raw.toString())));
+  // What is shown here is that nothing happens for longer than the limits (and Node's check of them) take.
+  await new Promise((r) => setTimeout(r, LIMITS.requestTimeoutMs + 1500));
+  expect(socket.readyState).toBe(WebSocket.OPEN);
+  socket.send(JSON.stringify({ type: 'subscribe', id: 'c', path: 'cooks/cook1' }));
+  for (let i = 0; i < 100 && messages.length === 0; i++) await new Promise((r) => setTimeout(r, 20));
+  expect(messages).toEqual([expect.objectContaining({ type: 'snapshot', id: 'c' })]);
+  socket.close();
+  await closed;
 });

@@ -154,7 +154,15 @@ export function registerLive(app: FastifyInstance, ctx: ServerContext, limits: S
         };
         subs.set(id, sub);
         all.add(sub);
-        const stop = await ctx.store.watch(path, (doc) => snapshot(sub, doc));
+        let stop: () => void;
+        try {
+          stop = await ctx.store.watch(path, (doc) => snapshot(sub, doc));
+        } catch (e) {
+          // No watch was set up (the store is down): nothing is subscribed, and the client may try again.
+          unsubscribe(sub);
+          if (subs.get(id) === sub) subs.delete(id);
+          throw e;
+        }
         if (sub.closed) stop();
         else sub.stop = stop;
         // The first snapshot (or its refusal) goes out before the answer to the next message.
