@@ -147,6 +147,7 @@ class PgFeed implements LiveFeed {
     // A listening connection only hears; without a question now and then, a database that froze or a network
     // that was cut without a word would go unnoticed, and every notice after it would be missed.
     const every = Math.max(1000, Math.min(this.timeouts.statementTimeoutMs, 10_000));
+    if (this.heartbeat) clearInterval(this.heartbeat);
     this.heartbeat = setInterval(() => this.check(), every);
     this.heartbeat.unref();
   }
