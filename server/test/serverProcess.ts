@@ -1,6 +1,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { eventually } from './eventually';
 
 const ROOT = path.resolve(__dirname, '../..');
 
@@ -98,11 +99,7 @@ export async function signInOn(
 ): Promise<{ token: string; uid: string }> {
   const sent = await postJson(`${server.url}/v1/auth/phone/send`, { phoneNumber });
   if (sent.status !== 200) throw new Error(`send failed: ${JSON.stringify(sent.body)}`);
-  let code: string | undefined;
-  for (let i = 0; i < 50 && !code; i++) {
-    code = server.codeFor(phoneNumber);
-    if (!code) await new Promise((r) => setTimeout(r, 20));
-  }
+  const code = await eventually(() => server.codeFor(phoneNumber), `the code sent to ${phoneNumber}`);
   const verified = await postJson(`${server.url}/v1/auth/phone/verify`, {
     verificationId: sent.body.verificationId,
     code,
