@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { registerAuth } from './auth';
-import { registerCheckout } from './checkout';
+import { registerTestCheckout } from './checkout';
 import { registerConsole } from './console';
 import type { Seed, ServerContext, ServerSecrets } from './context';
 import { TREE_NODES } from './context';
@@ -17,6 +17,7 @@ import { registerRecording } from './recording';
 import { registerStaticApp } from './staticApp';
 import { openStorage } from './store/storage';
 import { isTreeNode } from './store/TreeDb';
+import { type Settings, developmentSettings } from './settings';
 import { localIso } from './time';
 
 export interface ServerOptions {
@@ -36,6 +37,8 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** Leave out the console, checkout and places modules (tests of the core). */
   core?: boolean;
+  /** The mode and the outside services (default: development with nothing configured). */
+  settings?: Settings;
 }
 
 export interface RunningServer {
@@ -85,12 +88,17 @@ export async function openContext(options: {
   now?: () => Date;
   log?: (line: string) => void;
   secrets?: ServerSecrets;
+  settings?: Settings;
 }): Promise<ServerContext> {
   const dataDir = path.resolve(options.dataDir);
   fs.mkdirSync(dataDir, { recursive: true });
   const now = options.now ?? (() => new Date());
   const log = options.log ?? ((line: string) => console.log(`${localIso(now())} ${line}`));
   const storage = await openStorage({ dataDir, databaseUrl: options.databaseUrl, now, log });
+  const settings = options.settings ?? developmentSettings();
+  const stored = options.secrets ?? (await storage.secrets());
+  // With the gateway configured, payments are signed with its key secret.
+  const secrets = settings.gateway ? { ...stored, checkoutSecret: settings.gateway.keySecret } : stored;
   return {
     storage,
     store: storage.store,
@@ -99,7 +107,10 @@ export async function openContext(options: {
     records: storage.records,
     accounts: storage.accounts,
     phoneSessions: storage.phoneSessions,
-    secrets: options.secrets ?? (await storage.secrets()),
+    staff: storage.staff,
+    ledger: storage.ledger,
+    secrets,
+    settings,
     dataDir,
     now,
     log,
@@ -109,11 +120,16 @@ export async function openContext(options: {
 export async function buildServer(options: ServerOptions): Promise<RunningServer> {
   const ctx = await openContext(options);
   const { log } = ctx;
+  const { settings } = ctx;
   if (options.seed && (await isBlank(ctx))) {
-    const seed = typeof options.seed === 'function' ? options.seed() : options.seed;
+    const full = typeof options.seed === 'function' ? options.seed() : options.seed;
+    // A production server starts with the configuration (cities, plans, fees) and none of the demo records.
+    const seed = settings.production ? { tree: full.tree, documents: [], files: [] } : full;
     await applySeed(ctx, seed);
     log(`seeded ${seed.documents.length} documents and ${seed.files.length} files`);
   }
+  // The app opens the checkout with the configured key id.
+  if (settings.gateway) await ctx.tree.set('razorpayApiKey', settings.gateway.keyId);
 
   const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, trustProxy: false });
   // Uploads and any body that is not JSON arrive as bytes; routes that want JSON refuse them.
@@ -141,9 +157,9 @@ export async function buildServer(options: ServerOptions): Promise<RunningServer
   registerRecording(app, ctx);
   if (!options.core) {
     registerConsole(app, ctx);
-    registerCheckout(app, ctx);
+    registerTestCheckout(app, ctx);
     registerPlaces(app, ctx);
-    registerPartnerPages(app);
+    registerPartnerPages(app, ctx.settings.appOrigins);
   }
   const webApp = registerStaticApp(app, options.distDir ?? path.resolve(__dirname, '../../dist'));
   const stopLive = registerLive(app, ctx);

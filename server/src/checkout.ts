@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { appOrigins, escapeHtml, pageNonce, sendPage } from './console/html';
+import { escapeHtml, pageNonce, sendPage } from './console/html';
 import { answering, queryText } from './console/respond';
 import type { OrderRecord, ServerContext } from './context';
 import { badRequest } from './errors';
@@ -191,21 +191,21 @@ function checkoutPage(view: CheckoutView, nonce: string, origins: string[]): str
 `;
 }
 
-/** GET /checkout (the test-mode payment page) and POST /checkout/pay (its "Pay"). */
-export function registerCheckout(app: FastifyInstance, ctx: ServerContext): void {
+/**
+ * GET /checkout (the test-mode payment page) and POST /checkout/pay (its "Pay"): the local stand-in for the
+ * gateway's checkout, in development without a gateway only. Nothing of it exists in production.
+ */
+export function registerTestCheckout(app: FastifyInstance, ctx: ServerContext): void {
+  if (ctx.settings.production || ctx.settings.gateway !== null) return;
   app.get(
     '/checkout',
     answering(ctx.log, async (request, reply) => {
       const view = await viewOf(ctx, request.query);
       const own = `${request.protocol}://${request.host}`;
-      const origins = [own, ...appOrigins()];
+      const { appOrigins } = ctx.settings;
+      const origins = [own, ...appOrigins];
       const nonce = pageNonce();
-      return sendPage(
-        reply,
-        checkoutPage(view, nonce, origins),
-        nonce,
-        ["'self'", ...appOrigins()].join(' '),
-      );
+      return sendPage(reply, checkoutPage(view, nonce, origins), nonce, ["'self'", ...appOrigins].join(' '));
     }),
   );
 

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Seed } from './context';
+import { type Settings, readSettings } from './settings';
 import { type RunningServer, buildServer } from './app';
 import { testDatabaseFor } from '../test/engines';
 
@@ -56,6 +57,7 @@ export async function startTestServer(
     clock?: TestClock;
     core?: boolean;
     distDir?: string;
+    settings?: Settings;
   } = {},
 ): Promise<TestServer> {
   const dataDir = options.dataDir ?? tempDataDir();
@@ -72,6 +74,7 @@ export async function startTestServer(
     now: clock.now,
     log: (line) => logs.push(line),
     core: options.core ?? true,
+    settings: options.settings,
     distDir: options.distDir ?? path.join(dataDir, 'no-web-build'),
   });
   const headers = (token?: string | null): Record<string, string> =>
@@ -112,4 +115,22 @@ export async function startTestServer(
     },
   };
   return self;
+}
+
+/** Every setting a production server needs, with test values (`source` overrides or adds some). */
+export const PRODUCTION_SOURCE: Readonly<Record<string, string>> = {
+  RUVELO_ENV: 'production',
+  RUVELO_GATEWAY_KEY_ID: 'rzp_test_fakegateway01',
+  RUVELO_GATEWAY_KEY_SECRET: 'fake-gateway-key-secret',
+  RUVELO_GATEWAY_WEBHOOK_SECRET: 'fake-gateway-webhook-secret',
+  RUVELO_GOOGLE_CLIENT_IDS: 'web-client.apps.example,android-client.apps.example',
+  RUVELO_GOOGLE_WEB_CLIENT_ID: 'web-client.apps.example',
+  RUVELO_APPLE_AUDIENCES: 'in.ruvelo.app,in.ruvelo.web',
+};
+
+/** The settings of a production server with everything configured (for tests; nothing here is reached). */
+export function productionSettings(source: Record<string, string> = {}): Settings {
+  const { settings, problems } = readSettings({ ...PRODUCTION_SOURCE, ...source });
+  if (problems.length > 0) throw new Error(`bad test settings: ${problems.join(' ')}`);
+  return settings;
 }

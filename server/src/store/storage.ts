@@ -1,4 +1,5 @@
 import type { Storage } from '../context';
+import type { Settings } from '../settings';
 import { PgStorage } from './pgStorage';
 import { SqliteStorage } from './sqliteStorage';
 
@@ -14,4 +15,14 @@ export async function openStorage(options: {
 }): Promise<Storage> {
   if (options.databaseUrl) return PgStorage.open(options.databaseUrl, options.now, options.log);
   return new SqliteStorage(options.dataDir, options.now);
+}
+
+/** The engine the settings name, for a command that works on the data outside the server (nothing logged). */
+export function openConfiguredStorage(settings: Settings): Promise<Storage> {
+  return openStorage({
+    dataDir: settings.dataDir,
+    databaseUrl: settings.databaseUrl,
+    now: () => new Date(),
+    log: () => undefined,
+  });
 }
