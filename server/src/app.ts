@@ -10,6 +10,7 @@ import { registerDocs } from './docsRoutes';
 import { HttpError, errorAnswer, notFound } from './errors';
 import { registerFiles } from './filesRoutes';
 import { registerFunctions } from './functions';
+import { registerPayments } from './gateway';
 import { registerLive } from './live';
 import { registerPartnerPages } from './partnerPages';
 import { registerPlaces } from './places';
@@ -154,6 +155,7 @@ export async function buildServer(options: ServerOptions): Promise<RunningServer
   registerDocs(app, ctx);
   registerFiles(app, ctx);
   registerFunctions(app, ctx);
+  registerPayments(app, ctx);
   registerRecording(app, ctx);
   if (!options.core) {
     registerConsole(app, ctx);

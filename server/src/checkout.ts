@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { escapeHtml, pageNonce, sendPage } from './console/html';
 import { answering, queryText } from './console/respond';
 import type { OrderRecord, ServerContext } from './context';
-import { badRequest } from './errors';
+import { HttpError, badRequest, notFound } from './errors';
+import { grantPayment } from './gateway';
 import { scriptJson } from './googleChooser';
 import { bodyMap, text } from './http';
 import { randomId } from './ids';
@@ -216,7 +217,11 @@ export function registerTestCheckout(app: FastifyInstance, ctx: ServerContext): 
       if (orderId === '') throw badRequest('"orderId" is required.');
       // The order counts as paid on the server before the app hears of it, as a gateway's webhook does.
       const paymentId = `pay_${randomId(14)}`;
-      const order = await ctx.records.orders.markPaid(orderId, paymentId);
+      const order = await ctx.records.orders.get(orderId);
+      if (!order) throw notFound(`No order ${orderId}.`);
+      if (order.status !== 'created')
+        throw new HttpError(400, 'failed-precondition', `The order ${orderId} is ${order.status} already.`);
+      await grantPayment(ctx, orderId, paymentId, 'test-checkout');
       ctx.log(`checkout: order ${order.orderId} paid (${rupees(order.amount)}) as ${paymentId}`);
       return reply.send({ paymentId, orderId, signature: checkoutSignature(ctx, orderId, paymentId) });
     }),

@@ -235,7 +235,14 @@ export interface OrderRecord {
 }
 
 export interface Orders {
-  create(order: { uid: string; amount: number; currency: string; planName: string }): Promise<OrderRecord>;
+  /** Under the gateway's order id when given, else under a new one. */
+  create(order: {
+    orderId?: string;
+    uid: string;
+    amount: number;
+    currency: string;
+    planName: string;
+  }): Promise<OrderRecord>;
   get(orderId: string): Promise<OrderRecord | null>;
   /** created → paid. Throws `not-found`, or `failed-precondition` when the order is not in "created". */
   markPaid(orderId: string, paymentId: string): Promise<OrderRecord>;

@@ -63,7 +63,7 @@ export const SETTING_DOCS: readonly SettingDoc[] = [
   },
   {
     name: 'RUVELO_GATEWAY_API_URL',
-    meaning: "the gateway's REST API (default https://api.razorpay.com/v1/; tests: a local fake)",
+    meaning: "the gateway's API host (default https://api.razorpay.com; tests: a local fake)",
   },
 
   // Google and Apple sign-in.
@@ -113,7 +113,7 @@ export interface GatewaySettings {
   keyId: string;
   keySecret: string;
   webhookSecret: string;
-  /** The REST API's base address, ending in "/". */
+  /** The REST API's host ("https://api.razorpay.com"); the SDK adds /v1/. */
   apiUrl: string;
 }
 
@@ -130,7 +130,7 @@ export interface AppleSettings {
 
 const GOOGLE_KEYS_URL = 'https://www.googleapis.com/oauth2/v3/certs';
 const APPLE_KEYS_URL = 'https://appleid.apple.com/auth/keys';
-const GATEWAY_API_URL = 'https://api.razorpay.com/v1/';
+const GATEWAY_API_URL = 'https://api.razorpay.com';
 
 export interface SettingsResult {
   settings: Settings;
@@ -182,7 +182,7 @@ function readGateway(value: Value, problems: string[]): GatewaySettings | null {
   }
   if (!/^rzp_(test|live)_[A-Za-z0-9]+$/.test(keyId))
     problems.push(`RUVELO_GATEWAY_KEY_ID must look like rzp_live_... (it is "${keyId}").`);
-  return { keyId, keySecret, webhookSecret, apiUrl: apiUrl.endsWith('/') ? apiUrl : `${apiUrl}/` };
+  return { keyId, keySecret, webhookSecret, apiUrl: apiUrl.replace(/\/+$/, '') };
 }
 
 function readGoogle(value: Value, problems: string[]): GoogleSettings | null {
