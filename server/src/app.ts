@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { registerAuth } from './auth';
+import { registerAuth, standInProviders } from './auth';
 import { registerTestCheckout } from './checkout';
 import { registerConsole } from './console';
 import type { Seed, ServerContext, ServerSecrets } from './context';
@@ -145,6 +145,12 @@ export async function buildServer(options: ServerOptions): Promise<RunningServer
   });
 
   app.get('/v1/health', async () => ({ ok: true }));
+  // What the app's ports need to know of this server's outside services (nothing secret).
+  app.get('/v1/services', async () => ({
+    checkout: settings.gateway ? 'gateway' : 'test',
+    google: standInProviders(ctx).google ? 'stand-in' : 'google',
+    googleWebClientId: settings.google?.webClientId ?? null,
+  }));
   app.get('/v1/tree/:node', async (request) => {
     const { node } = request.params as { node: string };
     if (!isTreeNode(node)) throw notFound(`No tree node "${node.slice(0, 100)}".`);
