@@ -134,3 +134,28 @@ export function productionSettings(source: Record<string, string> = {}): Setting
   if (problems.length > 0) throw new Error(`bad test settings: ${problems.join(' ')}`);
   return settings;
 }
+
+/** Every development stand-in, as a request a stranger could make: none may answer in production. */
+export const STAND_IN_ROUTES: readonly (readonly [method: string, path: string])[] = [
+  ['GET', '/checkout?order_id=order_1&key=rzp_test_fakegateway01'],
+  ['POST', '/checkout/pay'],
+  ['GET', '/v1/auth/google'],
+  ['POST', '/v1/auth/google/credential'],
+  ['GET', `/v1/auth/apple?nonce=${'a'.repeat(64)}`],
+  ['POST', '/v1/auth/apple/credential'],
+  ['GET', '/console/api/otps'],
+  ['GET', '/console/api/otp?phone=9000000001'],
+];
+
+/** Calls a stand-in route at `base` as a stranger would; answers the status. */
+export async function callStandIn(base: string, method: string, route: string): Promise<number> {
+  const post = method === 'POST';
+  const res = await fetch(base + route, {
+    method,
+    headers: post ? { 'content-type': 'application/json' } : {},
+    body: post
+      ? JSON.stringify({ orderId: 'order_1', email: 'a@b.example', name: 'A', nonce: 'n' })
+      : undefined,
+  });
+  return res.status;
+}
