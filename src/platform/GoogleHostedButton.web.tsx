@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { loadHostedScript } from './hostedScript';
 import { serverServices } from './services';
 import type { GoogleHostedButtonProps } from './googleHostedProps';
 
@@ -17,29 +18,8 @@ interface GoogleIdentity {
 const identity = (): GoogleIdentity | undefined =>
   (window as unknown as { google?: { accounts?: { id?: GoogleIdentity } } }).google?.accounts?.id;
 
-let loading: Promise<GoogleIdentity> | null = null;
-
 /** Loads Google's script once, when the sign-in screen first shows its button. */
-function loadGoogle(): Promise<GoogleIdentity> {
-  const ready = identity();
-  if (ready) return Promise.resolve(ready);
-  loading ??= new Promise<GoogleIdentity>((resolve, reject) => {
-    const script = document.createElement('script');
-    script.src = GOOGLE_SCRIPT;
-    script.async = true;
-    script.onload = () => {
-      const loaded = identity();
-      if (loaded) resolve(loaded);
-      else reject(new Error('Google sign-in did not load.'));
-    };
-    script.onerror = () => reject(new Error('Google sign-in could not be loaded.'));
-    document.head.appendChild(script);
-  }).catch((e: unknown) => {
-    loading = null;
-    throw e;
-  });
-  return loading;
-}
+const loadGoogle = (): Promise<GoogleIdentity> => loadHostedScript(GOOGLE_SCRIPT, identity);
 
 /**
  * The web client id when the back end verifies Google's tokens, so the web shows Google's own button; null while

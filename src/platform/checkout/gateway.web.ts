@@ -1,3 +1,4 @@
+import { loadHostedScript } from '../hostedScript';
 import { CANCELLED } from './controller';
 import { type ConfirmPayment, type GatewaySuccess, confirmedAnswer, gatewayOptions } from './gatewayCore';
 import type { CheckoutOptions, CheckoutResult } from './types';
@@ -14,29 +15,9 @@ interface RazorpayInstance {
 }
 type RazorpayConstructor = new (options: Record<string, unknown>) => RazorpayInstance;
 
-let loading: Promise<RazorpayConstructor> | null = null;
-
-/** Loads the hosted script once, when the first purchase starts (never with the app's first page). */
-function loadScript(): Promise<RazorpayConstructor> {
-  const existing = (window as unknown as { Razorpay?: RazorpayConstructor }).Razorpay;
-  if (existing) return Promise.resolve(existing);
-  loading ??= new Promise<RazorpayConstructor>((resolve, reject) => {
-    const script = document.createElement('script');
-    script.src = CHECKOUT_SCRIPT;
-    script.async = true;
-    script.onload = () => {
-      const loaded = (window as unknown as { Razorpay?: RazorpayConstructor }).Razorpay;
-      if (loaded) resolve(loaded);
-      else reject(new Error('The checkout script defined no checkout.'));
-    };
-    script.onerror = () => reject(new Error('The checkout script could not be loaded.'));
-    document.head.appendChild(script);
-  }).catch((e: unknown) => {
-    loading = null;
-    throw e;
-  });
-  return loading;
-}
+/** The hosted script, loaded when the first purchase starts (never with the app's first page). */
+const loadScript = (): Promise<RazorpayConstructor> =>
+  loadHostedScript(CHECKOUT_SCRIPT, () => (window as unknown as { Razorpay?: RazorpayConstructor }).Razorpay);
 
 /**
  * The gateway's hosted checkout on the web. A failed attempt leaves the checkout open for another try; its
