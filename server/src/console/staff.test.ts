@@ -106,11 +106,34 @@ describe('the console in production', () => {
     // The right password from yet another address is refused too: the e-mail is locked for the window.
     expect((await signIn(server, PASSWORD, '198.51.100.7')).res.status).toBe(429);
     expect(await server.ctx.staff.failuresSince(`email:${EMAIL}`, 0)).toBe(5);
+    // Twenty failures from one outside address stop that address, whatever the e-mail.
+    for (let i = 0; i < 20; i++) {
+      const other = await server.request('/console/sign-in', {
+        body: { email: `guess${i}@ruvelo.example`, password: 'x' },
+        remoteAddress: '192.0.2.50',
+      });
+      expect(other.status).toBe(401);
+    }
+    const blocked = await server.request('/console/sign-in', {
+      body: { email: 'guess99@ruvelo.example', password: 'x' },
+      remoteAddress: '192.0.2.50',
+    });
+    expect(blocked.status).toBe(429);
     // An unknown e-mail answers as a wrong password does.
     const unknown = await server.request('/console/sign-in', {
       body: { email: 'x@ruvelo.example', password: 'p' },
     });
     expect([unknown.status, unknown.json().message]).toEqual([401, 'The e-mail or the password is wrong.']);
+  });
+
+  it('does not count failures by address for callers through a proxy on this machine', async () => {
+    for (let i = 0; i < 21; i++) {
+      const res = await server.request('/console/sign-in', {
+        body: { email: `guess${i}@ruvelo.example`, password: 'x' },
+      });
+      expect(res.status).toBe(401);
+    }
+    expect((await signIn(server)).res.status).toBe(200);
   });
 });
 

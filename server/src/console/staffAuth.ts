@@ -5,7 +5,7 @@ import type { ServerContext, StaffSession } from '../context';
 import { HttpError, badRequest } from '../errors';
 import { bodyMap, text } from '../http';
 import { localIso } from '../time';
-import { tokenMatches } from './access';
+import { isLoopbackAddress, tokenMatches } from './access';
 import { escapeHtml, pageNonce, sendPage } from './html';
 import { answering } from './respond';
 
@@ -143,11 +143,14 @@ export function registerStaffSignIn(app: FastifyInstance, ctx: ServerContext): v
       const password = text(body, 'password', { max: 200 });
       if (!STAFF_EMAIL.test(email)) throw badRequest('That is not an e-mail address.');
       const nowMs = ctx.now().getTime();
-      const address = `address:${request.raw.socket.remoteAddress ?? 'unknown'}`;
+      const remote = request.raw.socket.remoteAddress;
+      // Behind a proxy on this machine every caller has its address: counting per address would let one caller
+      // lock every staff member out, so only callers reaching the server directly are counted by address.
+      const address = isLoopbackAddress(remote) ? null : `address:${remote ?? 'unknown'}`;
       const since = nowMs - FAILURE_WINDOW_MS;
       if (
         (await ctx.staff.failuresSince(`email:${email}`, since)) >= FAILURES_PER_EMAIL ||
-        (await ctx.staff.failuresSince(address, since)) >= FAILURES_PER_ADDRESS
+        (address !== null && (await ctx.staff.failuresSince(address, since)) >= FAILURES_PER_ADDRESS)
       ) {
         throw new HttpError(429, 'too-many-requests', 'Too many failed sign-ins; try again in 15 minutes.');
       }
@@ -156,7 +159,7 @@ export function registerStaffSignIn(app: FastifyInstance, ctx: ServerContext): v
       const matches = await passwordMatches(password, account?.passwordHash ?? (await decoyHash));
       if (!account || !matches) {
         await ctx.staff.recordFailure(`email:${email}`, nowMs);
-        await ctx.staff.recordFailure(address, nowMs);
+        if (address !== null) await ctx.staff.recordFailure(address, nowMs);
         throw new HttpError(401, 'unauthenticated', 'The e-mail or the password is wrong.');
       }
       const token = crypto.randomBytes(32).toString('base64url');
