@@ -238,6 +238,13 @@ ${householdRecordViews()}
   function act(uid, action) { api('cooks/' + encodeURIComponent(uid) + '/' + action, {}).then(function () { show('review'); }, fail); }
 
   if (!SHOW_CODES) delete views.otps;
+  if (CSRF) {
+    document.querySelector('header').appendChild(button('Sign out', function () {
+      fetch('/console/sign-out', {
+        method: 'POST', headers: Object.assign({ 'Content-Type': 'application/json' }, headers), body: '{}'
+      }).then(function () { location.href = '/console/sign-in'; }, fail);
+    }, 'staff-sign-out'));
+  }
   var tabs = document.getElementById('tabs');
   Object.keys(views).forEach(function (name) {
     var b = button(views[name].title, function () { show(name); }, 'tab-' + name);

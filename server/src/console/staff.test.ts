@@ -1,6 +1,7 @@
 import { registerConsole } from '.';
 import { productionSettings } from '../testing';
 import { hashPassword, passwordMatches } from './staffAuth';
+import { click, openConsolePage, until } from './pageHarness';
 import { type TestServer, openTestServer } from './testContext';
 
 const EMAIL = 'ops@ruvelo.example';
@@ -82,6 +83,33 @@ describe('the console in production', () => {
         .status,
     ).toBe(200);
     expect((await server.request('/console/api/orders', { headers: { cookie } })).status).toBe(401);
+  });
+
+  it("the page signed in makes its changes with the session's CSRF token, and shows who made them", async () => {
+    const { cookie } = await signIn(server);
+    const page = openConsolePage(
+      server,
+      (await server.request('/console', { headers: { cookie } })).text,
+      cookie,
+    );
+    try {
+      const { document } = page;
+      expect(document.querySelector('[data-testid="tab-otps"]')).toBeNull();
+      click(document, 'tab-review');
+      await until(() => document.querySelector('[data-testid="activate-c1"]') !== null);
+      click(document, 'activate-c1');
+      await until(async () => (await server.ctx.store.get('cooks/c1'))?.data.status === 'active');
+      await until(() => (document.getElementById('view')?.textContent ?? '').includes('No cook is waiting'));
+      click(document, 'tab-staff');
+      await until(() => (document.getElementById('view')?.textContent ?? '').includes('cooks.activate'));
+      expect(document.getElementById('view')?.textContent).toContain(EMAIL);
+      click(document, 'staff-sign-out');
+      await until(
+        async () => (await server.request('/console/api/orders', { headers: { cookie } })).status === 401,
+      );
+    } finally {
+      page.close();
+    }
   });
 
   it('never shows one-time codes', async () => {
