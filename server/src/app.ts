@@ -150,6 +150,7 @@ export async function buildServer(options: ServerOptions): Promise<RunningServer
     checkout: settings.gateway ? 'gateway' : 'test',
     google: standInProviders(ctx).google ? 'stand-in' : 'google',
     googleWebClientId: settings.google?.webClientId ?? null,
+    apple: standInProviders(ctx).apple ? 'stand-in' : 'apple',
   }));
   app.get('/v1/tree/:node', async (request) => {
     const { node } = request.params as { node: string };

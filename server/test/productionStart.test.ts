@@ -94,6 +94,7 @@ describe('configured against local fakes', () => {
       checkout: 'gateway',
       google: 'google',
       googleWebClientId: PRODUCTION_SOURCE.RUVELO_GOOGLE_WEB_CLIENT_ID,
+      apple: 'apple',
     });
     expect(await (await fetch(`${server.url}/v1/tree/razorpayApiKey`)).json()).toEqual({
       value: gateway.keyId,

@@ -8,6 +8,8 @@ export interface ServerServices {
   google: 'google' | 'stand-in';
   /** The OAuth web client id Google's sign-in is configured with, or null. */
   googleWebClientId: string | null;
+  /** "apple": Apple's own identity tokens; "stand-in": the back end's Apple page (development). */
+  apple: 'apple' | 'stand-in';
 }
 
 /** A development back end (the one every test and `npm start` run). */
@@ -15,6 +17,7 @@ export const LOCAL_SERVICES: ServerServices = {
   checkout: 'test',
   google: 'stand-in',
   googleWebClientId: null,
+  apple: 'stand-in',
 };
 
 let known: Promise<ServerServices> | null = null;
@@ -25,6 +28,7 @@ function read(value: unknown): ServerServices {
     checkout: v.checkout === 'gateway' ? 'gateway' : 'test',
     google: v.google === 'google' ? 'google' : 'stand-in',
     googleWebClientId: typeof v.googleWebClientId === 'string' ? v.googleWebClientId : null,
+    apple: v.apple === 'apple' ? 'apple' : 'stand-in',
   };
 }
 
