@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Seed } from './context';
 import { type Settings, readSettings } from './settings';
 import { type RunningServer, buildServer } from './app';
+import type { ServerLimits } from './settings';
 import { testDatabaseFor } from '../test/engines';
 
 /** A clock that tests move by hand. */
@@ -57,6 +58,7 @@ export async function startTestServer(
     clock?: TestClock;
     core?: boolean;
     distDir?: string;
+    limits?: Partial<ServerLimits>;
     settings?: Settings;
   } = {},
 ): Promise<TestServer> {
@@ -76,6 +78,7 @@ export async function startTestServer(
     core: options.core ?? true,
     settings: options.settings,
     distDir: options.distDir ?? path.join(dataDir, 'no-web-build'),
+    limits: options.limits,
   });
   const headers = (token?: string | null): Record<string, string> =>
     token ? { authorization: `Bearer ${token}` } : {};

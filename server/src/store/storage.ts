@@ -1,5 +1,5 @@
 import type { Storage } from '../context';
-import type { Settings } from '../settings';
+import type { DatabaseTimeouts, Settings } from '../settings';
 import { PgStorage } from './pgStorage';
 import { SqliteStorage } from './sqliteStorage';
 
@@ -12,8 +12,12 @@ export async function openStorage(options: {
   databaseUrl?: string | null;
   now: () => Date;
   log: (line: string) => void;
+  /** PostgreSQL only (defaults: DEFAULT_DATABASE_TIMEOUTS). */
+  database?: DatabaseTimeouts;
 }): Promise<Storage> {
-  if (options.databaseUrl) return PgStorage.open(options.databaseUrl, options.now, options.log);
+  if (options.databaseUrl) {
+    return PgStorage.open(options.databaseUrl, options.now, options.log, options.database);
+  }
   return new SqliteStorage(options.dataDir, options.now);
 }
 
@@ -24,5 +28,6 @@ export function openConfiguredStorage(settings: Settings): Promise<Storage> {
     databaseUrl: settings.databaseUrl,
     now: () => new Date(),
     log: () => undefined,
+    database: settings.database,
   });
 }
