@@ -8,6 +8,12 @@ require('./scripts/licences').writeLicences();
 /** The app's import alias: `@/x` is `src/x` (as in tsconfig.json, which Metro and tsx read). */
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
+// The app's tests start the real back end, which verifies sign-in tokens with jose (ES modules only): the preset's
+// list of packages to transform gains it.
+const appTransformIgnore = require('jest-expo/jest-preset').transformIgnorePatterns.map((p) =>
+  p.replace('/node_modules/(?!(', '/node_modules/(?!(jose/|'),
+);
+
 // Two projects: the app (React Native preset) and the local back end (plain Node).
 module.exports = {
   // A busy CI machine renders a first screen slowly; a test still fails when it hangs.
@@ -21,6 +27,7 @@ module.exports = {
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       // Plain-text assets (the map style) are files of the build, as on the phones.
       transform: { '^.+\\.txt$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
+      transformIgnorePatterns: appTransformIgnore,
       setupFiles: [
         '<rootDir>/jest.setup.js',
         '<rootDir>/jest.setup.app.js',
