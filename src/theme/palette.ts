@@ -4,8 +4,11 @@
  */
 export const palette = {
   // Brand
-  /** Filled main actions, selected controls, links and accents (green 600). */
-  primary: '#43A047',
+  /**
+   * Filled main actions, selected controls, links and accents: a green dark enough for white text on it and for
+   * green text on the background and on `primaryLight` (at least 4.5:1).
+   */
+  primary: '#2A7A2F',
   /** Tinted backgrounds of the brand colour: the inactive part of sliders, chosen chips. */
   primaryLight: '#DCF4CC',
   /** Titles, app-bar texts and icons, labels of the rating rows. */
@@ -48,18 +51,18 @@ export const palette = {
   textMedium: '#333333',
   /** A message in a small system prompt. */
   textMuted: '#444444',
-  /** Field labels, helper texts and secondary text. */
-  textSecondary: '#757575',
-  /** Hint texts and muted text. */
-  textHint: '#A3A4A2',
+  /** Field labels, helper texts and secondary text (4.5:1 on the light fills too). */
+  textSecondary: '#616161',
+  /** Hint texts and muted text (4.5:1 on the background and the lightest fill). */
+  textHint: '#6B6B6B',
   /** Links of the platform's share stand-in. */
   link: '#1A73E8',
 
   // Lines and states
   /** Disabled buttons. */
   disabled: '#BABBC2',
-  /** Outlines of unselected controls, secondary icons. */
-  outline: '#9E9E9E',
+  /** Outlines of unselected controls, secondary icons and the texts drawn in them (4.5:1 on the lightest fill). */
+  outline: '#6B6B6B',
   /** Dividers between rows and the top line of the bottom bar. */
   divider: '#BDBDBD',
   /** Borders of stand-in screens' rows. */
@@ -70,31 +73,31 @@ export const palette = {
   subtle: '#EEEEEE',
   /** Inactive carousel dots. */
   inactiveDot: '#C4C4C4',
-  /** Unselected icons of the bottom bar: 26 % black. */
-  iconInactive: 'rgba(0,0,0,0.26)',
+  /** Unselected icons and labels of the bottom bar: 54 % black (#757575), 4.5:1 on the background. */
+  iconInactive: 'rgba(0,0,0,0.54)',
   /** A focused text field's outline. */
-  focus: '#43A047',
+  focus: '#2A7A2F',
 
   // Feedback
-  /** Error texts under fields and the offline banner. */
-  error: '#D32F2F',
-  /** Destructive actions and their icons (red 500). */
-  danger: '#F44336',
+  /** Error texts under fields and the offline banner (red 800, 4.5:1 on `dangerTint` too). */
+  error: '#C62828',
+  /** Destructive actions and their icons, and white text on them (red 700). */
+  danger: '#D32F2F',
   /** The light red behind a destructive warning. */
   dangerTint: '#FFEBEE',
   /** The text of a destructive link ("Delete account"). */
-  dangerText: '#EF5350',
-  /** Struck-through prices and the red calling tip (red 600). */
-  dangerStrong: '#E53935',
-  /** Warnings that are not destructive (deep orange 500). */
-  caution: '#FF5722',
+  dangerText: '#C62828',
+  /** Struck-through prices and the red calling tip (red 800). */
+  dangerStrong: '#C62828',
+  /** Warnings that are not destructive, as text or behind white text (deep orange 900). */
+  caution: '#BF360C',
   /** The light deep orange behind a caution label. */
   cautionTint: '#FBE9E7',
-  /** The orange calling tip (deep orange 600). */
-  cautionStrong: '#F4511E',
+  /** The orange calling tip, behind white text (a darker orange). */
+  cautionStrong: '#A15C00',
   /** A profile's stale-data warning background and text. */
   notice: '#FFF3E0',
-  onNotice: '#E65100',
+  onNotice: '#BF360C',
   /** The pale yellow of an information label. */
   info: '#FFF9C4',
   /** Text on the pale yellow label. */
@@ -128,11 +131,20 @@ export const palette = {
     red: '#F44336',
   },
 
+  /** The cook's profile-score card by its band, behind white text (4.5:1). */
+  score: {
+    low: '#C62828',
+    middle: '#A15C00',
+    high: '#2E7D32',
+  },
+
   /**
    * The app's drawn pictures (assets/art/*.svg) use these colours beside the brand and mark colours above;
    * `npm run art` refuses a picture with a colour that is not in this palette.
    */
   art: {
+    /** The brand green of the logo and the drawings (green 600), drawn beside the darker green of the texts. */
+    brandGreen: '#43A047',
     cream: '#FFF8EC',
     creamDeep: '#FCEBD0',
     leaf: '#2E7D32',
@@ -158,4 +170,4 @@ export const palette = {
   transparent: 'transparent',
 } as const;
 
-export type PaletteRole = Exclude<keyof typeof palette, 'rating' | 'art'>;
+export type PaletteRole = Exclude<keyof typeof palette, 'rating' | 'score' | 'art'>;

@@ -40,12 +40,12 @@ describe('the dashboard figures', () => {
   });
 
   test.each([
-    [0, palette.rating.red],
-    [74, palette.rating.red],
-    [75, palette.rating.orange],
-    [89, palette.rating.orange],
-    [90, palette.rating.green],
-    [100, palette.rating.green],
+    [0, palette.score.low],
+    [74, palette.score.low],
+    [75, palette.score.middle],
+    [89, palette.score.middle],
+    [90, palette.score.high],
+    [100, palette.score.high],
   ])('a profile score of %i gives its card colour', (score, colour) => {
     expect(SCORE_CARD_COLOURS[scoreBand(score)]).toBe(colour);
   });

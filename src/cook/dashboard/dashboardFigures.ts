@@ -29,9 +29,9 @@ export function scoreBand(score: number): ScoreBand {
 
 /** The profile-score card's colour: red, orange or green by its band. */
 export const SCORE_CARD_COLOURS: Readonly<Record<ScoreBand, string>> = {
-  low: palette.rating.red,
-  middle: palette.rating.orange,
-  high: palette.rating.green,
+  low: palette.score.low,
+  middle: palette.score.middle,
+  high: palette.score.high,
 };
 
 /** Whether the "Last updated" line is red: never updated, or 16 or more whole days ago. */

@@ -89,7 +89,7 @@ afterEach(() => act(() => UiUtils.closeAllOverlays()));
 
 describe('AccountPage', () => {
   it.each<[number, string, string | undefined]>([
-    [0, '#F44336', '#F44336'],
+    [0, palette.danger, palette.danger],
     [3, palette.primary, undefined],
   ])('with %p credits draws the number in %s', (credits, numberColor, labelColor) => {
     signIn(credits);
