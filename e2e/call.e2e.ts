@@ -152,7 +152,7 @@ test('a household without credits buys a plan in the checkout; a failed payment 
 
   const plans = page.getByTestId('call-credits-plan-sheet');
   await expect(plans.getByText('a call away')).toBeVisible();
-  await expect(plans.getByTestId('plan-card-1')).toHaveAttribute('aria-selected', 'true');
+  await expect(plans.getByTestId('plan-card-1')).toHaveAttribute('aria-checked', 'true');
   await expect(plans.getByTestId('plan-card-1')).toContainText('10 call credits');
 
   // The payment fails: the sheet stays with its selection, the pay button is back, and nothing is credited.
@@ -162,7 +162,7 @@ test('a household without credits buys a plan in the checkout; a failed payment 
   await frame.getByTestId('checkout-fail').click();
   await expect(page.getByTestId('checkout-overlay')).toBeHidden();
   await expect(plans.getByTestId('proceed-to-pay')).toBeEnabled();
-  await expect(plans.getByTestId('plan-card-1')).toHaveAttribute('aria-selected', 'true');
+  await expect(plans.getByTestId('plan-card-1')).toHaveAttribute('aria-checked', 'true');
   await expect(sheet.getByTestId('credit-count')).toContainText('0');
 
   // Paid: the plan sheet closes and the calling sheet shows the new count and the call.

@@ -274,10 +274,10 @@ test('a household buys a verification plan in the test checkout and sees the suc
   const household = await openAsHousehold(page, '9876571004', 'Anita Das');
   await page.getByTestId('home-bgv-banner').click();
   await expect(page.getByTestId('bgv-page')).toBeVisible();
-  await expect(page.getByTestId('bgv-plan-0')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('bgv-plan-0')).toHaveAttribute('aria-checked', 'true');
   await page.getByTestId('bgv-plan-1').click();
-  await expect(page.getByTestId('bgv-plan-1')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByTestId('bgv-plan-0')).toHaveAttribute('aria-selected', 'false');
+  await expect(page.getByTestId('bgv-plan-1')).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('bgv-plan-0')).toHaveAttribute('aria-checked', 'false');
   await screenshot(page, 'bgv-page');
 
   // The partner's terms are its own page, not the app.

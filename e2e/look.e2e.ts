@@ -1,9 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { palette } from '../src/theme/palette';
 import { startAsHousehold } from './support/household';
 import { householdPreference, signInHouseholdByPhoneUi } from './support/signin';
 
 const SHOTS = process.env.RUVELO_SHOTS_DIR ?? 'test-results/look';
+
+/** A palette colour (#RRGGBB) as the browser's computed styles write it. */
+const rgb = (hex: string): string =>
+  `rgb(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
@@ -44,7 +49,7 @@ test('the snack bar on "Create Profile" leaves "Continue" in view, and a focused
     return { outline: style.outlineStyle, shadow: style.boxShadow };
   });
   expect(focusLook.outline).toBe('none');
-  expect(focusLook.shadow).toContain('rgb(67, 160, 71)');
+  expect(focusLook.shadow).toContain(rgb(palette.focus));
 });
 
 test('the preference editor’s range slider: thumbs big enough to hold, labels apart, no desktop scroll bars', async ({

@@ -128,6 +128,7 @@ export function CookPreferenceScreen({ route }: CookPreferenceScreenProps): Reac
               testID={`pref-work-${flag}`}
               accessibilityRole="radio"
               accessibilityState={{ checked: edit[flag] }}
+              aria-checked={edit[flag]}
             >
               <Text style={[styles.workTitle, edit[flag] && styles.chosenText]}>{title}</Text>
               <Text style={[styles.workSubtitle, edit[flag] && styles.chosenText]}>{subtitle}</Text>

@@ -49,6 +49,7 @@ export function DeleteAccountDialog({ close }: { close: CloseOverlay<string> }):
         <Text style={styles.title}>Delete Account</Text>
         <TextInput
           testID="delete-account-reason"
+          accessibilityLabel="Please enter reason to delete account."
           style={styles.reason}
           value={reason}
           onChangeText={setReason}

@@ -14,6 +14,8 @@ export interface MyCircularNetworkImageProps {
   placeholder: ImageSourcePropType | string;
   width: number;
   height: number;
+  /** What the picture means for a screen reader; empty (the default) for an avatar beside the person's name. */
+  alt?: string;
   testID?: string;
 }
 
@@ -46,6 +48,7 @@ export function MyCircularNetworkImage({
   placeholder,
   width,
   height,
+  alt,
   testID = 'circular-image',
 }: MyCircularNetworkImageProps): React.JSX.Element {
   const url = imageUrl ?? '';
@@ -70,6 +73,7 @@ export function MyCircularNetworkImage({
         contentFit="cover"
         style={circle}
         onError={() => reportImageLoadFailure(url, 'the picture could not be loaded')}
+        alt={alt}
         testID={`${testID}-network`}
       />
     </View>

@@ -30,6 +30,7 @@ export function MyRadioButton({
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={() => {
         const next = !selected;
         setSelected(next);

@@ -1,5 +1,13 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Dimensions,
+  Easing,
+  Platform,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { ChangeNotifier } from '../provider/ChangeNotifier';
 import { useNotifier } from '../provider/useNotifier';
@@ -42,10 +50,25 @@ export interface PagedViewProps {
 /** Pages side by side, of which one shows; a change of page slides over 700 ms with an ease curve. */
 export function PagedView({ switcher, children, testID }: PagedViewProps): React.JSX.Element {
   useNotifier(switcher);
-  const [width, setWidth] = useState(0);
-  const offset = useRef(new Animated.Value(0)).current;
   const page = switcher.page;
+  // The pager fills the window's width on every screen that has one: starting there, the first frame is drawn
+  // at its final size (the layout corrects it when it differs).
+  const [width, setWidth] = useState(() => Dimensions.get('window').width);
+  const offset = useRef(new Animated.Value(-page * width)).current;
   const frame = useRef<View>(null);
+  const pages = useRef<(View | null)[]>([]);
+
+  // In a browser the pages that don't show are inert: the keyboard's focus and the find-in-page stay on the one
+  // that does. Set before any effect of the new page moves the focus into it.
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web') return;
+    pages.current.forEach((node, index) => {
+      const element = node as unknown as HTMLElement | null;
+      if (element === null) return;
+      if (index === page) element.removeAttribute('inert');
+      else element.setAttribute('inert', '');
+    });
+  }, [page, children.length]);
 
   // In a browser, focusing a field of a page that is still sliding in scrolls the clipped frame to bring the
   // field into view, which leaves the page shifted once the slide ends. The frame is only ever moved by the
@@ -90,6 +113,9 @@ export function PagedView({ switcher, children, testID }: PagedViewProps): React
           <View
             // The pages are fixed in number and order.
             key={index}
+            ref={(node) => {
+              pages.current[index] = node;
+            }}
             style={[styles.page, width > 0 && { width }]}
             pointerEvents={index === page ? 'auto' : 'none'}
             aria-hidden={index !== page}

@@ -3,7 +3,6 @@ import { Platform, Pressable, StyleSheet, View, type DimensionValue } from 'reac
 
 import { HostState, useHostState } from '../platform/view/hostState';
 import { palette, radius, spacing } from '../theme';
-import { tr } from '../util/AppLocalizations';
 
 /** The kinds of overlay drawn above every screen. */
 export type OverlayKind = 'loader' | 'sheet' | 'dialog';
@@ -132,10 +131,12 @@ function OverlayView({ entry, covered }: { entry: OverlayEntry; covered: boolean
       style={[StyleSheet.absoluteFill, sheet ? styles.sheetFrame : styles.dialogFrame]}
       {...hiddenBehind(covered)}
     >
+      {/* A tap beside the sheet closes it; screen readers and the keyboard close it by the back press (Escape). */}
       <Pressable
         testID={`${entry.testID}-scrim`}
-        accessibilityLabel={tr('label_close')}
-        importantForAccessibility="no"
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+        focusable={false}
         style={[StyleSheet.absoluteFill, styles.scrim]}
         onPress={() => {
           if (entry.dismissible) entry.close();

@@ -175,8 +175,15 @@ export class AppLocalizations {
   private static _use(localizations: AppLocalizations): void {
     const changed = localizations.languageCode !== AppLocalizations._current.languageCode;
     AppLocalizations._current = localizations;
+    markPageLanguage(localizations.languageCode);
     if (changed) for (const listener of [...AppLocalizations._listeners]) listener();
   }
+}
+
+/** In a browser, the page names the app's language: screen readers choose their voice by `<html lang>`. */
+function markPageLanguage(code: string): void {
+  const root = (globalThis as { document?: Document }).document?.documentElement;
+  if (root !== undefined && root.lang !== code) root.lang = code;
 }
 
 /** The device's locale tag, "en" when the platform does not tell. */

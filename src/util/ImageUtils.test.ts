@@ -1,5 +1,6 @@
 import { ImageUtils } from './ImageUtils';
 import { ThemeUtils } from './ThemeUtils';
+import { palette } from '../theme';
 
 describe('placeholder pictures', () => {
   it.each<[string, string[] | [null] | [undefined], string]>([
@@ -35,9 +36,9 @@ describe('ThemeUtils.getTextFieldDecoration', () => {
     });
     expect(decoration).toMatchObject({
       hintText: 'Years of experience',
-      hintStyle: { color: '#A3A4A2' },
+      hintStyle: { color: palette.textHint },
       labelText: 'Name',
-      labelStyle: { color: '#757575', fontSize: 18 },
+      labelStyle: { color: palette.textSecondary, fontSize: 18 },
       helperText: 'Optional',
       helperStyle: { fontStyle: 'italic', fontSize: 12 },
       errorText: 'Please enter your name',

@@ -24,7 +24,9 @@ export function ProfileBasics({ f }: { f: EditProfileState }): React.JSX.Element
         <Pressable
           onPress={() => void f.pickCity()}
           style={styles.dropDown}
-          accessibilityRole="combobox"
+          accessibilityRole="button"
+          accessibilityLabel={`${tr('label_select_your_city')}: ${f.city?.name ?? ''}`}
+          aria-haspopup="dialog"
           testID="edit-profile-city"
         >
           <Text style={styles.dropDownText}>{f.city?.name ?? ''}</Text>

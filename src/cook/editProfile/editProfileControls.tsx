@@ -54,6 +54,7 @@ export function Field({
       <TextInput
         ref={inputRef}
         testID={testID}
+        accessibilityLabel={tr(label)}
         value={value}
         onChangeText={onChange}
         editable={editable}

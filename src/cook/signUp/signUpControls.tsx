@@ -116,6 +116,7 @@ export function CheckedField({
         {...input}
         ref={inputRef}
         testID={testID}
+        accessibilityLabel={tr(label)}
         placeholderTextColor={palette.textHint}
         style={[styles.input, error !== '' && styles.inputError]}
       />

@@ -117,6 +117,7 @@ export function WorkTypeSwitches({
                 onPress={() => onToggle(type.flag)}
                 accessibilityRole="switch"
                 accessibilityState={{ checked: on }}
+                aria-checked={on}
                 testID={`add-cook-${type.flag}`}
               >
                 <Text style={[styles.workTitle, on && styles.workTextOn]}>{type.title}</Text>

@@ -68,6 +68,7 @@ export function CookTextField(props: {
       <TextInput
         ref={props.inputRef}
         testID={`add-cook-${name}`}
+        accessibilityLabel={tr(props.label)}
         style={[styles.input, error !== '' && styles.inputError]}
         value={props.value}
         onChangeText={props.onChange}

@@ -42,7 +42,7 @@ export function MyBottomNavBar({ onTabSelected, ref }: MyBottomNavBarProps): Rea
   };
 
   return (
-    <View style={styles.bar} testID="bottom-nav-bar">
+    <View style={styles.bar} testID="bottom-nav-bar" accessibilityRole="tablist">
       {TAB_LABELS.map((label, index) => (
         <Pressable
           key={label}

@@ -41,6 +41,7 @@ export function CookNoteSheet({ initialText, close }: CookNoteSheetProps): React
       <Text style={styles.title}>Add a note</Text>
       <TextInput
         testID="cook-note-field"
+        accessibilityLabel="Add a note"
         style={styles.field}
         value={text}
         onChangeText={setText}

@@ -258,7 +258,14 @@ export function ProfileBody({
             aspectRatio={9 / 16}
             enlargeFactor={0.3}
             loop
-            renderItem={(url) => <CachedImage uri={url} contentFit="cover" style={styles.dish} />}
+            renderItem={(url) => (
+              <CachedImage
+                uri={url}
+                contentFit="cover"
+                style={styles.dish}
+                alt={tr('label_dish_photo_of', { name: cook.name })}
+              />
+            )}
           />
         </View>
       )}

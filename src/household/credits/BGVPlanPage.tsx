@@ -148,8 +148,8 @@ export function BGVPlanView({ onPurchased }: { onPurchased: () => void }): React
                 style={[styles.plan, on && styles.planOn]}
                 onPress={() => setSelected(plan)}
                 accessibilityRole="radio"
-                accessibilityState={{ selected: on }}
-                aria-selected={on}
+                accessibilityState={{ checked: on }}
+                aria-checked={on}
                 testID={`bgv-plan-${i}`}
               >
                 <View style={styles.planTop}>

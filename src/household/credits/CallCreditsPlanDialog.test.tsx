@@ -90,7 +90,7 @@ function showSheet(plans: CallCreditPlanModel[], assist: AssistancePlan | null =
 }
 
 const selectedCards = () =>
-  screen.queryAllByTestId(/^plan-card-/).filter((card) => card.props.accessibilityState?.selected === true);
+  screen.queryAllByTestId(/^plan-card-/).filter((card) => card.props.accessibilityState?.checked === true);
 const payButton = () => screen.getByTestId('proceed-to-pay');
 const payDisabled = () => payButton().props.accessibilityState?.disabled === true;
 

@@ -75,9 +75,9 @@ function PlanCard({
   return (
     <Pressable
       testID={`plan-card-${index}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected, disabled: !buyable }}
-      aria-selected={selected}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected, disabled: !buyable }}
+      aria-checked={selected}
       disabled={!buyable}
       onPress={onSelect}
       style={[styles.card, selected && styles.cardSelected, !buyable && styles.cardUnavailable]}
@@ -182,9 +182,9 @@ export function CallCreditsPlanDialog({
             </View>
             <Pressable
               testID="assistance-card"
-              accessibilityRole="button"
-              accessibilityState={{ selected: assistanceSelected }}
-              aria-selected={assistanceSelected}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: assistanceSelected }}
+              aria-checked={assistanceSelected}
               onPress={() => {
                 setAssistanceSelected(true);
                 setChosen(null);

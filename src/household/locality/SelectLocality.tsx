@@ -99,7 +99,8 @@ export function SelectLocality({ route }: SelectLocalityProps): React.JSX.Elemen
           onPress={() => setChoosingCity((open) => !open)}
           style={styles.dropDown}
           testID="select-locality-city"
-          accessibilityRole="combobox"
+          accessibilityRole="button"
+          aria-expanded={choosingCity}
         >
           <Text style={styles.cityName} numberOfLines={1}>
             {city?.name ?? ''}

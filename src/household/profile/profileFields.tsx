@@ -4,6 +4,7 @@ import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'rea
 import type { UserModel } from '@/model/UserModel';
 import { auth } from '@/platform';
 import { ImageUtils } from '@/util/ImageUtils';
+import { tr } from '@/util/AppLocalizations';
 import { Utils } from '@/util/Utils';
 import { MyCircularNetworkImage } from '@/ui/MyCircularNetworkImage';
 import { MyTextFieldLabel } from '@/ui/MyTextFieldLabel';
@@ -52,6 +53,7 @@ export function ProfileField({
       <MyTextFieldLabel label={label} />
       <TextInput
         testID={testID}
+        accessibilityLabel={tr(label)}
         style={[styles.input, !editable && styles.faded]}
         value={value}
         onChangeText={onChangeText}

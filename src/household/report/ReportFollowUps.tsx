@@ -89,6 +89,7 @@ export function ReportDetails({ r }: { r: ReportState }): React.JSX.Element {
       <Text style={styles.heading}>Add more details</Text>
       <TextInput
         testID="report-details"
+        accessibilityLabel="Add more details"
         style={styles.input}
         value={r.details}
         onChangeText={r.setDetails}

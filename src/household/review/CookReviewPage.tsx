@@ -169,6 +169,7 @@ export function CookReviewView({
             spacing={spacing.xs}
             color={UiUtils.ratingColor(ratings[row.key])}
             onChange={(stars) => setRatings((current) => ({ ...current, [row.key]: stars }))}
+            label={row.label}
             testID={`review-${row.key}`}
           />
         </View>

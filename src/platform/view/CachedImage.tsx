@@ -13,6 +13,7 @@ export function CachedImage({
   contentFit = 'cover',
   style,
   onError,
+  alt = '',
   testID,
 }: CachedImageProps) {
   const [failedUri, setFailedUri] = useState<string | null>(null);
@@ -30,6 +31,8 @@ export function CachedImage({
         onError?.();
       }}
       style={style}
+      accessible={alt !== ''}
+      accessibilityLabel={alt === '' ? undefined : alt}
       testID={testID}
     />
   );

@@ -14,6 +14,7 @@ export function CachedImage({
   contentFit = 'cover',
   style,
   onError,
+  alt = '',
   testID,
 }: CachedImageProps) {
   const [failedUri, setFailedUri] = useState<string | null>(null);
@@ -34,6 +35,7 @@ export function CachedImage({
         <img
           key={uri}
           src={uri}
+          alt={alt}
           loading="lazy"
           draggable={false}
           onLoad={() => setLoadedUri(uri)}

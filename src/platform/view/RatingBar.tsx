@@ -32,15 +32,17 @@ export function RatingBar({
   onChange,
   minRating = 1,
   spacing = 0,
+  label,
   testID = 'rating-bar',
 }: RatingBarProps) {
   const fills = starFills(value, count, onChange === undefined);
+  // Read-only, the row is one picture of its value; editable, a named group of radio stars, one checked.
   return (
     <View
       style={{ flexDirection: 'row', gap: spacing }}
       testID={testID}
-      accessibilityRole={onChange ? 'adjustable' : 'image'}
-      accessibilityLabel={ratingLabel(value, count)}
+      accessibilityRole={onChange ? 'radiogroup' : 'image'}
+      accessibilityLabel={onChange && label !== undefined ? label : ratingLabel(value, count)}
     >
       {fills.map((fill, i) => {
         const star = (
@@ -59,7 +61,9 @@ export function RatingBar({
           <Pressable
             key={i}
             onPress={() => onChange(Math.max(minRating, i + 1))}
-            accessibilityRole="button"
+            accessibilityRole="radio"
+            accessibilityState={{ checked: Math.round(value) === i + 1 }}
+            aria-checked={Math.round(value) === i + 1}
             accessibilityLabel={`${i + 1} stars`}
             testID={`${testID}-star-${i + 1}`}
           >

@@ -29,6 +29,11 @@ export interface CachedImageProps {
   contentFit?: 'cover' | 'contain' | 'fill';
   style?: StyleProp<ImageStyle>;
   onError?: () => void;
+  /**
+   * What the picture means, for screen readers; empty (the default) for a picture whose text beside it already
+   * says it (an avatar next to a name).
+   */
+  alt?: string;
   testID?: string;
 }
 
@@ -60,6 +65,8 @@ export interface RatingBarProps {
   /** The least rating a tap can choose (default 1). */
   minRating?: number;
   spacing?: number;
+  /** The question an editable row answers ("Punctuality"): the name of its group of star radios. */
+  label?: string;
   testID?: string;
 }
 

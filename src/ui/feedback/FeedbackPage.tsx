@@ -75,12 +75,14 @@ export function FeedbackPage({ close, ...submitter }: FeedbackPageProps): React.
             size={54}
             color={colour}
             onChange={(stars) => setRating(stars)}
+            label={tr('label_how_did_we_do')}
             minRating={1}
             testID="feedback-stars"
           />
         </View>
         <TextInput
           testID="feedback-text"
+          accessibilityLabel={hint}
           style={styles.field}
           value={text}
           onChangeText={setText}
