@@ -166,6 +166,11 @@ export class HomeProvider extends ChangeNotifier {
   isLoading = false;
   /** The last search failed; the home page offers to try again. */
   searchFailed = false;
+  /**
+   * A search has found its cooks since the household signed in: until then empty lists mean "not searched yet",
+   * not "no cooks found".
+   */
+  searched = false;
   /** The cooks of the last search whose match score is exactly 100, in ranking order. */
   preferredCooks: CookModel[] = [];
   /** The other cooks of the last search, in ranking order. */
@@ -268,6 +273,7 @@ export class HomeProvider extends ChangeNotifier {
         if (generation !== this.searchGeneration) return;
         this.preferredCooks = ranked.filter((cook) => cook.matchScore === 100);
         this.otherCooks = ranked.filter((cook) => cook.matchScore !== 100);
+        this.searched = true;
         this.isLoading = false;
         this.notifyListeners();
         AnalyticsManager.logCookOptionsShownToUser(found.length);
@@ -410,6 +416,7 @@ export class HomeProvider extends ChangeNotifier {
     this.searchGeneration += 1;
     this.isLoading = false;
     this.searchFailed = false;
+    this.searched = false;
     this.preferredCooks = [];
     this.otherCooks = [];
     this.callLogs = [];

@@ -58,6 +58,7 @@ function showHome(state: Partial<HomeProvider> = {}): void {
   Object.assign(home, {
     isLoading: false,
     searchFailed: false,
+    searched: true,
     preferredCooks: [],
     otherCooks: [],
     ...state,
@@ -99,6 +100,12 @@ describe('HomePage', () => {
       ['home-other-separator', 'home-no-preferred-tile', 'home-no-cooks'],
     ],
     ['no cooks', {}, ['home-no-cooks'], ['home-set-alert-tile', 'home-search-failed']],
+    [
+      'no search answered yet',
+      { searched: false },
+      [],
+      ['home-no-cooks', 'home-set-alert-tile', 'home-no-preferred-tile', 'home-search-failed'],
+    ],
     ['a search running', { isLoading: true }, ['home-progress'], ['home-no-cooks', 'home-no-preferred-tile']],
     [
       'a failed search',

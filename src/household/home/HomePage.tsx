@@ -34,36 +34,39 @@ export function HomePage(): React.JSX.Element {
     <View style={styles.screen} testID="home-page">
       <LocalityBar here={here} onPress={open.openLocality} />
       <View style={styles.divider} />
-      {isLoading && <LinearProgress height={3} testID="home-progress" />}
-      <SectionList
-        testID="home-scroll"
-        sections={sections}
-        keyExtractor={cookKey}
-        renderItem={renderCook}
-        ItemSeparatorComponent={ItemSeparator}
-        stickySectionHeadersEnabled={false}
-        contentContainerStyle={styles.content}
-        ListHeaderComponent={
-          <CooksHeader home={home} bgvPlansEnabled={bgvPlansEnabled} onPreference={open.openPreference} />
-        }
-        renderSectionHeader={({ section }) =>
-          section.key === 'home-other' ? (
-            <OtherCooksSeparator label={home.prefCookTypeLabel} width={width} />
-          ) : null
-        }
-        renderSectionFooter={({ section }) =>
-          section.key === 'home-preferred' ? (
-            <PreferredCooksFooter home={home} searchFailed={searchFailed} settled={settled} />
-          ) : null
-        }
-        ListFooterComponent={
-          <CooksFooter
-            hasPreferredCooks={home.preferredCooks.length > 0}
-            hasPreference={preference !== null}
-            onPreference={open.openPreference}
-          />
-        }
-      />
+      <View style={styles.listFrame}>
+        <SectionList
+          testID="home-scroll"
+          sections={sections}
+          keyExtractor={cookKey}
+          renderItem={renderCook}
+          ItemSeparatorComponent={ItemSeparator}
+          stickySectionHeadersEnabled={false}
+          contentContainerStyle={styles.content}
+          ListHeaderComponent={
+            <CooksHeader home={home} bgvPlansEnabled={bgvPlansEnabled} onPreference={open.openPreference} />
+          }
+          renderSectionHeader={({ section }) =>
+            section.key === 'home-other' ? (
+              <OtherCooksSeparator label={home.prefCookTypeLabel} width={width} />
+            ) : null
+          }
+          renderSectionFooter={({ section }) =>
+            section.key === 'home-preferred' ? (
+              <PreferredCooksFooter home={home} searchFailed={searchFailed} settled={settled} />
+            ) : null
+          }
+          ListFooterComponent={
+            <CooksFooter
+              hasPreferredCooks={home.preferredCooks.length > 0}
+              hasPreference={preference !== null}
+              onPreference={open.openPreference}
+            />
+          }
+        />
+        {/* Over the top of the list, so that the cards don't move when it comes and goes. */}
+        {isLoading && <LinearProgress height={3} style={styles.progress} testID="home-progress" />}
+      </View>
     </View>
   );
 }

@@ -6,6 +6,8 @@ import { palette, spacing, typeScale } from '@/theme';
 /** The styles of the home tab and its sections. */
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
+  listFrame: { flex: 1 },
+  progress: { position: 'absolute', top: 0, left: 0, right: 0 },
   appBar: { height: 56, justifyContent: 'center', paddingHorizontal: spacing.md },
   localityTarget: { alignSelf: 'flex-start' },
   localityBar: {

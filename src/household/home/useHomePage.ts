@@ -39,7 +39,8 @@ export function useHomePage() {
   const here = place(user);
   const bgvPlansEnabled = appConfig?.bgvPlansEnabled === true;
   const { isLoading, searchFailed, preferredCooks, otherCooks } = home;
-  const settled = !isLoading && !searchFailed && preference !== null;
+  // Settled once a search has answered: before the first one starts, empty lists say nothing yet.
+  const settled = home.searched && !isLoading && !searchFailed && preference !== null;
 
   const openLocality = (): void => {
     const city = here === null ? undefined : cityMap.get(here.city.id);
