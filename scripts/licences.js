@@ -110,6 +110,14 @@ function writeLicences() {
   return true;
 }
 
+/** Removes a bundle's last-line pointer to its source map, once the map is gone (the browser would ask for it). */
+function dropSourceMapComment(bundle) {
+  if (!fs.existsSync(bundle)) return;
+  const text = fs.readFileSync(bundle, 'utf8');
+  const without = text.replace(/^\/\/# sourceMappingURL=.*\n?/gm, '');
+  if (without !== text) fs.writeFileSync(bundle, without);
+}
+
 /** The web build's own list from its source maps, which are removed afterwards; gives the number of packages. */
 function writeWebLicences(distDir) {
   const bundles = path.join(distDir, '_expo', 'static', 'js', 'web');
@@ -119,6 +127,7 @@ function writeWebLicences(distDir) {
   for (const name of maps) {
     for (const dir of packagesInSourceMap(readJson(path.join(bundles, name)))) dirs.add(dir);
     fs.rmSync(path.join(bundles, name));
+    dropSourceMapComment(path.join(bundles, name.slice(0, -'.map'.length)));
   }
   const list = collect([...dirs].map((dir) => path.join(ROOT, dir)));
   fs.writeFileSync(path.join(distDir, 'licenses.json'), `${JSON.stringify(list)}\n`);

@@ -66,15 +66,17 @@ for (const [language, locale, digits] of [
     test.use({ locale });
 
     test('signed out, and a new cook', async ({ page }) => {
-      // The start-up screen stays while the configuration is on its way: hold the start-up screen's read of it
-      // (the first read is the attestation's, before any screen shows).
+      // The start-up screen stays while the configuration is on its way. A start reads it once, for the
+      // attestation before any screen shows, and the start-up screen takes that answer; when that read fails the
+      // start-up screen reads it again, and that read is held.
       let release = (): void => undefined;
       const held = new Promise<void>((resolve) => (release = resolve));
       let reads = 0;
       await page.route('**/v1/tree/appConfig', async (route) => {
         reads += 1;
-        if (reads > 1) await held;
-        await route.continue();
+        if (reads === 1) return route.abort();
+        await held;
+        return route.continue();
       });
       await page.goto('/');
       await expect(page.getByTestId('splash-progress')).toBeVisible();
