@@ -1,26 +1,23 @@
 import { Asset } from 'expo-asset';
 
-import { DEVANAGARI_RANGE } from './webLook.web';
-import { FONT_FILES, fontFamily } from './fontFiles';
+import { FONT_FILES } from './fontFiles';
 
 export { FONT_FILES, fontFamily } from './fontFiles';
 
 const STYLE_ID = 'ruvelo-fonts';
 
-/** The families that hold Devanagari only: they answer for Hindi characters and are never fetched for others. */
-const DEVANAGARI_FAMILIES: ReadonlySet<string> = new Set([fontFamily.devanagari, fontFamily.devanagariBold]);
-
 /**
- * One `@font-face` rule a family. The browser fetches a face only when a text on screen takes its family (and,
- * for the Devanagari faces, holds a Devanagari character), so the English screens never load the Hindi or italic
- * faces, and a Hindi screen loads the Devanagari ones when it first shows.
+ * One `@font-face` rule a family. The browser fetches a face only when a text on screen takes its family, so the
+ * English screens never load the Devanagari or italic faces; a Hindi screen, whose texts take the Devanagari
+ * family (Latin characters included, which it also draws), loads it when it first shows. Devanagari characters in
+ * any other text take the faces of `webLook.web.ts`, which hold only them.
  */
 export function fontFaceCss(uriOf: (file: number) => string = (file) => Asset.fromModule(file).uri): string {
   return Object.entries(FONT_FILES)
-    .map(([family, file]) => {
-      const range = DEVANAGARI_FAMILIES.has(family) ? ` unicode-range: ${DEVANAGARI_RANGE};` : '';
-      return `@font-face { font-family: '${family}'; font-display: swap; src: url("${uriOf(file)}");${range} }`;
-    })
+    .map(
+      ([family, file]) =>
+        `@font-face { font-family: '${family}'; font-display: swap; src: url("${uriOf(file)}"); }`,
+    )
     .join('\n');
 }
 
