@@ -50,6 +50,9 @@ for (const [language, locale, digits, cookIndex] of [
       await expectAccessible(page, 'the sign-in screen');
       await page.getByTestId('phone-sign-in').click();
       await expect(page.getByTestId('phone-mobile-number-input')).toBeVisible();
+      // The code page beside the number page takes no focus until it shows.
+      await expect(page.locator('[inert] [data-testid="phone-otp-box-0"]')).toHaveCount(1);
+      await expect(page.locator('[inert] [data-testid="phone-mobile-number-input"]')).toHaveCount(0);
       await expectAccessible(page, 'the phone form');
 
       await startAsHousehold(page, `${digits}00101`);

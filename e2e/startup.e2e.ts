@@ -76,3 +76,32 @@ test('a remembered household starts to its home frame with the catalogue and con
     .toBe(true);
   expect(errors).toEqual([]);
 });
+
+test('a start reads the configuration once, and the page holds its description, favicon and bundles without map pointers', async ({
+  page,
+  request,
+}) => {
+  const configReads: string[] = [];
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    const { pathname } = new URL(r.url());
+    if (pathname === '/v1/tree/appConfig') configReads.push(pathname);
+    if (pathname.endsWith('.js')) scripts.push(pathname);
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('household-sign-in-page')).toBeVisible({ timeout: 20_000 });
+  expect(configReads).toHaveLength(1);
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /home cooks/);
+  await expect(page.locator('meta[http-equiv="X-UA-Compatible"]')).toHaveCount(1);
+
+  const robots = await request.get('/robots.txt');
+  expect(robots.status()).toBe(200);
+  expect(await robots.text()).toContain('User-agent: *');
+  const icon = await request.get(String(await page.locator('link[rel="icon"]').getAttribute('href')));
+  expect(icon.status()).toBe(200);
+  // An icon file starts with the reserved zero and type 1.
+  expect([...(await icon.body()).subarray(0, 4)]).toEqual([0, 0, 1, 0]);
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const script of scripts)
+    expect(await (await request.get(script)).text()).not.toContain('sourceMappingURL');
+});
