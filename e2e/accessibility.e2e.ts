@@ -44,7 +44,9 @@ for (const [language, locale, digits, cookIndex] of [
       await expect(page.locator('html')).toHaveAttribute('lang', language);
     });
 
-    test('the household road: sign-in, phone form, home, a cook, call history, account', async ({ page }) => {
+    test('the household road: sign-in, phone form, home, a cook, its review and report, call history, account', async ({
+      page,
+    }) => {
       await page.goto('/');
       await expect(page.getByTestId('household-sign-in-page')).toBeVisible({ timeout: 20_000 });
       await expectAccessible(page, 'the sign-in screen');
@@ -64,6 +66,16 @@ for (const [language, locale, digits, cookIndex] of [
       await card.click();
       await expect(page.getByTestId('cook-profile-content')).toBeVisible();
       await expectAccessible(page, "a cook's profile");
+      await page.getByTestId('action-review').click();
+      await expect(page.getByTestId('review-page')).toBeVisible();
+      await expect(page.getByTestId('review-punctualityRating')).toHaveAttribute('role', 'radiogroup');
+      await expectAccessible(page, 'the review page');
+      await page.goBack();
+      await page.getByTestId('action-report').click();
+      await expect(page.getByTestId('report-details')).toBeVisible();
+      await expectAccessible(page, 'the report page');
+      await page.goBack();
+      await expect(page.getByTestId('cook-profile-content')).toBeVisible();
       await page.goBack();
       await expect(page.getByTestId('home-page')).toBeVisible();
       await page.getByTestId('bottom-nav-tab-1').click();
