@@ -44,7 +44,7 @@ for (const [language, locale, digits, cookIndex] of [
       await expect(page.locator('html')).toHaveAttribute('lang', language);
     });
 
-    test('the household road: sign-in, phone form, home, a cook, its review and report, call history, account', async ({
+    test('the household road: sign-in, phone form, home, a cook, its review, report, calling tips and plans, call history, account', async ({
       page,
     }) => {
       await page.goto('/');
@@ -76,6 +76,18 @@ for (const [language, locale, digits, cookIndex] of [
       await expectAccessible(page, 'the report page');
       await page.goBack();
       await expect(page.getByTestId('cook-profile-content')).toBeVisible();
+      await page.getByTestId('action-call').click();
+      await expect(page.getByTestId('calling-tips-sheet')).toBeVisible();
+      await expectAccessible(page, 'the calling tips');
+      await page.getByTestId('calling-tips-buy').click();
+      await expect(page.getByTestId('plan-card-1')).toHaveAttribute('aria-checked', 'true');
+      await expectAccessible(page, 'the call-credit plans');
+      await page.goBack();
+      await expect(page.getByTestId('call-credits-plan-sheet')).toBeHidden();
+      // The calling tips stay under the plans.
+      await expect(page.getByTestId('calling-tips-sheet')).toBeVisible();
+      await page.goBack();
+      await expect(page.getByTestId('calling-tips-sheet')).toBeHidden();
       await page.goBack();
       await expect(page.getByTestId('home-page')).toBeVisible();
       await page.getByTestId('bottom-nav-tab-1').click();
