@@ -44,7 +44,7 @@ for (const [language, locale, digits, cookIndex] of [
       await expect(page.locator('html')).toHaveAttribute('lang', language);
     });
 
-    test('the household road: sign-in, phone form, home, a cook, its review, report, calling tips and plans, call history, account', async ({
+    test('the household road: sign-in, phone form, home, a cook, its review, report, calling tips and plans, call history, account and its pages', async ({
       page,
     }) => {
       await page.goto('/');
@@ -96,6 +96,17 @@ for (const [language, locale, digits, cookIndex] of [
       await page.getByTestId('bottom-nav-tab-2').click();
       await expect(page.getByTestId('bottom-nav-tab-2')).toHaveAttribute('aria-selected', 'true');
       await expectAccessible(page, 'the account');
+      await page.getByTestId('account-edit-profile').click();
+      await expect(page.getByTestId('profile-mobile')).toBeVisible();
+      await expectAccessible(page, 'the profile editor');
+      await page.goBack();
+      await page.getByTestId('account-add-cook').click();
+      await expect(page.getByTestId('add-cook-page')).toBeVisible();
+      await expectAccessible(page, 'the added cook form');
+      await page.goBack();
+      await page.getByTestId('account-feedback').click();
+      await expect(page.getByTestId('feedback-page')).toBeVisible();
+      await expectAccessible(page, 'the feedback sheet');
     });
 
     test("the cook's road: sign-up form, dashboard, editor", async ({ page, browser }) => {

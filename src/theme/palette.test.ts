@@ -61,6 +61,12 @@ describe('palette contrast (WCAG AA)', () => {
     ['a low profile score', palette.onPrimary, palette.score.low, TEXT],
     ['a middle profile score', palette.onPrimary, palette.score.middle, TEXT],
     ['a high profile score', palette.onPrimary, palette.score.high, TEXT],
+    ...Object.entries(palette.ratingText).map(([step, colour]): [string, string, string, number] => [
+      `a rating word (${step})`,
+      colour,
+      palette.background,
+      TEXT,
+    ]),
     ['a focused field', palette.focus, palette.background, CONTROL],
     ['an unselected control', palette.outline, palette.background, CONTROL],
   ])('%s: %s on %s', (_what, foreground, background, minimum) => {

@@ -131,6 +131,15 @@ export const palette = {
     red: '#F44336',
   },
 
+  /** The same scale for a word written in it (the feedback's "Excellent"): darker, 4.5:1 on the background. */
+  ratingText: {
+    green: '#2E7D32',
+    lightGreen: '#4E7D1E',
+    lime: '#6B7A00',
+    orange: '#A15C00',
+    red: '#C62828',
+  },
+
   /** The cook's profile-score card by its band, behind white text (4.5:1). */
   score: {
     low: '#C62828',
@@ -170,4 +179,4 @@ export const palette = {
   transparent: 'transparent',
 } as const;
 
-export type PaletteRole = Exclude<keyof typeof palette, 'rating' | 'score' | 'art'>;
+export type PaletteRole = Exclude<keyof typeof palette, 'rating' | 'ratingText' | 'score' | 'art'>;

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { PagedView, PageSwitcher } from './PageSwitcher';
 
@@ -15,7 +16,9 @@ describe('PagedView', () => {
       </PagedView>,
     );
     // No layout event has come: the sizes are the window's, and the row stands at the second page.
-    const row = StyleSheet.flatten(screen.getByTestId('pager').children[0].props.style) as {
+    const row = StyleSheet.flatten(
+      (screen.getByTestId('pager').children[0] as ReactTestInstance).props.style,
+    ) as {
       width: number;
       transform: { translateX: number }[];
     };

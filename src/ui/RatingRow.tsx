@@ -7,13 +7,23 @@ import { palette, spacing, typeScale } from '../theme';
 /** Star colours of the rating row, by the value shown. */
 export const RatingColors = palette.rating;
 
+/** The step of the rating scale a value falls on: 0 (above 4, the palette's first colour) to 4 (1 and below). */
+function ratingStep(value: number): number {
+  if (value > 4) return 0;
+  if (value > 3) return 1;
+  if (value > 2) return 2;
+  if (value > 1) return 3;
+  return 4;
+}
+
 /** The star colour for a rating value. */
 export function ratingColor(value: number): string {
-  if (value > 4) return RatingColors.green;
-  if (value > 3) return RatingColors.lightGreen;
-  if (value > 2) return RatingColors.lime;
-  if (value > 1) return RatingColors.orange;
-  return RatingColors.red;
+  return Object.values(RatingColors)[ratingStep(value)];
+}
+
+/** The colour of a word that names a rating value, readable on the background. */
+export function ratingTextColor(value: number): string {
+  return Object.values(palette.ratingText)[ratingStep(value)];
 }
 
 /** A label with a read-only five-star bar of the value at the trailing edge. */

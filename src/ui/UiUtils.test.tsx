@@ -4,6 +4,8 @@ import { Text } from 'react-native';
 
 import { AppLocalizations } from '../util/AppLocalizations';
 import { BackPress, SNACK_BAR_MIN_SECONDS, UiHost, UiUtils, RatingColors } from './UiUtils';
+import { ratingTextColor } from './RatingRow';
+import { palette } from '../theme';
 
 afterEach(() => {
   act(() => UiUtils.closeAllOverlays());
@@ -210,6 +212,16 @@ describe('rating row', () => {
     [0, RatingColors.red],
   ])('value %p draws stars in %s', (value, color) => {
     expect(UiUtils.ratingColor(value)).toBe(color);
+  });
+
+  it.each<[number, string]>([
+    [4.1, palette.ratingText.green],
+    [3.01, palette.ratingText.lightGreen],
+    [3, palette.ratingText.lime],
+    [1.5, palette.ratingText.orange],
+    [1, palette.ratingText.red],
+  ])('value %p is written in %s, the darker form of its star colour', (value, color) => {
+    expect(ratingTextColor(value)).toBe(color);
   });
 
   it('is read-only with the label as given', () => {

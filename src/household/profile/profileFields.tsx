@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     color: palette.text,
   },
-  faded: { opacity: 0.5 },
+  faded: { color: palette.textSecondary },
   note: {
     fontSize: typeScale.caption.fontSize,
     fontStyle: 'italic',

@@ -9,7 +9,7 @@ import { tr } from '@/util/AppLocalizations';
 import { recordFailure } from '@/util/failures';
 import { MainActionButton } from '../MainActionButton';
 import type { CloseOverlay } from '../overlays';
-import { ratingColor } from '../RatingRow';
+import { ratingColor, ratingTextColor } from '../RatingRow';
 import { UiUtils } from '../UiUtils';
 import { feedbackRecord, isStarRating, submitFeedback, type FeedbackSubmitter } from './feedbackOutcome';
 
@@ -64,7 +64,7 @@ export function FeedbackPage({ close, ...submitter }: FeedbackPageProps): React.
         <Text style={styles.subtitle}>{tr('label_feedback_subtitle')}</Text>
         <View style={styles.row}>
           <Text style={styles.question}>{tr('label_how_did_we_do')}</Text>
-          <Text style={[styles.word, { color: colour }]} testID="feedback-rating-word">
+          <Text style={[styles.word, { color: ratingTextColor(rating ?? 0) }]} testID="feedback-rating-word">
             {word}
           </Text>
         </View>
