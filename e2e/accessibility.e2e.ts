@@ -109,7 +109,7 @@ for (const [language, locale, digits, cookIndex] of [
       await expectAccessible(page, 'the feedback sheet');
     });
 
-    test("the cook's road: sign-up form, dashboard, editor", async ({ page, browser }) => {
+    test("the cook's road: sign-up form, dashboard, editor, time slots, menu", async ({ page, browser }) => {
       await page.goto('/');
       await expect(page.getByTestId('household-sign-in-page')).toBeVisible({ timeout: 20_000 });
       await page.getByTestId('login-as-cook').click();
@@ -134,6 +134,14 @@ for (const [language, locale, digits, cookIndex] of [
         await cookPage.getByTestId('dashboard-edit-profile').click();
         await expect(cookPage.getByTestId('cook-edit-profile-page')).toBeVisible();
         await expectAccessible(cookPage, "the cook's profile editor");
+        await cookPage.goBack();
+        await cookPage.getByTestId('dashboard-time-slots').click();
+        await expect(cookPage.getByTestId('cook-time-slots-page')).toBeVisible();
+        await expectAccessible(cookPage, "the cook's time slots");
+        await cookPage.goBack();
+        await cookPage.getByTestId('dashboard-menu-button').click();
+        await expect(cookPage.getByTestId('dashboard-menu')).toBeVisible();
+        await expectAccessible(cookPage, "the cook's menu");
       } finally {
         await context.close();
       }

@@ -38,6 +38,7 @@ export function CookSignInPage({ onVerified, codePages, pages }: CookSignInPageP
       <View style={styles.bar}>
         <Pressable
           testID="cook-sign-in-back"
+          accessibilityRole="button"
           accessibilityLabel={tr('label_back')}
           hitSlop={8}
           style={styles.back}

@@ -34,7 +34,12 @@ function PlaceholderCircle({
   const picture = typeof placeholder === 'string' ? bundledImage(placeholder) : placeholder;
   if (picture === undefined) {
     return (
-      <View testID={testID} style={[styles.glyphCircle, circle]} accessibilityLabel={String(placeholder)}>
+      <View
+        testID={testID}
+        style={[styles.glyphCircle, circle]}
+        accessibilityRole="image"
+        accessibilityLabel={String(placeholder)}
+      >
         <MaterialIcons name="person" size={Math.min(width, height) * 0.7} color={palette.outline} />
       </View>
     );

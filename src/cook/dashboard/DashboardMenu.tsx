@@ -141,7 +141,14 @@ export function DashboardMenu({
           </Pressable>
         </ScrollView>
       </View>
-      <Pressable style={styles.outside} onPress={onClose} accessibilityLabel="Close menu" />
+      {/* A tap beside the menu closes it; screen readers and the keyboard take its "Close menu" button. */}
+      <Pressable
+        style={styles.outside}
+        onPress={onClose}
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+        focusable={false}
+      />
     </View>
   );
 }

@@ -98,7 +98,11 @@ export const CookCard = React.memo(function CookCard({
               {cook.name.trim()}
             </Text>
             {cook.isMobileNoVerified && (
-              <View accessibilityLabel="Verified mobile number" testID={`${testID}-verified`}>
+              <View
+                accessibilityRole="image"
+                accessibilityLabel="Verified mobile number"
+                testID={`${testID}-verified`}
+              >
                 <MaterialIcons name="verified" size={16} color={palette.primary} />
               </View>
             )}

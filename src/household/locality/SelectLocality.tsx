@@ -91,6 +91,7 @@ export function SelectLocality({ route }: SelectLocalityProps): React.JSX.Elemen
           onPress={() => close()}
           hitSlop={8}
           testID="select-locality-close"
+          accessibilityRole="button"
           accessibilityLabel={tr('label_close')}
         >
           <MaterialIcons name="close" size={26} color={palette.primaryDark} />
