@@ -18,6 +18,9 @@ import { registerStaticApp } from './staticApp';
 import { openStorage } from './store/storage';
 import { isTreeNode } from './store/TreeDb';
 import { localIso } from './time';
+import { chooseSenders } from './outbox/senders';
+import { OutboxWorker, type Senders } from './outbox/worker';
+import { type Settings, readSettings } from './settings';
 
 export interface ServerOptions {
   dataDir: string;
@@ -36,6 +39,12 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** Leave out the console, checkout and places modules (tests of the core). */
   core?: boolean;
+  /** Every setting (default: development's defaults, whatever the environment says). */
+  settings?: Settings;
+  /** Senders in place of those the settings choose (tests). */
+  senders?: Partial<Senders>;
+  /** How often the outbox is looked at besides new messages (default 1 s). */
+  outboxPollMs?: number;
 }
 
 export interface RunningServer {
@@ -45,6 +54,8 @@ export interface RunningServer {
   url: string;
   /** Whether the web build was found. */
   webApp: boolean;
+  /** The outbox worker of this process. */
+  outbox: OutboxWorker;
   close(): Promise<void>;
 }
 
@@ -85,6 +96,7 @@ export async function openContext(options: {
   now?: () => Date;
   log?: (line: string) => void;
   secrets?: ServerSecrets;
+  settings?: Settings;
 }): Promise<ServerContext> {
   const dataDir = path.resolve(options.dataDir);
   fs.mkdirSync(dataDir, { recursive: true });
@@ -99,7 +111,12 @@ export async function openContext(options: {
     records: storage.records,
     accounts: storage.accounts,
     phoneSessions: storage.phoneSessions,
+    outbox: storage.outbox,
+    limits: storage.limits,
     secrets: options.secrets ?? (await storage.secrets()),
+    settings: options.settings ?? readSettings({}).settings,
+    // Until a worker runs (a context without a server), queued messages wait for one.
+    dispatch: async () => undefined,
     dataDir,
     now,
     log,
@@ -115,7 +132,12 @@ export async function buildServer(options: ServerOptions): Promise<RunningServer
     log(`seeded ${seed.documents.length} documents and ${seed.files.length} files`);
   }
 
-  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, trustProxy: false });
+  const { trustProxy } = ctx.settings;
+  const app = Fastify({
+    logger: false,
+    bodyLimit: JSON_BODY_LIMIT,
+    trustProxy: trustProxy.length > 0 ? trustProxy : false,
+  });
   // Uploads and any body that is not JSON arrive as bytes; routes that want JSON refuse them.
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
 
@@ -123,6 +145,12 @@ export async function buildServer(options: ServerOptions): Promise<RunningServer
     const answer = errorAnswer(error);
     if (answer.fault) {
       log(`fault in ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`);
+    }
+    if (answer.retryAfterSeconds !== undefined) {
+      reply.header('Retry-After', String(answer.retryAfterSeconds));
+      return reply
+        .code(answer.status)
+        .send({ code: answer.code, message: answer.message, retryAfterSeconds: answer.retryAfterSeconds });
     }
     return reply.code(answer.status).send({ code: answer.code, message: answer.message });
   });
@@ -147,9 +175,16 @@ export async function buildServer(options: ServerOptions): Promise<RunningServer
   }
   const webApp = registerStaticApp(app, options.distDir ?? path.resolve(__dirname, '../../dist'));
   const stopLive = registerLive(app, ctx);
+  const worker = new OutboxWorker(
+    ctx,
+    { ...chooseSenders(ctx), ...options.senders },
+    { ...ctx.settings.outbox, retentionDays: ctx.settings.retentionDays, pollMs: options.outboxPollMs },
+  );
+  ctx.dispatch = ctx.settings.production ? async () => worker.kick() : (ids) => worker.settle(ids);
 
   try {
     await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
+    worker.start();
   } catch (e) {
     stopLive();
     await ctx.storage.close();
@@ -166,11 +201,13 @@ export async function buildServer(options: ServerOptions): Promise<RunningServer
     ctx,
     url,
     webApp,
+    outbox: worker,
     async close() {
       if (closed) return;
       closed = true;
       stopLive();
       await app.close();
+      await worker.stop();
       await ctx.storage.close();
     },
   };

@@ -1,5 +1,8 @@
 /** An error answered to the caller as `{code, message}` with an HTTP status. */
 export class HttpError extends Error {
+  /** For a 429: when to ask again, sent as `Retry-After` and `retryAfterSeconds`. */
+  retryAfterSeconds?: number;
+
   constructor(
     readonly status: number,
     readonly code: string,
@@ -24,12 +27,19 @@ export interface ErrorAnswer {
   code: string;
   message: string;
   fault: boolean;
+  retryAfterSeconds?: number;
 }
 
 /** The one mapping from a thrown error to its answer, for whole requests and for each read of a batch. */
 export function errorAnswer(error: unknown): ErrorAnswer {
   if (error instanceof HttpError) {
-    return { status: error.status, code: error.code, message: error.message, fault: false };
+    return {
+      status: error.status,
+      code: error.code,
+      message: error.message,
+      fault: false,
+      ...(error.retryAfterSeconds !== undefined ? { retryAfterSeconds: error.retryAfterSeconds } : {}),
+    };
   }
   const statusCode = (error as { statusCode?: unknown } | null)?.statusCode;
   const status = typeof statusCode === 'number' ? statusCode : 500;

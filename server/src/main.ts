@@ -10,7 +10,14 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   const { port, host, dataDir, databaseUrl } = settings;
-  const server = await buildServer({ dataDir, databaseUrl, port, host, seed: () => loadSeed() });
+  const server = await buildServer({
+    dataDir,
+    databaseUrl,
+    port,
+    host,
+    settings,
+    seed: () => loadSeed(),
+  });
   const { url, ctx } = server;
   console.log(
     databaseUrl

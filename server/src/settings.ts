@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { OUTSIDE_SERVICE_DOCS, type OutsideServiceSettings, readOutsideServices } from './outsideSettings';
 
 /**
  * Every setting the back end reads, in one place. Settings come from the environment and, beneath it, from an
@@ -42,9 +43,10 @@ export const SETTING_DOCS: readonly SettingDoc[] = [
     meaning: 'extra origins (comma-separated) of the web app, e.g. a development server of the app',
   },
   { name: 'RUVELO_APPLE', meaning: '1 offers Apple sign-in (development: the stand-in)' },
+  ...OUTSIDE_SERVICE_DOCS,
 ];
 
-export interface Settings {
+export interface Settings extends OutsideServiceSettings {
   env: RuveloEnv;
   production: boolean;
   port: number;
@@ -145,6 +147,7 @@ export function readSettings(source: Source = settingsSource()): SettingsResult 
     databaseUrl,
     appOrigins: appOrigins.filter((o) => /^https?:\/\/[^/\s]+$/.test(o)),
     apple: value('RUVELO_APPLE') === '1',
+    ...readOutsideServices(value, production, problems),
   };
   return { settings, problems };
 }

@@ -4,6 +4,8 @@ import path from 'node:path';
 import type { Seed } from './context';
 import { type RunningServer, buildServer } from './app';
 import { testDatabaseFor } from '../test/engines';
+import type { Senders } from './outbox/worker';
+import { type Settings, readSettings } from './settings';
 
 /** A clock that tests move by hand. */
 export class TestClock {
@@ -38,6 +40,13 @@ export interface TestServer extends RunningServer {
 
 const databases = new Map<string, string | null>();
 
+/** The settings of `env` alone (never the machine's environment); throws on a problem. */
+export function testSettings(env: Record<string, string>): Settings {
+  const { settings, problems } = readSettings(env);
+  if (problems.length > 0) throw new Error(`test settings: ${problems.join(' ')}`);
+  return settings;
+}
+
 export function tempDataDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'ruvelo-test-'));
 }
@@ -56,6 +65,10 @@ export async function startTestServer(
     clock?: TestClock;
     core?: boolean;
     distDir?: string;
+    /** Settings read from these (default: development's defaults). */
+    env?: Record<string, string>;
+    senders?: Partial<Senders>;
+    outboxPollMs?: number;
   } = {},
 ): Promise<TestServer> {
   const dataDir = options.dataDir ?? tempDataDir();
@@ -73,6 +86,9 @@ export async function startTestServer(
     log: (line) => logs.push(line),
     core: options.core ?? true,
     distDir: options.distDir ?? path.join(dataDir, 'no-web-build'),
+    settings: testSettings(options.env ?? {}),
+    senders: options.senders,
+    outboxPollMs: options.outboxPollMs,
   });
   const headers = (token?: string | null): Record<string, string> =>
     token ? { authorization: `Bearer ${token}` } : {};
@@ -112,4 +128,19 @@ export async function startTestServer(
     },
   };
   return self;
+}
+
+/** Signs in with the development Google chooser, which vouches for the address given. */
+export async function signInWithGoogle(
+  server: TestServer,
+  email: string,
+  name: string,
+): Promise<{ token: string; uid: string }> {
+  const credential = await server.post('/v1/auth/google/credential', { email, name });
+  const signedIn = await server.post('/v1/auth/signin', {
+    providerId: 'google.com',
+    idToken: credential.body.idToken,
+  });
+  if (signedIn.status !== 200) throw new Error(`Google sign-in failed: ${JSON.stringify(signedIn.body)}`);
+  return { token: signedIn.body.token as string, uid: (signedIn.body.user as { uid: string }).uid };
 }

@@ -4,6 +4,7 @@ import { consoleGuard } from './access';
 import { registerConsoleApi } from './api';
 import { registerHouseholdRecordsApi } from './householdRecords';
 import { pageNonce, sendPage } from './html';
+import { registerOutboxApi } from './outbox';
 import { consolePage } from './page';
 
 /**
@@ -22,5 +23,6 @@ export function registerConsole(app: FastifyInstance, ctx: ServerContext): void 
     });
     registerConsoleApi(scope, ctx);
     registerHouseholdRecordsApi(scope, ctx);
+    registerOutboxApi(scope, ctx);
   });
 }

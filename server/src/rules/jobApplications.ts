@@ -5,13 +5,6 @@ import type { Caller } from '../rules';
 import { localIso } from '../time';
 import { num, text, verifiedDigits } from './ownership';
 
-/** The one mail a cook's job application sends: its subject and its sender are fixed. */
-export const COOK_INTERESTED_MAIL = {
-  subject: 'Cook interested in your requirement - Ruvelo',
-  senderEmail: 'support@ruvelo.in',
-  senderName: 'Ruvelo Customer Support',
-} as const;
-
 /**
  * The back end's own count of each cook's applications, one document per cook uid, written only here (the app
  * has no access): `applications` lists {userId, appliedOn} of the last days, oldest first.
@@ -70,44 +63,31 @@ function readApplications(data: JsonMap | undefined): JobApplication[] {
   });
 }
 
-export interface CookInterestedMail {
-  senderEmail: string;
-  senderName: string;
-  recipientEmail: string;
-  subject: string;
-}
-
 /**
- * A cook's application for a household's alert, made by its mail: the caller is an active cook; the mail is the
- * cook-interested mail from the fixed sender; it goes to the address of an alert in the cook's city that the cook
- * has not applied to in the last days; and the cook is within its daily limit. The application is counted here,
- * not in the cook's own record. Throws `permission-denied`, `already-exists` or `resource-exhausted`.
+ * A cook's application for a household's alert, made by its mail (which the server writes): the caller is an
+ * active cook; the mail goes to the address of an alert in the cook's city that the cook has not applied to in
+ * the last days; and the cook is within its daily limit. The application is counted here, not in the cook's own
+ * record. Answers the cook's record and the alert applied to, for the mail. Throws `permission-denied`,
+ * `already-exists` or `resource-exhausted`.
  */
 export async function recordJobApplication(
   ctx: ServerContext,
   caller: Caller,
-  mail: CookInterestedMail,
-): Promise<void> {
+  recipientEmail: string,
+): Promise<{ cook: JsonMap; alert: JsonMap }> {
   const cook = await callerCook(ctx, caller);
   const cookUid = text(cook, 'uid');
   if (cook === null || cookUid === null || text(cook, 'status') !== 'active') {
     throw permissionDenied('Only a listed cook applies for jobs.');
   }
-  if (
-    mail.subject !== COOK_INTERESTED_MAIL.subject ||
-    mail.senderEmail !== COOK_INTERESTED_MAIL.senderEmail ||
-    mail.senderName !== COOK_INTERESTED_MAIL.senderName
-  ) {
-    throw permissionDenied('A cook sends only the mail of a job application.');
-  }
   const cityId = num(cook, 'cityId');
   const alerts =
-    cityId === null || mail.recipientEmail.trim() === ''
+    cityId === null || recipientEmail.trim() === ''
       ? []
       : await ctx.store.query({
           collection: 'userAlerts',
           where: [
-            { field: 'userEmail', op: '==', value: mail.recipientEmail },
+            { field: 'userEmail', op: '==', value: recipientEmail },
             { field: 'city.id', op: '==', value: cityId },
           ],
         });
@@ -131,4 +111,5 @@ export async function recordJobApplication(
     [{ path, version: stored?.version ?? 0 }],
     [{ path, data: { cookUid, applications: applications.map((a) => ({ ...a })) } }],
   );
+  return { cook, alert: alert.data };
 }

@@ -57,6 +57,24 @@ const SCHEMA = `
   CREATE TABLE IF NOT EXISTS server_secrets (name TEXT PRIMARY KEY, value TEXT NOT NULL);
 `;
 
+/**
+ * The messages to send (SMS, mail, staff posts), written in the transaction of the request that causes them and
+ * drained by the outbox worker of every process; and the counters of the limits on anonymous work.
+ */
+export const PG_OUTBOX_SCHEMA = `
+  CREATE TABLE IF NOT EXISTS outbox (
+    id TEXT PRIMARY KEY, channel TEXT NOT NULL, payload TEXT NOT NULL, summary TEXT NOT NULL,
+    idempotency_key TEXT NOT NULL UNIQUE, status TEXT NOT NULL, attempts INTEGER NOT NULL DEFAULT 0,
+    next_ms BIGINT NOT NULL, claimed_by TEXT, claimed_until_ms BIGINT, last_error TEXT,
+    created_ms BIGINT NOT NULL, sent_ms BIGINT);
+  CREATE INDEX IF NOT EXISTS outbox_due ON outbox (status, next_ms);
+  CREATE INDEX IF NOT EXISTS outbox_created ON outbox (created_ms);
+  CREATE TABLE IF NOT EXISTS limit_events (bucket TEXT NOT NULL, at_ms BIGINT NOT NULL);
+  CREATE INDEX IF NOT EXISTS limit_events_bucket ON limit_events (bucket, at_ms);
+  CREATE INDEX IF NOT EXISTS limit_events_at ON limit_events (at_ms);
+  CREATE INDEX IF NOT EXISTS records_at ON records (kind, at);
+`;
+
 /** Serialisation failures and deadlocks: the transaction is run again. */
 const RETRIED = new Set(['40001', '40P01']);
 const MAX_ATTEMPTS = 40;
@@ -271,6 +289,8 @@ export class PgStorage implements Storage {
   readonly records: Stores['records'];
   readonly accounts: Stores['accounts'];
   readonly phoneSessions: Stores['phoneSessions'];
+  readonly outbox: Stores['outbox'];
+  readonly limits: Stores['limits'];
   readonly pool: Pool;
   readonly feed: PgFeed;
   private readonly options: { now: () => Date; dataDir: string };
@@ -291,6 +311,8 @@ export class PgStorage implements Storage {
     this.records = stores.records;
     this.accounts = stores.accounts;
     this.phoneSessions = stores.phoneSessions;
+    this.outbox = stores.outbox;
+    this.limits = stores.limits;
   }
 
   static async open(
@@ -306,6 +328,7 @@ export class PgStorage implements Storage {
         await client.query('BEGIN');
         await client.query('SELECT pg_advisory_xact_lock(727400)');
         await client.query(SCHEMA);
+        await client.query(PG_OUTBOX_SCHEMA);
         await client.query('COMMIT');
       } catch (e) {
         await client.query('ROLLBACK').catch(() => undefined);

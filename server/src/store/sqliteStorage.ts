@@ -52,6 +52,24 @@ const SCHEMA = `
   CREATE TABLE IF NOT EXISTS resend_tokens (token TEXT PRIMARY KEY, phone TEXT NOT NULL);
 `;
 
+/**
+ * The messages to send (SMS, mail, staff posts), written in the transaction of the request that causes them and
+ * drained by the outbox worker; and the counters of the limits on anonymous work.
+ */
+export const SQLITE_OUTBOX_SCHEMA = `
+  CREATE TABLE IF NOT EXISTS outbox (
+    id TEXT PRIMARY KEY, channel TEXT NOT NULL, payload TEXT NOT NULL, summary TEXT NOT NULL,
+    idempotency_key TEXT NOT NULL UNIQUE, status TEXT NOT NULL, attempts INTEGER NOT NULL DEFAULT 0,
+    next_ms INTEGER NOT NULL, claimed_by TEXT, claimed_until_ms INTEGER, last_error TEXT,
+    created_ms INTEGER NOT NULL, sent_ms INTEGER);
+  CREATE INDEX IF NOT EXISTS outbox_due ON outbox (status, next_ms);
+  CREATE INDEX IF NOT EXISTS outbox_created ON outbox (created_ms);
+  CREATE TABLE IF NOT EXISTS limit_events (bucket TEXT NOT NULL, at_ms INTEGER NOT NULL);
+  CREATE INDEX IF NOT EXISTS limit_events_bucket ON limit_events (bucket, at_ms);
+  CREATE INDEX IF NOT EXISTS limit_events_at ON limit_events (at_ms);
+  CREATE INDEX IF NOT EXISTS records_at ON records (kind, at);
+`;
+
 /** The server's secrets: made once, kept in the data folder, readable by its owner only. */
 function loadSecrets(dataDir: string): ServerSecrets {
   const file = path.join(dataDir, 'secrets.json');
@@ -104,6 +122,8 @@ export class SqliteStorage implements Storage {
   readonly records: Stores['records'];
   readonly accounts: Stores['accounts'];
   readonly phoneSessions: Stores['phoneSessions'];
+  readonly outbox: Stores['outbox'];
+  readonly limits: Stores['limits'];
   private readonly gate = new Mutex();
   private readonly sql: SqliteSql;
   private readonly feed: LocalFeed;
@@ -112,6 +132,7 @@ export class SqliteStorage implements Storage {
   constructor(dataDir: string, now: () => Date) {
     const db = openDatabase(dataDir);
     db.exec(SCHEMA);
+    db.exec(SQLITE_OUTBOX_SCHEMA);
     this.options = { now, dataDir };
     this.sql = new SqliteSql(db, this.gate);
     this.feed = new LocalFeed((p) => this.store.get(p));
@@ -122,6 +143,8 @@ export class SqliteStorage implements Storage {
     this.records = stores.records;
     this.accounts = stores.accounts;
     this.phoneSessions = stores.phoneSessions;
+    this.outbox = stores.outbox;
+    this.limits = stores.limits;
   }
 
   async transaction<T>(fn: (tx: Stores) => Promise<T>): Promise<T> {
