@@ -23,4 +23,40 @@ describe('settings', () => {
     expect(problems).toHaveLength(4);
     expect(problems.join('\n')).toMatch(/RUVELO_ENV.*PORT.*RUVELO_DATABASE_URL.*RUVELO_APP_ORIGINS/s);
   });
+
+  it("in production needs the SMS provider, the mail server and sender, and every staff channel's webhook", () => {
+    const needed = readSettings({ RUVELO_ENV: 'production' }).problems.join('\n');
+    for (const name of [
+      'RUVELO_SMS_AUTH_KEY',
+      'RUVELO_SMS_SENDER_ID',
+      'RUVELO_SMS_TEMPLATE_ID',
+      'RUVELO_SMTP_URL',
+      'RUVELO_MAIL_FROM',
+      'RUVELO_STAFF_WEBHOOKS',
+    ]) {
+      expect(needed).toContain(`${name} is needed in production.`);
+    }
+    const partial = readSettings({
+      RUVELO_ENV: 'production',
+      RUVELO_STAFF_WEBHOOKS: JSON.stringify({
+        appAlert: 'https://hooks.example/a',
+        general: 'https://x.example',
+      }),
+      RUVELO_SMTP_URL: 'http://mail.example',
+    }).problems.join('\n');
+    expect(partial).toContain('no address for the channel "cookReview"');
+    expect(partial).toContain('unknown channels: general');
+    expect(partial).toContain('RUVELO_SMTP_URL must be an smtp:// or smtps:// address.');
+  });
+
+  it('counts the limits on anonymous work in production by default, in development only when set', () => {
+    expect(readSettings({}).settings.limits.codesPerAddress.max).toBe(0);
+    expect(readSettings({ RUVELO_ENV: 'production' }).settings.limits.codesPerAddress.max).toBe(10);
+    expect(
+      readSettings({ RUVELO_LIMIT_CRASHES_PER_ADDRESS: '5' }).settings.limits.crashesPerAddress.max,
+    ).toBe(5);
+    expect(readSettings({ RUVELO_LIMIT_CRASHES_PER_ADDRESS: 'many' }).problems).toEqual([
+      'RUVELO_LIMIT_CRASHES_PER_ADDRESS must be a whole number of at least 0 (it is "many").',
+    ]);
+  });
 });
