@@ -206,8 +206,9 @@ export async function buildServer(options: ServerOptions): Promise<RunningServer
       if (closed) return;
       closed = true;
       stopLive();
-      await app.close();
+      // Sends begun get a short while to finish; what is still held goes back to the table for another process.
       await worker.stop();
+      await app.close();
       await ctx.storage.close();
     },
   };

@@ -14,11 +14,25 @@ export interface ServerProcess {
   kill(): Promise<void>;
 }
 
-/** Starts `npm run server`'s program in a child process (on PostgreSQL when given an address). */
-export function startServerProcess(dataDir: string, databaseUrl: string | null): Promise<ServerProcess> {
+/**
+ * Starts `npm run server`'s program in a child process (on PostgreSQL when given an address), with `env` over
+ * the test's environment.
+ */
+export function startServerProcess(
+  dataDir: string,
+  databaseUrl: string | null,
+  env: Record<string, string> = {},
+): Promise<ServerProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: '0', RUVELO_DATA_DIR: dataDir, RUVELO_DATABASE_URL: databaseUrl ?? '' },
+    env: {
+      ...process.env,
+      PORT: '0',
+      RUVELO_DATA_DIR: dataDir,
+      RUVELO_DATABASE_URL: databaseUrl ?? '',
+      RUVELO_ENV_FILE: path.join(dataDir, 'no.env'),
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
