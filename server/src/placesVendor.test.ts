@@ -1,67 +1,50 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { sendJson, startLocalService } from '../test/localService';
 import { type TestServer, startTestServer } from './testing';
-
-interface Seen {
-  method: string;
-  path: string;
-  key: string | undefined;
-  fieldMask: string | undefined;
-  body: unknown;
-}
 
 /** A local stand-in for the vendor's Places API (autocomplete and place details). */
 async function fakePlaces() {
-  const seen: Seen[] = [];
   let failing = false;
-  const server = http.createServer((req, res) => {
-    let text = '';
-    req.on('data', (c: Buffer) => (text += c.toString()));
-    req.on('end', () => {
-      const url = req.url ?? '';
-      seen.push({
-        method: req.method ?? '',
-        path: url,
-        key: req.headers['x-goog-api-key'] as string | undefined,
-        fieldMask: req.headers['x-goog-fieldmask'] as string | undefined,
-        body: text === '' ? null : JSON.parse(text),
-      });
-      const send = (status: number, body: object) =>
-        res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(body));
-      if (failing) return send(403, { error: { message: 'API key of project 123 is not valid' } });
-      if (req.method === 'POST' && url === '/v1/places:autocomplete') {
-        return send(200, {
-          suggestions: [
-            {
-              placePrediction: {
-                placeId: 'ChIJ-koramangala',
-                text: { text: 'Koramangala, Bengaluru, Karnataka, India' },
-                structuredFormat: {
-                  mainText: { text: 'Koramangala' },
-                  secondaryText: { text: 'Bengaluru, Karnataka, India' },
-                },
+  const service = await startLocalService((request, res) => {
+    const { method, url } = request;
+    if (failing) return sendJson(res, 403, { error: { message: 'API key of project 123 is not valid' } });
+    if (method === 'POST' && url === '/v1/places:autocomplete') {
+      return sendJson(res, 200, {
+        suggestions: [
+          {
+            placePrediction: {
+              placeId: 'ChIJ-koramangala',
+              text: { text: 'Koramangala, Bengaluru, Karnataka, India' },
+              structuredFormat: {
+                mainText: { text: 'Koramangala' },
+                secondaryText: { text: 'Bengaluru, Karnataka, India' },
               },
             },
-            { queryPrediction: { text: { text: 'koramangala restaurants' } } },
-          ],
-        });
-      }
-      if (req.method === 'GET' && url.startsWith('/v1/places/ChIJ-koramangala')) {
-        return send(200, {
-          id: 'ChIJ-koramangala',
-          displayName: { text: 'Koramangala', languageCode: 'en' },
-          location: { latitude: 12.9352, longitude: 77.6245 },
-        });
-      }
-      return send(404, { error: { message: 'not found' } });
-    });
+          },
+          { queryPrediction: { text: { text: 'koramangala restaurants' } } },
+        ],
+      });
+    }
+    if (method === 'GET' && url.startsWith('/v1/places/ChIJ-koramangala')) {
+      return sendJson(res, 200, {
+        id: 'ChIJ-koramangala',
+        displayName: { text: 'Koramangala', languageCode: 'en' },
+        location: { latitude: 12.9352, longitude: 77.6245 },
+      });
+    }
+    return sendJson(res, 404, { error: { message: 'not found' } });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
-    seen,
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/v1`,
+    seen: () =>
+      service.seen.map((r) => ({
+        method: r.method,
+        path: r.url,
+        key: r.headers['x-goog-api-key'],
+        fieldMask: r.headers['x-goog-fieldmask'],
+        body: r.body,
+      })),
+    url: `${service.base}/v1`,
     fail: () => (failing = true),
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: service.close,
   };
 }
 
@@ -106,7 +89,7 @@ describe("place search through the vendor's API", () => {
         },
       ],
     });
-    expect(vendor.seen[0]).toMatchObject({
+    expect(vendor.seen()[0]).toMatchObject({
       method: 'POST',
       path: '/v1/places:autocomplete',
       key: 'server-key-1',
@@ -127,7 +110,7 @@ describe("place search through the vendor's API", () => {
       name: 'Koramangala',
       location: { lat: 12.9352, lng: 77.6245 },
     });
-    expect(vendor.seen[1]).toMatchObject({
+    expect(vendor.seen()[1]).toMatchObject({
       method: 'GET',
       path: '/v1/places/ChIJ-koramangala?sessionToken=session-abc_1',
       key: 'server-key-1',

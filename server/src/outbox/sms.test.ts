@@ -1,42 +1,29 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { sendJson, startLocalService } from '../../test/localService';
 import { type TestServer, startTestServer } from '../testing';
 
-interface FlowRequest {
-  authkey: string | undefined;
-  body: {
-    template_id: string;
-    sender: string;
-    short_url: string;
-    recipients: { mobiles: string; otp: string }[];
-  };
+interface FlowBody {
+  template_id: string;
+  sender: string;
+  short_url: string;
+  recipients: { mobiles: string; otp: string }[];
 }
 
-/** A local stand-in for MSG91's v5 flow API: keeps each request and answers as `answer` says. */
+/** A local stand-in for MSG91's v5 flow API, answering as `answer` says. */
 async function fakeMsg91() {
-  const requests: FlowRequest[] = [];
   let answer: { status: number; body: object } = { status: 200, body: { type: 'success', message: 'req-1' } };
-  const server = http.createServer((req, res) => {
-    let text = '';
-    req.on('data', (c: Buffer) => (text += c.toString()));
-    req.on('end', () => {
-      if (req.method !== 'POST' || req.url !== '/api/v5/flow') {
-        res.writeHead(404).end();
-        return;
-      }
-      requests.push({
-        authkey: req.headers.authkey as string | undefined,
-        body: JSON.parse(text) as FlowRequest['body'],
-      });
-      res.writeHead(answer.status, { 'content-type': 'application/json' }).end(JSON.stringify(answer.body));
-    });
+  const service = await startLocalService((request, res) => {
+    if (request.method !== 'POST' || request.url !== '/api/v5/flow') return sendJson(res, 404, {});
+    sendJson(res, answer.status, answer.body);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
-    requests,
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v5`,
+    requests: () =>
+      service.seen.map((r) => ({
+        authkey: r.headers.authkey as string | undefined,
+        body: r.body as FlowBody,
+      })),
+    url: `${service.base}/api/v5`,
     answer: (status: number, body: object) => (answer = { status, body }),
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: service.close,
   };
 }
 
@@ -67,8 +54,8 @@ describe('phone codes by SMS', () => {
   test('the code goes to the provider’s template and signs in; it is kept nowhere in the clear', async () => {
     const sent = await send('+919800000001');
     expect(sent.status).toBe(200);
-    expect(provider.requests).toHaveLength(1);
-    const [{ authkey, body }] = provider.requests;
+    expect(provider.requests()).toHaveLength(1);
+    const [{ authkey, body }] = provider.requests();
     expect(authkey).toBe('auth-key-1');
     expect(body).toMatchObject({ template_id: 'tmpl-otp-1', sender: 'RUVELO', short_url: '0' });
     const [recipient] = body.recipients;
@@ -131,7 +118,7 @@ describe('phone codes by SMS', () => {
       status: 'failed',
       lastError: 'The code expired before it was sent.',
     });
-    expect(provider.requests).toHaveLength(1);
+    expect(provider.requests()).toHaveLength(1);
   });
 });
 

@@ -1,32 +1,23 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { startLocalService } from '../../test/localService';
 import { type TestServer, startTestServer } from '../testing';
 
 /** A local incoming-webhook receiver: answers each path with the status it is told (200 by default). */
 async function webhookReceiver() {
-  const received: { path: string; key: string | undefined; body: unknown }[] = [];
   const statuses = new Map<string, number>();
-  const server = http.createServer((req, res) => {
-    let text = '';
-    req.on('data', (c: Buffer) => (text += c.toString()));
-    req.on('end', () => {
-      const path = req.url ?? '';
-      const status = statuses.get(path) ?? 200;
-      received.push({
-        path,
-        key: req.headers['idempotency-key'] as string | undefined,
-        body: JSON.parse(text),
-      });
-      res.writeHead(status, { 'content-type': 'text/plain' }).end(status === 200 ? 'ok' : 'no_service');
-    });
+  const service = await startLocalService((request, res) => {
+    const status = statuses.get(request.url) ?? 200;
+    res.writeHead(status, { 'content-type': 'text/plain' }).end(status === 200 ? 'ok' : 'no_service');
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   return {
-    received,
-    base,
+    received: () =>
+      service.seen.map((r) => ({
+        path: r.url,
+        key: r.headers['idempotency-key'] as string | undefined,
+        body: r.body,
+      })),
+    base: service.base,
     answer: (path: string, status: number) => statuses.set(path, status),
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: service.close,
   };
 }
 
@@ -61,11 +52,11 @@ describe('staff posts by webhook', () => {
   test("each channel's post goes to its own webhook in the channel's JSON shape", async () => {
     expect((await post('appAlert', 'Cook *Asha* added')).status).toBe(200);
     expect((await post('cookReported', 'Cook k1 reported')).status).toBe(200);
-    expect(receiver.received.map(({ path, body }) => [path, body])).toEqual([
+    expect(receiver.received().map(({ path, body }) => [path, body])).toEqual([
       ['/hooks/alert', { text: 'Cook *Asha* added' }],
       ['/hooks/reported', { text: 'Cook k1 reported' }],
     ]);
-    expect(receiver.received.every((r) => r.key?.startsWith('ruvelo-'))).toBe(true);
+    expect(receiver.received().every((r) => r.key?.startsWith('ruvelo-'))).toBe(true);
     expect((await posts()).map((p) => p.status)).toEqual(['sent', 'sent']);
   });
 
@@ -83,7 +74,7 @@ describe('staff posts by webhook', () => {
     server.clock.advance(60_000);
     await server.outbox.drain();
     expect((await byChannel())['#appAlert']).toMatchObject({ status: 'sent', attempts: 2 });
-    const alertTries = receiver.received.filter((r) => r.path === '/hooks/alert');
+    const alertTries = receiver.received().filter((r) => r.path === '/hooks/alert');
     expect(alertTries).toHaveLength(2);
     expect(alertTries[0].key).toBe(alertTries[1].key);
   });
