@@ -10,8 +10,6 @@ import { queueMail, queuePost } from './outbox/messages';
 import { STAFF_CHANNELS } from './outsideSettings';
 import type { Caller } from './rules';
 
-/** The staff channels the app posts to. */
-export const SLACK_CHANNELS = STAFF_CHANNELS;
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** A call's map: a mail's parameters or a staff post's text are the longest. */
 const FUNCTION_BODY_LIMIT = 64 * 1024;
