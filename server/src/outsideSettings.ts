@@ -236,9 +236,11 @@ export function readOutsideServices(
     problems.push('RUVELO_SMTP_URL must be an smtp:// or smtps:// address.');
   }
   const mailFrom = value('RUVELO_MAIL_FROM') ?? DEVELOPMENT_FROM;
+  // The verification team signs as itself; without an address of its own, from the one sender's address.
+  const fromAddress = /<([^<>]+)>$/.exec(mailFrom)?.[1] ?? mailFrom;
   const mailFromVerification =
     value('RUVELO_MAIL_FROM_VERIFICATION') ??
-    (value('RUVELO_MAIL_FROM') ? mailFrom : DEVELOPMENT_FROM_VERIFICATION);
+    (value('RUVELO_MAIL_FROM') ? `Ruvelo BGV Support <${fromAddress}>` : DEVELOPMENT_FROM_VERIFICATION);
   for (const [name, from] of [
     ['RUVELO_MAIL_FROM', mailFrom],
     ['RUVELO_MAIL_FROM_VERIFICATION', mailFromVerification],

@@ -59,4 +59,15 @@ describe('settings', () => {
       'RUVELO_LIMIT_CRASHES_PER_ADDRESS must be a whole number of at least 0 (it is "many").',
     ]);
   });
+
+  it("fixes the verification mail's sender name on the one sender's address unless it has its own", () => {
+    const from = { RUVELO_MAIL_FROM: 'Ruvelo Customer Support <care@ruvelo.example>' };
+    expect(readSettings(from).settings.mailFromVerification).toBe('Ruvelo BGV Support <care@ruvelo.example>');
+    const own = { ...from, RUVELO_MAIL_FROM_VERIFICATION: 'Ruvelo BGV Support <bgv@ruvelo.example>' };
+    expect(readSettings(own).settings.mailFromVerification).toBe('Ruvelo BGV Support <bgv@ruvelo.example>');
+    expect(readSettings({ RUVELO_MAIL_FROM: 'not a mailbox <x>' }).problems).toEqual([
+      'RUVELO_MAIL_FROM must be "Name <address>" or an address.',
+      'RUVELO_MAIL_FROM_VERIFICATION must be "Name <address>" or an address.',
+    ]);
+  });
 });

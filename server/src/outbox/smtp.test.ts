@@ -75,15 +75,17 @@ describe('mail through SMTP', () => {
     const household = await signInWithGoogle(server, 'asha@example.in', 'आशा Asha');
     expect((await send(household.token, 'welcome', 'आशा Asha')).status).toBe(200);
     expect((await send(household.token, 'lowRating', 'आशा')).status).toBe(200);
-    await until('two mails', () => (receiver.mails.length === 2 ? true : undefined));
-    const [welcome, lowRating] = receiver.mails;
+    expect((await send(household.token, 'bgvDocuments', 'Asha')).status).toBe(200);
+    await until('three mails', () => (receiver.mails.length === 3 ? true : undefined));
+    const [welcome, lowRating, bgv] = receiver.mails;
     expect(welcome.from?.value).toEqual([{ address: 'support@ruvelo.in', name: 'Ruvelo Customer Support' }]);
     expect(welcome.to).toMatchObject({ value: [{ address: 'asha@example.in' }] });
     expect(welcome.subject).toBe('Welcome to Ruvelo, आशा Asha');
     expect(welcome.html).toBe(welcomeBody());
     expect(welcome.messageId).toMatch(/@ruvelo\.outbox>$/);
     expect(lowRating.html).toMatch(/^Hi आशा,<br\/><br\/>Thank you for taking the time to rate our app\./);
-    expect((await mailsOf()).map((m) => m.status)).toEqual(['sent', 'sent']);
+    expect(bgv.from?.value).toEqual([{ address: 'support@ruvelo.in', name: 'Ruvelo BGV Support' }]);
+    expect((await mailsOf()).map((m) => m.status)).toEqual(['sent', 'sent', 'sent']);
     // With SMTP set the console's stand-in list stays empty: the mail left the machine.
     expect(await server.ctx.records.mails.list()).toEqual([]);
   });

@@ -16,8 +16,13 @@ function permanent(error: { responseCode?: unknown; command?: unknown }): boolea
  * message id is the outbox's idempotency key, so a repeated try is one mail to a receiver that keeps ids.
  */
 export function smtpSender(url: string): Sender {
-  const transport = nodemailer.createTransport(url, {});
-  transport.set('connectionTimeout', 10_000);
+  // Bounded waits: a send is held by the outbox for a lease, and a stuck server must fail the try instead.
+  const transport = nodemailer.createTransport({
+    url,
+    connectionTimeout: 10_000,
+    greetingTimeout: 10_000,
+    socketTimeout: 30_000,
+  });
   return {
     async deliver(message) {
       const mail = JSON.parse(message.payload) as MailPayload;
