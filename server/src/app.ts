@@ -208,7 +208,14 @@ export async function buildServer(options: ServerOptions): Promise<RunningServer
       stopLive();
       // Sends begun get a short while to finish; what is still held goes back to the table for another process.
       await worker.stop();
-      await app.close();
+      // A request still running when the close began keeps its connection open for keep-alive after its
+      // answer: such connections are closed as soon as they fall idle, not after the keep-alive timeout.
+      const idle = setInterval(() => app.server.closeIdleConnections(), 200);
+      try {
+        await app.close();
+      } finally {
+        clearInterval(idle);
+      }
       await ctx.storage.close();
     },
   };

@@ -31,15 +31,15 @@ maybe('two server processes draining one outbox', () => {
   let databaseUrl: string;
   let direct: Storage;
   let receiver: LocalService;
-  /** Posts whose text starts with "hold" are kept unanswered until released. */
-  let holding = true;
+  /** The first post of each text starting with "hold" is kept unanswered: its sender is cut off mid-send. */
+  const held = new Set<string>();
   const processes: ServerProcess[] = [];
 
-  const start = async (name: string) => {
+  const start = async (name: string, leaseSeconds = '2') => {
     const hooks = Object.fromEntries(STAFF_CHANNELS.map((c) => [c, `${receiver.base}/hooks/${c}`]));
     const server = await startServerProcess(path.join(dataDir, name), databaseUrl, {
       RUVELO_STAFF_WEBHOOKS: JSON.stringify(hooks),
-      RUVELO_OUTBOX_LEASE_SECONDS: '2',
+      RUVELO_OUTBOX_LEASE_SECONDS: leaseSeconds,
       RUVELO_OUTBOX_RETRY_SECONDS: '0.2',
     });
     processes.push(server);
@@ -51,7 +51,10 @@ maybe('two server processes draining one outbox', () => {
     databaseUrl = await testDatabaseUrl();
     receiver = await startLocalService((request, res) => {
       const text = (request.body as { text?: string } | null)?.text ?? '';
-      if (holding && text.startsWith('hold')) return; // never answered: the sender is cut off mid-send
+      if (text.startsWith('hold') && !held.has(text)) {
+        held.add(text);
+        return;
+      }
       // A little time per post, so that both processes are busy at once.
       setTimeout(() => sendJson(res, 200, { ok: true }), 5);
     });
@@ -112,7 +115,6 @@ maybe('two server processes draining one outbox', () => {
     processes.splice(processes.indexOf(a), 1);
     const [row] = (await direct.outbox.list('sending', 10)).filter((m) => m.summary === '#appAlert');
     expect(row).toMatchObject({ attempts: 1 });
-    holding = false;
 
     // The other process takes it once its claim has run out.
     await until('the held post to be sent', async () => (await direct.outbox.get(row.id))?.status === 'sent');
@@ -120,5 +122,31 @@ maybe('two server processes draining one outbox', () => {
     expect(tries).toHaveLength(2);
     expect(new Set(tries.map(keyOf))).toEqual(new Set([row.idempotencyKey]));
     expect(await direct.outbox.get(row.id)).toMatchObject({ attempts: 2, status: 'sent' });
+  }, 60_000);
+
+  test('a process told to stop hands back the message it is sending, long before its claim would run out', async () => {
+    const stopping = await start('c', '600');
+    const before = receiver.seen.length;
+    const household = await signInOn(stopping, '+919822200003');
+    void postJson(
+      `${stopping.url}/v1/functions/sendSlackMessage`,
+      { data: { channelName: 'cookReported', message: 'hold: at shutdown' } },
+      household.token,
+    ).catch(() => undefined);
+    await until('the send to begin', () =>
+      receiver.seen.slice(before).some((r) => JSON.stringify(r.body).includes('hold: at shutdown')),
+    );
+    const [row] = (await direct.outbox.list('sending', 10)).filter((m) => m.summary === '#cookReported');
+    const exited = new Promise<void>((resolve) => stopping.child.once('exit', () => resolve()));
+    stopping.child.kill('SIGTERM');
+    await exited;
+    processes.splice(processes.indexOf(stopping), 1);
+    // Handed back at once, its cut-short try not counted: the running process sends it.
+    expect((await direct.outbox.get(row.id))?.claimedUntilMs ?? 0).toBeLessThan(row.claimedUntilMs ?? 0);
+    await until(
+      'the handed-back post to be sent',
+      async () => (await direct.outbox.get(row.id))?.status === 'sent',
+    );
+    expect(await direct.outbox.get(row.id)).toMatchObject({ attempts: 1 });
   }, 60_000);
 });

@@ -9,8 +9,6 @@ export interface ServerProcess {
   url: string;
   /** Everything the process printed so far. */
   output(): string;
-  /** The one-time code the process printed for a number. */
-  codeFor(phoneNumber: string): string | undefined;
   kill(): Promise<void>;
 }
 
@@ -46,8 +44,6 @@ export function startServerProcess(
           child,
           url: match[1],
           output: () => output,
-          codeFor: (phoneNumber) =>
-            [...output.matchAll(new RegExp(`one-time code for \\${phoneNumber}: (\\d{6})`, 'g'))].pop()?.[1],
           async kill() {
             if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
             await exited;
@@ -76,7 +72,10 @@ export async function postJson(
   return { status: response.status, body: text === '' ? {} : (JSON.parse(text) as Record<string, unknown>) };
 }
 
-/** Signs in by phone on a server process, reading the code from its output. */
+/**
+ * Signs in by phone on a server process. The code is read from the console's list, which every process on the
+ * database shares: whichever process's outbox worker sent the code.
+ */
 export async function signInOn(
   server: ServerProcess,
   phoneNumber: string,
@@ -84,9 +83,12 @@ export async function signInOn(
   const sent = await postJson(`${server.url}/v1/auth/phone/send`, { phoneNumber });
   if (sent.status !== 200) throw new Error(`send failed: ${JSON.stringify(sent.body)}`);
   let code: string | undefined;
-  for (let i = 0; i < 50 && !code; i++) {
-    code = server.codeFor(phoneNumber);
-    if (!code) await new Promise((r) => setTimeout(r, 20));
+  const deadline = Date.now() + 5000;
+  while (!code && Date.now() < deadline) {
+    const answer = await fetch(`${server.url}/console/api/otp?phone=${encodeURIComponent(phoneNumber)}`);
+    const { otp } = (await answer.json()) as { otp?: { code: string; verificationId: string } };
+    if (otp !== undefined && otp.verificationId === sent.body.verificationId) code = otp.code;
+    else await new Promise((r) => setTimeout(r, 20));
   }
   const verified = await postJson(`${server.url}/v1/auth/phone/verify`, {
     verificationId: sent.body.verificationId,

@@ -62,6 +62,9 @@ export class OutboxWorker {
   private again = false;
   private readonly inFlight = new Map<string, Promise<void>>();
   private lastMaintenance = 0;
+  /** Settles once a stopping worker has handed back its claims: nobody waits on its sends any longer. */
+  private handedBack!: () => void;
+  private readonly stoppedAll = new Promise<void>((resolve) => (this.handedBack = resolve));
 
   constructor(
     private readonly ctx: ServerContext,
@@ -135,8 +138,11 @@ export class OutboxWorker {
    * a request after its stand-in has shown the message in the console.
    */
   async settle(ids: readonly string[]): Promise<void> {
-    await this.drain();
-    await Promise.all(ids.map((id) => this.inFlight.get(id)));
+    const sent = async (): Promise<void> => {
+      await this.drain();
+      await Promise.all(ids.map((id) => this.inFlight.get(id)));
+    };
+    await Promise.race([sent(), this.stoppedAll]);
   }
 
   private track(message: OutboxMessage): Promise<void> {
@@ -189,5 +195,6 @@ export class OutboxWorker {
     ]);
     clearTimeout(grace);
     await this.ctx.outbox.release(this.id).catch(() => 0);
+    this.handedBack();
   }
 }
