@@ -98,22 +98,29 @@ maybe('two server processes draining one outbox', () => {
     for (const id of queued) expect((await direct.outbox.get(id))?.status).toBe('sent');
   }, 60_000);
 
-  test('a process killed mid-send: the message is sent by another after the claim runs out, same key', async () => {
-    const [a] = processes;
-    const before = receiver.seen.length;
-    const household = await signInOn(a, '+919822200002');
-    // Development waits for the send in the request: the answer never comes, the process is killed meanwhile.
+  /**
+   * Posts `message` through `server` and answers its outbox row once the receiver holds its first try. In
+   * development the request waits for the send, so its answer never comes: nothing waits for it.
+   */
+  const heldPost = async (server: ServerProcess, phone: string, channelName: string, message: string) => {
+    const household = await signInOn(server, phone);
     void postJson(
-      `${a.url}/v1/functions/sendSlackMessage`,
-      { data: { channelName: 'appAlert', message: 'hold: mid-send' } },
+      `${server.url}/v1/functions/sendSlackMessage`,
+      { data: { channelName, message } },
       household.token,
     ).catch(() => undefined);
     await until('the send to begin', () =>
-      receiver.seen.slice(before).some((r) => JSON.stringify(r.body).includes('hold')),
+      receiver.seen.some((r) => JSON.stringify(r.body).includes(message)),
     );
+    const [row] = (await direct.outbox.list('sending', 10)).filter((m) => m.summary === `#${channelName}`);
+    return row;
+  };
+
+  test('a process killed mid-send: the message is sent by another after the claim runs out, same key', async () => {
+    const [a] = processes;
+    const row = await heldPost(a, '+919822200002', 'appAlert', 'hold: mid-send');
     await a.kill();
     processes.splice(processes.indexOf(a), 1);
-    const [row] = (await direct.outbox.list('sending', 10)).filter((m) => m.summary === '#appAlert');
     expect(row).toMatchObject({ attempts: 1 });
 
     // The other process takes it once its claim has run out.
@@ -126,17 +133,7 @@ maybe('two server processes draining one outbox', () => {
 
   test('a process told to stop hands back the message it is sending, long before its claim would run out', async () => {
     const stopping = await start('c', '600');
-    const before = receiver.seen.length;
-    const household = await signInOn(stopping, '+919822200003');
-    void postJson(
-      `${stopping.url}/v1/functions/sendSlackMessage`,
-      { data: { channelName: 'cookReported', message: 'hold: at shutdown' } },
-      household.token,
-    ).catch(() => undefined);
-    await until('the send to begin', () =>
-      receiver.seen.slice(before).some((r) => JSON.stringify(r.body).includes('hold: at shutdown')),
-    );
-    const [row] = (await direct.outbox.list('sending', 10)).filter((m) => m.summary === '#cookReported');
+    const row = await heldPost(stopping, '+919822200003', 'cookReported', 'hold: at shutdown');
     const exited = new Promise<void>((resolve) => stopping.child.once('exit', () => resolve()));
     stopping.child.kill('SIGTERM');
     await exited;
