@@ -1,8 +1,9 @@
 import fs from 'node:fs';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { registerAuth } from './auth';
-import { registerCheckout } from './checkout';
+import { registerAuth, standInProviders } from './auth';
+import { registerTestCheckout } from './checkout';
 import { registerConsole } from './console';
 import type { Seed, ServerContext, ServerSecrets } from './context';
 import { TREE_NODES } from './context';
@@ -10,6 +11,7 @@ import { registerDocs } from './docsRoutes';
 import { HttpError, errorAnswer, notFound } from './errors';
 import { registerFiles } from './filesRoutes';
 import { registerFunctions } from './functions';
+import { registerPayments } from './gateway';
 import { registerLive } from './live';
 import { registerPartnerPages } from './partnerPages';
 import { registerPlaces } from './places';
@@ -17,10 +19,16 @@ import { registerRecording } from './recording';
 import { registerStaticApp } from './staticApp';
 import { openStorage } from './store/storage';
 import { isTreeNode } from './store/TreeDb';
+import {
+  DEFAULT_LIMITS,
+  type DatabaseTimeouts,
+  type ServerLimits,
+  type Settings,
+  developmentSettings,
+} from './settings';
 import { localIso } from './time';
 import { chooseSenders } from './outbox/senders';
 import { OutboxWorker, type Senders } from './outbox/worker';
-import { type Settings, readSettings } from './settings';
 
 export interface ServerOptions {
   dataDir: string;
@@ -39,7 +47,11 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** Leave out the console, checkout and places modules (tests of the core). */
   core?: boolean;
-  /** Every setting (default: development's defaults, whatever the environment says). */
+  /** PostgreSQL's timeouts (defaults: DEFAULT_DATABASE_TIMEOUTS). */
+  database?: DatabaseTimeouts;
+  /** Timeouts and limits per client (defaults: DEFAULT_LIMITS). */
+  limits?: Partial<ServerLimits>;
+  /** The mode and the outside services (default: development with nothing configured). */
   settings?: Settings;
   /** Senders in place of those the settings choose (tests). */
   senders?: Partial<Senders>;
@@ -79,6 +91,32 @@ export async function applySeed(
   });
 }
 
+/**
+ * Refuses a new connection from an address that already holds `max` (0: no limit), so one client can't take
+ * every socket the server has. Behind a balancer every connection comes from the balancer: set 0 there.
+ */
+function limitConnectionsPerAddress(app: FastifyInstance, max: number): void {
+  if (max <= 0) return;
+  const open = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > max) {
+      socket.end(
+        'HTTP/1.1 503 Service Unavailable\r\nRetry-After: 1\r\nConnection: close\r\nContent-Length: 0\r\n\r\n',
+      );
+      socket.destroySoon();
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
+}
+
 /** Whether a store holds neither documents nor configuration yet. */
 async function isBlank(ctx: ServerContext): Promise<boolean> {
   if (!(await ctx.store.isEmpty())) return false;
@@ -96,13 +134,24 @@ export async function openContext(options: {
   now?: () => Date;
   log?: (line: string) => void;
   secrets?: ServerSecrets;
+  database?: DatabaseTimeouts;
   settings?: Settings;
 }): Promise<ServerContext> {
   const dataDir = path.resolve(options.dataDir);
   fs.mkdirSync(dataDir, { recursive: true });
   const now = options.now ?? (() => new Date());
   const log = options.log ?? ((line: string) => console.log(`${localIso(now())} ${line}`));
-  const storage = await openStorage({ dataDir, databaseUrl: options.databaseUrl, now, log });
+  const storage = await openStorage({
+    dataDir,
+    databaseUrl: options.databaseUrl,
+    now,
+    log,
+    database: options.database,
+  });
+  const settings = options.settings ?? developmentSettings();
+  const stored = options.secrets ?? (await storage.secrets());
+  // With the gateway configured, payments are signed with its key secret.
+  const secrets = settings.gateway ? { ...stored, checkoutSecret: settings.gateway.keySecret } : stored;
   return {
     storage,
     store: storage.store,
@@ -111,10 +160,12 @@ export async function openContext(options: {
     records: storage.records,
     accounts: storage.accounts,
     phoneSessions: storage.phoneSessions,
+    staff: storage.staff,
+    ledger: storage.ledger,
     outbox: storage.outbox,
     limits: storage.limits,
-    secrets: options.secrets ?? (await storage.secrets()),
-    settings: options.settings ?? readSettings({}).settings,
+    secrets,
+    settings,
     // Until a worker runs (a context without a server), queued messages wait for one.
     dispatch: async () => undefined,
     dataDir,
@@ -126,18 +177,33 @@ export async function openContext(options: {
 export async function buildServer(options: ServerOptions): Promise<RunningServer> {
   const ctx = await openContext(options);
   const { log } = ctx;
+  const { settings } = ctx;
   if (options.seed && (await isBlank(ctx))) {
-    const seed = typeof options.seed === 'function' ? options.seed() : options.seed;
+    const full = typeof options.seed === 'function' ? options.seed() : options.seed;
+    // A production server starts with the configuration (cities, plans, fees) and none of the demo records.
+    const seed = settings.production ? { tree: full.tree, documents: [], files: [] } : full;
     await applySeed(ctx, seed);
     log(`seeded ${seed.documents.length} documents and ${seed.files.length} files`);
   }
+  // The app opens the checkout with the configured key id.
+  if (settings.gateway) await ctx.tree.set('razorpayApiKey', settings.gateway.keyId);
 
-  const { trustProxy } = ctx.settings;
+  const limits: ServerLimits = { ...DEFAULT_LIMITS, ...options.limits };
   const app = Fastify({
     logger: false,
     bodyLimit: JSON_BODY_LIMIT,
-    trustProxy: trustProxy.length > 0 ? trustProxy : false,
+    trustProxy: false,
+    // A client that sends its headers or body slowly, or keeps an idle connection, is cut off in bounded time.
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      // How often Node checks those two limits (30 s by default, which would stretch short limits).
+      connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
+    },
   });
+  limitConnectionsPerAddress(app, limits.maxConnectionsPerAddress);
   // Uploads and any body that is not JSON arrive as bytes; routes that want JSON refuse them.
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
 
@@ -146,16 +212,30 @@ export async function buildServer(options: ServerOptions): Promise<RunningServer
     if (answer.fault) {
       log(`fault in ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`);
     }
-    if (answer.retryAfterSeconds !== undefined) {
-      reply.header('Retry-After', String(answer.retryAfterSeconds));
+    if (answer.retryAfter !== undefined) reply.header('Retry-After', String(answer.retryAfter));
+    // A limit's refusal names its wait in the body too, for the app to show.
+    if (answer.status === 429 && answer.retryAfter !== undefined) {
       return reply
-        .code(answer.status)
-        .send({ code: answer.code, message: answer.message, retryAfterSeconds: answer.retryAfterSeconds });
+        .code(429)
+        .send({ code: answer.code, message: answer.message, retryAfterSeconds: answer.retryAfter });
     }
     return reply.code(answer.status).send({ code: answer.code, message: answer.message });
   });
 
+  // Liveness: the process answers. Readiness: it can serve, its store (and on PostgreSQL its listening
+  // connection) answering; a balancer sends requests only to ready processes.
   app.get('/v1/health', async () => ({ ok: true }));
+  app.get('/v1/ready', async () => {
+    await ctx.storage.ready();
+    return { ok: true };
+  });
+  // What the app's ports need to know of this server's outside services (nothing secret).
+  app.get('/v1/services', async () => ({
+    checkout: settings.gateway ? 'gateway' : 'test',
+    google: standInProviders(ctx).google ? 'stand-in' : 'google',
+    googleWebClientId: settings.google?.webClientId ?? null,
+    apple: standInProviders(ctx).apple ? 'stand-in' : 'apple',
+  }));
   app.get('/v1/tree/:node', async (request) => {
     const { node } = request.params as { node: string };
     if (!isTreeNode(node)) throw notFound(`No tree node "${node.slice(0, 100)}".`);
@@ -166,15 +246,16 @@ export async function buildServer(options: ServerOptions): Promise<RunningServer
   registerDocs(app, ctx);
   registerFiles(app, ctx);
   registerFunctions(app, ctx);
+  registerPayments(app, ctx);
   registerRecording(app, ctx);
   if (!options.core) {
     registerConsole(app, ctx);
-    registerCheckout(app, ctx);
+    registerTestCheckout(app, ctx);
     registerPlaces(app, ctx);
-    registerPartnerPages(app);
+    registerPartnerPages(app, ctx.settings.appOrigins);
   }
   const webApp = registerStaticApp(app, options.distDir ?? path.resolve(__dirname, '../../dist'));
-  const stopLive = registerLive(app, ctx);
+  const stopLive = registerLive(app, ctx, limits);
   const worker = new OutboxWorker(
     ctx,
     { ...chooseSenders(ctx), ...options.senders },

@@ -1,12 +1,13 @@
 import crypto from 'node:crypto';
 import { JSDOM } from 'jsdom';
 import { SEED_RAZORPAY_KEY_ID } from '../seed/config';
-import { checkoutSignature, registerCheckout, rupees, verifyCheckoutSignature } from './checkout';
+import { eventually } from '../test/eventually';
+import { checkoutSignature, registerTestCheckout, rupees, verifyCheckoutSignature } from './checkout';
 import { openTestServer, type TestServer } from './console/testContext';
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await openTestServer(registerCheckout, { tree: { razorpayApiKey: SEED_RAZORPAY_KEY_ID } });
+  server = await openTestServer(registerTestCheckout, { tree: { razorpayApiKey: SEED_RAZORPAY_KEY_ID } });
 });
 afterAll(() => server.close());
 
@@ -210,9 +211,8 @@ describe('the checkout page', () => {
       },
     });
     const click = (id: string) => (dom.window.document.getElementById(id) as HTMLButtonElement).click();
-    const settled = async (): Promise<void> => {
-      for (let i = 0; i < 500 && webView.length === 0; i++) await new Promise((r) => setTimeout(r, 10));
-    };
+    const settled = (): Promise<unknown> =>
+      eventually(() => webView.length > 0, "the checkout page's answer to the web view");
     return { dom, webView, opener, click, settled };
   }
 

@@ -32,5 +32,19 @@ export async function takeLimit(
   if (wait > 0) throw tooManyRequests(what, wait);
 }
 
-/** The client's address: the connection's, or the balancer's X-Forwarded-For when `RUVELO_TRUST_PROXY` names it. */
-export const clientAddress = (request: FastifyRequest): string => request.ip;
+/**
+ * The client's address, whose limits count: the connection's, or, when the connection comes from a balancer that
+ * `RUVELO_TRUST_PROXY` names, the last address of its X-Forwarded-For that is not one of the balancers.
+ */
+export function clientAddress(ctx: ServerContext, request: FastifyRequest): string {
+  const trusted = ctx.settings.trustProxy;
+  const direct = (request.socket.remoteAddress ?? '').replace(/^::ffff:/, '');
+  if (!trusted.includes(direct)) return direct;
+  const header = request.headers['x-forwarded-for'];
+  const hops = (Array.isArray(header) ? header.join(',') : (header ?? ''))
+    .split(',')
+    .map((a) => a.trim().replace(/^::ffff:/, ''))
+    .filter((a) => a !== '');
+  for (let i = hops.length - 1; i >= 0; i--) if (!trusted.includes(hops[i])) return hops[i];
+  return direct;
+}

@@ -176,7 +176,7 @@ export interface OutsideServiceSettings {
   trustProxy: string[];
   retentionDays: number;
   outbox: { tries: number; retryMs: number; leaseMs: number };
-  limits: Limits;
+  anonymousLimits: Limits;
 }
 
 /** The development senders: the console's stand-in shows what would be sent from these. */
@@ -208,13 +208,6 @@ export function readOutsideServices(
     if (!/^https?:\/\/[^\s/]+/.test(text)) problems.push(`${name} must be an http(s) address.`);
     return text.replace(/\/+$/, '');
   };
-  const missing = (names: string[]): void => {
-    if (!production) return;
-    for (const name of names)
-      if (value(name) === undefined) problems.push(`${name} is needed in production.`);
-  };
-
-  missing(['RUVELO_SMS_AUTH_KEY', 'RUVELO_SMS_SENDER_ID', 'RUVELO_SMS_TEMPLATE_ID']);
   const smsUrl = httpsUrl('RUVELO_SMS_URL', 'https://control.msg91.com/api/v5');
   const authKey = value('RUVELO_SMS_AUTH_KEY');
   const sms =
@@ -230,7 +223,6 @@ export function readOutsideServices(
     problems.push('RUVELO_SMS_SENDER_ID and RUVELO_SMS_TEMPLATE_ID go with RUVELO_SMS_AUTH_KEY.');
   }
 
-  missing(['RUVELO_SMTP_URL', 'RUVELO_MAIL_FROM']);
   const smtpUrl = value('RUVELO_SMTP_URL') ?? null;
   if (smtpUrl !== null && !/^smtps?:\/\/[^\s]+$/.test(smtpUrl)) {
     problems.push('RUVELO_SMTP_URL must be an smtp:// or smtps:// address.');
@@ -248,7 +240,6 @@ export function readOutsideServices(
     if (!MAILBOX.test(from)) problems.push(`${name} must be "Name <address>" or an address.`);
   }
 
-  missing(['RUVELO_STAFF_WEBHOOKS']);
   let staffWebhooks: Record<string, string> | null = null;
   const hooksText = value('RUVELO_STAFF_WEBHOOKS');
   if (hooksText !== undefined) {
@@ -307,6 +298,6 @@ export function readOutsideServices(
       retryMs: number('RUVELO_OUTBOX_RETRY_SECONDS', 15, { fraction: true }) * 1000,
       leaseMs: number('RUVELO_OUTBOX_LEASE_SECONDS', 120, { fraction: true, min: 0.1 }) * 1000,
     },
-    limits,
+    anonymousLimits: limits,
   };
 }

@@ -36,7 +36,7 @@ const BODY_LIMITS = { topic: 4 * 1024, analytics: 16 * 1024, crash: 256 * 1024, 
  * worker removes them after the retention period.
  */
 export function registerRecording(app: FastifyInstance, ctx: ServerContext): void {
-  const { limits } = ctx.settings;
+  const limits = ctx.settings.anonymousLimits;
   /**
    * A route that records its body, with the caller's uid when one is signed in, and answers `{}`; with a limit,
    * the count and the record are one transaction.
@@ -54,7 +54,7 @@ export function registerRecording(app: FastifyInstance, ctx: ServerContext): voi
         await record(ctx.records, caller?.uid ?? null, body);
         return {};
       }
-      const bucket = `${limit.bucket}:${clientAddress(request)}`;
+      const bucket = `${limit.bucket}:${clientAddress(ctx, request)}`;
       await ctx.storage.transaction(async (tx) => {
         await takeLimit(tx, ctx, limit.of, bucket, limit.what);
         await record(tx.records, caller?.uid ?? null, body);

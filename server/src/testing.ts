@@ -2,10 +2,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Seed } from './context';
+import { type Settings, readSettings } from './settings';
 import { type RunningServer, buildServer } from './app';
+import type { ServerLimits } from './settings';
 import { testDatabaseFor } from '../test/engines';
 import type { Senders } from './outbox/worker';
-import { type Settings, readSettings } from './settings';
+import { STAFF_CHANNELS } from './outsideSettings';
 
 /** A clock that tests move by hand. */
 export class TestClock {
@@ -65,7 +67,9 @@ export async function startTestServer(
     clock?: TestClock;
     core?: boolean;
     distDir?: string;
-    /** Settings read from these (default: development's defaults). */
+    limits?: Partial<ServerLimits>;
+    settings?: Settings;
+    /** Settings read from these alone when `settings` is not given (default: development's defaults). */
     env?: Record<string, string>;
     senders?: Partial<Senders>;
     outboxPollMs?: number;
@@ -85,10 +89,11 @@ export async function startTestServer(
     now: clock.now,
     log: (line) => logs.push(line),
     core: options.core ?? true,
-    distDir: options.distDir ?? path.join(dataDir, 'no-web-build'),
-    settings: testSettings(options.env ?? {}),
+    settings: options.settings ?? testSettings(options.env ?? {}),
     senders: options.senders,
     outboxPollMs: options.outboxPollMs,
+    distDir: options.distDir ?? path.join(dataDir, 'no-web-build'),
+    limits: options.limits,
   });
   const headers = (token?: string | null): Record<string, string> =>
     token ? { authorization: `Bearer ${token}` } : {};
@@ -128,6 +133,58 @@ export async function startTestServer(
     },
   };
   return self;
+}
+
+/** Every setting a production server needs, with test values (`source` overrides or adds some). */
+export const PRODUCTION_SOURCE: Readonly<Record<string, string>> = {
+  RUVELO_ENV: 'production',
+  RUVELO_GATEWAY_KEY_ID: 'rzp_test_fakegateway01',
+  RUVELO_GATEWAY_KEY_SECRET: 'fake-gateway-key-secret',
+  RUVELO_GATEWAY_WEBHOOK_SECRET: 'fake-gateway-webhook-secret',
+  RUVELO_GOOGLE_CLIENT_IDS: 'web-client.apps.example,android-client.apps.example',
+  RUVELO_GOOGLE_WEB_CLIENT_ID: 'web-client.apps.example',
+  RUVELO_APPLE_AUDIENCES: 'in.ruvelo.app,in.ruvelo.web',
+  RUVELO_SMS_AUTH_KEY: 'fake-sms-auth-key',
+  RUVELO_SMS_SENDER_ID: 'RUVELO',
+  RUVELO_SMS_TEMPLATE_ID: 'fake-template',
+  RUVELO_SMS_URL: 'http://127.0.0.1:9/api/v5',
+  RUVELO_SMTP_URL: 'smtp://127.0.0.1:9',
+  RUVELO_MAIL_FROM: 'Ruvelo Customer Support <support@ruvelo.in>',
+  RUVELO_STAFF_WEBHOOKS: JSON.stringify(
+    Object.fromEntries(STAFF_CHANNELS.map((c) => [c, `http://127.0.0.1:9/hooks/${c}`])),
+  ),
+};
+
+/** The settings of a production server with everything configured (for tests; nothing here is reached). */
+export function productionSettings(source: Record<string, string> = {}): Settings {
+  const { settings, problems } = readSettings({ ...PRODUCTION_SOURCE, ...source });
+  if (problems.length > 0) throw new Error(`bad test settings: ${problems.join(' ')}`);
+  return settings;
+}
+
+/** Every development stand-in, as a request a stranger could make: none may answer in production. */
+export const STAND_IN_ROUTES: readonly (readonly [method: string, path: string])[] = [
+  ['GET', '/checkout?order_id=order_1&key=rzp_test_fakegateway01'],
+  ['POST', '/checkout/pay'],
+  ['GET', '/v1/auth/google'],
+  ['POST', '/v1/auth/google/credential'],
+  ['GET', `/v1/auth/apple?nonce=${'a'.repeat(64)}`],
+  ['POST', '/v1/auth/apple/credential'],
+  ['GET', '/console/api/otps'],
+  ['GET', '/console/api/otp?phone=9000000001'],
+];
+
+/** Calls a stand-in route at `base` as a stranger would; answers the status. */
+export async function callStandIn(base: string, method: string, route: string): Promise<number> {
+  const post = method === 'POST';
+  const res = await fetch(base + route, {
+    method,
+    headers: post ? { 'content-type': 'application/json' } : {},
+    body: post
+      ? JSON.stringify({ orderId: 'order_1', email: 'a@b.example', name: 'A', nonce: 'n' })
+      : undefined,
+  });
+  return res.status;
 }
 
 /** Signs in with the development Google chooser, which vouches for the address given. */

@@ -1,5 +1,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
+import { eventually } from './eventually';
 
 const ROOT = path.resolve(__dirname, '../..');
 
@@ -12,15 +14,29 @@ export interface ServerProcess {
   kill(): Promise<void>;
 }
 
-/**
- * Starts `npm run server`'s program in a child process (on PostgreSQL when given an address), with `env` over
- * the test's environment.
- */
+/** Starts `npm run server`'s program in a child process (on PostgreSQL when given an address). */
 export function startServerProcess(
   dataDir: string,
   databaseUrl: string | null,
   env: Record<string, string> = {},
 ): Promise<ServerProcess> {
+  return launchServerProcess(dataDir, databaseUrl, env).started;
+}
+
+/** The resident memory of a process, in bytes (Linux). */
+export function residentBytes(pid: number): number {
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kb = /VmRSS:\s+(\d+) kB/.exec(status);
+  if (!kb) throw new Error(`no VmRSS for ${pid}`);
+  return Number(kb[1]) * 1024;
+}
+
+/** The same, with what it prints before it is up (a start that waits for its database). */
+export function launchServerProcess(
+  dataDir: string,
+  databaseUrl: string | null,
+  env: Record<string, string> = {},
+): { child: ChildProcess; output(): string; started: Promise<ServerProcess> } {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: ROOT,
     env: {
@@ -35,7 +51,7 @@ export function startServerProcess(
   });
   let output = '';
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  return new Promise((resolve, reject) => {
+  const started = new Promise<ServerProcess>((resolve, reject) => {
     const onData = (chunk: Buffer): void => {
       output += chunk.toString();
       const match = /app:\s+(http:\/\/[^\s/]+)\//.exec(output);
@@ -55,6 +71,7 @@ export function startServerProcess(
     child.stderr?.on('data', onData);
     child.once('exit', (code) => reject(new Error(`the server stopped (${code}):\n${output}`)));
   });
+  return { child, output: () => output, started };
 }
 
 /** POSTs JSON to a server; answers status and body. */
@@ -82,14 +99,11 @@ export async function signInOn(
 ): Promise<{ token: string; uid: string }> {
   const sent = await postJson(`${server.url}/v1/auth/phone/send`, { phoneNumber });
   if (sent.status !== 200) throw new Error(`send failed: ${JSON.stringify(sent.body)}`);
-  let code: string | undefined;
-  const deadline = Date.now() + 5000;
-  while (!code && Date.now() < deadline) {
+  const code = await eventually(async () => {
     const answer = await fetch(`${server.url}/console/api/otp?phone=${encodeURIComponent(phoneNumber)}`);
     const { otp } = (await answer.json()) as { otp?: { code: string; verificationId: string } };
-    if (otp !== undefined && otp.verificationId === sent.body.verificationId) code = otp.code;
-    else await new Promise((r) => setTimeout(r, 20));
-  }
+    return otp !== undefined && otp.verificationId === sent.body.verificationId ? otp.code : undefined;
+  }, `the code sent to ${phoneNumber}`);
   const verified = await postJson(`${server.url}/v1/auth/phone/verify`, {
     verificationId: sent.body.verificationId,
     code,

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { ServerSecrets, Storage, Stores } from '../context';
 import { openDatabase } from '../db';
+import { unavailable } from '../errors';
 import { isJsonMap } from '../json';
 import { LocalFeed } from './liveFeed';
 import { Mutex, SqliteSql } from './sql';
@@ -70,6 +71,26 @@ export const SQLITE_OUTBOX_SCHEMA = `
   CREATE INDEX IF NOT EXISTS records_at ON records (kind, at);
 `;
 
+/** Below this much free space in the data folder, the server reports itself not ready. */
+const MIN_FREE_BYTES = 16 * 1024 * 1024;
+
+/** The console's staff (accounts, sessions, failed sign-ins, actions) and the ledger of confirmed payments. */
+const STAFF_AND_LEDGER_SCHEMA = `
+  CREATE TABLE IF NOT EXISTS staff_accounts (
+    email TEXT PRIMARY KEY, password_hash TEXT NOT NULL, created_at TEXT NOT NULL);
+  CREATE TABLE IF NOT EXISTS staff_sessions (
+    token_hash TEXT PRIMARY KEY, email TEXT NOT NULL REFERENCES staff_accounts (email) ON DELETE CASCADE,
+    csrf_token TEXT NOT NULL, expires_ms INTEGER NOT NULL);
+  CREATE TABLE IF NOT EXISTS staff_sign_in_failures (key TEXT NOT NULL, at_ms INTEGER NOT NULL);
+  CREATE INDEX IF NOT EXISTS staff_sign_in_failures_key ON staff_sign_in_failures (key, at_ms);
+  CREATE TABLE IF NOT EXISTS staff_actions (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT, at TEXT NOT NULL, staff TEXT NOT NULL, action TEXT NOT NULL,
+    target TEXT NOT NULL, detail TEXT);
+  CREATE TABLE IF NOT EXISTS payment_ledger (
+    payment_id TEXT PRIMARY KEY, order_id TEXT NOT NULL, source TEXT NOT NULL, at TEXT NOT NULL);
+  CREATE INDEX IF NOT EXISTS payment_ledger_order ON payment_ledger (order_id);
+`;
+
 /** The server's secrets: made once, kept in the data folder, readable by its owner only. */
 function loadSecrets(dataDir: string): ServerSecrets {
   const file = path.join(dataDir, 'secrets.json');
@@ -124,6 +145,8 @@ export class SqliteStorage implements Storage {
   readonly phoneSessions: Stores['phoneSessions'];
   readonly outbox: Stores['outbox'];
   readonly limits: Stores['limits'];
+  readonly staff: Stores['staff'];
+  readonly ledger: Stores['ledger'];
   private readonly gate = new Mutex();
   private readonly sql: SqliteSql;
   private readonly feed: LocalFeed;
@@ -133,6 +156,7 @@ export class SqliteStorage implements Storage {
     const db = openDatabase(dataDir);
     db.exec(SCHEMA);
     db.exec(SQLITE_OUTBOX_SCHEMA);
+    db.exec(STAFF_AND_LEDGER_SCHEMA);
     this.options = { now, dataDir };
     this.sql = new SqliteSql(db, this.gate);
     this.feed = new LocalFeed((p) => this.store.get(p));
@@ -145,6 +169,8 @@ export class SqliteStorage implements Storage {
     this.phoneSessions = stores.phoneSessions;
     this.outbox = stores.outbox;
     this.limits = stores.limits;
+    this.staff = stores.staff;
+    this.ledger = stores.ledger;
   }
 
   async transaction<T>(fn: (tx: Stores) => Promise<T>): Promise<T> {
@@ -169,6 +195,17 @@ export class SqliteStorage implements Storage {
 
   async secrets(): Promise<ServerSecrets> {
     return loadSecrets(this.options.dataDir);
+  }
+
+  /** The database answers, and its disk has room for the next writes. */
+  async ready(): Promise<void> {
+    try {
+      await this.sql.get('SELECT 1 FROM doc_meta');
+    } catch {
+      throw unavailable('The database does not answer.');
+    }
+    const disk = fs.statfsSync(this.options.dataDir);
+    if (disk.bavail * disk.bsize < MIN_FREE_BYTES) throw unavailable('The data folder’s disk is full.');
   }
 
   async close(): Promise<void> {

@@ -5,6 +5,7 @@ import { FileDb, FileRows } from './FileDb';
 import type { LiveFeed } from './liveFeed';
 import { LimitsDb } from './LimitsDb';
 import { OutboxDb } from './OutboxDb';
+import { PaymentLedgerDb, StaffDb } from './StaffDb';
 import { PhoneSessionsDb } from './PhoneSessionsDb';
 import { openRecords } from './RecordsDb';
 import type { Sql } from './sql';
@@ -29,6 +30,8 @@ export function makeStores(
     phoneSessions: new PhoneSessionsDb(sql),
     outbox: new OutboxDb(sql),
     limits: new LimitsDb(sql),
+    staff: new StaffDb(sql),
+    ledger: new PaymentLedgerDb(sql),
   };
 }
 
