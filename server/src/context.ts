@@ -66,12 +66,18 @@ export type DocListener = (doc: StoredDoc | null) => void;
  * throwing refuses the write and nothing is stored. `tx` reads (and writes) inside that same transaction: the
  * rules module checks writes this way, so a check and the write it allows can't be split by another write.
  */
-export type WriteGuard = (
+export type WriteGuard = ((
   tx: Stores,
   path: string,
   before: StoredDoc | null,
   after: JsonMap | null,
-) => Promise<void>;
+) => Promise<void>) & {
+  /**
+   * Called once after the last write of the transaction, before it commits: the check of what the writes left
+   * together (throwing refuses them all).
+   */
+  done?: (tx: Stores) => Promise<void>;
+};
 
 export interface QueryOptions {
   /** Documents for which this answers false are left out before `limit` applies (the rules' read check). */

@@ -163,6 +163,8 @@ test('ten parallel read-then-set transactions on one document all count', async 
 });
 
 test('a restarted server keeps every acknowledged write', async () => {
+  // Notes speak for the household's stored record.
+  await server.post('/v1/docs/set', { path: `users/${uid}`, data: { uid } }, token);
   const writes = Array.from({ length: 20 }, (_, i) =>
     server.post(
       '/v1/docs/set',

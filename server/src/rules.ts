@@ -5,7 +5,7 @@ import { callCreditLogsRule, withCreditChecks } from './rules/callCreditLogs';
 import { callLogsRule } from './rules/callLogs';
 import { cookInsightsRule } from './rules/cookInsights';
 import { cookNotesByUserRule } from './rules/cookNotesByUser';
-import { cookRatingsAvgRule } from './rules/cookRatingsAvg';
+import { cookRatingsAvgRule, ratingsAgree } from './rules/cookRatingsAvg';
 import { cookReviewsRule } from './rules/cookReviews';
 import { cooksRule } from './rules/cooks';
 import { dCooksRule } from './rules/dCooks';
@@ -57,43 +57,64 @@ export interface CollectionRule {
 /** A rule's answer; a rule that reads stored data answers later. */
 export type Verdict = boolean | Promise<boolean>;
 
-/**
- * A collection that no rule names is closed to every account: its rule comes with the feature that writes it, in
- * server/src/rules/<collection>.ts, and one line in the table below.
- */
+/** A path shape that no rule names is closed to every account. */
 const DENIED: CollectionRule = {
   read: () => false,
   write: () => false,
   query: () => false,
 };
 
-/** The rules, by collection id. Requests without a valid token never reach them (see auth). */
+/**
+ * The rules, by the whole shape of a document path: "users/{id}" governs the household records and nothing else,
+ * so a sub-collection that merely shares a ruled collection's name ("users/u1/callCreditLogs/x") is not that
+ * collection and falls to the refusal above (deny by default, by shape). Every collection the app writes is
+ * top-level; a rule for a nested collection names its whole pattern ("users/{uid}/notes/{id}"). A rule comes
+ * with the feature that writes it, in server/src/rules/<collection>.ts, and one line here. Requests without a
+ * valid token never reach them (see auth).
+ */
 export const RULES: Readonly<Record<string, CollectionRule>> = {
-  users: withCreditChecks(usersRule),
-  dUsers: dUsersRule,
-  cooks: cooksRule,
-  dCooks: dCooksRule,
-  payments: paymentsRule,
-  callCreditLogs: callCreditLogsRule,
-  callLogs: callLogsRule,
-  cookReviews: cookReviewsRule,
-  cookRatingsAvg: cookRatingsAvgRule,
-  reportedCooks: reportedCooksRule,
-  userAlerts: userAlertsRule,
-  cookNotesByUser: cookNotesByUserRule,
-  cookInsights: cookInsightsRule,
-  appFeedbacks: appFeedbacksRule,
+  'users/{id}': withCreditChecks(usersRule),
+  'dUsers/{id}': dUsersRule,
+  'cooks/{id}': cooksRule,
+  'dCooks/{id}': dCooksRule,
+  'payments/{id}': paymentsRule,
+  'callCreditLogs/{id}': callCreditLogsRule,
+  'callLogs/{id}': callLogsRule,
+  'cookReviews/{id}': cookReviewsRule,
+  'cookRatingsAvg/{id}': cookRatingsAvgRule,
+  'reportedCooks/{id}': reportedCooksRule,
+  'userAlerts/{id}': userAlertsRule,
+  'cookNotesByUser/{id}': cookNotesByUserRule,
+  'cookInsights/{id}': cookInsightsRule,
+  'appFeedbacks/{id}': appFeedbacksRule,
   // The back end's own count of job applications: no app access.
-  [JOB_APPLICATIONS]: { read: closed, write: closed, query: closed },
+  [`${JOB_APPLICATIONS}/{id}`]: { read: closed, write: closed, query: closed },
 };
 
-export function ruleFor(collectionId: string): CollectionRule {
-  return Object.prototype.hasOwnProperty.call(RULES, collectionId) ? RULES[collectionId] : DENIED;
+/** The shape of a document path: its collection ids kept, its document ids as "{id}". */
+function shapeOf(path: string): string {
+  return path
+    .split('/')
+    .map((segment, i) => (i % 2 === 1 ? '{id}' : segment))
+    .join('/');
 }
 
-function collectionIdOf(path: string): string {
-  const segments = path.split('/');
-  return segments[segments.length - 2];
+function ruleForShape(shape: string): CollectionRule {
+  return Object.prototype.hasOwnProperty.call(RULES, shape) ? RULES[shape] : DENIED;
+}
+
+/** The rule of the document at `path`, by its whole shape. */
+export function ruleFor(path: string): CollectionRule {
+  return ruleForShape(shapeOf(path));
+}
+
+/**
+ * The rule of a query: for a collection path, the rule of the documents directly in it; for a collection group,
+ * the top-level collection of that id (documents of same-named nested collections are then left out of the
+ * answer by their own, refusing, read rule).
+ */
+function ruleForQuery(query: DocQuery): CollectionRule {
+  return ruleForShape(query.group ? `${query.collection}/{id}` : `${shapeOf(query.collection)}/{id}`);
 }
 
 export async function canRead(
@@ -102,7 +123,7 @@ export async function canRead(
   path: string,
   data: JsonMap,
 ): Promise<boolean> {
-  return ruleFor(collectionIdOf(path)).read(ctx, caller, path, data);
+  return ruleFor(path).read(ctx, caller, path, data);
 }
 
 /**
@@ -128,21 +149,32 @@ export async function checkWrite(
   after: JsonMap | null,
   notes: WriteNotes = new WriteNotes(),
 ): Promise<void> {
-  if (!(await ruleFor(collectionIdOf(path)).write(ctx, caller, path, before, after, notes))) {
+  if (!(await ruleFor(path).write(ctx, caller, path, before, after, notes))) {
     throw permissionDenied(`Writing ${path} is not allowed.`);
   }
 }
 
+/**
+ * Throws `permission-denied` unless what the request's writes left together holds: every cook whose review or
+ * averages were written has averages that agree with its stored reviews.
+ */
+export async function checkWritten(ctx: ServerContext, notes: WriteNotes): Promise<void> {
+  for (const cookId of notes.ratedCooks()) {
+    if (!(await ratingsAgree(ctx, cookId))) {
+      throw permissionDenied(`The averages of ${cookId} do not follow from its stored reviews.`);
+    }
+  }
+}
+
 export async function checkQuery(ctx: ServerContext, caller: Caller, query: DocQuery): Promise<void> {
-  const collectionId = query.group ? query.collection : (query.collection.split('/').pop() ?? '');
-  if (!(await ruleFor(collectionId).query(ctx, caller, query))) {
+  if (!(await ruleForQuery(query).query(ctx, caller, query))) {
     throw permissionDenied(`This query on ${query.collection} is not allowed.`);
   }
 }
 
 /**
  * What the caller is shown of the documents it reads in one request (a get, a query's answer, a live snapshot):
- * each collection's `view`, made once per collection and request, on first need.
+ * each path shape's `view`, made once per shape and request, on first need.
  */
 export function viewFor(
   ctx: ServerContext,
@@ -150,11 +182,11 @@ export function viewFor(
 ): (path: string, data: JsonMap) => Promise<JsonMap> {
   const views = new Map<string, DocView | null>();
   return async (path, data) => {
-    const collectionId = collectionIdOf(path);
-    let view = views.get(collectionId);
+    const shape = shapeOf(path);
+    let view = views.get(shape);
     if (view === undefined) {
-      view = ruleFor(collectionId).view?.(ctx, caller) ?? null;
-      views.set(collectionId, view);
+      view = ruleForShape(shape).view?.(ctx, caller) ?? null;
+      views.set(shape, view);
     }
     return view === null ? data : view(path, data);
   };

@@ -6,10 +6,12 @@ import {
   type Caller,
   changedKeys,
   docId,
+  holdsDebitFor,
   householdUids,
   isHouseholdAccount,
   num,
   ownsCookRecord,
+  paidCookIds,
   sameValue,
   signedIn,
   text,
@@ -94,7 +96,10 @@ async function ownerUpdate(
   return true;
 }
 
-/** A household ends a cook's free membership after calling the cook: that one key, nothing else. */
+/**
+ * A household ends a cook's free membership after calling the cook: that one key, nothing else, and only while
+ * it holds a debit for that cook within the contact validity and has logged the call.
+ */
 async function freeMembershipEnd(
   ctx: ServerContext,
   caller: Caller,
@@ -105,7 +110,9 @@ async function freeMembershipEnd(
   const changed = changedKeys(before, after);
   if (changed.length !== 1 || changed[0] !== 'onFreeMembership' || after.onFreeMembership !== false)
     return false;
-  for (const uid of await householdUids(ctx, caller)) {
+  const uids = await householdUids(ctx, caller);
+  if (!(await holdsDebitFor(ctx, uids, id))) return false;
+  for (const uid of uids) {
     const calls = await ctx.store.count({
       collection: 'callLogs',
       where: [
@@ -152,38 +159,6 @@ const mobileNoOf = (cook: JsonMap): string => text(cook, 'mobileNo') ?? '';
 /** The fields that call credits buy: a cook's numbers. */
 const NUMBER_FIELDS = ['mobileNo', 'altMobileNo'] as const;
 
-/** Local ISO time `days` before the server's now. */
-function daysAgo(ctx: ServerContext, days: number): string {
-  return localIso(new Date(ctx.now().getTime() - days * 24 * 60 * 60 * 1000));
-}
-
-/**
- * The cooks the caller's households have paid for within the contact validity: each has a debit entry of one of
- * them dated at or after `contactValidity` days ago.
- */
-async function paidCookIds(ctx: ServerContext, caller: Caller): Promise<Set<string>> {
-  const config = await ctx.tree.get('appConfig');
-  const validity = isJsonMap(config) ? num(config, 'contactValidity') : null;
-  const paid = new Set<string>();
-  if (validity === null || validity <= 0) return paid;
-  const since = daysAgo(ctx, validity);
-  for (const uid of await householdUids(ctx, caller)) {
-    const debits = await ctx.store.query({
-      collection: 'callCreditLogs',
-      where: [
-        { field: 'uid', op: '==', value: uid },
-        { field: 'transactionType', op: '==', value: 'debit' },
-        { field: 'date', op: '>=', value: since },
-      ],
-    });
-    for (const debit of debits) {
-      const cookId = text(debit.data, 'cookId');
-      if (cookId !== null) paid.add(cookId);
-    }
-  }
-  return paid;
-}
-
 /**
  * A cook's numbers reach the cook itself and the households that paid for it within the contact validity; every
  * other reader gets the record without them. The debits are read once per request, and only when a record of
@@ -193,7 +168,7 @@ function cookView(ctx: ServerContext, caller: Caller): DocView {
   let paid: Promise<Set<string>> | null = null;
   return async (path, data) => {
     if (ownsCookRecord(caller, data)) return data;
-    paid ??= paidCookIds(ctx, caller);
+    paid ??= householdUids(ctx, caller).then((uids) => paidCookIds(ctx, uids));
     if ((await paid).has(docId(path))) return data;
     // Copied without the numbers rather than deleted from a copy: a search sends thousands of these, and
     // objects that lose keys are slower to write out.

@@ -351,7 +351,9 @@ export class DocumentDb implements DocumentStore {
       const docs = tx.store as DocumentDb;
       const before = await docs.readRow(parsed.path);
       await guard?.(tx, parsed.path, before, data);
-      return docs.write(parsed, data);
+      const stored = await docs.write(parsed, data);
+      await guard?.done?.(tx);
+      return stored;
     });
   }
 
@@ -364,7 +366,9 @@ export class DocumentDb implements DocumentStore {
       if (!before) throw notFound(`No document to update: ${parsed.path}`);
       const after = checkDocData(applyUpdate(before.data, data));
       await guard?.(tx, parsed.path, before, after);
-      return docs.write(parsed, after);
+      const stored = await docs.write(parsed, after);
+      await guard?.done?.(tx);
+      return stored;
     });
   }
 
@@ -376,6 +380,7 @@ export class DocumentDb implements DocumentStore {
       await guard?.(tx, parsed.path, before, null);
       if (!before) return false;
       await docs.remove(parsed);
+      await guard?.done?.(tx);
       return true;
     });
   }
@@ -388,7 +393,9 @@ export class DocumentDb implements DocumentStore {
       let parsed = parseDocPath(`${collection}/${randomId()}`);
       while (await docs.readRow(parsed.path)) parsed = parseDocPath(`${collection}/${randomId()}`);
       await guard?.(tx, parsed.path, null, data);
-      return docs.write(parsed, data);
+      const stored = await docs.write(parsed, data);
+      await guard?.done?.(tx);
+      return stored;
     });
   }
 
@@ -411,6 +418,7 @@ export class DocumentDb implements DocumentStore {
         await guard?.(tx, parsed.path, await docs.readRow(parsed.path), data);
         await docs.write(parsed, data);
       }
+      await guard?.done?.(tx);
     });
   }
 
