@@ -7,7 +7,8 @@ import { registerConsole } from './console';
 import type { Seed, ServerContext, ServerSecrets } from './context';
 import { TREE_NODES } from './context';
 import { registerDocs } from './docsRoutes';
-import { HttpError, errorAnswer, notFound } from './errors';
+import { HttpError, badRequest, errorAnswer, notFound } from './errors';
+import { requestBodyProblem } from './json';
 import { registerFiles } from './filesRoutes';
 import { registerFunctions } from './functions';
 import { registerLive } from './live';
@@ -49,6 +50,20 @@ export interface RunningServer {
 }
 
 const JSON_BODY_LIMIT = 2 * 1024 * 1024;
+
+/** A JSON request body, refused (`invalid-argument`) when it is not JSON or `requestBodyProblem` finds a fault. */
+function parseRequestJson(text: string): unknown {
+  if (text.trim() === '') throw badRequest('The JSON body is empty.');
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    throw badRequest('The body is not valid JSON.');
+  }
+  const problem = requestBodyProblem(body);
+  if (problem !== null) throw badRequest(problem);
+  return body;
+}
 
 /**
  * Files first, then the tree and the documents in one transaction, so a half-done seed is done again. A node the
@@ -118,6 +133,13 @@ export async function buildServer(options: ServerOptions): Promise<RunningServer
   const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, trustProxy: false });
   // Uploads and any body that is not JSON arrive as bytes; routes that want JSON refuse them.
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    try {
+      done(null, parseRequestJson(String(body)));
+    } catch (e) {
+      done(e as Error, undefined);
+    }
+  });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const answer = errorAnswer(error);

@@ -115,20 +115,21 @@ export async function recordJobApplication(
 
   const now = ctx.now();
   const path = `${JOB_APPLICATIONS}/${cookUid}`;
-  const stored = await ctx.store.get(path);
   const keepSince = localIso(new Date(now.getTime() - REAPPLY_DAYS * DAY_MS));
-  const recent = readApplications(stored?.data).filter((a) => a.appliedOn > keepSince);
-  const alert = alerts.find((doc) => !recent.some((a) => a.userId === doc.id));
-  if (alert === undefined) {
-    throw new HttpError(409, 'already-exists', 'You have applied for this job already.');
-  }
-  if (appliedIn24Hours(recent, now) >= dailyApplyLimit(cook, now)) {
-    throw new HttpError(429, 'resource-exhausted', 'You have reached your daily limit');
-  }
-  const applications = [...recent, { userId: alert.id, appliedOn: localIso(now) }];
-  // Refused as `aborted` when another application of this cook was stored meanwhile.
-  await ctx.store.commit(
-    [{ path, version: stored?.version ?? 0 }],
-    [{ path, data: { cookUid, applications: applications.map((a) => ({ ...a })) } }],
-  );
+  // One transaction from reading the count to storing it: a conflicting application makes the engine run it
+  // again (PostgreSQL's serialisation failures are retried like every other transaction's), so applications
+  // sent at once are answered as if they came one after another, on either engine.
+  await ctx.storage.transaction(async (tx) => {
+    const stored = await tx.store.get(path);
+    const recent = readApplications(stored?.data).filter((a) => a.appliedOn > keepSince);
+    const alert = alerts.find((doc) => !recent.some((a) => a.userId === doc.id));
+    if (alert === undefined) {
+      throw new HttpError(409, 'already-exists', 'You have applied for this job already.');
+    }
+    if (appliedIn24Hours(recent, now) >= dailyApplyLimit(cook, now)) {
+      throw new HttpError(429, 'resource-exhausted', 'You have reached your daily limit');
+    }
+    const applications = [...recent, { userId: alert.id, appliedOn: localIso(now) }];
+    await tx.store.set(path, { cookUid, applications: applications.map((a) => ({ ...a })) });
+  });
 }

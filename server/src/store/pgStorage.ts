@@ -57,6 +57,14 @@ const SCHEMA = `
   CREATE TABLE IF NOT EXISTS server_secrets (name TEXT PRIMARY KEY, value TEXT NOT NULL);
 `;
 
+/**
+ * Index entries of texts are kept to their first 128 code points (`INDEX_TEXT_CODE_POINTS`), so that no index row
+ * outgrows PostgreSQL's limit; entries written whole by an earlier version are cut the same way.
+ */
+const PG_INDEX_TEXT_PREFIX = `
+  UPDATE doc_index SET txt = left(txt, 128) WHERE length(txt) > 128;
+`;
+
 /** Serialisation failures and deadlocks: the transaction is run again. */
 const RETRIED = new Set(['40001', '40P01']);
 const MAX_ATTEMPTS = 40;
@@ -306,6 +314,7 @@ export class PgStorage implements Storage {
         await client.query('BEGIN');
         await client.query('SELECT pg_advisory_xact_lock(727400)');
         await client.query(SCHEMA);
+        await client.query(PG_INDEX_TEXT_PREFIX);
         await client.query('COMMIT');
       } catch (e) {
         await client.query('ROLLBACK').catch(() => undefined);

@@ -52,6 +52,15 @@ const SCHEMA = `
   CREATE TABLE IF NOT EXISTS resend_tokens (token TEXT PRIMARY KEY, phone TEXT NOT NULL);
 `;
 
+/**
+ * Index entries of texts are kept to their first 128 code points (`INDEX_TEXT_CODE_POINTS`); entries written
+ * whole by an earlier version are cut the same way (an entry whose cut form is there already is dropped).
+ */
+export const SQLITE_INDEX_TEXT_PREFIX = `
+  UPDATE OR IGNORE doc_index SET value = substr(value, 1, 128) WHERE typeof(value) = 'text' AND length(value) > 128;
+  DELETE FROM doc_index WHERE typeof(value) = 'text' AND length(value) > 128;
+`;
+
 /** The server's secrets: made once, kept in the data folder, readable by its owner only. */
 function loadSecrets(dataDir: string): ServerSecrets {
   const file = path.join(dataDir, 'secrets.json');
@@ -112,6 +121,7 @@ export class SqliteStorage implements Storage {
   constructor(dataDir: string, now: () => Date) {
     const db = openDatabase(dataDir);
     db.exec(SCHEMA);
+    db.exec(SQLITE_INDEX_TEXT_PREFIX);
     this.options = { now, dataDir };
     this.sql = new SqliteSql(db, this.gate);
     this.feed = new LocalFeed((p) => this.store.get(p));
