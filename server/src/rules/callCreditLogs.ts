@@ -1,7 +1,7 @@
 import type { JsonMap, OrderRecord, ServerContext } from '../context';
 import { isJsonMap } from '../json';
 import type { CollectionRule } from '../rules';
-import { localIso } from '../time';
+import { parseLocalIso } from '../time';
 import {
   type Caller,
   docId,
@@ -155,15 +155,13 @@ async function creditEntryAllowed(
 /** A day either side of the server's clock, for phones whose clock or time zone differs. */
 const CLOCK_SLACK_MS = 24 * 60 * 60 * 1000;
 
-/** The entry's `date` is now, give or take the slack: a debit cannot be dated ahead to stay valid longer. */
+/**
+ * The entry's `date` is a real local time and now, give or take the slack: a debit cannot be dated ahead to stay
+ * valid longer.
+ */
 function datedNow(ctx: ServerContext, after: JsonMap): boolean {
-  const date = text(after, 'date');
-  const now = ctx.now().getTime();
-  return (
-    date !== null &&
-    date >= localIso(new Date(now - CLOCK_SLACK_MS)) &&
-    date <= localIso(new Date(now + CLOCK_SLACK_MS))
-  );
+  const date = parseLocalIso(text(after, 'date') ?? '');
+  return date !== null && Math.abs(date.getTime() - ctx.now().getTime()) <= CLOCK_SLACK_MS;
 }
 
 /**

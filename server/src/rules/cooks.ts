@@ -1,7 +1,7 @@
-import type { DocQuery, JsonMap, ServerContext } from '../context';
+import type { DocQuery, JsonMap, OrderRecord, ServerContext } from '../context';
 import { isJsonMap } from '../json';
 import type { CollectionRule, DocView } from '../rules';
-import { localIso } from '../time';
+import { parseLocalIso } from '../time';
 import {
   type Caller,
   changedKeys,
@@ -38,12 +38,16 @@ function startsEmpty(after: JsonMap): boolean {
   return Object.entries(EMPTY_WHEN_NEW).every(([key, isEmpty]) => isEmpty(after[key]));
 }
 
-/** A year, and two days for clocks and time zones that differ between the phone and the back end. */
-const LAST_DAY_MS = 367 * 24 * 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** What the renewal buys: 365 days from the payment (the app adds 31,536,000 seconds to its clock then). */
+const MEMBERSHIP_MS = 365 * DAY_MS;
+/** A day either side, for phones whose clock or time zone differs from the back end's. */
+const CLOCK_SLACK_MS = DAY_MS;
 
 /**
  * A raise of `membershipEndDate` is accepted against a paid, unused membership order of the caller whose amount
- * is the configured fee; the order is used up. The new end lies at most a year ahead.
+ * is the configured fee; the order is used up. The new end must be a real local time, later than the stored end,
+ * and the end that order buys: 365 days from its payment, give or take a day for the phone's clock.
  */
 async function membershipRaise(
   ctx: ServerContext,
@@ -51,17 +55,19 @@ async function membershipRaise(
   before: JsonMap,
   after: JsonMap,
 ): Promise<boolean> {
-  const end = text(after, 'membershipEndDate');
+  const end = parseLocalIso(text(after, 'membershipEndDate') ?? '');
   if (end === null) return false;
-  const latest = localIso(new Date(ctx.now().getTime() + LAST_DAY_MS));
-  const previous = text(before, 'membershipEndDate');
-  if (!/^\d{4}-\d\d-\d\dT\d\d:\d\d/.test(end) || end > latest || (previous !== null && end <= previous))
-    return false;
+  const previous = parseLocalIso(text(before, 'membershipEndDate') ?? '');
+  if (previous !== null && end.getTime() <= previous.getTime()) return false;
   const config = await ctx.tree.get('appConfig');
   const fee = isJsonMap(config) ? num(config, 'cookMembershipFees') : null;
   if (fee === null) return false;
+  const buys = (o: OrderRecord): boolean => {
+    const paid = parseLocalIso(o.paidAt ?? '');
+    return paid !== null && Math.abs(end.getTime() - (paid.getTime() + MEMBERSHIP_MS)) <= CLOCK_SLACK_MS;
+  };
   const order = (await unusedPaidOrders(ctx, caller)).find(
-    (o) => o.planName === MEMBERSHIP_PLAN_NAME && o.amount === fee * 100,
+    (o) => o.planName === MEMBERSHIP_PLAN_NAME && o.amount === fee * 100 && buys(o),
   );
   return (
     order !== undefined &&

@@ -215,7 +215,19 @@ describe("every stored review and the cook's stored averages agree after each re
 describe('a call log and the end of a free membership need a debit for that cook within the contact validity', () => {
   test('a household without a debit logs no call; one that paid for the cook does', async () => {
     denied(await hostile.add('callLogs', callLogDoc(hostile.uid, 'cook-2')));
-    // The owner has the registration gift's two credits.
+    // The owner has the registration gift's two credits. A debit is dated by a real local time of today.
+    for (const date of [
+      `${daysFromNow(0)}Z`,
+      `${daysFromNow(0).slice(0, 10)}T24:30:00.000`,
+      daysFromNow(3),
+    ]) {
+      denied(
+        await owner.commit([
+          { path: `users/${owner.uid}`, data: household(owner.uid, '9200000001', 1) },
+          { path: 'callCreditLogs/debit-odd', data: debitEntry(owner.uid, 'cook-2', { date }) },
+        ]),
+      );
+    }
     allowed(await spend(owner, '9200000001', 1, 'cook-2', 'debit-owner-1'));
     allowed(await owner.add('callLogs', callLogDoc(owner.uid, 'cook-2')));
     // Its debit is for cook-2 only.

@@ -2,7 +2,7 @@ import type { JsonMap, JsonValue, ServerContext } from '../context';
 import { HttpError, permissionDenied } from '../errors';
 import { isJsonMap } from '../json';
 import type { Caller } from '../rules';
-import { localIso } from '../time';
+import { localIso, parseLocalIso } from '../time';
 import { num, text, verifiedDigits } from './ownership';
 
 /** The one mail a cook's job application sends: its subject and its sender are fixed. */
@@ -49,8 +49,8 @@ export async function isActiveCook(ctx: ServerContext, caller: Caller): Promise<
 
 /** 5 a day for a cook with a running paid membership or a free one, else 1. */
 export function dailyApplyLimit(cook: JsonMap, now: Date): number {
-  const end = text(cook, 'membershipEndDate');
-  const paid = end !== null && end !== '' && end >= localIso(now);
+  const end = parseLocalIso(text(cook, 'membershipEndDate') ?? '');
+  const paid = end !== null && end.getTime() >= now.getTime();
   return paid || cook.onFreeMembership === true ? DAILY_LIMIT_MEMBER : DAILY_LIMIT_OTHERS;
 }
 
