@@ -249,6 +249,10 @@ export interface Orders {
    * there is no such paid order (unknown, other account, other amount, not paid, or consumed already).
    */
   consume(orderId: string, uid: string, amount: number): Promise<OrderRecord | null>;
+  /** The account's paid orders that no raise has used yet, oldest first (read through an index). */
+  unusedPaid(uid: string): Promise<OrderRecord[]>;
+  /** The account's order that the gateway reported paid with this payment id, or null (read through an index). */
+  byPaymentId(uid: string, paymentId: string): Promise<OrderRecord | null>;
   /** Newest first. */
   list(limit?: number): Promise<OrderRecord[]>;
 }

@@ -134,13 +134,8 @@ async function creditEntryAllowed(
   if (method !== 'CallCreditPlan') return false;
   const paymentId = text(after, 'paymentId');
   if (paymentId === null || paymentId === '') return false;
-  let order: OrderRecord | undefined;
-  for (const o of await ctx.records.orders.list(Number.MAX_SAFE_INTEGER)) {
-    if (o.paymentId === paymentId && (await paidOrderOf(ctx, caller, o.orderId)) !== null) {
-      order = o;
-      break;
-    }
-  }
+  const paid = await ctx.records.orders.byPaymentId(caller.uid, paymentId);
+  const order = paid === null ? null : await paidOrderOf(ctx, caller, paid.orderId);
   if (!order || order.planName !== creditPlanName(credits)) return false;
   if (num(after, 'purchasedAmount') === null || (num(after, 'purchasedAmount') ?? 0) * 100 !== order.amount)
     return false;

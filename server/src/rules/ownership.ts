@@ -199,9 +199,7 @@ export function validSignature(
 
 /** The caller's orders that the gateway reported as paid and that no raise has used yet, oldest first. */
 export async function unusedPaidOrders(ctx: ServerContext, caller: Caller): Promise<OrderRecord[]> {
-  return (await ctx.records.orders.list(Number.MAX_SAFE_INTEGER))
-    .filter((order) => order.uid === caller.uid && order.status === 'paid')
-    .reverse();
+  return ctx.records.orders.unusedPaid(caller.uid);
 }
 
 /** A paid (or already used) order of the caller with this id. */

@@ -65,6 +65,12 @@ const PG_INDEX_TEXT_PREFIX = `
   UPDATE doc_index SET txt = left(txt, 128) WHERE length(txt) > 128;
 `;
 
+/** The order lookups of the rules: an account's unused paid orders, and an order by its payment. */
+const PG_ORDER_INDEXES = `
+  CREATE INDEX IF NOT EXISTS orders_uid_status ON orders (uid, status, seq);
+  CREATE INDEX IF NOT EXISTS orders_payment ON orders (payment_id);
+`;
+
 /** Serialisation failures and deadlocks: the transaction is run again. */
 const RETRIED = new Set(['40001', '40P01']);
 const MAX_ATTEMPTS = 40;
@@ -315,6 +321,7 @@ export class PgStorage implements Storage {
         await client.query('SELECT pg_advisory_xact_lock(727400)');
         await client.query(SCHEMA);
         await client.query(PG_INDEX_TEXT_PREFIX);
+        await client.query(PG_ORDER_INDEXES);
         await client.query('COMMIT');
       } catch (e) {
         await client.query('ROLLBACK').catch(() => undefined);

@@ -61,6 +61,12 @@ export const SQLITE_INDEX_TEXT_PREFIX = `
   DELETE FROM doc_index WHERE typeof(value) = 'text' AND length(value) > 128;
 `;
 
+/** The order lookups of the rules: an account's unused paid orders, and an order by its payment. */
+export const SQLITE_ORDER_INDEXES = `
+  CREATE INDEX IF NOT EXISTS orders_uid_status ON orders (uid, status);
+  CREATE INDEX IF NOT EXISTS orders_payment ON orders (payment_id);
+`;
+
 /** The server's secrets: made once, kept in the data folder, readable by its owner only. */
 function loadSecrets(dataDir: string): ServerSecrets {
   const file = path.join(dataDir, 'secrets.json');
@@ -122,6 +128,7 @@ export class SqliteStorage implements Storage {
     const db = openDatabase(dataDir);
     db.exec(SCHEMA);
     db.exec(SQLITE_INDEX_TEXT_PREFIX);
+    db.exec(SQLITE_ORDER_INDEXES);
     this.options = { now, dataDir };
     this.sql = new SqliteSql(db, this.gate);
     this.feed = new LocalFeed((p) => this.store.get(p));
