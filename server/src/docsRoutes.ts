@@ -5,7 +5,7 @@ import { badRequest } from './errors';
 import { answerEach, batchKeys, bodyMap } from './http';
 import { isJsonMap } from './json';
 import type { Caller } from './rules';
-import { WriteNotes, canRead, checkQuery, checkRead, checkWrite, checkWritten, viewFor } from './rules';
+import { WriteNotes, canRead, checkQuery, checkRead, checkWrite, afterWrites, viewFor } from './rules';
 import {
   checkCollectionPath,
   checkDocData,
@@ -33,7 +33,7 @@ export function guardFor(ctx: ServerContext, caller: Caller): WriteGuard {
   };
   const guard: WriteGuard = (tx, path, before, after) =>
     checkWrite({ ...ctx, ...tx }, caller, path, before?.data ?? null, after, notesFor(tx));
-  guard.done = (tx) => checkWritten({ ...ctx, ...tx }, notesFor(tx));
+  guard.done = (tx) => afterWrites({ ...ctx, ...tx }, notesFor(tx));
   return guard;
 }
 

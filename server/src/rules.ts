@@ -7,7 +7,7 @@ import { cookInsightsRule } from './rules/cookInsights';
 import { cookNotesByUserRule } from './rules/cookNotesByUser';
 import { cookRatingsAvgRule, ratingsAgree } from './rules/cookRatingsAvg';
 import { cookReviewsRule } from './rules/cookReviews';
-import { cooksRule } from './rules/cooks';
+import { COOK_ADDITIONS, cooksRule } from './rules/cooks';
 import { dCooksRule } from './rules/dCooks';
 import { dUsersRule } from './rules/dUsers';
 import { JOB_APPLICATIONS } from './rules/jobApplications';
@@ -17,6 +17,7 @@ import { reportedCooksRule } from './rules/reportedCooks';
 import { userAlertsRule } from './rules/userAlerts';
 import { usersRule } from './rules/users';
 import { WriteNotes } from './rules/writeNotes';
+import { localIso } from './time';
 
 export { WriteNotes };
 
@@ -89,6 +90,8 @@ export const RULES: Readonly<Record<string, CollectionRule>> = {
   'appFeedbacks/{id}': appFeedbacksRule,
   // The back end's own count of job applications: no app access.
   [`${JOB_APPLICATIONS}/{id}`]: { read: closed, write: closed, query: closed },
+  // The back end's own record of who added a cook: no app access.
+  [`${COOK_ADDITIONS}/{id}`]: { read: closed, write: closed, query: closed },
 };
 
 /** The shape of a document path: its collection ids kept, its document ids as "{id}". */
@@ -155,14 +158,22 @@ export async function checkWrite(
 }
 
 /**
- * Throws `permission-denied` unless what the request's writes left together holds: every cook whose review or
- * averages were written has averages that agree with its stored reviews.
+ * Run inside the request's transaction after its last write. Throws `permission-denied` unless what the writes
+ * left together holds: every cook whose review or averages were written has averages that agree with its stored
+ * reviews. Then records for staff which household added each cook it added.
  */
-export async function checkWritten(ctx: ServerContext, notes: WriteNotes): Promise<void> {
+export async function afterWrites(ctx: ServerContext, notes: WriteNotes): Promise<void> {
   for (const cookId of notes.ratedCooks()) {
     if (!(await ratingsAgree(ctx, cookId))) {
       throw permissionDenied(`The averages of ${cookId} do not follow from its stored reviews.`);
     }
+  }
+  for (const { cookId, householdUid } of notes.addedCooks()) {
+    await ctx.store.set(`${COOK_ADDITIONS}/${cookId}`, {
+      cookId,
+      addedBy: householdUid,
+      at: localIso(ctx.now()),
+    });
   }
 }
 

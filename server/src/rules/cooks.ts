@@ -8,15 +8,16 @@ import {
   docId,
   holdsDebitFor,
   householdUids,
-  isHouseholdAccount,
   num,
   ownsCookRecord,
   paidCookIds,
   sameValue,
   signedIn,
+  storedHouseholdUid,
   text,
   unusedPaidOrders,
 } from './ownership';
+import type { WriteNotes } from './writeNotes';
 
 /** What the membership renewal is bought as. */
 export const MEMBERSHIP_PLAN_NAME = 'Ruvelo Premium membership';
@@ -135,7 +136,18 @@ function cookRecordsWithNumber(ctx: ServerContext, mobileNo: string): Promise<nu
   return ctx.store.count({ collection: 'cooks', where: [{ field: 'mobileNo', op: '==', value: mobileNo }] });
 }
 
-async function create(ctx: ServerContext, caller: Caller, after: JsonMap): Promise<boolean> {
+/**
+ * The back end's own record of the cooks households added, one document per cook uid ({cookId, addedBy, at}),
+ * written after the household's write of the cook record (the staff console lists them); no app access.
+ */
+export const COOK_ADDITIONS = 'cookAdditions';
+
+async function create(
+  ctx: ServerContext,
+  caller: Caller,
+  after: JsonMap,
+  notes: WriteNotes,
+): Promise<boolean> {
   if (!startsEmpty(after)) return false;
   const status = text(after, 'status');
   // One record per number: a cook that has one (a blocked one too) makes no second.
@@ -156,8 +168,10 @@ async function create(ctx: ServerContext, caller: Caller, after: JsonMap): Promi
   ) {
     return false;
   }
-  if (!(await isHouseholdAccount(ctx, caller))) return false;
-  return (await cookRecordsWithNumber(ctx, mobileNo)) === 0;
+  const householdUid = await storedHouseholdUid(ctx, caller);
+  if (householdUid === null || (await cookRecordsWithNumber(ctx, mobileNo)) !== 0) return false;
+  notes.noteCookAdded(text(after, 'uid') ?? '', householdUid);
+  return true;
 }
 
 const mobileNoOf = (cook: JsonMap): string => text(cook, 'mobileNo') ?? '';
@@ -205,7 +219,7 @@ export const cooksRule: CollectionRule = {
   read: signedIn,
   query: (_ctx, _caller, query) => queryAllowed(query),
   view: cookView,
-  write(ctx, caller, path, before, after) {
+  write(ctx, caller, path, before, after, notes) {
     const id = docId(path);
     // Cooks are open to read, a missing one too.
     if (before === null && after === null) return true;
@@ -213,7 +227,7 @@ export const cooksRule: CollectionRule = {
       return before !== null && ownsCookRecord(caller, before) && text(before, 'status') !== 'blocked';
     }
     if (text(after, 'uid') !== id) return false;
-    if (before === null) return create(ctx, caller, after);
+    if (before === null) return create(ctx, caller, after, notes);
     if (ownsCookRecord(caller, before)) return ownerUpdate(ctx, caller, before, after);
     return freeMembershipEnd(ctx, caller, id, before, after);
   },

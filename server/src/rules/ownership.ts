@@ -139,12 +139,17 @@ export async function holdsDebitFor(
   return (await paidCookIds(ctx, uids, cookId)).has(cookId);
 }
 
+/** The uid of a stored household record the caller acts for (its own first), or null. */
+export async function storedHouseholdUid(ctx: ServerContext, caller: Caller): Promise<string | null> {
+  for (const uid of await householdUids(ctx, caller)) {
+    if ((await ctx.store.get(`users/${uid}`)) !== null) return uid;
+  }
+  return null;
+}
+
 /** Whether the caller acts for a stored household record. */
 export async function isHouseholdAccount(ctx: ServerContext, caller: Caller): Promise<boolean> {
-  for (const uid of await householdUids(ctx, caller)) {
-    if ((await ctx.store.get(`users/${uid}`)) !== null) return true;
-  }
-  return false;
+  return (await storedHouseholdUid(ctx, caller)) !== null;
 }
 
 /** A number a record names is the caller's own verified number, or none at all. */

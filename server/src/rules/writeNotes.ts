@@ -9,6 +9,7 @@ export class WriteNotes {
   private readonly creditsTaken = new Map<string, number>();
   private readonly giftEntries = new Map<string, number>();
   private readonly reviewed = new Set<string>();
+  private readonly cooksAdded = new Map<string, string>();
   private readonly rated = new Set<string>();
 
   /** The household `uid`'s stored count went down by one. */
@@ -55,5 +56,15 @@ export class WriteNotes {
   /** The cooks whose reviews or averages this request wrote. */
   ratedCooks(): readonly string[] {
     return [...this.rated];
+  }
+
+  /** The household `householdUid` added the cook `cookId` (kept for staff once the request's writes are done). */
+  noteCookAdded(cookId: string, householdUid: string): void {
+    this.cooksAdded.set(cookId, householdUid);
+  }
+
+  /** The cooks households added in this request, with the household that added each. */
+  addedCooks(): readonly { cookId: string; householdUid: string }[] {
+    return [...this.cooksAdded].map(([cookId, householdUid]) => ({ cookId, householdUid }));
   }
 }
