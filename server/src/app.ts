@@ -13,6 +13,7 @@ import { registerFiles } from './filesRoutes';
 import { registerFunctions } from './functions';
 import { registerLive } from './live';
 import { registerPartnerPages } from './partnerPages';
+import { sweepPendingPhotos } from './pendingPhotos';
 import { registerPlaces } from './places';
 import { registerRecording } from './recording';
 import { registerStaticApp } from './staticApp';
@@ -50,6 +51,8 @@ export interface RunningServer {
 }
 
 const JSON_BODY_LIMIT = 2 * 1024 * 1024;
+/** How often the photos that waited a day for their cook record are looked for. */
+const SWEEP_MS = 60 * 60 * 1000;
 
 /** A JSON request body, refused (`invalid-argument`) when it is not JSON or `requestBodyProblem` finds a fault. */
 function parseRequestJson(text: string): unknown {
@@ -169,10 +172,16 @@ export async function buildServer(options: ServerOptions): Promise<RunningServer
   }
   const webApp = registerStaticApp(app, options.distDir ?? path.resolve(__dirname, '../../dist'));
   const stopLive = registerLive(app, ctx);
+  // Photos stored for cooks that were never added go a day later even while nobody uploads.
+  const sweeping = setInterval(() => {
+    sweepPendingPhotos(ctx).catch((e: unknown) => log(`removing waiting photos failed: ${String(e)}`));
+  }, SWEEP_MS);
+  sweeping.unref();
 
   try {
     await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
   } catch (e) {
+    clearInterval(sweeping);
     stopLive();
     await ctx.storage.close();
     throw e;
@@ -191,6 +200,7 @@ export async function buildServer(options: ServerOptions): Promise<RunningServer
     async close() {
       if (closed) return;
       closed = true;
+      clearInterval(sweeping);
       stopLive();
       await app.close();
       await ctx.storage.close();

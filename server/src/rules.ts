@@ -17,6 +17,7 @@ import { reportedCooksRule } from './rules/reportedCooks';
 import { userAlertsRule } from './rules/userAlerts';
 import { usersRule } from './rules/users';
 import { WriteNotes } from './rules/writeNotes';
+import { PENDING_PHOTOS } from './pendingPhotos';
 import { localIso } from './time';
 
 export { WriteNotes };
@@ -90,7 +91,8 @@ export const RULES: Readonly<Record<string, CollectionRule>> = {
   'appFeedbacks/{id}': appFeedbacksRule,
   // The back end's own count of job applications: no app access.
   [`${JOB_APPLICATIONS}/{id}`]: { read: closed, write: closed, query: closed },
-  // The back end's own record of who added a cook: no app access.
+  // The back end's own records of who added a cook and of the photos waiting for theirs: no app access.
+  [`${PENDING_PHOTOS}/{id}`]: { read: closed, write: closed, query: closed },
   [`${COOK_ADDITIONS}/{id}`]: { read: closed, write: closed, query: closed },
 };
 
