@@ -139,6 +139,8 @@ test('the error answers: a 4xx with code and message, and the server keeps servi
 });
 
 test('ten parallel read-then-set transactions on one document all count', async () => {
+  // An alert is a stored household's.
+  await server.post('/v1/docs/set', { path: `users/${uid}`, data: { uid } }, token);
   const path = `userAlerts/${uid}`;
   const increment = async (): Promise<number> => {
     for (let attempt = 1; ; attempt++) {

@@ -249,7 +249,7 @@ describe('a call log and the end of a free membership need a debit for that cook
   });
 });
 
-describe('reviews, reports, notes and call logs speak for a stored household record', () => {
+describe('reviews, reports, notes, call logs, profile views and alerts speak for a stored household record', () => {
   const writes: [string, (c: TestClient) => Promise<Answer>][] = [
     [
       'a review',
@@ -270,6 +270,8 @@ describe('reviews, reports, notes and call logs speak for a stored household rec
         c.add('cookNotesByUser', { note: 'Call after 6', cookId: 'cook-2', userId: c.uid, dateTime: 'x' }),
     ],
     ['a call log', (c) => c.add('callLogs', callLogDoc(c.uid, 'cook-2'))],
+    ['a profile view', (c) => c.set('cookInsights/cook-2', { viewedBy: [c.uid] })],
+    ['an alert', (c) => c.set(`userAlerts/${c.uid}`, { userId: c.uid, cookPreference: null })],
   ];
 
   test.each(writes)('%s: refused to a cook without one, under its own uid', async (_name, write) => {
