@@ -8,17 +8,19 @@ export function localIso(date: Date): string {
   );
 }
 
-const LOCAL_ISO = /^(\d{4})-(\d\d)-(\d\d)T(\d\d):(\d\d)(?::(\d\d)(?:\.(\d{1,3}))?)?$/;
+const LOCAL_ISO = /^(\d{4})-(\d\d)-(\d\d)T(\d\d):(\d\d)(?::(\d\d)(?:\.(\d{1,9}))?)?$/;
 
 /**
- * A stored local time ("2026-12-21T20:15:03.120", seconds and milliseconds optional) as a date, or null when the
+ * A stored local time ("2026-12-21T20:15:03.120000", seconds and fraction optional) as a date, or null when the
  * text is not one: another form, an offset, or a day or hour that no calendar has ("02-30", "25:00").
  */
 export function parseLocalIso(text: string): Date | null {
   const m = LOCAL_ISO.exec(text);
   if (m === null) return null;
-  const [year, month, day, hour, minute, second, ms] = m.slice(1).map((part) => Number(part ?? 0));
-  const date = new Date(year, month - 1, day, hour, minute, second, Number((m[7] ?? '0').padEnd(3, '0')));
+  const [year, month, day, hour, minute, second] = m.slice(1, 7).map((part) => Number(part ?? 0));
+  // The app writes six fraction digits ("…:03.123000"); milliseconds are the first three.
+  const ms = Number((m[7] ?? '0').slice(0, 3).padEnd(3, '0'));
+  const date = new Date(year, month - 1, day, hour, minute, second, ms);
   const same =
     date.getFullYear() === year &&
     date.getMonth() === month - 1 &&
@@ -26,5 +28,5 @@ export function parseLocalIso(text: string): Date | null {
     date.getHours() === hour &&
     date.getMinutes() === minute &&
     date.getSeconds() === second;
-  return same && ms >= 0 ? date : null;
+  return same ? date : null;
 }

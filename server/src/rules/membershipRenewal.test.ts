@@ -77,6 +77,7 @@ describe('the end written against a paid order is the date that order buys', () 
   ])('%s is refused; the year the order buys passes', async (_name, end) => {
     await backend.paidOrder(cook, FEE_PAISE, 'Ruvelo Premium membership');
     denied(await cook.update(path, renewal(end)));
-    allowed(await cook.update(path, renewal(daysFromNow(365))));
+    // As the app writes it: six fraction digits.
+    allowed(await cook.update(path, renewal(`${daysFromNow(365)}000`)));
   });
 });
