@@ -70,7 +70,7 @@ const DENIED: CollectionRule = {
  * The rules, by the whole shape of a document path: "users/{id}" governs the household records and nothing else,
  * so a sub-collection that merely shares a ruled collection's name ("users/u1/callCreditLogs/x") is not that
  * collection and falls to the refusal above (deny by default, by shape). Every collection the app writes is
- * top-level; a rule for a nested collection names its whole pattern ("users/{uid}/notes/{id}"). A rule comes
+ * top-level; a rule for a nested collection names its whole pattern ("users/{id}/notes/{id}"). A rule comes
  * with the feature that writes it, in server/src/rules/<collection>.ts, and one line here. Requests without a
  * valid token never reach them (see auth).
  */
@@ -211,7 +211,8 @@ const COOK_PHOTO = /^([A-Za-z0-9_-]{1,128})\/(profile_image|dish_image_[0-5])$/;
 /**
  * Uploads and deletions of a cook's photos are the cook's own (the account whose verified number is the cook
  * record's); while no record exists under that uid, a household may store the profile photo of the cook it is
- * adding. Nothing else may be written.
+ * adding (the files routes then hold it to that account and its quota, see pendingPhotos.ts). Nothing else may be
+ * written.
  */
 export async function checkFileWrite(ctx: ServerContext, caller: Caller, path: string): Promise<void> {
   const match = COOK_PHOTO.exec(path);
