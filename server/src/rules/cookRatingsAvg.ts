@@ -5,8 +5,12 @@ import { docId, num, signedIn } from './ownership';
 
 const AVERAGE_KEYS: readonly string[] = ['totalReviews', ...RATING_KEYS];
 
-/** Rounding room between the phone's running arithmetic and the plain mean taken here. */
-const EPSILON = 1e-6;
+/**
+ * Rounding room between the stored running averages and the plain mean taken here: averages stored rounded to two
+ * decimals (the demo data's, older records') carry their rounding into every later running result, never more
+ * than 0.01 off the mean. The profile shows them with one decimal.
+ */
+const EPSILON = 0.01;
 
 /**
  * Whether the cook's stored averages are those of the cook's stored reviews: `totalReviews` their count, each
