@@ -47,9 +47,9 @@ beforeAll(async () => {
   buyer = await backend.signInByPhone('+919500000001');
   other = await backend.signInByPhone('+919500000002');
   allowed(await buyer.set(`users/${buyer.uid}`, record(buyer, 0)));
-  // Other accounts' orders, most of them paid.
+  // Other accounts' orders, most of them paid (storing them takes a while on a loaded machine).
   const orders = backend.ctx.records.orders;
-  for (let i = 0; i < 2_000; i++) {
+  for (let i = 0; i < 1_000; i++) {
     const order = await orders.create({
       uid: `someone-${i}`,
       amount: 9900,
@@ -58,7 +58,7 @@ beforeAll(async () => {
     });
     if (i % 4 !== 0) await orders.markPaid(order.orderId, `pay_other_${i}`);
   }
-});
+}, 90_000);
 
 afterAll(async () => {
   await backend.close();

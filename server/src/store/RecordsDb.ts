@@ -122,10 +122,10 @@ class OrdersTable implements Orders {
   }
 
   async byPaymentId(uid: string, paymentId: string): Promise<OrderRecord | null> {
-    const row = await this.sql.get<OrderRow>('SELECT * FROM orders WHERE payment_id = ? AND uid = ? LIMIT 1', [
-      paymentId,
-      uid,
-    ]);
+    const row = await this.sql.get<OrderRow>(
+      'SELECT * FROM orders WHERE payment_id = ? AND uid = ? LIMIT 1',
+      [paymentId, uid],
+    );
     return row ? toOrder(row) : null;
   }
 
