@@ -76,6 +76,20 @@ export const PG_OUTBOX_SCHEMA = `
   CREATE INDEX IF NOT EXISTS records_at ON records (kind, at);
 `;
 
+/**
+ * Index entries of texts are kept to their first 128 code points (`INDEX_TEXT_CODE_POINTS`), so that no index row
+ * outgrows PostgreSQL's limit; entries written whole by an earlier version are cut the same way.
+ */
+const PG_INDEX_TEXT_PREFIX = `
+  UPDATE doc_index SET txt = left(txt, 128) WHERE length(txt) > 128;
+`;
+
+/** The order lookups of the rules: an account's unused paid orders, and an order by its payment. */
+const PG_ORDER_INDEXES = `
+  CREATE INDEX IF NOT EXISTS orders_uid_status ON orders (uid, status, seq);
+  CREATE INDEX IF NOT EXISTS orders_payment ON orders (payment_id);
+`;
+
 /** The console's staff (accounts, sessions, failed sign-ins, actions) and the ledger of confirmed payments. */
 const STAFF_AND_LEDGER_SCHEMA = `
   CREATE TABLE IF NOT EXISTS staff_accounts (
@@ -468,6 +482,8 @@ export class PgStorage implements Storage {
       await client.query(SCHEMA);
       await client.query(STAFF_AND_LEDGER_SCHEMA);
       await client.query(PG_OUTBOX_SCHEMA);
+      await client.query(PG_INDEX_TEXT_PREFIX);
+      await client.query(PG_ORDER_INDEXES);
       await client.query('COMMIT');
     } catch (e) {
       await client.query('ROLLBACK').catch(() => {
