@@ -5,6 +5,9 @@ process.env.TZ = 'Asia/Kolkata';
 // The licence list that the app bundles is made from the installed packages, before any test loads it.
 require('./scripts/licences').writeLicences();
 
+/** The app's import alias: `@/x` is `src/x` (as in tsconfig.json, which Metro and tsx read). */
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+
 // The app's tests start the real back end, which verifies sign-in tokens with jose (ES modules only): the preset's
 // list of packages to transform gains it.
 const appTransformIgnore = require('jest-expo/jest-preset').transformIgnorePatterns.map((p) =>
@@ -20,6 +23,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
+      moduleNameMapper,
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       // Plain-text assets (the map style) are files of the build, as on the phones.
       transform: { '^.+\\.txt$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
@@ -34,6 +38,7 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
+      moduleNameMapper,
       testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // jose ships as ES modules only.
@@ -48,6 +53,7 @@ module.exports = {
       displayName: 'server-postgres',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
+      moduleNameMapper,
       testMatch: ['**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/server/src/store/', '/server/test/'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
