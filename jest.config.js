@@ -5,6 +5,12 @@ process.env.TZ = 'Asia/Kolkata';
 // The licence list that the app bundles is made from the installed packages, before any test loads it.
 require('./scripts/licences').writeLicences();
 
+// content-disposition (of @fastify/static, which the back end serves the web build with) ships as ES modules only;
+// the app's tests start that back end too.
+const expoTransformIgnore = require('jest-expo/jest-preset').transformIgnorePatterns.map((pattern, i) =>
+  i === 0 ? pattern.replace('(?!(', '(?!(content-disposition|') : pattern,
+);
+
 // Two projects: the app (React Native preset) and the local back end (plain Node).
 module.exports = {
   // A busy CI machine renders a first screen slowly; a test still fails when it hangs.
@@ -15,6 +21,7 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+      transformIgnorePatterns: expoTransformIgnore,
       // Plain-text assets (the map style) are files of the build, as on the phones.
       transform: { '^.+\\.txt$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
       setupFiles: [
@@ -29,8 +36,8 @@ module.exports = {
       roots: ['<rootDir>/server'],
       testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      // jose ships as ES modules only.
-      transformIgnorePatterns: ['/node_modules/(?!jose/)'],
+      // jose and content-disposition (of @fastify/static) ship as ES modules only.
+      transformIgnorePatterns: ['/node_modules/(?!(jose|content-disposition)/)'],
       setupFiles: ['<rootDir>/jest.setup.js'],
       globalSetup: '<rootDir>/server/test/pgGlobalSetup.ts',
       globalTeardown: '<rootDir>/server/test/pgGlobalTeardown.ts',
@@ -44,8 +51,8 @@ module.exports = {
       testMatch: ['**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/server/src/store/', '/server/test/'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      // jose ships as ES modules only.
-      transformIgnorePatterns: ['/node_modules/(?!jose/)'],
+      // jose and content-disposition (of @fastify/static) ship as ES modules only.
+      transformIgnorePatterns: ['/node_modules/(?!(jose|content-disposition)/)'],
       setupFiles: ['<rootDir>/jest.setup.js', '<rootDir>/server/test/postgresEngine.js'],
       globalSetup: '<rootDir>/server/test/pgGlobalSetup.ts',
       globalTeardown: '<rootDir>/server/test/pgGlobalTeardown.ts',

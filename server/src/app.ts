@@ -10,6 +10,7 @@ import { registerDocs } from './docsRoutes';
 import { HttpError, errorAnswer, notFound } from './errors';
 import { registerFiles } from './filesRoutes';
 import { registerFunctions } from './functions';
+import { registerCompression } from './http';
 import { registerLive } from './live';
 import { registerPartnerPages } from './partnerPages';
 import { registerPlaces } from './places';
@@ -116,6 +117,7 @@ export async function buildServer(options: ServerOptions): Promise<RunningServer
   }
 
   const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, trustProxy: false });
+  await registerCompression(app);
   // Uploads and any body that is not JSON arrive as bytes; routes that want JSON refuse them.
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
 
@@ -145,7 +147,7 @@ export async function buildServer(options: ServerOptions): Promise<RunningServer
     registerPlaces(app, ctx);
     registerPartnerPages(app);
   }
-  const webApp = registerStaticApp(app, options.distDir ?? path.resolve(__dirname, '../../dist'));
+  const webApp = await registerStaticApp(app, options.distDir ?? path.resolve(__dirname, '../../dist'));
   const stopLive = registerLive(app, ctx);
 
   try {

@@ -1,4 +1,5 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import fastifyCompress from '@fastify/compress';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { MAX_BATCH_READS, badRequest, errorAnswer } from './errors';
 import type { JsonMap, JsonValue } from './json';
 import { isJsonMap, prototypeKeyIn } from './json';
@@ -84,4 +85,22 @@ export async function answerEach(
     }),
   );
   return { results };
+}
+
+/** Below this many bytes an answer goes out as it is: compressing it would save less than it costs. */
+export const COMPRESS_ABOVE_BYTES = 1024;
+
+/**
+ * Compresses the back end's own answers (JSON, the console's pages) above `COMPRESS_ABOVE_BYTES`, brotli or gzip as
+ * the caller accepts. The web build's files carry their own compressed copies (`staticApp.ts`), sent as they are;
+ * request bodies are never inflated.
+ * Register before any route.
+ */
+export async function registerCompression(app: FastifyInstance): Promise<void> {
+  await app.register(fastifyCompress, {
+    global: true,
+    threshold: COMPRESS_ABOVE_BYTES,
+    encodings: ['br', 'gzip'],
+    globalDecompression: false,
+  });
 }
