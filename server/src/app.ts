@@ -12,6 +12,9 @@ import { registerFiles } from './filesRoutes';
 import { registerFunctions } from './functions';
 import { registerCompression } from './http';
 import { registerLive } from './live';
+import { type LiveCounts, type ServerMetrics, registerMetrics } from './metrics';
+import { LOCAL_METRICS, type MetricsAccess } from './metricsAccess';
+import { type LogLevel, lineLogger, loggerOptions, registerRequestId } from './logging';
 import { registerPartnerPages } from './partnerPages';
 import { registerPlaces } from './places';
 import { registerRecording } from './recording';
@@ -34,7 +37,12 @@ export interface ServerOptions {
   databaseUrl?: string | null;
   /** The clock (tests move it). */
   now?: () => Date;
+  /** Where the log's JSON lines go (default: standard output). */
   log?: (line: string) => void;
+  /** The least level logged (default "info"). */
+  logLevel?: LogLevel;
+  /** Who may read /metrics (default: this machine only). */
+  metrics?: MetricsAccess;
   /** Leave out the console, checkout and places modules (tests of the core). */
   core?: boolean;
 }
@@ -46,6 +54,8 @@ export interface RunningServer {
   url: string;
   /** Whether the web build was found. */
   webApp: boolean;
+  /** The metrics at /metrics; a module adds its own gauges here. */
+  metrics: ServerMetrics;
   close(): Promise<void>;
 }
 
@@ -108,7 +118,12 @@ export async function openContext(options: {
 }
 
 export async function buildServer(options: ServerOptions): Promise<RunningServer> {
-  const ctx = await openContext(options);
+  const app = Fastify({
+    ...loggerOptions(options.logLevel ?? 'info', options.log),
+    bodyLimit: JSON_BODY_LIMIT,
+    trustProxy: false,
+  });
+  const ctx = await openContext({ ...options, log: lineLogger(app.log) });
   const { log } = ctx;
   if (options.seed && (await isBlank(ctx))) {
     const seed = typeof options.seed === 'function' ? options.seed() : options.seed;
@@ -116,16 +131,20 @@ export async function buildServer(options: ServerOptions): Promise<RunningServer
     log(`seeded ${seed.documents.length} documents and ${seed.files.length} files`);
   }
 
-  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, trustProxy: false });
+  registerRequestId(app);
+  let live: LiveCounts | null = null;
+  const metrics = registerMetrics(app, {
+    storage: ctx.storage,
+    access: options.metrics ?? LOCAL_METRICS,
+    live: () => live,
+  });
   await registerCompression(app);
   // Uploads and any body that is not JSON arrive as bytes; routes that want JSON refuse them.
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const answer = errorAnswer(error);
-    if (answer.fault) {
-      log(`fault in ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`);
-    }
+    if (answer.fault) request.log.error({ err: error }, 'fault');
     return reply.code(answer.status).send({ code: answer.code, message: answer.message });
   });
 
@@ -148,12 +167,13 @@ export async function buildServer(options: ServerOptions): Promise<RunningServer
     registerPartnerPages(app);
   }
   const webApp = await registerStaticApp(app, options.distDir ?? path.resolve(__dirname, '../../dist'));
-  const stopLive = registerLive(app, ctx);
+  const liveServer = registerLive(app, ctx);
+  live = liveServer;
 
   try {
     await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
   } catch (e) {
-    stopLive();
+    liveServer.stop();
     await ctx.storage.close();
     throw e;
   }
@@ -168,10 +188,11 @@ export async function buildServer(options: ServerOptions): Promise<RunningServer
     ctx,
     url,
     webApp,
+    metrics,
     async close() {
       if (closed) return;
       closed = true;
-      stopLive();
+      liveServer.stop();
       await app.close();
       await ctx.storage.close();
     },

@@ -195,7 +195,7 @@ function checkoutPage(view: CheckoutView, nonce: string, origins: string[]): str
 export function registerCheckout(app: FastifyInstance, ctx: ServerContext): void {
   app.get(
     '/checkout',
-    answering(ctx.log, async (request, reply) => {
+    answering(async (request, reply) => {
       const view = await viewOf(ctx, request.query);
       const own = `${request.protocol}://${request.host}`;
       const origins = [own, ...appOrigins()];
@@ -211,7 +211,7 @@ export function registerCheckout(app: FastifyInstance, ctx: ServerContext): void
 
   app.post(
     '/checkout/pay',
-    answering(ctx.log, async (request, reply) => {
+    answering(async (request, reply) => {
       const orderId = text(bodyMap(request), 'orderId', { max: 100 });
       if (orderId === '') throw badRequest('"orderId" is required.');
       // The order counts as paid on the server before the app hears of it, as a gateway's webhook does.

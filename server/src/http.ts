@@ -1,5 +1,5 @@
 import fastifyCompress from '@fastify/compress';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { MAX_BATCH_READS, badRequest, errorAnswer } from './errors';
 import type { JsonMap, JsonValue } from './json';
 import { isJsonMap, prototypeKeyIn } from './json';
@@ -64,13 +64,12 @@ export function batchKeys(map: JsonMap, key: string): JsonValue[] {
 
 /**
  * Runs `readOne` for every key, all at once, and answers `{results}` in the keys' order: a read's own answer, or
- * `{error: {code, message}}` as that read alone would have been answered; faults are logged as for a request.
+ * `{error: {code, message}}` as that read alone would have been answered; faults go to the request's log.
  */
 export async function answerEach(
   keys: JsonValue[],
   readOne: (key: JsonValue) => Promise<object>,
-  log: (line: string) => void,
-  where: string,
+  log: FastifyBaseLogger,
 ): Promise<{ results: object[] }> {
   const results = await Promise.all(
     keys.map(async (key) => {
@@ -78,8 +77,7 @@ export async function answerEach(
         return await readOne(key);
       } catch (e) {
         const answer = errorAnswer(e);
-        if (answer.fault)
-          log(`fault in ${where}: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+        if (answer.fault) log.error({ err: e }, 'fault in one read of a batch');
         return { error: { code: answer.code, message: answer.message } };
       }
     }),

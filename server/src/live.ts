@@ -1,3 +1,4 @@
+import type { LiveCounts } from './metrics';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
@@ -39,7 +40,7 @@ function errorOf(e: unknown): { code: string; message: string } {
  * subscribe, then every change; a deletion is a snapshot with `exists: false`. The rules are checked on subscribe
  * and again for every change; an error is reported and the subscription stays open.
  */
-export function registerLive(app: FastifyInstance, ctx: ServerContext): () => void {
+export function registerLive(app: FastifyInstance, ctx: ServerContext): LiveCounts & { stop(): void } {
   const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
   const all = new Set<Subscription>();
 
@@ -152,9 +153,13 @@ export function registerLive(app: FastifyInstance, ctx: ServerContext): () => vo
       .catch(() => refuse(socket, 401, 'Unauthorized'));
   });
 
-  return () => {
-    for (const sub of [...all]) unsubscribe(sub);
-    for (const client of wss.clients) client.terminate();
-    wss.close();
+  return {
+    sockets: () => wss.clients.size,
+    subscriptions: () => all.size,
+    stop() {
+      for (const sub of [...all]) unsubscribe(sub);
+      for (const client of wss.clients) client.terminate();
+      wss.close();
+    },
   };
 }

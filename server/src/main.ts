@@ -9,8 +9,16 @@ async function main(): Promise<void> {
     for (const line of problems) console.error(`  - ${line}`);
     process.exit(1);
   }
-  const { port, host, dataDir, databaseUrl } = settings;
-  const server = await buildServer({ dataDir, databaseUrl, port, host, seed: () => loadSeed() });
+  const { port, host, dataDir, databaseUrl, logLevel, metrics } = settings;
+  const server = await buildServer({
+    dataDir,
+    databaseUrl,
+    port,
+    host,
+    logLevel,
+    metrics,
+    seed: () => loadSeed(),
+  });
   const { url, ctx } = server;
   console.log(
     databaseUrl
@@ -19,9 +27,19 @@ async function main(): Promise<void> {
   );
   console.log(`  app:     ${url}/`);
   console.log(
-    `  console: ${url}/console (from this machine; elsewhere add ?token=${ctx.secrets.consoleToken})`,
+    `  metrics: ${url}/metrics (from ${metrics.addresses.join(', ') || 'no address'}${metrics.token ? ', or with the metrics token' : ''})`,
   );
-  console.log(`  console token: ${ctx.secrets.consoleToken}`);
+  // A production log is collected and kept: the token stays with the server's secrets.
+  if (settings.production) {
+    console.log(
+      `  console: ${url}/console (from this machine; elsewhere with the console token of the secrets)`,
+    );
+  } else {
+    console.log(
+      `  console: ${url}/console (from this machine; elsewhere add ?token=${ctx.secrets.consoleToken})`,
+    );
+    console.log(`  console token: ${ctx.secrets.consoleToken}`);
+  }
   if (!server.webApp) console.log('  The web app is not built: run `npm run build:web` to serve it at /.');
 
   const stop = (): void => {

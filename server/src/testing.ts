@@ -3,6 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Seed } from './context';
 import { type RunningServer, buildServer } from './app';
+import type { LogLevel } from './logging';
+import type { MetricsAccess } from './metricsAccess';
 import { testDatabaseFor } from '../test/engines';
 
 /** A clock that tests move by hand. */
@@ -56,6 +58,8 @@ export async function startTestServer(
     clock?: TestClock;
     core?: boolean;
     distDir?: string;
+    metrics?: MetricsAccess;
+    logLevel?: LogLevel;
   } = {},
 ): Promise<TestServer> {
   const dataDir = options.dataDir ?? tempDataDir();
@@ -73,6 +77,8 @@ export async function startTestServer(
     log: (line) => logs.push(line),
     core: options.core ?? true,
     distDir: options.distDir ?? path.join(dataDir, 'no-web-build'),
+    metrics: options.metrics,
+    logLevel: options.logLevel,
   });
   const headers = (token?: string | null): Record<string, string> =>
     token ? { authorization: `Bearer ${token}` } : {};

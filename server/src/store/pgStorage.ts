@@ -1,5 +1,5 @@
 import { Client, Pool, type PoolClient, types } from 'pg';
-import type { DocListener, ServerSecrets, Storage, StoredDoc, Stores } from '../context';
+import type { DocListener, ServerSecrets, Storage, StorageStats, StoredDoc, Stores } from '../context';
 import { HttpError } from '../errors';
 import type { LiveFeed } from './liveFeed';
 import { PgSql, type Sql } from './sql';
@@ -274,6 +274,7 @@ export class PgStorage implements Storage {
   readonly pool: Pool;
   readonly feed: PgFeed;
   private readonly options: { now: () => Date; dataDir: string };
+  private serializationRetries = 0;
 
   private constructor(
     connectionString: string,
@@ -336,6 +337,7 @@ export class PgStorage implements Storage {
           broken = true;
         });
         if (!retryable(e) || attempt >= MAX_ATTEMPTS) throw e;
+        this.serializationRetries += 1;
       } finally {
         client.release(broken);
       }
@@ -356,6 +358,14 @@ export class PgStorage implements Storage {
     );
     const kept = Object.fromEntries(rows.map((r) => [r.name, r.value]));
     return secretsOf(kept.tokenKey, kept.checkoutSecret, kept.consoleToken, 'server_secrets');
+  }
+
+  stats(): StorageStats {
+    const { totalCount, idleCount, waitingCount } = this.pool;
+    return {
+      pool: { total: totalCount, idle: idleCount, waiting: waitingCount },
+      serializationRetries: this.serializationRetries,
+    };
   }
 
   async close(): Promise<void> {

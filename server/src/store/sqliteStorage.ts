@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { ServerSecrets, Storage, Stores } from '../context';
+import type { ServerSecrets, Storage, StorageStats, Stores } from '../context';
 import { openDatabase } from '../db';
 import { isJsonMap } from '../json';
 import { LocalFeed } from './liveFeed';
@@ -146,6 +146,11 @@ export class SqliteStorage implements Storage {
 
   async secrets(): Promise<ServerSecrets> {
     return loadSecrets(this.options.dataDir);
+  }
+
+  /** One writer at a time: no pool, and nothing to run again. */
+  stats(): StorageStats {
+    return { pool: null, serializationRetries: 0 };
   }
 
   async close(): Promise<void> {
