@@ -2,60 +2,10 @@ import { Client, Pool, type PoolClient, types } from 'pg';
 import type { DocListener, ServerSecrets, Storage, StorageStats, StoredDoc, Stores } from '../context';
 import { HttpError } from '../errors';
 import type { LiveFeed } from './liveFeed';
+import { migratePostgres } from './migrations';
 import { PgSql, type Sql } from './sql';
 import { freshSecrets, secretsOf } from './sqliteStorage';
 import { makeStores, transactionStores } from './stores';
-
-const SCHEMA = `
-  CREATE SEQUENCE IF NOT EXISTS doc_version;
-  CREATE TABLE IF NOT EXISTS docs (
-    path TEXT COLLATE "C" PRIMARY KEY, coll TEXT COLLATE "C" NOT NULL, cid TEXT COLLATE "C" NOT NULL,
-    id TEXT COLLATE "C" NOT NULL, body TEXT NOT NULL, version BIGINT NOT NULL);
-  CREATE INDEX IF NOT EXISTS docs_coll ON docs (coll, path);
-  CREATE INDEX IF NOT EXISTS docs_cid ON docs (cid, path);
-  CREATE TABLE IF NOT EXISTS doc_index (
-    coll TEXT COLLATE "C" NOT NULL, cid TEXT COLLATE "C" NOT NULL, field TEXT COLLATE "C" NOT NULL,
-    kind SMALLINT NOT NULL, tag SMALLINT NOT NULL, num DOUBLE PRECISION, txt TEXT COLLATE "C",
-    path TEXT COLLATE "C" NOT NULL);
-  CREATE INDEX IF NOT EXISTS doc_index_num ON doc_index (coll, field, kind, tag, num, path);
-  CREATE INDEX IF NOT EXISTS doc_index_txt ON doc_index (coll, field, kind, tag, txt, path);
-  CREATE INDEX IF NOT EXISTS doc_index_group_num ON doc_index (cid, field, kind, tag, num);
-  CREATE INDEX IF NOT EXISTS doc_index_group_txt ON doc_index (cid, field, kind, tag, txt);
-  CREATE INDEX IF NOT EXISTS doc_index_path ON doc_index (path);
-  CREATE TABLE IF NOT EXISTS live_interest (
-    coll TEXT COLLATE "C" NOT NULL, pid INTEGER NOT NULL, PRIMARY KEY (coll, pid));
-
-  CREATE TABLE IF NOT EXISTS tree (node TEXT PRIMARY KEY, value TEXT NOT NULL);
-
-  CREATE SEQUENCE IF NOT EXISTS file_version;
-  CREATE TABLE IF NOT EXISTS files (
-    path TEXT PRIMARY KEY, content_type TEXT NOT NULL, size INTEGER NOT NULL, version BIGINT NOT NULL,
-    bytes BYTEA NOT NULL);
-
-  CREATE TABLE IF NOT EXISTS records (
-    seq BIGSERIAL PRIMARY KEY, kind TEXT NOT NULL, id TEXT NOT NULL, at TEXT NOT NULL, body TEXT NOT NULL);
-  CREATE INDEX IF NOT EXISTS records_kind ON records (kind, seq);
-  CREATE TABLE IF NOT EXISTS orders (
-    seq BIGSERIAL, order_id TEXT PRIMARY KEY, uid TEXT NOT NULL, amount BIGINT NOT NULL, currency TEXT NOT NULL,
-    plan_name TEXT NOT NULL, status TEXT NOT NULL, payment_id TEXT, created_at TEXT NOT NULL,
-    paid_at TEXT, consumed_at TEXT);
-
-  CREATE TABLE IF NOT EXISTS accounts (
-    uid TEXT PRIMARY KEY, phone TEXT UNIQUE, email TEXT, display_name TEXT, photo_url TEXT,
-    providers TEXT NOT NULL, disabled INTEGER NOT NULL DEFAULT 0, created_at TEXT NOT NULL);
-  CREATE INDEX IF NOT EXISTS accounts_email ON accounts (lower(email));
-  CREATE TABLE IF NOT EXISTS account_subjects (
-    provider TEXT NOT NULL, subject TEXT NOT NULL, uid TEXT NOT NULL REFERENCES accounts (uid) ON DELETE CASCADE,
-    PRIMARY KEY (provider, subject));
-
-  CREATE TABLE IF NOT EXISTS phone_sessions (
-    verification_id TEXT PRIMARY KEY, phone TEXT NOT NULL, code_hash TEXT NOT NULL, created_ms BIGINT NOT NULL,
-    used INTEGER NOT NULL DEFAULT 0, attempts INTEGER NOT NULL DEFAULT 0);
-  CREATE INDEX IF NOT EXISTS phone_sessions_phone ON phone_sessions (phone, created_ms);
-  CREATE TABLE IF NOT EXISTS resend_tokens (token TEXT PRIMARY KEY, phone TEXT NOT NULL);
-
-  CREATE TABLE IF NOT EXISTS server_secrets (name TEXT PRIMARY KEY, value TEXT NOT NULL);
-`;
 
 /** Serialisation failures and deadlocks: the transaction is run again. */
 const RETRIED = new Set(['40001', '40P01']);
@@ -303,14 +253,8 @@ export class PgStorage implements Storage {
     try {
       const client = await storage.pool.connect();
       try {
-        // Several processes may start at once on a new database.
-        await client.query('BEGIN');
-        await client.query('SELECT pg_advisory_xact_lock(727400)');
-        await client.query(SCHEMA);
-        await client.query('COMMIT');
-      } catch (e) {
-        await client.query('ROLLBACK').catch(() => undefined);
-        throw e;
+        // Several processes may start at once: one migrates, the others wait for it and find it done.
+        await migratePostgres(client);
       } finally {
         client.release();
       }

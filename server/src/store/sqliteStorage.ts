@@ -5,52 +5,9 @@ import type { ServerSecrets, Storage, StorageStats, Stores } from '../context';
 import { openDatabase } from '../db';
 import { isJsonMap } from '../json';
 import { LocalFeed } from './liveFeed';
+import { migrateSqlite } from './migrations';
 import { Mutex, SqliteSql } from './sql';
 import { makeStores, transactionStores } from './stores';
-
-const SCHEMA = `
-  CREATE TABLE IF NOT EXISTS doc_meta (key TEXT PRIMARY KEY, value INTEGER NOT NULL);
-  INSERT OR IGNORE INTO doc_meta VALUES ('version', 0);
-  CREATE TABLE IF NOT EXISTS docs (
-    path TEXT PRIMARY KEY, coll TEXT NOT NULL, cid TEXT NOT NULL, id TEXT NOT NULL,
-    body TEXT NOT NULL, version INTEGER NOT NULL);
-  CREATE INDEX IF NOT EXISTS docs_coll ON docs (coll, path);
-  CREATE INDEX IF NOT EXISTS docs_cid ON docs (cid, path);
-  CREATE TABLE IF NOT EXISTS doc_index (
-    coll TEXT NOT NULL, cid TEXT NOT NULL, field TEXT NOT NULL, kind INTEGER NOT NULL, tag INTEGER NOT NULL,
-    value, path TEXT NOT NULL,
-    PRIMARY KEY (coll, field, kind, tag, value, path)) WITHOUT ROWID;
-  CREATE INDEX IF NOT EXISTS doc_index_group ON doc_index (cid, field, kind, tag, value, path);
-  CREATE INDEX IF NOT EXISTS doc_index_path ON doc_index (path);
-
-  CREATE TABLE IF NOT EXISTS tree (node TEXT PRIMARY KEY, value TEXT NOT NULL);
-
-  CREATE TABLE IF NOT EXISTS files (
-    path TEXT PRIMARY KEY, content_type TEXT NOT NULL, size INTEGER NOT NULL, version INTEGER NOT NULL);
-  CREATE TABLE IF NOT EXISTS file_meta (key TEXT PRIMARY KEY, value INTEGER NOT NULL);
-  INSERT OR IGNORE INTO file_meta VALUES ('version', 0);
-
-  CREATE TABLE IF NOT EXISTS records (
-    seq INTEGER PRIMARY KEY AUTOINCREMENT, kind TEXT NOT NULL, id TEXT NOT NULL, at TEXT NOT NULL, body TEXT NOT NULL);
-  CREATE INDEX IF NOT EXISTS records_kind ON records (kind, seq);
-  CREATE TABLE IF NOT EXISTS orders (
-    order_id TEXT PRIMARY KEY, uid TEXT NOT NULL, amount INTEGER NOT NULL, currency TEXT NOT NULL,
-    plan_name TEXT NOT NULL, status TEXT NOT NULL, payment_id TEXT, created_at TEXT NOT NULL,
-    paid_at TEXT, consumed_at TEXT);
-
-  CREATE TABLE IF NOT EXISTS accounts (
-    uid TEXT PRIMARY KEY, phone TEXT UNIQUE, email TEXT, display_name TEXT, photo_url TEXT,
-    providers TEXT NOT NULL, disabled INTEGER NOT NULL DEFAULT 0, created_at TEXT NOT NULL);
-  CREATE TABLE IF NOT EXISTS account_subjects (
-    provider TEXT NOT NULL, subject TEXT NOT NULL, uid TEXT NOT NULL REFERENCES accounts (uid) ON DELETE CASCADE,
-    PRIMARY KEY (provider, subject));
-
-  CREATE TABLE IF NOT EXISTS phone_sessions (
-    verification_id TEXT PRIMARY KEY, phone TEXT NOT NULL, code_hash TEXT NOT NULL, created_ms INTEGER NOT NULL,
-    used INTEGER NOT NULL DEFAULT 0, attempts INTEGER NOT NULL DEFAULT 0);
-  CREATE INDEX IF NOT EXISTS phone_sessions_phone ON phone_sessions (phone, created_ms);
-  CREATE TABLE IF NOT EXISTS resend_tokens (token TEXT PRIMARY KEY, phone TEXT NOT NULL);
-`;
 
 /** The server's secrets: made once, kept in the data folder, readable by its owner only. */
 function loadSecrets(dataDir: string): ServerSecrets {
@@ -111,7 +68,7 @@ export class SqliteStorage implements Storage {
 
   constructor(dataDir: string, now: () => Date) {
     const db = openDatabase(dataDir);
-    db.exec(SCHEMA);
+    migrateSqlite(db);
     this.options = { now, dataDir };
     this.sql = new SqliteSql(db, this.gate);
     this.feed = new LocalFeed((p) => this.store.get(p));
