@@ -1,3 +1,5 @@
+// First: every date after this is in the app's zone.
+import './timeZone';
 import { loadSeed } from '../seed';
 import { buildServer } from './app';
 import { readSettings } from './settings';

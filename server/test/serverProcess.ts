@@ -15,10 +15,20 @@ export interface ServerProcess {
 }
 
 /** Starts `npm run server`'s program in a child process (on PostgreSQL when given an address). */
-export function startServerProcess(dataDir: string, databaseUrl: string | null): Promise<ServerProcess> {
+export function startServerProcess(
+  dataDir: string,
+  databaseUrl: string | null,
+  env: Record<string, string> = {},
+): Promise<ServerProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: '0', RUVELO_DATA_DIR: dataDir, RUVELO_DATABASE_URL: databaseUrl ?? '' },
+    env: {
+      ...process.env,
+      PORT: '0',
+      RUVELO_DATA_DIR: dataDir,
+      RUVELO_DATABASE_URL: databaseUrl ?? '',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
