@@ -1,6 +1,7 @@
 import fastifyCompress from '@fastify/compress';
 import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { MAX_BATCH_READS, badRequest, errorAnswer } from './errors';
+import { WEB_BUILD_ROUTE } from './staticApp';
 import type { JsonMap, JsonValue } from './json';
 import { isJsonMap, prototypeKeyIn } from './json';
 
@@ -95,6 +96,10 @@ export const COMPRESS_ABOVE_BYTES = 1024;
  * Register before any route.
  */
 export async function registerCompression(app: FastifyInstance): Promise<void> {
+  app.addHook('onRoute', (route) => {
+    // The web build's files go out as the build wrote them, compressed copies included.
+    if (route.url === WEB_BUILD_ROUTE) route.compress = false;
+  });
   await app.register(fastifyCompress, {
     global: true,
     threshold: COMPRESS_ABOVE_BYTES,

@@ -65,6 +65,8 @@ describe('the web build as a production site', () => {
 
   beforeAll(async () => {
     expect(compressBuild(dist).count).toBe(3);
+    // A file the build script did not compress.
+    fs.writeFileSync(path.join(dist, 'late.js'), SCRIPT);
     server = await startTestServer({ dataDir, distDir: dist, seed });
   });
   afterAll(async () => {
@@ -84,6 +86,13 @@ describe('the web build as a production site', () => {
     expect(answer.headers.vary).toContain('accept-encoding');
     expect(decoded(answer)).toBe(SCRIPT);
     if (encoding) expect(answer.body.length).toBeLessThan(SCRIPT.length / 4);
+  });
+
+  test('a file without compressed copies goes out as it is, never compressed per request', async () => {
+    const answer = await get(server.url, '/late.js', { 'accept-encoding': 'br, gzip' });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.body.toString()).toBe(SCRIPT);
   });
 
   test('hashed files are cached for a year; the page and unhashed files are revalidated by their ETag', async () => {

@@ -20,6 +20,9 @@ export const isHashedFile = (file: string): boolean =>
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 
+/** The one route @fastify/static registers for the build's files (it answers "/" with index.html too). */
+export const WEB_BUILD_ROUTE = '/*';
+
 /**
  * Serves the web build from `distDir` with @fastify/static: the brotli or gzip copy the build wrote beside a file
  * when the browser accepts it (`Vary: Accept-Encoding`), hashed files cached for a year, every other file (the app's
