@@ -118,11 +118,20 @@ test('a household sees the tips and the tour once, then its ranked cooks', async
   await expectLists(page, cooks, (c) => fits(c, 'Female', 'Bengali'));
   await expect(page.getByText('Checkout Part-time cooks outside your preference')).toBeVisible();
 
-  // A later start with the same household shows neither the tips nor the tour.
+  // A later start with the same household shows neither the tips nor the tour. The first start has stored that
+  // they were shown; on the later one the page's clock is moved past the tips' delay, so they would be open now.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        Object.keys(localStorage).some((k) => k.endsWith('is_first_launch') && localStorage[k] === 'false'),
+      ),
+    )
+    .toBe(true);
+  await page.clock.install();
   await page.reload();
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(page.getByTestId('home-progress')).toBeHidden({ timeout: 20_000 });
-  await page.waitForTimeout(1500);
+  await page.clock.runFor(5_000);
   await expect(page.getByTestId('welcome-tips')).toBeHidden();
   await expect(page.getByTestId('feature-tour')).toBeHidden();
   expect(errors).toEqual([]);

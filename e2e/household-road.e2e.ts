@@ -75,7 +75,8 @@ test('a double tap on "Continue" of "Create Profile" opens the home tab once, wi
   await page.getByTestId('profile-email').fill('nisha.rao@example.com');
   await page.getByTestId('gender-Female').click();
 
-  // Two quick taps on the same spot, as an impatient thumb gives them.
+  // Two quick taps on the same spot, as an impatient thumb gives them (the gap between them is part of the input,
+  // not a wait for the app).
   const button = await bounds(page, 'profile-continue');
   const x = button.x + button.width / 2;
   const y = button.y + button.height / 2;

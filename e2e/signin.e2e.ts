@@ -50,8 +50,6 @@ async function analyticsEvents(uid: string, name: string): Promise<unknown[]> {
   return analytics.filter((a) => a.uid === uid && a.kind === 'event' && a.name === name);
 }
 
-test.describe.configure({ mode: 'serial' });
-
 test('a new household by phone: code, "Create Profile" with its checks, the base frame and the gift once', async ({
   page,
   browser,
@@ -155,12 +153,14 @@ test('the code page comes to rest inside the screen, every box in view', async (
     if (box === null) throw new Error(`${testId} is not shown`);
     return box;
   };
-  // The slide has ended once the first box stays where it is.
+  // The slide has ended once the first box stays where it is from one look to the next.
+  let lastX: number | null = null;
   await expect
     .poll(async () => {
-      const first = (await bounds('phone-otp-box-0')).x;
-      await page.waitForTimeout(150);
-      return (await bounds('phone-otp-box-0')).x === first;
+      const { x } = await bounds('phone-otp-box-0');
+      const still = x === lastX;
+      lastX = x;
+      return still;
     })
     .toBe(true);
   const width = page.viewportSize()?.width ?? 0;
@@ -234,7 +234,9 @@ test('the cook page: back from the code page returns to the number page, then to
   await page.getByTestId('login-as-cook').click();
   await page.getByTestId('cook-mobile-number-input').fill('9812300005');
   await page.getByTestId('cook-mobile-continue').click();
-  await expect(page.getByTestId('cook-otp-box-0')).toBeVisible();
+  // The code page stands beside the number page all along: it is the current page once its first box has the
+  // focus (the code has been sent).
+  await expect(page.getByTestId('cook-otp-box-0')).toBeFocused();
   await page.goBack();
   await expect(page.getByTestId('cook-mobile-continue')).toBeVisible();
   await expect(page.getByTestId('cook-sign-in-page')).toBeVisible();

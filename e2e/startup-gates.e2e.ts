@@ -61,8 +61,8 @@ test('maintenance switched on in the console shows the maintenance screen, and n
   }
   await expect(page.getByTestId('maintenance-page')).toBeVisible();
   await expect(page.getByText('Under maintenance')).toBeVisible();
-  // an outdated build does not reach the update screen, and no sign-in happens
-  await page.waitForTimeout(500);
+  // An outdated build does not reach the update screen, and no sign-in happens: the gates decide in one pass once
+  // the configuration has come, before the first screen shows.
   await expect(page.getByTestId('forced-update-page')).toHaveCount(0);
   await expect(page.locator(SIGN_IN)).toHaveCount(0);
   expect(errors).toEqual([]);
@@ -123,6 +123,6 @@ test('a build at the forced version passes the update gate', async ({ page }) =>
   const forced = Number(before.config.iOSForcedVersionCode);
   await page.goto(`/?build=${forced}`);
   await expect(page.locator(SIGN_IN).first()).toBeVisible();
-  await page.waitForTimeout(500);
+  // The version check answers as soon as the configuration has come, before the sign-in screen can show.
   await expect(page.getByTestId('forced-update-page')).toHaveCount(0);
 });

@@ -8,10 +8,11 @@ import { enterNumberAndCode } from '../support/signin';
 const OUT = path.resolve(__dirname, '../../screenshots');
 
 /**
- * Waits until the pictures on screen have loaded and the fonts are ready, fails when a picture is broken (the
- * browser's missing-image box), then writes the picture of the screen.
+ * Waits until the pictures on screen have loaded, the fonts are ready and the screen has come to rest (`looping`:
+ * the test ids of what never does), fails when a picture is broken (the browser's missing-image box), then writes
+ * the picture of the screen.
  */
-async function shoot(page: Page, language: string, name: string): Promise<void> {
+async function shoot(page: Page, language: string, name: string, looping: string[] = []): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   // The pictures on screen (those further down load lazily, as the list scrolls to them).
   const pictures = (): Promise<{ pending: number; broken: string[] }> =>
@@ -40,8 +41,20 @@ async function shoot(page: Page, language: string, name: string): Promise<void> 
       )
       .toBe(true);
   }
-  // Let the entrance animations settle.
-  await page.waitForTimeout(700);
+  // The entrance animations have settled once two pictures in a row are the same, leaving out what moves for as
+  // long as the screen shows (a progress bar, a looping animation).
+  let previous: Buffer | null = null;
+  await expect
+    .poll(
+      async () => {
+        const picture = await page.screenshot({ mask: looping.map((testId) => page.getByTestId(testId)) });
+        const same = previous !== null && picture.equals(previous);
+        previous = picture;
+        return same;
+      },
+      { message: `${name} keeps moving`, timeout: 15_000 },
+    )
+    .toBe(true);
   await page.screenshot({ path: path.join(OUT, language, `${name}.png`) });
 }
 
@@ -65,7 +78,7 @@ for (const [language, locale, digits] of [
       });
       await page.goto('/');
       await expect(page.getByTestId('splash-progress')).toBeVisible();
-      await shoot(page, language, '01-splash');
+      await shoot(page, language, '01-splash', ['splash-progress']);
       release();
       await expect(page.getByTestId('household-sign-in-page')).toBeVisible({ timeout: 20_000 });
       await shoot(page, language, '02-sign-in');
@@ -92,7 +105,6 @@ for (const [language, locale, digits] of [
       await page.getByTestId('home-locality-bar').click();
       await page.getByRole('switch').click();
       await expect(page.getByTestId('locality-map-scale')).toBeVisible();
-      await page.waitForTimeout(1000);
       await shoot(page, language, '07-locality-map');
       await page.goBack();
       await expect(page.getByTestId('home-page')).toBeVisible();
@@ -106,7 +118,7 @@ for (const [language, locale, digits] of [
       await startAsHousehold(page, `${digits}00103`, { 'cookPreference-new': null });
       await page.goto('/');
       await expect(page.getByTestId('home-no-preference')).toBeVisible({ timeout: 20_000 });
-      await shoot(page, language, '10-home-no-preference');
+      await shoot(page, language, '10-home-no-preference', ['home-no-preference-animation']);
     });
   });
 }

@@ -2,7 +2,7 @@ import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { baseUrl } from './env';
+import { backEndPorts, backEndUrl } from './env';
 
 const ROOT = path.resolve(__dirname, '../..');
 
@@ -48,28 +48,20 @@ async function waitForHealth(url: string, server: ChildProcess, output: () => st
   throw new Error(`the back end did not answer within a minute:\n${output()}`);
 }
 
-/** Builds the web app once and starts the back end on this run's port with a fresh, seeded data folder. */
-export default async function globalSetup(): Promise<() => Promise<void>> {
-  buildWebApp();
-  const url = new URL(baseUrl());
+/** A back end on `port` with a fresh data folder, seeded with the demo data; answers how to stop it. */
+async function startBackEnd(port: number): Promise<{ consoleToken: string; stop: () => Promise<void> }> {
+  const url = backEndUrl(port);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ruvelo-e2e-'));
   let log = '';
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: url.port, HOST: url.hostname, RUVELO_DATA_DIR: dataDir },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', RUVELO_DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   server.stdout?.on('data', (chunk: Buffer) => (log += chunk.toString()));
   server.stderr?.on('data', (chunk: Buffer) => (log += chunk.toString()));
-  await waitForHealth(baseUrl(), server, () => log);
-  const secrets = JSON.parse(fs.readFileSync(path.join(dataDir, 'secrets.json'), 'utf8')) as {
-    consoleToken: string;
-  };
-  process.env.RUVELO_E2E_CONSOLE_TOKEN = secrets.consoleToken;
-  process.env.RUVELO_E2E_DATA_DIR = dataDir;
-
-  return async () => {
-    if (server.exitCode === null) {
+  const stop = async (): Promise<void> => {
+    if (server.exitCode === null && server.signalCode === null) {
       server.kill('SIGTERM');
       await new Promise<void>((resolve) => {
         const timer = setTimeout(() => {
@@ -84,4 +76,31 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     }
     fs.rmSync(dataDir, { recursive: true, force: true });
   };
+  try {
+    await waitForHealth(url, server, () => log);
+    const secrets = JSON.parse(fs.readFileSync(path.join(dataDir, 'secrets.json'), 'utf8')) as {
+      consoleToken: string;
+    };
+    return { consoleToken: secrets.consoleToken, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
+/** Builds the web app once and starts one back end for each worker slot, each on its own port and data folder. */
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  buildWebApp();
+  const started = await Promise.allSettled(backEndPorts().map(startBackEnd));
+  const running = started.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
+  const stopAll = async (): Promise<void> => {
+    await Promise.all(running.map((backEnd) => backEnd.stop()));
+  };
+  const failed = started.find((s) => s.status === 'rejected');
+  if (failed) {
+    await stopAll();
+    throw failed.reason;
+  }
+  process.env.RUVELO_E2E_CONSOLE_TOKENS = JSON.stringify(running.map((backEnd) => backEnd.consoleToken));
+  return stopAll;
 }

@@ -42,7 +42,8 @@ export async function enterNumberAndCode(page: Page, prefix: string, phoneNumber
   await page.getByTestId(`${prefix}mobile-number-input`).fill(phoneNumber.replace(/^\+91/, ''));
   await page.getByTestId(`${prefix}mobile-continue`).click();
   const code = await nextCode(phoneNumber, before);
-  await expect(page.getByTestId(`${prefix}otp-box-0`)).toBeVisible();
+  // The code page stands beside the number page all along: it is the current one once its first box has the focus.
+  await expect(page.getByTestId(`${prefix}otp-box-0`)).toBeFocused();
   await typeCode(page, prefix, code);
   return code;
 }

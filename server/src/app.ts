@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { registerAuth } from './auth';
@@ -21,6 +22,7 @@ import { registerRecording } from './recording';
 import { registerStaticApp } from './staticApp';
 import { openStorage } from './store/storage';
 import { isTreeNode } from './store/TreeDb';
+import { DEFAULT_LIMITS, type DatabaseTimeouts, type ServerLimits } from './settings';
 import { localIso } from './time';
 
 export interface ServerOptions {
@@ -45,6 +47,10 @@ export interface ServerOptions {
   metrics?: MetricsAccess;
   /** Leave out the console, checkout and places modules (tests of the core). */
   core?: boolean;
+  /** PostgreSQL's timeouts (defaults: DEFAULT_DATABASE_TIMEOUTS). */
+  database?: DatabaseTimeouts;
+  /** Timeouts and limits per client (defaults: DEFAULT_LIMITS). */
+  limits?: Partial<ServerLimits>;
 }
 
 export interface RunningServer {
@@ -79,6 +85,32 @@ export async function applySeed(
   });
 }
 
+/**
+ * Refuses a new connection from an address that already holds `max` (0: no limit), so one client can't take
+ * every socket the server has. Behind a balancer every connection comes from the balancer: set 0 there.
+ */
+function limitConnectionsPerAddress(app: FastifyInstance, max: number): void {
+  if (max <= 0) return;
+  const open = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > max) {
+      socket.end(
+        'HTTP/1.1 503 Service Unavailable\r\nRetry-After: 1\r\nConnection: close\r\nContent-Length: 0\r\n\r\n',
+      );
+      socket.destroySoon();
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
+}
+
 /** Whether a store holds neither documents nor configuration yet. */
 async function isBlank(ctx: ServerContext): Promise<boolean> {
   if (!(await ctx.store.isEmpty())) return false;
@@ -96,12 +128,19 @@ export async function openContext(options: {
   now?: () => Date;
   log?: (line: string) => void;
   secrets?: ServerSecrets;
+  database?: DatabaseTimeouts;
 }): Promise<ServerContext> {
   const dataDir = path.resolve(options.dataDir);
   fs.mkdirSync(dataDir, { recursive: true });
   const now = options.now ?? (() => new Date());
   const log = options.log ?? ((line: string) => console.log(`${localIso(now())} ${line}`));
-  const storage = await openStorage({ dataDir, databaseUrl: options.databaseUrl, now, log });
+  const storage = await openStorage({
+    dataDir,
+    databaseUrl: options.databaseUrl,
+    now,
+    log,
+    database: options.database,
+  });
   return {
     storage,
     store: storage.store,
@@ -118,10 +157,20 @@ export async function openContext(options: {
 }
 
 export async function buildServer(options: ServerOptions): Promise<RunningServer> {
+  const limits: ServerLimits = { ...DEFAULT_LIMITS, ...options.limits };
   const app = Fastify({
     ...loggerOptions(options.logLevel ?? 'info', options.log),
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: false,
+    // A client that sends its headers or body slowly, or keeps an idle connection, is cut off in bounded time.
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      // How often Node checks those two limits (30 s by default, which would stretch short limits).
+      connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
+    },
   });
   const ctx = await openContext({ ...options, log: lineLogger(app.log) });
   const { log } = ctx;
@@ -131,6 +180,7 @@ export async function buildServer(options: ServerOptions): Promise<RunningServer
     log(`seeded ${seed.documents.length} documents and ${seed.files.length} files`);
   }
 
+  limitConnectionsPerAddress(app, limits.maxConnectionsPerAddress);
   registerRequestId(app);
   let live: LiveCounts | null = null;
   const metrics = registerMetrics(app, {
@@ -145,10 +195,17 @@ export async function buildServer(options: ServerOptions): Promise<RunningServer
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const answer = errorAnswer(error);
     if (answer.fault) request.log.error({ err: error }, 'fault');
+    if (answer.retryAfter !== undefined) reply.header('Retry-After', String(answer.retryAfter));
     return reply.code(answer.status).send({ code: answer.code, message: answer.message });
   });
 
+  // Liveness: the process answers. Readiness: it can serve, its store (and on PostgreSQL its listening
+  // connection) answering; a balancer sends requests only to ready processes.
   app.get('/v1/health', async () => ({ ok: true }));
+  app.get('/v1/ready', async () => {
+    await ctx.storage.ready();
+    return { ok: true };
+  });
   app.get('/v1/tree/:node', async (request) => {
     const { node } = request.params as { node: string };
     if (!isTreeNode(node)) throw notFound(`No tree node "${node.slice(0, 100)}".`);
@@ -167,7 +224,7 @@ export async function buildServer(options: ServerOptions): Promise<RunningServer
     registerPartnerPages(app);
   }
   const webApp = await registerStaticApp(app, options.distDir ?? path.resolve(__dirname, '../../dist'));
-  const liveServer = registerLive(app, ctx);
+  const liveServer = registerLive(app, ctx, limits);
   live = liveServer;
 
   try {

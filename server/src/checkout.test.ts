@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import { JSDOM } from 'jsdom';
 import { SEED_RAZORPAY_KEY_ID } from '../seed/config';
+import { eventually } from '../test/eventually';
 import { checkoutSignature, registerCheckout, rupees, verifyCheckoutSignature } from './checkout';
 import { openTestServer, type TestServer } from './console/testContext';
 
@@ -210,9 +211,8 @@ describe('the checkout page', () => {
       },
     });
     const click = (id: string) => (dom.window.document.getElementById(id) as HTMLButtonElement).click();
-    const settled = async (): Promise<void> => {
-      for (let i = 0; i < 500 && webView.length === 0; i++) await new Promise((r) => setTimeout(r, 10));
-    };
+    const settled = (): Promise<unknown> =>
+      eventually(() => webView.length > 0, "the checkout page's answer to the web view");
     return { dom, webView, opener, click, settled };
   }
 

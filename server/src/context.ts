@@ -367,6 +367,8 @@ export interface Storage extends Stores {
   secrets(): Promise<ServerSecrets>;
   /** What the metrics report of the engine. */
   stats(): StorageStats;
+  /** Resolves when the store can serve requests; throws `unavailable` (with the reason) when it can't. */
+  ready(): Promise<void>;
   close(): Promise<void>;
 }
 

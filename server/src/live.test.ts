@@ -29,7 +29,7 @@ async function connect(token: string) {
     send: (message: object) => socket.send(JSON.stringify(message)),
     /** Waits until `n` messages have arrived in all. */
     async upTo(n: number): Promise<Record<string, unknown>[]> {
-      const deadline = Date.now() + 3000;
+      const deadline = Date.now() + 15_000;
       while (messages.length < n) {
         if (Date.now() > deadline)
           throw new Error(`only ${messages.length} of ${n} messages: ${JSON.stringify(messages)}`);

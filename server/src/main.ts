@@ -11,7 +11,7 @@ async function main(): Promise<void> {
     for (const line of problems) console.error(`  - ${line}`);
     process.exit(1);
   }
-  const { port, host, dataDir, databaseUrl, logLevel, metrics } = settings;
+  const { port, host, dataDir, databaseUrl, database, limits, logLevel, metrics } = settings;
   const server = await buildServer({
     dataDir,
     databaseUrl,
@@ -20,6 +20,8 @@ async function main(): Promise<void> {
     logLevel,
     metrics,
     seed: () => loadSeed(),
+    database,
+    limits,
   });
   const { url, ctx } = server;
   console.log(

@@ -5,6 +5,7 @@ import type { Seed } from './context';
 import { type RunningServer, buildServer } from './app';
 import type { LogLevel } from './logging';
 import type { MetricsAccess } from './metricsAccess';
+import type { ServerLimits } from './settings';
 import { testDatabaseFor } from '../test/engines';
 
 /** A clock that tests move by hand. */
@@ -60,6 +61,7 @@ export async function startTestServer(
     distDir?: string;
     metrics?: MetricsAccess;
     logLevel?: LogLevel;
+    limits?: Partial<ServerLimits>;
   } = {},
 ): Promise<TestServer> {
   const dataDir = options.dataDir ?? tempDataDir();
@@ -79,6 +81,7 @@ export async function startTestServer(
     distDir: options.distDir ?? path.join(dataDir, 'no-web-build'),
     metrics: options.metrics,
     logLevel: options.logLevel,
+    limits: options.limits,
   });
   const headers = (token?: string | null): Record<string, string> =>
     token ? { authorization: `Bearer ${token}` } : {};

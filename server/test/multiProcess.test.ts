@@ -12,6 +12,7 @@ import type { PgStorage } from '../src/store/pgStorage';
 import { openStorage } from '../src/store/storage';
 import { localIso } from '../src/time';
 import { ENGINES } from './engines';
+import { eventually } from './eventually';
 import { testDatabaseUrl } from './pgCluster';
 import { type ServerProcess, postJson, signInOn, startServerProcess } from './serverProcess';
 
@@ -35,15 +36,14 @@ async function live(server: ServerProcess, token: string) {
       socket.send(JSON.stringify({ type: 'subscribe', id, path: docPath })),
     /** Waits for a snapshot of subscription `id` that passes `check`. */
     async snapshot(id: string, check: (data: JsonMap | null) => boolean): Promise<JsonMap | null> {
-      const deadline = Date.now() + 5000;
-      for (;;) {
-        const found = messages.find(
-          (m) => m.type === 'snapshot' && m.id === id && check((m.data as JsonMap | null) ?? null),
-        );
-        if (found) return (found.data as JsonMap | null) ?? null;
-        if (Date.now() > deadline) throw new Error(`no such snapshot of ${id}: ${JSON.stringify(messages)}`);
-        await new Promise((r) => setTimeout(r, 20));
-      }
+      const found = await eventually(
+        () =>
+          messages.find(
+            (m) => m.type === 'snapshot' && m.id === id && check((m.data as JsonMap | null) ?? null),
+          ),
+        () => `a snapshot of ${id} among ${JSON.stringify(messages)}`,
+      );
+      return (found.data as JsonMap | null) ?? null;
     },
     close: () => socket.close(),
   };
@@ -173,7 +173,7 @@ maybe('two server processes on one database', () => {
         // The connection died with the process: not acknowledged.
       }
     });
-    while (acknowledged.length < 20) await new Promise((r) => setTimeout(r, 2));
+    await eventually(() => acknowledged.length >= 20, 'twenty acknowledged writes', { intervalMs: 2 });
     await b.kill();
     await Promise.all(burst);
     expect(acknowledged.length).toBeLessThan(400);
@@ -197,16 +197,16 @@ maybe('live changes after the database connection drops', () => {
       const seen: (JsonMap | null)[] = [];
       const stop = await watching.store.watch('cooks/c1', (doc) => seen.push(doc?.data ?? null));
       await writing.store.set('cooks/c1', { n: 1 });
-      await until(() => seen.some((d) => d?.n === 1));
+      await eventually(() => seen.some((d) => d?.n === 1), 'the first change');
       // Cut the listening connection, and write while it is gone.
       const pid = watching.feed.listenerPid();
       await writing.pool.query('SELECT pg_terminate_backend($1)', [pid]);
       await writing.store.set('cooks/c1', { n: 2 });
-      await until(() => seen.some((d) => d?.n === 2));
+      await eventually(() => seen.some((d) => d?.n === 2), 'the change made while the connection was gone');
       expect(watching.feed.listenerPid()).not.toBe(pid);
       // And it hears of later changes again.
       await writing.store.set('cooks/c1', { n: 3 });
-      await until(() => seen.some((d) => d?.n === 3));
+      await eventually(() => seen.some((d) => d?.n === 3), 'a change after the connection came back');
       stop();
     } finally {
       await watching.close();
@@ -214,8 +214,3 @@ maybe('live changes after the database connection drops', () => {
     }
   });
 });
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 250 && !check(); i++) await new Promise((r) => setTimeout(r, 20));
-  expect(check()).toBe(true);
-}

@@ -1,5 +1,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
+import { eventually } from './eventually';
 
 const ROOT = path.resolve(__dirname, '../..');
 
@@ -20,6 +22,23 @@ export function startServerProcess(
   databaseUrl: string | null,
   env: Record<string, string> = {},
 ): Promise<ServerProcess> {
+  return launchServerProcess(dataDir, databaseUrl, env).started;
+}
+
+/** The resident memory of a process, in bytes (Linux). */
+export function residentBytes(pid: number): number {
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kb = /VmRSS:\s+(\d+) kB/.exec(status);
+  if (!kb) throw new Error(`no VmRSS for ${pid}`);
+  return Number(kb[1]) * 1024;
+}
+
+/** The same, with what it prints before it is up (a start that waits for its database). */
+export function launchServerProcess(
+  dataDir: string,
+  databaseUrl: string | null,
+  env: Record<string, string> = {},
+): { child: ChildProcess; output(): string; started: Promise<ServerProcess> } {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: ROOT,
     env: {
@@ -33,7 +52,7 @@ export function startServerProcess(
   });
   let output = '';
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  return new Promise((resolve, reject) => {
+  const started = new Promise<ServerProcess>((resolve, reject) => {
     const onData = (chunk: Buffer): void => {
       output += chunk.toString();
       const match = /app:\s+(http:\/\/[^\s/]+)\//.exec(output);
@@ -61,6 +80,7 @@ export function startServerProcess(
     child.stderr?.on('data', onData);
     child.once('exit', (code) => reject(new Error(`the server stopped (${code}):\n${output}`)));
   });
+  return { child, output: () => output, started };
 }
 
 /** POSTs JSON to a server; answers status and body. */
@@ -85,7 +105,7 @@ export async function signInOn(
 ): Promise<{ token: string; uid: string }> {
   const sent = await postJson(`${server.url}/v1/auth/phone/send`, { phoneNumber });
   if (sent.status !== 200) throw new Error(`send failed: ${JSON.stringify(sent.body)}`);
-  const code = await server.codeFor(phoneNumber);
+  const code = await eventually(() => server.codeFor(phoneNumber), `the code sent to ${phoneNumber}`);
   const verified = await postJson(`${server.url}/v1/auth/phone/verify`, {
     verificationId: sent.body.verificationId,
     code,

@@ -1,6 +1,13 @@
 /** @jest-environment node */
-import { cookDoc, eventually, SEED } from '../data/dbFixture';
-import { type TestServer, signInByPhone, startTestBackend, whileOffline } from '../data/testBackend';
+import { eventually } from '../../server/test/eventually';
+import { cookDoc, SEED } from '../data/dbFixture';
+import {
+  type TestServer,
+  signInByPhone,
+  startTestBackend,
+  watchStaffPosts,
+  whileOffline,
+} from '../data/testBackend';
 import { CookModel } from '../model/CookModel';
 import { SessionManager } from '../SessionManager';
 import { commitDraft, draftOf, saveDraft, storedCopy } from './cookDraft';
@@ -94,13 +101,16 @@ describe('an editor’s working copy', () => {
   test('a copy without changes writes nothing and posts nothing', async () => {
     const cook = await signedInCook();
     const versionBefore = await version();
-    const posts = (await changePosts()).length;
-    const before = storedCopy(cook);
-    await saveDraft(draftOf(before), before);
-    expect(await version()).toBe(versionBefore);
-    expect(cook.toJson()).toEqual(before);
-    await new Promise((r) => setTimeout(r, 100));
-    expect((await changePosts()).length).toBe(posts);
+    const posts = watchStaffPosts();
+    try {
+      const before = storedCopy(cook);
+      await saveDraft(draftOf(before), before);
+      expect(await version()).toBe(versionBefore);
+      expect(cook.toJson()).toEqual(before);
+      expect(posts.channels()).toEqual([]);
+    } finally {
+      posts.stop();
+    }
   });
 });
 

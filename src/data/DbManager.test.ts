@@ -8,9 +8,17 @@ import { UserModel } from '../model/UserModel';
 import { MyHelper } from '../MyHelper';
 import { documents, type JsonValue, PortError, type TreeNode } from '../platform';
 import { SessionManager } from '../SessionManager';
-import { COOK_MOBILE, SEED, callLog, eventually, loadCatalogue } from './dbFixture';
+import { eventually } from '../../server/test/eventually';
+import { COOK_MOBILE, SEED, callLog, loadCatalogue } from './dbFixture';
 import { DbManager, MissingScopeError } from './DbManager';
-import { type TestServer, signInByPhone, startTestBackend, whileOffline } from './testBackend';
+import {
+  type TestServer,
+  signInByPhone,
+  startTestBackend,
+  watchStaffPosts,
+  whileOffline,
+} from './testBackend';
+import { deferred, flushPromises } from '../testFakes';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -226,13 +234,16 @@ describe('cooks', () => {
 
     test('an unchanged record writes nothing, posts nothing and keeps updatedAt', async () => {
       const version = (await ctx().store.get(path))?.version;
-      const posts = (await postsTo('cookProfileChange')).length;
-      const before = JSON.parse(JSON.stringify(cook.toJson()));
-      await DbManager.updateCook(cook, before);
-      expect((await ctx().store.get(path))?.version).toBe(version);
-      expect(cook.updatedAt).toBe('2026-12-01T09:00:00.000');
-      await new Promise((r) => setTimeout(r, 100));
-      expect((await postsTo('cookProfileChange')).length).toBe(posts);
+      const posts = watchStaffPosts();
+      try {
+        const before = JSON.parse(JSON.stringify(cook.toJson()));
+        await DbManager.updateCook(cook, before);
+        expect((await ctx().store.get(path))?.version).toBe(version);
+        expect(cook.updatedAt).toBe('2026-12-01T09:00:00.000');
+        expect(posts.channels()).toEqual([]);
+      } finally {
+        posts.stop();
+      }
     });
 
     test('keeping the time writes the old updatedAt and names only the changed key', async () => {
@@ -285,10 +296,11 @@ describe('cooks', () => {
     test("a cook's writes land in the order they were made, even when the first is slower", async () => {
       const update = documents.update.bind(documents);
       const sent: string[] = [];
+      const held = deferred();
       const spy = jest.spyOn(documents, 'update').mockImplementation(async (p, data) => {
         sent.push(String(data.nativePlace));
         // The first write is held up on its way; without ordering the second would land first.
-        if (sent.length === 1) await new Promise((r) => setTimeout(r, 300));
+        if (sent.length === 1) await held.promise;
         return update(p, data);
       });
       try {
@@ -299,8 +311,9 @@ describe('cooks', () => {
         cook.nativePlace = 'Belagavi';
         const b = DbManager.updateCook(cook, second);
         // The second is not sent before the first has been stored.
-        await new Promise((r) => setTimeout(r, 100));
+        await flushPromises();
         expect(sent).toEqual(['Dharwad']);
+        held.resolve();
         await Promise.all([a, b]);
         expect(sent).toEqual(['Dharwad', 'Belagavi']);
         expect((await ctx().store.get(path))?.data.nativePlace).toBe('Belagavi');

@@ -14,7 +14,8 @@ import { documents, functions, type JsonMap, type QuerySpec } from '../platform'
 import { SessionManager } from '../SessionManager';
 import { SlackManager } from '../SlackManager';
 import { toLocalIso } from '../util/LocalDateTime';
-import { APP_CONFIG, COOK_MOBILE, SEED, callLog, eventually, loadCatalogue } from './dbFixture';
+import { eventually } from '../../server/test/eventually';
+import { APP_CONFIG, COOK_MOBILE, SEED, callLog, loadCatalogue } from './dbFixture';
 import { DbManager, MissingScopeError, recordProfileView, storeReviewWithAverage } from './DbManager';
 import { type TestDevice, type TestServer, newDevice, signInByPhone, startTestBackend } from './testBackend';
 

@@ -115,20 +115,6 @@ export function loadCatalogue(): void {
   cityCatalogue.fill(new Map(CITIES.map((map) => CityModel.fromJson(map)).map((city) => [city.id, city])));
 }
 
-/** Waits until `probe` gives a value (the back end records some things after the app moved on). */
-export async function eventually<T>(
-  probe: () => T | null | undefined | false | Promise<T | null | undefined | false>,
-  ms = 3000,
-): Promise<T> {
-  const until = Date.now() + ms;
-  for (;;) {
-    const value = await probe();
-    if (value) return value;
-    if (Date.now() > until) throw new Error('timed out waiting');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
-
 /** A call of the household `userId` to a listed cook of city 1. */
 export function callLog(userId: string, cookId: string, calledAt = '2026-12-21T10:00:00.000'): CallLogModel {
   return new CallLogModel({

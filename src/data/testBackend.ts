@@ -82,6 +82,22 @@ export async function startTestBackend(seed: Seed): Promise<TestServer> {
   };
 }
 
+/**
+ * Watches the staff posts the app starts from now on, by channel, until `stop`. A post is sent without being
+ * waited for, but it is started before the step that makes it settles: once that step is done, a test can tell
+ * at once that it posted nothing.
+ */
+export function watchStaffPosts(): { channels: () => string[]; stop: () => void } {
+  const call = jest.spyOn(testPlatform.functions, 'call');
+  return {
+    channels: () =>
+      call.mock.calls
+        .filter(([name]) => name === 'sendSlackMessage')
+        .map(([, data]) => String((data as { channelName?: unknown } | undefined)?.channelName)),
+    stop: () => call.mockRestore(),
+  };
+}
+
 /** Runs `step` while the back end cannot be reached. */
 export async function whileOffline<T>(step: () => Promise<T>): Promise<T> {
   const online = address;

@@ -29,6 +29,7 @@ import {
   rankCooks,
   workTypeTexts,
 } from './HomeProvider';
+import { flushPromises } from '../testFakes';
 
 jest.mock('../platform', () => ({
   ...jest.requireActual('../testFakes').fakePlatform(),
@@ -362,7 +363,7 @@ describe('the household across sign-outs', () => {
     expect(home.callCreditLogs).toEqual([]);
     answerSearch([cook('old', { matchScore: 100 })]);
     answerLogs([log('old', 1)]);
-    await new Promise((r) => setTimeout(r, 0));
+    await flushPromises();
     expect(home.preferredCooks).toEqual([]);
     expect(home.callLogs).toEqual([]);
     const previous = SessionManager.user;
@@ -410,12 +411,12 @@ describe('the verification plans and the ledger on demand', () => {
     const home = new HomeProvider();
     db.getBGVPlans.mockRejectedValueOnce(new Error('offline'));
     home.fetchBgvPlans();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushPromises();
     expect(home.bgvPlansFailed).toBe(true);
     db.getBGVPlans.mockResolvedValueOnce([new BGVPlanModel({ title: 'Basic', price: 499, items: [] })]);
     home.fetchBgvPlans();
     expect(home.bgvPlansFailed).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushPromises();
     expect(home.bgvPlans.map((p) => p.title)).toEqual(['Basic']);
   });
 
@@ -476,7 +477,7 @@ describe('contactCook', () => {
     db.getCooksNonPreference.mockResolvedValue([]);
     const home = new HomeProvider({ rankingWaitMs: 0 });
     home.init();
-    for (let i = 0; i < 3; i += 1) await new Promise((r) => setTimeout(r, 0));
+    for (let i = 0; i < 3; i += 1) await flushPromises();
     expect(home.isCallStateLoaded).toBe(true);
     steps = []; // the search's own event
     return home;
@@ -506,7 +507,7 @@ describe('contactCook', () => {
   });
 
   async function settle(): Promise<void> {
-    for (let i = 0; i < 5; i += 1) await new Promise((r) => setTimeout(r, 0));
+    for (let i = 0; i < 5; i += 1) await flushPromises();
   }
 
   it('takes the credit before it reads the number and dials, then records a first call in order', async () => {

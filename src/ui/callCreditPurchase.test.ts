@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { createHmac } from 'node:crypto';
 
+import { eventually } from '../../server/test/eventually';
 import { SEED } from '../data/dbFixture';
 import { type TestServer, signInByPhone, startTestBackend } from '../data/testBackend';
 import { CallCreditPlanModel } from '../model/CallCreditPlanModel';
@@ -103,10 +104,14 @@ describe('a paid purchase on the local back end', () => {
     await expect(completePurchase(tenCredits, answer)).resolves.toEqual({ credited: true });
     expect((await stored())?.callCredits).toBe(12);
     expect(SessionManager.user?.callCredits).toBe(12);
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(await collection('payments')).toHaveLength(1);
-    const ledger = await collection('callCreditLogs');
+    // The records and the staff alert are sent without being waited for.
+    const ledger = await eventually(async () => {
+      const docs = await collection('callCreditLogs');
+      return docs.length > 0 && docs;
+    }, 'the ledger entry of the purchase');
     expect(ledger).toHaveLength(1);
+    await eventually(async () => (await collection('payments')).length > 0, 'the payment record');
+    expect(await collection('payments')).toHaveLength(1);
     expect(ledger[0].data).toMatchObject({
       transactionType: 'credit',
       callCredit: 10,
@@ -116,8 +121,10 @@ describe('a paid purchase on the local back end', () => {
       purchasedAmount: 99,
       cookId: null,
     });
-    expect((await backend.postsTo('appAlert')).map((p) => p.message)).toContainEqual(
-      `Call Credit purchased by Asha\nPlan name - 10 call credits\nAmount - 99\nPayment id - ${answer.paymentId}`,
+    const alert = `Call Credit purchased by Asha\nPlan name - 10 call credits\nAmount - 99\nPayment id - ${answer.paymentId}`;
+    await eventually(
+      async () => (await backend.postsTo('appAlert')).some((p) => p.message === alert),
+      'the staff alert of the purchase',
     );
 
     // The same answer again credits nothing more.
@@ -138,7 +145,12 @@ describe('a paid purchase on the local back end', () => {
       signature: 'x',
     };
     await expect(completePurchase(tenCredits, forged)).resolves.toEqual({ credited: false });
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // The payment record is still sent, without being waited for: the back end refuses it, and the refusal is
+    // recorded.
+    await eventually(
+      async () => (await backend.crashesAbout('payments')).length > 0,
+      'the refused payment record',
+    );
     expect((await stored())?.callCredits).toBe(3);
     expect(await collection('callCreditLogs')).toHaveLength(0);
     expect(await collection('payments')).toHaveLength(0);

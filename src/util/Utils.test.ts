@@ -45,7 +45,8 @@ jest.mock('../platform/device', () => ({
     },
     requestStoragePermission: async () => mockDevice.storage,
     saveToGallery: async (path: string) => {
-      await new Promise((resolve) => setTimeout(resolve, path.endsWith('first.png') ? 20 : 0));
+      // The first picture takes longer to save: without waiting for it, the second would be saved first.
+      if (path.endsWith('first.png')) await jest.requireActual('../testFakes').flushPromises();
       mockDevice.gallery.push(path);
     },
   },

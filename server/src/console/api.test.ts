@@ -1,6 +1,7 @@
 import type { JsonMap, StoredDoc } from '../context';
 import { loadSeed } from '../../seed';
 import { seedAppConfig } from '../../seed/config';
+import { eventually } from '../../test/eventually';
 import { registerConsole } from './index';
 import { openTestServer, type TestServer } from './testContext';
 
@@ -191,7 +192,7 @@ describe('cooks waiting for review', () => {
     heard.length = 0;
     const res = await post(`cooks/${uid}/${action}`);
     // A notice from the database may take a moment.
-    for (let i = 0; i < 100 && heard.length === 0; i++) await new Promise((r) => setTimeout(r, 20));
+    await eventually(() => heard.length > 0, `the change notice of cooks/${uid}`);
     stop();
     expect(res).toEqual({ status: 200, body: { uid, status: to } });
     const after = (await server.ctx.store.get(`cooks/${uid}`)) as StoredDoc;

@@ -3,11 +3,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { ServerSecrets, Storage, StorageStats, Stores } from '../context';
 import { openDatabase } from '../db';
+import { unavailable } from '../errors';
 import { isJsonMap } from '../json';
 import { LocalFeed } from './liveFeed';
 import { migrateSqlite } from './migrations';
 import { Mutex, SqliteSql } from './sql';
 import { makeStores, transactionStores } from './stores';
+
+/** Below this much free space in the data folder, the server reports itself not ready. */
+const MIN_FREE_BYTES = 16 * 1024 * 1024;
 
 /** The server's secrets: made once, kept in the data folder, readable by its owner only. */
 function loadSecrets(dataDir: string): ServerSecrets {
@@ -108,6 +112,17 @@ export class SqliteStorage implements Storage {
   /** One writer at a time: no pool, and nothing to run again. */
   stats(): StorageStats {
     return { pool: null, serializationRetries: 0 };
+  }
+
+  /** The database answers, and its disk has room for the next writes. */
+  async ready(): Promise<void> {
+    try {
+      await this.sql.get('SELECT 1 FROM doc_meta');
+    } catch {
+      throw unavailable('The database does not answer.');
+    }
+    const disk = fs.statfsSync(this.options.dataDir);
+    if (disk.bavail * disk.bsize < MIN_FREE_BYTES) throw unavailable('The data folder’s disk is full.');
   }
 
   async close(): Promise<void> {

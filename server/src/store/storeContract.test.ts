@@ -1,5 +1,6 @@
 import type { DocQuery, DocumentStore, EngineKind, JsonMap, QueryCondition, StoredDoc } from '../context';
 import { ENGINES, emptyStorage } from '../../test/engines';
+import { eventually } from '../../test/eventually';
 
 const FIXTURE: Record<string, JsonMap> = {
   'cooks/a': {
@@ -60,9 +61,6 @@ async function fixtureStore(kind: EngineKind): Promise<DocumentStore> {
 }
 
 const ids = (docs: StoredDoc[]): string[] => docs.map((d) => d.id);
-
-/** Lets notices in flight arrive. */
-const settle = (ms = 150) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const w = (field: string, op: QueryCondition['op'], value: QueryCondition['value']): QueryCondition => ({
   field,
@@ -275,10 +273,14 @@ describe.each(ENGINES)('the document store on %s', (kind) => {
         ),
       ).rejects.toThrow('refused');
       expect(await store.get('cooks/x')).toBeNull();
+      // A later write's notice, which comes after any notice of the refused one would have.
+      const marker: (StoredDoc | null)[] = [];
+      const stopMarker = await store.watch('cooks/z', (doc) => marker.push(doc));
       await store.set('cooks/z', { a: 3 });
-      await settle();
+      await eventually(() => marker.some((doc) => doc !== null), 'the notice of the later write');
       expect(seen).toEqual([null]);
       stop();
+      stopMarker();
     });
 
     test('versions are never reused, not even after a deletion', async () => {

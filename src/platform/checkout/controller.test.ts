@@ -1,6 +1,7 @@
 import { CheckoutClient } from './CheckoutClient';
 import { CheckoutController, checkoutUrl, parseCheckoutMessage } from './controller';
 import type { CheckoutOptions, CheckoutResult } from './types';
+import { flushPromises } from '../../testFakes';
 
 const ORIGIN = 'http://localhost:8080';
 
@@ -26,8 +27,6 @@ function track(p: Promise<CheckoutResult>): CheckoutResult[] {
   return got;
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
-
 describe('CheckoutController', () => {
   it('delivers the answer once, to the opener of that order, and closes the checkout', async () => {
     const c = new CheckoutController(() => ORIGIN);
@@ -37,7 +36,7 @@ describe('CheckoutController', () => {
 
     expect(c.deliver(session!.id, success('order_A'))).toBe(true);
     expect(c.deliver(session!.id, success('order_A', 'pay_2'))).toBe(false);
-    await flush();
+    await flushPromises();
     expect(got).toEqual([
       { event: 'payment.success', paymentId: 'pay_1', orderId: 'order_A', signature: 'sig' },
     ]);
@@ -51,12 +50,12 @@ describe('CheckoutController', () => {
 
     expect(c.deliver(id, success('order_A'))).toBe(false);
     expect(c.deliver(id + 1, success('order_B'))).toBe(false);
-    await flush();
+    await flushPromises();
     expect(got).toEqual([]);
     expect(c.current()?.id).toBe(id);
 
     expect(c.deliver(id, JSON.stringify(success('order_B')))).toBe(true);
-    await flush();
+    await flushPromises();
     expect(got).toHaveLength(1);
   });
 
@@ -65,12 +64,12 @@ describe('CheckoutController', () => {
     const first = track(c.open(options('order_A')));
     const firstId = c.current()!.id;
     const second = track(c.open(options('order_B')));
-    await flush();
+    await flushPromises();
     expect(first).toEqual([{ event: 'payment.error', code: 2, description: 'Payment cancelled' }]);
 
     expect(c.deliver(firstId, success('order_A'))).toBe(false);
     expect(c.deliver(c.current()!.id, success('order_A'))).toBe(false);
-    await flush();
+    await flushPromises();
     expect(second).toEqual([]);
   });
 
@@ -80,7 +79,7 @@ describe('CheckoutController', () => {
     const id = c.current()!.id;
     c.dismiss(id);
     expect(c.deliver(id, success(''))).toBe(false);
-    await flush();
+    await flushPromises();
     expect(got).toEqual([{ event: 'payment.error', code: 2, description: 'Payment cancelled' }]);
   });
 
@@ -158,7 +157,7 @@ describe('CheckoutClient', () => {
       .on('payment.error', () => calls.push('payment.error'))
       .on('payment.external_wallet', () => calls.push('payment.external_wallet'));
     client.open(options('o'));
-    await flush();
+    await flushPromises();
     expect(calls).toEqual([event]);
   });
 });

@@ -4,6 +4,7 @@ import { setBackendUrl } from '../backend';
 import { openLink as openOnPhone } from './links';
 import { openLink as openInBrowser } from './links.web';
 import { linkKind } from './linkLog';
+import { flushPromises } from '../../testFakes';
 
 type FetchArgs = [string, { method: string; body: string }];
 
@@ -70,7 +71,7 @@ describe('links on phones', () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await expect(openOnPhone('tel:+919876543210')).resolves.toBe(opened);
     expect(openURL).toHaveBeenCalledTimes(canOpen ? 1 : 0);
-    await new Promise((r) => setTimeout(r, 0));
+    await flushPromises();
     expect(logged()).toEqual([{ url: 'tel:+919876543210', opened }]);
   });
 

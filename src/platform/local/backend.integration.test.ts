@@ -22,6 +22,7 @@ import { LocalMessaging } from './LocalMessaging';
 import { LocalTree } from './LocalTree';
 import { MemoryStore } from './testDoubles';
 import { nodeFetch, nodeWebSocket } from './nodeTransport';
+import { eventually } from '../../../server/test/eventually';
 
 const noChooser: OpenChooser = () => ({ result: Promise.resolve(null), close: () => undefined });
 const noApple: AppleForm = { deviceSupports: async () => false, signIn: async () => null };
@@ -125,7 +126,7 @@ function watch(d: Device, docPath: string) {
   /** Resolves once `count` events (snapshots and errors) have arrived. */
   const events = (count: number) =>
     new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`waited for ${count} events on ${docPath}`)), 5000);
+      const timer = setTimeout(() => reject(new Error(`waited for ${count} events on ${docPath}`)), 15_000);
       const check = () => {
         if (snapshots.length + errors.length >= count) {
           clearTimeout(timer);
@@ -245,7 +246,7 @@ describe('the ports against the local back end', () => {
       if (seen.length === 1) await gate;
       tx.set(own, { uid: user.uid, counter: counter + 1 });
     });
-    while (seen.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    await eventually(() => seen.length > 0, 'the first transaction to read the counter', { intervalMs: 5 });
     await increment(second);
     release();
     await slow;

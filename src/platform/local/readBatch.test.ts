@@ -1,5 +1,6 @@
 import { PortError } from '../PortError';
 import { ReadBatcher, type ReadOutcome } from './readBatch';
+import { flushPromises } from '../../testFakes';
 
 /** A batcher over keys "ok:<v>" (answers <v>) and "bad:<code>" (fails with that code), keeping what it sent. */
 function batcher(options: { maxBatch?: number; enabled?: boolean; failBatch?: Error } = {}) {
@@ -63,7 +64,7 @@ describe('ReadBatcher', () => {
     await Promise.resolve(); // the next read starts after an await: another tick
     const second = reads.read('ok:b');
     const third = reads.read('ok:c');
-    await new Promise((r) => setTimeout(r, 0));
+    await flushPromises();
     const fourth = reads.read('bad:not-found');
     expect(await Promise.all([first, second, third])).toEqual(['a', 'b', 'c']);
     await expect(fourth).rejects.toMatchObject({ code: 'not-found' });

@@ -15,6 +15,7 @@ import { toLocalIso } from '../../util/LocalDateTime';
 import { CookNoteSheet } from './cookProfile/CookNoteSheet';
 import { chargeRows, profileExperienceText, yearsText } from './cookProfile/profileTexts';
 import { CookProfileView, cookReadFailureMessage, type CookProfileParams } from './CookProfile';
+import { flushPromises } from '../../testFakes';
 
 jest.mock('../../platform', () => jest.requireActual('../../testFakes').fakePlatform());
 jest.mock('../../platform/device', () => ({
@@ -64,7 +65,7 @@ async function showProfile(params: CookProfileParams): Promise<void> {
     </>,
   );
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushPromises();
   });
 }
 
@@ -213,7 +214,7 @@ describe('the profile screen', () => {
     fireEvent.changeText(screen.getByTestId('cook-note-field'), 'Prefers mornings');
     fireEvent.press(screen.getByTestId('cook-note-save'));
     await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await flushPromises();
     });
     expect(db.addCookNoteByUser).toHaveBeenCalledTimes(1);
     expect(c.noteByUser).toMatchObject({ note: 'Prefers mornings', docId: 'note-1' });

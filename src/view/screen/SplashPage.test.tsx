@@ -11,6 +11,7 @@ import { Utils } from '../../util/Utils';
 import { Routes, type RouteName } from '../routes';
 import { loadLoginPage } from './onboarding/loadLoginPage';
 import { SplashPage, StartupSequence, cookFirstScreen, type SplashHost } from './SplashPage';
+import { flushPromises } from '../../testFakes';
 
 jest.mock('../../platform', () => jest.requireActual('../../testFakes').fakePlatform());
 jest.mock('../../platform/device', () => ({ integrity: { check: jest.fn(async () => true) } }));
@@ -127,7 +128,7 @@ async function runSequence(
     },
   };
   await new StartupSequence(host).run();
-  await new Promise((resolve) => setTimeout(resolve, 0)); // the probe and the update check answer
+  await flushPromises(); // the probe and the update check answer
   for (const [name] of jest.mocked(Routes.replaceAll).mock.calls) outcome.opened.push(name);
   return outcome;
 }
