@@ -5,10 +5,11 @@ process.env.TZ = 'Asia/Kolkata';
 // The licence list that the app bundles is made from the installed packages, before any test loads it.
 require('./scripts/licences').writeLicences();
 
-// content-disposition (of @fastify/static, which the back end serves the web build with) ships as ES modules only;
-// the app's tests start that back end too.
-const expoTransformIgnore = require('jest-expo/jest-preset').transformIgnorePatterns.map((pattern, i) =>
-  i === 0 ? pattern.replace('(?!(', '(?!(content-disposition|') : pattern,
+// The app's tests start the real back end, which verifies sign-in tokens with jose and serves the web build with
+// @fastify/static, whose content-disposition ships as ES modules only: the preset's list of packages to transform
+// gains both.
+const appTransformIgnore = require('jest-expo/jest-preset').transformIgnorePatterns.map((p) =>
+  p.replace('/node_modules/(?!(', '/node_modules/(?!(jose/|content-disposition/|'),
 );
 
 // Two projects: the app (React Native preset) and the local back end (plain Node).
@@ -21,9 +22,10 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-      transformIgnorePatterns: expoTransformIgnore,
+
       // Plain-text assets (the map style) are files of the build, as on the phones.
       transform: { '^.+\\.txt$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
+      transformIgnorePatterns: appTransformIgnore,
       setupFiles: [
         '<rootDir>/jest.setup.js',
         '<rootDir>/jest.setup.app.js',

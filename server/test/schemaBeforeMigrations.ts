@@ -47,6 +47,21 @@ export const SCHEMA_BEFORE_MIGRATIONS: Record<EngineKind, string> = {
     used INTEGER NOT NULL DEFAULT 0, attempts INTEGER NOT NULL DEFAULT 0);
   CREATE INDEX IF NOT EXISTS phone_sessions_phone ON phone_sessions (phone, created_ms);
   CREATE TABLE IF NOT EXISTS resend_tokens (token TEXT PRIMARY KEY, phone TEXT NOT NULL);
+
+  -- the console's staff and the ledger of confirmed payments, added later
+  CREATE TABLE IF NOT EXISTS staff_accounts (
+    email TEXT PRIMARY KEY, password_hash TEXT NOT NULL, created_at TEXT NOT NULL);
+  CREATE TABLE IF NOT EXISTS staff_sessions (
+    token_hash TEXT PRIMARY KEY, email TEXT NOT NULL REFERENCES staff_accounts (email) ON DELETE CASCADE,
+    csrf_token TEXT NOT NULL, expires_ms INTEGER NOT NULL);
+  CREATE TABLE IF NOT EXISTS staff_sign_in_failures (key TEXT NOT NULL, at_ms INTEGER NOT NULL);
+  CREATE INDEX IF NOT EXISTS staff_sign_in_failures_key ON staff_sign_in_failures (key, at_ms);
+  CREATE TABLE IF NOT EXISTS staff_actions (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT, at TEXT NOT NULL, staff TEXT NOT NULL, action TEXT NOT NULL,
+    target TEXT NOT NULL, detail TEXT);
+  CREATE TABLE IF NOT EXISTS payment_ledger (
+    payment_id TEXT PRIMARY KEY, order_id TEXT NOT NULL, source TEXT NOT NULL, at TEXT NOT NULL);
+  CREATE INDEX IF NOT EXISTS payment_ledger_order ON payment_ledger (order_id);
 `,
   postgres: `
   CREATE SEQUENCE IF NOT EXISTS doc_version;
@@ -97,5 +112,20 @@ export const SCHEMA_BEFORE_MIGRATIONS: Record<EngineKind, string> = {
   CREATE TABLE IF NOT EXISTS resend_tokens (token TEXT PRIMARY KEY, phone TEXT NOT NULL);
 
   CREATE TABLE IF NOT EXISTS server_secrets (name TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+  -- the console's staff and the ledger of confirmed payments, added later
+  CREATE TABLE IF NOT EXISTS staff_accounts (
+    email TEXT PRIMARY KEY, password_hash TEXT NOT NULL, created_at TEXT NOT NULL);
+  CREATE TABLE IF NOT EXISTS staff_sessions (
+    token_hash TEXT PRIMARY KEY, email TEXT NOT NULL REFERENCES staff_accounts (email) ON DELETE CASCADE,
+    csrf_token TEXT NOT NULL, expires_ms BIGINT NOT NULL);
+  CREATE TABLE IF NOT EXISTS staff_sign_in_failures (key TEXT NOT NULL, at_ms BIGINT NOT NULL);
+  CREATE INDEX IF NOT EXISTS staff_sign_in_failures_key ON staff_sign_in_failures (key, at_ms);
+  CREATE TABLE IF NOT EXISTS staff_actions (
+    seq BIGSERIAL PRIMARY KEY, at TEXT NOT NULL, staff TEXT NOT NULL, action TEXT NOT NULL,
+    target TEXT NOT NULL, detail TEXT);
+  CREATE TABLE IF NOT EXISTS payment_ledger (
+    payment_id TEXT PRIMARY KEY, order_id TEXT NOT NULL, source TEXT NOT NULL, at TEXT NOT NULL);
+  CREATE INDEX IF NOT EXISTS payment_ledger_order ON payment_ledger (order_id);
 `,
 };

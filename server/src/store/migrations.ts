@@ -164,6 +164,26 @@ export const MIGRATIONS: readonly Migration[] = [
       }
     `,
   },
+  {
+    version: 2,
+    name: "the console's staff (accounts, sessions, failed sign-ins, actions) and the ledger of confirmed payments",
+    // `IF NOT EXISTS`: a database made by the server just before migrations has these tables already.
+    sql: (t) => `
+      CREATE TABLE IF NOT EXISTS staff_accounts (
+        email TEXT PRIMARY KEY, password_hash TEXT NOT NULL, created_at TEXT NOT NULL);
+      CREATE TABLE IF NOT EXISTS staff_sessions (
+        token_hash TEXT PRIMARY KEY, email TEXT NOT NULL REFERENCES staff_accounts (email) ON DELETE CASCADE,
+        csrf_token TEXT NOT NULL, expires_ms ${t.bigint} NOT NULL);
+      CREATE TABLE IF NOT EXISTS staff_sign_in_failures (key TEXT NOT NULL, at_ms ${t.bigint} NOT NULL);
+      CREATE INDEX IF NOT EXISTS staff_sign_in_failures_key ON staff_sign_in_failures (key, at_ms);
+      CREATE TABLE IF NOT EXISTS staff_actions (
+        seq ${t.serialKey}, at TEXT NOT NULL, staff TEXT NOT NULL, action TEXT NOT NULL,
+        target TEXT NOT NULL, detail TEXT);
+      CREATE TABLE IF NOT EXISTS payment_ledger (
+        payment_id TEXT PRIMARY KEY, order_id TEXT NOT NULL, source TEXT NOT NULL, at TEXT NOT NULL);
+      CREATE INDEX IF NOT EXISTS payment_ledger_order ON payment_ledger (order_id);
+    `,
+  },
 ];
 
 /** The newest version: what a database is at once migrated. */

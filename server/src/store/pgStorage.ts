@@ -293,6 +293,8 @@ export class PgStorage implements Storage {
   readonly records: Stores['records'];
   readonly accounts: Stores['accounts'];
   readonly phoneSessions: Stores['phoneSessions'];
+  readonly staff: Stores['staff'];
+  readonly ledger: Stores['ledger'];
   readonly pool: Pool;
   readonly feed: PgFeed;
   private readonly options: { now: () => Date; dataDir: string };
@@ -327,6 +329,8 @@ export class PgStorage implements Storage {
     this.records = stores.records;
     this.accounts = stores.accounts;
     this.phoneSessions = stores.phoneSessions;
+    this.staff = stores.staff;
+    this.ledger = stores.ledger;
   }
 
   /**

@@ -65,6 +65,8 @@ export class SqliteStorage implements Storage {
   readonly records: Stores['records'];
   readonly accounts: Stores['accounts'];
   readonly phoneSessions: Stores['phoneSessions'];
+  readonly staff: Stores['staff'];
+  readonly ledger: Stores['ledger'];
   private readonly gate = new Mutex();
   private readonly sql: SqliteSql;
   private readonly feed: LocalFeed;
@@ -83,6 +85,8 @@ export class SqliteStorage implements Storage {
     this.records = stores.records;
     this.accounts = stores.accounts;
     this.phoneSessions = stores.phoneSessions;
+    this.staff = stores.staff;
+    this.ledger = stores.ledger;
   }
 
   async transaction<T>(fn: (tx: Stores) => Promise<T>): Promise<T> {
