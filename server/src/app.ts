@@ -8,7 +8,8 @@ import { registerConsole } from './console';
 import type { Seed, ServerContext, ServerSecrets } from './context';
 import { TREE_NODES } from './context';
 import { registerDocs } from './docsRoutes';
-import { HttpError, errorAnswer, notFound } from './errors';
+import { HttpError, badRequest, errorAnswer, notFound } from './errors';
+import { requestBodyProblem } from './json';
 import { registerFiles } from './filesRoutes';
 import { registerFunctions } from './functions';
 import { registerCompression } from './http';
@@ -18,6 +19,7 @@ import { type LiveCounts, type ServerMetrics, registerMetrics } from './metrics'
 import { LOCAL_METRICS, type MetricsAccess } from './metricsAccess';
 import { type LogLevel, lineLogger, loggerOptions, registerRequestId } from './logging';
 import { registerPartnerPages } from './partnerPages';
+import { sweepPendingPhotos } from './pendingPhotos';
 import { registerPlaces } from './places';
 import { registerRecording } from './recording';
 import { registerStaticApp } from './staticApp';
@@ -75,6 +77,22 @@ export interface RunningServer {
 }
 
 const JSON_BODY_LIMIT = 2 * 1024 * 1024;
+/** How often the photos that waited a day for their cook record are looked for. */
+const SWEEP_MS = 60 * 60 * 1000;
+
+/** A JSON request body, refused (`invalid-argument`) when it is not JSON or `requestBodyProblem` finds a fault. */
+function parseRequestJson(text: string): unknown {
+  if (text.trim() === '') throw badRequest('The JSON body is empty.');
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    throw badRequest('The body is not valid JSON.');
+  }
+  const problem = requestBodyProblem(body);
+  if (problem !== null) throw badRequest(problem);
+  return body;
+}
 
 /**
  * Files first, then the tree and the documents in one transaction, so a half-done seed is done again. A node the
@@ -213,6 +231,13 @@ export async function buildServer(options: ServerOptions): Promise<RunningServer
   await registerCompression(app);
   // Uploads and any body that is not JSON arrive as bytes; routes that want JSON refuse them.
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    try {
+      done(null, parseRequestJson(String(body)));
+    } catch (e) {
+      done(e as Error, undefined);
+    }
+  });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const answer = errorAnswer(error);
@@ -256,10 +281,16 @@ export async function buildServer(options: ServerOptions): Promise<RunningServer
   const webApp = await registerStaticApp(app, options.distDir ?? path.resolve(__dirname, '../../dist'));
   const liveServer = registerLive(app, ctx, limits);
   live = liveServer;
+  // Photos stored for cooks that were never added go a day later even while nobody uploads.
+  const sweeping = setInterval(() => {
+    sweepPendingPhotos(ctx).catch((e: unknown) => log(`removing waiting photos failed: ${String(e)}`));
+  }, SWEEP_MS);
+  sweeping.unref();
 
   try {
     await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
   } catch (e) {
+    clearInterval(sweeping);
     liveServer.stop();
     await ctx.storage.close();
     throw e;
@@ -279,6 +310,7 @@ export async function buildServer(options: ServerOptions): Promise<RunningServer
     async close() {
       if (closed) return;
       closed = true;
+      clearInterval(sweeping);
       liveServer.stop();
       await app.close();
       await ctx.storage.close();

@@ -62,6 +62,9 @@ export const SCHEMA_BEFORE_MIGRATIONS: Record<EngineKind, string> = {
   CREATE TABLE IF NOT EXISTS payment_ledger (
     payment_id TEXT PRIMARY KEY, order_id TEXT NOT NULL, source TEXT NOT NULL, at TEXT NOT NULL);
   CREATE INDEX IF NOT EXISTS payment_ledger_order ON payment_ledger (order_id);
+  -- the rules' order lookups, added later
+  CREATE INDEX IF NOT EXISTS orders_uid_status ON orders (uid, status);
+  CREATE INDEX IF NOT EXISTS orders_payment ON orders (payment_id);
 `,
   postgres: `
   CREATE SEQUENCE IF NOT EXISTS doc_version;
@@ -127,5 +130,8 @@ export const SCHEMA_BEFORE_MIGRATIONS: Record<EngineKind, string> = {
   CREATE TABLE IF NOT EXISTS payment_ledger (
     payment_id TEXT PRIMARY KEY, order_id TEXT NOT NULL, source TEXT NOT NULL, at TEXT NOT NULL);
   CREATE INDEX IF NOT EXISTS payment_ledger_order ON payment_ledger (order_id);
+  -- the rules' order lookups, added later
+  CREATE INDEX IF NOT EXISTS orders_uid_status ON orders (uid, status, seq);
+  CREATE INDEX IF NOT EXISTS orders_payment ON orders (payment_id);
 `,
 };

@@ -184,6 +184,26 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX IF NOT EXISTS payment_ledger_order ON payment_ledger (order_id);
     `,
   },
+  {
+    version: 3,
+    name: "index entries of texts cut to their first 128 code points; the rules' order lookups indexed",
+    // The document index now files a text by its first 128 code points (`INDEX_TEXT_CODE_POINTS`), so that no
+    // index row outgrows PostgreSQL's limit: entries written whole before are cut the same way (on SQLite an
+    // entry whose cut form is there already is dropped). The order indexes serve an account's unused paid orders
+    // and an order by its payment (SQLite's rowid, which seq names, is in every index already).
+    sql: (_t, engine) =>
+      engine === 'sqlite'
+        ? `
+      UPDATE OR IGNORE doc_index SET value = substr(value, 1, 128)
+        WHERE typeof(value) = 'text' AND length(value) > 128;
+      DELETE FROM doc_index WHERE typeof(value) = 'text' AND length(value) > 128;
+      CREATE INDEX IF NOT EXISTS orders_uid_status ON orders (uid, status);
+      CREATE INDEX IF NOT EXISTS orders_payment ON orders (payment_id);`
+        : `
+      UPDATE doc_index SET txt = left(txt, 128) WHERE length(txt) > 128;
+      CREATE INDEX IF NOT EXISTS orders_uid_status ON orders (uid, status, seq);
+      CREATE INDEX IF NOT EXISTS orders_payment ON orders (payment_id);`,
+  },
 ];
 
 /** The newest version: what a database is at once migrated. */
