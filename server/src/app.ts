@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { registerAuth } from './auth';
@@ -17,6 +18,7 @@ import { registerRecording } from './recording';
 import { registerStaticApp } from './staticApp';
 import { openStorage } from './store/storage';
 import { isTreeNode } from './store/TreeDb';
+import { DEFAULT_LIMITS, type DatabaseTimeouts, type ServerLimits } from './settings';
 import { localIso } from './time';
 
 export interface ServerOptions {
@@ -36,6 +38,10 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** Leave out the console, checkout and places modules (tests of the core). */
   core?: boolean;
+  /** PostgreSQL's timeouts (defaults: DEFAULT_DATABASE_TIMEOUTS). */
+  database?: DatabaseTimeouts;
+  /** Timeouts and limits per client (defaults: DEFAULT_LIMITS). */
+  limits?: Partial<ServerLimits>;
 }
 
 export interface RunningServer {
@@ -68,6 +74,32 @@ export async function applySeed(
   });
 }
 
+/**
+ * Refuses a new connection from an address that already holds `max` (0: no limit), so one client can't take
+ * every socket the server has. Behind a balancer every connection comes from the balancer: set 0 there.
+ */
+function limitConnectionsPerAddress(app: FastifyInstance, max: number): void {
+  if (max <= 0) return;
+  const open = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > max) {
+      socket.end(
+        'HTTP/1.1 503 Service Unavailable\r\nRetry-After: 1\r\nConnection: close\r\nContent-Length: 0\r\n\r\n',
+      );
+      socket.destroySoon();
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
+}
+
 /** Whether a store holds neither documents nor configuration yet. */
 async function isBlank(ctx: ServerContext): Promise<boolean> {
   if (!(await ctx.store.isEmpty())) return false;
@@ -85,12 +117,19 @@ export async function openContext(options: {
   now?: () => Date;
   log?: (line: string) => void;
   secrets?: ServerSecrets;
+  database?: DatabaseTimeouts;
 }): Promise<ServerContext> {
   const dataDir = path.resolve(options.dataDir);
   fs.mkdirSync(dataDir, { recursive: true });
   const now = options.now ?? (() => new Date());
   const log = options.log ?? ((line: string) => console.log(`${localIso(now())} ${line}`));
-  const storage = await openStorage({ dataDir, databaseUrl: options.databaseUrl, now, log });
+  const storage = await openStorage({
+    dataDir,
+    databaseUrl: options.databaseUrl,
+    now,
+    log,
+    database: options.database,
+  });
   return {
     storage,
     store: storage.store,
@@ -115,7 +154,22 @@ export async function buildServer(options: ServerOptions): Promise<RunningServer
     log(`seeded ${seed.documents.length} documents and ${seed.files.length} files`);
   }
 
-  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, trustProxy: false });
+  const limits: ServerLimits = { ...DEFAULT_LIMITS, ...options.limits };
+  const app = Fastify({
+    logger: false,
+    bodyLimit: JSON_BODY_LIMIT,
+    trustProxy: false,
+    // A client that sends its headers or body slowly, or keeps an idle connection, is cut off in bounded time.
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      // How often Node checks those two limits (30 s by default, which would stretch short limits).
+      connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
+    },
+  });
+  limitConnectionsPerAddress(app, limits.maxConnectionsPerAddress);
   // Uploads and any body that is not JSON arrive as bytes; routes that want JSON refuse them.
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
 
@@ -124,10 +178,17 @@ export async function buildServer(options: ServerOptions): Promise<RunningServer
     if (answer.fault) {
       log(`fault in ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`);
     }
+    if (answer.retryAfter !== undefined) reply.header('Retry-After', String(answer.retryAfter));
     return reply.code(answer.status).send({ code: answer.code, message: answer.message });
   });
 
+  // Liveness: the process answers. Readiness: it can serve, its store (and on PostgreSQL its listening
+  // connection) answering; a balancer sends requests only to ready processes.
   app.get('/v1/health', async () => ({ ok: true }));
+  app.get('/v1/ready', async () => {
+    await ctx.storage.ready();
+    return { ok: true };
+  });
   app.get('/v1/tree/:node', async (request) => {
     const { node } = request.params as { node: string };
     if (!isTreeNode(node)) throw notFound(`No tree node "${node.slice(0, 100)}".`);
@@ -146,7 +207,7 @@ export async function buildServer(options: ServerOptions): Promise<RunningServer
     registerPartnerPages(app);
   }
   const webApp = registerStaticApp(app, options.distDir ?? path.resolve(__dirname, '../../dist'));
-  const stopLive = registerLive(app, ctx);
+  const stopLive = registerLive(app, ctx, limits);
 
   try {
     await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });

@@ -365,6 +365,8 @@ export interface Storage extends Stores {
   transaction<T>(fn: (tx: Stores) => Promise<T>): Promise<T>;
   /** The server's secrets, made on first use and kept in the database (or the data folder). */
   secrets(): Promise<ServerSecrets>;
+  /** Resolves when the store can serve requests; throws `unavailable` (with the reason) when it can't. */
+  ready(): Promise<void>;
   close(): Promise<void>;
 }
 

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireCaller } from './auth';
 import type { ServerContext } from './context';
 import { badRequest, notFound } from './errors';
@@ -27,10 +27,23 @@ async function fileAddress(ctx: ServerContext, path: unknown): Promise<{ url: st
 
 /** Uploads, deletions and download addresses; the bytes are served to anyone holding the address. */
 export function registerFiles(app: FastifyInstance, ctx: ServerContext): void {
-  app.put('/v1/files/*', { bodyLimit: MAX_FILE_BYTES }, async (request) => {
-    const caller = await requireCaller(ctx, request);
-    const path = pathOf(request);
-    await checkFileWrite(ctx, caller, path);
+  // The caller and its right to write the path are checked before a byte of the body is read, so an upload
+  // nobody may make holds no memory; its connection is closed with the answer instead of reading the rest.
+  const uploads = new WeakMap<FastifyRequest, string>();
+  const checkUpload = async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    try {
+      const caller = await requireCaller(ctx, request);
+      const path = pathOf(request);
+      await checkFileWrite(ctx, caller, path);
+      uploads.set(request, path);
+    } catch (e) {
+      reply.header('connection', 'close');
+      throw e;
+    }
+  };
+  app.put('/v1/files/*', { bodyLimit: MAX_FILE_BYTES, onRequest: checkUpload }, async (request) => {
+    const path = uploads.get(request);
+    if (path === undefined) throw badRequest('The upload was not checked.');
     if (!Buffer.isBuffer(request.body)) throw badRequest('The body must be the file bytes.');
     checkImageBytes(request.body);
     await ctx.files.put(path, request.headers['content-type'] ?? '', request.body);

@@ -4,13 +4,18 @@ import type { FastifyInstance } from 'fastify';
 import { type RawData, WebSocket, WebSocketServer } from 'ws';
 import { callerOfToken } from './auth';
 import type { ServerContext, StoredDoc } from './context';
-import { HttpError } from './errors';
+import { HttpError, errorAnswer } from './errors';
 import { isJsonMap } from './json';
 import type { Caller } from './rules';
 import { checkRead, viewFor } from './rules';
+import type { ServerLimits } from './settings';
 import { parseDocPath } from './store/DocumentDb';
 
 const MAX_SUBSCRIPTIONS = 200;
+/** Subscriptions of one document on one connection (the app shares one per screen). */
+const MAX_SAME_PATH = 4;
+/** The close code for a client dropped for reading too slowly: it connects again and re-syncs. */
+export const TOO_SLOW = 4008;
 
 interface Subscription {
   socket: WebSocket;
@@ -24,14 +29,9 @@ interface Subscription {
   chain: Promise<void>;
 }
 
-function send(socket: WebSocket, message: object): void {
-  if (socket.readyState === WebSocket.OPEN) socket.send(JSON.stringify(message));
-}
-
 function errorOf(e: unknown): { code: string; message: string } {
-  return e instanceof HttpError
-    ? { code: e.code, message: e.message }
-    : { code: 'internal', message: 'Server fault.' };
+  const { code, message } = errorAnswer(e);
+  return { code, message };
 }
 
 /**
@@ -39,9 +39,41 @@ function errorOf(e: unknown): { code: string; message: string } {
  * subscribe, then every change; a deletion is a snapshot with `exists: false`. The rules are checked on subscribe
  * and again for every change; an error is reported and the subscription stays open.
  */
-export function registerLive(app: FastifyInstance, ctx: ServerContext): () => void {
+export function registerLive(app: FastifyInstance, ctx: ServerContext, limits: ServerLimits): () => void {
   const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
   const all = new Set<Subscription>();
+  const socketsOf = new Map<string, number>();
+  const alive = new WeakSet<WebSocket>();
+
+  /**
+   * Sends unless the client has fallen behind: what it has not read yet stays in this process's memory, so a
+   * client holding more than the limit is dropped (it connects again and gets the current state).
+   */
+  const send = (socket: WebSocket, message: object): void => {
+    if (socket.readyState !== WebSocket.OPEN) return;
+    const text = JSON.stringify(message);
+    if (socket.bufferedAmount + Buffer.byteLength(text) > limits.liveMaxBufferedBytes) {
+      ctx.log(`live: a client fell ${socket.bufferedAmount} bytes behind; dropping it`);
+      socket.close(TOO_SLOW, 'Too far behind; connect again.');
+      // Its unread data would otherwise stay queued until the close frame could go out.
+      socket.terminate();
+      return;
+    }
+    socket.send(text);
+  };
+
+  // A socket that doesn't answer a ping within one interval is gone (a phone that lost its network).
+  const pinger = setInterval(() => {
+    for (const socket of wss.clients) {
+      if (!alive.has(socket)) {
+        socket.terminate();
+        continue;
+      }
+      alive.delete(socket);
+      socket.ping();
+    }
+  }, limits.livePingMs);
+  pinger.unref();
 
   const snapshot = (sub: Subscription, doc: StoredDoc | null): void => {
     sub.chain = sub.chain.then(async () => {
@@ -64,6 +96,9 @@ export function registerLive(app: FastifyInstance, ctx: ServerContext): () => vo
   };
 
   wss.on('connection', (socket: WebSocket, caller: Caller) => {
+    alive.add(socket);
+    socket.on('pong', () => alive.add(socket));
+    socketsOf.set(caller.uid, (socketsOf.get(caller.uid) ?? 0) + 1);
     const subs = new Map<string, Subscription>();
     const handle = async (raw: RawData): Promise<void> => {
       let message: unknown;
@@ -103,6 +138,11 @@ export function registerLive(app: FastifyInstance, ctx: ServerContext): () => vo
         if (subs.has(id)) throw new HttpError(400, 'invalid-argument', `The id "${id}" is in use.`);
         if (subs.size >= MAX_SUBSCRIPTIONS)
           throw new HttpError(400, 'resource-exhausted', 'Too many subscriptions.');
+        let same = 0;
+        for (const other of subs.values()) if (other.path === path) same++;
+        if (same >= MAX_SAME_PATH) {
+          throw new HttpError(400, 'already-exists', `${path} is already subscribed on this connection.`);
+        }
         const sub: Subscription = {
           socket,
           caller,
@@ -114,7 +154,15 @@ export function registerLive(app: FastifyInstance, ctx: ServerContext): () => vo
         };
         subs.set(id, sub);
         all.add(sub);
-        const stop = await ctx.store.watch(path, (doc) => snapshot(sub, doc));
+        let stop: () => void;
+        try {
+          stop = await ctx.store.watch(path, (doc) => snapshot(sub, doc));
+        } catch (e) {
+          // No watch was set up (the store is down): nothing is subscribed, and the client may try again.
+          unsubscribe(sub);
+          if (subs.get(id) === sub) subs.delete(id);
+          throw e;
+        }
         if (sub.closed) stop();
         else sub.stop = stop;
         // The first snapshot (or its refusal) goes out before the answer to the next message.
@@ -131,6 +179,9 @@ export function registerLive(app: FastifyInstance, ctx: ServerContext): () => vo
     socket.on('close', () => {
       for (const sub of subs.values()) unsubscribe(sub);
       subs.clear();
+      const left = (socketsOf.get(caller.uid) ?? 1) - 1;
+      if (left > 0) socketsOf.set(caller.uid, left);
+      else socketsOf.delete(caller.uid);
     });
     socket.on('error', () => socket.terminate());
   });
@@ -147,12 +198,17 @@ export function registerLive(app: FastifyInstance, ctx: ServerContext): () => vo
     }
     callerOfToken(ctx, url.searchParams.get('token') ?? '')
       .then((caller) => {
+        if ((socketsOf.get(caller.uid) ?? 0) >= limits.liveSocketsPerAccount) {
+          refuse(socket, 429, 'Too Many Requests');
+          return;
+        }
         wss.handleUpgrade(request, socket, head, (ws) => wss.emit('connection', ws, caller));
       })
       .catch(() => refuse(socket, 401, 'Unauthorized'));
   });
 
   return () => {
+    clearInterval(pinger);
     for (const sub of [...all]) unsubscribe(sub);
     for (const client of wss.clients) client.terminate();
     wss.close();

@@ -9,8 +9,16 @@ async function main(): Promise<void> {
     for (const line of problems) console.error(`  - ${line}`);
     process.exit(1);
   }
-  const { port, host, dataDir, databaseUrl } = settings;
-  const server = await buildServer({ dataDir, databaseUrl, port, host, seed: () => loadSeed() });
+  const { port, host, dataDir, databaseUrl, database, limits } = settings;
+  const server = await buildServer({
+    dataDir,
+    databaseUrl,
+    port,
+    host,
+    seed: () => loadSeed(),
+    database,
+    limits,
+  });
   const { url, ctx } = server;
   console.log(
     databaseUrl

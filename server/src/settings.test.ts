@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { SETTING_DOCS, readSettings } from './settings';
+import { DEFAULT_DATABASE_TIMEOUTS, DEFAULT_LIMITS, SETTING_DOCS, readSettings } from './settings';
 
 describe('settings', () => {
   it('lists every setting of the table in .env.example, with nothing extra', () => {
@@ -22,5 +22,31 @@ describe('settings', () => {
     });
     expect(problems).toHaveLength(4);
     expect(problems.join('\n')).toMatch(/RUVELO_ENV.*PORT.*RUVELO_DATABASE_URL.*RUVELO_APP_ORIGINS/s);
+  });
+
+  it('reads the timeouts and limits, with their defaults, and refuses ones out of range', () => {
+    const { settings } = readSettings({});
+    expect(settings.database).toEqual(DEFAULT_DATABASE_TIMEOUTS);
+    expect(settings.limits).toEqual(DEFAULT_LIMITS);
+    const set = readSettings({
+      RUVELO_DB_STATEMENT_TIMEOUT_MS: '2500',
+      RUVELO_DB_START_WAIT_S: '0',
+      RUVELO_MAX_CONNECTIONS_PER_ADDRESS: '0',
+    });
+    expect(set.problems).toEqual([]);
+    expect(set.settings.database).toMatchObject({ statementTimeoutMs: 2500, startWaitMs: 0 });
+    expect(set.settings.limits.maxConnectionsPerAddress).toBe(0);
+    const bad = readSettings({
+      RUVELO_DB_CONNECT_TIMEOUT_MS: 'soon',
+      RUVELO_LIVE_PING_MS: '5',
+      RUVELO_HEADERS_TIMEOUT_MS: '60000',
+      RUVELO_REQUEST_TIMEOUT_MS: '30000',
+    });
+    expect(bad.problems).toHaveLength(3);
+    expect(bad.problems.join('\n')).toMatch(
+      /RUVELO_DB_CONNECT_TIMEOUT_MS.*RUVELO_LIVE_PING_MS.*RUVELO_HEADERS_TIMEOUT_MS must not be longer/s,
+    );
+    // A malformed one keeps its default, so the list of problems is all that changes.
+    expect(bad.settings.database.connectTimeoutMs).toBe(DEFAULT_DATABASE_TIMEOUTS.connectTimeoutMs);
   });
 });

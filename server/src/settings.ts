@@ -42,7 +42,80 @@ export const SETTING_DOCS: readonly SettingDoc[] = [
     meaning: 'extra origins (comma-separated) of the web app, e.g. a development server of the app',
   },
   { name: 'RUVELO_APPLE', meaning: '1 offers Apple sign-in (development: the stand-in)' },
+  {
+    name: 'RUVELO_DB_CONNECT_TIMEOUT_MS',
+    meaning: 'PostgreSQL: the longest wait for a connection, new or from the pool (default 5000)',
+  },
+  {
+    name: 'RUVELO_DB_STATEMENT_TIMEOUT_MS',
+    meaning: 'PostgreSQL: the longest a statement may run or its answer take (default 15000)',
+  },
+  {
+    name: 'RUVELO_DB_START_WAIT_S',
+    meaning: 'PostgreSQL: how long a start waits for the database to answer, with backoff (default 300)',
+  },
+  {
+    name: 'RUVELO_REQUEST_TIMEOUT_MS',
+    meaning: 'the longest a request may take to arrive, body included (default 120000)',
+  },
+  {
+    name: 'RUVELO_HEADERS_TIMEOUT_MS',
+    meaning: "the longest a request's headers may take to arrive (default 15000)",
+  },
+  {
+    name: 'RUVELO_KEEP_ALIVE_TIMEOUT_MS',
+    meaning: 'how long an idle kept-alive connection stays open (default 5000)',
+  },
+  {
+    name: 'RUVELO_MAX_CONNECTIONS_PER_ADDRESS',
+    meaning: 'open connections allowed from one address (default 256; 0: no limit, e.g. behind a balancer)',
+  },
+  {
+    name: 'RUVELO_LIVE_MAX_BUFFERED_BYTES',
+    meaning: 'live snapshots waiting for a client that reads slowly before it is dropped (default 4194304)',
+  },
+  { name: 'RUVELO_LIVE_SOCKETS_PER_ACCOUNT', meaning: 'live connections one account may hold (default 20)' },
+  {
+    name: 'RUVELO_LIVE_PING_MS',
+    meaning: 'how often live connections are pinged; one that misses a ping is closed (default 30000)',
+  },
 ];
+
+/** How the back end waits for PostgreSQL. */
+export interface DatabaseTimeouts {
+  connectTimeoutMs: number;
+  statementTimeoutMs: number;
+  /** How long a start keeps trying to reach the database. */
+  startWaitMs: number;
+}
+
+export const DEFAULT_DATABASE_TIMEOUTS: DatabaseTimeouts = {
+  connectTimeoutMs: 5000,
+  statementTimeoutMs: 15_000,
+  startWaitMs: 300_000,
+};
+
+/** What one client may hold of the server: time, connections, buffered live snapshots. */
+export interface ServerLimits {
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  /** 0: no limit. */
+  maxConnectionsPerAddress: number;
+  liveMaxBufferedBytes: number;
+  liveSocketsPerAccount: number;
+  livePingMs: number;
+}
+
+export const DEFAULT_LIMITS: ServerLimits = {
+  requestTimeoutMs: 120_000,
+  headersTimeoutMs: 15_000,
+  keepAliveTimeoutMs: 5000,
+  maxConnectionsPerAddress: 256,
+  liveMaxBufferedBytes: 4 * 1024 * 1024,
+  liveSocketsPerAccount: 20,
+  livePingMs: 30_000,
+};
 
 export interface Settings {
   env: RuveloEnv;
@@ -54,6 +127,8 @@ export interface Settings {
   /** Extra origins of the web app, each "scheme://host[:port]". */
   appOrigins: string[];
   apple: boolean;
+  database: DatabaseTimeouts;
+  limits: ServerLimits;
 }
 
 export interface SettingsResult {
@@ -136,6 +211,42 @@ export function readSettings(source: Source = settingsSource()): SettingsResult 
     }
   }
 
+  /** A whole number setting within [min, max]; its default when unset. */
+  const whole = (name: string, fallback: number, min: number, max: number): number => {
+    const text = value(name);
+    if (text === undefined) return fallback;
+    const n = Number(text);
+    if (!/^\d+$/.test(text) || n < min || n > max) {
+      problems.push(`${name} must be a whole number from ${min} to ${max} (it is "${text}").`);
+      return fallback;
+    }
+    return n;
+  };
+  const d = DEFAULT_DATABASE_TIMEOUTS;
+  const database: DatabaseTimeouts = {
+    connectTimeoutMs: whole('RUVELO_DB_CONNECT_TIMEOUT_MS', d.connectTimeoutMs, 100, 600_000),
+    statementTimeoutMs: whole('RUVELO_DB_STATEMENT_TIMEOUT_MS', d.statementTimeoutMs, 100, 3_600_000),
+    startWaitMs: whole('RUVELO_DB_START_WAIT_S', d.startWaitMs / 1000, 0, 86_400) * 1000,
+  };
+  const l = DEFAULT_LIMITS;
+  const limits: ServerLimits = {
+    requestTimeoutMs: whole('RUVELO_REQUEST_TIMEOUT_MS', l.requestTimeoutMs, 1000, 3_600_000),
+    headersTimeoutMs: whole('RUVELO_HEADERS_TIMEOUT_MS', l.headersTimeoutMs, 1000, 3_600_000),
+    keepAliveTimeoutMs: whole('RUVELO_KEEP_ALIVE_TIMEOUT_MS', l.keepAliveTimeoutMs, 100, 3_600_000),
+    maxConnectionsPerAddress: whole(
+      'RUVELO_MAX_CONNECTIONS_PER_ADDRESS',
+      l.maxConnectionsPerAddress,
+      0,
+      1_000_000,
+    ),
+    liveMaxBufferedBytes: whole('RUVELO_LIVE_MAX_BUFFERED_BYTES', l.liveMaxBufferedBytes, 65_536, 1 << 30),
+    liveSocketsPerAccount: whole('RUVELO_LIVE_SOCKETS_PER_ACCOUNT', l.liveSocketsPerAccount, 1, 10_000),
+    livePingMs: whole('RUVELO_LIVE_PING_MS', l.livePingMs, 100, 3_600_000),
+  };
+  if (limits.headersTimeoutMs > limits.requestTimeoutMs) {
+    problems.push('RUVELO_HEADERS_TIMEOUT_MS must not be longer than RUVELO_REQUEST_TIMEOUT_MS.');
+  }
+
   const settings: Settings = {
     env,
     production,
@@ -145,6 +256,8 @@ export function readSettings(source: Source = settingsSource()): SettingsResult 
     databaseUrl,
     appOrigins: appOrigins.filter((o) => /^https?:\/\/[^/\s]+$/.test(o)),
     apple: value('RUVELO_APPLE') === '1',
+    database,
+    limits,
   };
   return { settings, problems };
 }

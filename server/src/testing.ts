@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Seed } from './context';
 import { type RunningServer, buildServer } from './app';
+import type { ServerLimits } from './settings';
 import { testDatabaseFor } from '../test/engines';
 
 /** A clock that tests move by hand. */
@@ -56,6 +57,7 @@ export async function startTestServer(
     clock?: TestClock;
     core?: boolean;
     distDir?: string;
+    limits?: Partial<ServerLimits>;
   } = {},
 ): Promise<TestServer> {
   const dataDir = options.dataDir ?? tempDataDir();
@@ -73,6 +75,7 @@ export async function startTestServer(
     log: (line) => logs.push(line),
     core: options.core ?? true,
     distDir: options.distDir ?? path.join(dataDir, 'no-web-build'),
+    limits: options.limits,
   });
   const headers = (token?: string | null): Record<string, string> =>
     token ? { authorization: `Bearer ${token}` } : {};

@@ -16,7 +16,32 @@ export interface PgCluster {
   dir: string;
   /** A new empty database in this cluster; answers its address. */
   createDatabase(name?: string): Promise<string>;
+  /** Stops the database server and keeps its data, to be started again (an outage). */
+  halt(): void;
+  /** Starts a halted server again on the same port. */
+  resume(): void;
+  /** Sends a signal to the postmaster and every backend (SIGSTOP freezes the database, SIGCONT thaws it). */
+  signalAll(signal: NodeJS.Signals): void;
+  /** Stops it for good and removes its folder. */
   stop(): void;
+}
+
+/** The postmaster's pid and its children's (the backends and helpers). */
+function clusterPids(data: string): number[] {
+  const postmaster = Number(fs.readFileSync(path.join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
+  const children: number[] = [];
+  for (const entry of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = fs.readFileSync(`/proc/${entry}/stat`, 'utf8');
+      // "pid (name) state ppid ..."; the name may hold spaces, so read after its closing parenthesis.
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      if (ppid === postmaster) children.push(Number(entry));
+    } catch {
+      // A process that ended meanwhile.
+    }
+  }
+  return [postmaster, ...children];
 }
 
 /** The folder of initdb and pg_ctl, or null when PostgreSQL is not installed. */
@@ -86,7 +111,9 @@ export async function startPgCluster(): Promise<PgCluster> {
     '-c full_page_writes=off',
     '-c max_connections=300',
   ].join(' ');
-  runAs(bin, 'pg_ctl', ['-D', data, '-w', '-l', path.join(dir, 'log'), '-o', options, 'start']);
+  const start = (): void =>
+    runAs(bin, 'pg_ctl', ['-D', data, '-w', '-l', path.join(dir, 'log'), '-o', options, 'start']);
+  start();
   const url = `postgres://postgres@127.0.0.1:${port}/postgres`;
   let counter = 0;
   let stopped = false;
@@ -104,6 +131,21 @@ export async function startPgCluster(): Promise<PgCluster> {
         await client.end();
       }
       return `postgres://postgres@127.0.0.1:${port}/${db}`;
+    },
+    halt() {
+      runAs(bin, 'pg_ctl', ['-D', data, '-w', '-m', 'fast', 'stop']);
+    },
+    resume: start,
+    signalAll(signal) {
+      const pids = clusterPids(data);
+      // Children first when freezing, so that none is left answering while its parent stops.
+      for (const pid of signal === 'SIGSTOP' ? pids.reverse() : pids) {
+        try {
+          process.kill(pid, signal);
+        } catch {
+          // Gone already.
+        }
+      }
     },
     stop() {
       if (stopped) return;

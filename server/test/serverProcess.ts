@@ -1,4 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import { eventually } from './eventually';
 
@@ -16,15 +17,42 @@ export interface ServerProcess {
 }
 
 /** Starts `npm run server`'s program in a child process (on PostgreSQL when given an address). */
-export function startServerProcess(dataDir: string, databaseUrl: string | null): Promise<ServerProcess> {
+export function startServerProcess(
+  dataDir: string,
+  databaseUrl: string | null,
+  env: Record<string, string> = {},
+): Promise<ServerProcess> {
+  return launchServerProcess(dataDir, databaseUrl, env).started;
+}
+
+/** The resident memory of a process, in bytes (Linux). */
+export function residentBytes(pid: number): number {
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kb = /VmRSS:\s+(\d+) kB/.exec(status);
+  if (!kb) throw new Error(`no VmRSS for ${pid}`);
+  return Number(kb[1]) * 1024;
+}
+
+/** The same, with what it prints before it is up (a start that waits for its database). */
+export function launchServerProcess(
+  dataDir: string,
+  databaseUrl: string | null,
+  env: Record<string, string> = {},
+): { child: ChildProcess; output(): string; started: Promise<ServerProcess> } {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: '0', RUVELO_DATA_DIR: dataDir, RUVELO_DATABASE_URL: databaseUrl ?? '' },
+    env: {
+      ...process.env,
+      PORT: '0',
+      RUVELO_DATA_DIR: dataDir,
+      RUVELO_DATABASE_URL: databaseUrl ?? '',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  return new Promise((resolve, reject) => {
+  const started = new Promise<ServerProcess>((resolve, reject) => {
     const onData = (chunk: Buffer): void => {
       output += chunk.toString();
       const match = /app:\s+(http:\/\/[^\s/]+)\//.exec(output);
@@ -46,6 +74,7 @@ export function startServerProcess(dataDir: string, databaseUrl: string | null):
     child.stderr?.on('data', onData);
     child.once('exit', (code) => reject(new Error(`the server stopped (${code}):\n${output}`)));
   });
+  return { child, output: () => output, started };
 }
 
 /** POSTs JSON to a server; answers status and body. */

@@ -82,6 +82,27 @@ abstract class Files implements FileStore {
   }
 }
 
+/** Writes a whole file and flushes it to the disk; the file is closed whatever happens. */
+function writeDurably(file: string, bytes: Buffer): void {
+  const fd = fs.openSync(file, 'wx');
+  try {
+    for (let done = 0; done < bytes.length;) done += fs.writeSync(fd, bytes, done, bytes.length - done);
+    fs.fsyncSync(fd);
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
+/** Flushes a folder's entries (a rename in it) to the disk. */
+function syncFolder(folder: string): void {
+  const fd = fs.openSync(folder, 'r');
+  try {
+    fs.fsyncSync(fd);
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
 /** Uploaded files on disk under the data folder, with their type and version in the database. */
 export class FileDb extends Files {
   private readonly root: string;
@@ -92,29 +113,36 @@ export class FileDb extends Files {
     fs.mkdirSync(this.root, { recursive: true });
   }
 
+  /**
+   * The bytes are written beside the target, flushed to the disk, renamed over it and the folder flushed too;
+   * only then is the row committed. A reader never sees half a file, a row never names bytes that a power loss
+   * took, and a failed write (a full disk) leaves no partial file behind.
+   */
   async put(filePath: string, contentType: string, bytes: Buffer): Promise<StoredFileInfo> {
     const type = checkUpload(filePath, contentType, bytes);
     const target = this.diskPath(filePath);
-    fs.mkdirSync(path.dirname(target), { recursive: true });
-    // Written beside the target and renamed over it, so a reader never sees half a file.
+    const folder = path.dirname(target);
+    fs.mkdirSync(folder, { recursive: true });
     const temp = `${target}.${randomId(8)}.part`;
-    fs.writeFileSync(temp, bytes);
     try {
-      const row = await this.sql.get<{ value: number }>(
-        "UPDATE file_meta SET value = value + 1 WHERE key = 'version' RETURNING value",
-      );
-      const version = Number(row?.value ?? 1);
-      await this.sql.run(
-        `INSERT INTO files (path, content_type, size, version) VALUES (?, ?, ?, ?)
-         ON CONFLICT (path) DO UPDATE SET content_type = excluded.content_type, size = excluded.size,
-           version = excluded.version`,
-        [filePath, type, bytes.length, version],
-      );
+      writeDurably(temp, bytes);
       fs.renameSync(temp, target);
-      return { path: filePath, contentType: type, size: bytes.length, version };
-    } finally {
+      syncFolder(folder);
+    } catch (e) {
       fs.rmSync(temp, { force: true });
+      throw e;
     }
+    const row = await this.sql.get<{ value: number }>(
+      "UPDATE file_meta SET value = value + 1 WHERE key = 'version' RETURNING value",
+    );
+    const version = Number(row?.value ?? 1);
+    await this.sql.run(
+      `INSERT INTO files (path, content_type, size, version) VALUES (?, ?, ?, ?)
+       ON CONFLICT (path) DO UPDATE SET content_type = excluded.content_type, size = excluded.size,
+         version = excluded.version`,
+      [filePath, type, bytes.length, version],
+    );
+    return { path: filePath, contentType: type, size: bytes.length, version };
   }
 
   async delete(filePath: string): Promise<boolean> {

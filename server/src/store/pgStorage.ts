@@ -1,6 +1,7 @@
 import { Client, Pool, type PoolClient, types } from 'pg';
 import type { DocListener, ServerSecrets, Storage, StoredDoc, Stores } from '../context';
-import { HttpError } from '../errors';
+import { HttpError, aborted, isUnavailable, unavailable } from '../errors';
+import { DEFAULT_DATABASE_TIMEOUTS, type DatabaseTimeouts } from '../settings';
 import type { LiveFeed } from './liveFeed';
 import { PgSql, type Sql } from './sql';
 import { freshSecrets, secretsOf } from './sqliteStorage';
@@ -74,9 +75,24 @@ function retryable(e: unknown): boolean {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function poolConfig(connectionString: string) {
+/** How long the database's side may take beyond a statement's own limit before the client gives up on it. */
+const ANSWER_GRACE_MS = 1000;
+
+/**
+ * Every connection gives up on a database that stops answering: a bounded wait to connect, a statement limit the
+ * database enforces, the same limit (and a little more) on the client's side for a database that is frozen or cut
+ * off without a word, and TCP keep-alive so that a dead peer is noticed on an idle connection.
+ */
+function poolConfig(connectionString: string, timeouts: DatabaseTimeouts, applicationName: string) {
   return {
     connectionString,
+    application_name: applicationName,
+    connectionTimeoutMillis: timeouts.connectTimeoutMs,
+    statement_timeout: timeouts.statementTimeoutMs,
+    query_timeout: timeouts.statementTimeoutMs + ANSWER_GRACE_MS,
+    idle_in_transaction_session_timeout: timeouts.statementTimeoutMs * 2,
+    keepAlive: true,
+    keepAliveInitialDelayMillis: 10_000,
     // Versions, counts and times are within a double's exact range.
     types: {
       getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
@@ -107,10 +123,12 @@ class PgFeed implements LiveFeed {
   private readonly watchers = new Map<string, Set<Watcher>>();
   private readonly collections = new Map<string, number>();
   private closed = false;
-  private connecting: Promise<void> | null = null;
+  private reconnecting = false;
+  private heartbeat: NodeJS.Timeout | null = null;
 
   constructor(
     private readonly connectionString: string,
+    private readonly timeouts: DatabaseTimeouts,
     private readonly pool: Pool,
     private readonly storage: PgStorage,
     private readonly log: (line: string) => void,
@@ -126,48 +144,100 @@ class PgFeed implements LiveFeed {
 
   async start(): Promise<void> {
     await this.connect();
+    // A listening connection only hears; without a question now and then, a database that froze or a network
+    // that was cut without a word would go unnoticed, and every notice after it would be missed.
+    const every = Math.max(1000, Math.min(this.timeouts.statementTimeoutMs, 10_000));
+    if (this.heartbeat) clearInterval(this.heartbeat);
+    this.heartbeat = setInterval(() => this.check(), every);
+    this.heartbeat.unref();
   }
 
+  /** Whether the listening connection is up (readiness). */
+  get listening(): boolean {
+    return this.listener !== null;
+  }
+
+  /**
+   * Connects, listens and files this process's interests. The client becomes the listener only once all of it
+   * has worked; on any failure it is closed, so that no half-set-up connection goes on listening beside the next.
+   */
   private async connect(): Promise<void> {
-    const client = new Client(poolConfig(this.connectionString));
-    client.on('error', () => this.lost(client));
+    const client = new Client(poolConfig(this.connectionString, this.timeouts, 'ruvelo live'));
+    client.on('error', (e) => this.lost(client, e));
     client.on('end', () => this.lost(client));
     client.on('notification', (message) => {
-      if (message.channel === CHANNEL && message.payload) this.notified(message.payload);
+      if (this.listener === client && message.channel === CHANNEL && message.payload) {
+        this.notified(message.payload);
+      }
     });
-    await client.connect();
-    await client.query(`LISTEN ${CHANNEL}`);
-    const { rows } = await client.query<{ pid: number }>('SELECT pg_backend_pid() AS pid');
-    this.listener = client;
-    this.pid = rows[0].pid;
-    // Rows of processes (or connections) that are gone.
-    await this.pool.query(
-      'DELETE FROM live_interest WHERE pid NOT IN (SELECT pid FROM pg_stat_activity WHERE pid IS NOT NULL)',
-    );
-    for (const collection of this.collections.keys()) await this.fileInterest(this.pool, collection);
+    try {
+      await client.connect();
+      await client.query(`LISTEN ${CHANNEL}`);
+      const { rows } = await client.query<{ pid: number }>('SELECT pg_backend_pid() AS pid');
+      const pid = rows[0].pid;
+      // Rows of processes (or connections) that are gone.
+      await this.pool.query(
+        'DELETE FROM live_interest WHERE pid NOT IN (SELECT pid FROM pg_stat_activity WHERE pid IS NOT NULL)',
+      );
+      if (this.closed) throw new Error('closed');
+      this.listener = client;
+      this.pid = pid;
+      for (const collection of this.collections.keys()) await this.fileInterestAs(pid, collection);
+    } catch (e) {
+      if (this.listener === client) {
+        this.listener = null;
+        this.pid = null;
+      }
+      client.removeAllListeners('end');
+      client.removeAllListeners('notification');
+      await client.end().catch(() => undefined);
+      throw e;
+    }
   }
 
-  private lost(client: Client): void {
+  private check(): void {
+    const client = this.listener;
+    if (!client || this.closed) return;
+    client.query('SELECT 1').catch((e: unknown) => this.lost(client, e));
+  }
+
+  private lost(client: Client, error?: unknown): void {
     if (this.listener !== client || this.closed) return;
     this.listener = null;
     this.pid = null;
     client.removeAllListeners('end');
+    client.removeAllListeners('notification');
     client.end().catch(() => undefined);
-    this.log('live changes: the database connection was lost; connecting again');
-    this.connecting = this.reconnect();
+    const why = error instanceof Error ? ` (${error.message})` : '';
+    this.log(`live changes: the database connection was lost${why}; connecting again`);
+    void this.reconnect();
   }
 
+  /** One loop at a time, until connected again or closed. */
   private async reconnect(): Promise<void> {
-    for (let delay = 100; !this.closed; delay = Math.min(delay * 2, 2000)) {
-      try {
-        await this.connect();
-        this.log('live changes: connected again');
-        for (const set of this.watchers.values()) for (const w of set) this.deliver(w);
-        return;
-      } catch {
-        await sleep(delay);
+    if (this.reconnecting) return;
+    this.reconnecting = true;
+    try {
+      for (let delay = 100; !this.closed; delay = Math.min(delay * 2, 2000)) {
+        try {
+          await this.connect();
+          this.log('live changes: connected again');
+          for (const set of this.watchers.values()) for (const w of set) this.deliver(w);
+          return;
+        } catch {
+          await sleep(delay);
+        }
       }
+    } finally {
+      this.reconnecting = false;
     }
+  }
+
+  private async fileInterestAs(pid: number, collection: string): Promise<void> {
+    await this.pool.query('INSERT INTO live_interest (coll, pid) VALUES ($1, $2) ON CONFLICT DO NOTHING', [
+      collection,
+      pid,
+    ]);
   }
 
   private async fileInterest(target: Pool | PoolClient, collection: string): Promise<void> {
@@ -201,7 +271,8 @@ class PgFeed implements LiveFeed {
   }
 
   async watch(path: string, collection: string, listener: DocListener): Promise<() => void> {
-    if (this.connecting) await this.connecting;
+    // While the listening connection is away, the interest is filed when it is back (and every watcher is then
+    // handed the current state).
     const w: Watcher = { path, collection, listener, chain: Promise.resolve(), stopped: false };
     let set = this.watchers.get(path);
     if (!set) this.watchers.set(path, (set = new Set()));
@@ -248,6 +319,7 @@ class PgFeed implements LiveFeed {
 
   async close(): Promise<void> {
     this.closed = true;
+    if (this.heartbeat) clearInterval(this.heartbeat);
     const client = this.listener;
     this.listener = null;
     if (client) {
@@ -279,11 +351,24 @@ export class PgStorage implements Storage {
     connectionString: string,
     now: () => Date,
     private readonly log: (line: string) => void,
+    private readonly timeouts: DatabaseTimeouts,
   ) {
-    this.pool = new Pool({ ...poolConfig(connectionString), max: 16 });
+    this.pool = new Pool({
+      ...poolConfig(connectionString, timeouts, 'ruvelo'),
+      max: 16,
+      // A request waits for a free connection of a busy pool as long as a statement may run; only then is the
+      // store "busy" (unavailable). A new connection to a database that does not answer is given up on as soon.
+      connectionTimeoutMillis: Math.max(timeouts.connectTimeoutMs, timeouts.statementTimeoutMs),
+    });
+    // An idle connection that drops is reported here; one that is checked out reports to its own listener, added
+    // as it connects (without it, the 'error' event of a lost connection would end the process). Its query then
+    // fails, and the request answers `unavailable`.
     this.pool.on('error', (e) => log(`database connection error: ${e.message}`));
+    this.pool.on('connect', (client) => {
+      client.on('error', (e) => log(`database connection error: ${e.message}`));
+    });
     this.options = { now, dataDir: '' };
-    this.feed = new PgFeed(connectionString, this.pool, this, log);
+    this.feed = new PgFeed(connectionString, timeouts, this.pool, this, log);
     const stores = makeStores(new PgSql(this.pool), (fn) => this.transaction(fn), this.feed, this.options);
     this.store = stores.store;
     this.tree = stores.tree;
@@ -293,32 +378,72 @@ export class PgStorage implements Storage {
     this.phoneSessions = stores.phoneSessions;
   }
 
+  /**
+   * Connects, makes the tables and starts listening. While the database cannot be reached (not started yet, or
+   * failing over) it tries again with backoff for up to `startWaitMs`, saying what it waits for.
+   */
   static async open(
     connectionString: string,
     now: () => Date,
     log: (line: string) => void,
+    timeouts: DatabaseTimeouts = DEFAULT_DATABASE_TIMEOUTS,
   ): Promise<PgStorage> {
-    const storage = new PgStorage(connectionString, now, log);
-    try {
-      const client = await storage.pool.connect();
+    const storage = new PgStorage(connectionString, now, log, timeouts);
+    const started = Date.now();
+    for (let delay = 500; ; delay = Math.min(delay * 2, 10_000)) {
       try {
-        // Several processes may start at once on a new database.
-        await client.query('BEGIN');
-        await client.query('SELECT pg_advisory_xact_lock(727400)');
-        await client.query(SCHEMA);
-        await client.query('COMMIT');
+        await storage.prepare();
+        return storage;
       } catch (e) {
-        await client.query('ROLLBACK').catch(() => undefined);
-        throw e;
-      } finally {
-        client.release();
+        const waited = Date.now() - started;
+        if (!isUnavailable(e) || waited + delay > timeouts.startWaitMs) {
+          await storage.pool.end().catch(() => undefined);
+          throw e;
+        }
+        let host = '?';
+        try {
+          host = new URL(connectionString).host;
+        } catch {
+          // An address node-postgres reads but URL does not.
+        }
+        log(
+          `waiting for PostgreSQL at ${host} (RUVELO_DATABASE_URL): ${e instanceof Error ? e.message : String(e)}; ` +
+            `trying again in ${(delay / 1000).toFixed(1)} s (up to RUVELO_DB_START_WAIT_S=${timeouts.startWaitMs / 1000})`,
+        );
+        await sleep(delay);
       }
-      await storage.feed.start();
-    } catch (e) {
-      await storage.pool.end().catch(() => undefined);
-      throw e;
     }
-    return storage;
+  }
+
+  private async prepare(): Promise<void> {
+    const client = await this.pool.connect();
+    let broken = false;
+    try {
+      // Several processes may start at once on a new database.
+      await client.query('BEGIN');
+      await client.query('SELECT pg_advisory_xact_lock(727400)');
+      await client.query(SCHEMA);
+      await client.query('COMMIT');
+    } catch (e) {
+      await client.query('ROLLBACK').catch(() => {
+        broken = true;
+      });
+      throw e;
+    } finally {
+      client.release(broken);
+    }
+    await this.feed.start();
+  }
+
+  /** Throws `unavailable` unless the database answers and the listening connection is up. */
+  async ready(): Promise<void> {
+    try {
+      await this.pool.query('SELECT 1');
+    } catch (e) {
+      this.log(`not ready: the database does not answer (${e instanceof Error ? e.message : String(e)})`);
+      throw unavailable('The database does not answer.');
+    }
+    if (!this.feed.listening) throw unavailable('The connection for live changes is down.');
   }
 
   async transaction<T>(fn: (tx: Stores) => Promise<T>): Promise<T> {
@@ -332,10 +457,18 @@ export class PgStorage implements Storage {
         await client.query('COMMIT');
         return result;
       } catch (e) {
+        if (isUnavailable(e)) {
+          // A connection that was cut or timed out is of no more use (a ROLLBACK would wait as long again).
+          broken = true;
+          throw e;
+        }
         await client.query('ROLLBACK').catch(() => {
           broken = true;
         });
-        if (!retryable(e) || attempt >= MAX_ATTEMPTS) throw e;
+        if (!retryable(e)) throw e;
+        if (attempt >= MAX_ATTEMPTS) {
+          throw aborted(`The write kept conflicting with others (${attempt} attempts); try again.`);
+        }
       } finally {
         client.release(broken);
       }

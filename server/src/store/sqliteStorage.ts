@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { ServerSecrets, Storage, Stores } from '../context';
 import { openDatabase } from '../db';
+import { unavailable } from '../errors';
 import { isJsonMap } from '../json';
 import { LocalFeed } from './liveFeed';
 import { Mutex, SqliteSql } from './sql';
@@ -51,6 +52,9 @@ const SCHEMA = `
   CREATE INDEX IF NOT EXISTS phone_sessions_phone ON phone_sessions (phone, created_ms);
   CREATE TABLE IF NOT EXISTS resend_tokens (token TEXT PRIMARY KEY, phone TEXT NOT NULL);
 `;
+
+/** Below this much free space in the data folder, the server reports itself not ready. */
+const MIN_FREE_BYTES = 16 * 1024 * 1024;
 
 /** The server's secrets: made once, kept in the data folder, readable by its owner only. */
 function loadSecrets(dataDir: string): ServerSecrets {
@@ -146,6 +150,17 @@ export class SqliteStorage implements Storage {
 
   async secrets(): Promise<ServerSecrets> {
     return loadSecrets(this.options.dataDir);
+  }
+
+  /** The database answers, and its disk has room for the next writes. */
+  async ready(): Promise<void> {
+    try {
+      await this.sql.get('SELECT 1 FROM doc_meta');
+    } catch {
+      throw unavailable('The database does not answer.');
+    }
+    const disk = fs.statfsSync(this.options.dataDir);
+    if (disk.bavail * disk.bsize < MIN_FREE_BYTES) throw unavailable('The data folder’s disk is full.');
   }
 
   async close(): Promise<void> {

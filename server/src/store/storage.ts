@@ -1,4 +1,5 @@
 import type { Storage } from '../context';
+import type { DatabaseTimeouts } from '../settings';
 import { PgStorage } from './pgStorage';
 import { SqliteStorage } from './sqliteStorage';
 
@@ -11,7 +12,11 @@ export async function openStorage(options: {
   databaseUrl?: string | null;
   now: () => Date;
   log: (line: string) => void;
+  /** PostgreSQL only (defaults: DEFAULT_DATABASE_TIMEOUTS). */
+  database?: DatabaseTimeouts;
 }): Promise<Storage> {
-  if (options.databaseUrl) return PgStorage.open(options.databaseUrl, options.now, options.log);
+  if (options.databaseUrl) {
+    return PgStorage.open(options.databaseUrl, options.now, options.log, options.database);
+  }
   return new SqliteStorage(options.dataDir, options.now);
 }

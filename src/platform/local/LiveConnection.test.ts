@@ -119,6 +119,39 @@ describe('LiveConnection', () => {
     expect(a.snapshots.map((s) => s.data)).toEqual([{ n: 1 }, { n: 2 }]);
   });
 
+  it('asks again for a subscription the back end could not serve, waiting longer each time, with no error', async () => {
+    const { live, sockets } = setup();
+    const a = listener();
+    live.subscribe('users/u1', a.onNext, a.onError);
+    await flush();
+    const s = sockets[0];
+    s.handlers.open();
+    s.sent = [];
+    const again = [
+      { type: 'unsubscribe', id: 's1' },
+      { type: 'subscribe', id: 's1', path: 'users/u1' },
+    ];
+    s.serverSends({ type: 'error', id: 's1', code: 'unavailable', message: 'The database does not answer.' });
+    jest.advanceTimersByTime(499);
+    expect(s.sent).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(s.sent).toEqual(again);
+    s.sent = [];
+    s.serverSends({ type: 'error', id: 's1', code: 'unavailable', message: 'The database does not answer.' });
+    jest.advanceTimersByTime(999);
+    expect(s.sent).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(s.sent).toEqual(again);
+    s.serverSends({ type: 'snapshot', id: 's1', path: 'users/u1', exists: true, data: { n: 1 } });
+    expect(a.snapshots.map((x) => x.data)).toEqual([{ n: 1 }]);
+    expect(a.errors).toEqual([]);
+    // Served again: the next refusal starts from the first wait.
+    s.sent = [];
+    s.serverSends({ type: 'error', id: 's1', code: 'unavailable', message: 'again' });
+    jest.advanceTimersByTime(500);
+    expect(s.sent).toEqual(again);
+  });
+
   it('opens a new socket with the new token and subscribes everything again', async () => {
     const { live, sockets, changeToken } = setup('t1');
     const a = listener();

@@ -45,6 +45,9 @@ interface Subscription {
   /** The last state delivered, to hold back the same state sent again after a reconnection. */
   last: string | null;
   resent: boolean;
+  /** The back end's store could not serve it: it is asked for again later, as after a lost connection. */
+  retries: number;
+  retryTimer: ReturnType<typeof setTimeout> | null;
 }
 
 export interface LiveConnectionOptions {
@@ -77,7 +80,16 @@ export class LiveConnection {
 
   subscribe(path: string, onNext: (s: DocSnapshot) => void, onError: (e: PortError) => void): () => void {
     const id = `s${++this.counter}`;
-    const sub: Subscription = { id, path, onNext, onError, last: null, resent: false };
+    const sub: Subscription = {
+      id,
+      path,
+      onNext,
+      onError,
+      last: null,
+      resent: false,
+      retries: 0,
+      retryTimer: null,
+    };
     this.subs.set(id, sub);
     if (this.stopTokens === null) {
       this.stopTokens = this.options.tokens.onIdTokenChanged(() => this.restart());
@@ -86,6 +98,7 @@ export class LiveConnection {
     else this.ensureConnection();
     return () => {
       if (!this.subs.delete(id)) return;
+      if (sub.retryTimer !== null) clearTimeout(sub.retryTimer);
       if (this.isOpen) this.send({ type: 'unsubscribe', id });
       if (this.subs.size === 0) this.shutDown();
     };
@@ -165,6 +178,7 @@ export class LiveConnection {
       const state = JSON.stringify([snapshot.exists, snapshot.data]);
       const repeat = sub.resent && state === sub.last;
       sub.resent = false;
+      sub.retries = 0;
       sub.last = state;
       if (!repeat) sub.onNext(snapshot);
     } else if (message.type === 'error') {
@@ -176,8 +190,27 @@ export class LiveConnection {
       } catch {
         // An error without a readable code is still an error.
       }
-      sub.onError(new PortError(code, text ?? code));
+      if (code === 'unavailable') this.askAgainLater(sub);
+      else sub.onError(new PortError(code, text ?? code));
     }
+  }
+
+  /**
+   * The back end could not serve a subscription for now (its store is down): like a lost connection, this is no
+   * error for the screen; the subscription is asked for again, waiting longer after each refusal.
+   */
+  private askAgainLater(sub: Subscription): void {
+    if (sub.retryTimer !== null) return;
+    const delay = Math.min(FIRST_RETRY_MS * 2 ** sub.retries, LAST_RETRY_MS);
+    sub.retries++;
+    sub.retryTimer = setTimeout(() => {
+      sub.retryTimer = null;
+      // Without an open socket, the next one subscribes it anyway.
+      if (!this.isOpen || this.subs.get(sub.id) !== sub) return;
+      sub.resent = sub.last !== null;
+      this.send({ type: 'unsubscribe', id: sub.id });
+      this.send({ type: 'subscribe', id: sub.id, path: sub.path });
+    }, delay);
   }
 
   private dropped(): void {

@@ -140,6 +140,15 @@ describe('LocalDocuments', () => {
     expect(codes).toEqual(['unauthenticated', 'unauthenticated']);
   });
 
+  it.each<[string, { status: number; json: JsonMap }]>([
+    ['kept conflicting', { status: 409, json: { code: 'aborted', message: 'conflicts' } }],
+    ['was down', { status: 503, json: { code: 'unavailable', message: 'no database' } }],
+  ])('fails a write the back end %s with the code of a lost connection', async (_case, answer) => {
+    const { docs } = documents(() => answer);
+    await expect(docs.set('users/u1', { name: 'Asha' })).rejects.toMatchObject({ code: 'unavailable' });
+    await expect(docs.update('users/u1', { name: 'Asha' })).rejects.toMatchObject({ code: 'unavailable' });
+  });
+
   describe('runTransaction', () => {
     /** A back end whose commits conflict `conflicts` times; each get answers a newer version. */
     function contended(conflicts: number) {
@@ -208,6 +217,18 @@ describe('LocalDocuments', () => {
       });
       await expect(docs.runTransaction(fn)).rejects.toMatchObject({ code });
       expect(fn).toHaveBeenCalledTimes(1);
+    });
+
+    it('reports a store that is down as a lost connection, without running again', async () => {
+      let commits = 0;
+      const { docs } = documents((r) => {
+        if (r.path === '/v1/docs/get')
+          return { json: { path: 'cookRatingsAvg/c1', exists: false, data: null, version: 0 } };
+        commits++;
+        return { status: 503, json: { code: 'unavailable', message: 'The database does not answer.' } };
+      });
+      await expect(docs.runTransaction(bump)).rejects.toMatchObject({ code: 'unavailable' });
+      expect(commits).toBe(1);
     });
 
     it('passes an error of the function itself on without committing', async () => {

@@ -68,8 +68,17 @@ export class LocalDocuments implements DocumentsPort {
     });
   }
 
-  private call(op: string, body: JsonValue): Promise<unknown> {
-    return this.http.request(`/v1/docs/${op}`, { body, networkCode: 'unavailable' });
+  private async call(op: string, body: JsonValue): Promise<unknown> {
+    try {
+      return await this.http.request(`/v1/docs/${op}`, { body, networkCode: 'unavailable' });
+    } catch (e) {
+      // A write the back end could not get through for conflicts is, outside a transaction (which runs itself
+      // again on `aborted`), one to try again later, like a write that never arrived.
+      if (op !== 'commit' && e instanceof PortError && e.code === 'aborted') {
+        throw new PortError('unavailable', e.message);
+      }
+      throw e;
+    }
   }
 
   private getVersioned(path: string): Promise<VersionedSnapshot> {

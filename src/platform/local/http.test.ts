@@ -105,6 +105,18 @@ describe('HttpClient', () => {
     },
   );
 
+  it.each<[string, FakeAnswer]>([
+    ['a store that is down', { status: 503, json: { code: 'unavailable', message: 'try again' } }],
+    ['a gateway that timed out', { status: 504, text: '<html>Gateway Timeout</html>' }],
+  ])("reports %s with the caller's code for a lost connection", async (_case, answer) => {
+    const { http } = client(answer);
+    for (const networkCode of ['unavailable', 'network-request-failed']) {
+      const e = await failure(http.request('/v1/auth/me', { networkCode }));
+      expect(e.code).toBe(networkCode);
+      expect(e.message).toContain(`unavailable (${answer.status})`);
+    }
+  });
+
   it('sends a Blob as it stands with the given content type', async () => {
     const { http, requests } = client({ json: {} });
     const blob = new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' });

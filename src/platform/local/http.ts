@@ -80,6 +80,12 @@ export class HttpClient {
       }
     }
     if (!response.ok) {
+      // A back end whose store is down or busy (or a gateway that timed out) is, for the caller, a back end that
+      // can't be reached: it takes the same retry and "no internet" paths as a lost connection.
+      if (response.status === 503 || response.status === 504) {
+        const said = isJsonMap(parsed) && typeof parsed.message === 'string' ? `: ${parsed.message}` : '';
+        throw new PortError(options.networkCode, `The back end is unavailable (${response.status})${said}`);
+      }
       if (isJsonMap(parsed) && typeof parsed.code === 'string' && parsed.code.length > 0) {
         const message = typeof parsed.message === 'string' ? parsed.message : parsed.code;
         throw new PortError(parsed.code, message);
