@@ -9,6 +9,7 @@ import path from 'node:path';
 import { Client } from 'pg';
 import { WebSocket } from 'ws';
 import type { JsonMap } from '../src/context';
+import { eventually } from './eventually';
 import { ENGINES } from './engines';
 import { openStorage } from '../src/store/storage';
 import { type PgCluster, startPgCluster, testDatabaseUrl } from './pgCluster';
@@ -24,14 +25,6 @@ const FAULT_ENV = {
   RUVELO_DB_STATEMENT_TIMEOUT_MS: String(STATEMENT_TIMEOUT_MS),
   RUVELO_DB_CONNECT_TIMEOUT_MS: String(CONNECT_TIMEOUT_MS),
 };
-
-async function until(what: string, check: () => boolean | Promise<boolean>, ms = 20_000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
 
 async function status(url: string): Promise<number> {
   try {
@@ -98,7 +91,7 @@ maybe('a server process on PostgreSQL under database faults', () => {
       socket.once('error', reject);
     });
     socket.send(JSON.stringify({ type: 'subscribe', id: 'cook', path: cookPath }));
-    await until('the first snapshot', () => names.includes('Meena'));
+    await eventually(() => names.includes('Meena'), 'the first snapshot');
     expect(await listeners()).toBe(1);
 
     // Eight writers without pause; every connection of the database is cut, ten times over.
@@ -128,7 +121,10 @@ maybe('a server process on PostgreSQL under database faults', () => {
     const ROUNDS = 10;
     for (let round = 0; round < ROUNDS; round++) {
       const before = answers.filter((a) => a.status === 200).length;
-      await until('writes between cuts', () => answers.filter((a) => a.status === 200).length >= before + 5);
+      await eventually(
+        () => answers.filter((a) => a.status === 200).length >= before + 5,
+        'writes between cuts',
+      );
       await admin.query('SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = $1', [
         database(),
       ]);
@@ -154,18 +150,23 @@ maybe('a server process on PostgreSQL under database faults', () => {
       cook.token,
     );
     expect(renamed.status).toBe(200);
-    await until('the snapshot after the cuts', () => names.includes('Meena Devi'));
-    await until('one listening connection', async () => (await listeners()) === 1);
+    await eventually(() => names.includes('Meena Devi'), 'the snapshot after the cuts');
+    await eventually(async () => (await listeners()) === 1, 'one listening connection');
     const count = names.length;
     await postJson(
       `${server.url}/v1/docs/update`,
       { path: cookPath, data: { name: 'Meena D.' } },
       cook.token,
     );
-    await until('the next snapshot', () => names.includes('Meena D.'));
-    // One notice, one snapshot: no second listener repeats it.
-    await new Promise((r) => setTimeout(r, 300));
-    expect(names.slice(count)).toEqual(['Meena D.']);
+    await eventually(() => names.includes('Meena D.'), 'the next snapshot');
+    // One notice, one snapshot: no second listener repeats it. A later change's snapshot comes after any repeat.
+    await postJson(
+      `${server.url}/v1/docs/update`,
+      { path: cookPath, data: { name: 'Meena K.' } },
+      cook.token,
+    );
+    await eventually(() => names.length > count + 1, 'the snapshot of a later change');
+    expect(names.slice(count)).toEqual(['Meena D.', 'Meena K.']);
     expect(await listeners()).toBe(1);
     expect(await status(`${server.url}/v1/ready`)).toBe(200);
     socket.close();
@@ -201,8 +202,8 @@ maybe('a server process on PostgreSQL under database faults', () => {
     } finally {
       cluster.signalAll('SIGCONT');
     }
-    await until('writes after the thaw', async () => (await write(2)).status === 200);
-    await until('ready after the thaw', async () => (await status(`${server.url}/v1/ready`)) === 200);
+    await eventually(async () => (await write(2)).status === 200, 'writes after the thaw');
+    await eventually(async () => (await status(`${server.url}/v1/ready`)) === 200, 'ready after the thaw');
     expect(server.child.exitCode).toBeNull();
   }, 60_000);
 
@@ -214,17 +215,18 @@ maybe('a server process on PostgreSQL under database faults', () => {
       expect(await status(`${server.url}/v1/ready`)).toBe(503);
       const launched = launchServerProcess(path.join(dataDir, 'b'), databaseUrl, FAULT_ENV);
       launched.started.catch(() => undefined);
-      await until('the waiting message', () =>
-        /waiting for PostgreSQL.*RUVELO_DATABASE_URL/.test(launched.output()),
+      await eventually(
+        () => /waiting for PostgreSQL.*RUVELO_DATABASE_URL/.test(launched.output()),
+        'the waiting message',
       );
       expect(launched.output()).toMatch(/trying again in/);
       expect(launched.child.exitCode).toBeNull();
       cluster.resume();
       second = await launched.started;
       for (const s of [server, second]) {
-        await until(
-          'ready once the database is back',
+        await eventually(
           async () => (await status(`${s.url}/v1/ready`)) === 200,
+          'ready once the database is back',
         );
       }
       const household = await signInOn(second, '+919822200004');

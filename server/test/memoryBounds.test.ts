@@ -9,6 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { WebSocket } from 'ws';
 import type { JsonMap } from '../src/context';
+import { eventually } from './eventually';
 import { type ServerProcess, postJson, residentBytes, signInOn, startServerProcess } from './serverProcess';
 
 const MB = 1024 * 1024;
@@ -49,14 +50,6 @@ async function open(token: string, options: { autoPong?: boolean } = {}) {
   return { socket, messages, closed };
 }
 
-async function until(what: string, check: () => boolean, ms = 20_000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
-
 const writeCook = (about: string) =>
   postJson(
     `${server.url}/v1/docs/set`,
@@ -95,7 +88,7 @@ test('one document is subscribed at most a few times on one connection; the rest
   const client = await open(cook.token);
   for (let i = 0; i < 6; i++)
     client.socket.send(JSON.stringify({ type: 'subscribe', id: `d${i}`, path: cookPath }));
-  await until('six answers', () => client.messages.length >= 6);
+  await eventually(() => client.messages.length >= 6, 'six answers');
   expect(client.messages.filter((m) => m.type === 'snapshot')).toHaveLength(4);
   expect(client.messages.filter((m) => m.type === 'error').map((m) => m.code)).toEqual([
     'already-exists',
