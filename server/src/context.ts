@@ -1,4 +1,5 @@
 import type { JsonMap, JsonValue } from './json';
+import type { Settings } from './settings';
 
 export type { JsonMap, JsonValue } from './json';
 
@@ -234,7 +235,14 @@ export interface OrderRecord {
 }
 
 export interface Orders {
-  create(order: { uid: string; amount: number; currency: string; planName: string }): Promise<OrderRecord>;
+  /** Under the gateway's order id when given, else under a new one. */
+  create(order: {
+    orderId?: string;
+    uid: string;
+    amount: number;
+    currency: string;
+    planName: string;
+  }): Promise<OrderRecord>;
   get(orderId: string): Promise<OrderRecord | null>;
   /** created → paid. Throws `not-found`, or `failed-precondition` when the order is not in "created". */
   markPaid(orderId: string, paymentId: string): Promise<OrderRecord>;
@@ -332,6 +340,74 @@ export interface PhoneSessions {
 }
 
 // ---------------------------------------------------------------------------------------------------------------
+// Staff of the console
+
+export interface StaffAccount {
+  /** Lower case. */
+  email: string;
+  /** "scrypt$N$r$p$salt$hash" (base64 salt and hash). */
+  passwordHash: string;
+  createdAt: string;
+}
+
+export interface StaffSession {
+  email: string;
+  /** Sent back on every change the session makes. */
+  csrfToken: string;
+  expiresMs: number;
+}
+
+export interface StaffAction {
+  at: string;
+  /** The staff e-mail, or "this machine" for the development console's loopback shortcut. */
+  staff: string;
+  /** "cook.activate", "cook.block", "config", "report.close", "sign-in", ... */
+  action: string;
+  target: string;
+  detail: JsonMap | null;
+}
+
+export interface Staff {
+  /** Throws `already-exists` (409) for an e-mail that has an account. */
+  add(email: string, passwordHash: string): Promise<StaffAccount>;
+  setPassword(email: string, passwordHash: string): Promise<boolean>;
+  get(email: string): Promise<StaffAccount | null>;
+  /** Ends the account's sessions too. */
+  remove(email: string): Promise<boolean>;
+  list(): Promise<StaffAccount[]>;
+  /** Sessions are kept by the SHA-256 hex of their cookie, never the cookie itself. */
+  createSession(tokenHash: string, session: StaffSession): Promise<void>;
+  /** The session while it lasts, else null. */
+  session(tokenHash: string, nowMs: number): Promise<StaffSession | null>;
+  endSession(tokenHash: string): Promise<void>;
+  /** Failed sign-ins counted under `key` (an e-mail, an address) since a moment. */
+  failuresSince(key: string, sinceMs: number): Promise<number>;
+  recordFailure(key: string, atMs: number): Promise<void>;
+  record(action: StaffAction): Promise<void>;
+  /** Newest first. */
+  actions(limit?: number): Promise<StaffAction[]>;
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Payments the gateway confirmed
+
+export interface LedgerEntry {
+  paymentId: string;
+  orderId: string;
+  /** "app" (the app's confirmation), "webhook" or "test-checkout". */
+  source: string;
+  at: string;
+}
+
+export interface PaymentLedger {
+  /** Enters a payment once: true when it was entered now, false when its id was there already. */
+  enter(entry: LedgerEntry): Promise<boolean>;
+  get(paymentId: string): Promise<LedgerEntry | null>;
+  /** Entries of one order (at most one, as an order is paid once). */
+  ofOrder(orderId: string): Promise<LedgerEntry[]>;
+}
+
+// ---------------------------------------------------------------------------------------------------------------
 
 export interface ServerSecrets {
   /** HS256 key of the app's tokens. */
@@ -350,6 +426,8 @@ export interface Stores {
   records: Records;
   accounts: Accounts;
   phoneSessions: PhoneSessions;
+  staff: Staff;
+  ledger: PaymentLedger;
 }
 
 export type EngineKind = 'sqlite' | 'postgres';
@@ -373,6 +451,8 @@ export interface Storage extends Stores {
 export interface ServerContext extends Stores {
   storage: Storage;
   secrets: ServerSecrets;
+  /** What the server was started with (mode, services); modules read settings here, never from the environment. */
+  settings: Settings;
   dataDir: string;
   /** The server's clock (tests inject one). */
   now(): Date;

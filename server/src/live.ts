@@ -12,7 +12,7 @@ import type { ServerLimits } from './settings';
 import { parseDocPath } from './store/DocumentDb';
 
 const MAX_SUBSCRIPTIONS = 200;
-/** Subscriptions of one document on one connection (the app shares one per screen). */
+/** Subscriptions of one document on one connection (the app subscribes once per screen that shows it). */
 const MAX_SAME_PATH = 4;
 /** The close code for a client dropped for reading too slowly: it connects again and re-syncs. */
 export const TOO_SLOW = 4008;

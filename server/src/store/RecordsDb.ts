@@ -68,12 +68,13 @@ class OrdersTable implements Orders {
   ) {}
 
   async create(order: {
+    orderId?: string;
     uid: string;
     amount: number;
     currency: string;
     planName: string;
   }): Promise<OrderRecord> {
-    const orderId = `order_${randomId(14)}`;
+    const orderId = order.orderId ?? `order_${randomId(14)}`;
     await this.sql.run(
       `INSERT INTO orders (order_id, uid, amount, currency, plan_name, status, created_at)
        VALUES (?, ?, ?, ?, ?, 'created', ?)`,

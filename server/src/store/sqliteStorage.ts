@@ -56,6 +56,23 @@ const SCHEMA = `
 /** Below this much free space in the data folder, the server reports itself not ready. */
 const MIN_FREE_BYTES = 16 * 1024 * 1024;
 
+/** The console's staff (accounts, sessions, failed sign-ins, actions) and the ledger of confirmed payments. */
+const STAFF_AND_LEDGER_SCHEMA = `
+  CREATE TABLE IF NOT EXISTS staff_accounts (
+    email TEXT PRIMARY KEY, password_hash TEXT NOT NULL, created_at TEXT NOT NULL);
+  CREATE TABLE IF NOT EXISTS staff_sessions (
+    token_hash TEXT PRIMARY KEY, email TEXT NOT NULL REFERENCES staff_accounts (email) ON DELETE CASCADE,
+    csrf_token TEXT NOT NULL, expires_ms INTEGER NOT NULL);
+  CREATE TABLE IF NOT EXISTS staff_sign_in_failures (key TEXT NOT NULL, at_ms INTEGER NOT NULL);
+  CREATE INDEX IF NOT EXISTS staff_sign_in_failures_key ON staff_sign_in_failures (key, at_ms);
+  CREATE TABLE IF NOT EXISTS staff_actions (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT, at TEXT NOT NULL, staff TEXT NOT NULL, action TEXT NOT NULL,
+    target TEXT NOT NULL, detail TEXT);
+  CREATE TABLE IF NOT EXISTS payment_ledger (
+    payment_id TEXT PRIMARY KEY, order_id TEXT NOT NULL, source TEXT NOT NULL, at TEXT NOT NULL);
+  CREATE INDEX IF NOT EXISTS payment_ledger_order ON payment_ledger (order_id);
+`;
+
 /** The server's secrets: made once, kept in the data folder, readable by its owner only. */
 function loadSecrets(dataDir: string): ServerSecrets {
   const file = path.join(dataDir, 'secrets.json');
@@ -108,6 +125,8 @@ export class SqliteStorage implements Storage {
   readonly records: Stores['records'];
   readonly accounts: Stores['accounts'];
   readonly phoneSessions: Stores['phoneSessions'];
+  readonly staff: Stores['staff'];
+  readonly ledger: Stores['ledger'];
   private readonly gate = new Mutex();
   private readonly sql: SqliteSql;
   private readonly feed: LocalFeed;
@@ -116,6 +135,7 @@ export class SqliteStorage implements Storage {
   constructor(dataDir: string, now: () => Date) {
     const db = openDatabase(dataDir);
     db.exec(SCHEMA);
+    db.exec(STAFF_AND_LEDGER_SCHEMA);
     this.options = { now, dataDir };
     this.sql = new SqliteSql(db, this.gate);
     this.feed = new LocalFeed((p) => this.store.get(p));
@@ -126,6 +146,8 @@ export class SqliteStorage implements Storage {
     this.records = stores.records;
     this.accounts = stores.accounts;
     this.phoneSessions = stores.phoneSessions;
+    this.staff = stores.staff;
+    this.ledger = stores.ledger;
   }
 
   async transaction<T>(fn: (tx: Stores) => Promise<T>): Promise<T> {
