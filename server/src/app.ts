@@ -8,12 +8,14 @@ import { registerConsole } from './console';
 import type { Seed, ServerContext, ServerSecrets } from './context';
 import { TREE_NODES } from './context';
 import { registerDocs } from './docsRoutes';
-import { HttpError, errorAnswer, notFound } from './errors';
+import { HttpError, badRequest, errorAnswer, notFound } from './errors';
+import { requestBodyProblem } from './json';
 import { registerFiles } from './filesRoutes';
 import { registerFunctions } from './functions';
 import { registerPayments } from './gateway';
 import { registerLive } from './live';
 import { registerPartnerPages } from './partnerPages';
+import { sweepPendingPhotos } from './pendingPhotos';
 import { registerPlaces } from './places';
 import { registerRecording } from './recording';
 import { registerStaticApp } from './staticApp';
@@ -64,6 +66,22 @@ export interface RunningServer {
 }
 
 const JSON_BODY_LIMIT = 2 * 1024 * 1024;
+/** How often the photos that waited a day for their cook record are looked for. */
+const SWEEP_MS = 60 * 60 * 1000;
+
+/** A JSON request body, refused (`invalid-argument`) when it is not JSON or `requestBodyProblem` finds a fault. */
+function parseRequestJson(text: string): unknown {
+  if (text.trim() === '') throw badRequest('The JSON body is empty.');
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    throw badRequest('The body is not valid JSON.');
+  }
+  const problem = requestBodyProblem(body);
+  if (problem !== null) throw badRequest(problem);
+  return body;
+}
 
 /**
  * Files first, then the tree and the documents in one transaction, so a half-done seed is done again. A node the
@@ -194,6 +212,13 @@ export async function buildServer(options: ServerOptions): Promise<RunningServer
   limitConnectionsPerAddress(app, limits.maxConnectionsPerAddress);
   // Uploads and any body that is not JSON arrive as bytes; routes that want JSON refuse them.
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    try {
+      done(null, parseRequestJson(String(body)));
+    } catch (e) {
+      done(e as Error, undefined);
+    }
+  });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const answer = errorAnswer(error);
@@ -238,10 +263,16 @@ export async function buildServer(options: ServerOptions): Promise<RunningServer
   }
   const webApp = registerStaticApp(app, options.distDir ?? path.resolve(__dirname, '../../dist'));
   const stopLive = registerLive(app, ctx, limits);
+  // Photos stored for cooks that were never added go a day later even while nobody uploads.
+  const sweeping = setInterval(() => {
+    sweepPendingPhotos(ctx).catch((e: unknown) => log(`removing waiting photos failed: ${String(e)}`));
+  }, SWEEP_MS);
+  sweeping.unref();
 
   try {
     await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
   } catch (e) {
+    clearInterval(sweeping);
     stopLive();
     await ctx.storage.close();
     throw e;
@@ -260,6 +291,7 @@ export async function buildServer(options: ServerOptions): Promise<RunningServer
     async close() {
       if (closed) return;
       closed = true;
+      clearInterval(sweeping);
       stopLive();
       await app.close();
       await ctx.storage.close();

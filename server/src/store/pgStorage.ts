@@ -58,6 +58,20 @@ const SCHEMA = `
   CREATE TABLE IF NOT EXISTS server_secrets (name TEXT PRIMARY KEY, value TEXT NOT NULL);
 `;
 
+/**
+ * Index entries of texts are kept to their first 128 code points (`INDEX_TEXT_CODE_POINTS`), so that no index row
+ * outgrows PostgreSQL's limit; entries written whole by an earlier version are cut the same way.
+ */
+const PG_INDEX_TEXT_PREFIX = `
+  UPDATE doc_index SET txt = left(txt, 128) WHERE length(txt) > 128;
+`;
+
+/** The order lookups of the rules: an account's unused paid orders, and an order by its payment. */
+const PG_ORDER_INDEXES = `
+  CREATE INDEX IF NOT EXISTS orders_uid_status ON orders (uid, status, seq);
+  CREATE INDEX IF NOT EXISTS orders_payment ON orders (payment_id);
+`;
+
 /** The console's staff (accounts, sessions, failed sign-ins, actions) and the ledger of confirmed payments. */
 const STAFF_AND_LEDGER_SCHEMA = `
   CREATE TABLE IF NOT EXISTS staff_accounts (
@@ -445,6 +459,8 @@ export class PgStorage implements Storage {
       await client.query('SELECT pg_advisory_xact_lock(727400)');
       await client.query(SCHEMA);
       await client.query(STAFF_AND_LEDGER_SCHEMA);
+      await client.query(PG_INDEX_TEXT_PREFIX);
+      await client.query(PG_ORDER_INDEXES);
       await client.query('COMMIT');
     } catch (e) {
       await client.query('ROLLBACK').catch(() => {

@@ -53,6 +53,21 @@ const SCHEMA = `
   CREATE TABLE IF NOT EXISTS resend_tokens (token TEXT PRIMARY KEY, phone TEXT NOT NULL);
 `;
 
+/**
+ * Index entries of texts are kept to their first 128 code points (`INDEX_TEXT_CODE_POINTS`); entries written
+ * whole by an earlier version are cut the same way (an entry whose cut form is there already is dropped).
+ */
+export const SQLITE_INDEX_TEXT_PREFIX = `
+  UPDATE OR IGNORE doc_index SET value = substr(value, 1, 128) WHERE typeof(value) = 'text' AND length(value) > 128;
+  DELETE FROM doc_index WHERE typeof(value) = 'text' AND length(value) > 128;
+`;
+
+/** The order lookups of the rules: an account's unused paid orders, and an order by its payment. */
+export const SQLITE_ORDER_INDEXES = `
+  CREATE INDEX IF NOT EXISTS orders_uid_status ON orders (uid, status);
+  CREATE INDEX IF NOT EXISTS orders_payment ON orders (payment_id);
+`;
+
 /** Below this much free space in the data folder, the server reports itself not ready. */
 const MIN_FREE_BYTES = 16 * 1024 * 1024;
 
@@ -136,6 +151,8 @@ export class SqliteStorage implements Storage {
     const db = openDatabase(dataDir);
     db.exec(SCHEMA);
     db.exec(STAFF_AND_LEDGER_SCHEMA);
+    db.exec(SQLITE_INDEX_TEXT_PREFIX);
+    db.exec(SQLITE_ORDER_INDEXES);
     this.options = { now, dataDir };
     this.sql = new SqliteSql(db, this.gate);
     this.feed = new LocalFeed((p) => this.store.get(p));
