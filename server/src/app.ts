@@ -12,8 +12,12 @@ import { HttpError, badRequest, errorAnswer, notFound } from './errors';
 import { requestBodyProblem } from './json';
 import { registerFiles } from './filesRoutes';
 import { registerFunctions } from './functions';
+import { registerCompression } from './http';
 import { registerPayments } from './gateway';
 import { registerLive } from './live';
+import { type LiveCounts, type ServerMetrics, registerMetrics } from './metrics';
+import { LOCAL_METRICS, type MetricsAccess } from './metricsAccess';
+import { type LogLevel, lineLogger, loggerOptions, registerRequestId } from './logging';
 import { registerPartnerPages } from './partnerPages';
 import { sweepPendingPhotos } from './pendingPhotos';
 import { registerPlaces } from './places';
@@ -46,7 +50,12 @@ export interface ServerOptions {
   databaseUrl?: string | null;
   /** The clock (tests move it). */
   now?: () => Date;
+  /** Where the log's JSON lines go (default: standard output). */
   log?: (line: string) => void;
+  /** The least level logged (default "info"). */
+  logLevel?: LogLevel;
+  /** Who may read /metrics (default: this machine only). */
+  metrics?: MetricsAccess;
   /** Leave out the console, checkout and places modules (tests of the core). */
   core?: boolean;
   /** PostgreSQL's timeouts (defaults: DEFAULT_DATABASE_TIMEOUTS). */
@@ -70,6 +79,8 @@ export interface RunningServer {
   webApp: boolean;
   /** The outbox worker of this process. */
   outbox: OutboxWorker;
+  /** The metrics at /metrics; a module adds its own gauges here. */
+  metrics: ServerMetrics;
   close(): Promise<void>;
 }
 
@@ -193,22 +204,9 @@ export async function openContext(options: {
 }
 
 export async function buildServer(options: ServerOptions): Promise<RunningServer> {
-  const ctx = await openContext(options);
-  const { log } = ctx;
-  const { settings } = ctx;
-  if (options.seed && (await isBlank(ctx))) {
-    const full = typeof options.seed === 'function' ? options.seed() : options.seed;
-    // A production server starts with the configuration (cities, plans, fees) and none of the demo records.
-    const seed = settings.production ? { tree: full.tree, documents: [], files: [] } : full;
-    await applySeed(ctx, seed);
-    log(`seeded ${seed.documents.length} documents and ${seed.files.length} files`);
-  }
-  // The app opens the checkout with the configured key id.
-  if (settings.gateway) await ctx.tree.set('razorpayApiKey', settings.gateway.keyId);
-
   const limits: ServerLimits = { ...DEFAULT_LIMITS, ...options.limits };
   const app = Fastify({
-    logger: false,
+    ...loggerOptions(options.logLevel ?? 'info', options.log),
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: false,
     // A client that sends its headers or body slowly, or keeps an idle connection, is cut off in bounded time.
@@ -221,7 +219,28 @@ export async function buildServer(options: ServerOptions): Promise<RunningServer
       connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
     },
   });
+  const ctx = await openContext({ ...options, log: lineLogger(app.log) });
+  const { log } = ctx;
+  const { settings } = ctx;
+  if (options.seed && (await isBlank(ctx))) {
+    const full = typeof options.seed === 'function' ? options.seed() : options.seed;
+    // A production server starts with the configuration (cities, plans, fees) and none of the demo records.
+    const seed = settings.production ? { tree: full.tree, documents: [], files: [] } : full;
+    await applySeed(ctx, seed);
+    log(`seeded ${seed.documents.length} documents and ${seed.files.length} files`);
+  }
+  // The app opens the checkout with the configured key id.
+  if (settings.gateway) await ctx.tree.set('razorpayApiKey', settings.gateway.keyId);
+
   limitConnectionsPerAddress(app, limits.maxConnectionsPerAddress);
+  registerRequestId(app);
+  let live: LiveCounts | null = null;
+  const metrics = registerMetrics(app, {
+    storage: ctx.storage,
+    access: options.metrics ?? LOCAL_METRICS,
+    live: () => live,
+  });
+  await registerCompression(app);
   // Uploads and any body that is not JSON arrive as bytes; routes that want JSON refuse them.
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -234,9 +253,7 @@ export async function buildServer(options: ServerOptions): Promise<RunningServer
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const answer = errorAnswer(error);
-    if (answer.fault) {
-      log(`fault in ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`);
-    }
+    if (answer.fault) request.log.error({ err: error }, 'fault');
     if (answer.retryAfter !== undefined) reply.header('Retry-After', String(answer.retryAfter));
     // A limit's refusal names its wait in the body too, for the app to show.
     if (answer.status === 429 && answer.retryAfter !== undefined) {
@@ -279,8 +296,9 @@ export async function buildServer(options: ServerOptions): Promise<RunningServer
     registerPlaces(app, ctx);
     registerPartnerPages(app, ctx.settings.appOrigins);
   }
-  const webApp = registerStaticApp(app, options.distDir ?? path.resolve(__dirname, '../../dist'));
-  const stopLive = registerLive(app, ctx, limits);
+  const webApp = await registerStaticApp(app, options.distDir ?? path.resolve(__dirname, '../../dist'));
+  const liveServer = registerLive(app, ctx, limits);
+  live = liveServer;
   const worker = new OutboxWorker(
     ctx,
     { ...chooseSenders(ctx), ...options.senders },
@@ -298,7 +316,7 @@ export async function buildServer(options: ServerOptions): Promise<RunningServer
     worker.start();
   } catch (e) {
     clearInterval(sweeping);
-    stopLive();
+    liveServer.stop();
     await ctx.storage.close();
     throw e;
   }
@@ -314,11 +332,12 @@ export async function buildServer(options: ServerOptions): Promise<RunningServer
     url,
     webApp,
     outbox: worker,
+    metrics,
     async close() {
       if (closed) return;
       closed = true;
       clearInterval(sweeping);
-      stopLive();
+      liveServer.stop();
       // Sends begun get a short while to finish; what is still held goes back to the table for another process.
       await worker.stop();
       // A request still running when the close began keeps its connection open for keep-alive after its

@@ -529,9 +529,18 @@ export interface Storage extends Stores {
   transaction<T>(fn: (tx: Stores) => Promise<T>): Promise<T>;
   /** The server's secrets, made on first use and kept in the database (or the data folder). */
   secrets(): Promise<ServerSecrets>;
+  /** What the metrics report of the engine. */
+  stats(): StorageStats;
   /** Resolves when the store can serve requests; throws `unavailable` (with the reason) when it can't. */
   ready(): Promise<void>;
   close(): Promise<void>;
+}
+
+export interface StorageStats {
+  /** The connection pool (null where there is none: SQLite). */
+  pool: { total: number; idle: number; waiting: number } | null;
+  /** Transactions run again after a conflict with a concurrent one, since the start. */
+  serializationRetries: number;
 }
 
 export interface ServerContext extends Stores {

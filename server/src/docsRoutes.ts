@@ -59,7 +59,7 @@ export function registerDocs(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/v1/docs/getMany', async (request) => {
     const caller = await requireCaller(ctx, request);
     const paths = batchKeys(bodyMap(request), 'paths');
-    return answerEach(paths, (path) => readDocument(ctx, caller, path), ctx.log, 'POST /v1/docs/getMany');
+    return answerEach(paths, (path) => readDocument(ctx, caller, path), request.log);
   });
 
   app.post('/v1/docs/set', async (request) => {

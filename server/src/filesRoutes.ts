@@ -76,7 +76,7 @@ export function registerFiles(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/v1/files-urls', async (request) => {
     await requireCaller(ctx, request);
     const paths = batchKeys(bodyMap(request), 'paths');
-    return answerEach(paths, (path) => fileAddress(ctx, path), ctx.log, 'POST /v1/files-urls');
+    return answerEach(paths, (path) => fileAddress(ctx, path), request.log);
   });
 
   app.get('/files/*', async (request, reply) => {

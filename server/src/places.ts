@@ -206,7 +206,7 @@ export function registerPlaces(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get(
     '/v1/places/autocomplete',
-    answering(ctx.log, async (request, reply) => {
+    answering(async (request, reply) => {
       const q = parseAutocompleteQuery(request.query);
       const token = sessionToken(request.query);
       if (vendor) return reply.send({ predictions: await vendor.autocomplete(q, token) });
@@ -216,7 +216,7 @@ export function registerPlaces(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get(
     '/v1/places/details',
-    answering(ctx.log, async (request, reply) => {
+    answering(async (request, reply) => {
       const placeId = queryText(request.query, 'placeId');
       if (placeId === undefined || placeId === '') throw badRequest('"placeId" is required.');
       if (placeId.length > 300) throw badRequest('"placeId" is too long.');

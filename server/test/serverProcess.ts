@@ -11,6 +11,8 @@ export interface ServerProcess {
   url: string;
   /** Everything the process printed so far. */
   output(): string;
+  /** The latest one-time code sent to a number, as the console shows it (the log never holds codes). */
+  codeFor(phoneNumber: string): Promise<string | undefined>;
   kill(): Promise<void>;
 }
 
@@ -60,6 +62,14 @@ export function launchServerProcess(
           child,
           url: match[1],
           output: () => output,
+          async codeFor(phoneNumber) {
+            const response = await fetch(
+              `${match[1]}/console/api/otp?phone=${encodeURIComponent(phoneNumber)}`,
+            );
+            if (!response.ok) return undefined;
+            const { otp } = (await response.json()) as { otp: { code: string } | null };
+            return otp?.code;
+          },
           async kill() {
             if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
             await exited;

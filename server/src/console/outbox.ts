@@ -27,7 +27,7 @@ function shown(m: OutboxMessage) {
 export function registerOutboxApi(app: FastifyInstance, ctx: ServerContext): void {
   app.get(
     '/console/api/outbox',
-    answering(ctx.log, async (request, reply) => {
+    answering(async (request, reply) => {
       const status = queryText(request.query, 'status') ?? null;
       if (status !== null && !(OUTBOX_STATUSES as readonly string[]).includes(status)) {
         throw badRequest(`"status" must be one of ${OUTBOX_STATUSES.join(', ')}.`);
@@ -38,7 +38,7 @@ export function registerOutboxApi(app: FastifyInstance, ctx: ServerContext): voi
   );
   app.post(
     '/console/api/outbox/:id/retry',
-    answering(ctx.log, async (request, reply) => {
+    answering(async (request, reply) => {
       const { id } = request.params as { id: string };
       if (!(await ctx.outbox.retry(id, ctx.now().getTime()))) {
         throw notFound('No failed message with this id.');

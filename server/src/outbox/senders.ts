@@ -18,7 +18,7 @@ function consoleSms(ctx: ServerContext): Sender {
         verificationId: sms.verificationId,
         expiresAt: localIso(new Date(sms.expiresMs)),
       });
-      ctx.log(`one-time code for ${sms.phone}: ${sms.code}`);
+      ctx.log(`one-time code sent to ${sms.phone} (the code is in the console)`);
     },
   };
 }

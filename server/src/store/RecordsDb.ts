@@ -135,8 +135,7 @@ class OrdersTable implements Orders {
   }
 
   async list(limit = 200): Promise<OrderRecord[]> {
-    const order = this.sql.kind === 'sqlite' ? 'rowid' : 'seq';
-    const rows = await this.sql.all<OrderRow>(`SELECT * FROM orders ORDER BY ${order} DESC LIMIT ?`, [limit]);
+    const rows = await this.sql.all<OrderRow>('SELECT * FROM orders ORDER BY seq DESC LIMIT ?', [limit]);
     return rows.map(toOrder);
   }
 
