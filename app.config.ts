@@ -31,16 +31,6 @@ const SPLASH = {
   backgroundColor: '#FFFFFF',
 };
 
-/** The native launch screen is the `expo-splash-screen` plugin's; until that package is installed, the default. */
-function installed(name: string): boolean {
-  try {
-    require.resolve(`${name}/package.json`);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 export default ({ config }: ConfigContext): ExpoConfig => {
   const iosClientId = setting('RUVELO_GOOGLE_IOS_CLIENT_ID');
   const androidMapsKey = setting('RUVELO_ANDROID_MAPS_KEY');
@@ -64,7 +54,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       ...(config.plugins ?? []),
       'expo-apple-authentication',
-      ...(installed('expo-splash-screen') ? [['expo-splash-screen', SPLASH] as [string, unknown]] : []),
+      ['expo-splash-screen', SPLASH],
       ...(iosClientId
         ? [
             [

@@ -53,6 +53,11 @@ test('the app config resolves without any build setting: the local back end, no 
     razorpayKeyId: '',
   });
   expect(JSON.stringify(config.plugins)).not.toContain('google-signin');
+  // The launch screen is the logo on white whatever is set.
+  expect(config.plugins).toContainEqual([
+    'expo-splash-screen',
+    expect.objectContaining({ image: './assets/images/logo.png', backgroundColor: '#FFFFFF' }),
+  ]);
 });
 
 test('the app config carries the build settings where the app and the native SDKs read them', () => {
