@@ -293,6 +293,15 @@ describe('payments through the gateway', () => {
         membershipEndDate: record.membershipEndDate,
       });
     });
+
+    test("a membership reaches the cook's record by its verified number, whatever the record's id", async () => {
+      const other = await backend.signInByPhone('+919100000013');
+      await backend.ctx.store.set('cooks/cook-by-number', cookRecord('cook-by-number', '9100000013'));
+      const paid = await webhookOnly(MEMBERSHIP, other);
+      const end = (await stored('cooks/cook-by-number')).membershipEndDate as string;
+      expect(Math.abs(new Date(end).getTime() - (Date.now() + YEAR_MS))).toBeLessThan(60_000);
+      expect((await other.call('/v1/payments/confirm', paid)).body).toMatchObject({ membershipEndDate: end });
+    });
   });
 
   test('a wrong key secret is refused by the gateway: no order is made', async () => {

@@ -1,4 +1,4 @@
-import type { JsonMap, OrderRecord, ServerContext, Stores } from './context';
+import type { JsonMap, OrderRecord, ServerContext, StoredDoc, Stores } from './context';
 import { MEMBERSHIP_PLAN_NAME } from './rules/cooks';
 import { num, text } from './rules/ownership';
 import { storedPlans } from './rules/payments';
@@ -60,14 +60,17 @@ export async function applyPurchase(
   signature: string,
 ): Promise<Purchase | null> {
   const purchase = await purchaseOf(tx, order);
-  const recordPath = purchase?.kind === 'membership' ? `cooks/${order.uid}` : `users/${order.uid}`;
-  const record = purchase === null ? null : await tx.store.get(recordPath);
+  const record =
+    purchase === null
+      ? null
+      : await recordOf(tx, purchase.kind === 'membership' ? 'cooks' : 'users', order.uid);
   if (purchase === null || record === null) {
     ctx.log(`order ${order.orderId} ("${order.planName}") is paid but names nothing the server can apply`);
     return null;
   }
   const now = ctx.now();
   const stored = record.data;
+  const recordPath = record.path;
   switch (purchase.kind) {
     case 'callCredits': {
       const before = num(stored, 'callCredits') ?? 0;
@@ -112,14 +115,35 @@ export async function applyPurchase(
   return purchase;
 }
 
+/**
+ * The household ("users") or cook ("cooks") record of an account: the one under its uid, else the one record that
+ * carries its verified number (a cook's record is its number's, whatever its id).
+ */
+async function recordOf(
+  stores: Stores,
+  collection: 'users' | 'cooks',
+  uid: string,
+): Promise<StoredDoc | null> {
+  const own = await stores.store.get(`${collection}/${uid}`);
+  if (own !== null) return own;
+  const digits = /^\+91(\d{10})$/.exec((await stores.accounts.get(uid))?.phoneNumber ?? '')?.[1];
+  if (digits === undefined) return null;
+  const held = await stores.store.query({
+    collection,
+    where: [{ field: 'mobileNo', op: '==', value: digits }],
+    limit: 2,
+  });
+  return held.length === 1 ? held[0] : null;
+}
+
 /** What the app shows after a purchase of this account: its stored credits, or its cook's end date. */
 export async function purchaseState(ctx: ServerContext, order: OrderRecord): Promise<PurchaseState> {
   if (order.planName === MEMBERSHIP_PLAN_NAME) {
-    const cook = await ctx.store.get(`cooks/${order.uid}`);
+    const cook = await recordOf(ctx, 'cooks', order.uid);
     const end = cook === null ? null : text(cook.data, 'membershipEndDate');
     return end === null ? {} : { membershipEndDate: end };
   }
-  const household = await ctx.store.get(`users/${order.uid}`);
+  const household = await recordOf(ctx, 'users', order.uid);
   const credits = household === null ? null : num(household.data, 'callCredits');
   return credits === null ? {} : { callCredits: credits };
 }
