@@ -228,7 +228,7 @@ export function CookDashboardPage(): React.JSX.Element {
         cook.mobileNo,
         '',
         () => setRenewing(false),
-        () => void applyRenewal(paidRenewal()),
+        (payment) => void applyRenewal(paidRenewal(payment)),
       ),
     );
   };
