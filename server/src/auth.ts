@@ -152,7 +152,7 @@ function phoneSessions(ctx: ServerContext) {
         verificationId,
         expiresAt: localIso(new Date(nowMs + CODE_LIFETIME_MS)),
       });
-      ctx.log(`one-time code for ${phone}: ${code}`);
+      ctx.log(`one-time code sent to ${phone} (the code is in the console)`);
       return { verificationId, resendToken: token };
     },
 

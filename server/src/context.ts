@@ -67,12 +67,18 @@ export type DocListener = (doc: StoredDoc | null) => void;
  * throwing refuses the write and nothing is stored. `tx` reads (and writes) inside that same transaction: the
  * rules module checks writes this way, so a check and the write it allows can't be split by another write.
  */
-export type WriteGuard = (
+export type WriteGuard = ((
   tx: Stores,
   path: string,
   before: StoredDoc | null,
   after: JsonMap | null,
-) => Promise<void>;
+) => Promise<void>) & {
+  /**
+   * Called once after the last write of the transaction, before it commits: the check of what the writes left
+   * together (throwing refuses them all).
+   */
+  done?: (tx: Stores) => Promise<void>;
+};
 
 export interface QueryOptions {
   /** Documents for which this answers false are left out before `limit` applies (the rules' read check). */
@@ -251,6 +257,10 @@ export interface Orders {
    * there is no such paid order (unknown, other account, other amount, not paid, or consumed already).
    */
   consume(orderId: string, uid: string, amount: number): Promise<OrderRecord | null>;
+  /** The account's paid orders that no raise has used yet, oldest first (read through an index). */
+  unusedPaid(uid: string): Promise<OrderRecord[]>;
+  /** The account's order that the gateway reported paid with this payment id, or null (read through an index). */
+  byPaymentId(uid: string, paymentId: string): Promise<OrderRecord | null>;
   /** Newest first. */
   list(limit?: number): Promise<OrderRecord[]>;
 }
@@ -443,9 +453,18 @@ export interface Storage extends Stores {
   transaction<T>(fn: (tx: Stores) => Promise<T>): Promise<T>;
   /** The server's secrets, made on first use and kept in the database (or the data folder). */
   secrets(): Promise<ServerSecrets>;
+  /** What the metrics report of the engine. */
+  stats(): StorageStats;
   /** Resolves when the store can serve requests; throws `unavailable` (with the reason) when it can't. */
   ready(): Promise<void>;
   close(): Promise<void>;
+}
+
+export interface StorageStats {
+  /** The connection pool (null where there is none: SQLite). */
+  pool: { total: number; idle: number; waiting: number } | null;
+  /** Transactions run again after a conflict with a concurrent one, since the start. */
+  serializationRetries: number;
 }
 
 export interface ServerContext extends Stores {

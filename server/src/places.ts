@@ -192,7 +192,7 @@ export function registerPlaces(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get(
     '/v1/places/autocomplete',
-    answering(ctx.log, async (request, reply) => {
+    answering(async (request, reply) => {
       const q = parseAutocompleteQuery(request.query);
       return reply.send({ predictions: autocomplete(await gazetteer(), q) });
     }),
@@ -200,7 +200,7 @@ export function registerPlaces(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get(
     '/v1/places/details',
-    answering(ctx.log, async (request, reply) => {
+    answering(async (request, reply) => {
       const placeId = queryText(request.query, 'placeId');
       if (placeId === undefined || placeId === '') throw badRequest('"placeId" is required.');
       const place = (await gazetteer()).find((p) => p.placeId === placeId);

@@ -32,9 +32,29 @@ describe('settings', () => {
       PORT: 'eighty',
       RUVELO_DATABASE_URL: 'mysql://x',
       RUVELO_APP_ORIGINS: 'http://ok.example, not an origin',
+      RUVELO_LOG_LEVEL: 'loud',
+      RUVELO_METRICS_ADDRESSES: '10.0.0.0/8, localhost',
+      RUVELO_METRICS_TOKEN: 'short',
     });
-    expect(problems).toHaveLength(4);
-    expect(problems.join('\n')).toMatch(/RUVELO_ENV.*PORT.*RUVELO_DATABASE_URL.*RUVELO_APP_ORIGINS/s);
+    expect(problems).toHaveLength(7);
+    expect(problems.join('\n')).toMatch(
+      /RUVELO_ENV.*PORT.*RUVELO_DATABASE_URL.*RUVELO_APP_ORIGINS.*RUVELO_LOG_LEVEL.*"localhost".*RUVELO_METRICS_TOKEN/s,
+    );
+  });
+
+  it('opens the metrics to this machine alone unless told otherwise', () => {
+    expect(readSettings({}).settings).toMatchObject({
+      logLevel: 'info',
+      metrics: { addresses: ['127.0.0.1', '::1'], token: null },
+    });
+    const token = 'a'.repeat(32);
+    expect(
+      readSettings({
+        RUVELO_METRICS_ADDRESSES: '10.0.0.0/8',
+        RUVELO_METRICS_TOKEN: token,
+        RUVELO_LOG_LEVEL: 'warn',
+      }).settings,
+    ).toMatchObject({ logLevel: 'warn', metrics: { addresses: ['10.0.0.0/8'], token } });
   });
 
   it('in production reports every service that is not configured; development needs none', () => {

@@ -4,6 +4,8 @@ import path from 'node:path';
 import type { Seed } from './context';
 import { type Settings, readSettings } from './settings';
 import { type RunningServer, buildServer } from './app';
+import type { LogLevel } from './logging';
+import type { MetricsAccess } from './metricsAccess';
 import type { ServerLimits } from './settings';
 import { testDatabaseFor } from '../test/engines';
 
@@ -58,6 +60,8 @@ export async function startTestServer(
     clock?: TestClock;
     core?: boolean;
     distDir?: string;
+    metrics?: MetricsAccess;
+    logLevel?: LogLevel;
     limits?: Partial<ServerLimits>;
     settings?: Settings;
   } = {},
@@ -78,6 +82,8 @@ export async function startTestServer(
     core: options.core ?? true,
     settings: options.settings,
     distDir: options.distDir ?? path.join(dataDir, 'no-web-build'),
+    metrics: options.metrics,
+    logLevel: options.logLevel,
     limits: options.limits,
   });
   const headers = (token?: string | null): Record<string, string> =>

@@ -11,8 +11,8 @@ export interface ServerProcess {
   url: string;
   /** Everything the process printed so far. */
   output(): string;
-  /** The one-time code the process printed for a number. */
-  codeFor(phoneNumber: string): string | undefined;
+  /** The latest one-time code sent to a number, as the console shows it (the log never holds codes). */
+  codeFor(phoneNumber: string): Promise<string | undefined>;
   kill(): Promise<void>;
 }
 
@@ -61,8 +61,14 @@ export function launchServerProcess(
           child,
           url: match[1],
           output: () => output,
-          codeFor: (phoneNumber) =>
-            [...output.matchAll(new RegExp(`one-time code for \\${phoneNumber}: (\\d{6})`, 'g'))].pop()?.[1],
+          async codeFor(phoneNumber) {
+            const response = await fetch(
+              `${match[1]}/console/api/otp?phone=${encodeURIComponent(phoneNumber)}`,
+            );
+            if (!response.ok) return undefined;
+            const { otp } = (await response.json()) as { otp: { code: string } | null };
+            return otp?.code;
+          },
           async kill() {
             if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
             await exited;
@@ -92,7 +98,7 @@ export async function postJson(
   return { status: response.status, body: text === '' ? {} : (JSON.parse(text) as Record<string, unknown>) };
 }
 
-/** Signs in by phone on a server process, reading the code from its output. */
+/** Signs in by phone on a server process, reading the code from its console. */
 export async function signInOn(
   server: ServerProcess,
   phoneNumber: string,
