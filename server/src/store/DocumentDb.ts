@@ -344,6 +344,23 @@ export class DocumentDb implements DocumentStore {
     return this.readRow(parseDocPath(path).path);
   }
 
+  async getMany(paths: readonly string[]): Promise<Map<string, StoredDoc>> {
+    const found = new Map<string, StoredDoc>();
+    if (paths.length === 0) return found;
+    // One statement for the whole batch; a path that is not a document path names no row.
+    const rows =
+      this.sql.kind === 'postgres'
+        ? await this.sql.all<DocRow>('SELECT path, body, version FROM docs WHERE path = ANY(?::text[])', [
+            paths,
+          ])
+        : await this.sql.all<DocRow>(
+            'SELECT path, body, version FROM docs WHERE path IN (SELECT value FROM json_each(?))',
+            [JSON.stringify(paths)],
+          );
+    for (const row of rows) found.set(row.path, toStored(row));
+    return found;
+  }
+
   async set(path: string, data: JsonMap, guard?: WriteGuard): Promise<StoredDoc> {
     const parsed = parseDocPath(path);
     checkDocData(data);
@@ -546,17 +563,21 @@ export class DocumentDb implements DocumentStore {
   ): Promise<{ sql: string; params: SqlParam[] }> {
     if (drivers.length === 1) return drivers[0];
     // Count each driver's entries up to a cap that grows only while every driver reaches it, so a driver
-    // over a huge part of the collection is never counted in full when a small one exists.
+    // over a huge part of the collection is never counted in full when a small one exists. All drivers are
+    // counted in one statement per cap.
     for (const cap of [64, 4096, 262_144, Number.MAX_SAFE_INTEGER]) {
+      const counts = drivers.map(
+        (driver, i) =>
+          `(SELECT COUNT(*) FROM (SELECT 1 FROM doc_index WHERE ${driver.sql} LIMIT ?) AS c${i}) AS n${i}`,
+      );
+      const row = await this.sql.get<Record<string, number | string>>(
+        `SELECT ${counts.join(', ')}`,
+        drivers.flatMap((driver) => [...driver.params, cap]),
+      );
       let best: { sql: string; params: SqlParam[] } | null = null;
       let bestCount = Infinity;
-      for (const driver of drivers) {
-        const limit = Math.min(cap, bestCount);
-        const row = await this.sql.get<{ n: number | string }>(
-          `SELECT COUNT(*) AS n FROM (SELECT 1 FROM doc_index WHERE ${driver.sql} LIMIT ?) AS capped`,
-          [...driver.params, limit],
-        );
-        const n = Number(row?.n ?? 0);
+      for (const [i, driver] of drivers.entries()) {
+        const n = Number(row?.[`n${i}`] ?? 0);
         if (n < bestCount) {
           best = driver;
           bestCount = n;
@@ -567,18 +588,27 @@ export class DocumentDb implements DocumentStore {
     return drivers[0];
   }
 
+  /**
+   * The ways into the index table for a query: its compound index keys, then one per condition that no
+   * compound key covers (a compound key's documents are among those of each condition it combines, so those
+   * conditions would never be the more selective way, and need not be counted).
+   */
   private drivers(query: DocQuery): Driver[] {
     const drivers: Driver[] = [];
+    const covered = new Set<QueryCondition>();
     const collectionId = query.group ? query.collection : query.collection.split('/').pop();
     for (const index of COMPOUND_INDEXES) {
       if (index.collection !== collectionId) continue;
       const tuple: JsonValue[] = [];
+      const combined: QueryCondition[] = [];
       for (const { field, op } of index.fields) {
         const condition = query.where.find((c) => c.field === field && c.op === op && isScalar(c.value));
         if (!condition) break;
         tuple.push(condition.value);
+        combined.push(condition);
       }
       if (tuple.length === index.fields.length) {
+        for (const c of combined) covered.add(c);
         drivers.push({
           field: index.name,
           kind: EntryKind.Compound,
@@ -589,6 +619,7 @@ export class DocumentDb implements DocumentStore {
       }
     }
     for (const c of query.where) {
+      if (covered.has(c)) continue;
       if (c.op === '!=') {
         drivers.push({ field: c.field, kind: EntryKind.Value, tag: ValueTag.Null, cmp: '<>', value: null });
         continue;
