@@ -7,7 +7,7 @@
  * PostgreSQL database (the households spread over them), PostgreSQL in a throwaway cluster. Prints each
  * configuration's requests per second and latencies; the last line sums them up.
  *
- *   npm run bench:load [-- --seconds 30]
+ *   npm run bench:load [-- --seconds 30] [--only sqlite,pg1,pg4] [--profile <folder for CPU profiles>]
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
@@ -26,14 +26,26 @@ const WARM_UP_SECONDS = 3;
 const STEP_TIMEOUT_MS = 120_000;
 const ROOT = path.resolve(__dirname, '..', '..');
 
+/** The value after `name` on the command line, or null. */
+function optionArgument(name: string): string | null {
+  const at = process.argv.indexOf(name);
+  return at < 0 ? null : (process.argv[at + 1] ?? '');
+}
+
 function secondsArgument(): number {
-  const at = process.argv.indexOf('--seconds');
-  if (at < 0) return 30;
-  const seconds = Number(process.argv[at + 1]);
+  const given = optionArgument('--seconds');
+  if (given === null) return 30;
+  const seconds = Number(given);
   if (!Number.isFinite(seconds) || seconds <= 0 || seconds > 600) {
-    throw new Error(`--seconds takes a number of seconds up to 600, not "${process.argv[at + 1]}"`);
+    throw new Error(`--seconds takes a number of seconds up to 600, not "${given}"`);
   }
   return seconds;
+}
+
+/** The configurations to measure: all, or those `--only` names ("sqlite,pg4"). */
+function wanted(name: string): boolean {
+  const only = optionArgument('--only');
+  return only === null || only.split(',').includes(name);
 }
 
 /** The same mix for every configuration: household `i` draws from its own seeded generator. */
@@ -63,10 +75,13 @@ function withTimeout<T>(promise: Promise<T>, what: string, ms = STEP_TIMEOUT_MS)
 
 /** Starts one back end process; its address and console token once it serves. */
 function startBackend(databaseUrl: string | null, started: Backend[]): Promise<Backend> {
+  const profile = optionArgument('--profile');
   const child = spawn(
     process.execPath,
     [
-      path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+      ...(profile === null ? [] : ['--cpu-prof', '--cpu-prof-dir', path.resolve(profile)]),
+      '--import',
+      'tsx',
       path.join(__dirname, 'loadBenchServer.ts'),
       String(COOKS),
       databaseUrl ?? '-',
@@ -338,8 +353,11 @@ async function main(): Promise<void> {
     `Load: ${HOUSEHOLDS} households, ${COOKS} cooks, ${seconds} s each after ${WARM_UP_SECONDS} s of warm-up ` +
       '(20 % searches with ratings and photos, 60 % document reads, 20 % credit spends)',
   );
-  const results: Figures[] = [await measure('sqlite', 1, null, seconds)];
-  if (postgresBinDir() === null) {
+  const results: Figures[] = [];
+  if (wanted('sqlite')) results.push(await measure('sqlite', 1, null, seconds));
+  if (!wanted('pg1') && !wanted('pg4')) {
+    // SQLite alone.
+  } else if (postgresBinDir() === null) {
     console.log('postgres: not measured, PostgreSQL is not installed (apt-get install -y postgresql)');
   } else {
     let cluster: PgCluster | null = null;
@@ -347,8 +365,8 @@ async function main(): Promise<void> {
     process.once('exit', stopCluster);
     try {
       cluster = await startPgCluster();
-      results.push(await measure('pg1', 1, await cluster.createDatabase(), seconds));
-      results.push(await measure('pg4', 4, await cluster.createDatabase(), seconds));
+      if (wanted('pg1')) results.push(await measure('pg1', 1, await cluster.createDatabase(), seconds));
+      if (wanted('pg4')) results.push(await measure('pg4', 4, await cluster.createDatabase(), seconds));
     } finally {
       stopCluster();
       process.removeListener('exit', stopCluster);

@@ -459,32 +459,44 @@ export class DocumentDb implements DocumentStore {
     return row ? toStored(row) : null;
   }
 
+  /** SQLite's next document version (PostgreSQL draws it from a sequence in the write). */
   private async nextVersion(): Promise<number> {
-    const row =
-      this.sql.kind === 'postgres'
-        ? await this.sql.get<{ value: number }>("SELECT nextval('doc_version') AS value")
-        : await this.sql.get<{ value: number }>(
-            "UPDATE doc_meta SET value = value + 1 WHERE key = 'version' RETURNING value",
-          );
+    const row = await this.sql.get<{ value: number }>(
+      "UPDATE doc_meta SET value = value + 1 WHERE key = 'version' RETURNING value",
+    );
     return Number(row?.value ?? 1);
   }
 
   private async write(parsed: ParsedPath, data: JsonMap): Promise<StoredDoc> {
-    const version = await this.nextVersion();
-    await this.sql.run(
-      `INSERT INTO docs (path, coll, cid, id, body, version) VALUES (?, ?, ?, ?, ?, ?)
-       ON CONFLICT (path) DO UPDATE SET body = excluded.body, version = excluded.version`,
-      [parsed.path, parsed.collection, parsed.collectionId, parsed.id, JSON.stringify(data), version],
-    );
-    await this.sql.run('DELETE FROM doc_index WHERE path = ?', [parsed.path]);
-    await this.putEntries(parsed, indexEntries(parsed.collectionId, data));
+    const body = JSON.stringify(data);
+    let version: number;
+    if (this.sql.kind === 'postgres') {
+      // The version is drawn by the write itself: one statement instead of two.
+      const row = await this.sql.get<{ version: number | string }>(
+        `INSERT INTO docs (path, coll, cid, id, body, version) VALUES (?, ?, ?, ?, ?, nextval('doc_version'))
+         ON CONFLICT (path) DO UPDATE SET body = excluded.body, version = excluded.version
+         RETURNING version`,
+        [parsed.path, parsed.collection, parsed.collectionId, parsed.id, body],
+      );
+      version = Number(row?.version ?? 1);
+    } else {
+      version = await this.nextVersion();
+      await this.sql.run(
+        `INSERT INTO docs (path, coll, cid, id, body, version) VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT (path) DO UPDATE SET body = excluded.body, version = excluded.version`,
+        [parsed.path, parsed.collection, parsed.collectionId, parsed.id, body, version],
+      );
+    }
+    await this.replaceEntries(parsed, indexEntries(parsed.collectionId, data));
     const stored: StoredDoc = { ...parsed, data: deepCopy(data), version };
     await this.live.changed(this.sql, parsed.path, parsed.collection, stored);
     return stored;
   }
 
-  private async putEntries(parsed: ParsedPath, entries: IndexEntry[]): Promise<void> {
+  /** Files a document under its new index entries in place of its old ones. */
+  private async replaceEntries(parsed: ParsedPath, entries: IndexEntry[]): Promise<void> {
     if (this.sql.kind === 'sqlite') {
+      await this.sql.run('DELETE FROM doc_index WHERE path = ?', [parsed.path]);
       for (const e of entries) {
         await this.sql.run('INSERT OR IGNORE INTO doc_index VALUES (?, ?, ?, ?, ?, ?, ?)', [
           parsed.collection,
@@ -498,14 +510,20 @@ export class DocumentDb implements DocumentStore {
       }
       return;
     }
-    if (entries.length === 0) return;
+    if (entries.length === 0) {
+      await this.sql.run('DELETE FROM doc_index WHERE path = ?', [parsed.path]);
+      return;
+    }
     const unique = new Map(entries.map((e) => [JSON.stringify([e.field, e.kind, e.tag, e.value]), e]));
     const list = [...unique.values()];
+    // One statement: the old entries go (the insert does not see them go, nor they the new ones come).
     await this.sql.run(
-      `INSERT INTO doc_index (coll, cid, field, kind, tag, num, txt, path)
+      `WITH gone AS (DELETE FROM doc_index WHERE path = ?)
+       INSERT INTO doc_index (coll, cid, field, kind, tag, num, txt, path)
        SELECT ?, ?, f, k, t, n, x, ? FROM unnest(?::text[], ?::int[], ?::int[], ?::float8[], ?::text[])
          AS u (f, k, t, n, x)`,
       [
+        parsed.path,
         parsed.collection,
         parsed.collectionId,
         parsed.path,
