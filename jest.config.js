@@ -5,6 +5,12 @@ process.env.TZ = 'Asia/Kolkata';
 // The licence list that the app bundles is made from the installed packages, before any test loads it.
 require('./scripts/licences').writeLicences();
 
+// The app's tests start the real back end, which verifies sign-in tokens with jose (ES modules only): the preset's
+// list of packages to transform gains it.
+const appTransformIgnore = require('jest-expo/jest-preset').transformIgnorePatterns.map((p) =>
+  p.replace('/node_modules/(?!(', '/node_modules/(?!(jose/|'),
+);
+
 // Two projects: the app (React Native preset) and the local back end (plain Node).
 module.exports = {
   // A busy CI machine renders a first screen slowly; a test still fails when it hangs.
@@ -17,6 +23,7 @@ module.exports = {
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       // Plain-text assets (the map style) are files of the build, as on the phones.
       transform: { '^.+\\.txt$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
+      transformIgnorePatterns: appTransformIgnore,
       setupFiles: [
         '<rootDir>/jest.setup.js',
         '<rootDir>/jest.setup.app.js',

@@ -2,23 +2,32 @@ import fs from 'node:fs';
 import type { Socket } from 'node:net';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { registerAuth } from './auth';
-import { registerCheckout } from './checkout';
+import { registerAuth, standInProviders } from './auth';
+import { registerTestCheckout } from './checkout';
 import { registerConsole } from './console';
 import type { Seed, ServerContext, ServerSecrets } from './context';
 import { TREE_NODES } from './context';
 import { registerDocs } from './docsRoutes';
-import { HttpError, errorAnswer, notFound } from './errors';
+import { HttpError, badRequest, errorAnswer, notFound } from './errors';
+import { requestBodyProblem } from './json';
 import { registerFiles } from './filesRoutes';
 import { registerFunctions } from './functions';
+import { registerPayments } from './gateway';
 import { registerLive } from './live';
 import { registerPartnerPages } from './partnerPages';
+import { sweepPendingPhotos } from './pendingPhotos';
 import { registerPlaces } from './places';
 import { registerRecording } from './recording';
 import { registerStaticApp } from './staticApp';
 import { openStorage } from './store/storage';
 import { isTreeNode } from './store/TreeDb';
-import { DEFAULT_LIMITS, type DatabaseTimeouts, type ServerLimits } from './settings';
+import {
+  DEFAULT_LIMITS,
+  type DatabaseTimeouts,
+  type ServerLimits,
+  type Settings,
+  developmentSettings,
+} from './settings';
 import { localIso } from './time';
 
 export interface ServerOptions {
@@ -42,6 +51,8 @@ export interface ServerOptions {
   database?: DatabaseTimeouts;
   /** Timeouts and limits per client (defaults: DEFAULT_LIMITS). */
   limits?: Partial<ServerLimits>;
+  /** The mode and the outside services (default: development with nothing configured). */
+  settings?: Settings;
 }
 
 export interface RunningServer {
@@ -55,6 +66,22 @@ export interface RunningServer {
 }
 
 const JSON_BODY_LIMIT = 2 * 1024 * 1024;
+/** How often the photos that waited a day for their cook record are looked for. */
+const SWEEP_MS = 60 * 60 * 1000;
+
+/** A JSON request body, refused (`invalid-argument`) when it is not JSON or `requestBodyProblem` finds a fault. */
+function parseRequestJson(text: string): unknown {
+  if (text.trim() === '') throw badRequest('The JSON body is empty.');
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    throw badRequest('The body is not valid JSON.');
+  }
+  const problem = requestBodyProblem(body);
+  if (problem !== null) throw badRequest(problem);
+  return body;
+}
 
 /**
  * Files first, then the tree and the documents in one transaction, so a half-done seed is done again. A node the
@@ -118,6 +145,7 @@ export async function openContext(options: {
   log?: (line: string) => void;
   secrets?: ServerSecrets;
   database?: DatabaseTimeouts;
+  settings?: Settings;
 }): Promise<ServerContext> {
   const dataDir = path.resolve(options.dataDir);
   fs.mkdirSync(dataDir, { recursive: true });
@@ -130,6 +158,10 @@ export async function openContext(options: {
     log,
     database: options.database,
   });
+  const settings = options.settings ?? developmentSettings();
+  const stored = options.secrets ?? (await storage.secrets());
+  // With the gateway configured, payments are signed with its key secret.
+  const secrets = settings.gateway ? { ...stored, checkoutSecret: settings.gateway.keySecret } : stored;
   return {
     storage,
     store: storage.store,
@@ -138,7 +170,10 @@ export async function openContext(options: {
     records: storage.records,
     accounts: storage.accounts,
     phoneSessions: storage.phoneSessions,
-    secrets: options.secrets ?? (await storage.secrets()),
+    staff: storage.staff,
+    ledger: storage.ledger,
+    secrets,
+    settings,
     dataDir,
     now,
     log,
@@ -148,11 +183,16 @@ export async function openContext(options: {
 export async function buildServer(options: ServerOptions): Promise<RunningServer> {
   const ctx = await openContext(options);
   const { log } = ctx;
+  const { settings } = ctx;
   if (options.seed && (await isBlank(ctx))) {
-    const seed = typeof options.seed === 'function' ? options.seed() : options.seed;
+    const full = typeof options.seed === 'function' ? options.seed() : options.seed;
+    // A production server starts with the configuration (cities, plans, fees) and none of the demo records.
+    const seed = settings.production ? { tree: full.tree, documents: [], files: [] } : full;
     await applySeed(ctx, seed);
     log(`seeded ${seed.documents.length} documents and ${seed.files.length} files`);
   }
+  // The app opens the checkout with the configured key id.
+  if (settings.gateway) await ctx.tree.set('razorpayApiKey', settings.gateway.keyId);
 
   const limits: ServerLimits = { ...DEFAULT_LIMITS, ...options.limits };
   const app = Fastify({
@@ -172,6 +212,13 @@ export async function buildServer(options: ServerOptions): Promise<RunningServer
   limitConnectionsPerAddress(app, limits.maxConnectionsPerAddress);
   // Uploads and any body that is not JSON arrive as bytes; routes that want JSON refuse them.
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    try {
+      done(null, parseRequestJson(String(body)));
+    } catch (e) {
+      done(e as Error, undefined);
+    }
+  });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const answer = errorAnswer(error);
@@ -189,6 +236,13 @@ export async function buildServer(options: ServerOptions): Promise<RunningServer
     await ctx.storage.ready();
     return { ok: true };
   });
+  // What the app's ports need to know of this server's outside services (nothing secret).
+  app.get('/v1/services', async () => ({
+    checkout: settings.gateway ? 'gateway' : 'test',
+    google: standInProviders(ctx).google ? 'stand-in' : 'google',
+    googleWebClientId: settings.google?.webClientId ?? null,
+    apple: standInProviders(ctx).apple ? 'stand-in' : 'apple',
+  }));
   app.get('/v1/tree/:node', async (request) => {
     const { node } = request.params as { node: string };
     if (!isTreeNode(node)) throw notFound(`No tree node "${node.slice(0, 100)}".`);
@@ -199,19 +253,26 @@ export async function buildServer(options: ServerOptions): Promise<RunningServer
   registerDocs(app, ctx);
   registerFiles(app, ctx);
   registerFunctions(app, ctx);
+  registerPayments(app, ctx);
   registerRecording(app, ctx);
   if (!options.core) {
     registerConsole(app, ctx);
-    registerCheckout(app, ctx);
+    registerTestCheckout(app, ctx);
     registerPlaces(app, ctx);
-    registerPartnerPages(app);
+    registerPartnerPages(app, ctx.settings.appOrigins);
   }
   const webApp = registerStaticApp(app, options.distDir ?? path.resolve(__dirname, '../../dist'));
   const stopLive = registerLive(app, ctx, limits);
+  // Photos stored for cooks that were never added go a day later even while nobody uploads.
+  const sweeping = setInterval(() => {
+    sweepPendingPhotos(ctx).catch((e: unknown) => log(`removing waiting photos failed: ${String(e)}`));
+  }, SWEEP_MS);
+  sweeping.unref();
 
   try {
     await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
   } catch (e) {
+    clearInterval(sweeping);
     stopLive();
     await ctx.storage.close();
     throw e;
@@ -230,6 +291,7 @@ export async function buildServer(options: ServerOptions): Promise<RunningServer
     async close() {
       if (closed) return;
       closed = true;
+      clearInterval(sweeping);
       stopLive();
       await app.close();
       await ctx.storage.close();

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import { signToken } from './jwt';
+import { developmentSettings } from './settings';
 import { type TestServer, startTestServer } from './testing';
 
 let server: TestServer;
@@ -214,8 +215,9 @@ describe('Google and linking', () => {
   });
 
   test('with RUVELO_APPLE=1 the Apple stand-in signs in against the nonce, naming the account only once', async () => {
-    process.env.RUVELO_APPLE = '1';
-    try {
+    await server.close();
+    server = await startTestServer({ settings: developmentSettings({ apple: true }) });
+    {
       const rawNonce = 'raw-nonce-1';
       const nonce = crypto.createHash('sha256').update(rawNonce).digest('hex');
       const page = await fetch(`${server.url}/v1/auth/apple?nonce=${nonce}`);
@@ -237,8 +239,6 @@ describe('Google and linking', () => {
         providerData: [{ providerId: 'apple.com' }],
       });
       expect((await credential()).body.firstTime).toBe(false);
-    } finally {
-      delete process.env.RUVELO_APPLE;
     }
   });
 

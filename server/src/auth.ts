@@ -8,6 +8,7 @@ import { signToken, verifyToken } from './jwt';
 import type { Caller } from './rules';
 import { localIso } from './time';
 import { type ChooserOptions, accountChooserPage } from './googleChooser';
+import { IdTokenVerifier } from './idTokens';
 
 const ISSUER = 'ruvelo-local';
 const APP_AUDIENCE = 'ruvelo-app';
@@ -184,19 +185,19 @@ function phoneSessions(ctx: ServerContext) {
   };
 }
 
-/** The origins the Google chooser may answer besides the server's own (a development server of the app). */
-function extraOrigins(): string[] {
-  return (process.env.RUVELO_APP_ORIGINS ?? '')
-    .split(',')
-    .map((o: string) => o.trim())
-    .filter((o: string) => /^https?:\/\/[^/\s]+$/.test(o));
+/** 400 `operation-not-allowed` unless Apple sign-in is switched on. */
+function requireApple(ctx: ServerContext): void {
+  if (!ctx.settings.apple)
+    throw new HttpError(400, 'operation-not-allowed', 'Apple sign-in is not configured.');
 }
 
-export const appleEnabled = (): boolean => process.env.RUVELO_APPLE === '1';
-
-/** 400 `operation-not-allowed` unless Apple sign-in is switched on. */
-function requireApple(): void {
-  if (!appleEnabled()) throw new HttpError(400, 'operation-not-allowed', 'Apple sign-in is not configured.');
+/**
+ * Which sign-in proofs are the local stand-ins (the typed-e-mail chooser and its self-made tokens): a provider
+ * without configured client ids, in development only. In production every provider is verified for real.
+ */
+export function standInProviders(ctx: ServerContext): { google: boolean; apple: boolean } {
+  const dev = !ctx.settings.production;
+  return { google: dev && ctx.settings.google === null, apple: dev && ctx.settings.appleIds === null };
 }
 
 async function signProviderToken(
@@ -255,6 +256,74 @@ function checkEnabled(account: Account): Account {
   return account;
 }
 
+/**
+ * The development stand-ins for Google's account chooser and Apple's sheet, with the routes that make their
+ * tokens: only for a provider `standInProviders` names, so none of it exists in production.
+ */
+function registerStandInProviders(app: FastifyInstance, ctx: ServerContext): void {
+  const standIn = standInProviders(ctx);
+  const chooser = (request: FastifyRequest, reply: FastifyReply, options: Omit<ChooserOptions, 'origins'>) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header(
+        'Content-Security-Policy',
+        "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; connect-src 'self'; " +
+          "frame-ancestors 'self'",
+      )
+      .header('X-Frame-Options', 'SAMEORIGIN')
+      .send(
+        accountChooserPage({
+          ...options,
+          origins: [`${request.protocol}://${request.host}`, ...ctx.settings.appOrigins],
+        }),
+      );
+
+  if (standIn.google) {
+    app.get('/v1/auth/google', async (request, reply) => chooser(request, reply, { provider: 'google' }));
+    app.post('/v1/auth/google/credential', async (request) => {
+      const body = bodyMap(request);
+      const email = (text(body, 'email', { max: 254, optional: true }) ?? '').trim().toLowerCase();
+      const name = text(body, 'name', { max: 200 }).trim();
+      if (email !== '' && !EMAIL.test(email)) throw badRequest('That is not an e-mail address.');
+      if (name === '') throw badRequest('A name is needed.');
+      // The same address is the same Google account; without one, a new account each time.
+      const sub = email !== '' ? `google:${email}` : `google:${randomId(20)}`;
+      return { idToken: await signProviderToken(ctx, GOOGLE_AUDIENCE, { sub, email: email || null, name }) };
+    });
+  }
+
+  if (standIn.apple) {
+    app.get('/v1/auth/apple', async (request, reply) => {
+      requireApple(ctx);
+      const nonce = (request.query as Record<string, unknown>).nonce;
+      if (typeof nonce !== 'string' || !/^[0-9a-f]{64}$/.test(nonce)) {
+        throw badRequest('"nonce" must be the SHA-256 hex of the raw nonce.');
+      }
+      return chooser(request, reply, { provider: 'apple', nonce });
+    });
+    app.post('/v1/auth/apple/credential', async (request) => {
+      requireApple(ctx);
+      const body = bodyMap(request);
+      const email = (text(body, 'email', { max: 254, optional: true }) ?? '').trim().toLowerCase();
+      const name = (text(body, 'name', { max: 200, optional: true }) ?? '').trim();
+      const nonce = text(body, 'nonce', { max: 128 });
+      if (email !== '' && !EMAIL.test(email)) throw badRequest('That is not an e-mail address.');
+      const sub = email !== '' ? `apple:${email}` : `apple:${randomId(20)}`;
+      // Apple gives the name only when an account authorises the app for the first time.
+      const firstTime = (await ctx.accounts.bySubject('apple.com', sub)) === null;
+      return {
+        firstTime,
+        idToken: await signProviderToken(ctx, APPLE_AUDIENCE, {
+          sub,
+          email: email || null,
+          name: name || null,
+          nonce,
+        }),
+      };
+    });
+  }
+}
+
 export function registerAuth(app: FastifyInstance, ctx: ServerContext): void {
   const phone = phoneSessions(ctx);
   /** The number a sent code verifies; the code is used up as `verify` says. */
@@ -292,80 +361,29 @@ export function registerAuth(app: FastifyInstance, ctx: ServerContext): void {
     return answer(await ctx.accounts.linkPhone(caller.uid, number), caller.provider);
   });
 
-  const chooser = (request: FastifyRequest, reply: FastifyReply, options: Omit<ChooserOptions, 'origins'>) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .header(
-        'Content-Security-Policy',
-        "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; connect-src 'self'; " +
-          "frame-ancestors 'self'",
-      )
-      .header('X-Frame-Options', 'SAMEORIGIN')
-      .send(
-        accountChooserPage({
-          ...options,
-          origins: [`${request.protocol}://${request.host}`, ...extraOrigins()],
-        }),
-      );
+  registerStandInProviders(app, ctx);
+  const verifier = new IdTokenVerifier(ctx.settings, ctx.now);
+  const standIn = standInProviders(ctx);
 
-  app.get('/v1/auth/google', async (request, reply) => chooser(request, reply, { provider: 'google' }));
-
-  app.get('/v1/auth/apple', async (request, reply) => {
-    requireApple();
-    const nonce = (request.query as Record<string, unknown>).nonce;
-    if (typeof nonce !== 'string' || !/^[0-9a-f]{64}$/.test(nonce)) {
-      throw badRequest('"nonce" must be the SHA-256 hex of the raw nonce.');
-    }
-    return chooser(request, reply, { provider: 'apple', nonce });
-  });
-
-  app.post('/v1/auth/google/credential', async (request) => {
-    const body = bodyMap(request);
-    const email = (text(body, 'email', { max: 254, optional: true }) ?? '').trim().toLowerCase();
-    const name = text(body, 'name', { max: 200 }).trim();
-    if (email !== '' && !EMAIL.test(email)) throw badRequest('That is not an e-mail address.');
-    if (name === '') throw badRequest('A name is needed.');
-    // The same address is the same Google account; without one, a new account each time.
-    const sub = email !== '' ? `google:${email}` : `google:${randomId(20)}`;
-    return { idToken: await signProviderToken(ctx, GOOGLE_AUDIENCE, { sub, email: email || null, name }) };
-  });
-
-  app.post('/v1/auth/apple/credential', async (request) => {
-    requireApple();
-    const body = bodyMap(request);
-    const email = (text(body, 'email', { max: 254, optional: true }) ?? '').trim().toLowerCase();
-    const name = (text(body, 'name', { max: 200, optional: true }) ?? '').trim();
-    const nonce = text(body, 'nonce', { max: 128 });
-    if (email !== '' && !EMAIL.test(email)) throw badRequest('That is not an e-mail address.');
-    const sub = email !== '' ? `apple:${email}` : `apple:${randomId(20)}`;
-    // Apple gives the name only when an account authorises the app for the first time.
-    const firstTime = (await ctx.accounts.bySubject('apple.com', sub)) === null;
-    return {
-      firstTime,
-      idToken: await signProviderToken(ctx, APPLE_AUDIENCE, {
-        sub,
-        email: email || null,
-        name: name || null,
-        nonce,
-      }),
-    };
-  });
-
-  app.get('/v1/auth/apple/available', async () => ({ available: appleEnabled() }));
+  app.get('/v1/auth/apple/available', async () => ({ available: ctx.settings.apple }));
 
   app.post('/v1/auth/signin', async (request) => {
     const body = bodyMap(request);
     const providerId = text(body, 'providerId', { max: 32 });
     const idToken = text(body, 'idToken', { max: 4096 });
     if (providerId === 'google.com') {
-      const identity = await verifyProviderToken(ctx, GOOGLE_AUDIENCE, idToken);
+      const identity = standIn.google
+        ? await verifyProviderToken(ctx, GOOGLE_AUDIENCE, idToken)
+        : await verifier.google(idToken);
       return answer(checkEnabled(await providerAccount(ctx, providerId, identity)), providerId);
     }
     if (providerId === 'apple.com') {
-      requireApple();
+      requireApple(ctx);
       const rawNonce = text(body, 'rawNonce', { max: 256 });
-      const identity = await verifyProviderToken(ctx, APPLE_AUDIENCE, idToken);
       const hashed = crypto.createHash('sha256').update(rawNonce).digest('hex');
+      const identity = standIn.apple
+        ? await verifyProviderToken(ctx, APPLE_AUDIENCE, idToken)
+        : await verifier.apple(idToken);
       if (identity.nonce !== hashed) throw badRequest('The nonce does not match.', 'invalid-credential');
       return answer(checkEnabled(await providerAccount(ctx, providerId, identity)), providerId);
     }

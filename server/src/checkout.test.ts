@@ -2,12 +2,12 @@ import crypto from 'node:crypto';
 import { JSDOM } from 'jsdom';
 import { SEED_RAZORPAY_KEY_ID } from '../seed/config';
 import { eventually } from '../test/eventually';
-import { checkoutSignature, registerCheckout, rupees, verifyCheckoutSignature } from './checkout';
+import { checkoutSignature, registerTestCheckout, rupees, verifyCheckoutSignature } from './checkout';
 import { openTestServer, type TestServer } from './console/testContext';
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await openTestServer(registerCheckout, { tree: { razorpayApiKey: SEED_RAZORPAY_KEY_ID } });
+  server = await openTestServer(registerTestCheckout, { tree: { razorpayApiKey: SEED_RAZORPAY_KEY_ID } });
 });
 afterAll(() => server.close());
 

@@ -1,9 +1,10 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { appOrigins, escapeHtml, pageNonce, sendPage } from './console/html';
+import { escapeHtml, pageNonce, sendPage } from './console/html';
 import { answering, queryText } from './console/respond';
 import type { OrderRecord, ServerContext } from './context';
-import { badRequest } from './errors';
+import { HttpError, badRequest, notFound } from './errors';
+import { grantPayment } from './gateway';
 import { scriptJson } from './googleChooser';
 import { bodyMap, text } from './http';
 import { randomId } from './ids';
@@ -191,21 +192,21 @@ function checkoutPage(view: CheckoutView, nonce: string, origins: string[]): str
 `;
 }
 
-/** GET /checkout (the test-mode payment page) and POST /checkout/pay (its "Pay"). */
-export function registerCheckout(app: FastifyInstance, ctx: ServerContext): void {
+/**
+ * GET /checkout (the test-mode payment page) and POST /checkout/pay (its "Pay"): the local stand-in for the
+ * gateway's checkout, in development without a gateway only. Nothing of it exists in production.
+ */
+export function registerTestCheckout(app: FastifyInstance, ctx: ServerContext): void {
+  if (ctx.settings.production || ctx.settings.gateway !== null) return;
   app.get(
     '/checkout',
     answering(ctx.log, async (request, reply) => {
       const view = await viewOf(ctx, request.query);
       const own = `${request.protocol}://${request.host}`;
-      const origins = [own, ...appOrigins()];
+      const { appOrigins } = ctx.settings;
+      const origins = [own, ...appOrigins];
       const nonce = pageNonce();
-      return sendPage(
-        reply,
-        checkoutPage(view, nonce, origins),
-        nonce,
-        ["'self'", ...appOrigins()].join(' '),
-      );
+      return sendPage(reply, checkoutPage(view, nonce, origins), nonce, ["'self'", ...appOrigins].join(' '));
     }),
   );
 
@@ -216,7 +217,11 @@ export function registerCheckout(app: FastifyInstance, ctx: ServerContext): void
       if (orderId === '') throw badRequest('"orderId" is required.');
       // The order counts as paid on the server before the app hears of it, as a gateway's webhook does.
       const paymentId = `pay_${randomId(14)}`;
-      const order = await ctx.records.orders.markPaid(orderId, paymentId);
+      const order = await ctx.records.orders.get(orderId);
+      if (!order) throw notFound(`No order ${orderId}.`);
+      if (order.status !== 'created')
+        throw new HttpError(400, 'failed-precondition', `The order ${orderId} is ${order.status} already.`);
+      await grantPayment(ctx, orderId, paymentId, 'test-checkout');
       ctx.log(`checkout: order ${order.orderId} paid (${rupees(order.amount)}) as ${paymentId}`);
       return reply.send({ paymentId, orderId, signature: checkoutSignature(ctx, orderId, paymentId) });
     }),

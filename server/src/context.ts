@@ -1,4 +1,5 @@
 import type { JsonMap, JsonValue } from './json';
+import type { Settings } from './settings';
 
 export type { JsonMap, JsonValue } from './json';
 
@@ -66,12 +67,18 @@ export type DocListener = (doc: StoredDoc | null) => void;
  * throwing refuses the write and nothing is stored. `tx` reads (and writes) inside that same transaction: the
  * rules module checks writes this way, so a check and the write it allows can't be split by another write.
  */
-export type WriteGuard = (
+export type WriteGuard = ((
   tx: Stores,
   path: string,
   before: StoredDoc | null,
   after: JsonMap | null,
-) => Promise<void>;
+) => Promise<void>) & {
+  /**
+   * Called once after the last write of the transaction, before it commits: the check of what the writes left
+   * together (throwing refuses them all).
+   */
+  done?: (tx: Stores) => Promise<void>;
+};
 
 export interface QueryOptions {
   /** Documents for which this answers false are left out before `limit` applies (the rules' read check). */
@@ -238,7 +245,14 @@ export interface OrderRecord {
 }
 
 export interface Orders {
-  create(order: { uid: string; amount: number; currency: string; planName: string }): Promise<OrderRecord>;
+  /** Under the gateway's order id when given, else under a new one. */
+  create(order: {
+    orderId?: string;
+    uid: string;
+    amount: number;
+    currency: string;
+    planName: string;
+  }): Promise<OrderRecord>;
   get(orderId: string): Promise<OrderRecord | null>;
   /** created → paid. Throws `not-found`, or `failed-precondition` when the order is not in "created". */
   markPaid(orderId: string, paymentId: string): Promise<OrderRecord>;
@@ -247,6 +261,10 @@ export interface Orders {
    * there is no such paid order (unknown, other account, other amount, not paid, or consumed already).
    */
   consume(orderId: string, uid: string, amount: number): Promise<OrderRecord | null>;
+  /** The account's paid orders that no raise has used yet, oldest first (read through an index). */
+  unusedPaid(uid: string): Promise<OrderRecord[]>;
+  /** The account's order that the gateway reported paid with this payment id, or null (read through an index). */
+  byPaymentId(uid: string, paymentId: string): Promise<OrderRecord | null>;
   /** Newest first. */
   list(limit?: number): Promise<OrderRecord[]>;
 }
@@ -336,6 +354,74 @@ export interface PhoneSessions {
 }
 
 // ---------------------------------------------------------------------------------------------------------------
+// Staff of the console
+
+export interface StaffAccount {
+  /** Lower case. */
+  email: string;
+  /** "scrypt$N$r$p$salt$hash" (base64 salt and hash). */
+  passwordHash: string;
+  createdAt: string;
+}
+
+export interface StaffSession {
+  email: string;
+  /** Sent back on every change the session makes. */
+  csrfToken: string;
+  expiresMs: number;
+}
+
+export interface StaffAction {
+  at: string;
+  /** The staff e-mail, or "this machine" for the development console's loopback shortcut. */
+  staff: string;
+  /** "cook.activate", "cook.block", "config", "report.close", "sign-in", ... */
+  action: string;
+  target: string;
+  detail: JsonMap | null;
+}
+
+export interface Staff {
+  /** Throws `already-exists` (409) for an e-mail that has an account. */
+  add(email: string, passwordHash: string): Promise<StaffAccount>;
+  setPassword(email: string, passwordHash: string): Promise<boolean>;
+  get(email: string): Promise<StaffAccount | null>;
+  /** Ends the account's sessions too. */
+  remove(email: string): Promise<boolean>;
+  list(): Promise<StaffAccount[]>;
+  /** Sessions are kept by the SHA-256 hex of their cookie, never the cookie itself. */
+  createSession(tokenHash: string, session: StaffSession): Promise<void>;
+  /** The session while it lasts, else null. */
+  session(tokenHash: string, nowMs: number): Promise<StaffSession | null>;
+  endSession(tokenHash: string): Promise<void>;
+  /** Failed sign-ins counted under `key` (an e-mail, an address) since a moment. */
+  failuresSince(key: string, sinceMs: number): Promise<number>;
+  recordFailure(key: string, atMs: number): Promise<void>;
+  record(action: StaffAction): Promise<void>;
+  /** Newest first. */
+  actions(limit?: number): Promise<StaffAction[]>;
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Payments the gateway confirmed
+
+export interface LedgerEntry {
+  paymentId: string;
+  orderId: string;
+  /** "app" (the app's confirmation), "webhook" or "test-checkout". */
+  source: string;
+  at: string;
+}
+
+export interface PaymentLedger {
+  /** Enters a payment once: true when it was entered now, false when its id was there already. */
+  enter(entry: LedgerEntry): Promise<boolean>;
+  get(paymentId: string): Promise<LedgerEntry | null>;
+  /** Entries of one order (at most one, as an order is paid once). */
+  ofOrder(orderId: string): Promise<LedgerEntry[]>;
+}
+
+// ---------------------------------------------------------------------------------------------------------------
 
 export interface ServerSecrets {
   /** HS256 key of the app's tokens. */
@@ -354,6 +440,8 @@ export interface Stores {
   records: Records;
   accounts: Accounts;
   phoneSessions: PhoneSessions;
+  staff: Staff;
+  ledger: PaymentLedger;
 }
 
 export type EngineKind = 'sqlite' | 'postgres';
@@ -377,6 +465,8 @@ export interface Storage extends Stores {
 export interface ServerContext extends Stores {
   storage: Storage;
   secrets: ServerSecrets;
+  /** What the server was started with (mode, services); modules read settings here, never from the environment. */
+  settings: Settings;
   dataDir: string;
   /** The server's clock (tests inject one). */
   now(): Date;

@@ -12,7 +12,7 @@ import { badRequest } from './errors';
 import { answerEach, batchKeys, bodyMap } from './http';
 import { isJsonMap } from './json';
 import type { Caller } from './rules';
-import { WriteNotes, canRead, checkQuery, checkRead, checkWrite, viewFor } from './rules';
+import { WriteNotes, canRead, checkQuery, checkRead, checkWrite, afterWrites, viewFor } from './rules';
 import {
   checkCollectionPath,
   checkDocData,
@@ -31,13 +31,17 @@ const MAX_TRANSACTION_DOCS = 500;
 export function guardFor(ctx: ServerContext, caller: Caller): WriteGuard {
   let attempt: Stores | null = null;
   let notes = new WriteNotes();
-  return (tx, path, before, after) => {
+  const notesFor = (tx: Stores): WriteNotes => {
     if (tx !== attempt) {
       attempt = tx;
       notes = new WriteNotes();
     }
-    return checkWrite({ ...ctx, ...tx }, caller, path, before?.data ?? null, after, notes);
+    return notes;
   };
+  const guard: WriteGuard = (tx, path, before, after) =>
+    checkWrite({ ...ctx, ...tx }, caller, path, before?.data ?? null, after, notesFor(tx));
+  guard.done = (tx) => afterWrites({ ...ctx, ...tx }, notesFor(tx));
+  return guard;
 }
 
 /**

@@ -24,6 +24,10 @@ test('a killed server loses no acknowledged write', async () => {
     expect(code).toMatch(/^\d{6}$/);
     const { token, user } = await post('/v1/auth/phone/verify', { verificationId, code });
     const userId = (user as { uid: string }).uid;
+    // Notes speak for the household's stored record.
+    expect(
+      await post('/v1/docs/set', { path: `users/${userId}`, data: { uid: userId } }, token as string),
+    ).toEqual({});
     for (let i = 0; i < 25; i++) {
       const written = await post(
         '/v1/docs/set',

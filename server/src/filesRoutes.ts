@@ -3,6 +3,7 @@ import { requireCaller } from './auth';
 import type { ServerContext } from './context';
 import { badRequest, notFound } from './errors';
 import { checkImageBytes } from './imageBytes';
+import { admitPendingPhoto, checkPendingPhotoOwner } from './pendingPhotos';
 import { checkFileWrite } from './rules';
 import { answerEach, batchKeys, bodyMap } from './http';
 import { MAX_FILE_BYTES, checkFilePath } from './store/FileDb';
@@ -20,6 +21,9 @@ function pathOf(request: FastifyRequest): string {
 
 const NO_FILE = { code: 'object-not-found', message: 'No file at this path.' } as const;
 
+/** The cook uid a photo path is stored under ("<cook uid>/profile_image"). */
+const cookIdOf = (path: string): string => path.slice(0, path.indexOf('/'));
+
 /** Uploads, deletions and download addresses; the bytes are served to anyone holding the address. */
 export function registerFiles(app: FastifyInstance, ctx: ServerContext): void {
   // The caller and its right to write the path are checked before a byte of the body is read, so an upload
@@ -30,6 +34,9 @@ export function registerFiles(app: FastifyInstance, ctx: ServerContext): void {
       const caller = await requireCaller(ctx, request);
       const path = pathOf(request);
       await checkFileWrite(ctx, caller, path);
+      // The photo of a cook that a household is adding, stored before the cook record: held to its account.
+      const cookId = cookIdOf(path);
+      if ((await ctx.store.get(`cooks/${cookId}`)) === null) await admitPendingPhoto(ctx, caller.uid, cookId);
       uploads.set(request, path);
     } catch (e) {
       reply.header('connection', 'close');
@@ -49,6 +56,9 @@ export function registerFiles(app: FastifyInstance, ctx: ServerContext): void {
     const caller = await requireCaller(ctx, request);
     const path = pathOf(request);
     await checkFileWrite(ctx, caller, path);
+    const cookId = cookIdOf(path);
+    if ((await ctx.store.get(`cooks/${cookId}`)) === null)
+      await checkPendingPhotoOwner(ctx, caller.uid, cookId);
     if (!(await ctx.files.delete(path))) throw notFound(`No file at ${path}.`, 'object-not-found');
     return {};
   });

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { requireCaller } from './auth';
+import { createPaymentOrder } from './gateway';
 import type { JsonMap, ServerContext } from './context';
 import { HttpError, badRequest } from './errors';
 import { bodyMap, text } from './http';
@@ -33,7 +34,7 @@ const HANDLERS: Record<string, Handler> = {
     const currency = text(data, 'currency', { max: 8 });
     if (currency !== 'INR') throw badRequest('"currency" must be "INR".');
     const planName = text(data, 'planName', { max: 200 });
-    const order = await ctx.records.orders.create({ uid: caller.uid, amount, currency, planName });
+    const order = await createPaymentOrder(ctx, caller.uid, { amount, currency, planName });
     ctx.log(`order ${order.orderId}: ${amount} paise for "${planName}" by ${caller.uid}`);
     return { orderId: order.orderId };
   },

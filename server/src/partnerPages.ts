@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { appOrigins, pageNonce, sendPage } from './console/html';
+import { pageNonce, sendPage } from './console/html';
 
 /** The verification partner's two pages that the verification-plan page opens: short, fixed texts. */
 const PAGES: Readonly<Record<string, { title: string; paragraphs: string[] }>> = {
@@ -42,8 +42,8 @@ ${paragraphs.map((p) => `<p>${escape(p)}</p>`).join('\n')}
 }
 
 /** Serves the verification partner's terms at /bgv/terms and privacy policy at /bgv/privacy. */
-export function registerPartnerPages(app: FastifyInstance): void {
-  const ancestors = ["'self'", ...appOrigins()].join(' ');
+export function registerPartnerPages(app: FastifyInstance, appOrigins: readonly string[]): void {
+  const ancestors = ["'self'", ...appOrigins].join(' ');
   for (const [name, { title, paragraphs }] of Object.entries(PAGES)) {
     app.get(`/bgv/${name}`, async (_request, reply) => {
       const html = page(title, paragraphs);

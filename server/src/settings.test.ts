@@ -1,6 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { DEFAULT_DATABASE_TIMEOUTS, DEFAULT_LIMITS, SETTING_DOCS, readSettings } from './settings';
+import { PRODUCTION_SOURCE } from './testing';
+
+const gateway = {
+  RUVELO_GATEWAY_KEY_ID: 'rzp_live_abc',
+  RUVELO_GATEWAY_KEY_SECRET: 's3cret',
+  RUVELO_GATEWAY_WEBHOOK_SECRET: 's3cret-hook',
+};
 
 describe('settings', () => {
   it('lists every setting of the table in .env.example, with nothing extra', () => {
@@ -10,6 +17,12 @@ describe('settings', () => {
       .filter((l) => /^[A-Z_]+=/.test(l))
       .map((l) => l.slice(0, l.indexOf('=')));
     expect(names.sort()).toEqual(SETTING_DOCS.map((d) => d.name).sort());
+  });
+
+  it('lists every setting in the deployment guide', () => {
+    const text = fs.readFileSync(path.resolve(__dirname, '../../docs/DEPLOYMENT.md'), 'utf8');
+    const missing = SETTING_DOCS.filter((d) => !text.includes(`| \`${d.name}\` |`)).map((d) => d.name);
+    expect(missing).toEqual([]);
   });
 
   it('defaults to development and reports every malformed setting at once', () => {
@@ -22,6 +35,45 @@ describe('settings', () => {
     });
     expect(problems).toHaveLength(4);
     expect(problems.join('\n')).toMatch(/RUVELO_ENV.*PORT.*RUVELO_DATABASE_URL.*RUVELO_APP_ORIGINS/s);
+  });
+
+  it('in production reports every service that is not configured; development needs none', () => {
+    expect(readSettings({}).problems).toEqual([]);
+    const { problems } = readSettings({ RUVELO_ENV: 'production' });
+    const required = SETTING_DOCS.filter((d) => d.requiredInProduction).map((d) => d.name);
+    expect(problems.map((p) => p.split(' ')[0])).toEqual(required);
+    expect(readSettings(PRODUCTION_SOURCE)).toMatchObject({
+      problems: [],
+      settings: { production: true, apple: true },
+    });
+  });
+
+  it.each<[string, Record<string, string>, RegExp]>([
+    ['a gateway key without its secrets', { RUVELO_GATEWAY_KEY_ID: 'rzp_test_abc' }, /set together/],
+    [
+      'a key id of another kind',
+      { ...gateway, RUVELO_GATEWAY_KEY_ID: 'sk_live_abc' },
+      /RUVELO_GATEWAY_KEY_ID must/,
+    ],
+    [
+      'a web client id not accepted',
+      { RUVELO_GOOGLE_CLIENT_IDS: 'a', RUVELO_GOOGLE_WEB_CLIENT_ID: 'b' },
+      /one of/,
+    ],
+    ['a key set over plain http elsewhere', { RUVELO_GOOGLE_KEYS_URL: 'http://keys.example/certs' }, /https/],
+  ])('refuses %s', (_case, source, problem) => {
+    const { problems } = readSettings(source);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(problem);
+  });
+
+  it('never quotes a secret in a problem', () => {
+    const { problems } = readSettings({
+      ...gateway,
+      RUVELO_GATEWAY_KEY_ID: 'bad',
+      RUVELO_DATABASE_URL: 'mysql://u:hunter2@h/db',
+    });
+    expect(problems.join('\n')).not.toMatch(/s3cret|hunter2/);
   });
 
   it('reads the timeouts and limits, with their defaults, and refuses ones out of range', () => {

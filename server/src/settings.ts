@@ -79,6 +79,53 @@ export const SETTING_DOCS: readonly SettingDoc[] = [
     name: 'RUVELO_LIVE_PING_MS',
     meaning: 'how often live connections are pinged; one that misses a ping is closed (default 30000)',
   },
+
+  // The payment gateway.
+  {
+    name: 'RUVELO_GATEWAY_KEY_ID',
+    meaning: "the gateway's key id (rzp_live_... or rzp_test_...)",
+    requiredInProduction: true,
+  },
+  {
+    name: 'RUVELO_GATEWAY_KEY_SECRET',
+    meaning: "the gateway's key secret (signs payments; unset in development: the local test checkout)",
+    requiredInProduction: true,
+    secret: true,
+  },
+  {
+    name: 'RUVELO_GATEWAY_WEBHOOK_SECRET',
+    meaning: "the secret of the gateway's webhook to /v1/payments/webhook",
+    requiredInProduction: true,
+    secret: true,
+  },
+  {
+    name: 'RUVELO_GATEWAY_API_URL',
+    meaning: "the gateway's API host (default https://api.razorpay.com; tests: a local fake)",
+  },
+
+  // Google and Apple sign-in.
+  {
+    name: 'RUVELO_GOOGLE_CLIENT_IDS',
+    meaning: 'the Google OAuth client ids (comma-separated: web, Android, iOS) whose ID tokens are accepted',
+    requiredInProduction: true,
+  },
+  {
+    name: 'RUVELO_GOOGLE_WEB_CLIENT_ID',
+    meaning:
+      "the web client id, for the web's Google button and the phones' ID tokens (one of the ids above)",
+    requiredInProduction: true,
+  },
+  {
+    name: 'RUVELO_GOOGLE_KEYS_URL',
+    meaning: "Google's key set (default https://www.googleapis.com/oauth2/v3/certs)",
+  },
+  {
+    name: 'RUVELO_APPLE_AUDIENCES',
+    meaning:
+      'the Apple audiences (comma-separated: the iOS bundle id, the web services id) whose tokens are accepted',
+    requiredInProduction: true,
+  },
+  { name: 'RUVELO_APPLE_KEYS_URL', meaning: "Apple's key set (default https://appleid.apple.com/auth/keys)" },
 ];
 
 /** How the back end waits for PostgreSQL. */
@@ -129,7 +176,36 @@ export interface Settings {
   apple: boolean;
   database: DatabaseTimeouts;
   limits: ServerLimits;
+  /** The payment gateway; null: the local test checkout (development only). */
+  gateway: GatewaySettings | null;
+  /** Google's ID tokens are verified against these; null: the typed-e-mail chooser (development only). */
+  google: GoogleSettings | null;
+  /** Apple's identity tokens are verified against these; null: the stand-in when `apple` (development only). */
+  appleIds: AppleSettings | null;
 }
+
+export interface GatewaySettings {
+  keyId: string;
+  keySecret: string;
+  webhookSecret: string;
+  /** The REST API's host ("https://api.razorpay.com"); the SDK adds /v1/. */
+  apiUrl: string;
+}
+
+export interface GoogleSettings {
+  clientIds: string[];
+  webClientId: string | null;
+  keysUrl: string;
+}
+
+export interface AppleSettings {
+  audiences: string[];
+  keysUrl: string;
+}
+
+const GOOGLE_KEYS_URL = 'https://www.googleapis.com/oauth2/v3/certs';
+const APPLE_KEYS_URL = 'https://appleid.apple.com/auth/keys';
+const GATEWAY_API_URL = 'https://api.razorpay.com';
 
 export interface SettingsResult {
   settings: Settings;
@@ -138,6 +214,66 @@ export interface SettingsResult {
 }
 
 type Source = Record<string, string | undefined>;
+type Value = (name: string) => string | undefined;
+
+const list = (text: string | undefined): string[] =>
+  (text ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== '');
+
+/** An https address (or http on this machine, for local fakes); else a problem is added and null answered. */
+function serviceUrl(value: Value, name: string, fallback: string, problems: string[]): string {
+  const text = value(name) ?? fallback;
+  try {
+    const url = new URL(text);
+    const local = url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';
+    if (url.protocol === 'https:' || (url.protocol === 'http:' && local)) return url.href;
+  } catch {
+    // reported below
+  }
+  problems.push(`${name} must be an https:// address (it is "${text}").`);
+  return fallback;
+}
+
+/** The settings a production server can't start without, as problems (secret values are never quoted). */
+function missingInProduction(value: Value): string[] {
+  return SETTING_DOCS.filter((d) => d.requiredInProduction && value(d.name) === undefined).map(
+    (d) => `${d.name} is not set: ${d.meaning}.`,
+  );
+}
+
+function readGateway(value: Value, problems: string[]): GatewaySettings | null {
+  const keyId = value('RUVELO_GATEWAY_KEY_ID');
+  const keySecret = value('RUVELO_GATEWAY_KEY_SECRET');
+  const webhookSecret = value('RUVELO_GATEWAY_WEBHOOK_SECRET');
+  const apiUrl = serviceUrl(value, 'RUVELO_GATEWAY_API_URL', GATEWAY_API_URL, problems);
+  if (keyId === undefined && keySecret === undefined && webhookSecret === undefined) return null;
+  if (keyId === undefined || keySecret === undefined || webhookSecret === undefined) {
+    problems.push(
+      'RUVELO_GATEWAY_KEY_ID, RUVELO_GATEWAY_KEY_SECRET and RUVELO_GATEWAY_WEBHOOK_SECRET are set together.',
+    );
+    return null;
+  }
+  if (!/^rzp_(test|live)_[A-Za-z0-9]+$/.test(keyId))
+    problems.push(`RUVELO_GATEWAY_KEY_ID must look like rzp_live_... (it is "${keyId}").`);
+  return { keyId, keySecret, webhookSecret, apiUrl: apiUrl.replace(/\/+$/, '') };
+}
+
+function readGoogle(value: Value, problems: string[]): GoogleSettings | null {
+  const clientIds = list(value('RUVELO_GOOGLE_CLIENT_IDS'));
+  const webClientId = value('RUVELO_GOOGLE_WEB_CLIENT_ID') ?? null;
+  const keysUrl = serviceUrl(value, 'RUVELO_GOOGLE_KEYS_URL', GOOGLE_KEYS_URL, problems);
+  if (webClientId !== null && !clientIds.includes(webClientId))
+    problems.push('RUVELO_GOOGLE_WEB_CLIENT_ID must be one of RUVELO_GOOGLE_CLIENT_IDS.');
+  return clientIds.length === 0 ? null : { clientIds, webClientId, keysUrl };
+}
+
+function readApple(value: Value, problems: string[]): AppleSettings | null {
+  const audiences = list(value('RUVELO_APPLE_AUDIENCES'));
+  const keysUrl = serviceUrl(value, 'RUVELO_APPLE_KEYS_URL', APPLE_KEYS_URL, problems);
+  return audiences.length === 0 ? null : { audiences, keysUrl };
+}
 
 /** The keys and values of a `.env` file (KEY=value lines, # comments, optional quotes); {} when there is none. */
 export function readEnvFile(file: string): Source {
@@ -201,10 +337,7 @@ export function readSettings(source: Source = settingsSource()): SettingsResult 
     }
   }
 
-  const appOrigins = (value('RUVELO_APP_ORIGINS') ?? '')
-    .split(',')
-    .map((o) => o.trim())
-    .filter((o) => o !== '');
+  const appOrigins = list(value('RUVELO_APP_ORIGINS'));
   for (const origin of appOrigins) {
     if (!/^https?:\/\/[^/\s]+$/.test(origin)) {
       problems.push(`RUVELO_APP_ORIGINS: "${origin}" is not an origin (scheme://host[:port]).`);
@@ -255,9 +388,20 @@ export function readSettings(source: Source = settingsSource()): SettingsResult 
     dataDir: path.resolve(value('RUVELO_DATA_DIR') ?? '.data'),
     databaseUrl,
     appOrigins: appOrigins.filter((o) => /^https?:\/\/[^/\s]+$/.test(o)),
-    apple: value('RUVELO_APPLE') === '1',
+    apple: false,
     database,
     limits,
+    gateway: readGateway(value, problems),
+    google: readGoogle(value, problems),
+    appleIds: readApple(value, problems),
   };
+  // Apple is offered with its audiences configured, or in development as the stand-in.
+  settings.apple = settings.appleIds !== null || (!production && value('RUVELO_APPLE') === '1');
+  if (production) problems.push(...missingInProduction(value));
   return { settings, problems };
+}
+
+/** The settings of a development server with nothing configured, changed by `over` (tests). */
+export function developmentSettings(over: Partial<Settings> = {}): Settings {
+  return { ...readSettings({}).settings, ...over };
 }

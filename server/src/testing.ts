@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Seed } from './context';
+import { type Settings, readSettings } from './settings';
 import { type RunningServer, buildServer } from './app';
 import type { ServerLimits } from './settings';
 import { testDatabaseFor } from '../test/engines';
@@ -58,6 +59,7 @@ export async function startTestServer(
     core?: boolean;
     distDir?: string;
     limits?: Partial<ServerLimits>;
+    settings?: Settings;
   } = {},
 ): Promise<TestServer> {
   const dataDir = options.dataDir ?? tempDataDir();
@@ -74,6 +76,7 @@ export async function startTestServer(
     now: clock.now,
     log: (line) => logs.push(line),
     core: options.core ?? true,
+    settings: options.settings,
     distDir: options.distDir ?? path.join(dataDir, 'no-web-build'),
     limits: options.limits,
   });
@@ -115,4 +118,47 @@ export async function startTestServer(
     },
   };
   return self;
+}
+
+/** Every setting a production server needs, with test values (`source` overrides or adds some). */
+export const PRODUCTION_SOURCE: Readonly<Record<string, string>> = {
+  RUVELO_ENV: 'production',
+  RUVELO_GATEWAY_KEY_ID: 'rzp_test_fakegateway01',
+  RUVELO_GATEWAY_KEY_SECRET: 'fake-gateway-key-secret',
+  RUVELO_GATEWAY_WEBHOOK_SECRET: 'fake-gateway-webhook-secret',
+  RUVELO_GOOGLE_CLIENT_IDS: 'web-client.apps.example,android-client.apps.example',
+  RUVELO_GOOGLE_WEB_CLIENT_ID: 'web-client.apps.example',
+  RUVELO_APPLE_AUDIENCES: 'in.ruvelo.app,in.ruvelo.web',
+};
+
+/** The settings of a production server with everything configured (for tests; nothing here is reached). */
+export function productionSettings(source: Record<string, string> = {}): Settings {
+  const { settings, problems } = readSettings({ ...PRODUCTION_SOURCE, ...source });
+  if (problems.length > 0) throw new Error(`bad test settings: ${problems.join(' ')}`);
+  return settings;
+}
+
+/** Every development stand-in, as a request a stranger could make: none may answer in production. */
+export const STAND_IN_ROUTES: readonly (readonly [method: string, path: string])[] = [
+  ['GET', '/checkout?order_id=order_1&key=rzp_test_fakegateway01'],
+  ['POST', '/checkout/pay'],
+  ['GET', '/v1/auth/google'],
+  ['POST', '/v1/auth/google/credential'],
+  ['GET', `/v1/auth/apple?nonce=${'a'.repeat(64)}`],
+  ['POST', '/v1/auth/apple/credential'],
+  ['GET', '/console/api/otps'],
+  ['GET', '/console/api/otp?phone=9000000001'],
+];
+
+/** Calls a stand-in route at `base` as a stranger would; answers the status. */
+export async function callStandIn(base: string, method: string, route: string): Promise<number> {
+  const post = method === 'POST';
+  const res = await fetch(base + route, {
+    method,
+    headers: post ? { 'content-type': 'application/json' } : {},
+    body: post
+      ? JSON.stringify({ orderId: 'order_1', email: 'a@b.example', name: 'A', nonce: 'n' })
+      : undefined,
+  });
+  return res.status;
 }

@@ -14,9 +14,25 @@ import type { FilesPort } from './files';
 import type { FunctionsPort } from './functions';
 import { GoogleChooserHost, openChooser } from './local/accountChooser';
 import { appleForm } from './local/apple';
+import { nativeGoogle } from './googleSignIn';
 import { createLocalPorts } from './local/localPorts';
+import { serverServices } from './services';
 import type { MessagingPort } from './messaging';
 import type { TreePort } from './tree';
+
+/** Google's own module, used once the back end verifies Google's tokens (phones; undefined on the web). */
+function googleOfDevice() {
+  const device = nativeGoogle;
+  if (device === undefined) return undefined;
+  return {
+    signIn: async () => {
+      const services = await serverServices();
+      if (services.google !== 'google' || services.googleWebClientId === null) return undefined;
+      return device.signIn(services.googleWebClientId);
+    },
+    signOut: () => device.signOut(),
+  };
+}
 
 const ports = createLocalPorts({
   baseUrl: backendUrl,
@@ -24,6 +40,9 @@ const ports = createLocalPorts({
   storage: AsyncStorage,
   openChooser,
   apple: appleForm,
+  // Phones sign in with Google's own module once the back end verifies Google's tokens; the web shows Google's
+  // own button instead (GoogleHostedButton).
+  google: googleOfDevice(),
 });
 
 export const auth: AuthPort = ports.auth;

@@ -4,6 +4,7 @@ import { Image, StyleSheet } from 'react-native';
 import { AnalyticsManager } from '../AnalyticsManager';
 import { MyColors } from '../MyColors';
 import { auth, isPortError, type AuthUser, type GoogleAccount } from '../platform';
+import { GoogleHostedButton, useHostedGoogle } from '../platform/GoogleHostedButton';
 import { recordFailure } from '../util/failures';
 import { bundledImages } from '../util/images';
 import { Utils } from '../util/Utils';
@@ -66,6 +67,14 @@ export async function signInWithGoogle(onError: (message: string) => void): Prom
     onError('');
     return null;
   }
+  return signInWithGoogleAccount(account, onError);
+}
+
+/** The sign-in with a Google account's credential (from the chooser, or from Google's own web button). */
+async function signInWithGoogleAccount(
+  account: GoogleAccount,
+  onError: (message: string) => void,
+): Promise<AuthUser | null> {
   try {
     return await auth.signInWithCredential({
       providerId: 'google.com',
@@ -82,10 +91,15 @@ export async function signInWithGoogle(onError: (message: string) => void): Prom
 /** "Sign in with Google". */
 export function GoogleButton({ onSuccess, onError }: SignInButtonProps): React.JSX.Element {
   const progress = useSignInProgress();
+  // The web shows Google's own button when the back end verifies Google's tokens.
+  const hostedClientId = useHostedGoogle();
 
-  const handleSignInGoogle = async (): Promise<void> => {
+  const handleSignInGoogle = async (idToken?: string): Promise<void> => {
     if (!progress.start()) return;
-    const result = await signInWithGoogle(onError);
+    const result =
+      idToken === undefined
+        ? await signInWithGoogle(onError)
+        : await signInWithGoogleAccount({ idToken, accessToken: null }, onError);
     if (result === null) {
       progress.stop();
       return;
@@ -99,6 +113,19 @@ export function GoogleButton({ onSuccess, onError }: SignInButtonProps): React.J
       progress.stop();
     }
   };
+
+  if (hostedClientId !== null) {
+    return (
+      <GoogleHostedButton
+        clientId={hostedClientId}
+        onCredential={(idToken) => void handleSignInGoogle(idToken)}
+        onError={(error) => {
+          record(`Google_sign_in: ${error.message}`);
+          onError('Oops! Something is not correct');
+        }}
+      />
+    );
+  }
 
   return (
     <SignInBar

@@ -114,8 +114,13 @@ export async function setCookStatus(
 
 /** The console's JSON API under /console/api. */
 export function registerConsoleApi(app: FastifyInstance, ctx: ServerContext): void {
+  // One-time codes are shown only by a development console, never in production.
+  const codes = ctx.settings.production
+    ? {}
+    : { otps: async (limit: number) => ({ otps: await ctx.records.otps.list(limit) }) };
   const lists = {
-    otps: async (limit: number) => ({ otps: await ctx.records.otps.list(limit) }),
+    ...codes,
+    staff: async (limit: number) => ({ actions: await ctx.staff.actions(limit) }),
     mails: async (limit: number) => ({ mails: await ctx.records.mails.list(limit) }),
     slack: async (limit: number) => ({ posts: await ctx.records.slackPosts.list(limit) }),
     analytics: async (limit: number) => ({ analytics: await ctx.records.analytics.list(limit) }),
@@ -131,16 +136,17 @@ export function registerConsoleApi(app: FastifyInstance, ctx: ServerContext): vo
     );
   }
 
-  app.get(
-    '/console/api/otp',
-    answer(ctx, async (request) => {
-      const phone = normalisePhone(queryText(request.query, 'phone') ?? '');
-      // the log keeps the newest first
-      const otp = (await ctx.records.otps.list(1000)).find((o) => o.phoneNumber === phone);
-      if (!otp) throw notFound(`No code was sent to ${phone}.`);
-      return { otp };
-    }),
-  );
+  if (!ctx.settings.production)
+    app.get(
+      '/console/api/otp',
+      answer(ctx, async (request) => {
+        const phone = normalisePhone(queryText(request.query, 'phone') ?? '');
+        // the log keeps the newest first
+        const otp = (await ctx.records.otps.list(1000)).find((o) => o.phoneNumber === phone);
+        if (!otp) throw notFound(`No code was sent to ${phone}.`);
+        return { otp };
+      }),
+    );
 
   app.get(
     '/console/api/cooks/review',

@@ -39,11 +39,3 @@ export function sendPage(
     .header('Cache-Control', 'no-store')
     .send(html);
 }
-
-/** The app's own origins besides the server's (a development server of the app), from RUVELO_APP_ORIGINS. */
-export function appOrigins(): string[] {
-  return (process.env.RUVELO_APP_ORIGINS ?? '')
-    .split(',')
-    .map((o: string) => o.trim())
-    .filter((o: string) => /^https?:\/\/[^/\s]+$/.test(o));
-}

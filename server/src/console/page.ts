@@ -1,11 +1,15 @@
 import { householdRecordViews } from './householdRecords';
+import { scriptJson } from '../googleChooser';
 import { REVIEW_VIEW_SCRIPT, REVIEW_VIEW_STYLE } from './review';
 
 /**
  * The console page: plain script over the console's API. Everything shown that a user or the app typed goes in as
  * text (`textContent`), never as markup; a mail's HTML is shown in a frame with every sandbox restriction.
  */
-export function consolePage(nonce: string): string {
+export function consolePage(
+  nonce: string,
+  options: { csrfToken: string | null; showCodes: boolean } = { csrfToken: null, showCodes: true },
+): string {
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -45,8 +49,11 @@ ${REVIEW_VIEW_STYLE}
 (function () {
   var token = new URLSearchParams(location.search).get('token');
   var headers = token ? { 'X-Console-Token': token } : {};
+  var CSRF = ${scriptJson(options.csrfToken)};
+  if (CSRF) headers['X-CSRF-Token'] = CSRF;
+  var SHOW_CODES = ${scriptJson(options.showCodes)};
   var cities = {};
-  var current = 'otps';
+  var current = SHOW_CODES ? 'otps' : 'mails';
 
   function api(path, body) {
     var init = { headers: Object.assign({}, headers) };
@@ -134,6 +141,13 @@ ${REVIEW_VIEW_STYLE}
         });
       });
     } },
+    staff: tableView('Staff log', 'staff', 'actions', [
+      ['When', function (a) { return a.at; }],
+      ['Who', function (a) { return a.staff; }],
+      ['Action', function (a) { return a.action; }],
+      ['On', function (a) { return a.target; }, 'mono'],
+      ['Details', function (a) { return a.detail === null ? '' : JSON.stringify(a.detail); }, 'mono'],
+    ]),
     slack: tableView('Staff posts', 'slack', 'posts', [
       ['Posted', function (p) { return p.at; }],
       ['Channel', function (p) { return p.channelName; }],
@@ -223,6 +237,14 @@ ${householdRecordViews()}
   function fail(e) { document.getElementById('error').textContent = e.message || String(e); }
   function act(uid, action) { api('cooks/' + encodeURIComponent(uid) + '/' + action, {}).then(function () { show('review'); }, fail); }
 
+  if (!SHOW_CODES) delete views.otps;
+  if (CSRF) {
+    document.querySelector('header').appendChild(button('Sign out', function () {
+      fetch('/console/sign-out', {
+        method: 'POST', headers: Object.assign({ 'Content-Type': 'application/json' }, headers), body: '{}'
+      }).then(function () { location.href = '/console/sign-in'; }, fail);
+    }, 'staff-sign-out'));
+  }
   var tabs = document.getElementById('tabs');
   Object.keys(views).forEach(function (name) {
     var b = button(views[name].title, function () { show(name); }, 'tab-' + name);

@@ -9,18 +9,29 @@ export interface ConsoleHarness {
   close(): void;
 }
 
-export function openConsolePage(server: TestServer, html: string): ConsoleHarness {
+/** `cookie`: the browser's cookie for the server (a staff session), sent with every request of the page. */
+export function openConsolePage(server: TestServer, html: string, cookie?: string): ConsoleHarness {
   let closed = false;
   const dom = new JSDOM(html, {
     url: 'http://127.0.0.1/console',
     runScripts: 'dangerously',
     beforeParse(window) {
       Object.assign(window, {
-        fetch: async (url: string, init: { method?: string; body?: string } = {}) => {
+        fetch: async (
+          url: string,
+          init: { method?: string; body?: string; headers?: Record<string, string> } = {},
+        ) => {
           const never = () => new Promise<never>(() => undefined);
           const res = await server
             .request(url, {
               method: init.method,
+              // (the body goes as JSON, with its content type set by the request)
+              headers: {
+                ...Object.fromEntries(
+                  Object.entries(init.headers ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'),
+                ),
+                ...(cookie ? { cookie } : {}),
+              },
               body: init.body === undefined ? undefined : (JSON.parse(init.body) as unknown),
             })
             .catch((error: unknown) => (closed ? never() : Promise.reject(error)));

@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { applySeed, openContext } from '../app';
 import { testDatabaseFor } from '../../test/engines';
 import type { Seed, ServerContext } from '../context';
+import type { Settings } from '../settings';
 import { tempDataDir } from '../testing';
 
 export interface TestResponse {
@@ -40,6 +41,7 @@ const REMOTE_HEADER = 'x-test-remote-address';
 export async function openTestServer(
   register: (app: FastifyInstance, ctx: ServerContext) => void,
   seed: { tree?: Partial<Seed['tree']>; documents?: Seed['documents'] } = {},
+  settings?: Settings,
 ): Promise<TestServer> {
   const dataDir = tempDataDir();
   const logs: string[] = [];
@@ -51,6 +53,7 @@ export async function openTestServer(
       checkoutSecret: 'test-checkout-secret',
       consoleToken: 'test-console-token',
     },
+    settings,
     log: (line) => {
       logs.push(line);
     },

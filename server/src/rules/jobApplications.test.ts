@@ -101,6 +101,14 @@ describe('a cook applies through the cook-interested mail', () => {
     expect(await mailsTo()).toHaveLength(5);
   });
 
+  test('seven applications sent at once by a member cook: five go, two are past the limit, on every engine', async () => {
+    await setCook({ onFreeMembership: true });
+    const answers = await Promise.all(Array.from({ length: 7 }, (_, i) => apply(`h${i + 1}@example.in`)));
+    const statuses = answers.map((a) => a.status).sort();
+    expect(statuses).toEqual([200, 200, 200, 200, 200, 429, 429]);
+    expect(await mailsTo()).toHaveLength(5);
+  });
+
   test.each<[string, () => Promise<{ status: number; body: Record<string, unknown> }>]>([
     ['another subject', () => apply('h1@example.in', { subject: 'Win a prize' })],
     ['another sender', () => apply('h1@example.in', { senderEmail: 'me@evil.example' })],

@@ -2,7 +2,7 @@ import type { JsonMap, JsonValue, ServerContext } from '../context';
 import { HttpError, permissionDenied } from '../errors';
 import { isJsonMap } from '../json';
 import type { Caller } from '../rules';
-import { localIso } from '../time';
+import { localIso, parseLocalIso } from '../time';
 import { num, text, verifiedDigits } from './ownership';
 
 /** The one mail a cook's job application sends: its subject and its sender are fixed. */
@@ -49,8 +49,8 @@ export async function isActiveCook(ctx: ServerContext, caller: Caller): Promise<
 
 /** 5 a day for a cook with a running paid membership or a free one, else 1. */
 export function dailyApplyLimit(cook: JsonMap, now: Date): number {
-  const end = text(cook, 'membershipEndDate');
-  const paid = end !== null && end !== '' && end >= localIso(now);
+  const end = parseLocalIso(text(cook, 'membershipEndDate') ?? '');
+  const paid = end !== null && end.getTime() >= now.getTime();
   return paid || cook.onFreeMembership === true ? DAILY_LIMIT_MEMBER : DAILY_LIMIT_OTHERS;
 }
 
@@ -115,20 +115,21 @@ export async function recordJobApplication(
 
   const now = ctx.now();
   const path = `${JOB_APPLICATIONS}/${cookUid}`;
-  const stored = await ctx.store.get(path);
   const keepSince = localIso(new Date(now.getTime() - REAPPLY_DAYS * DAY_MS));
-  const recent = readApplications(stored?.data).filter((a) => a.appliedOn > keepSince);
-  const alert = alerts.find((doc) => !recent.some((a) => a.userId === doc.id));
-  if (alert === undefined) {
-    throw new HttpError(409, 'already-exists', 'You have applied for this job already.');
-  }
-  if (appliedIn24Hours(recent, now) >= dailyApplyLimit(cook, now)) {
-    throw new HttpError(429, 'resource-exhausted', 'You have reached your daily limit');
-  }
-  const applications = [...recent, { userId: alert.id, appliedOn: localIso(now) }];
-  // Refused as `aborted` when another application of this cook was stored meanwhile.
-  await ctx.store.commit(
-    [{ path, version: stored?.version ?? 0 }],
-    [{ path, data: { cookUid, applications: applications.map((a) => ({ ...a })) } }],
-  );
+  // One transaction from reading the count to storing it: a conflicting application makes the engine run it
+  // again (PostgreSQL's serialisation failures are retried like every other transaction's), so applications
+  // sent at once are answered as if they came one after another, on either engine.
+  await ctx.storage.transaction(async (tx) => {
+    const stored = await tx.store.get(path);
+    const recent = readApplications(stored?.data).filter((a) => a.appliedOn > keepSince);
+    const alert = alerts.find((doc) => !recent.some((a) => a.userId === doc.id));
+    if (alert === undefined) {
+      throw new HttpError(409, 'already-exists', 'You have applied for this job already.');
+    }
+    if (appliedIn24Hours(recent, now) >= dailyApplyLimit(cook, now)) {
+      throw new HttpError(429, 'resource-exhausted', 'You have reached your daily limit');
+    }
+    const applications = [...recent, { userId: alert.id, appliedOn: localIso(now) }];
+    await tx.store.set(path, { cookUid, applications: applications.map((a) => ({ ...a })) });
+  });
 }

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import type { Settings } from '../settings';
 import { buildServer } from '../app';
 import { checkoutSignature } from '../checkout';
 import type { JsonMap, JsonValue, Seed, ServerContext } from '../context';
@@ -87,7 +88,7 @@ function signedIn(base: string, answer: Answer): TestClient {
 }
 
 /** Starts the real back end on a free port in a fresh data folder, filled with `seed`. */
-export async function startBackend(seed: Seed): Promise<TestBackend> {
+export async function startBackend(seed: Seed, settings?: Settings): Promise<TestBackend> {
   const dataDir = tempDataDir();
   const server = await buildServer({
     dataDir,
@@ -97,6 +98,7 @@ export async function startBackend(seed: Seed): Promise<TestBackend> {
     seed,
     core: true,
     log: () => undefined,
+    settings,
   });
   const { ctx } = server;
   const base = server.url;

@@ -68,12 +68,13 @@ class OrdersTable implements Orders {
   ) {}
 
   async create(order: {
+    orderId?: string;
     uid: string;
     amount: number;
     currency: string;
     planName: string;
   }): Promise<OrderRecord> {
-    const orderId = `order_${randomId(14)}`;
+    const orderId = order.orderId ?? `order_${randomId(14)}`;
     await this.sql.run(
       `INSERT INTO orders (order_id, uid, amount, currency, plan_name, status, created_at)
        VALUES (?, ?, ?, ?, ?, 'created', ?)`,
@@ -110,6 +111,23 @@ class OrdersTable implements Orders {
       [localIso(this.now()), orderId, uid, amount],
     );
     return changed === 1 ? this.require(orderId) : null;
+  }
+
+  async unusedPaid(uid: string): Promise<OrderRecord[]> {
+    const order = this.sql.kind === 'sqlite' ? 'rowid' : 'seq';
+    const rows = await this.sql.all<OrderRow>(
+      `SELECT * FROM orders WHERE uid = ? AND status = 'paid' ORDER BY ${order}`,
+      [uid],
+    );
+    return rows.map(toOrder);
+  }
+
+  async byPaymentId(uid: string, paymentId: string): Promise<OrderRecord | null> {
+    const row = await this.sql.get<OrderRow>(
+      'SELECT * FROM orders WHERE payment_id = ? AND uid = ? LIMIT 1',
+      [paymentId, uid],
+    );
+    return row ? toOrder(row) : null;
   }
 
   async list(limit = 200): Promise<OrderRecord[]> {

@@ -58,6 +58,37 @@ const SCHEMA = `
   CREATE TABLE IF NOT EXISTS server_secrets (name TEXT PRIMARY KEY, value TEXT NOT NULL);
 `;
 
+/**
+ * Index entries of texts are kept to their first 128 code points (`INDEX_TEXT_CODE_POINTS`), so that no index row
+ * outgrows PostgreSQL's limit; entries written whole by an earlier version are cut the same way.
+ */
+const PG_INDEX_TEXT_PREFIX = `
+  UPDATE doc_index SET txt = left(txt, 128) WHERE length(txt) > 128;
+`;
+
+/** The order lookups of the rules: an account's unused paid orders, and an order by its payment. */
+const PG_ORDER_INDEXES = `
+  CREATE INDEX IF NOT EXISTS orders_uid_status ON orders (uid, status, seq);
+  CREATE INDEX IF NOT EXISTS orders_payment ON orders (payment_id);
+`;
+
+/** The console's staff (accounts, sessions, failed sign-ins, actions) and the ledger of confirmed payments. */
+const STAFF_AND_LEDGER_SCHEMA = `
+  CREATE TABLE IF NOT EXISTS staff_accounts (
+    email TEXT PRIMARY KEY, password_hash TEXT NOT NULL, created_at TEXT NOT NULL);
+  CREATE TABLE IF NOT EXISTS staff_sessions (
+    token_hash TEXT PRIMARY KEY, email TEXT NOT NULL REFERENCES staff_accounts (email) ON DELETE CASCADE,
+    csrf_token TEXT NOT NULL, expires_ms BIGINT NOT NULL);
+  CREATE TABLE IF NOT EXISTS staff_sign_in_failures (key TEXT NOT NULL, at_ms BIGINT NOT NULL);
+  CREATE INDEX IF NOT EXISTS staff_sign_in_failures_key ON staff_sign_in_failures (key, at_ms);
+  CREATE TABLE IF NOT EXISTS staff_actions (
+    seq BIGSERIAL PRIMARY KEY, at TEXT NOT NULL, staff TEXT NOT NULL, action TEXT NOT NULL,
+    target TEXT NOT NULL, detail TEXT);
+  CREATE TABLE IF NOT EXISTS payment_ledger (
+    payment_id TEXT PRIMARY KEY, order_id TEXT NOT NULL, source TEXT NOT NULL, at TEXT NOT NULL);
+  CREATE INDEX IF NOT EXISTS payment_ledger_order ON payment_ledger (order_id);
+`;
+
 /** Serialisation failures and deadlocks: the transaction is run again. */
 const RETRIED = new Set(['40001', '40P01']);
 const MAX_ATTEMPTS = 40;
@@ -343,6 +374,8 @@ export class PgStorage implements Storage {
   readonly records: Stores['records'];
   readonly accounts: Stores['accounts'];
   readonly phoneSessions: Stores['phoneSessions'];
+  readonly staff: Stores['staff'];
+  readonly ledger: Stores['ledger'];
   readonly pool: Pool;
   readonly feed: PgFeed;
   private readonly options: { now: () => Date; dataDir: string };
@@ -376,6 +409,8 @@ export class PgStorage implements Storage {
     this.records = stores.records;
     this.accounts = stores.accounts;
     this.phoneSessions = stores.phoneSessions;
+    this.staff = stores.staff;
+    this.ledger = stores.ledger;
   }
 
   /**
@@ -423,6 +458,9 @@ export class PgStorage implements Storage {
       await client.query('BEGIN');
       await client.query('SELECT pg_advisory_xact_lock(727400)');
       await client.query(SCHEMA);
+      await client.query(STAFF_AND_LEDGER_SCHEMA);
+      await client.query(PG_INDEX_TEXT_PREFIX);
+      await client.query(PG_ORDER_INDEXES);
       await client.query('COMMIT');
     } catch (e) {
       await client.query('ROLLBACK').catch(() => {

@@ -53,8 +53,40 @@ const SCHEMA = `
   CREATE TABLE IF NOT EXISTS resend_tokens (token TEXT PRIMARY KEY, phone TEXT NOT NULL);
 `;
 
+/**
+ * Index entries of texts are kept to their first 128 code points (`INDEX_TEXT_CODE_POINTS`); entries written
+ * whole by an earlier version are cut the same way (an entry whose cut form is there already is dropped).
+ */
+export const SQLITE_INDEX_TEXT_PREFIX = `
+  UPDATE OR IGNORE doc_index SET value = substr(value, 1, 128) WHERE typeof(value) = 'text' AND length(value) > 128;
+  DELETE FROM doc_index WHERE typeof(value) = 'text' AND length(value) > 128;
+`;
+
+/** The order lookups of the rules: an account's unused paid orders, and an order by its payment. */
+export const SQLITE_ORDER_INDEXES = `
+  CREATE INDEX IF NOT EXISTS orders_uid_status ON orders (uid, status);
+  CREATE INDEX IF NOT EXISTS orders_payment ON orders (payment_id);
+`;
+
 /** Below this much free space in the data folder, the server reports itself not ready. */
 const MIN_FREE_BYTES = 16 * 1024 * 1024;
+
+/** The console's staff (accounts, sessions, failed sign-ins, actions) and the ledger of confirmed payments. */
+const STAFF_AND_LEDGER_SCHEMA = `
+  CREATE TABLE IF NOT EXISTS staff_accounts (
+    email TEXT PRIMARY KEY, password_hash TEXT NOT NULL, created_at TEXT NOT NULL);
+  CREATE TABLE IF NOT EXISTS staff_sessions (
+    token_hash TEXT PRIMARY KEY, email TEXT NOT NULL REFERENCES staff_accounts (email) ON DELETE CASCADE,
+    csrf_token TEXT NOT NULL, expires_ms INTEGER NOT NULL);
+  CREATE TABLE IF NOT EXISTS staff_sign_in_failures (key TEXT NOT NULL, at_ms INTEGER NOT NULL);
+  CREATE INDEX IF NOT EXISTS staff_sign_in_failures_key ON staff_sign_in_failures (key, at_ms);
+  CREATE TABLE IF NOT EXISTS staff_actions (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT, at TEXT NOT NULL, staff TEXT NOT NULL, action TEXT NOT NULL,
+    target TEXT NOT NULL, detail TEXT);
+  CREATE TABLE IF NOT EXISTS payment_ledger (
+    payment_id TEXT PRIMARY KEY, order_id TEXT NOT NULL, source TEXT NOT NULL, at TEXT NOT NULL);
+  CREATE INDEX IF NOT EXISTS payment_ledger_order ON payment_ledger (order_id);
+`;
 
 /** The server's secrets: made once, kept in the data folder, readable by its owner only. */
 function loadSecrets(dataDir: string): ServerSecrets {
@@ -108,6 +140,8 @@ export class SqliteStorage implements Storage {
   readonly records: Stores['records'];
   readonly accounts: Stores['accounts'];
   readonly phoneSessions: Stores['phoneSessions'];
+  readonly staff: Stores['staff'];
+  readonly ledger: Stores['ledger'];
   private readonly gate = new Mutex();
   private readonly sql: SqliteSql;
   private readonly flusher: WalFlusher;
@@ -117,6 +151,9 @@ export class SqliteStorage implements Storage {
   constructor(dataDir: string, now: () => Date) {
     const db = openDatabase(dataDir);
     db.exec(SCHEMA);
+    db.exec(STAFF_AND_LEDGER_SCHEMA);
+    db.exec(SQLITE_INDEX_TEXT_PREFIX);
+    db.exec(SQLITE_ORDER_INDEXES);
     this.options = { now, dataDir };
     this.flusher = new WalFlusher(db.name);
     this.sql = new SqliteSql(db, this.gate, this.flusher);
@@ -128,6 +165,8 @@ export class SqliteStorage implements Storage {
     this.records = stores.records;
     this.accounts = stores.accounts;
     this.phoneSessions = stores.phoneSessions;
+    this.staff = stores.staff;
+    this.ledger = stores.ledger;
   }
 
   async transaction<T>(fn: (tx: Stores) => Promise<T>): Promise<T> {

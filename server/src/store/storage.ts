@@ -1,5 +1,5 @@
 import type { Storage } from '../context';
-import type { DatabaseTimeouts } from '../settings';
+import type { DatabaseTimeouts, Settings } from '../settings';
 import { PgStorage } from './pgStorage';
 import { SqliteStorage } from './sqliteStorage';
 
@@ -19,4 +19,15 @@ export async function openStorage(options: {
     return PgStorage.open(options.databaseUrl, options.now, options.log, options.database);
   }
   return new SqliteStorage(options.dataDir, options.now);
+}
+
+/** The engine the settings name, for a command that works on the data outside the server (nothing logged). */
+export function openConfiguredStorage(settings: Settings): Promise<Storage> {
+  return openStorage({
+    dataDir: settings.dataDir,
+    databaseUrl: settings.databaseUrl,
+    now: () => new Date(),
+    log: () => undefined,
+    database: settings.database,
+  });
 }

@@ -3,6 +3,7 @@ import { AccountsDb } from './AccountsDb';
 import { DocumentDb, type Transact } from './DocumentDb';
 import { FileDb, FileRows } from './FileDb';
 import type { LiveFeed } from './liveFeed';
+import { PaymentLedgerDb, StaffDb } from './StaffDb';
 import { PhoneSessionsDb } from './PhoneSessionsDb';
 import { openRecords } from './RecordsDb';
 import type { Sql } from './sql';
@@ -25,6 +26,8 @@ export function makeStores(
     records: openRecords(sql, transact, options.now),
     accounts: new AccountsDb(sql, transact, options.now),
     phoneSessions: new PhoneSessionsDb(sql),
+    staff: new StaffDb(sql),
+    ledger: new PaymentLedgerDb(sql),
   };
 }
 

@@ -1,11 +1,33 @@
-import { backendOrigin } from '../backend';
+import { auth } from '..';
+import { backendOrigin, backendUrl } from '../backend';
+import { serverServices } from '../services';
 import { CheckoutController } from './controller';
+import { openGatewayCheckout } from './gateway';
+import type { ConfirmPayment } from './gatewayCore';
 import type { CheckoutPort } from './types';
 
-/** The one checkout of the app; `CheckoutHost` (mounted at the root) shows its page. */
+/** The one test-mode checkout of the app; `CheckoutHost` (mounted at the root) shows its page. */
 export const checkoutController = new CheckoutController(backendOrigin);
 
-/** The test-mode gateway: the back end's checkout page, in an overlay (web) or a web view (phones). */
+/** The back end checks the payment with the gateway before anything is granted. */
+const confirmPayment: ConfirmPayment = async (payment) => {
+  const token = await auth.getIdToken();
+  const response = await fetch(`${backendUrl()}/v1/payments/confirm`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(payment),
+  });
+  return response.ok;
+};
+
+/**
+ * The payment gateway's checkout: the gateway's own (its hosted script on the web, its module on phones) when the
+ * back end has the gateway configured, else the back end's test checkout page, in an overlay (web) or a web view
+ * (phones).
+ */
 export const checkout: CheckoutPort = {
-  open: (options) => checkoutController.open(options),
+  open: async (options) =>
+    (await serverServices()).checkout === 'gateway'
+      ? openGatewayCheckout(options, confirmPayment)
+      : checkoutController.open(options),
 };

@@ -20,7 +20,12 @@ const noApple: AppleForm = { deviceSupports: async () => false, signIn: async ()
 
 function setup(
   handler: FakeHandler,
-  options: { storage?: MemoryStore; chooser?: OpenChooser; apple?: AppleForm } = {},
+  options: {
+    storage?: MemoryStore;
+    chooser?: OpenChooser;
+    apple?: AppleForm;
+    google?: ConstructorParameters<typeof LocalAuth>[0]['google'];
+  } = {},
 ) {
   const fake = fakeFetch(handler);
   const storage = options.storage ?? new MemoryStore();
@@ -37,6 +42,7 @@ function setup(
         return { result: Promise.resolve(null), close: () => undefined };
       }),
     apple: options.apple ?? noApple,
+    google: options.google,
   });
   return { auth, storage, requests: fake.requests, chooserCalls };
 }
@@ -310,6 +316,24 @@ describe('LocalAuth', () => {
       );
       await expect(auth.googleSignIn()).rejects.toMatchObject({ code: 'network_error' });
       expect(closed).toBe(1);
+    });
+
+    it("uses the device's Google sign-in where the back end verifies Google, else the chooser", async () => {
+      let answer: { idToken: string; accessToken: null } | undefined = {
+        idToken: 'google-id',
+        accessToken: null,
+      };
+      const signedOut: string[] = [];
+      const { auth, chooserCalls } = setup(() => ({ json: { ok: true } }), {
+        google: { signIn: async () => answer, signOut: async () => void signedOut.push('out') },
+      });
+      await expect(auth.googleSignIn()).resolves.toEqual({ idToken: 'google-id', accessToken: null });
+      expect(chooserCalls).toEqual([]);
+      answer = undefined;
+      await expect(auth.googleSignIn()).resolves.toBeNull();
+      expect(chooserCalls).toEqual(['http://backend.test:8080/v1/auth/google']);
+      await auth.googleSignOut();
+      expect(signedOut).toEqual(['out']);
     });
 
     it('fails with "error" for a chooser answer without an id token', async () => {

@@ -28,6 +28,14 @@ export interface LocalAuthOptions {
   storage: KeyValueStore;
   openChooser: OpenChooser;
   apple: AppleForm;
+  /**
+   * Google's own sign-in (phones), used when the back end verifies Google's tokens: answers undefined when the
+   * back end has the stand-in chooser instead.
+   */
+  google?: {
+    signIn(): Promise<GoogleAccount | null | undefined>;
+    signOut(): Promise<void>;
+  };
   fetch?: FetchFn;
 }
 
@@ -184,6 +192,10 @@ export class LocalAuth implements AuthPort {
   }
 
   async googleSignIn(): Promise<GoogleAccount | null> {
+    if (this.options.google) {
+      const account = await this.options.google.signIn();
+      if (account !== undefined) return account;
+    }
     // Opened before anything is awaited: a browser lets a page open a window only in the tap's own turn.
     const chooser = this.options.openChooser(
       `${this.baseUrl()}/v1/auth/google`,
@@ -206,7 +218,8 @@ export class LocalAuth implements AuthPort {
   }
 
   async googleSignOut(): Promise<void> {
-    // The local chooser keeps no session of its own.
+    // The local chooser keeps no session of its own; Google's own module does.
+    await this.options.google?.signOut();
   }
 
   async appleIsAvailable(): Promise<boolean> {

@@ -366,7 +366,7 @@ describe('the ports against the local back end', () => {
   });
 
   it('signs in with Apple through the back end page where Apple is configured, checking the nonce', async () => {
-    process.env.RUVELO_APPLE = '1';
+    server.ctx.settings.apple = true;
     try {
       const opened: string[] = [];
       // Stands in for the person on the Apple page: the page asks the back end for a token bound to its nonce.
@@ -402,7 +402,7 @@ describe('the ports against the local back end', () => {
       const user = await d.auth.signInWithCredential({ providerId: 'apple.com', idToken, rawNonce });
       expect(user.providerData).toEqual([{ providerId: 'apple.com', email: 'ravi@example.com' }]);
     } finally {
-      delete process.env.RUVELO_APPLE;
+      server.ctx.settings.apple = false;
     }
     await expect(device(new MemoryStore(), webAppleForm(noChooser)).auth.appleIsAvailable()).resolves.toBe(
       false,

@@ -34,6 +34,8 @@ export interface LocalPortsOptions {
   openChooser?: LocalAuthOptions['openChooser'];
   /** The Apple sign-in form; by default none (the device doesn't offer it). */
   apple?: LocalAuthOptions['apple'];
+  /** Google's own sign-in, where the device has it (phones). */
+  google?: LocalAuthOptions['google'];
   /** The transport of every request; the runtime's own `fetch` by default. */
   fetch?: FetchFn;
   /** The live-snapshot socket; the runtime's own WebSocket by default. */
@@ -70,6 +72,7 @@ export function createLocalPorts(options: LocalPortsOptions): LocalPorts {
     storage: options.storage,
     openChooser: options.openChooser ?? noChooser,
     apple: options.apple ?? noApple,
+    google: options.google,
     fetch,
   });
   const http = new HttpClient({ baseUrl, getToken: () => auth.getIdToken(), fetch });

@@ -1,0 +1,36 @@
+import http from 'node:http';
+import { type JWTPayload, SignJWT, exportJWK, exportSPKI, generateKeyPair } from 'jose';
+
+/**
+ * A sign-in provider's published key set, served on 127.0.0.1 from keys made here: `sign` makes ID tokens as the
+ * provider would (RS256, with the key's id), `publicPem` is the public key as text (for the HS256 confusion case).
+ */
+export interface FakeKeySet {
+  /** The key set's address (a provider's "jwks_uri"). */
+  url: string;
+  sign(claims: JWTPayload): Promise<string>;
+  publicPem: string;
+  /** Requests the key set answered. */
+  served: number;
+  close(): Promise<void>;
+}
+
+export async function startFakeKeySet(kid = 'test-key-1'): Promise<FakeKeySet> {
+  const { publicKey, privateKey } = await generateKeyPair('RS256', { extractable: true });
+  const jwk = { ...(await exportJWK(publicKey)), kid, alg: 'RS256', use: 'sig' };
+  const self = { served: 0 } as FakeKeySet;
+  const server = http.createServer((_request, response) => {
+    self.served += 1;
+    response.writeHead(200, { 'content-type': 'application/json' });
+    response.end(JSON.stringify({ keys: [jwk] }));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  return Object.assign(self, {
+    url: `http://127.0.0.1:${port}/keys`,
+    publicPem: await exportSPKI(publicKey),
+    sign: (claims: JWTPayload) =>
+      new SignJWT(claims).setProtectedHeader({ alg: 'RS256', kid }).sign(privateKey),
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  });
+}
