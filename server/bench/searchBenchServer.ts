@@ -134,6 +134,8 @@ async function main(): Promise<void> {
     seed: seedFor(total),
     log: () => undefined,
     distDir: path.join(dataDir, 'no-web-build'),
+    // Every request of the benchmark comes from this machine, the single reads of a search (10,001) all at once.
+    limits: { maxConnectionsPerAddress: 16_384 },
   });
   const stop = (): void => {
     server.close().finally(() => {
