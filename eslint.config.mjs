@@ -1,6 +1,28 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+const colourLiterals = [
+  {
+    selector: String.raw`Literal[value=/^\s*(#[0-9a-fA-F]{3,8}|rgba?\(.*\)|hsla?\(.*\))\s*$/]`,
+    message: 'Colour literal: take the colour from src/theme (palette) by its role.',
+  },
+  {
+    selector: 'Literal[value=/^(white|black|red|green|blue|grey|gray|yellow|orange|purple)$/i]',
+    message: 'Named colour: take the colour from src/theme (palette) by its role.',
+  },
+];
+const rawFontSize = {
+  selector: "Property[key.name='fontSize'][value.type='Literal']",
+  message: 'Raw font size: take it from the type scale of src/theme (typeScale.<step>.fontSize).',
+};
+const screenResultImport = {
+  group: ['**/navigation/screenResult', './screenResult'],
+  message:
+    'Navigate with Routes (src/navigation/routes.ts): Routes.pushForResult and Routes.close are typed.',
+};
+const rawNavigator =
+  'Navigate with Routes (src/navigation/routes.ts): Routes.back(route), Routes.isOnTop(key), Routes.push, ...';
+
 export default tseslint.config(
   {
     ignores: [
@@ -27,41 +49,59 @@ export default tseslint.config(
     },
   },
   {
-    // Colours live in the theme; a screen or control names them by role.
+    // Colours and font sizes live in the theme; a screen or control names them by role and by step. The platform
+    // layer's host views (a vendor's control stand-in) keep their own sizes.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/theme/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/platform/maps/DrawnMap.tsx'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: String.raw`Literal[value=/^\s*(#[0-9a-fA-F]{3,8}|rgba?\(.*\)|hsla?\(.*\))\s*$/]`,
-          message: 'Colour literal: take the colour from src/theme (palette) by its role.',
-        },
-        {
-          selector: 'Literal[value=/^(white|black|red|green|blue|grey|gray|yellow|orange|purple)$/i]',
-          message: 'Named colour: take the colour from src/theme (palette) by its role.',
-        },
-      ],
-    },
+    ignores: ['src/theme/**', 'src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals, rawFontSize] },
   },
   {
-    // Screens navigate through the typed route table (src/view/routes.ts) only.
+    files: ['src/platform/**/*.ts', 'src/platform/**/*.tsx'],
+    ignores: ['src/platform/maps/DrawnMap.tsx', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
+  },
+  {
+    // Screens navigate through the typed route table (src/navigation/routes.ts) only: the raw navigator, its
+    // actions and a screen's own `navigation` prop belong to the route table and the root.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/view/routes.ts', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: [
+      'src/navigation/**',
+      'src/NavigationService.ts',
+      'src/main.tsx',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
+          paths: [
             {
-              group: ['**/screen/screenResult', './screenResult'],
-              message:
-                'Navigate with Routes (src/view/routes.ts): Routes.pushForResult and Routes.close are typed.',
+              name: '@react-navigation/native',
+              importNames: ['CommonActions', 'StackActions', 'createNavigationContainerRef', 'useNavigation'],
+              message: 'Navigate with Routes (src/navigation/routes.ts).',
             },
           ],
+          patterns: [screenResultImport],
         },
       ],
+      'no-restricted-properties': [
+        'error',
+        { object: 'NavigationService', property: 'navigatorKey', message: rawNavigator },
+        ...['goBack', 'canGoBack', 'navigate', 'dispatch', 'push', 'pop', 'replace', 'reset'].map(
+          (property) => ({
+            object: 'navigation',
+            property,
+            message: rawNavigator,
+          }),
+        ),
+      ],
     },
+  },
+  {
+    files: ['src/navigation/**/*.ts', 'src/navigation/**/*.tsx', 'src/main.tsx'],
+    ignores: ['src/navigation/routes.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [screenResultImport] }] },
   },
   {
     files: ['**/*.js', '**/*.cjs'],

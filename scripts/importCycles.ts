@@ -33,7 +33,10 @@ function sourceFiles(folder: string): string[] {
   return out;
 }
 
-/** The relative specifiers through which `file` imports values. */
+/** Where the app's import alias `@/` points (tsconfig.json's `paths`). */
+const ALIAS_ROOT = path.resolve(__dirname, '..', 'src');
+
+/** The relative and `@/` specifiers through which `file` imports values. */
 export function valueImports(file: string, text: string): string[] {
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false);
   const out: string[] = [];
@@ -55,23 +58,30 @@ export function valueImports(file: string, text: string): string[] {
       if (ts.isStringLiteral(statement.moduleSpecifier)) out.push(statement.moduleSpecifier.text);
     }
   }
-  return out.filter((specifier) => specifier.startsWith('.'));
+  return out.filter((specifier) => specifier.startsWith('.') || specifier.startsWith('@/'));
 }
 
-function resolve(from: string, specifier: string, known: Set<string>): string[] {
-  const base = path.resolve(path.dirname(from), specifier);
+function resolve(from: string, specifier: string, known: Set<string>, aliasRoot: string): string[] {
+  const base = specifier.startsWith('@/')
+    ? path.join(aliasRoot, specifier.slice(2))
+    : path.resolve(path.dirname(from), specifier);
   if (known.has(base)) return [base];
   // Every form that exists counts: Metro picks one per platform, and a loop on any platform is a loop.
   return CANDIDATES.map((suffix) => base + suffix).filter((candidate) => known.has(candidate));
 }
 
-/** The value-import graph of every module under `folder`: file to the files it imports values from. */
-export function importGraph(folder: string): Map<string, string[]> {
+/**
+ * The value-import graph of every module under `folder`: file to the files it imports values from; `@/x` is
+ * `x` under `aliasRoot`.
+ */
+export function importGraph(folder: string, aliasRoot = ALIAS_ROOT): Map<string, string[]> {
   const files = sourceFiles(path.resolve(folder));
   const known = new Set(files);
   const graph = new Map<string, string[]>();
   for (const file of files) {
-    const targets = valueImports(file, fs.readFileSync(file, 'utf8')).flatMap((s) => resolve(file, s, known));
+    const targets = valueImports(file, fs.readFileSync(file, 'utf8')).flatMap((s) =>
+      resolve(file, s, known, aliasRoot),
+    );
     graph.set(file, [...new Set(targets)]);
   }
   return graph;

@@ -1,6 +1,6 @@
 import { palette } from './theme';
 
-/** The named colours that screens share; a view over the theme's palette. */
+/** Older names of two palette roles, kept for the screens that use them: an alias, never a colour of its own. */
 export class MyColors {
   /** Field labels, helper texts and secondary text. */
   static readonly grey = palette.textSecondary;

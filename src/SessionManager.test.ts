@@ -9,7 +9,7 @@ import { preferences } from './platform/device';
 import { SessionManager } from './SessionManager';
 import { sessionState } from './session/sessionState';
 import { flushPromises } from './testFakes';
-import { Routes } from './view/routes';
+import { Routes } from './navigation/routes';
 
 jest.mock('./platform', () => jest.requireActual('./testFakes').fakePlatform());
 jest.mock('./platform/device', () => jest.requireActual('./testFakes').fakeDevice());
@@ -17,7 +17,7 @@ jest.mock('./PaymentHelper', () => ({ PaymentHelper: { init: jest.fn() } }));
 jest.mock('./NavigationService', () => ({
   NavigationService: { currentLanguageCode: jest.fn(() => 'hi') },
 }));
-jest.mock('./view/routes', () => ({ Routes: { replaceAll: jest.fn() } }));
+jest.mock('./navigation/routes', () => ({ Routes: { replaceAll: jest.fn() } }));
 jest.mock('./data/DbManager', () => ({
   DbManager: {
     getCitiesAndLocalities: jest.fn(),

@@ -12,7 +12,7 @@ import { appInfo } from './platform/device';
 import { cityCatalogue } from './model/cityCatalogue';
 import { sessionState, type PackageInfo } from './session/sessionState';
 import { detached, recordFailure } from './util/failures';
-import { Routes } from './view/routes';
+import { Routes } from './navigation/routes';
 
 export type { PackageInfo } from './session/sessionState';
 

@@ -16,13 +16,14 @@ describe('value imports', () => {
       "export { g } from './g';",
       "export type { H } from './h';",
       "export * from './i';",
+      "import { k } from '@/k';",
       "import React from 'react';",
       "const lazy = () => import('./j');",
     ].join('\n');
-    expect(valueImports('x.ts', text)).toEqual(['./a', './d', './e', './f', './g', './i']);
+    expect(valueImports('x.ts', text)).toEqual(['./a', './d', './e', './f', './g', './i', '@/k']);
   });
 
-  it('finds a loop through a platform file and ignores one that only types close', () => {
+  it('finds a loop through a platform file or the import alias, and ignores one that only types close', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'cycles-'));
     const write = (name: string, text: string) => {
       fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
@@ -31,10 +32,12 @@ describe('value imports', () => {
     try {
       write('a.ts', "import { b } from './b';\nexport const a = b;");
       write('b.web.ts', "import { c } from './lib';\nexport const b = c;");
-      write('lib/index.ts', "import { a } from '../a';\nexport const c = () => a;");
+      write('lib/index.ts', "import { a } from '@/a';\nexport const c = () => a;");
       write('typed.ts', "import type { T } from './other';\nexport const typed = 1;");
       write('other.ts', "import { typed } from './typed';\nexport type T = number;\nexport const o = typed;");
-      const loops = importCycles(importGraph(dir)).map((group) => group.map((f) => path.relative(dir, f)));
+      const loops = importCycles(importGraph(dir, dir)).map((group) =>
+        group.map((f) => path.relative(dir, f)),
+      );
       expect(loops).toEqual([['a.ts', 'b.web.ts', path.join('lib', 'index.ts')]]);
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });

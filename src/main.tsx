@@ -11,12 +11,12 @@ import { useAppFonts } from './platform/view/fonts';
 import { PlatformHosts } from './platform/view/PlatformHosts';
 import { StateHolders } from './provider/StateHolders';
 import { SessionManager } from './SessionManager';
-import { palette } from './theme';
+import { palette, spacing, typeScale } from './theme';
 import { navigationThemeFor } from './theme/navigationTheme';
 import { AppLocalizations } from './util/AppLocalizations';
 import { OverlayShield, UiHost } from './ui/UiUtils';
 import { recordFrameworkFailure, recordUncaught } from './util/failures';
-import { RootStack } from './view/RouteTable';
+import { RootStack } from './navigation/RouteTable';
 
 /** The colours of the app's look (a view over the theme's palette). */
 export const AppColors = {
@@ -201,6 +201,6 @@ export function main(): React.ComponentType {
 
 const styles = StyleSheet.create({
   error: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.background },
-  errorText: { fontSize: 18, color: AppColors.primaryDark, marginBottom: 12 },
-  retry: { fontSize: 16, color: AppColors.primary, fontWeight: '700' },
+  errorText: { fontSize: typeScale.title.fontSize, color: AppColors.primaryDark, marginBottom: spacing.md },
+  retry: { fontSize: typeScale.label.fontSize, color: AppColors.primary, fontWeight: '700' },
 });

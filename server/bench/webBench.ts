@@ -2,14 +2,17 @@
  * The household's home page in a real browser: the back end with 1,000 active cooks in one locality, a signed-in
  * household looking there, the production web build in headless Chromium (the system's). Five cold loads (a new
  * browser context each: nothing cached); for each, the time from navigation to the first cook card and to the
- * full ranked list (its end drawn, scrolled to), less the ranking wait, and the JavaScript loaded before the first
- * card. Prints the medians, and the crash reports the loads posted. Then five cold loads of this build on a phone
- * profile (Chromium's CPU slowed 4 times, a mobile network); the last line gives the first card from navigation
- * on both profiles.
+ * full ranked list (its end drawn, scrolled to), less the ranking wait, the JavaScript loaded before the first card
+ * (as the browser runs it) and the bytes on the wire before it (every response, headers and body as sent: the page,
+ * scripts, fonts, pictures and the back end's answers). Prints the medians and the crash reports the loads posted;
+ * fails when the bytes on the wire pass `WIRE_BUDGET_BYTES`. Then five cold loads of this build on a phone profile
+ * (Chromium's CPU slowed 4 times, a mobile network); the last line gives the first card from navigation on both
+ * profiles.
  *
  *   npm run bench:web                       builds the web app into dist/ and measures it
  *   npm run bench:web -- --no-build         measures dist/ as it stands
  *   npm run bench:web -- --compare <dir>    measures another web build (an earlier one) in the same run, first
+ *   npm run bench:web -- --detail           also lists what went over the wire before the first card
  */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -27,6 +30,8 @@ const COOKS = 1000;
 /** The home search's fixed wait for photos and ratings (`RANKING_WAIT_MS` of the app's HomeProvider). */
 const RANKING_WAIT_MS = 2000;
 const LOADS = 5;
+/** What a phone on a slow network may download before the first card. */
+const WIRE_BUDGET_BYTES = 350 * 1024;
 const ROOT = path.resolve(__dirname, '..', '..');
 /** Where the app's auth port keeps its session in the browser (AsyncStorage on the web is localStorage). */
 const SESSION_KEY = '@ruvelo/auth-session';
@@ -38,6 +43,9 @@ interface Load {
   fullListMs: number;
   scriptBytes: number;
   scripts: number;
+  wireBytes: number;
+  /** What went over the wire before the first card, largest first. */
+  responses: { url: string; bytes: number; encoding: string }[];
 }
 
 function chromiumPath(): string {
@@ -159,6 +167,20 @@ async function load(
         () => undefined,
       );
     });
+    const wire: { at: number; bytes: number; url: string; encoding: string }[] = [];
+    page.on('requestfinished', (request) => {
+      const at = performance.now();
+      Promise.all([request.sizes(), request.response()]).then(
+        ([sizes, response]) =>
+          wire.push({
+            at,
+            bytes: sizes.responseHeadersSize + sizes.responseBodySize,
+            url: request.url(),
+            encoding: response?.headers()['content-encoding'] ?? '',
+          }),
+        () => undefined,
+      );
+    });
     const started = performance.now();
     await page.goto(url, { waitUntil: 'commit' });
     await page
@@ -191,6 +213,11 @@ async function load(
       fullListMs: fullList - started - RANKING_WAIT_MS,
       scriptBytes: before.reduce((sum, s) => sum + s.bytes, 0),
       scripts: before.length,
+      wireBytes: wire.filter((w) => w.at <= firstCard).reduce((sum, w) => sum + w.bytes, 0),
+      responses: wire
+        .filter((w) => w.at <= firstCard)
+        .sort((a, b) => b.bytes - a.bytes)
+        .map(({ url: address, bytes, encoding }) => ({ url: new URL(address).pathname, bytes, encoding })),
     };
   } finally {
     await context.close();
@@ -240,6 +267,7 @@ function row(name: string, loads: Load[]): string {
     `${kb(median(loads.map((l) => l.scriptBytes)))} in ${median(loads.map((l) => l.scripts))} files`.padStart(
       24,
     ),
+    kb(median(loads.map((l) => l.wireBytes))).padStart(16),
   ].join(' ');
 }
 
@@ -266,7 +294,15 @@ async function main(): Promise<void> {
       last = await measure(browser, dir, index === builds.length - 1);
       rows.push(row(name, last.loads));
       crashes.push(`${name}: ${last.crashReports}`);
+      if (args.includes('--detail')) {
+        for (const r of last.loads[last.loads.length - 1].responses) {
+          rows.push(
+            `    ${(r.bytes / 1024).toFixed(1).padStart(8)} KB ${(r.encoding || 'raw').padEnd(5)} ${r.url}`,
+          );
+        }
+      }
     }
+    const thisBuild = last!.loads;
     const fromNavigation = (loads: Load[]) =>
       median(loads.map((l) => l.firstCardFromNavigationMs)).toFixed(0);
     process.stdout.write(
@@ -274,7 +310,7 @@ async function main(): Promise<void> {
         '',
         `Home page, ${COOKS} cooks in one locality, signed-in household, 390x844: medians of ${LOADS} cold loads,`,
         `the ranking wait of ${RANKING_WAIT_MS} ms taken out`,
-        `${'build'.padEnd(28)} ${'first card'.padStart(14)} ${'full list'.padStart(14)} ${'JavaScript before first card'.padStart(24)}`,
+        `${'build'.padEnd(28)} ${'first card'.padStart(14)} ${'full list'.padStart(14)} ${'JavaScript before first card'.padStart(24)} ${'on the wire'.padStart(16)}`,
         ...rows,
         row('dist (phone profile)', last!.phone),
         `(phone profile: CPU ${PHONE.cpuSlowdown}x slower, ${PHONE.network!.downloadKbps} kbit/s down, ` +
@@ -284,6 +320,12 @@ async function main(): Promise<void> {
         `web: first card plain ${fromNavigation(last!.loads)} ms, phone ${fromNavigation(last!.phone)} ms from navigation`,
       ].join('\n') + '\n',
     );
+    const wireBytes = median(thisBuild.map((l) => l.wireBytes));
+    if (wireBytes > WIRE_BUDGET_BYTES) {
+      throw new Error(
+        `${(wireBytes / 1024).toFixed(0)} KB on the wire before the first card: over the budget of ${WIRE_BUDGET_BYTES / 1024} KB`,
+      );
+    }
   } finally {
     await browser.close();
   }

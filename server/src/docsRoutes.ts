@@ -72,12 +72,7 @@ export function registerDocs(app: FastifyInstance, ctx: ServerContext): void {
     const caller = await requireCaller(ctx, request);
     const paths = batchKeys(bodyMap(request), 'paths');
     const stored = await ctx.store.getMany(paths.filter((p) => typeof p === 'string'));
-    return answerEach(
-      paths,
-      (path) => readDocument(ctx, caller, path, stored),
-      ctx.log,
-      'POST /v1/docs/getMany',
-    );
+    return answerEach(paths, (path) => readDocument(ctx, caller, path, stored), request.log);
   });
 
   app.post('/v1/docs/set', async (request) => {

@@ -119,15 +119,32 @@ describe('input no engine can keep is refused with a clear 400', () => {
     return { status: response.status, body: (await response.json()) as JsonMap };
   };
 
+  // Each route's body limit (server/PROTOCOL.md): a body past it is refused as too large before it is read.
   test.each([
-    ['/v1/docs/set', (n: number) => `{"path":"users/me","data":${deep(n)}}`],
-    ['/v1/docs/commit', (n: number) => `{"reads":[],"writes":[{"path":"users/me","data":${deep(n)}}]}`],
-    ['/v1/analytics', (n: number) => `{"kind":"event","name":"x","params":${deep(n)}}`],
-    ['/v1/crash', (n: number) => `{"message":"x","stack":"","fatal":false,"keys":${deep(n)},"userId":null}`],
-    ['/v1/functions/sendSlackMessage', (n: number) => `{"data":${deep(n)}}`],
-  ])('a body nested thousands deep: %s', async (route, body) => {
-    bad(await raw(route, body(5_000)));
-    bad(await raw(route, body(100_000)));
+    ['/v1/docs/set', 2 * 1024 * 1024, (n: number) => `{"path":"users/me","data":${deep(n)}}`],
+    [
+      '/v1/docs/commit',
+      2 * 1024 * 1024,
+      (n: number) => `{"reads":[],"writes":[{"path":"users/me","data":${deep(n)}}]}`,
+    ],
+    ['/v1/analytics', 16 * 1024, (n: number) => `{"kind":"event","name":"x","params":${deep(n)}}`],
+    [
+      '/v1/crash',
+      256 * 1024,
+      (n: number) => `{"message":"x","stack":"","fatal":false,"keys":${deep(n)},"userId":null}`,
+    ],
+    ['/v1/functions/sendSlackMessage', 64 * 1024, (n: number) => `{"data":${deep(n)}}`],
+  ])('a body nested thousands deep: %s', async (route, limit, body) => {
+    for (const depth of [2_000, 5_000, 100_000]) {
+      const text = body(depth);
+      const answer = await raw(route, text);
+      if (Buffer.byteLength(text) <= limit) bad(answer);
+      else
+        expect({ status: answer.status, code: answer.body.code }).toEqual({
+          status: 413,
+          code: 'resource-exhausted',
+        });
+    }
   });
 
   test('the NUL character in a text or a key, in every kind of write and in a query', async () => {

@@ -81,8 +81,7 @@ export function registerFiles(app: FastifyInstance, ctx: ServerContext): void {
         const url = urls.get(checkFilePath(path));
         return url === undefined ? { error: NO_FILE } : { url };
       },
-      ctx.log,
-      'POST /v1/files-urls',
+      request.log,
     );
   });
 

@@ -225,18 +225,3 @@ export async function checkFileWrite(ctx: ServerContext, caller: Caller, path: s
       : name === 'profile_image' && (await isHouseholdAccount(ctx, caller));
   if (!allowed) throw permissionDenied(`Writing the file ${path} is not allowed.`);
 }
-
-/**
- * Whether an e-mail goes to the caller's own address. A cook's mail to a household is a job application instead
- * (rules/jobApplications.ts).
- */
-export async function mayMail(ctx: ServerContext, caller: Caller, recipient: string): Promise<boolean> {
-  const wanted = recipient.trim().toLowerCase();
-  if (wanted === '') return false;
-  const own = [
-    caller.email,
-    (await ctx.accounts.get(caller.uid))?.email,
-    (await ctx.store.get(`users/${caller.uid}`))?.data.email,
-  ];
-  return own.some((e) => typeof e === 'string' && e.trim().toLowerCase() === wanted);
-}

@@ -10,6 +10,7 @@ import { documents, type JsonValue, PortError, type TreeNode } from '../platform
 import { SessionManager } from '../SessionManager';
 import { eventually } from '../../server/test/eventually';
 import { COOK_MOBILE, SEED, callLog, debitFor, loadCatalogue } from './dbFixture';
+import { updateCookAndTellStaff } from '../cook/cookChanges';
 import { DbManager, MissingScopeError } from './DbManager';
 import {
   type TestServer,
@@ -222,7 +223,7 @@ describe('cooks', () => {
     await expect(DbManager.getCookByMobileNo('9999999999')).resolves.toBeNull();
   });
 
-  describe('updateCook', () => {
+  describe('updateCook, and the staff alert of its changes', () => {
     let cook: CookModel;
     const path = 'cooks/own-1';
 
@@ -237,7 +238,7 @@ describe('cooks', () => {
       const posts = watchStaffPosts();
       try {
         const before = JSON.parse(JSON.stringify(cook.toJson()));
-        await DbManager.updateCook(cook, before);
+        await updateCookAndTellStaff(cook, before);
         expect((await ctx().store.get(path))?.version).toBe(version);
         expect(cook.updatedAt).toBe('2026-12-01T09:00:00.000');
         expect(posts.channels()).toEqual([]);
@@ -249,7 +250,7 @@ describe('cooks', () => {
     test('keeping the time writes the old updatedAt and names only the changed key', async () => {
       const before = cook.toJson();
       cook.lastOpenedAt = '2026-12-21T08:00:00.000';
-      await DbManager.updateCook(cook, before, { changeUpdatedTime: false });
+      await updateCookAndTellStaff(cook, before, { changeUpdatedTime: false });
       const stored = (await ctx().store.get(path))?.data;
       expect(stored).toMatchObject({
         lastOpenedAt: '2026-12-21T08:00:00.000',
@@ -339,7 +340,9 @@ describe('cooks', () => {
       const before = cook.toJson();
       cook.status = 'active'; // staff's to give
       try {
-        await expect(DbManager.updateCook(cook, before)).rejects.toMatchObject({ code: 'permission-denied' });
+        await expect(updateCookAndTellStaff(cook, before)).rejects.toMatchObject({
+          code: 'permission-denied',
+        });
       } finally {
         cook.status = 'new-cook';
       }

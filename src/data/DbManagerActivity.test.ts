@@ -12,7 +12,6 @@ import { UserAlertModel } from '../model/UserAlertModel';
 import { UserModel } from '../model/UserModel';
 import { documents, functions, type JsonMap, type QuerySpec } from '../platform';
 import { SessionManager } from '../SessionManager';
-import { SlackManager } from '../SlackManager';
 import { toLocalIso } from '../util/LocalDateTime';
 import { eventually } from '../../server/test/eventually';
 import { APP_CONFIG, COOK_MOBILE, SEED, callLog, debitFor, loadCatalogue } from './dbFixture';
@@ -33,7 +32,6 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 let backend: TestServer;
 const ctx = () => backend.server.ctx;
 const crashesAbout = (text: string) => backend.crashesAbout(text);
-const postsTo = (channel: string) => backend.postsTo(channel);
 const stored = async (collection: string, field: string, value: string) =>
   ctx().store.query({ collection, where: [{ field, op: '==', value }] });
 
@@ -263,16 +261,8 @@ describe('reports', () => {
     unavailableTimingSlots: ['7am-8am'],
   };
 
-  test('the staff alert goes first; a report without an open one is added, then updated in place', async () => {
-    const post = jest.spyOn(SlackManager, 'sendCookReported');
-    const add = jest.spyOn(documents, 'add');
-    try {
-      await DbManager.reportCook(input);
-      expect(post.mock.invocationCallOrder[0]).toBeLessThan(add.mock.invocationCallOrder[0]);
-    } finally {
-      post.mockRestore();
-      add.mockRestore();
-    }
+  test('a report without an open one is added, then updated in place', async () => {
+    await DbManager.reportCook(DbManager.cookReport(input));
     const open = await DbManager.getOpenCookReportingByUserForCook(uidA, 'pt-1');
     expect(open).toMatchObject({
       status: 'open',
@@ -282,17 +272,22 @@ describe('reports', () => {
     expect(open?.locality.name).toBe('Indiranagar');
     expect(typeof open?.docId).toBe('string');
 
-    await DbManager.reportCook({ ...input, title: 'Asked for more money', openReportId: open?.docId });
+    await DbManager.reportCook(
+      DbManager.cookReport({ ...input, title: 'Asked for more money' }),
+      open?.docId,
+    );
     const reports = await stored('reportedCooks', 'userId', uidA);
     expect(reports.map((r) => [r.id, r.data.title])).toEqual([[open?.docId, 'Asked for more money']]);
-    await eventually(async () => (await postsTo('cookReported')).length === 2);
   });
 
   test('"Report new" of a report deleted meanwhile adds a new report', async () => {
-    await DbManager.reportCook({ ...input, cookId: 'pt-3' });
+    await DbManager.reportCook(DbManager.cookReport({ ...input, cookId: 'pt-3' }));
     const open = await DbManager.getOpenCookReportingByUserForCook(uidA, 'pt-3');
     await ctx().store.delete(`reportedCooks/${open?.docId ?? ''}`);
-    await DbManager.reportCook({ ...input, cookId: 'pt-3', title: 'Other', openReportId: open?.docId });
+    await DbManager.reportCook(
+      DbManager.cookReport({ ...input, cookId: 'pt-3', title: 'Other' }),
+      open?.docId,
+    );
     const reports = await stored('reportedCooks', 'cookId', 'pt-3');
     expect(reports.map((r) => r.data.title)).toEqual(['Other']);
     expect(reports[0].id).not.toBe(open?.docId);
@@ -301,7 +296,7 @@ describe('reports', () => {
   test('no open report gives none; a household without a name cannot report', async () => {
     await expect(DbManager.getOpenCookReportingByUserForCook(uidA, 'pt-2')).resolves.toBeNull();
     SessionManager.user = makeHousehold(uidA, '9200000001', '');
-    expect(() => DbManager.reportCook(input)).toThrow(MissingScopeError);
+    expect(() => DbManager.cookReport(input)).toThrow(MissingScopeError);
   });
 });
 
@@ -329,7 +324,6 @@ describe('reviews and the running averages', () => {
     expect(avg?.punctualityRating).toBeCloseTo(3.5, 10);
     expect(avg?.cleanlinessRating).toBeCloseTo(3, 10);
     expect((await DbManager.getCookReviewByUser('pt-1', uidA))?.punctualityRating).toBe(5);
-    await eventually(async () => (await postsTo('cookReview')).length > 0);
   });
 
   test('the same review added twice counts once', async () => {

@@ -41,7 +41,7 @@ jest.mock('../platform/device', () => ({
   connectivity: { hasInternet: jest.fn(() => Promise.resolve(true)) },
 }));
 jest.mock('../platform/view/Toast', () => ({ Toast: { show: jest.fn() } }));
-jest.mock('../view/routes', () => ({ Routes: { replaceAll: jest.fn() } }));
+jest.mock('../navigation/routes', () => ({ Routes: { replaceAll: jest.fn() } }));
 jest.mock('../PaymentHelper', () => ({ PaymentHelper: { init: jest.fn() } }));
 jest.mock('../mail/MailManager', () => ({ MailManager: { sendFirstCallMail: jest.fn() } }));
 jest.mock('../SlackManager', () => ({ SlackManager: { sendCallByUser: jest.fn() } }));

@@ -1,4 +1,5 @@
 import { AnalyticsManager } from '../AnalyticsManager';
+import { updateCookAndTellStaff } from '../cook/cookChanges';
 import { DbManager } from '../data/DbManager';
 import { MailManager } from '../mail/MailManager';
 import type { AppConfigModel } from '../model/AppConfigModel';
@@ -8,7 +9,7 @@ import { UserModel } from '../model/UserModel';
 import { auth, isPortError, type AuthUser } from '../platform';
 import { SessionManager } from '../SessionManager';
 import { detached } from '../util/failures';
-import { verifiedMobileNo } from '../ui/verifiedNumber';
+import { verifiedMobileNo } from '../signin/mobileVerification/verifiedNumber';
 import { nowIso } from '../util/LocalDateTime';
 import { Utils } from '../util/Utils';
 import { ChangeNotifier } from './ChangeNotifier';
@@ -181,7 +182,7 @@ export class LoginProvider extends ChangeNotifier {
     if (!cook.isMobileNoVerified) {
       const before = cook.toJson();
       cook.isMobileNoVerified = true;
-      detached(() => DbManager.updateCook(cook, before, { changeUpdatedTime: false }));
+      detached(() => updateCookAndTellStaff(cook, before, { changeUpdatedTime: false }));
     }
     SessionManager.cook = cook;
     await SessionManager.bootstrapCook();

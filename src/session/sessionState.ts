@@ -1,7 +1,8 @@
 /**
  * What the signed-in session holds, as one observable store: the signed-in household or cook, the remote
- * configuration, the installed app's package information and the environment. `SessionManager` is its one
- * writer (its static fields read and write this store); screens read it through `useSession`, which renders
+ * configuration, the installed app's package information and the environment, and the two app-wide flags (an
+ * update is available, the support contact is saved). `SessionManager` is its one writer (its static fields read
+ * and write this store; `Utils` writes the two flags); screens read it through `useSession`, which renders
  * them again on every change; services read it here directly.
  *
  * This module imports no other module of the app, so that every service may read the session without an
@@ -27,6 +28,8 @@ class SessionState {
   private _packageInfo: PackageInfo | null = null;
   private _appEnvironment: string | null = null;
   private _isAppleSignInAvailable: boolean | null = null;
+  private _isUpdateAvailable = false;
+  private _supportContactSaved: boolean | null = null;
   private readonly listeners = new Set<Listener>();
   /** Counts the changes: a reader that saw the same version saw the same session. */
   private _version = 0;
@@ -80,6 +83,24 @@ class SessionState {
   }
   set isAppleSignInAvailable(value: boolean | null) {
     this._isAppleSignInAvailable = value;
+    this.changed();
+  }
+
+  /** The installed build is older than the latest published build of its platform. */
+  get isUpdateAvailable(): boolean {
+    return this._isUpdateAvailable;
+  }
+  set isUpdateAvailable(value: boolean) {
+    this._isUpdateAvailable = value;
+    this.changed();
+  }
+
+  /** Whether the support number is saved in the address book; null until it was looked up or saved. */
+  get supportContactSaved(): boolean | null {
+    return this._supportContactSaved;
+  }
+  set supportContactSaved(value: boolean | null) {
+    this._supportContactSaved = value;
     this.changed();
   }
 

@@ -40,8 +40,12 @@ function familyOf(devanagari: boolean, bold: boolean): string {
 
 /** The type scale: the font size (and weight, where it belongs to the step) of each kind of text. */
 export const typeScale = {
+  /** The hidden aside at the foot of the account-deletion sheet. */
+  whisper: { fontSize: 3 },
   /** Tiny marks: a slider's value, a badge. */
   micro: { fontSize: 10 },
+  /** Fine print: a card's counts and labels, the licence texts, a work type's subtitle. */
+  fine: { fontSize: 11 },
   /** Helper lines, sub-labels, captions. */
   caption: { fontSize: 12 },
   /** Secondary body text. */
@@ -52,12 +56,20 @@ export const typeScale = {
   bodyLarge: { fontSize: 15 },
   /** Button labels. */
   label: { fontSize: 16, fontWeight: '700' },
+  /** Headings of a list or a sheet. */
+  subtitle: { fontSize: 17 },
   /** App-bar and section titles. */
   title: { fontSize: 18, fontWeight: '700' },
+  /** Titles of a dialog, a greeting, a cook's name on its profile. */
+  titleLarge: { fontSize: 20 },
   /** Screen headlines. */
   headline: { fontSize: 22, fontWeight: '700' },
   /** Large figures (the credit count, a picked date). */
   display: { fontSize: 28, fontWeight: '700' },
+  /** The figures that a sheet or a tab is about: the calls left, the credits, the profile score. */
+  figureSmall: { fontSize: 32 },
+  figure: { fontSize: 36 },
+  figureLarge: { fontSize: 40 },
 } as const satisfies Record<string, TextStyle>;
 
 export type TypeStep = keyof typeof typeScale;

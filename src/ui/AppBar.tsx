@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { NavigationService } from '../NavigationService';
+import { Routes } from '../navigation/routes';
 import { MaterialIcons } from '../platform/view/icons';
 import { palette, spacing, typeScale } from '../theme';
 import { tr } from '../util/AppLocalizations';
@@ -34,8 +34,7 @@ export function AppBar({
           style={styles.leading}
           onPress={() => {
             onClose?.();
-            const navigator = NavigationService.navigatorKey;
-            if (navigator.isReady() && navigator.canGoBack()) navigator.goBack();
+            Routes.back();
           }}
         >
           <MaterialIcons name="arrow-back" size={24} color={palette.primaryDark} />

@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { MaterialIcons } from '../platform/view/icons';
 import { Toast } from '../platform/view/Toast';
-import { UiTheme, UiUtils, type CloseOverlay } from './UiUtils';
-import { palette } from '../theme';
+import { UiUtils, type CloseOverlay } from './UiUtils';
+import { palette, spacing, typeScale } from '../theme';
 import { recordFailure } from '../util/failures';
 
 const RED = palette.danger;
@@ -53,7 +53,7 @@ export function DeleteAccountDialog({ close }: { close: CloseOverlay<string> }):
           value={reason}
           onChangeText={setReason}
           placeholder="Please enter reason to delete account."
-          placeholderTextColor={UiTheme.grey}
+          placeholderTextColor={palette.outline}
           multiline
           numberOfLines={3}
           maxLength={500}
@@ -94,22 +94,27 @@ export function DeleteAccountDialog({ close }: { close: CloseOverlay<string> }):
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: UiTheme.scaffoldBackground },
-  content: { padding: 20 },
-  title: { fontSize: 20, fontWeight: '700', color: UiTheme.primaryDark, marginBottom: 16 },
+  sheet: { flex: 1, backgroundColor: palette.background },
+  content: { padding: spacing.xl },
+  title: {
+    fontSize: typeScale.titleLarge.fontSize,
+    fontWeight: '700',
+    color: palette.primaryDark,
+    marginBottom: spacing.lg,
+  },
   reason: {
     backgroundColor: LIGHT_RED,
     borderRadius: 8,
-    padding: 12,
+    padding: spacing.md,
     minHeight: 72,
     maxHeight: 96,
-    fontSize: 15,
+    fontSize: typeScale.bodyLarge.fontSize,
     textAlignVertical: 'top',
     color: palette.text,
   },
-  line: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  lineText: { marginLeft: 8, fontSize: 15, color: UiTheme.primaryDark },
-  warning: { marginTop: 16 },
-  tiny: { fontSize: 3, marginTop: 12, color: UiTheme.grey },
-  foot: { padding: 20 },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.md },
+  lineText: { marginLeft: spacing.sm, fontSize: typeScale.bodyLarge.fontSize, color: palette.primaryDark },
+  warning: { marginTop: spacing.lg },
+  tiny: { fontSize: typeScale.whisper.fontSize, marginTop: spacing.md, color: palette.outline },
+  foot: { padding: spacing.xl },
 });

@@ -2,8 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { tr } from '../util/AppLocalizations';
-import { UiTheme } from './UiUtils';
-import { palette } from '../theme';
+import { palette, typeScale } from '../theme';
 
 export interface MyButtonPrimaryProps {
   onPressed: () => void;
@@ -27,7 +26,7 @@ export function MyButtonPrimary({
   if (loading) {
     return (
       <View style={styles.spinnerBox} testID={`${testID}-spinner`}>
-        <ActivityIndicator color={UiTheme.primary} />
+        <ActivityIndicator color={palette.primary} />
       </View>
     );
   }
@@ -38,7 +37,7 @@ export function MyButtonPrimary({
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={enabled ? () => onPressed() : undefined}
-      style={[styles.button, { padding, backgroundColor: enabled ? UiTheme.primary : UiTheme.disabled }]}
+      style={[styles.button, { padding, backgroundColor: enabled ? palette.primary : palette.disabled }]}
     >
       <Text style={styles.label}>{tr(label)}</Text>
     </Pressable>
@@ -58,5 +57,5 @@ const styles = StyleSheet.create({
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  label: { color: UiTheme.scaffoldBackground, fontSize: 16, fontWeight: '700' },
+  label: { color: palette.background, fontSize: typeScale.label.fontSize, fontWeight: '700' },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { tr } from '../util/AppLocalizations';
-import { UiTheme } from './UiUtils';
+import { palette, spacing, typeScale } from '../theme';
 
 export interface MyButtonSecondaryProps {
   onPressed: () => void;
@@ -25,6 +25,6 @@ export function MyButtonSecondary({
 }
 
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: 16, paddingVertical: 10, alignItems: 'center', borderRadius: 8 },
-  label: { color: UiTheme.primary, fontSize: 16, fontWeight: '700' },
+  button: { paddingHorizontal: spacing.lg, paddingVertical: 10, alignItems: 'center', borderRadius: 8 },
+  label: { color: palette.primary, fontSize: typeScale.label.fontSize, fontWeight: '700' },
 });

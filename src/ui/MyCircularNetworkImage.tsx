@@ -3,9 +3,9 @@ import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 
 import { CachedImage } from '../platform/view/CachedImage';
 import { MaterialIcons } from '../platform/view/icons';
-import { UiTheme } from './UiUtils';
 import { recordFailure } from '../util/failures';
 import { bundledImage } from '../util/images';
+import { palette } from '../theme';
 
 export interface MyCircularNetworkImageProps {
   /** The picture's address; absent or empty shows the placeholder without any network load. */
@@ -33,7 +33,7 @@ function PlaceholderCircle({
   if (picture === undefined) {
     return (
       <View testID={testID} style={[styles.glyphCircle, circle]} accessibilityLabel={String(placeholder)}>
-        <MaterialIcons name="person" size={Math.min(width, height) * 0.7} color={UiTheme.grey} />
+        <MaterialIcons name="person" size={Math.min(width, height) * 0.7} color={palette.outline} />
       </View>
     );
   }
@@ -78,5 +78,5 @@ export function MyCircularNetworkImage({
 
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
-  glyphCircle: { backgroundColor: UiTheme.lightGrey, alignItems: 'center', justifyContent: 'center' },
+  glyphCircle: { backgroundColor: palette.subtle, alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { tr } from '../util/AppLocalizations';
-import { UiTheme } from './UiUtils';
+import { palette } from '../theme';
 
 export interface MyRadioButtonProps {
   /** A text or a translation key. */
@@ -37,9 +37,7 @@ export function MyRadioButton({
       }}
       style={[styles.chip, { padding }, selected ? styles.selected : styles.unselected]}
     >
-      <Text
-        style={{ fontSize: textSize, color: selected ? UiTheme.scaffoldBackground : UiTheme.primaryDark }}
-      >
+      <Text style={{ fontSize: textSize, color: selected ? palette.background : palette.primaryDark }}>
         {tr(label)}
       </Text>
     </Pressable>
@@ -48,6 +46,6 @@ export function MyRadioButton({
 
 const styles = StyleSheet.create({
   chip: { borderRadius: 20, borderWidth: 1, paddingHorizontal: 14, alignSelf: 'flex-start' },
-  selected: { backgroundColor: UiTheme.primary, borderColor: UiTheme.primary },
-  unselected: { backgroundColor: 'transparent', borderColor: UiTheme.grey },
+  selected: { backgroundColor: palette.primary, borderColor: palette.primary },
+  unselected: { backgroundColor: 'transparent', borderColor: palette.outline },
 });

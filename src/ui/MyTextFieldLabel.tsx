@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { MyColors } from '../MyColors';
 import { tr } from '../util/AppLocalizations';
-import { UiTheme } from './UiUtils';
+import { palette, typeScale } from '../theme';
 
 export interface MyTextFieldLabelProps {
   /** A text or a translation key. */
@@ -18,20 +18,22 @@ export interface MyTextFieldLabelProps {
 export function MyTextFieldLabel({
   label,
   hint,
-  fontSize = 16,
+  fontSize = typeScale.label.fontSize,
   testID,
 }: MyTextFieldLabelProps): React.JSX.Element {
   return (
     <Text testID={testID} style={[styles.label, { fontSize }]}>
       {tr(label)}
       {hint !== undefined && (
-        <Text style={[styles.hint, { fontSize: Math.max(10, fontSize - 3) }]}>{`  ${tr(hint)}`}</Text>
+        <Text
+          style={[styles.hint, { fontSize: Math.max(typeScale.micro.fontSize, fontSize - 3) }]}
+        >{`  ${tr(hint)}`}</Text>
       )}
     </Text>
   );
 }
 
 const styles = StyleSheet.create({
-  label: { color: UiTheme.primaryDark, fontWeight: '600' },
+  label: { color: palette.primaryDark, fontWeight: '600' },
   hint: { fontStyle: 'italic', color: MyColors.grey, fontWeight: 'normal' },
 });

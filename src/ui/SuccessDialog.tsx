@@ -6,7 +6,8 @@ import { MaterialIcons } from '../platform/view/icons';
 import type { LottieSource } from '../platform/view/types';
 import { isBundledAnimation } from '../util/animations';
 import { BundledAnimation } from './BundledAnimation';
-import { UiTheme, UiUtils } from './UiUtils';
+import { UiUtils } from './UiUtils';
+import { palette, spacing, typeScale } from '../theme';
 
 export interface SuccessDialogProps {
   /** Shown as given. */
@@ -28,7 +29,7 @@ export function SuccessDialog({ title, message, animation, close }: SuccessDialo
       ) : isBundledAnimation(animation) ? (
         <BundledAnimation name={animation} loop={false} style={styles.animation} testID="success-animation" />
       ) : (
-        <MaterialIcons name="check-circle" size={96} color={UiTheme.primary} testID="success-animation" />
+        <MaterialIcons name="check-circle" size={96} color={palette.primary} testID="success-animation" />
       )}
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.message}>{message}</Text>
@@ -40,9 +41,19 @@ export function SuccessDialog({ title, message, animation, close }: SuccessDialo
 }
 
 const styles = StyleSheet.create({
-  sheet: { alignItems: 'center', padding: 20 },
+  sheet: { alignItems: 'center', padding: spacing.xl },
   animation: { width: 140, height: 140 },
-  title: { fontSize: 22, fontWeight: '700', color: UiTheme.primaryDark, marginTop: 8 },
-  message: { fontSize: 15, textAlign: 'center', color: UiTheme.primaryDark, marginTop: 8 },
-  button: { alignSelf: 'stretch', marginTop: 20 },
+  title: {
+    fontSize: typeScale.headline.fontSize,
+    fontWeight: '700',
+    color: palette.primaryDark,
+    marginTop: spacing.sm,
+  },
+  message: {
+    fontSize: typeScale.bodyLarge.fontSize,
+    textAlign: 'center',
+    color: palette.primaryDark,
+    marginTop: spacing.sm,
+  },
+  button: { alignSelf: 'stretch', marginTop: spacing.xl },
 });

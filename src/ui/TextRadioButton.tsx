@@ -1,8 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { UiTheme } from './UiUtils';
-import { palette } from '../theme';
+import { palette, typeScale } from '../theme';
 
 export interface TextRadioButtonProps {
   /** Shown as given. */
@@ -23,13 +22,13 @@ export function textRadioLook(
   tappable: boolean,
 ): { fill: string; border: string; label: string } {
   if (isSelected) {
-    const fill = selectedColor ?? UiTheme.primary;
+    const fill = selectedColor ?? palette.primary;
     return { fill, border: fill, label: palette.onPrimary };
   }
   return {
-    fill: tappable ? 'transparent' : UiTheme.lightGrey,
-    border: UiTheme.grey,
-    label: UiTheme.primaryDark,
+    fill: tappable ? 'transparent' : palette.subtle,
+    border: palette.outline,
+    label: palette.primaryDark,
   };
 }
 
@@ -60,5 +59,5 @@ export function TextRadioButton({
 
 const styles = StyleSheet.create({
   chip: { borderRadius: 20, borderWidth: 1, paddingHorizontal: 14, alignSelf: 'flex-start' },
-  label: { fontSize: 14 },
+  label: { fontSize: typeScale.body.fontSize },
 });

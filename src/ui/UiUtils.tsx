@@ -1,8 +1,7 @@
 import React from 'react';
 
-import { NavigationService } from '../NavigationService';
+import { Routes } from '../navigation/routes';
 import { BackPress } from '../platform/backPress';
-import { palette } from '../theme';
 import { tr } from '../util/AppLocalizations';
 import { AppBar, type AppBarProps } from './AppBar';
 import { LabelValue, WarningLabel, type WarningLabelOptions } from './labels';
@@ -31,28 +30,6 @@ export interface SnackBarOptions {
   /** Show the message as written (no translation lookup) for this many seconds. */
   asWrittenForSeconds?: number;
 }
-
-/** The theme's colours under the names the shared pieces have always used (a view over the palette). */
-export const UiTheme = {
-  primary: palette.primary,
-  primaryDark: palette.primaryDark,
-  scaffoldBackground: palette.background,
-  disabled: palette.disabled,
-  grey: palette.outline,
-  faintGrey: palette.faint,
-  lightGrey: palette.subtle,
-} as const;
-
-// The open overlays answer a back press before any screen; a press no one takes closes the screen on top.
-BackPress.setLayers({
-  first: overlayBackPress,
-  last: () => {
-    const navigator = NavigationService.navigatorKey;
-    if (!navigator.isReady() || !navigator.canGoBack()) return false;
-    navigator.goBack();
-    return true;
-  },
-});
 
 /** Static helpers for the pieces that every screen shares; each lives in its own module under `src/ui/`. */
 export class UiUtils {
@@ -160,12 +137,18 @@ export class UiUtils {
   }
 }
 
+/** The open overlays answer a back press before any screen; a press no one takes closes the screen on top. */
+function connectBackPress(): () => void {
+  BackPress.setLayers({ first: overlayBackPress, last: () => Routes.back() });
+  return BackPress.install();
+}
+
 /**
  * Draws the open sheets, dialogs and loaders and the snack bar, and connects the platform's back button.
  * Mounted once at the root, after the navigation frame.
  */
 export function UiHost(): React.JSX.Element {
-  React.useEffect(() => BackPress.install(), []);
+  React.useEffect(connectBackPress, []);
   return (
     <>
       <OverlayHost />

@@ -14,8 +14,8 @@ import { MyRadioButton } from './MyRadioButton';
 import { MyTextFieldLabel } from './MyTextFieldLabel';
 import { SuccessDialog } from './SuccessDialog';
 import { TextRadioButton, textRadioLook } from './TextRadioButton';
-import { UiTheme } from './UiUtils';
-import { WelcomeTipsDialog, tipIcon, welcomeGreeting } from './WelcomeTipsDialog';
+import { WelcomeTipsDialog, tipIcon, welcomeGreeting } from '../household/home/WelcomeTipsDialog';
+import { palette } from '../theme';
 
 jest.mock('../platform', () => jest.requireActual('../testFakes').fakePlatform());
 jest.mock('../platform/device', () => jest.requireActual('../testFakes').fakeDevice());
@@ -70,9 +70,9 @@ describe('MyRadioButton', () => {
 describe('TextRadioButton', () => {
   it.each<[boolean, string | undefined, boolean, { fill: string; label: string }]>([
     [true, 'red', true, { fill: 'red', label: '#FFFFFF' }],
-    [true, undefined, false, { fill: UiTheme.primary, label: '#FFFFFF' }],
-    [false, 'red', true, { fill: 'transparent', label: UiTheme.primaryDark }],
-    [false, undefined, false, { fill: UiTheme.lightGrey, label: UiTheme.primaryDark }],
+    [true, undefined, false, { fill: palette.primary, label: '#FFFFFF' }],
+    [false, 'red', true, { fill: 'transparent', label: palette.primaryDark }],
+    [false, undefined, false, { fill: palette.subtle, label: palette.primaryDark }],
   ])('selected %p, colour %p, tappable %p looks %j', (selected, color, tappable, look) => {
     expect(textRadioLook(selected, color, tappable)).toMatchObject(look);
   });
@@ -80,9 +80,7 @@ describe('TextRadioButton', () => {
   it('without a tap callback does nothing; with one it calls it and shows the caller’s flag', () => {
     const view = render(<TextRadioButton label="5am-6am" isSelected={false} testID="slot" />);
     fireEvent.press(screen.getByTestId('slot'));
-    expect(StyleSheet.flatten(screen.getByTestId('slot').props.style).backgroundColor).toBe(
-      UiTheme.lightGrey,
-    );
+    expect(StyleSheet.flatten(screen.getByTestId('slot').props.style).backgroundColor).toBe(palette.subtle);
     const onTap = jest.fn();
     view.rerender(<TextRadioButton label="label_age" isSelected onTap={onTap} testID="slot" />);
     fireEvent.press(screen.getByTestId('slot'));

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '../util/AppLocalizations';
-import { palette } from '../theme';
+import { palette, spacing, typeScale } from '../theme';
 import { LinearProgress } from './LinearProgress';
 
 /** An indeterminate progress bar, 3 points high, at the top of a page while it loads. */
@@ -29,7 +29,12 @@ export function LoadFailedNotice({
 }
 
 const styles = StyleSheet.create({
-  failed: { alignItems: 'center', gap: 4, marginTop: 8 },
-  message: { textAlign: 'center', fontSize: 15, color: palette.primaryDark },
-  retry: { fontSize: 16, fontWeight: '700', color: palette.primary, padding: 8 },
+  failed: { alignItems: 'center', gap: 4, marginTop: spacing.sm },
+  message: { textAlign: 'center', fontSize: typeScale.bodyLarge.fontSize, color: palette.primaryDark },
+  retry: {
+    fontSize: typeScale.label.fontSize,
+    fontWeight: '700',
+    color: palette.primary,
+    padding: spacing.sm,
+  },
 });

@@ -2,6 +2,7 @@ import type { TextStyle } from 'react-native';
 
 import { MyColors } from '../MyColors';
 import { tr } from './AppLocalizations';
+import { typeScale } from '../theme';
 
 /** How a text field shows its hint, label, helper and error texts (all already translated). */
 export interface TextFieldDecoration {
@@ -40,9 +41,13 @@ export class ThemeUtils {
       hintText: tr(hintText),
       hintStyle: { color: MyColors.grey2 },
       labelText: translatedOrNull(labelText),
-      labelStyle: { color: MyColors.grey, fontSize: 18, fontWeight: 'normal' },
+      labelStyle: { color: MyColors.grey, fontSize: typeScale.title.fontSize, fontWeight: 'normal' },
       helperText: helper,
-      helperStyle: { color: MyColors.grey, fontStyle: 'italic', fontSize: helper === null ? 0 : 12 },
+      helperStyle: {
+        color: MyColors.grey,
+        fontStyle: 'italic',
+        fontSize: helper === null ? 0 : typeScale.caption.fontSize,
+      },
       errorText: translatedOrNull(errorText),
     };
   }

@@ -129,14 +129,14 @@ export function registerHouseholdRecordsApi(app: FastifyInstance, ctx: ServerCon
   for (const [name, list] of Object.entries(lists)) {
     app.get(
       `/console/api/${name}`,
-      answering(ctx.log, async (request: FastifyRequest, reply: FastifyReply) =>
+      answering(async (request: FastifyRequest, reply: FastifyReply) =>
         reply.send({ [name]: (await list(ctx, listLimit(request.query))) as JsonValue }),
       ),
     );
   }
   app.post(
     '/console/api/reports/:id/close',
-    answering(ctx.log, async (request, reply) =>
+    answering(async (request, reply) =>
       reply.send(await closeReport(ctx, (request.params as { id: string }).id)),
     ),
   );

@@ -25,6 +25,10 @@ class RecordTable<T extends Entry> implements RecordLog<T> {
     return record;
   }
 
+  deleteBefore(at: string): Promise<number> {
+    return this.sql.run('DELETE FROM records WHERE kind = ? AND at < ?', [this.kind, at]);
+  }
+
   async list(limit = 200): Promise<T[]> {
     const rows = await this.sql.all<{ body: string }>(
       'SELECT body FROM records WHERE kind = ? ORDER BY seq DESC LIMIT ?',
@@ -131,8 +135,7 @@ class OrdersTable implements Orders {
   }
 
   async list(limit = 200): Promise<OrderRecord[]> {
-    const order = this.sql.kind === 'sqlite' ? 'rowid' : 'seq';
-    const rows = await this.sql.all<OrderRow>(`SELECT * FROM orders ORDER BY ${order} DESC LIMIT ?`, [limit]);
+    const rows = await this.sql.all<OrderRow>('SELECT * FROM orders ORDER BY seq DESC LIMIT ?', [limit]);
     return rows.map(toOrder);
   }
 

@@ -1,20 +1,20 @@
 import React from 'react';
 import { Dimensions, Image, StyleSheet, Text, View } from 'react-native';
 
-import { cityCatalogue } from '../../model/cityCatalogue';
-import type { CookModel } from '../../model/CookModel';
-import { fontFamily } from '../../platform/view/fonts';
-import { MaterialIcons, MdiGlyph } from '../../platform/view/icons';
-import { palette, spacing } from '../../theme';
-import { tr } from '../../util/AppLocalizations';
-import { ImageUtils } from '../../util/ImageUtils';
-import { RuveloLogo } from '../../view/screen/onboarding/RuveloLogo';
+import { cityCatalogue } from '@/model/cityCatalogue';
+import type { CookModel } from '@/model/CookModel';
+import { fontFamily } from '@/platform/view/fonts';
+import { MaterialIcons, MdiGlyph } from '@/platform/view/icons';
+import { palette, spacing, typeScale } from '@/theme';
+import { tr } from '@/util/AppLocalizations';
+import { ImageUtils } from '@/util/ImageUtils';
+import { RuveloLogo } from '@/ui/RuveloLogo';
 import {
   chargeRows,
   orDash,
   profileAgeText,
   profileExperienceText,
-} from '../../view/screen/cookProfile/profileTexts';
+} from '@/household/cookProfile/profileTexts';
 import { MyCircularNetworkImage } from '../MyCircularNetworkImage';
 import { RatingRow } from '../RatingRow';
 import {
@@ -206,7 +206,7 @@ export function cookProfileSSForUserSharing(cook: CookModel): React.JSX.Element 
 
 const styles = StyleSheet.create({
   frame: { backgroundColor: palette.background, padding: spacing.lg, gap: spacing.sm },
-  text: { fontFamily: fontFamily.devanagari, fontSize: 14, color: palette.text },
+  text: { fontFamily: fontFamily.devanagari, fontSize: typeScale.body.fontSize, color: palette.text },
   bold: { fontFamily: fontFamily.devanagariBold },
   muted: { color: palette.outline },
   tagline: { textAlign: 'center', color: palette.primaryDark, marginBottom: spacing.sm },
@@ -214,16 +214,24 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
   headerText: { flex: 1, gap: spacing.xxs },
   avatar: { padding: spacing.xs, borderRadius: 50, backgroundColor: palette.primaryLight },
-  name: { fontFamily: fontFamily.devanagariBold, fontSize: 18, color: palette.primaryDark },
+  name: {
+    fontFamily: fontFamily.devanagariBold,
+    fontSize: typeScale.title.fontSize,
+    color: palette.primaryDark,
+  },
   ratingLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   facts: { backgroundColor: palette.primaryLight, borderRadius: 8, padding: spacing.md },
   factRow: { flexDirection: 'row' },
   factLine: { height: 1, backgroundColor: palette.background, marginVertical: spacing.sm },
   fact: { flex: 1 },
-  caption: { fontSize: 12, color: palette.textSecondary },
+  caption: { fontSize: typeScale.caption.fontSize, color: palette.textSecondary },
   factValue: { fontFamily: fontFamily.devanagariBold },
   labelValue: { gap: spacing.xxs },
-  heading: { fontFamily: fontFamily.devanagariBold, fontSize: 16, color: palette.primaryDark },
+  heading: {
+    fontFamily: fontFamily.devanagariBold,
+    fontSize: typeScale.label.fontSize,
+    color: palette.primaryDark,
+  },
   centred: { textAlign: 'center' },
   dishRow: { flexDirection: 'row', gap: spacing.sm },
   dish: { flex: 1, borderRadius: 8, backgroundColor: palette.imagePlaceholder },

@@ -1,4 +1,4 @@
-import { recordFailure } from '../../util/failures';
+import { recordFailure } from '@/util/failures';
 import { UiUtils } from '../UiUtils';
 
 export const SHARE_FAILED = 'Failed to share profile.';

@@ -1,10 +1,10 @@
 import type React from 'react';
 
-import type { CookModel } from '../../model/CookModel';
-import { share, viewShot } from '../../platform/device';
-import { sessionState } from '../../session/sessionState';
-import { recordFailure } from '../../util/failures';
-import { Utils } from '../../util/Utils';
+import type { CookModel } from '@/model/CookModel';
+import { share, viewShot } from '@/platform/device';
+import { sessionState } from '@/session/sessionState';
+import { recordFailure } from '@/util/failures';
+import { Utils } from '@/util/Utils';
 import { UiUtils } from '../UiUtils';
 import { cookProfileSSForUserSharing } from './CookSharePictures';
 import { householdShareText } from './shareTexts';

@@ -1,7 +1,7 @@
-import type { CookModel } from '../../model/CookModel';
-import type { CityModel } from '../../model/CityModel';
-import type { CookRatingsAvgModel } from '../../model/CookRatingsAvgModel';
-import { ratingText } from '../CookCard';
+import type { CookModel } from '@/model/CookModel';
+import type { CityModel } from '@/model/CityModel';
+import type { CookRatingsAvgModel } from '@/model/CookRatingsAvgModel';
+import { ratingText } from '@/household/home/CookCard';
 
 /** Lists on the pictures show at most this many names. */
 export const SHORT_LIST_MAX = 8;

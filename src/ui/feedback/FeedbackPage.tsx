@@ -1,12 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AnalyticsManager } from '../../AnalyticsManager';
-import { Constants } from '../../Constants';
-import { RatingBar } from '../../platform/view/RatingBar';
-import { palette, radius, spacing, typeScale } from '../../theme';
-import { tr } from '../../util/AppLocalizations';
-import { recordFailure } from '../../util/failures';
+import { AnalyticsManager } from '@/AnalyticsManager';
+import { Constants } from '@/Constants';
+import { RatingBar } from '@/platform/view/RatingBar';
+import { palette, radius, spacing, typeScale } from '@/theme';
+import { tr } from '@/util/AppLocalizations';
+import { recordFailure } from '@/util/failures';
 import { MainActionButton } from '../MainActionButton';
 import type { CloseOverlay } from '../overlays';
 import { ratingColor } from '../RatingRow';

@@ -1,13 +1,13 @@
-import { DbManager } from '../../data/DbManager';
-import { MailManager } from '../../mail/MailManager';
-import { AppFeedbackModel } from '../../model/AppFeedbackModel';
-import type { CityModel } from '../../model/CityModel';
-import type { LocalityModel } from '../../model/LocalityModel';
-import { storeReview } from '../../platform/device';
-import { sessionState } from '../../session/sessionState';
-import { SlackManager } from '../../SlackManager';
-import { recordFailure } from '../../util/failures';
-import { nowIso } from '../../util/LocalDateTime';
+import { DbManager } from '@/data/DbManager';
+import { MailManager } from '@/mail/MailManager';
+import { AppFeedbackModel } from '@/model/AppFeedbackModel';
+import type { CityModel } from '@/model/CityModel';
+import type { LocalityModel } from '@/model/LocalityModel';
+import { storeReview } from '@/platform/device';
+import { sessionState } from '@/session/sessionState';
+import { SlackManager } from '@/SlackManager';
+import { recordFailure } from '@/util/failures';
+import { nowIso } from '@/util/LocalDateTime';
 
 export type FeedbackBy = 'user' | 'cook';
 

@@ -1,0 +1,128 @@
+import { act, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { DbManager } from '@/data/DbManager';
+import { AppConfigModel } from '@/model/AppConfigModel';
+import { CookInsightsModel } from '@/model/CookInsightsModel';
+import { PaymentHelper } from '@/PaymentHelper';
+import { sessionState } from '@/session/sessionState';
+import { flushPromises } from '@/testFakes';
+import { UiUtils } from '@/ui/UiUtils';
+import { CookDashboardPage } from './CookDashboardPage';
+import { press, renderWithUiHost, signInEditorCook } from '../__fixtures__/editorFixture';
+
+jest.mock('@/platform', () => jest.requireActual('@/testFakes').fakePlatform());
+jest.mock('@/platform/device', () => jest.requireActual('@/testFakes').fakeDevice());
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+jest.mock('@/navigation/routes', () => ({
+  Routes: { push: jest.fn(), pushForResult: jest.fn(async () => undefined) },
+}));
+jest.mock('@/data/DbManager', () => ({
+  DbManager: {
+    updateCook: jest.fn(async () => undefined),
+    getCookReviewsAvg: jest.fn(async () => null),
+    cookCallCount: jest.fn(async () => 3),
+    cookInsights: jest.fn(),
+  },
+}));
+jest.mock('@/data/CacheManager', () => ({
+  CacheManager: {
+    isRuveloContactSaved: jest.fn(async () => true),
+    setLoggedInCookId: jest.fn(async () => undefined),
+  },
+}));
+jest.mock('@/PaymentHelper', () => ({ PaymentHelper: { initiatePayment: jest.fn() } }));
+jest.mock('@/SlackManager', () => ({
+  SlackManager: { sendAppAlert: jest.fn(), sendCookProfileChanges: jest.fn() },
+}));
+
+const updateCook = jest.mocked(DbManager.updateCook);
+const pay = jest.mocked(PaymentHelper.initiatePayment);
+
+/** The status or end date each write of the cook carried. */
+const writtenField = (key: 'status' | 'membershipEndDate') =>
+  updateCook.mock.calls.map(([draft]) => draft.toJson()[key]);
+
+async function openDashboard(fields = {}) {
+  const cook = signInEditorCook({ membershipEndDate: '2026-01-01T00:00:00.000', ...fields });
+  sessionState.appConfig = Object.assign(Object.create(AppConfigModel.prototype), {
+    cookMembershipFees: 499,
+    cookMembershipBenefits: ['Shown first'],
+    supportNumber: '9000099999',
+  });
+  renderWithUiHost(<CookDashboardPage />);
+  await act(flushPromises);
+  updateCook.mockClear();
+  return cook;
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  UiUtils.closeAllOverlays();
+  jest
+    .mocked(DbManager.cookInsights)
+    .mockResolvedValue(new CookInsightsModel({ viewedBy: new Set(['a', 'b']) }));
+});
+
+describe('CookDashboardPage', () => {
+  test('shows the figures read at opening and an expired membership with its renewal', async () => {
+    await openDashboard();
+    expect(screen.getByTestId('dashboard-rating')).toHaveTextContent('0 (0)');
+    expect(screen.getByTestId('dashboard-views')).toHaveTextContent('2');
+    expect(screen.getByTestId('dashboard-calls')).toHaveTextContent('3');
+    expect(screen.getByTestId('membership-state')).toHaveTextContent('Membership (expired)');
+    expect(screen.getByTestId('membership-renew')).toHaveTextContent('Renew Membership₹499 for 1 year');
+  });
+
+  test('a renewal whose write fails is shown and stored on retry without a second payment', async () => {
+    const cook = await openDashboard();
+    pay.mockImplementation(async (_amount, _what, _contact, _email, _failed, paid) =>
+      paid({ paymentId: 'pay_1', orderId: 'order_1', signature: 's' }),
+    );
+    updateCook.mockRejectedValueOnce(new Error('unavailable'));
+    press('membership-renew');
+    await act(flushPromises);
+    expect(pay).toHaveBeenCalledTimes(1);
+    expect(pay.mock.calls[0].slice(0, 4)).toEqual([499, 'Ruvelo Premium membership', '9000000044', '']);
+    expect(screen.getByTestId('membership-state')).toHaveTextContent('Membership (expired)');
+    expect(screen.getByTestId('membership-not-saved')).toBeTruthy();
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Something went wrong. Please try again');
+    expect(cook.onPaidMembership).toBe(false);
+
+    press('membership-retry');
+    await act(flushPromises);
+    expect(pay).toHaveBeenCalledTimes(1);
+    const [first, retry] = writtenField('membershipEndDate');
+    expect(retry).toBe(first);
+    expect(screen.getByTestId('membership-state')).toHaveTextContent('Membership (active)');
+    expect(screen.getByTestId('membership-valid-till')).toBeTruthy();
+    expect(screen.queryByTestId('membership-retry')).toBeNull();
+  });
+
+  test('a checkout that fails or is closed only ends the spinner', async () => {
+    await openDashboard();
+    pay.mockImplementation(async (_amount, _what, _contact, _email, failed) => failed());
+    press('membership-renew');
+    await act(flushPromises);
+    expect(updateCook).not.toHaveBeenCalled();
+    expect(screen.getByTestId('membership-renew')).toBeEnabled();
+  });
+
+  test('a failed looking-for-work write puts the switch back; a stored one makes the job tile inert', async () => {
+    const cook = await openDashboard();
+    updateCook.mockRejectedValueOnce(new Error('unavailable'));
+    press('looking-for-work-no');
+    await act(flushPromises);
+    expect(screen.getByTestId('looking-for-work-yes').props.accessibilityState.checked).toBe(true);
+    expect(cook.status).toBe('active');
+
+    press('looking-for-work-no');
+    await act(flushPromises);
+    expect(writtenField('status')).toEqual(['in-active', 'in-active']);
+    expect(screen.getByTestId('looking-for-work-no').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByTestId('dashboard-job-listings-subtitle')).toHaveTextContent(
+      'Make your profile active to view jobs',
+    );
+    expect(screen.getByTestId('dashboard-job-listings')).toBeDisabled();
+  });
+});

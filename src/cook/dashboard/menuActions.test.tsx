@@ -1,0 +1,136 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { CookModel } from '@/model/CookModel';
+import { share, viewShot } from '@/platform/device';
+import { sessionState } from '@/session/sessionState';
+import { SessionManager } from '@/SessionManager';
+import { flushPromises } from '@/testFakes';
+import { shareCookByHousehold } from '@/ui/cookShare/shareCookProfile';
+import { showDeleteAccountDialog } from '@/ui/DeleteAccountDialog';
+import { UiHost, UiUtils } from '@/ui/UiUtils';
+import { Utils } from '@/util/Utils';
+import {
+  confirmAccountDeletion,
+  NO_SUPPORT_NUMBER,
+  saveSupportContact,
+  shareCookProfile,
+} from './menuActions';
+
+jest.mock('@/platform', () => jest.requireActual('@/testFakes').fakePlatform());
+jest.mock('@/platform/device', () => ({
+  ...jest.requireActual('@/testFakes').fakeDevice(),
+  viewShot: { capture: jest.fn() },
+  share: { shareFiles: jest.fn(), shareText: jest.fn() },
+  contacts: { openAppSettings: jest.fn(async () => undefined) },
+  deviceFiles: {},
+}));
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+jest.mock('@/ui/DeleteAccountDialog', () => ({
+  ...jest.requireActual('@/ui/DeleteAccountDialog'),
+  showDeleteAccountDialog: jest.fn(),
+}));
+jest.mock('@/SlackManager', () => ({ SlackManager: { sendAppFeedback: jest.fn() } }));
+
+const capture = jest.mocked(viewShot.capture);
+const shareFiles = jest.mocked(share.shareFiles);
+const PNG = new Uint8Array([137, 80, 78, 71]);
+
+const cook = Object.assign(new CookModel({ mobileNo: '9000000044' }), { uid: 'cook-1', name: 'Asha Devi' });
+const loaderShown = () => screen.queryByTestId('loader') !== null;
+const snack = () => screen.queryByTestId('snack-bar');
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  UiUtils.closeAllOverlays();
+  jest.spyOn(Utils, 'saveImageToStorage').mockImplementation(async (_bytes, name) => `/docs/${name}`);
+  jest.spyOn(Utils, 'saveToGallery').mockResolvedValue(undefined);
+  render(<UiHost />);
+});
+
+describe('sharing from the dashboard menu', () => {
+  test('draws both pictures, saves them under the cook name and shares them in order', async () => {
+    capture.mockResolvedValue(PNG);
+    shareFiles.mockResolvedValue(undefined);
+    await act(() => shareCookProfile(cook));
+    expect(capture.mock.calls.map(([, options]) => options?.delayMs)).toEqual([1000, 5000]);
+    expect(shareFiles.mock.calls[0][0].files).toEqual([
+      '/docs/Asha Devi_1_ruvelo.png',
+      '/docs/Asha Devi_2_ruvelo.png',
+    ]);
+    expect(loaderShown()).toBe(false);
+  });
+
+  test.each([
+    [
+      'picture 1 cannot be drawn',
+      () => capture.mockRejectedValueOnce(new Error('x')),
+      'Failed to share profile.',
+    ],
+    [
+      'picture 2 cannot be drawn',
+      () => capture.mockResolvedValueOnce(PNG).mockRejectedValueOnce(new Error('x')),
+      'Please check the internet connection.',
+    ],
+    [
+      'a picture cannot be saved',
+      () => jest.mocked(Utils.saveImageToStorage).mockRejectedValueOnce(new Error('disk full')),
+      'Failed to share profile.',
+    ],
+    [
+      'the share sheet fails',
+      () => shareFiles.mockRejectedValueOnce(new Error('x')),
+      'Failed to share profile.',
+    ],
+  ])('when %s the loader comes down and it says so', async (_case, fail, message) => {
+    capture.mockResolvedValue(PNG);
+    shareFiles.mockResolvedValue(undefined);
+    fail();
+    await act(() => shareCookProfile(cook));
+    await act(flushPromises);
+    expect(loaderShown()).toBe(false);
+    expect(snack()).toHaveTextContent(message);
+  });
+
+  test("a household's share draws the picture without the cook's number and a failing sheet is shown", async () => {
+    capture.mockResolvedValue(PNG);
+    shareFiles.mockRejectedValueOnce(new Error('x'));
+    await act(() => shareCookByHousehold(cook));
+    expect(shareFiles.mock.calls[0][0].files).toEqual(['/docs/Asha Devi_ruvelo.png']);
+    expect(loaderShown()).toBe(false);
+    expect(snack()).toHaveTextContent('Failed to share profile.');
+  });
+});
+
+describe('the menu entries', () => {
+  test('"Save ruvelo number" says the number is missing when it is, and asks for nothing', async () => {
+    sessionState.appConfig = null;
+    const save = jest.spyOn(Utils, 'saveRuveloContact');
+    await act(async () => {
+      expect(await saveSupportContact()).toBe(false);
+    });
+    expect(save).not.toHaveBeenCalled();
+    expect(snack()).toHaveTextContent(NO_SUPPORT_NUMBER);
+  });
+
+  test('a failed account deletion is shown and the cook stays signed in', async () => {
+    jest.mocked(showDeleteAccountDialog).mockResolvedValueOnce('moving away');
+    jest.spyOn(SessionManager, 'deleteCookAccount').mockRejectedValueOnce(new Error('unavailable'));
+    const signOut = jest.spyOn(SessionManager, 'signOut');
+    await act(async () => {
+      expect(await confirmAccountDeletion(cook)).toBe(false);
+    });
+    expect(signOut).not.toHaveBeenCalled();
+    expect(loaderShown()).toBe(false);
+    expect(snack()).toHaveTextContent('Something went wrong. Please try again');
+  });
+
+  test('a dismissed deletion sheet deletes nothing', async () => {
+    jest.mocked(showDeleteAccountDialog).mockResolvedValueOnce(undefined);
+    const remove = jest.spyOn(SessionManager, 'deleteCookAccount');
+    await act(async () => {
+      expect(await confirmAccountDeletion(cook)).toBe(false);
+    });
+    expect(remove).not.toHaveBeenCalled();
+  });
+});

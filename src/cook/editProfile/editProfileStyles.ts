@@ -1,0 +1,57 @@
+import { StyleSheet } from 'react-native';
+
+import { palette, radius, spacing, typeScale } from '@/theme';
+
+/** The styles of the cook's profile editor and its parts. */
+export const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  bold: { fontWeight: '700' },
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: spacing.xs,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: palette.faint,
+    backgroundColor: palette.background,
+  },
+  appBarIcon: { padding: spacing.md },
+  appBarTitle: { ...typeScale.title, flex: 1, color: palette.primaryDark },
+  saveText: { ...typeScale.label, color: palette.primary },
+  content: { padding: spacing.lg, paddingBottom: 48, gap: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  rowTitle: { ...typeScale.label, fontWeight: '600', color: palette.primaryDark },
+  rowSubtitle: { ...typeScale.caption, color: palette.textSecondary },
+  dropDown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: palette.faint,
+    borderRadius: radius.md,
+    paddingLeft: spacing.md,
+    paddingVertical: 6,
+  },
+  dropDownText: { ...typeScale.bodyLarge, color: palette.primaryDark },
+  shown: { gap: spacing.md, paddingVertical: spacing.xs },
+  toggle: { flexDirection: 'row', gap: spacing.sm },
+  field: { gap: 6 },
+  input: {
+    ...typeScale.bodyLarge,
+    borderWidth: 1,
+    borderColor: palette.faint,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 10,
+    color: palette.primaryDark,
+  },
+  inputLocked: { backgroundColor: palette.subtle, color: palette.outline },
+  inputError: { borderColor: palette.error },
+  error: { ...typeScale.caption, color: palette.error },
+  note: { ...typeScale.caption, fontStyle: 'italic', color: palette.textSecondary },
+  section: { gap: spacing.sm },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  sheet: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  sheetTitle: { ...typeScale.label, color: palette.primaryDark, marginBottom: spacing.sm },
+  sheetRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
+  sheetRowText: { ...typeScale.bodyLarge, flex: 1, color: palette.primaryDark },
+});

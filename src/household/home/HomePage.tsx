@@ -1,0 +1,69 @@
+import React from 'react';
+import { SectionList, useWindowDimensions, View, type SectionListRenderItem } from 'react-native';
+
+import type { CookModel } from '@/model/CookModel';
+import { LinearProgress } from '@/ui/LinearProgress';
+import { CookCard } from './CookCard';
+import { ItemSeparator, LocalityBar } from './homeControls';
+import { CooksFooter, CooksHeader, OtherCooksSeparator, PreferredCooksFooter } from './HomeSections';
+import { styles } from './homeStyles';
+import { useHomePage, type CookSectionInfo } from './useHomePage';
+
+export {
+  goToPreferencePage,
+  goToSelectLocationPage,
+  LOCALITY_BAR_TOUR_ID,
+  type LocalityChoice,
+} from './homeActions';
+
+const cookKey = (cook: CookModel, index: number): string => `${cook.uid}:${index}`;
+
+/** The household's first tab: where it looks, what it looks for, and the cooks found for it. */
+export function HomePage(): React.JSX.Element {
+  const { width } = useWindowDimensions();
+  const { home, preference, here, bgvPlansEnabled, isLoading, searchFailed, settled, sections, ...open } =
+    useHomePage();
+
+  const renderCook: SectionListRenderItem<CookModel, CookSectionInfo> = ({ item, section }) => (
+    <View testID={`${section.key}-cook`}>
+      <CookCard cook={item} revision={item.revision} preference={preference} />
+    </View>
+  );
+
+  return (
+    <View style={styles.screen} testID="home-page">
+      <LocalityBar here={here} onPress={open.openLocality} />
+      <View style={styles.divider} />
+      {isLoading && <LinearProgress height={3} testID="home-progress" />}
+      <SectionList
+        testID="home-scroll"
+        sections={sections}
+        keyExtractor={cookKey}
+        renderItem={renderCook}
+        ItemSeparatorComponent={ItemSeparator}
+        stickySectionHeadersEnabled={false}
+        contentContainerStyle={styles.content}
+        ListHeaderComponent={
+          <CooksHeader home={home} bgvPlansEnabled={bgvPlansEnabled} onPreference={open.openPreference} />
+        }
+        renderSectionHeader={({ section }) =>
+          section.key === 'home-other' ? (
+            <OtherCooksSeparator label={home.prefCookTypeLabel} width={width} />
+          ) : null
+        }
+        renderSectionFooter={({ section }) =>
+          section.key === 'home-preferred' ? (
+            <PreferredCooksFooter home={home} searchFailed={searchFailed} settled={settled} />
+          ) : null
+        }
+        ListFooterComponent={
+          <CooksFooter
+            hasPreferredCooks={home.preferredCooks.length > 0}
+            hasPreference={preference !== null}
+            onPreference={open.openPreference}
+          />
+        }
+      />
+    </View>
+  );
+}
