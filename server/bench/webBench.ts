@@ -2,12 +2,17 @@
  * The household's home page in a real browser: the back end with 1,000 active cooks in one locality, a signed-in
  * household looking there, the production web build in headless Chromium (the system's). Five cold loads (a new
  * browser context each: nothing cached); for each, the time from navigation to the first cook card and to the
- * full ranked list (its end drawn, scrolled to), less the ranking wait, and the JavaScript loaded before the first
- * card. Prints the medians.
+ * full ranked list (its end drawn, scrolled to), less the ranking wait, the JavaScript loaded before the first card
+ * (as the browser runs it) and the bytes on the wire before it (every response, headers and body as sent: the page,
+ * scripts, fonts, pictures and the back end's answers). Prints the medians and the crash reports the loads posted;
+ * fails when the bytes on the wire pass `WIRE_BUDGET_BYTES`. Then five cold loads of this build on a phone profile
+ * (Chromium's CPU slowed 4 times, a mobile network); the last line gives the first card from navigation on both
+ * profiles.
  *
  *   npm run bench:web                       builds the web app into dist/ and measures it
  *   npm run bench:web -- --no-build         measures dist/ as it stands
  *   npm run bench:web -- --compare <dir>    measures another web build (an earlier one) in the same run, first
+ *   npm run bench:web -- --detail           also lists what went over the wire before the first card
  */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -15,7 +20,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { householdPreference } from '../../e2e/support/signin';
 import { buildServer, type RunningServer } from '../src/app';
@@ -25,15 +30,22 @@ const COOKS = 1000;
 /** The home search's fixed wait for photos and ratings (`RANKING_WAIT_MS` of the app's HomeProvider). */
 const RANKING_WAIT_MS = 2000;
 const LOADS = 5;
+/** What a phone on a slow network may download before the first card. */
+const WIRE_BUDGET_BYTES = 350 * 1024;
 const ROOT = path.resolve(__dirname, '..', '..');
 /** Where the app's auth port keeps its session in the browser (AsyncStorage on the web is localStorage). */
 const SESSION_KEY = '@ruvelo/auth-session';
 
 interface Load {
+  /** From navigation to the first card, the ranking wait included. */
+  firstCardFromNavigationMs: number;
   firstCardMs: number;
   fullListMs: number;
   scriptBytes: number;
   scripts: number;
+  wireBytes: number;
+  /** What went over the wire before the first card, largest first. */
+  responses: { url: string; bytes: number; encoding: string }[];
 }
 
 function chromiumPath(): string {
@@ -94,8 +106,47 @@ async function household(server: RunningServer): Promise<{ token: string; user: 
   return signedIn;
 }
 
+/** How the browser runs: as it is on this machine, or as a mid-range phone on a mobile network. */
+interface Profile {
+  name: string;
+  /** Chromium's CPU slowed down this many times. */
+  cpuSlowdown: number;
+  network: { downloadKbps: number; uploadKbps: number; roundTripMs: number } | null;
+}
+
+const PLAIN: Profile = { name: 'plain', cpuSlowdown: 1, network: null };
+/** The usual mobile lab profile: the CPU 4 times slower, 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip. */
+const PHONE: Profile = {
+  name: 'phone',
+  cpuSlowdown: 4,
+  network: { downloadKbps: 1600, uploadKbps: 750, roundTripMs: 150 },
+};
+
+/** Applies a profile to a page through the DevTools protocol. */
+async function emulate(page: Page, profile: Profile): Promise<void> {
+  if (profile.cpuSlowdown === 1 && profile.network === null) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
+  if (profile.network !== null) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: profile.network.roundTripMs,
+      // bytes per second
+      downloadThroughput: (profile.network.downloadKbps * 1000) / 8,
+      uploadThroughput: (profile.network.uploadKbps * 1000) / 8,
+    });
+  }
+}
+
 /** One cold load of the home page. */
-async function load(browser: Browser, url: string, session: string, uid: string): Promise<Load> {
+async function load(
+  browser: Browser,
+  url: string,
+  session: string,
+  uid: string,
+  profile: Profile = PLAIN,
+): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     await context.addInitScript(
@@ -107,11 +158,26 @@ async function load(browser: Browser, url: string, session: string, uid: string)
       [SESSION_KEY, session, uid] as const,
     );
     const page = await context.newPage();
+    await emulate(page, profile);
     const scripts: { at: number; bytes: number }[] = [];
     page.on('response', (response) => {
       if (response.request().resourceType() !== 'script') return;
       response.body().then(
         (body) => scripts.push({ at: performance.now(), bytes: body.length }),
+        () => undefined,
+      );
+    });
+    const wire: { at: number; bytes: number; url: string; encoding: string }[] = [];
+    page.on('requestfinished', (request) => {
+      const at = performance.now();
+      Promise.all([request.sizes(), request.response()]).then(
+        ([sizes, response]) =>
+          wire.push({
+            at,
+            bytes: sizes.responseHeadersSize + sizes.responseBodySize,
+            url: request.url(),
+            encoding: response?.headers()['content-encoding'] ?? '',
+          }),
         () => undefined,
       );
     });
@@ -142,10 +208,16 @@ async function load(browser: Browser, url: string, session: string, uid: string)
     const fullList = performance.now();
     const before = scripts.filter((s) => s.at <= firstCard);
     return {
+      firstCardFromNavigationMs: firstCard - started,
       firstCardMs: firstCard - started - RANKING_WAIT_MS,
       fullListMs: fullList - started - RANKING_WAIT_MS,
       scriptBytes: before.reduce((sum, s) => sum + s.bytes, 0),
       scripts: before.length,
+      wireBytes: wire.filter((w) => w.at <= firstCard).reduce((sum, w) => sum + w.bytes, 0),
+      responses: wire
+        .filter((w) => w.at <= firstCard)
+        .sort((a, b) => b.bytes - a.bytes)
+        .map(({ url: address, bytes, encoding }) => ({ url: new URL(address).pathname, bytes, encoding })),
     };
   } finally {
     await context.close();
@@ -157,7 +229,15 @@ const median = (values: number[]): number => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-async function measure(browser: Browser, distDir: string): Promise<Load[]> {
+interface Measured {
+  loads: Load[];
+  /** Cold loads on the phone profile (this build only). */
+  phone: Load[];
+  /** Crash reports the loads posted: the benchmark's data should give the app nothing to report. */
+  crashReports: number;
+}
+
+async function measure(browser: Browser, distDir: string, withPhone: boolean): Promise<Measured> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ruvelo-web-bench-'));
   const server = await buildServer({ dataDir, port: 0, seed: seedFor(COOKS), log: () => undefined, distDir });
   try {
@@ -166,7 +246,12 @@ async function measure(browser: Browser, distDir: string): Promise<Load[]> {
     await load(browser, server.url, session, signedIn.user.uid); // the server's own first run: not counted
     const loads: Load[] = [];
     for (let i = 0; i < LOADS; i++) loads.push(await load(browser, server.url, session, signedIn.user.uid));
-    return loads;
+    const phone: Load[] = [];
+    for (let i = 0; withPhone && i < LOADS; i++) {
+      phone.push(await load(browser, server.url, session, signedIn.user.uid, PHONE));
+    }
+    const crashReports = (await server.ctx.records.crashes.list(1000)).length;
+    return { loads, phone, crashReports };
   } finally {
     await server.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
@@ -182,6 +267,7 @@ function row(name: string, loads: Load[]): string {
     `${kb(median(loads.map((l) => l.scriptBytes)))} in ${median(loads.map((l) => l.scripts))} files`.padStart(
       24,
     ),
+    kb(median(loads.map((l) => l.wireBytes))).padStart(16),
   ].join(' ');
 }
 
@@ -202,17 +288,44 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   try {
     const rows: string[] = [];
-    for (const [name, dir] of builds) rows.push(row(name, await measure(browser, dir)));
+    let last: Measured | null = null;
+    const crashes: string[] = [];
+    for (const [index, [name, dir]] of builds.entries()) {
+      last = await measure(browser, dir, index === builds.length - 1);
+      rows.push(row(name, last.loads));
+      crashes.push(`${name}: ${last.crashReports}`);
+      if (args.includes('--detail')) {
+        for (const r of last.loads[last.loads.length - 1].responses) {
+          rows.push(
+            `    ${(r.bytes / 1024).toFixed(1).padStart(8)} KB ${(r.encoding || 'raw').padEnd(5)} ${r.url}`,
+          );
+        }
+      }
+    }
+    const thisBuild = last!.loads;
+    const fromNavigation = (loads: Load[]) =>
+      median(loads.map((l) => l.firstCardFromNavigationMs)).toFixed(0);
     process.stdout.write(
       [
         '',
         `Home page, ${COOKS} cooks in one locality, signed-in household, 390x844: medians of ${LOADS} cold loads,`,
         `the ranking wait of ${RANKING_WAIT_MS} ms taken out`,
-        `${'build'.padEnd(28)} ${'first card'.padStart(14)} ${'full list'.padStart(14)} ${'JavaScript before first card'.padStart(24)}`,
+        `${'build'.padEnd(28)} ${'first card'.padStart(14)} ${'full list'.padStart(14)} ${'JavaScript before first card'.padStart(24)} ${'on the wire'.padStart(16)}`,
         ...rows,
+        row('dist (phone profile)', last!.phone),
+        `(phone profile: CPU ${PHONE.cpuSlowdown}x slower, ${PHONE.network!.downloadKbps} kbit/s down, ` +
+          `${PHONE.network!.uploadKbps} kbit/s up, ${PHONE.network!.roundTripMs} ms round trip)`,
+        `crash reports posted: ${crashes.join(', ')}`,
         '',
+        `web: first card plain ${fromNavigation(last!.loads)} ms, phone ${fromNavigation(last!.phone)} ms from navigation`,
       ].join('\n') + '\n',
     );
+    const wireBytes = median(thisBuild.map((l) => l.wireBytes));
+    if (wireBytes > WIRE_BUDGET_BYTES) {
+      throw new Error(
+        `${(wireBytes / 1024).toFixed(0)} KB on the wire before the first card: over the budget of ${WIRE_BUDGET_BYTES / 1024} KB`,
+      );
+    }
   } finally {
     await browser.close();
   }

@@ -3,6 +3,7 @@ import { requireCaller } from './auth';
 import type { ServerContext } from './context';
 import { badRequest, notFound } from './errors';
 import { checkImageBytes } from './imageBytes';
+import { admitPendingPhoto, checkPendingPhotoOwner } from './pendingPhotos';
 import { checkFileWrite } from './rules';
 import { answerEach, batchKeys, bodyMap } from './http';
 import { MAX_FILE_BYTES, checkFilePath } from './store/FileDb';
@@ -18,12 +19,10 @@ function pathOf(request: FastifyRequest): string {
   return checkFilePath(decoded);
 }
 
-/** One download address: the single read and every read of a batch run this. */
-async function fileAddress(ctx: ServerContext, path: unknown): Promise<{ url: string }> {
-  const url = await ctx.files.url(checkFilePath(path));
-  if (url === null) throw notFound('No file at this path.', 'object-not-found');
-  return { url };
-}
+const NO_FILE = { code: 'object-not-found', message: 'No file at this path.' } as const;
+
+/** The cook uid a photo path is stored under ("<cook uid>/profile_image"). */
+const cookIdOf = (path: string): string => path.slice(0, path.indexOf('/'));
 
 /** Uploads, deletions and download addresses; the bytes are served to anyone holding the address. */
 export function registerFiles(app: FastifyInstance, ctx: ServerContext): void {
@@ -35,6 +34,9 @@ export function registerFiles(app: FastifyInstance, ctx: ServerContext): void {
       const caller = await requireCaller(ctx, request);
       const path = pathOf(request);
       await checkFileWrite(ctx, caller, path);
+      // The photo of a cook that a household is adding, stored before the cook record: held to its account.
+      const cookId = cookIdOf(path);
+      if ((await ctx.store.get(`cooks/${cookId}`)) === null) await admitPendingPhoto(ctx, caller.uid, cookId);
       uploads.set(request, path);
     } catch (e) {
       reply.header('connection', 'close');
@@ -54,19 +56,33 @@ export function registerFiles(app: FastifyInstance, ctx: ServerContext): void {
     const caller = await requireCaller(ctx, request);
     const path = pathOf(request);
     await checkFileWrite(ctx, caller, path);
+    const cookId = cookIdOf(path);
+    if ((await ctx.store.get(`cooks/${cookId}`)) === null)
+      await checkPendingPhotoOwner(ctx, caller.uid, cookId);
     if (!(await ctx.files.delete(path))) throw notFound(`No file at ${path}.`, 'object-not-found');
     return {};
   });
 
   app.get('/v1/files-url/*', async (request) => {
     await requireCaller(ctx, request);
-    return fileAddress(ctx, pathOf(request));
+    const url = await ctx.files.url(pathOf(request));
+    if (url === null) throw notFound(NO_FILE.message, NO_FILE.code);
+    return { url };
   });
 
   app.post('/v1/files-urls', async (request) => {
     await requireCaller(ctx, request);
     const paths = batchKeys(bodyMap(request), 'paths');
-    return answerEach(paths, (path) => fileAddress(ctx, path), ctx.log, 'POST /v1/files-urls');
+    // All addresses in one read; a missing file (a cook without a photo) is expected, answered as its entry.
+    const urls = await ctx.files.urls(paths.filter((p) => typeof p === 'string'));
+    return answerEach(
+      paths,
+      async (path) => {
+        const url = urls.get(checkFilePath(path));
+        return url === undefined ? { error: NO_FILE } : { url };
+      },
+      request.log,
+    );
   });
 
   app.get('/files/*', async (request, reply) => {

@@ -23,6 +23,7 @@ import {
   compareText,
   compareValues,
   deepCopy,
+  indexText,
   indexValue,
   isScalar,
   tagOf,
@@ -65,7 +66,12 @@ interface Driver {
 /** Runs a function in a transaction of the stores (joining the one already open), handing out its stores. */
 export type Transact = <T>(fn: (tx: Stores) => Promise<T>) => Promise<T>;
 
-const MAX_DOC_BYTES = 1_048_576;
+/** The largest document, as the bytes of its JSON text; the same on both engines. */
+export const MAX_DOC_BYTES = 1_048_576;
+/** The longest document or collection path, in UTF-8 bytes (it is a key of the engines' indexes). */
+export const MAX_PATH_BYTES = 600;
+/** The longest field path ("city.id"), in UTF-8 bytes, in a document or a query. */
+export const MAX_FIELD_PATH_BYTES = 300;
 const MAX_DEPTH = 20;
 const MAX_CONDITIONS = 30;
 const MAX_LIMIT = 10_000;
@@ -81,6 +87,7 @@ export interface ParsedPath {
 /** Splits a document path ("cooks/abc", "users/u1/notes/n1"); throws `invalid-argument` for a bad one. */
 export function parseDocPath(path: unknown): ParsedPath {
   if (typeof path !== 'string') throw badRequest('The document path must be a text.');
+  checkPathLength(path);
   const segments = path.split('/');
   if (segments.length < 2 || segments.length % 2 !== 0 || !segments.every(validSegment)) {
     throw badRequest(`"${path.slice(0, 200)}" is not a document path (collection/id).`);
@@ -95,11 +102,24 @@ export function parseDocPath(path: unknown): ParsedPath {
 
 export function checkCollectionPath(path: unknown): string {
   if (typeof path !== 'string') throw badRequest('The collection path must be a text.');
+  checkPathLength(path);
   const segments = path.split('/');
   if (segments.length % 2 !== 1 || !segments.every(validSegment)) {
     throw badRequest(`"${path.slice(0, 200)}" is not a collection path.`);
   }
   return path;
+}
+
+function checkPathLength(path: string): void {
+  if (Buffer.byteLength(path) > MAX_PATH_BYTES) {
+    throw badRequest(`A path may be at most ${MAX_PATH_BYTES} bytes long.`);
+  }
+}
+
+function checkFieldPathLength(bytes: number): void {
+  if (bytes > MAX_FIELD_PATH_BYTES) {
+    throw badRequest(`A field path may be at most ${MAX_FIELD_PATH_BYTES} bytes long.`);
+  }
 }
 
 function validSegment(segment: string): boolean {
@@ -121,7 +141,8 @@ export function checkDocData(data: unknown): JsonMap {
   return data;
 }
 
-function checkValue(value: unknown, depth: number, allowSentinel: boolean): void {
+/** `fieldBytes`: the UTF-8 length of the dotted field path that leads to `value` (0 at the top). */
+function checkValue(value: unknown, depth: number, allowSentinel: boolean, fieldBytes = 0): void {
   if (depth > MAX_DEPTH) throw badRequest(`Values may be nested at most ${MAX_DEPTH} levels deep.`);
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return;
   if (typeof value === 'number') {
@@ -131,7 +152,7 @@ function checkValue(value: unknown, depth: number, allowSentinel: boolean): void
   if (Array.isArray(value)) {
     for (const element of value) {
       if (Array.isArray(element)) throw badRequest('An array may not hold another array directly.');
-      checkValue(element, depth + 1, false);
+      checkValue(element, depth + 1, false, fieldBytes);
     }
     return;
   }
@@ -143,7 +164,9 @@ function checkValue(value: unknown, depth: number, allowSentinel: boolean): void
     for (const [key, inner] of Object.entries(value)) {
       if (key === '') throw badRequest('Field names may not be empty.');
       checkKey(key);
-      checkValue(inner, depth + 1, false);
+      const bytes = fieldBytes + (fieldBytes === 0 ? 0 : 1) + Buffer.byteLength(key);
+      checkFieldPathLength(bytes);
+      checkValue(inner, depth + 1, false, bytes);
     }
     return;
   }
@@ -165,9 +188,9 @@ export function checkUpdateData(data: unknown): JsonMap {
           `Unknown operation for "${fieldPath}": only {"__op": "arrayUnion", "values": [...]}.`,
         );
       }
-      checkValue(value.values, 1, false);
+      checkValue(value.values, 1, false, Buffer.byteLength(fieldPath));
     } else {
-      checkValue(value, 1, false);
+      checkValue(value, 1, false, Buffer.byteLength(fieldPath));
     }
   }
   return data;
@@ -178,6 +201,7 @@ function checkFieldPath(fieldPath: unknown): string {
     throw badRequest(`"${String(fieldPath).slice(0, 200)}" is not a field path.`);
   }
   fieldPath.split('.').forEach(checkKey);
+  checkFieldPathLength(Buffer.byteLength(fieldPath));
   return fieldPath;
 }
 
@@ -292,7 +316,12 @@ function indexEntries(collectionId: string, data: JsonMap): IndexEntry[] {
   for (const index of COMPOUND_INDEXES) {
     if (index.collection !== collectionId) continue;
     for (const key of compoundKeys(index, data)) {
-      entries.push({ field: index.name, kind: EntryKind.Compound, tag: ValueTag.String, value: key });
+      entries.push({
+        field: index.name,
+        kind: EntryKind.Compound,
+        tag: ValueTag.String,
+        value: indexText(key),
+      });
     }
   }
   return entries;
@@ -344,6 +373,23 @@ export class DocumentDb implements DocumentStore {
     return this.readRow(parseDocPath(path).path);
   }
 
+  async getMany(paths: readonly string[]): Promise<Map<string, StoredDoc>> {
+    const found = new Map<string, StoredDoc>();
+    if (paths.length === 0) return found;
+    // One statement for the whole batch; a path that is not a document path names no row.
+    const rows =
+      this.sql.kind === 'postgres'
+        ? await this.sql.all<DocRow>('SELECT path, body, version FROM docs WHERE path = ANY(?::text[])', [
+            paths,
+          ])
+        : await this.sql.all<DocRow>(
+            'SELECT path, body, version FROM docs WHERE path IN (SELECT value FROM json_each(?))',
+            [JSON.stringify(paths)],
+          );
+    for (const row of rows) found.set(row.path, toStored(row));
+    return found;
+  }
+
   async set(path: string, data: JsonMap, guard?: WriteGuard): Promise<StoredDoc> {
     const parsed = parseDocPath(path);
     checkDocData(data);
@@ -351,7 +397,9 @@ export class DocumentDb implements DocumentStore {
       const docs = tx.store as DocumentDb;
       const before = await docs.readRow(parsed.path);
       await guard?.(tx, parsed.path, before, data);
-      return docs.write(parsed, data);
+      const stored = await docs.write(parsed, data);
+      await guard?.done?.(tx);
+      return stored;
     });
   }
 
@@ -364,7 +412,9 @@ export class DocumentDb implements DocumentStore {
       if (!before) throw notFound(`No document to update: ${parsed.path}`);
       const after = checkDocData(applyUpdate(before.data, data));
       await guard?.(tx, parsed.path, before, after);
-      return docs.write(parsed, after);
+      const stored = await docs.write(parsed, after);
+      await guard?.done?.(tx);
+      return stored;
     });
   }
 
@@ -376,6 +426,7 @@ export class DocumentDb implements DocumentStore {
       await guard?.(tx, parsed.path, before, null);
       if (!before) return false;
       await docs.remove(parsed);
+      await guard?.done?.(tx);
       return true;
     });
   }
@@ -388,7 +439,9 @@ export class DocumentDb implements DocumentStore {
       let parsed = parseDocPath(`${collection}/${randomId()}`);
       while (await docs.readRow(parsed.path)) parsed = parseDocPath(`${collection}/${randomId()}`);
       await guard?.(tx, parsed.path, null, data);
-      return docs.write(parsed, data);
+      const stored = await docs.write(parsed, data);
+      await guard?.done?.(tx);
+      return stored;
     });
   }
 
@@ -411,6 +464,7 @@ export class DocumentDb implements DocumentStore {
         await guard?.(tx, parsed.path, await docs.readRow(parsed.path), data);
         await docs.write(parsed, data);
       }
+      await guard?.done?.(tx);
     });
   }
 
@@ -442,32 +496,44 @@ export class DocumentDb implements DocumentStore {
     return row ? toStored(row) : null;
   }
 
+  /** SQLite's next document version (PostgreSQL draws it from a sequence in the write). */
   private async nextVersion(): Promise<number> {
-    const row =
-      this.sql.kind === 'postgres'
-        ? await this.sql.get<{ value: number }>("SELECT nextval('doc_version') AS value")
-        : await this.sql.get<{ value: number }>(
-            "UPDATE doc_meta SET value = value + 1 WHERE key = 'version' RETURNING value",
-          );
+    const row = await this.sql.get<{ value: number }>(
+      "UPDATE doc_meta SET value = value + 1 WHERE key = 'version' RETURNING value",
+    );
     return Number(row?.value ?? 1);
   }
 
   private async write(parsed: ParsedPath, data: JsonMap): Promise<StoredDoc> {
-    const version = await this.nextVersion();
-    await this.sql.run(
-      `INSERT INTO docs (path, coll, cid, id, body, version) VALUES (?, ?, ?, ?, ?, ?)
-       ON CONFLICT (path) DO UPDATE SET body = excluded.body, version = excluded.version`,
-      [parsed.path, parsed.collection, parsed.collectionId, parsed.id, JSON.stringify(data), version],
-    );
-    await this.sql.run('DELETE FROM doc_index WHERE path = ?', [parsed.path]);
-    await this.putEntries(parsed, indexEntries(parsed.collectionId, data));
+    const body = JSON.stringify(data);
+    let version: number;
+    if (this.sql.kind === 'postgres') {
+      // The version is drawn by the write itself: one statement instead of two.
+      const row = await this.sql.get<{ version: number | string }>(
+        `INSERT INTO docs (path, coll, cid, id, body, version) VALUES (?, ?, ?, ?, ?, nextval('doc_version'))
+         ON CONFLICT (path) DO UPDATE SET body = excluded.body, version = excluded.version
+         RETURNING version`,
+        [parsed.path, parsed.collection, parsed.collectionId, parsed.id, body],
+      );
+      version = Number(row?.version ?? 1);
+    } else {
+      version = await this.nextVersion();
+      await this.sql.run(
+        `INSERT INTO docs (path, coll, cid, id, body, version) VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT (path) DO UPDATE SET body = excluded.body, version = excluded.version`,
+        [parsed.path, parsed.collection, parsed.collectionId, parsed.id, body, version],
+      );
+    }
+    await this.replaceEntries(parsed, indexEntries(parsed.collectionId, data));
     const stored: StoredDoc = { ...parsed, data: deepCopy(data), version };
     await this.live.changed(this.sql, parsed.path, parsed.collection, stored);
     return stored;
   }
 
-  private async putEntries(parsed: ParsedPath, entries: IndexEntry[]): Promise<void> {
+  /** Files a document under its new index entries in place of its old ones. */
+  private async replaceEntries(parsed: ParsedPath, entries: IndexEntry[]): Promise<void> {
     if (this.sql.kind === 'sqlite') {
+      await this.sql.run('DELETE FROM doc_index WHERE path = ?', [parsed.path]);
       for (const e of entries) {
         await this.sql.run('INSERT OR IGNORE INTO doc_index VALUES (?, ?, ?, ?, ?, ?, ?)', [
           parsed.collection,
@@ -481,14 +547,20 @@ export class DocumentDb implements DocumentStore {
       }
       return;
     }
-    if (entries.length === 0) return;
+    if (entries.length === 0) {
+      await this.sql.run('DELETE FROM doc_index WHERE path = ?', [parsed.path]);
+      return;
+    }
     const unique = new Map(entries.map((e) => [JSON.stringify([e.field, e.kind, e.tag, e.value]), e]));
     const list = [...unique.values()];
+    // One statement: the old entries go (the insert does not see them go, nor they the new ones come).
     await this.sql.run(
-      `INSERT INTO doc_index (coll, cid, field, kind, tag, num, txt, path)
+      `WITH gone AS (DELETE FROM doc_index WHERE path = ?)
+       INSERT INTO doc_index (coll, cid, field, kind, tag, num, txt, path)
        SELECT ?, ?, f, k, t, n, x, ? FROM unnest(?::text[], ?::int[], ?::int[], ?::float8[], ?::text[])
          AS u (f, k, t, n, x)`,
       [
+        parsed.path,
         parsed.collection,
         parsed.collectionId,
         parsed.path,
@@ -546,17 +618,21 @@ export class DocumentDb implements DocumentStore {
   ): Promise<{ sql: string; params: SqlParam[] }> {
     if (drivers.length === 1) return drivers[0];
     // Count each driver's entries up to a cap that grows only while every driver reaches it, so a driver
-    // over a huge part of the collection is never counted in full when a small one exists.
+    // over a huge part of the collection is never counted in full when a small one exists. All drivers are
+    // counted in one statement per cap.
     for (const cap of [64, 4096, 262_144, Number.MAX_SAFE_INTEGER]) {
+      const counts = drivers.map(
+        (driver, i) =>
+          `(SELECT COUNT(*) FROM (SELECT 1 FROM doc_index WHERE ${driver.sql} LIMIT ?) AS c${i}) AS n${i}`,
+      );
+      const row = await this.sql.get<Record<string, number | string>>(
+        `SELECT ${counts.join(', ')}`,
+        drivers.flatMap((driver) => [...driver.params, cap]),
+      );
       let best: { sql: string; params: SqlParam[] } | null = null;
       let bestCount = Infinity;
-      for (const driver of drivers) {
-        const limit = Math.min(cap, bestCount);
-        const row = await this.sql.get<{ n: number | string }>(
-          `SELECT COUNT(*) AS n FROM (SELECT 1 FROM doc_index WHERE ${driver.sql} LIMIT ?) AS capped`,
-          [...driver.params, limit],
-        );
-        const n = Number(row?.n ?? 0);
+      for (const [i, driver] of drivers.entries()) {
+        const n = Number(row?.[`n${i}`] ?? 0);
         if (n < bestCount) {
           best = driver;
           bestCount = n;
@@ -567,28 +643,38 @@ export class DocumentDb implements DocumentStore {
     return drivers[0];
   }
 
+  /**
+   * The ways into the index table for a query: its compound index keys, then one per condition that no
+   * compound key covers (a compound key's documents are among those of each condition it combines, so those
+   * conditions would never be the more selective way, and need not be counted).
+   */
   private drivers(query: DocQuery): Driver[] {
     const drivers: Driver[] = [];
+    const covered = new Set<QueryCondition>();
     const collectionId = query.group ? query.collection : query.collection.split('/').pop();
     for (const index of COMPOUND_INDEXES) {
       if (index.collection !== collectionId) continue;
       const tuple: JsonValue[] = [];
+      const combined: QueryCondition[] = [];
       for (const { field, op } of index.fields) {
         const condition = query.where.find((c) => c.field === field && c.op === op && isScalar(c.value));
         if (!condition) break;
         tuple.push(condition.value);
+        combined.push(condition);
       }
       if (tuple.length === index.fields.length) {
+        for (const c of combined) covered.add(c);
         drivers.push({
           field: index.name,
           kind: EntryKind.Compound,
           tag: ValueTag.String,
           cmp: '=',
-          value: JSON.stringify(tuple),
+          value: indexText(JSON.stringify(tuple)),
         });
       }
     }
     for (const c of query.where) {
+      if (covered.has(c)) continue;
       if (c.op === '!=') {
         drivers.push({ field: c.field, kind: EntryKind.Value, tag: ValueTag.Null, cmp: '<>', value: null });
         continue;

@@ -54,7 +54,7 @@ export function applyForJob(
   if (!job.matches(cook)) return 'needs-changes';
   cook.appliedJobs.push(new AppliedJob(job.userId, toLocalIso(now)));
   void updateCookAndTellStaff(cook, beforeChanges);
-  MailManager.sendCookInterestedMail(job.userEmail, job.userName, cook);
+  MailManager.sendCookInterestedMail(job.userEmail);
   AnalyticsManager.logCookAppliedForJob(job, cook);
   return 'applied';
 }

@@ -83,6 +83,3 @@ export const MDI_GLYPHS = {
   tools: 0xf1064,
   whatsapp: 0xf05a3,
 } as const;
-
-/** The Material Design Icons glyphs the app draws by code point (`MdiGlyph`) rather than by name. */
-export const MDI_EXTRA_GLYPHS: readonly number[] = [0xf0791];

@@ -1,13 +1,9 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { render, screen } from '@testing-library/react-native';
 import materialMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 import mdiMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 
 import { MATERIAL_GLYPHS, MDI_GLYPHS } from './iconGlyphs';
 import { isMdiGlyph, MdiGlyph } from './icons';
-import { readCmap, readTables, subsetFont, SUBSETS } from '../../../scripts/iconSubset';
 
 it.each([
   ['Material Icons', MATERIAL_GLYPHS, materialMap as Record<string, number>],
@@ -35,24 +31,4 @@ it('draws a glyph given by its code point, and nothing for an unknown one', asyn
   );
   expect(await screen.findByTestId('verified')).toHaveTextContent(String.fromCodePoint(984977));
   expect(screen.queryByTestId('unknown')).toBeNull();
-});
-
-describe("the web's icon fonts", () => {
-  it.each(SUBSETS.map((subset) => [path.basename(subset.output), subset] as const))(
-    '%s holds exactly the listed glyphs, as the script writes them from the full font',
-    (_name, { source, output, codePoints }) => {
-      const written = fs.readFileSync(output);
-      const subset = readTables(written);
-      const subsetMap = readCmap(subset.get('cmap') as Buffer);
-      expect([...subsetMap.keys()].sort()).toEqual([...new Set(codePoints)].sort());
-      // The committed file is what the script writes from the list: run `npm run icons` after changing it.
-      expect(written.equals(subsetFont(fs.readFileSync(source), codePoints))).toBe(true);
-      expect(written.length).toBeLessThan(fs.statSync(source).size / 10);
-    },
-  );
-
-  it('refuses a code point the font lacks', () => {
-    const { source } = SUBSETS[0];
-    expect(() => subsetFont(fs.readFileSync(source), [0x41])).toThrow('no glyph for 41');
-  });
 });

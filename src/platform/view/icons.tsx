@@ -1,11 +1,11 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 
-import { MATERIAL_FONT, MDI_FONT, MDI_FULL_FONT } from './iconFonts';
-import { MATERIAL_GLYPHS, MDI_EXTRA_GLYPHS, MDI_GLYPHS } from './iconGlyphs';
+import { MATERIAL_GLYPHS, MDI_GLYPHS } from './iconGlyphs';
 
-// The glyph maps are the app's own (iconGlyphs.ts); the fonts are the package's on phones and subsets of them
-// holding the listed glyphs in the browser (iconFonts.web.ts).
+// The fonts are the icon package's (cut down in the browser, iconFonts.web.ts); only the glyph maps are the app's
+// own (iconGlyphs.ts).
+import { MATERIAL_FONT, MDI_FONT } from './iconFonts';
 
 type MdiName = keyof typeof MDI_GLYPHS;
 
@@ -29,20 +29,6 @@ export const MaterialCommunityIcons = createIconSet<MdiName, 'material-community
   MDI_FONT,
 );
 
-/**
- * Glyphs outside the app's list, drawn by code point: from the full font, which the browser loads only when one
- * of them first shows (on phones the two sets share the one font).
- */
-const mdiFullGlyphs: Record<string, number> = {};
-const MaterialCommunityIconsFull = createIconSet<string, 'material-community-full'>(
-  mdiFullGlyphs,
-  'material-community-full',
-  MDI_FULL_FONT,
-);
-
-/** The code points the Material Design Icons subset holds. */
-const MDI_LISTED: ReadonlySet<number> = new Set([...Object.values(MDI_GLYPHS), ...MDI_EXTRA_GLYPHS]);
-
 /** The code points of the Material Design Icons font: one outside its block, then one block. */
 const MDI_LONE_GLYPH = 0xf68c;
 const MDI_FIRST = 0xf0001;
@@ -63,10 +49,6 @@ export function MdiGlyph({
 }: Omit<ComponentProps<typeof MaterialCommunityIcons>, 'name'> & { glyph: number }) {
   if (!isMdiGlyph(glyph)) return null;
   const name = `u${glyph}`;
-  if (!MDI_LISTED.has(glyph)) {
-    mdiFullGlyphs[name] = glyph;
-    return <MaterialCommunityIconsFull name={name} {...props} />;
-  }
   mdiGlyphs[name] = glyph;
   return <MaterialCommunityIcons name={name as MdiName} {...props} />;
 }
