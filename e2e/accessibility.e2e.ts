@@ -92,9 +92,11 @@ for (const [language, locale, digits, cookIndex] of [
       await expect(page.getByTestId('home-page')).toBeVisible();
       await page.getByTestId('bottom-nav-tab-1').click();
       await expect(page.getByTestId('bottom-nav-tab-1')).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByTestId('call-logs-empty')).toBeVisible();
       await expectAccessible(page, 'the call history');
       await page.getByTestId('bottom-nav-tab-2').click();
       await expect(page.getByTestId('bottom-nav-tab-2')).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByTestId('account-name')).toHaveText('Meera Joshi');
       await expectAccessible(page, 'the account');
       await page.getByTestId('account-edit-profile').click();
       await expect(page.getByTestId('profile-mobile')).toBeVisible();

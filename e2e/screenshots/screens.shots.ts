@@ -111,8 +111,10 @@ for (const [language, locale, digits] of [
       await page.goBack();
       await expect(page.getByTestId('home-page')).toBeVisible();
       await page.getByTestId('bottom-nav-tab-1').click();
+      await expect(page.getByTestId('call-logs-page')).toBeVisible();
       await shoot(page, language, '08-call-history');
       await page.getByTestId('bottom-nav-tab-2').click();
+      await expect(page.getByTestId('account-name')).toBeVisible();
       await shoot(page, language, '09-account');
     });
 
