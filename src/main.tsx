@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AnalyticsManager } from './AnalyticsManager';
 import { CacheManager } from './data/CacheManager';
@@ -39,12 +39,19 @@ interface HermesRejectionTracking {
 /**
  * Installs the guarded error scope: every error that nothing caught (thrown, or a promise rejected without a
  * handler) goes to the crash reporter, and the app goes on.
+ *
+ * In the browser the bundler's guarded require reports through the same handler as fatal, and the chunk loader
+ * first tries a synchronous require of a chunk that has not arrived yet, counting on that report to throw: it
+ * catches the miss and fetches the chunk. So in the browser a fatal report is thrown on, as the bundler's own
+ * handler does. Whoever catches it handles it (a chunk that truly fails reaches the screen's error boundary, which
+ * records it), and what nobody catches reaches the window's "error" event below, which records it.
  */
-export function installGuardedScope(): void {
+export function installGuardedScope(os: string = Platform.OS): void {
   const errorUtils = (globalThis as { ErrorUtils?: typeof ErrorUtils }).ErrorUtils;
-  errorUtils?.setGlobalHandler((error: unknown, isFatal?: boolean) =>
-    recordUncaught(error, isFatal === true),
-  );
+  errorUtils?.setGlobalHandler((error: unknown, isFatal?: boolean) => {
+    if (os === 'web' && isFatal === true) throw error;
+    recordUncaught(error, isFatal === true);
+  });
   const hermes = (globalThis as { HermesInternal?: HermesRejectionTracking }).HermesInternal;
   hermes?.enablePromiseRejectionTracker?.({
     allRejections: true,
