@@ -4,6 +4,7 @@ import React from 'react';
 import { DbManager } from '@/data/DbManager';
 import { AppConfigModel } from '@/model/AppConfigModel';
 import { CookInsightsModel } from '@/model/CookInsightsModel';
+import { CookModel } from '@/model/CookModel';
 import { PaymentHelper } from '@/PaymentHelper';
 import { sessionState } from '@/session/sessionState';
 import { flushPromises } from '@/testFakes';
@@ -43,10 +44,10 @@ const pay = jest.mocked(PaymentHelper.initiatePayment);
 const writtenField = (key: 'status' | 'membershipEndDate') =>
   updateCook.mock.calls.map(([draft]) => draft.toJson()[key]);
 
-async function openDashboard(fields = {}) {
+async function openDashboard(fields: Partial<CookModel> = {}, fee = 499) {
   const cook = signInEditorCook({ membershipEndDate: '2026-01-01T00:00:00.000', ...fields });
   sessionState.appConfig = Object.assign(Object.create(AppConfigModel.prototype), {
-    cookMembershipFees: 499,
+    cookMembershipFees: fee,
     cookMembershipBenefits: ['Shown first'],
     supportNumber: '9000099999',
   });
@@ -124,5 +125,35 @@ describe('CookDashboardPage', () => {
       'Make your profile active to view jobs',
     );
     expect(screen.getByTestId('dashboard-job-listings')).toBeDisabled();
+  });
+
+  test('without a configured fee the renewal says it is not available and a tap pays nothing', async () => {
+    await openDashboard({}, 0);
+    expect(screen.queryByTestId('membership-renew')).toBeNull();
+    expect(screen.getByTestId('membership-renewal-unavailable')).toHaveTextContent(
+      'Renewal is not available right now. Please try again later.',
+    );
+    expect(pay).not.toHaveBeenCalled();
+  });
+
+  test('a stored record whose dates are not ISO-8601 opens the dashboard as if they were absent', async () => {
+    const stored = signInEditorCook().toJson();
+    const read = CookModel.fromJson({
+      ...stored,
+      membershipEndDate: '31/12/2026',
+      updatedAt: '01-12-2026',
+      lastOpenedAt: 'yesterday',
+      appliedJobs: [
+        { userId: 'u1', appliedOn: '31/12/2026' },
+        { userId: 'u2', appliedOn: '2026-12-31T10:00:00.000' },
+      ],
+    });
+    expect(read.membershipEndDate).toBeNull();
+    expect(read.lastOpenedAt).toBeNull();
+    expect(read.appliedJobs.map((job) => job.userId)).toEqual(['u2']);
+    expect(read.onPaidMembership).toBe(false);
+    await openDashboard({ ...read });
+    expect(screen.getByTestId('membership-state')).toHaveTextContent('Membership (expired)');
+    expect(screen.getByTestId('dashboard-edit-profile')).toBeTruthy();
   });
 });
