@@ -235,6 +235,20 @@ test('a household adds its own cook with a photo and the console lists it for re
 
   const done = page.getByTestId('cook-submitted-sheet');
   await expect(done.getByText('Profile is created successfully!')).toBeVisible();
+  // The "done" animation plays, 200 points high, above the onboarding steps.
+  const animation = done.getByTestId('cook-submitted-animation');
+  await expect(animation.locator('svg').first()).toBeVisible();
+  expect((await animation.boundingBox())?.height).toBe(200);
+  for (const step of [
+    "Create cook's profile.",
+    'Cook logs in the app and uploads dish images. (optional but recommended).',
+    "Cook's profile will be reviewed and they will receive a verification call from us.",
+    "Cook's profile will be live.",
+  ])
+    await expect(done.getByText(step)).toBeVisible();
+  // A tap outside the sheet does not close it.
+  await page.mouse.click(195, 40);
+  await expect(done).toBeVisible();
   await screenshot(page, 'cook-submitted-sheet');
   await done.getByTestId('cook-submitted-done').click();
   await expect(page.getByTestId('add-cook-page')).toBeHidden();

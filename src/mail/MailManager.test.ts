@@ -214,8 +214,20 @@ describe('the cook-interested mail', () => {
     expect(body).toContain('Cuisines - &lt;b&gt;Thai&lt;/b&gt;<br/>');
   });
 
-  it.each([null, '', '  '])('is not sent without an address (%p)', (email) => {
-    MailManager.sendCookInterestedMail(email, 'Ravi', cook);
+  it.each([null, '', '  '])('is not sent without an address (%p), and says so', async (email) => {
+    await expect(MailManager.sendCookInterestedMail(email, 'Ravi', cook)).rejects.toThrow(
+      'The job has no address to apply to',
+    );
     expect(call).not.toHaveBeenCalled();
+  });
+
+  it('settles once the back end took the application, and hands its refusal to the caller', async () => {
+    await expect(
+      MailManager.sendCookInterestedMail('ravi@example.com', 'Ravi', cook),
+    ).resolves.toBeUndefined();
+    call.mockRejectedValueOnce(new Error('already-exists'));
+    await expect(MailManager.sendCookInterestedMail('ravi@example.com', 'Ravi', cook)).rejects.toThrow(
+      'already-exists',
+    );
   });
 });

@@ -124,18 +124,26 @@ export class MailManager {
   ): void {
     if (recipient.trim() === '') return;
     try {
-      functions
-        .call('sendEmail', {
-          senderEmail: sender.email,
-          senderName: sender.name,
-          recipientEmail: recipient.trim(),
-          subject: subjectText(subject),
-          content,
-        })
-        .catch(recordFailure);
+      MailManager.sendMailOrFail(recipient, subject, content, sender).catch(recordFailure);
     } catch (e) {
       recordFailure(e);
     }
+  }
+
+  /** Sends one mail and settles once the back end has taken it; its refusal reaches the caller, unrecorded. */
+  static sendMailOrFail(
+    recipient: string,
+    subject: string,
+    content: string,
+    sender: Sender = MailSenders.default,
+  ): Promise<unknown> {
+    return functions.call('sendEmail', {
+      senderEmail: sender.email,
+      senderName: sender.name,
+      recipientEmail: recipient.trim(),
+      subject: subjectText(subject),
+      content,
+    });
   }
 
   /** The welcome mail's body: the text of assets/html/newUserWelcomeMail.html, read at each sending. */
@@ -174,12 +182,18 @@ export class MailManager {
   }
 
   /** To the address of a household's alert when a cook applies for it. */
-  static sendCookInterestedMail(
+  /**
+   * A cook's job application, mailed to the alert's address. The back end counts applications itself, so this
+   * settles only once it has taken the mail, and its refusal ("already-exists", "resource-exhausted") reaches the
+   * caller.
+   */
+  static async sendCookInterestedMail(
     email: string | null | undefined,
     householdName: string | null | undefined,
     cook: MailCook,
-  ): void {
-    MailManager._sendMail(
+  ): Promise<void> {
+    if ((email ?? '').trim() === '') throw new Error('The job has no address to apply to');
+    await MailManager.sendMailOrFail(
       email ?? '',
       'Cook interested in your requirement - Ruvelo',
       MailBodies.cookInterested(householdName, cook),
