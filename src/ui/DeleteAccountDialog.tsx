@@ -6,6 +6,8 @@ import { Toast } from '../platform/view/Toast';
 import { UiUtils, type CloseOverlay } from './UiUtils';
 import { palette, spacing, typeScale } from '../theme';
 import { recordFailure } from '../util/failures';
+import { CharacterCount } from './CharacterCount';
+import { TEXT_LIMITS } from '../util/textLimits';
 
 const RED = palette.danger;
 const LIGHT_RED = palette.dangerTint;
@@ -56,10 +58,11 @@ export function DeleteAccountDialog({ close }: { close: CloseOverlay<string> }):
           placeholderTextColor={palette.outline}
           multiline
           numberOfLines={3}
-          maxLength={500}
+          maxLength={TEXT_LIMITS.deletionReason}
           returnKeyType="done"
           submitBehavior="blurAndSubmit"
         />
+        <CharacterCount text={reason} max={TEXT_LIMITS.deletionReason} testID="delete-account-reason-count" />
         {WHAT_IS_DELETED.map((line) => (
           <View key={line} style={styles.line}>
             <MaterialIcons name="check" size={20} color={RED} />

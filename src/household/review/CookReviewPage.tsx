@@ -19,6 +19,8 @@ import { palette, radius, spacing, typeScale } from '@/theme';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { UiUtils } from '@/ui/UiUtils';
 import { tr } from '@/util/AppLocalizations';
+import { CharacterCount } from '@/ui/CharacterCount';
+import { TEXT_LIMITS } from '@/util/textLimits';
 
 /** The form's state once the earlier review has been read. */
 interface Loaded {
@@ -181,12 +183,14 @@ export function CookReviewView({
         value={text}
         multiline
         numberOfLines={5}
+        maxLength={TEXT_LIMITS.review}
         returnKeyType="done"
         onChangeText={(typed) => {
           setText(typed);
           if (textError !== '') setTextError('');
         }}
       />
+      <CharacterCount text={text} max={TEXT_LIMITS.review} testID="review-text-count" />
       {textError !== '' && (
         <Text style={styles.error} testID="review-text-error">
           {textError}

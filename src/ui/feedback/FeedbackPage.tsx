@@ -12,6 +12,8 @@ import type { CloseOverlay } from '../overlays';
 import { ratingColor } from '../RatingRow';
 import { UiUtils } from '../UiUtils';
 import { feedbackRecord, isStarRating, submitFeedback, type FeedbackSubmitter } from './feedbackOutcome';
+import { CharacterCount } from '../CharacterCount';
+import { TEXT_LIMITS } from '@/util/textLimits';
 
 /** Opens the feedback sheet, 90 % of the screen high; gives `true` once a feedback was stored. */
 export function showFeedbackPage(submitter: FeedbackSubmitter): Promise<boolean | undefined> {
@@ -88,11 +90,12 @@ export function FeedbackPage({ close, ...submitter }: FeedbackPageProps): React.
           placeholderTextColor={palette.textHint}
           multiline
           numberOfLines={6}
-          maxLength={2000}
+          maxLength={TEXT_LIMITS.feedback}
           returnKeyType="done"
           submitBehavior="blurAndSubmit"
           textAlignVertical="top"
         />
+        <CharacterCount text={text} max={TEXT_LIMITS.feedback} testID="feedback-text-count" />
       </ScrollView>
       <View style={styles.buttons}>
         <Pressable
