@@ -8,10 +8,11 @@ require('./scripts/licences').writeLicences();
 /** The app's import alias: `@/x` is `src/x` (as in tsconfig.json, which Metro and tsx read). */
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
-// The app's tests start the real back end, which verifies sign-in tokens with jose (ES modules only): the preset's
-// list of packages to transform gains it.
+// The app's tests start the real back end, which verifies sign-in tokens with jose and serves the web build with
+// @fastify/static, whose content-disposition ships as ES modules only: the preset's list of packages to transform
+// gains both.
 const appTransformIgnore = require('jest-expo/jest-preset').transformIgnorePatterns.map((p) =>
-  p.replace('/node_modules/(?!(', '/node_modules/(?!(jose/|'),
+  p.replace('/node_modules/(?!(', '/node_modules/(?!(jose/|content-disposition/|'),
 );
 
 // Two projects: the app (React Native preset) and the local back end (plain Node).
@@ -41,8 +42,8 @@ module.exports = {
       moduleNameMapper,
       testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      // jose ships as ES modules only.
-      transformIgnorePatterns: ['/node_modules/(?!jose/)'],
+      // jose and content-disposition (of @fastify/static) ship as ES modules only.
+      transformIgnorePatterns: ['/node_modules/(?!(jose|content-disposition)/)'],
       setupFiles: ['<rootDir>/jest.setup.js'],
       globalSetup: '<rootDir>/server/test/pgGlobalSetup.ts',
       globalTeardown: '<rootDir>/server/test/pgGlobalTeardown.ts',
@@ -57,8 +58,8 @@ module.exports = {
       testMatch: ['**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/server/src/store/', '/server/test/'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      // jose ships as ES modules only.
-      transformIgnorePatterns: ['/node_modules/(?!jose/)'],
+      // jose and content-disposition (of @fastify/static) ship as ES modules only.
+      transformIgnorePatterns: ['/node_modules/(?!(jose|content-disposition)/)'],
       setupFiles: ['<rootDir>/jest.setup.js', '<rootDir>/server/test/postgresEngine.js'],
       globalSetup: '<rootDir>/server/test/pgGlobalSetup.ts',
       globalTeardown: '<rootDir>/server/test/pgGlobalTeardown.ts',

@@ -180,13 +180,7 @@ test('a listed cook sees the alert as a job, applies once, and the household get
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
     body: JSON.stringify({
-      data: {
-        senderEmail: 'support@ruvelo.in',
-        senderName: 'Ruvelo Customer Support',
-        recipientEmail: 'priya.nair@example.in',
-        subject: INTERESTED,
-        content: 'Hi',
-      },
+      data: { kind: 'cookInterested', params: { recipientEmail: 'priya.nair@example.in' } },
     }),
   });
   expect(refused.status).toBe(429);

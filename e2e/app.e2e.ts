@@ -12,8 +12,9 @@ test('the back end serves the app, which shows its first screen', async ({ page 
       .locator('[data-testid="app-root"], [data-testid="splash-page"], [data-testid="ruvelo-logo"]')
       .first(),
   ).toBeVisible();
-  // An app route that is not a file still gets the app.
-  expect((await page.request.get('/some/app/route')).headers()['content-type']).toContain('text/html');
+  // The page is revalidated on every load; a path that is neither a file of the build nor the app's is a 404.
+  expect(response?.headers()['cache-control']).toBe('no-cache');
+  expect((await page.request.get('/some/app/route')).status()).toBe(404);
   expect(pageErrors).toEqual([]);
 });
 

@@ -331,7 +331,7 @@ test('a household buys a verification plan in the test checkout and sees the suc
   expect(errors).toEqual([]);
 });
 
-test('a review average forged through the API is refused', async () => {
+test('a review without its averages, and an average forged through the API, are refused', async () => {
   const household = await signInByPhoneApi('+919876571005');
   await setDocument(household, `users/${household.uid}`, {
     uid: household.uid,
@@ -352,7 +352,9 @@ test('a review average forged through the API is refused', async () => {
     ...ones,
     dateTime: '2026-12-21T10:00:00.000',
   });
-  expect(review.ok).toBe(true);
+  // A review is stored only together with the averages that follow from the stored reviews.
+  expect(review.status).toBe(403);
+  expect((await getDocument(household.token, `cookReviews/${household.uid}_${cookId}`)).exists).toBe(false);
   const before = (await getDocument(household.token, `cookRatingsAvg/${cookId}`)).data as Average | null;
   const forged = await write(`cookRatingsAvg/${cookId}`, {
     totalReviews: (before?.totalReviews ?? 0) + 1,

@@ -108,7 +108,7 @@ function runProject(project: string, outFile: string, workers: number, extra: st
   });
 }
 
-const firstLines = (text: string, count = 6): string =>
+const firstLines = (text: string, count = 24): string =>
   text
     .split('\n')
     .filter((line) => line.trim() !== '')

@@ -1,3 +1,4 @@
+import { eventually } from '../../server/test/eventually';
 import { baseUrl, consoleToken } from './env';
 
 /** GETs (or POSTs, with a body) the console API of this run's back end: `consoleApi('otps')`. */
@@ -16,19 +17,11 @@ export async function consoleApi<T = unknown>(apiPath: string, body?: unknown): 
 }
 
 /** The latest one-time code sent to a number ("+91…"), waiting a little for it to arrive. */
-export async function readOtp(phoneNumber: string, timeoutMs = 10_000): Promise<string> {
-  const deadline = Date.now() + timeoutMs;
-  let lastError: unknown = null;
-  while (Date.now() < deadline) {
-    try {
-      const { otp } = await consoleApi<{ otp: { code: string } }>(
-        `otp?phone=${encodeURIComponent(phoneNumber)}`,
-      );
-      return otp.code;
-    } catch (e) {
-      lastError = e;
-      await new Promise((resolve) => setTimeout(resolve, 250));
-    }
-  }
-  throw new Error(`no code for ${phoneNumber}: ${String(lastError)}`);
+export function readOtp(phoneNumber: string, timeoutMs = 15_000): Promise<string> {
+  return eventually(
+    async () =>
+      (await consoleApi<{ otp: { code: string } }>(`otp?phone=${encodeURIComponent(phoneNumber)}`)).otp.code,
+    `a code for ${phoneNumber}`,
+    { timeoutMs, intervalMs: 250 },
+  );
 }

@@ -44,7 +44,8 @@ function slot(): number {
 /** Where this worker's back end listens. */
 export function baseUrl(): string {
   const port = backEndPorts()[slot()];
-  if (port === undefined) throw new Error(`no back end for worker slot ${slot()}`);
+  if (port === undefined)
+    throw new Error(`no back end for worker slot ${slot()}: set RUVELO_E2E_WORKERS rather than --workers`);
   return backEndUrl(port);
 }
 

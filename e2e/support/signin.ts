@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { eventually } from '../../server/test/eventually';
 import { consoleApi } from './console';
 import { baseUrl } from './env';
 import { SESSION_STORAGE_KEY } from './auth';
@@ -16,14 +17,16 @@ export async function codesSentTo(phoneNumber: string): Promise<OtpRecord[]> {
 }
 
 /** Waits until one more code than `before` has been sent to the number, and gives the newest. */
-export async function nextCode(phoneNumber: string, before: number, timeoutMs = 10_000): Promise<string> {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    const codes = await codesSentTo(phoneNumber);
-    if (codes.length > before) return codes[0].code;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`no new code for ${phoneNumber}`);
+export async function nextCode(phoneNumber: string, before: number, timeoutMs = 15_000): Promise<string> {
+  const codes = await eventually(
+    async () => {
+      const sent = await codesSentTo(phoneNumber);
+      return sent.length > before && sent;
+    },
+    `a new code for ${phoneNumber}`,
+    { timeoutMs, intervalMs: 200 },
+  );
+  return codes[0].code;
 }
 
 /** Types a six-digit code into the code page's boxes, one digit a box, as a person does. */

@@ -49,6 +49,8 @@ export const OUTPUTS: readonly Output[] = [
   { source: 'male_user.svg', file: 'male_user.png', width: 240 },
   { source: 'female_user.svg', file: 'female_user.png', width: 240 },
   { source: 'ruvelo_avatar.svg', file: 'ruvelo_avatar.png', width: 512 },
+  // The phone apps' icon (app.config.ts): the same mark, at the stores' 1024 pixels.
+  { source: 'ruvelo_avatar.svg', file: 'icon.png', width: 1024 },
 ];
 
 /** Every colour value of the palette, upper case. */

@@ -2,12 +2,15 @@
  * The household's home page in a real browser: the back end with 1,000 active cooks in one locality, a signed-in
  * household looking there, the production web build in headless Chromium (the system's). Five cold loads (a new
  * browser context each: nothing cached); for each, the time from navigation to the first cook card and to the
- * full ranked list (its end drawn, scrolled to), less the ranking wait, and the JavaScript loaded before the first
- * card. Prints the medians.
+ * full ranked list (its end drawn, scrolled to), less the ranking wait, the JavaScript loaded before the first card
+ * (as the browser runs it) and the bytes on the wire before it (every response, headers and body as sent: the page,
+ * scripts, fonts, pictures and the back end's answers). Prints the medians; fails when the bytes on the wire pass
+ * `WIRE_BUDGET_BYTES`.
  *
  *   npm run bench:web                       builds the web app into dist/ and measures it
  *   npm run bench:web -- --no-build         measures dist/ as it stands
  *   npm run bench:web -- --compare <dir>    measures another web build (an earlier one) in the same run, first
+ *   npm run bench:web -- --detail           also lists what went over the wire before the first card
  */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -25,6 +28,8 @@ const COOKS = 1000;
 /** The home search's fixed wait for photos and ratings (`RANKING_WAIT_MS` of the app's HomeProvider). */
 const RANKING_WAIT_MS = 2000;
 const LOADS = 5;
+/** What a phone on a slow network may download before the first card. */
+const WIRE_BUDGET_BYTES = 350 * 1024;
 const ROOT = path.resolve(__dirname, '..', '..');
 /** Where the app's auth port keeps its session in the browser (AsyncStorage on the web is localStorage). */
 const SESSION_KEY = '@ruvelo/auth-session';
@@ -34,6 +39,9 @@ interface Load {
   fullListMs: number;
   scriptBytes: number;
   scripts: number;
+  wireBytes: number;
+  /** What went over the wire before the first card, largest first. */
+  responses: { url: string; bytes: number; encoding: string }[];
 }
 
 function chromiumPath(): string {
@@ -115,6 +123,20 @@ async function load(browser: Browser, url: string, session: string, uid: string)
         () => undefined,
       );
     });
+    const wire: { at: number; bytes: number; url: string; encoding: string }[] = [];
+    page.on('requestfinished', (request) => {
+      const at = performance.now();
+      Promise.all([request.sizes(), request.response()]).then(
+        ([sizes, response]) =>
+          wire.push({
+            at,
+            bytes: sizes.responseHeadersSize + sizes.responseBodySize,
+            url: request.url(),
+            encoding: response?.headers()['content-encoding'] ?? '',
+          }),
+        () => undefined,
+      );
+    });
     const started = performance.now();
     await page.goto(url, { waitUntil: 'commit' });
     await page
@@ -146,6 +168,11 @@ async function load(browser: Browser, url: string, session: string, uid: string)
       fullListMs: fullList - started - RANKING_WAIT_MS,
       scriptBytes: before.reduce((sum, s) => sum + s.bytes, 0),
       scripts: before.length,
+      wireBytes: wire.filter((w) => w.at <= firstCard).reduce((sum, w) => sum + w.bytes, 0),
+      responses: wire
+        .filter((w) => w.at <= firstCard)
+        .sort((a, b) => b.bytes - a.bytes)
+        .map(({ url: address, bytes, encoding }) => ({ url: new URL(address).pathname, bytes, encoding })),
     };
   } finally {
     await context.close();
@@ -182,6 +209,7 @@ function row(name: string, loads: Load[]): string {
     `${kb(median(loads.map((l) => l.scriptBytes)))} in ${median(loads.map((l) => l.scripts))} files`.padStart(
       24,
     ),
+    kb(median(loads.map((l) => l.wireBytes))).padStart(16),
   ].join(' ');
 }
 
@@ -202,17 +230,34 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   try {
     const rows: string[] = [];
-    for (const [name, dir] of builds) rows.push(row(name, await measure(browser, dir)));
+    let thisBuild: Load[] = [];
+    for (const [name, dir] of builds) {
+      thisBuild = await measure(browser, dir);
+      rows.push(row(name, thisBuild));
+      if (args.includes('--detail')) {
+        for (const r of thisBuild[thisBuild.length - 1].responses) {
+          rows.push(
+            `    ${(r.bytes / 1024).toFixed(1).padStart(8)} KB ${(r.encoding || 'raw').padEnd(5)} ${r.url}`,
+          );
+        }
+      }
+    }
     process.stdout.write(
       [
         '',
         `Home page, ${COOKS} cooks in one locality, signed-in household, 390x844: medians of ${LOADS} cold loads,`,
         `the ranking wait of ${RANKING_WAIT_MS} ms taken out`,
-        `${'build'.padEnd(28)} ${'first card'.padStart(14)} ${'full list'.padStart(14)} ${'JavaScript before first card'.padStart(24)}`,
+        `${'build'.padEnd(28)} ${'first card'.padStart(14)} ${'full list'.padStart(14)} ${'JavaScript before first card'.padStart(24)} ${'on the wire'.padStart(16)}`,
         ...rows,
         '',
       ].join('\n') + '\n',
     );
+    const wireBytes = median(thisBuild.map((l) => l.wireBytes));
+    if (wireBytes > WIRE_BUDGET_BYTES) {
+      throw new Error(
+        `${(wireBytes / 1024).toFixed(0)} KB on the wire before the first card: over the budget of ${WIRE_BUDGET_BYTES / 1024} KB`,
+      );
+    }
   } finally {
     await browser.close();
   }

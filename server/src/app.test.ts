@@ -54,8 +54,7 @@ describe('the whole server', () => {
 
   test.each([
     ['/', 200, 'text/html', 'Ruvelo app'],
-    ['/household/home', 200, 'text/html', 'Ruvelo app'],
-    ['/_expo/main.js', 200, 'text/javascript', 'console.log(1)'],
+    ['/_expo/main.js', 200, 'javascript', 'console.log(1)'],
   ])('%s serves the web build', async (urlPath, status, type, text) => {
     const response = await fetch(server.url + urlPath);
     expect(response.status).toBe(status);
@@ -63,13 +62,14 @@ describe('the whole server', () => {
     expect(await response.text()).toContain(text);
   });
 
-  test('a path out of the build folder gets the app page, never another file', async () => {
+  test('a path out of the build folder gets nothing', async () => {
     for (const rawPath of [
       '/..%2fsecrets.json',
       '/%2e%2e/%2e%2e/secrets.json',
       '/_expo/..%2f..%2fsecrets.json',
     ]) {
       const answer = await rawGet(server.url, rawPath);
+      expect(answer.status).toBeGreaterThanOrEqual(400);
       expect(answer.body).not.toContain('tokenKey');
     }
   });

@@ -8,12 +8,18 @@ import { registerConsole } from './console';
 import type { Seed, ServerContext, ServerSecrets } from './context';
 import { TREE_NODES } from './context';
 import { registerDocs } from './docsRoutes';
-import { HttpError, errorAnswer, notFound } from './errors';
+import { HttpError, badRequest, errorAnswer, notFound } from './errors';
+import { requestBodyProblem } from './json';
 import { registerFiles } from './filesRoutes';
 import { registerFunctions } from './functions';
+import { registerCompression } from './http';
 import { registerPayments } from './gateway';
 import { registerLive } from './live';
+import { type LiveCounts, type ServerMetrics, registerMetrics } from './metrics';
+import { LOCAL_METRICS, type MetricsAccess } from './metricsAccess';
+import { type LogLevel, lineLogger, loggerOptions, registerRequestId } from './logging';
 import { registerPartnerPages } from './partnerPages';
+import { sweepPendingPhotos } from './pendingPhotos';
 import { registerPlaces } from './places';
 import { registerRecording } from './recording';
 import { registerStaticApp } from './staticApp';
@@ -27,6 +33,8 @@ import {
   developmentSettings,
 } from './settings';
 import { localIso } from './time';
+import { chooseSenders } from './outbox/senders';
+import { OutboxWorker, type Senders } from './outbox/worker';
 
 export interface ServerOptions {
   dataDir: string;
@@ -42,7 +50,12 @@ export interface ServerOptions {
   databaseUrl?: string | null;
   /** The clock (tests move it). */
   now?: () => Date;
+  /** Where the log's JSON lines go (default: standard output). */
   log?: (line: string) => void;
+  /** The least level logged (default "info"). */
+  logLevel?: LogLevel;
+  /** Who may read /metrics (default: this machine only). */
+  metrics?: MetricsAccess;
   /** Leave out the console, checkout and places modules (tests of the core). */
   core?: boolean;
   /** PostgreSQL's timeouts (defaults: DEFAULT_DATABASE_TIMEOUTS). */
@@ -51,6 +64,10 @@ export interface ServerOptions {
   limits?: Partial<ServerLimits>;
   /** The mode and the outside services (default: development with nothing configured). */
   settings?: Settings;
+  /** Senders in place of those the settings choose (tests). */
+  senders?: Partial<Senders>;
+  /** How often the outbox is looked at besides new messages (default 1 s). */
+  outboxPollMs?: number;
 }
 
 export interface RunningServer {
@@ -60,10 +77,30 @@ export interface RunningServer {
   url: string;
   /** Whether the web build was found. */
   webApp: boolean;
+  /** The outbox worker of this process. */
+  outbox: OutboxWorker;
+  /** The metrics at /metrics; a module adds its own gauges here. */
+  metrics: ServerMetrics;
   close(): Promise<void>;
 }
 
 const JSON_BODY_LIMIT = 2 * 1024 * 1024;
+/** How often the photos that waited a day for their cook record are looked for. */
+const SWEEP_MS = 60 * 60 * 1000;
+
+/** A JSON request body, refused (`invalid-argument`) when it is not JSON or `requestBodyProblem` finds a fault. */
+function parseRequestJson(text: string): unknown {
+  if (text.trim() === '') throw badRequest('The JSON body is empty.');
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    throw badRequest('The body is not valid JSON.');
+  }
+  const problem = requestBodyProblem(body);
+  if (problem !== null) throw badRequest(problem);
+  return body;
+}
 
 /**
  * Files first, then the tree and the documents in one transaction, so a half-done seed is done again. A node the
@@ -154,8 +191,12 @@ export async function openContext(options: {
     phoneSessions: storage.phoneSessions,
     staff: storage.staff,
     ledger: storage.ledger,
+    outbox: storage.outbox,
+    limits: storage.limits,
     secrets,
     settings,
+    // Until a worker runs (a context without a server), queued messages wait for one.
+    dispatch: async () => undefined,
     dataDir,
     now,
     log,
@@ -163,22 +204,9 @@ export async function openContext(options: {
 }
 
 export async function buildServer(options: ServerOptions): Promise<RunningServer> {
-  const ctx = await openContext(options);
-  const { log } = ctx;
-  const { settings } = ctx;
-  if (options.seed && (await isBlank(ctx))) {
-    const full = typeof options.seed === 'function' ? options.seed() : options.seed;
-    // A production server starts with the configuration (cities, plans, fees) and none of the demo records.
-    const seed = settings.production ? { tree: full.tree, documents: [], files: [] } : full;
-    await applySeed(ctx, seed);
-    log(`seeded ${seed.documents.length} documents and ${seed.files.length} files`);
-  }
-  // The app opens the checkout with the configured key id.
-  if (settings.gateway) await ctx.tree.set('razorpayApiKey', settings.gateway.keyId);
-
   const limits: ServerLimits = { ...DEFAULT_LIMITS, ...options.limits };
   const app = Fastify({
-    logger: false,
+    ...loggerOptions(options.logLevel ?? 'info', options.log),
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: false,
     // A client that sends its headers or body slowly, or keeps an idle connection, is cut off in bounded time.
@@ -191,16 +219,48 @@ export async function buildServer(options: ServerOptions): Promise<RunningServer
       connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
     },
   });
+  const ctx = await openContext({ ...options, log: lineLogger(app.log) });
+  const { log } = ctx;
+  const { settings } = ctx;
+  if (options.seed && (await isBlank(ctx))) {
+    const full = typeof options.seed === 'function' ? options.seed() : options.seed;
+    // A production server starts with the configuration (cities, plans, fees) and none of the demo records.
+    const seed = settings.production ? { tree: full.tree, documents: [], files: [] } : full;
+    await applySeed(ctx, seed);
+    log(`seeded ${seed.documents.length} documents and ${seed.files.length} files`);
+  }
+  // The app opens the checkout with the configured key id.
+  if (settings.gateway) await ctx.tree.set('razorpayApiKey', settings.gateway.keyId);
+
   limitConnectionsPerAddress(app, limits.maxConnectionsPerAddress);
+  registerRequestId(app);
+  let live: LiveCounts | null = null;
+  const metrics = registerMetrics(app, {
+    storage: ctx.storage,
+    access: options.metrics ?? LOCAL_METRICS,
+    live: () => live,
+  });
+  await registerCompression(app);
   // Uploads and any body that is not JSON arrive as bytes; routes that want JSON refuse them.
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    try {
+      done(null, parseRequestJson(String(body)));
+    } catch (e) {
+      done(e as Error, undefined);
+    }
+  });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const answer = errorAnswer(error);
-    if (answer.fault) {
-      log(`fault in ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`);
-    }
+    if (answer.fault) request.log.error({ err: error }, 'fault');
     if (answer.retryAfter !== undefined) reply.header('Retry-After', String(answer.retryAfter));
+    // A limit's refusal names its wait in the body too, for the app to show.
+    if (answer.status === 429 && answer.retryAfter !== undefined) {
+      return reply
+        .code(429)
+        .send({ code: answer.code, message: answer.message, retryAfterSeconds: answer.retryAfter });
+    }
     return reply.code(answer.status).send({ code: answer.code, message: answer.message });
   });
 
@@ -236,13 +296,27 @@ export async function buildServer(options: ServerOptions): Promise<RunningServer
     registerPlaces(app, ctx);
     registerPartnerPages(app, ctx.settings.appOrigins);
   }
-  const webApp = registerStaticApp(app, options.distDir ?? path.resolve(__dirname, '../../dist'));
-  const stopLive = registerLive(app, ctx, limits);
+  const webApp = await registerStaticApp(app, options.distDir ?? path.resolve(__dirname, '../../dist'));
+  const liveServer = registerLive(app, ctx, limits);
+  live = liveServer;
+  const worker = new OutboxWorker(
+    ctx,
+    { ...chooseSenders(ctx), ...options.senders },
+    { ...ctx.settings.outbox, retentionDays: ctx.settings.retentionDays, pollMs: options.outboxPollMs },
+  );
+  ctx.dispatch = ctx.settings.production ? async () => worker.kick() : (ids) => worker.settle(ids);
+  // Photos stored for cooks that were never added go a day later even while nobody uploads.
+  const sweeping = setInterval(() => {
+    sweepPendingPhotos(ctx).catch((e: unknown) => log(`removing waiting photos failed: ${String(e)}`));
+  }, SWEEP_MS);
+  sweeping.unref();
 
   try {
     await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
+    worker.start();
   } catch (e) {
-    stopLive();
+    clearInterval(sweeping);
+    liveServer.stop();
     await ctx.storage.close();
     throw e;
   }
@@ -257,11 +331,23 @@ export async function buildServer(options: ServerOptions): Promise<RunningServer
     ctx,
     url,
     webApp,
+    outbox: worker,
+    metrics,
     async close() {
       if (closed) return;
       closed = true;
-      stopLive();
-      await app.close();
+      clearInterval(sweeping);
+      liveServer.stop();
+      // Sends begun get a short while to finish; what is still held goes back to the table for another process.
+      await worker.stop();
+      // A request still running when the close began keeps its connection open for keep-alive after its
+      // answer: such connections are closed as soon as they fall idle, not after the keep-alive timeout.
+      const idle = setInterval(() => app.server.closeIdleConnections(), 200);
+      try {
+        await app.close();
+      } finally {
+        clearInterval(idle);
+      }
       await ctx.storage.close();
     },
   };

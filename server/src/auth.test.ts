@@ -17,13 +17,18 @@ const verify = (verificationId: unknown, code: string) =>
   server.post('/v1/auth/phone/verify', { verificationId, code });
 
 describe('phone codes', () => {
-  test('a code is logged and recorded, never answered, and signs in once', async () => {
+  test('a code is recorded, never answered nor logged, and signs in once', async () => {
     const sent = await send({ phoneNumber: PHONE });
     expect(sent.status).toBe(200);
     const code = await server.lastCode(PHONE);
     expect(code).toMatch(/^\d{6}$/);
     expect(JSON.stringify(sent.body)).not.toContain(code);
-    expect(server.logs.some((l) => l.includes(PHONE) && l.includes(code))).toBe(true);
+    // The log says a code went out, never the code or the whole number.
+    expect(server.logs.some((l) => l.includes(`one-time code sent to +91••••••••${PHONE.slice(-2)}`))).toBe(
+      true,
+    );
+    expect(server.logs.join('')).not.toContain(code);
+    expect(server.logs.join('')).not.toContain(PHONE.slice(3));
 
     const first = await verify(sent.body.verificationId, code);
     expect(first.status).toBe(200);

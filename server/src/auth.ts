@@ -6,7 +6,8 @@ import { bodyMap, ok, text } from './http';
 import { randomId } from './ids';
 import { signToken, verifyToken } from './jwt';
 import type { Caller } from './rules';
-import { localIso } from './time';
+import { clientAddress, takeLimit } from './limits';
+import { queueSms } from './outbox/messages';
 import { type ChooserOptions, accountChooserPage } from './googleChooser';
 import { IdTokenVerifier } from './idTokens';
 
@@ -16,11 +17,11 @@ const GOOGLE_AUDIENCE = 'ruvelo-google';
 const APPLE_AUDIENCE = 'ruvelo-apple';
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
-const SEND_WINDOW_MS = 10 * 60 * 1000;
-const SENDS_PER_WINDOW = 5;
 /** Wrong codes allowed per verification before it is used up (a six-digit code must not be guessable). */
 const ATTEMPTS_PER_CODE = 5;
 const PHONE = /^\+91\d{10}$/;
+/** The phone-code requests are a few short texts. */
+const AUTH_BODY_LIMIT = 4 * 1024;
 
 /** The user as the app's auth port sees it. */
 export function publicUser(account: Account): {
@@ -115,52 +116,87 @@ export async function optionalCaller(ctx: ServerContext, request: FastifyRequest
 const hashCode = (verificationId: string, code: string): string =>
   crypto.createHash('sha256').update(`${verificationId}:${code}`).digest('hex');
 
+/** Where a code request comes from: the client's address and, when the app names one, its device. */
+export interface CodeRequester {
+  address: string;
+  device: string | null;
+}
+
 function phoneSessions(ctx: ServerContext) {
+  const limits = ctx.settings.anonymousLimits;
   return {
     async send(
       phone: string,
       resendToken: string | null,
+      from: CodeRequester,
     ): Promise<{ verificationId: string; resendToken: string }> {
       if (!PHONE.test(phone)) {
         throw badRequest('The phone number must be "+91" followed by 10 digits.', 'invalid-phone-number');
       }
-      // The code goes to the number asked for. A resend token keeps its round only for the number it was given
-      // for; with another number (a number changed on the code page) a new round with a new token starts.
-      const tokenPhone = resendToken === null ? null : await ctx.phoneSessions.resendPhone(resendToken);
       const nowMs = ctx.now().getTime();
-      const sent = await ctx.phoneSessions.sentSince(phone, nowMs - SEND_WINDOW_MS);
-      if (sent >= SENDS_PER_WINDOW) {
-        throw new HttpError(
-          429,
-          'too-many-requests',
-          'Too many codes were requested for this number; try later.',
-        );
-      }
       const verificationId = randomId(32);
       const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
-      await ctx.phoneSessions.create({
-        verificationId,
-        phone,
-        codeHash: hashCode(verificationId, code),
-        createdMs: nowMs,
+      // The limits, the session and the SMS in one transaction: a refused send counts nothing and queues nothing,
+      // and every process counts against the same rows.
+      const { token, sms } = await ctx.storage.transaction(async (tx) => {
+        await takeLimit(
+          tx,
+          ctx,
+          limits.codesPerNumber,
+          `code-number:${phone}`,
+          'Too many codes were requested for this number',
+        );
+        await takeLimit(
+          tx,
+          ctx,
+          limits.codesPerAddress,
+          `code-address:${from.address}`,
+          'Too many codes were requested from this network',
+        );
+        if (from.device !== null) {
+          await takeLimit(
+            tx,
+            ctx,
+            limits.codesPerDevice,
+            `code-device:${from.device}`,
+            'Too many codes were requested from this device',
+          );
+        }
+        // The code goes to the number asked for. A resend token keeps its round only for the number it was
+        // given for; with another number (a number changed on the code page) a new round with a new token starts.
+        const tokenPhone = resendToken === null ? null : await tx.phoneSessions.resendPhone(resendToken);
+        await tx.phoneSessions.create({
+          verificationId,
+          phone,
+          codeHash: hashCode(verificationId, code),
+          createdMs: nowMs,
+        });
+        const kept = resendToken !== null && tokenPhone === phone ? resendToken : randomId(32);
+        await tx.phoneSessions.saveResendToken(kept, phone);
+        const queued = await queueSms(tx, ctx, {
+          phone,
+          code,
+          verificationId,
+          expiresMs: nowMs + CODE_LIFETIME_MS,
+        });
+        return { token: kept, sms: queued };
       });
-      const token = resendToken !== null && tokenPhone === phone ? resendToken : randomId(32);
-      await ctx.phoneSessions.saveResendToken(token, phone);
-      await ctx.records.otps.append({
-        phoneNumber: phone,
-        code,
-        verificationId,
-        expiresAt: localIso(new Date(nowMs + CODE_LIFETIME_MS)),
-      });
-      ctx.log(`one-time code for ${phone}: ${code}`);
+      await ctx.dispatch([sms.id]);
       return { verificationId, resendToken: token };
     },
 
     /** The verified number; the code is used up by a success, and by too many wrong tries. */
-    async verify(verificationId: string, code: string): Promise<string> {
+    async verify(verificationId: string, code: string, address: string): Promise<string> {
       // The outcome is decided inside the transaction and thrown after it, so a wrong try is counted.
       const outcome = await ctx.storage.transaction(
         async (tx): Promise<{ phone: string } | { error: HttpError }> => {
+          await takeLimit(
+            tx,
+            ctx,
+            limits.signInsPerAddress,
+            `signin-address:${address}`,
+            'Too many codes were tried from this network',
+          );
           const session = await tx.phoneSessions.get(verificationId);
           if (!session) {
             return {
@@ -327,23 +363,31 @@ function registerStandInProviders(app: FastifyInstance, ctx: ServerContext): voi
 export function registerAuth(app: FastifyInstance, ctx: ServerContext): void {
   const phone = phoneSessions(ctx);
   /** The number a sent code verifies; the code is used up as `verify` says. */
-  const verifiedNumber = (body: JsonMap): Promise<string> =>
-    phone.verify(text(body, 'verificationId', { max: 64 }), text(body, 'code', { max: 32 }));
+  const verifiedNumber = (request: FastifyRequest, body: JsonMap): Promise<string> =>
+    phone.verify(
+      text(body, 'verificationId', { max: 64 }),
+      text(body, 'code', { max: 32 }),
+      clientAddress(ctx, request),
+    );
   const answer = async (account: Account, provider: string) => ({
     token: await signAppToken(ctx, account, provider),
     user: publicUser(account),
   });
 
-  app.post('/v1/auth/phone/send', async (request, reply) => {
+  app.post('/v1/auth/phone/send', { bodyLimit: AUTH_BODY_LIMIT }, async (request, reply) => {
     const body = bodyMap(request);
     const phoneNumber = text(body, 'phoneNumber', { max: 32 });
     const resendToken = text(body, 'resendToken', { max: 64, optional: true });
-    return ok(reply, await phone.send(phoneNumber, resendToken));
+    const device = text(body, 'deviceId', { max: 64, optional: true });
+    return ok(
+      reply,
+      await phone.send(phoneNumber, resendToken, { address: clientAddress(ctx, request), device }),
+    );
   });
 
-  app.post('/v1/auth/phone/verify', async (request) => {
+  app.post('/v1/auth/phone/verify', { bodyLimit: AUTH_BODY_LIMIT }, async (request) => {
     const body = bodyMap(request);
-    const number = await verifiedNumber(body);
+    const number = await verifiedNumber(request, body);
     const account =
       (await ctx.accounts.byPhone(number)) ??
       (await ctx.accounts.create({
@@ -354,10 +398,10 @@ export function registerAuth(app: FastifyInstance, ctx: ServerContext): void {
     return answer(checkEnabled(account), 'phone');
   });
 
-  app.post('/v1/auth/phone/link', async (request) => {
+  app.post('/v1/auth/phone/link', { bodyLimit: AUTH_BODY_LIMIT }, async (request) => {
     const caller = await requireCaller(ctx, request);
     const body = bodyMap(request);
-    const number = await verifiedNumber(body);
+    const number = await verifiedNumber(request, body);
     return answer(await ctx.accounts.linkPhone(caller.uid, number), caller.provider);
   });
 

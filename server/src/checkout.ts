@@ -200,7 +200,7 @@ export function registerTestCheckout(app: FastifyInstance, ctx: ServerContext): 
   if (ctx.settings.production || ctx.settings.gateway !== null) return;
   app.get(
     '/checkout',
-    answering(ctx.log, async (request, reply) => {
+    answering(async (request, reply) => {
       const view = await viewOf(ctx, request.query);
       const own = `${request.protocol}://${request.host}`;
       const { appOrigins } = ctx.settings;
@@ -212,7 +212,7 @@ export function registerTestCheckout(app: FastifyInstance, ctx: ServerContext): 
 
   app.post(
     '/checkout/pay',
-    answering(ctx.log, async (request, reply) => {
+    answering(async (request, reply) => {
       const orderId = text(bodyMap(request), 'orderId', { max: 100 });
       if (orderId === '') throw badRequest('"orderId" is required.');
       // The order counts as paid on the server before the app hears of it, as a gateway's webhook does.

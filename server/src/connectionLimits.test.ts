@@ -4,6 +4,7 @@
  */
 import net from 'node:net';
 import { WebSocket } from 'ws';
+import { eventually } from '../test/eventually';
 import { type TestServer, startTestServer } from './testing';
 
 const LIMITS = {
@@ -119,15 +120,10 @@ test('one address holds a bounded number of connections; a closed one makes room
   expect(extra.received()).toMatch(/^HTTP\/1\.1 503 /);
   held[0].socket.destroy();
   await held[0].closed;
-  let status = 0;
-  for (let i = 0; i < 50 && status !== 200; i++) {
-    status = await fetch(`${server.url}/v1/health`, { headers: { connection: 'close' } }).then(
-      (r) => r.status,
-      () => 0,
-    );
-    if (status !== 200) await new Promise((r) => setTimeout(r, 20));
-  }
-  expect(status).toBe(200);
+  await eventually(
+    async () => (await fetch(`${server.url}/v1/health`, { headers: { connection: 'close' } })).status === 200,
+    'a request served once a connection was freed',
+  );
   for (const c of held) c.socket.destroy();
 });
 
@@ -146,7 +142,7 @@ test('a live connection outlasts the request and keep-alive timeouts', async () 
   await new Promise((r) => setTimeout(r, LIMITS.requestTimeoutMs + 1500));
   expect(socket.readyState).toBe(WebSocket.OPEN);
   socket.send(JSON.stringify({ type: 'subscribe', id: 'c', path: 'cooks/cook1' }));
-  for (let i = 0; i < 100 && messages.length === 0; i++) await new Promise((r) => setTimeout(r, 20));
+  await eventually(() => messages.length > 0, 'the answer to the subscription');
   expect(messages).toEqual([expect.objectContaining({ type: 'snapshot', id: 'c' })]);
   socket.close();
   await closed;

@@ -67,12 +67,18 @@ export type DocListener = (doc: StoredDoc | null) => void;
  * throwing refuses the write and nothing is stored. `tx` reads (and writes) inside that same transaction: the
  * rules module checks writes this way, so a check and the write it allows can't be split by another write.
  */
-export type WriteGuard = (
+export type WriteGuard = ((
   tx: Stores,
   path: string,
   before: StoredDoc | null,
   after: JsonMap | null,
-) => Promise<void>;
+) => Promise<void>) & {
+  /**
+   * Called once after the last write of the transaction, before it commits: the check of what the writes left
+   * together (throwing refuses them all).
+   */
+  done?: (tx: Stores) => Promise<void>;
+};
 
 export interface QueryOptions {
   /** Documents for which this answers false are left out before `limit` applies (the rules' read check). */
@@ -216,6 +222,8 @@ export interface RecordLog<T extends { id: string; at: string }> {
   append(entry: NewRecord<T>): Promise<T>;
   /** Newest first, at most `limit` (default 200). */
   list(limit?: number): Promise<T[]>;
+  /** Removes the records written before `at` (local ISO time); answers how many. */
+  deleteBefore(at: string): Promise<number>;
 }
 
 export type OrderStatus = 'created' | 'paid' | 'consumed';
@@ -251,6 +259,10 @@ export interface Orders {
    * there is no such paid order (unknown, other account, other amount, not paid, or consumed already).
    */
   consume(orderId: string, uid: string, amount: number): Promise<OrderRecord | null>;
+  /** The account's paid orders that no raise has used yet, oldest first (read through an index). */
+  unusedPaid(uid: string): Promise<OrderRecord[]>;
+  /** The account's order that the gateway reported paid with this payment id, or null (read through an index). */
+  byPaymentId(uid: string, paymentId: string): Promise<OrderRecord | null>;
   /** Newest first. */
   list(limit?: number): Promise<OrderRecord[]>;
 }
@@ -340,6 +352,78 @@ export interface PhoneSessions {
 }
 
 // ---------------------------------------------------------------------------------------------------------------
+// The outbox: every SMS, mail and staff post the back end sends, and the counters of the limits
+
+export const OUTBOX_CHANNELS = ['sms', 'mail', 'post'] as const;
+export type OutboxChannel = (typeof OUTBOX_CHANNELS)[number];
+/** pending → sending (claimed by one process) → sent; after the last try, failed (the dead letter). */
+export const OUTBOX_STATUSES = ['pending', 'sending', 'sent', 'failed'] as const;
+export type OutboxStatus = (typeof OUTBOX_STATUSES)[number];
+
+export interface OutboxMessage {
+  id: string;
+  channel: OutboxChannel;
+  /** What the sender needs, as JSON (an SMS's is sealed, and emptied once it is sent or given up). */
+  payload: string;
+  /** One line for the console, without secrets: "to +919…01", "welcome to a@b.example". */
+  summary: string;
+  /** Kept with every try, so a provider that takes one sends a repeated try once. */
+  idempotencyKey: string;
+  status: OutboxStatus;
+  /** Tries begun so far (a try is counted when it is claimed). */
+  attempts: number;
+  /** Not tried before this moment (epoch ms). */
+  nextMs: number;
+  claimedBy: string | null;
+  claimedUntilMs: number | null;
+  lastError: string | null;
+  createdMs: number;
+  sentMs: number | null;
+}
+
+export interface NewOutboxMessage {
+  channel: OutboxChannel;
+  payload: string;
+  summary: string;
+  /** A fresh one when absent. */
+  idempotencyKey?: string;
+}
+
+export interface Outbox {
+  /** Adds a message (through a transaction's stores: in that transaction), due at once. */
+  add(message: NewOutboxMessage, nowMs: number): Promise<OutboxMessage>;
+  /**
+   * Claims up to `limit` due messages for `worker` until `nowMs + leaseMs`: pending ones whose time has come, and
+   * those whose claim has run out (a process that stopped mid-send). Two workers never claim one message at once.
+   */
+  claim(worker: string, nowMs: number, leaseMs: number, limit: number): Promise<OutboxMessage[]>;
+  /** Only while `worker` still holds the claim; `payload` replaces the kept one. */
+  markSent(id: string, worker: string, nowMs: number, payload?: string): Promise<boolean>;
+  markRetry(id: string, worker: string, error: string, nextMs: number): Promise<boolean>;
+  markFailed(id: string, worker: string, error: string, payload?: string): Promise<boolean>;
+  /** Hands back every message `worker` holds, to be tried again at once by any process. */
+  release(worker: string): Promise<number>;
+  get(id: string): Promise<OutboxMessage | null>;
+  /** Newest first; every status when `status` is null. */
+  list(status: OutboxStatus | null, limit: number): Promise<OutboxMessage[]>;
+  counts(): Promise<Record<OutboxStatus, number>>;
+  /** failed → pending with its tries counted from 0 again; false unless it was failed. */
+  retry(id: string, nowMs: number): Promise<boolean>;
+  /** Removes messages sent before a moment. */
+  deleteSentBefore(ms: number): Promise<number>;
+}
+
+export interface LimitCounters {
+  /**
+   * Counts one event in `bucket` when fewer than `max` were counted in the last `windowMs`, and answers 0; else
+   * counts nothing and answers the milliseconds until one more is allowed. `max` 0 is no limit.
+   */
+  take(bucket: string, max: number, windowMs: number, nowMs: number): Promise<number>;
+  /** Forgets events before a moment. */
+  prune(beforeMs: number): Promise<number>;
+}
+
+// ---------------------------------------------------------------------------------------------------------------
 // Staff of the console
 
 export interface StaffAccount {
@@ -426,6 +510,8 @@ export interface Stores {
   records: Records;
   accounts: Accounts;
   phoneSessions: PhoneSessions;
+  outbox: Outbox;
+  limits: LimitCounters;
   staff: Staff;
   ledger: PaymentLedger;
 }
@@ -443,9 +529,18 @@ export interface Storage extends Stores {
   transaction<T>(fn: (tx: Stores) => Promise<T>): Promise<T>;
   /** The server's secrets, made on first use and kept in the database (or the data folder). */
   secrets(): Promise<ServerSecrets>;
+  /** What the metrics report of the engine. */
+  stats(): StorageStats;
   /** Resolves when the store can serve requests; throws `unavailable` (with the reason) when it can't. */
   ready(): Promise<void>;
   close(): Promise<void>;
+}
+
+export interface StorageStats {
+  /** The connection pool (null where there is none: SQLite). */
+  pool: { total: number; idle: number; waiting: number } | null;
+  /** Transactions run again after a conflict with a concurrent one, since the start. */
+  serializationRetries: number;
 }
 
 export interface ServerContext extends Stores {
@@ -453,6 +548,11 @@ export interface ServerContext extends Stores {
   secrets: ServerSecrets;
   /** What the server was started with (mode, services); modules read settings here, never from the environment. */
   settings: Settings;
+  /**
+   * Called after the transaction that queued these outbox messages has committed: the worker sends them now
+   * (development waits until its stand-ins have shown them in the console).
+   */
+  dispatch(ids: readonly string[]): Promise<void>;
   dataDir: string;
   /** The server's clock (tests inject one). */
   now(): Date;

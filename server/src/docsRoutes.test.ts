@@ -139,6 +139,8 @@ test('the error answers: a 4xx with code and message, and the server keeps servi
 });
 
 test('ten parallel read-then-set transactions on one document all count', async () => {
+  // An alert is a stored household's.
+  await server.post('/v1/docs/set', { path: `users/${uid}`, data: { uid } }, token);
   const path = `userAlerts/${uid}`;
   const increment = async (): Promise<number> => {
     for (let attempt = 1; ; attempt++) {
@@ -163,6 +165,8 @@ test('ten parallel read-then-set transactions on one document all count', async 
 });
 
 test('a restarted server keeps every acknowledged write', async () => {
+  // Notes speak for the household's stored record.
+  await server.post('/v1/docs/set', { path: `users/${uid}`, data: { uid } }, token);
   const writes = Array.from({ length: 20 }, (_, i) =>
     server.post(
       '/v1/docs/set',

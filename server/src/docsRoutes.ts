@@ -5,7 +5,7 @@ import { badRequest } from './errors';
 import { answerEach, batchKeys, bodyMap } from './http';
 import { isJsonMap } from './json';
 import type { Caller } from './rules';
-import { WriteNotes, canRead, checkQuery, checkRead, checkWrite, viewFor } from './rules';
+import { WriteNotes, canRead, checkQuery, checkRead, checkWrite, afterWrites, viewFor } from './rules';
 import {
   checkCollectionPath,
   checkDocData,
@@ -24,13 +24,17 @@ const MAX_TRANSACTION_DOCS = 500;
 export function guardFor(ctx: ServerContext, caller: Caller): WriteGuard {
   let attempt: Stores | null = null;
   let notes = new WriteNotes();
-  return (tx, path, before, after) => {
+  const notesFor = (tx: Stores): WriteNotes => {
     if (tx !== attempt) {
       attempt = tx;
       notes = new WriteNotes();
     }
-    return checkWrite({ ...ctx, ...tx }, caller, path, before?.data ?? null, after, notes);
+    return notes;
   };
+  const guard: WriteGuard = (tx, path, before, after) =>
+    checkWrite({ ...ctx, ...tx }, caller, path, before?.data ?? null, after, notesFor(tx));
+  guard.done = (tx) => afterWrites({ ...ctx, ...tx }, notesFor(tx));
+  return guard;
 }
 
 /**
@@ -55,7 +59,7 @@ export function registerDocs(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/v1/docs/getMany', async (request) => {
     const caller = await requireCaller(ctx, request);
     const paths = batchKeys(bodyMap(request), 'paths');
-    return answerEach(paths, (path) => readDocument(ctx, caller, path), ctx.log, 'POST /v1/docs/getMany');
+    return answerEach(paths, (path) => readDocument(ctx, caller, path), request.log);
   });
 
   app.post('/v1/docs/set', async (request) => {

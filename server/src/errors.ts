@@ -1,5 +1,8 @@
 /** An error answered to the caller as `{code, message}` with an HTTP status. */
 export class HttpError extends Error {
+  /** For a 429: when to ask again, sent as `Retry-After` and `retryAfterSeconds`. */
+  retryAfterSeconds?: number;
+
   constructor(
     readonly status: number,
     readonly code: string,
@@ -83,7 +86,7 @@ export interface ErrorAnswer {
   code: string;
   message: string;
   fault: boolean;
-  /** Seconds to wait before trying again (503 only). */
+  /** Seconds to wait before trying again (503, and a 429 that names its wait). */
   retryAfter?: number;
 }
 
@@ -96,7 +99,8 @@ export function errorAnswer(error: unknown): ErrorAnswer {
       message: error.message,
       fault: false,
     };
-    if (error.status === 503) answer.retryAfter = RETRY_AFTER_SECONDS;
+    if (error.retryAfterSeconds !== undefined) answer.retryAfter = error.retryAfterSeconds;
+    else if (error.status === 503) answer.retryAfter = RETRY_AFTER_SECONDS;
     return answer;
   }
   if (isUnavailable(error)) {

@@ -1,4 +1,4 @@
-import { type TestServer, startTestServer } from './testing';
+import { type TestServer, signInWithGoogle, startTestServer } from './testing';
 
 let server: TestServer;
 let token: string;
@@ -160,8 +160,10 @@ describe('functions', () => {
     [
       'sendEmail',
       { senderEmail: 'a@b.in', senderName: 'R', recipientEmail: 'x@y.in', subject: 's', content: 'c' },
-      'permission-denied',
+      'invalid-argument',
     ],
+    ['sendEmail', { kind: 'welcome' }, 'permission-denied'],
+    ['sendEmail', { kind: 'newsletter', params: {} }, 'invalid-argument'],
     ['noSuchFunction', {}, 'not-found'],
   ])('%s %j fails with %s', async (name, data, code) => {
     expect((await call(name, data)).body.code).toBe(code);
@@ -188,28 +190,39 @@ describe('functions', () => {
     );
   });
 
-  test("a mail goes to the caller's own address; another address takes a cook's job application", async () => {
-    const mail = (recipientEmail: string) => ({
-      senderEmail: 'care@ruvelo.in',
-      senderName: 'Ruvelo',
-      recipientEmail,
-      subject: 'Hi',
-      content: '<p>x</p>',
-    });
+  test('a mail goes only to an address the caller has proven, never to one it wrote into its record', async () => {
+    const welcome = { kind: 'welcome', params: { name: 'Asha' } };
     await server.post(
       '/v1/docs/set',
-      { path: `users/${uid}`, data: { uid, email: 'me@example.com' } },
+      { path: `users/${uid}`, data: { uid, email: 'victim@example.com' } },
       token,
     );
-    expect((await call('sendEmail', mail('me@example.com'))).status).toBe(200);
-    await server.ctx.store.set('userAlerts/h1', {
-      userId: 'h1',
-      userEmail: 'alert@example.com',
-      city: { id: 1 },
-    });
-    // A household may not write to another household's alert address (the cook's application: jobApplications).
-    expect((await call('sendEmail', mail('alert@example.com'))).status).toBe(403);
-    expect((await server.ctx.records.mails.list()).map((m) => m.recipientEmail)).toEqual(['me@example.com']);
+    // A phone sign-in proves no address: the one in the household record is the caller's own word.
+    expect((await call('sendEmail', welcome)).body.code).toBe('permission-denied');
+    const google = await signInWithGoogle(server, 'asha.g@example.com', 'Asha');
+    expect((await call('sendEmail', welcome, google.token)).status).toBe(200);
+    // A forged sender, recipient or body is refused, not sent.
+    const forged = { kind: 'welcome', params: { name: 'Asha', senderEmail: 'security@bank.example' } };
+    expect((await call('sendEmail', forged, google.token)).body.code).toBe('invalid-argument');
+    expect((await server.ctx.records.mails.list()).map((m) => [m.recipientEmail, m.senderEmail])).toEqual([
+      ['asha.g@example.com', 'support@ruvelo.in'],
+    ]);
+  });
+
+  test('each kind has a daily limit per account', async () => {
+    const google = await signInWithGoogle(server, 'daily@example.com', 'Ravi');
+    const firstCall = { kind: 'firstCall', params: { name: 'Ravi' } };
+    expect((await call('sendEmail', firstCall, google.token)).status).toBe(200);
+    expect((await call('sendEmail', firstCall, google.token)).status).toBe(200);
+    const third = await call('sendEmail', firstCall, google.token);
+    expect(third).toMatchObject({ status: 429, body: { code: 'too-many-requests' } });
+    // Another kind has its own count.
+    expect(
+      (await call('sendEmail', { kind: 'lowRating', params: { name: 'Ravi' } }, google.token)).status,
+    ).toBe(200);
+    server.clock.advance(24 * 60 * 60 * 1000 + 1);
+    const again = await signInWithGoogle(server, 'daily@example.com', 'Ravi');
+    expect((await call('sendEmail', firstCall, again.token)).status).toBe(200);
   });
 
   test('functions need a token', async () => {

@@ -3,6 +3,7 @@ import { requireCaller } from './auth';
 import type { ServerContext } from './context';
 import { badRequest, notFound } from './errors';
 import { checkImageBytes } from './imageBytes';
+import { admitPendingPhoto, checkPendingPhotoOwner } from './pendingPhotos';
 import { checkFileWrite } from './rules';
 import { answerEach, batchKeys, bodyMap } from './http';
 import { MAX_FILE_BYTES, checkFilePath } from './store/FileDb';
@@ -17,6 +18,9 @@ function pathOf(request: FastifyRequest): string {
   }
   return checkFilePath(decoded);
 }
+
+/** The cook uid a photo path is stored under ("<cook uid>/profile_image"). */
+const cookIdOf = (path: string): string => path.slice(0, path.indexOf('/'));
 
 /** One download address: the single read and every read of a batch run this. */
 async function fileAddress(ctx: ServerContext, path: unknown): Promise<{ url: string }> {
@@ -35,6 +39,9 @@ export function registerFiles(app: FastifyInstance, ctx: ServerContext): void {
       const caller = await requireCaller(ctx, request);
       const path = pathOf(request);
       await checkFileWrite(ctx, caller, path);
+      // The photo of a cook that a household is adding, stored before the cook record: held to its account.
+      const cookId = cookIdOf(path);
+      if ((await ctx.store.get(`cooks/${cookId}`)) === null) await admitPendingPhoto(ctx, caller.uid, cookId);
       uploads.set(request, path);
     } catch (e) {
       reply.header('connection', 'close');
@@ -54,6 +61,9 @@ export function registerFiles(app: FastifyInstance, ctx: ServerContext): void {
     const caller = await requireCaller(ctx, request);
     const path = pathOf(request);
     await checkFileWrite(ctx, caller, path);
+    const cookId = cookIdOf(path);
+    if ((await ctx.store.get(`cooks/${cookId}`)) === null)
+      await checkPendingPhotoOwner(ctx, caller.uid, cookId);
     if (!(await ctx.files.delete(path))) throw notFound(`No file at ${path}.`, 'object-not-found');
     return {};
   });
@@ -66,7 +76,7 @@ export function registerFiles(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/v1/files-urls', async (request) => {
     await requireCaller(ctx, request);
     const paths = batchKeys(bodyMap(request), 'paths');
-    return answerEach(paths, (path) => fileAddress(ctx, path), ctx.log, 'POST /v1/files-urls');
+    return answerEach(paths, (path) => fileAddress(ctx, path), request.log);
   });
 
   app.get('/files/*', async (request, reply) => {

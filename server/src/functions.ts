@@ -3,23 +3,17 @@ import { requireCaller } from './auth';
 import { createPaymentOrder } from './gateway';
 import type { JsonMap, ServerContext } from './context';
 import { HttpError, badRequest } from './errors';
-import { bodyMap, text } from './http';
+import { bodyMap, mapOrNull, text } from './http';
 import { isJsonMap } from './json';
+import { takeLimit } from './limits';
+import { renderMail } from './mail/kinds';
+import { queueMail, queuePost } from './outbox/messages';
+import { STAFF_CHANNELS } from './outsideSettings';
 import type { Caller } from './rules';
-import { mayMail } from './rules';
-import { recordJobApplication } from './rules/jobApplications';
 
-/** The staff channels the app posts to. */
-export const SLACK_CHANNELS: readonly string[] = [
-  'appAlert',
-  'cookProfileChange',
-  'appFeedback',
-  'cookRegistered',
-  'callByUser',
-  'cookReported',
-  'cookReview',
-  'cookSubmitted',
-];
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** A call's map: a mail's parameters or a staff post's text are the longest. */
+const FUNCTION_BODY_LIMIT = 64 * 1024;
 
 const MAX_ORDER_PAISE = 10_000_000;
 
@@ -40,33 +34,49 @@ const HANDLERS: Record<string, Handler> = {
   },
 
   async sendEmail(ctx, caller, data) {
-    const mail = {
-      senderEmail: text(data, 'senderEmail', { max: 254 }),
-      senderName: text(data, 'senderName', { max: 200 }),
-      recipientEmail: text(data, 'recipientEmail', { max: 254 }),
-      subject: text(data, 'subject', { max: 500 }),
-      content: text(data, 'content', { max: 200_000 }),
-    };
-    // Not to the caller's own address: only a cook's job application, to the household's alert.
-    if (!(await mayMail(ctx, caller, mail.recipientEmail))) await recordJobApplication(ctx, caller, mail);
-    await ctx.records.mails.append({ uid: caller.uid, ...mail });
+    const kind = text(data, 'kind', { max: 40 });
+    const params = mapOrNull(data, 'params') ?? {};
+    // The recipient's check (a job application counted), the daily limit and the queued mail: one transaction.
+    const queued = await ctx.storage.transaction(async (tx) => {
+      const inTx: ServerContext = { ...ctx, ...tx };
+      const mail = await renderMail(inTx, caller, kind, params);
+      await takeLimit(
+        tx,
+        ctx,
+        { max: mail.daily, windowMs: DAY_MS },
+        `mail:${kind}:${caller.uid}`,
+        `Too many mails of this kind today`,
+      );
+      return queueMail(tx, ctx, {
+        uid: caller.uid,
+        kind,
+        from: mail.from,
+        to: mail.to,
+        subject: mail.subject,
+        html: mail.html,
+      });
+    });
+    await ctx.dispatch([queued.id]);
     return {};
   },
 
   async sendSlackMessage(ctx, caller, data) {
     const channelName = text(data, 'channelName', { max: 100 });
-    if (!SLACK_CHANNELS.includes(channelName)) {
+    if (!STAFF_CHANNELS.includes(channelName)) {
       throw badRequest(`"${channelName.slice(0, 100)}" is not a staff channel.`);
     }
     const message = text(data, 'message', { max: 40_000 });
-    await ctx.records.slackPosts.append({ uid: caller.uid, channelName, message });
+    const queued = await ctx.storage.transaction((tx) =>
+      queuePost(tx, ctx, { uid: caller.uid, channelName, message }),
+    );
+    await ctx.dispatch([queued.id]);
     return {};
   },
 };
 
 /** The callable functions: POST /v1/functions/:name {data} → {data}. */
 export function registerFunctions(app: FastifyInstance, ctx: ServerContext): void {
-  app.post('/v1/functions/:name', async (request) => {
+  app.post('/v1/functions/:name', { bodyLimit: FUNCTION_BODY_LIMIT }, async (request) => {
     const { name } = request.params as { name: string };
     const caller = await requireCaller(ctx, request);
     const handler = Object.prototype.hasOwnProperty.call(HANDLERS, name) ? HANDLERS[name] : undefined;

@@ -1,5 +1,7 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import fastifyCompress from '@fastify/compress';
+import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { MAX_BATCH_READS, badRequest, errorAnswer } from './errors';
+import { WEB_BUILD_ROUTE } from './staticApp';
 import type { JsonMap, JsonValue } from './json';
 import { isJsonMap, prototypeKeyIn } from './json';
 
@@ -63,13 +65,12 @@ export function batchKeys(map: JsonMap, key: string): JsonValue[] {
 
 /**
  * Runs `readOne` for every key, all at once, and answers `{results}` in the keys' order: a read's own answer, or
- * `{error: {code, message}}` as that read alone would have been answered; faults are logged as for a request.
+ * `{error: {code, message}}` as that read alone would have been answered; faults go to the request's log.
  */
 export async function answerEach(
   keys: JsonValue[],
   readOne: (key: JsonValue) => Promise<object>,
-  log: (line: string) => void,
-  where: string,
+  log: FastifyBaseLogger,
 ): Promise<{ results: object[] }> {
   const results = await Promise.all(
     keys.map(async (key) => {
@@ -77,11 +78,32 @@ export async function answerEach(
         return await readOne(key);
       } catch (e) {
         const answer = errorAnswer(e);
-        if (answer.fault)
-          log(`fault in ${where}: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+        if (answer.fault) log.error({ err: e }, 'fault in one read of a batch');
         return { error: { code: answer.code, message: answer.message } };
       }
     }),
   );
   return { results };
+}
+
+/** Below this many bytes an answer goes out as it is: compressing it would save less than it costs. */
+export const COMPRESS_ABOVE_BYTES = 1024;
+
+/**
+ * Compresses the back end's own answers (JSON, the console's pages) above `COMPRESS_ABOVE_BYTES`, brotli or gzip as
+ * the caller accepts. The web build's files carry their own compressed copies (`staticApp.ts`), sent as they are;
+ * request bodies are never inflated.
+ * Register before any route.
+ */
+export async function registerCompression(app: FastifyInstance): Promise<void> {
+  app.addHook('onRoute', (route) => {
+    // The web build's files go out as the build wrote them, compressed copies included.
+    if (route.url === WEB_BUILD_ROUTE) route.compress = false;
+  });
+  await app.register(fastifyCompress, {
+    global: true,
+    threshold: COMPRESS_ABOVE_BYTES,
+    encodings: ['br', 'gzip'],
+    globalDecompression: false,
+  });
 }

@@ -50,8 +50,12 @@ test('first state, every change, deletion without data; unsubscribe stops the sn
   const live = await connect(token);
   live.send({ type: 'subscribe', id: 's1', path });
   await live.upTo(1);
+  // Each change once the one before has been seen: on PostgreSQL a snapshot carries the document as it is when the
+  // notice is read, which a quicker next change would already have changed.
   await server.post('/v1/docs/set', { path, data: { uid, callCredits: 0 } }, token);
+  await live.upTo(2);
   await server.post('/v1/docs/update', { path, data: { name: 'Asha' } }, token);
+  await live.upTo(3);
   await server.post('/v1/docs/delete', { path }, token);
   expect(await live.upTo(4)).toEqual([
     { type: 'snapshot', id: 's1', path, exists: false, data: null },

@@ -1,3 +1,4 @@
+import type { LiveCounts } from './metrics';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
@@ -39,7 +40,11 @@ function errorOf(e: unknown): { code: string; message: string } {
  * subscribe, then every change; a deletion is a snapshot with `exists: false`. The rules are checked on subscribe
  * and again for every change; an error is reported and the subscription stays open.
  */
-export function registerLive(app: FastifyInstance, ctx: ServerContext, limits: ServerLimits): () => void {
+export function registerLive(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  limits: ServerLimits,
+): LiveCounts & { stop(): void } {
   const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
   const all = new Set<Subscription>();
   const socketsOf = new Map<string, number>();
@@ -207,10 +212,14 @@ export function registerLive(app: FastifyInstance, ctx: ServerContext, limits: S
       .catch(() => refuse(socket, 401, 'Unauthorized'));
   });
 
-  return () => {
-    clearInterval(pinger);
-    for (const sub of [...all]) unsubscribe(sub);
-    for (const client of wss.clients) client.terminate();
-    wss.close();
+  return {
+    sockets: () => wss.clients.size,
+    subscriptions: () => all.size,
+    stop() {
+      clearInterval(pinger);
+      for (const sub of [...all]) unsubscribe(sub);
+      for (const client of wss.clients) client.terminate();
+      wss.close();
+    },
   };
 }

@@ -1,3 +1,5 @@
+// First: every date after this is in the app's zone.
+import './timeZone';
 import { loadSeed } from '../seed';
 import { buildServer } from './app';
 import { type Settings, readSettings } from './settings';
@@ -27,12 +29,14 @@ async function main(): Promise<void> {
     for (const line of problems) console.error(`  - ${line}`);
     process.exit(1);
   }
-  const { port, host, dataDir, databaseUrl, database, limits } = settings;
+  const { port, host, dataDir, databaseUrl, database, limits, logLevel, metrics } = settings;
   const server = await buildServer({
     dataDir,
     databaseUrl,
     port,
     host,
+    logLevel,
+    metrics,
     settings,
     seed: () => loadSeed(),
     database,
@@ -45,6 +49,9 @@ async function main(): Promise<void> {
       : `Ruvelo back end (${settings.env}), data in ${dataDir}`,
   );
   console.log(`  app:     ${url}/`);
+  console.log(
+    `  metrics: ${url}/metrics (from ${metrics.addresses.join(', ') || 'no address'}${metrics.token ? ', or with the metrics token' : ''})`,
+  );
   if (settings.production) {
     console.log(`  console: ${url}/console (staff sign-in)`);
   } else {

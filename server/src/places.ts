@@ -4,6 +4,7 @@ import { answering, queryText } from './console/respond';
 import type { ServerContext } from './context';
 import { badRequest, notFound } from './errors';
 import { isJsonMap } from './json';
+import { placesVendor } from './placesVendor';
 
 export interface LatLng {
   lat: number;
@@ -186,23 +187,41 @@ export function autocomplete(gazetteer: readonly Place[], q: AutocompleteQuery):
   }));
 }
 
-/** GET /v1/places/autocomplete and /v1/places/details, answered from the gazetteer; no key needed. */
+/** A search session's token, passed through to the vendor (one search and its details are one session). */
+function sessionToken(query: unknown): string | null {
+  const token = queryText(query, 'sessiontoken');
+  if (token === undefined || token === '') return null;
+  if (!/^[A-Za-z0-9_-]{1,100}$/.test(token))
+    throw badRequest('"sessiontoken" must be letters, digits, "-" or "_".');
+  return token;
+}
+
+/**
+ * GET /v1/places/autocomplete and /v1/places/details: through the vendor's Places API with the server's key
+ * when `RUVELO_PLACES_KEY` is set, else answered from the gazetteer.
+ */
 export function registerPlaces(app: FastifyInstance, ctx: ServerContext): void {
   const gazetteer = async (): Promise<Place[]> => buildGazetteer(await ctx.tree.get('cities'));
+  const vendor = ctx.settings.places ? placesVendor(ctx.settings.places) : null;
 
   app.get(
     '/v1/places/autocomplete',
-    answering(ctx.log, async (request, reply) => {
+    answering(async (request, reply) => {
       const q = parseAutocompleteQuery(request.query);
+      const token = sessionToken(request.query);
+      if (vendor) return reply.send({ predictions: await vendor.autocomplete(q, token) });
       return reply.send({ predictions: autocomplete(await gazetteer(), q) });
     }),
   );
 
   app.get(
     '/v1/places/details',
-    answering(ctx.log, async (request, reply) => {
+    answering(async (request, reply) => {
       const placeId = queryText(request.query, 'placeId');
       if (placeId === undefined || placeId === '') throw badRequest('"placeId" is required.');
+      if (placeId.length > 300) throw badRequest('"placeId" is too long.');
+      const token = sessionToken(request.query);
+      if (vendor) return reply.send(await vendor.details(placeId, token));
       const place = (await gazetteer()).find((p) => p.placeId === placeId);
       if (!place) throw notFound('No place with this id.');
       return reply.send({ placeId: place.placeId, name: place.name, location: place.location });

@@ -1,8 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { optionalCaller } from './auth';
-import { ANALYTICS_KINDS, type AnalyticsKind, type JsonMap, type ServerContext } from './context';
+import {
+  ANALYTICS_KINDS,
+  type AnalyticsKind,
+  type JsonMap,
+  type Records,
+  type ServerContext,
+} from './context';
 import { badRequest } from './errors';
 import { bodyMap, bool, mapOrNull, text, valueOf } from './http';
+import { clientAddress, takeLimit } from './limits';
+import type { Limit } from './outsideSettings';
 
 const KINDS: readonly string[] = ANALYTICS_KINDS;
 const TOPIC = /^[a-zA-Z0-9-_.~%]{1,900}$/;
@@ -19,31 +27,61 @@ function textList(map: JsonMap, key: string, limits: { maxItems: number; maxLeng
   return (value as string[]).slice(-limits.maxItems);
 }
 
-/** Topics, analytics, crash reports and opened links: recorded for the console, signed in or not. */
+/** The largest body each recording route takes (a larger one is refused with 413). */
+const BODY_LIMITS = { topic: 4 * 1024, analytics: 16 * 1024, crash: 256 * 1024, link: 8 * 1024 } as const;
+
+/**
+ * Topics, analytics, crash reports and opened links: recorded for the console, signed in or not. Anyone may post
+ * them, so each body is capped, analytics and crash reports are counted per client address, and the outbox
+ * worker removes them after the retention period.
+ */
 export function registerRecording(app: FastifyInstance, ctx: ServerContext): void {
-  /** A route that records its body, with the caller's uid when one is signed in, and answers `{}`. */
-  const recording = (url: string, record: (uid: string | null, body: JsonMap) => Promise<unknown>): void => {
-    app.post(url, async (request) => {
+  const limits = ctx.settings.anonymousLimits;
+  /**
+   * A route that records its body, with the caller's uid when one is signed in, and answers `{}`; with a limit,
+   * the count and the record are one transaction.
+   */
+  const recording = (
+    url: string,
+    bodyLimit: number,
+    limit: { of: Limit; bucket: string; what: string } | null,
+    record: (records: Records, uid: string | null, body: JsonMap) => Promise<unknown>,
+  ): void => {
+    app.post(url, { bodyLimit }, async (request) => {
       const caller = await optionalCaller(ctx, request);
-      await record(caller?.uid ?? null, bodyMap(request));
+      const body = bodyMap(request);
+      if (limit === null || limit.of.max <= 0) {
+        await record(ctx.records, caller?.uid ?? null, body);
+        return {};
+      }
+      const bucket = `${limit.bucket}:${clientAddress(ctx, request)}`;
+      await ctx.storage.transaction(async (tx) => {
+        await takeLimit(tx, ctx, limit.of, bucket, limit.what);
+        await record(tx.records, caller?.uid ?? null, body);
+      });
       return {};
     });
   };
 
   for (const action of ['subscribe', 'unsubscribe'] as const) {
-    recording(`/v1/messaging/${action}`, async (uid, body) => {
+    recording(`/v1/messaging/${action}`, BODY_LIMITS.topic, null, async (records, uid, body) => {
       const topic = text(body, 'topic', { max: 900 });
       if (!TOPIC.test(topic)) throw badRequest('A topic is letters, digits and "-_.~%".');
-      await ctx.records.topics.append({ uid, topic, action });
+      await records.topics.append({ uid, topic, action });
     });
   }
 
-  recording('/v1/analytics', async (uid, body) => {
+  const analyticsLimit = {
+    of: limits.analyticsPerAddress,
+    bucket: 'analytics',
+    what: 'Too many analytics events from this network',
+  };
+  recording('/v1/analytics', BODY_LIMITS.analytics, analyticsLimit, async (records, uid, body) => {
     const kind = body.kind;
     if (typeof kind !== 'string' || !KINDS.includes(kind)) {
       throw badRequest(`"kind" must be one of ${KINDS.join(', ')}.`);
     }
-    await ctx.records.analytics.append({
+    await records.analytics.append({
       uid,
       kind: kind as AnalyticsKind,
       name: text(body, 'name', { max: 200, optional: true }),
@@ -52,8 +90,13 @@ export function registerRecording(app: FastifyInstance, ctx: ServerContext): voi
     });
   });
 
-  recording('/v1/crash', (uid, body) =>
-    ctx.records.crashes.append({
+  const crashLimit = {
+    of: limits.crashesPerAddress,
+    bucket: 'crash',
+    what: 'Too many crash reports from this network',
+  };
+  recording('/v1/crash', BODY_LIMITS.crash, crashLimit, (records, uid, body) =>
+    records.crashes.append({
       uid,
       message: text(body, 'message', { max: 20_000 }),
       stack: text(body, 'stack', { max: 100_000, optional: true }) ?? '',
@@ -64,8 +107,8 @@ export function registerRecording(app: FastifyInstance, ctx: ServerContext): voi
     }),
   );
 
-  recording('/v1/links', (uid, body) =>
-    ctx.records.links.append({
+  recording('/v1/links', BODY_LIMITS.link, null, (records, uid, body) =>
+    records.links.append({
       uid,
       url: text(body, 'url', { max: 4000 }),
       opened: bool(body, 'opened', true),

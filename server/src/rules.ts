@@ -5,9 +5,9 @@ import { callCreditLogsRule, withCreditChecks } from './rules/callCreditLogs';
 import { callLogsRule } from './rules/callLogs';
 import { cookInsightsRule } from './rules/cookInsights';
 import { cookNotesByUserRule } from './rules/cookNotesByUser';
-import { cookRatingsAvgRule } from './rules/cookRatingsAvg';
+import { cookRatingsAvgRule, ratingsAgree } from './rules/cookRatingsAvg';
 import { cookReviewsRule } from './rules/cookReviews';
-import { cooksRule } from './rules/cooks';
+import { COOK_ADDITIONS, cooksRule } from './rules/cooks';
 import { dCooksRule } from './rules/dCooks';
 import { dUsersRule } from './rules/dUsers';
 import { JOB_APPLICATIONS } from './rules/jobApplications';
@@ -17,6 +17,8 @@ import { reportedCooksRule } from './rules/reportedCooks';
 import { userAlertsRule } from './rules/userAlerts';
 import { usersRule } from './rules/users';
 import { WriteNotes } from './rules/writeNotes';
+import { PENDING_PHOTOS } from './pendingPhotos';
+import { localIso } from './time';
 
 export { WriteNotes };
 
@@ -57,43 +59,67 @@ export interface CollectionRule {
 /** A rule's answer; a rule that reads stored data answers later. */
 export type Verdict = boolean | Promise<boolean>;
 
-/**
- * A collection that no rule names is closed to every account: its rule comes with the feature that writes it, in
- * server/src/rules/<collection>.ts, and one line in the table below.
- */
+/** A path shape that no rule names is closed to every account. */
 const DENIED: CollectionRule = {
   read: () => false,
   write: () => false,
   query: () => false,
 };
 
-/** The rules, by collection id. Requests without a valid token never reach them (see auth). */
+/**
+ * The rules, by the whole shape of a document path: "users/{id}" governs the household records and nothing else,
+ * so a sub-collection that merely shares a ruled collection's name ("users/u1/callCreditLogs/x") is not that
+ * collection and falls to the refusal above (deny by default, by shape). Every collection the app writes is
+ * top-level; a rule for a nested collection names its whole pattern ("users/{id}/notes/{id}"). A rule comes
+ * with the feature that writes it, in server/src/rules/<collection>.ts, and one line here. Requests without a
+ * valid token never reach them (see auth).
+ */
 export const RULES: Readonly<Record<string, CollectionRule>> = {
-  users: withCreditChecks(usersRule),
-  dUsers: dUsersRule,
-  cooks: cooksRule,
-  dCooks: dCooksRule,
-  payments: paymentsRule,
-  callCreditLogs: callCreditLogsRule,
-  callLogs: callLogsRule,
-  cookReviews: cookReviewsRule,
-  cookRatingsAvg: cookRatingsAvgRule,
-  reportedCooks: reportedCooksRule,
-  userAlerts: userAlertsRule,
-  cookNotesByUser: cookNotesByUserRule,
-  cookInsights: cookInsightsRule,
-  appFeedbacks: appFeedbacksRule,
+  'users/{id}': withCreditChecks(usersRule),
+  'dUsers/{id}': dUsersRule,
+  'cooks/{id}': cooksRule,
+  'dCooks/{id}': dCooksRule,
+  'payments/{id}': paymentsRule,
+  'callCreditLogs/{id}': callCreditLogsRule,
+  'callLogs/{id}': callLogsRule,
+  'cookReviews/{id}': cookReviewsRule,
+  'cookRatingsAvg/{id}': cookRatingsAvgRule,
+  'reportedCooks/{id}': reportedCooksRule,
+  'userAlerts/{id}': userAlertsRule,
+  'cookNotesByUser/{id}': cookNotesByUserRule,
+  'cookInsights/{id}': cookInsightsRule,
+  'appFeedbacks/{id}': appFeedbacksRule,
   // The back end's own count of job applications: no app access.
-  [JOB_APPLICATIONS]: { read: closed, write: closed, query: closed },
+  [`${JOB_APPLICATIONS}/{id}`]: { read: closed, write: closed, query: closed },
+  // The back end's own records of who added a cook and of the photos waiting for theirs: no app access.
+  [`${PENDING_PHOTOS}/{id}`]: { read: closed, write: closed, query: closed },
+  [`${COOK_ADDITIONS}/{id}`]: { read: closed, write: closed, query: closed },
 };
 
-export function ruleFor(collectionId: string): CollectionRule {
-  return Object.prototype.hasOwnProperty.call(RULES, collectionId) ? RULES[collectionId] : DENIED;
+/** The shape of a document path: its collection ids kept, its document ids as "{id}". */
+function shapeOf(path: string): string {
+  return path
+    .split('/')
+    .map((segment, i) => (i % 2 === 1 ? '{id}' : segment))
+    .join('/');
 }
 
-function collectionIdOf(path: string): string {
-  const segments = path.split('/');
-  return segments[segments.length - 2];
+function ruleForShape(shape: string): CollectionRule {
+  return Object.prototype.hasOwnProperty.call(RULES, shape) ? RULES[shape] : DENIED;
+}
+
+/** The rule of the document at `path`, by its whole shape. */
+export function ruleFor(path: string): CollectionRule {
+  return ruleForShape(shapeOf(path));
+}
+
+/**
+ * The rule of a query: for a collection path, the rule of the documents directly in it; for a collection group,
+ * the top-level collection of that id (documents of same-named nested collections are then left out of the
+ * answer by their own, refusing, read rule).
+ */
+function ruleForQuery(query: DocQuery): CollectionRule {
+  return ruleForShape(query.group ? `${query.collection}/{id}` : `${shapeOf(query.collection)}/{id}`);
 }
 
 export async function canRead(
@@ -102,7 +128,7 @@ export async function canRead(
   path: string,
   data: JsonMap,
 ): Promise<boolean> {
-  return ruleFor(collectionIdOf(path)).read(ctx, caller, path, data);
+  return ruleFor(path).read(ctx, caller, path, data);
 }
 
 /**
@@ -128,21 +154,40 @@ export async function checkWrite(
   after: JsonMap | null,
   notes: WriteNotes = new WriteNotes(),
 ): Promise<void> {
-  if (!(await ruleFor(collectionIdOf(path)).write(ctx, caller, path, before, after, notes))) {
+  if (!(await ruleFor(path).write(ctx, caller, path, before, after, notes))) {
     throw permissionDenied(`Writing ${path} is not allowed.`);
   }
 }
 
+/**
+ * Run inside the request's transaction after its last write. Throws `permission-denied` unless what the writes
+ * left together holds: every cook whose review or averages were written has averages that agree with its stored
+ * reviews. Then records for staff which household added each cook it added.
+ */
+export async function afterWrites(ctx: ServerContext, notes: WriteNotes): Promise<void> {
+  for (const cookId of notes.ratedCooks()) {
+    if (!(await ratingsAgree(ctx, cookId))) {
+      throw permissionDenied(`The averages of ${cookId} do not follow from its stored reviews.`);
+    }
+  }
+  for (const { cookId, householdUid } of notes.addedCooks()) {
+    await ctx.store.set(`${COOK_ADDITIONS}/${cookId}`, {
+      cookId,
+      addedBy: householdUid,
+      at: localIso(ctx.now()),
+    });
+  }
+}
+
 export async function checkQuery(ctx: ServerContext, caller: Caller, query: DocQuery): Promise<void> {
-  const collectionId = query.group ? query.collection : (query.collection.split('/').pop() ?? '');
-  if (!(await ruleFor(collectionId).query(ctx, caller, query))) {
+  if (!(await ruleForQuery(query).query(ctx, caller, query))) {
     throw permissionDenied(`This query on ${query.collection} is not allowed.`);
   }
 }
 
 /**
  * What the caller is shown of the documents it reads in one request (a get, a query's answer, a live snapshot):
- * each collection's `view`, made once per collection and request, on first need.
+ * each path shape's `view`, made once per shape and request, on first need.
  */
 export function viewFor(
   ctx: ServerContext,
@@ -150,11 +195,11 @@ export function viewFor(
 ): (path: string, data: JsonMap) => Promise<JsonMap> {
   const views = new Map<string, DocView | null>();
   return async (path, data) => {
-    const collectionId = collectionIdOf(path);
-    let view = views.get(collectionId);
+    const shape = shapeOf(path);
+    let view = views.get(shape);
     if (view === undefined) {
-      view = ruleFor(collectionId).view?.(ctx, caller) ?? null;
-      views.set(collectionId, view);
+      view = ruleForShape(shape).view?.(ctx, caller) ?? null;
+      views.set(shape, view);
     }
     return view === null ? data : view(path, data);
   };
@@ -166,7 +211,8 @@ const COOK_PHOTO = /^([A-Za-z0-9_-]{1,128})\/(profile_image|dish_image_[0-5])$/;
 /**
  * Uploads and deletions of a cook's photos are the cook's own (the account whose verified number is the cook
  * record's); while no record exists under that uid, a household may store the profile photo of the cook it is
- * adding. Nothing else may be written.
+ * adding (the files routes then hold it to that account and its quota, see pendingPhotos.ts). Nothing else may be
+ * written.
  */
 export async function checkFileWrite(ctx: ServerContext, caller: Caller, path: string): Promise<void> {
   const match = COOK_PHOTO.exec(path);
@@ -178,19 +224,4 @@ export async function checkFileWrite(ctx: ServerContext, caller: Caller, path: s
       ? ownsCookRecord(caller, cook.data)
       : name === 'profile_image' && (await isHouseholdAccount(ctx, caller));
   if (!allowed) throw permissionDenied(`Writing the file ${path} is not allowed.`);
-}
-
-/**
- * Whether an e-mail goes to the caller's own address. A cook's mail to a household is a job application instead
- * (rules/jobApplications.ts).
- */
-export async function mayMail(ctx: ServerContext, caller: Caller, recipient: string): Promise<boolean> {
-  const wanted = recipient.trim().toLowerCase();
-  if (wanted === '') return false;
-  const own = [
-    caller.email,
-    (await ctx.accounts.get(caller.uid))?.email,
-    (await ctx.store.get(`users/${caller.uid}`))?.data.email,
-  ];
-  return own.some((e) => typeof e === 'string' && e.trim().toLowerCase() === wanted);
 }

@@ -32,9 +32,29 @@ describe('settings', () => {
       PORT: 'eighty',
       RUVELO_DATABASE_URL: 'mysql://x',
       RUVELO_APP_ORIGINS: 'http://ok.example, not an origin',
+      RUVELO_LOG_LEVEL: 'loud',
+      RUVELO_METRICS_ADDRESSES: '10.0.0.0/8, localhost',
+      RUVELO_METRICS_TOKEN: 'short',
     });
-    expect(problems).toHaveLength(4);
-    expect(problems.join('\n')).toMatch(/RUVELO_ENV.*PORT.*RUVELO_DATABASE_URL.*RUVELO_APP_ORIGINS/s);
+    expect(problems).toHaveLength(7);
+    expect(problems.join('\n')).toMatch(
+      /RUVELO_ENV.*PORT.*RUVELO_DATABASE_URL.*RUVELO_APP_ORIGINS.*RUVELO_LOG_LEVEL.*"localhost".*RUVELO_METRICS_TOKEN/s,
+    );
+  });
+
+  it('opens the metrics to this machine alone unless told otherwise', () => {
+    expect(readSettings({}).settings).toMatchObject({
+      logLevel: 'info',
+      metrics: { addresses: ['127.0.0.1', '::1'], token: null },
+    });
+    const token = 'a'.repeat(32);
+    expect(
+      readSettings({
+        RUVELO_METRICS_ADDRESSES: '10.0.0.0/8',
+        RUVELO_METRICS_TOKEN: token,
+        RUVELO_LOG_LEVEL: 'warn',
+      }).settings,
+    ).toMatchObject({ logLevel: 'warn', metrics: { addresses: ['10.0.0.0/8'], token } });
   });
 
   it('in production reports every service that is not configured; development needs none', () => {
@@ -100,5 +120,40 @@ describe('settings', () => {
     );
     // A malformed one keeps its default, so the list of problems is all that changes.
     expect(bad.settings.database.connectTimeoutMs).toBe(DEFAULT_DATABASE_TIMEOUTS.connectTimeoutMs);
+  });
+
+  it('in production needs an address for every staff channel, and takes no unknown channel', () => {
+    const partial = readSettings({
+      ...PRODUCTION_SOURCE,
+      RUVELO_STAFF_WEBHOOKS: JSON.stringify({
+        appAlert: 'https://hooks.example/a',
+        general: 'https://x.example',
+      }),
+      RUVELO_SMTP_URL: 'http://mail.example',
+    }).problems.join('\n');
+    expect(partial).toContain('no address for the channel "cookReview"');
+    expect(partial).toContain('unknown channels: general');
+    expect(partial).toContain('RUVELO_SMTP_URL must be an smtp:// or smtps:// address.');
+  });
+
+  it('counts the limits on anonymous work in production by default, in development only when set', () => {
+    expect(readSettings({}).settings.anonymousLimits.codesPerAddress.max).toBe(0);
+    expect(readSettings(PRODUCTION_SOURCE).settings.anonymousLimits.codesPerAddress.max).toBe(10);
+    const set = readSettings({ RUVELO_LIMIT_CRASHES_PER_ADDRESS: '5' });
+    expect(set.settings.anonymousLimits.crashesPerAddress.max).toBe(5);
+    expect(readSettings({ RUVELO_LIMIT_CRASHES_PER_ADDRESS: 'many' }).problems).toEqual([
+      'RUVELO_LIMIT_CRASHES_PER_ADDRESS must be a whole number of at least 0 (it is "many").',
+    ]);
+  });
+
+  it("fixes the verification mail's sender name on the one sender's address unless it has its own", () => {
+    const from = { RUVELO_MAIL_FROM: 'Ruvelo Customer Support <care@ruvelo.example>' };
+    expect(readSettings(from).settings.mailFromVerification).toBe('Ruvelo BGV Support <care@ruvelo.example>');
+    const own = { ...from, RUVELO_MAIL_FROM_VERIFICATION: 'Ruvelo BGV Support <bgv@ruvelo.example>' };
+    expect(readSettings(own).settings.mailFromVerification).toBe('Ruvelo BGV Support <bgv@ruvelo.example>');
+    expect(readSettings({ RUVELO_MAIL_FROM: 'not a mailbox <x>' }).problems).toEqual([
+      'RUVELO_MAIL_FROM must be "Name <address>" or an address.',
+      'RUVELO_MAIL_FROM_VERIFICATION must be "Name <address>" or an address.',
+    ]);
   });
 });

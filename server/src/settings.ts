@@ -1,5 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { OUTSIDE_SERVICE_DOCS, type OutsideServiceSettings, readOutsideServices } from './outsideSettings';
+import { LOG_LEVELS, type LogLevel } from './logging';
+import { type MetricsAccess, parseAddressList } from './metricsAccess';
 
 /**
  * Every setting the back end reads, in one place. Settings come from the environment and, beneath it, from an
@@ -42,6 +45,21 @@ export const SETTING_DOCS: readonly SettingDoc[] = [
     meaning: 'extra origins (comma-separated) of the web app, e.g. a development server of the app',
   },
   { name: 'RUVELO_APPLE', meaning: '1 offers Apple sign-in (development: the stand-in)' },
+  {
+    name: 'RUVELO_LOG_LEVEL',
+    meaning: 'the least level logged: fatal, error, warn, info (default), debug, trace or silent',
+  },
+  {
+    name: 'RUVELO_METRICS_ADDRESSES',
+    meaning:
+      'addresses (comma-separated, a.b.c.d or a.b.c.d/nn) that may read /metrics without a token (default: this machine)',
+  },
+  {
+    name: 'RUVELO_METRICS_TOKEN',
+    meaning:
+      'a token that opens /metrics from any address (Authorization: Bearer TOKEN); unset: addresses only',
+    secret: true,
+  },
   {
     name: 'RUVELO_DB_CONNECT_TIMEOUT_MS',
     meaning: 'PostgreSQL: the longest wait for a connection, new or from the pool (default 5000)',
@@ -126,6 +144,9 @@ export const SETTING_DOCS: readonly SettingDoc[] = [
     requiredInProduction: true,
   },
   { name: 'RUVELO_APPLE_KEYS_URL', meaning: "Apple's key set (default https://appleid.apple.com/auth/keys)" },
+
+  // SMS, mail, staff posts, places, the limits on anonymous work and retention.
+  ...OUTSIDE_SERVICE_DOCS,
 ];
 
 /** How the back end waits for PostgreSQL. */
@@ -164,7 +185,7 @@ export const DEFAULT_LIMITS: ServerLimits = {
   livePingMs: 30_000,
 };
 
-export interface Settings {
+export interface Settings extends OutsideServiceSettings {
   env: RuveloEnv;
   production: boolean;
   port: number;
@@ -174,6 +195,9 @@ export interface Settings {
   /** Extra origins of the web app, each "scheme://host[:port]". */
   appOrigins: string[];
   apple: boolean;
+  logLevel: LogLevel;
+  /** Who may read /metrics: these addresses, or any caller with the token. */
+  metrics: MetricsAccess;
   database: DatabaseTimeouts;
   limits: ServerLimits;
   /** The payment gateway; null: the local test checkout (development only). */
@@ -344,6 +368,21 @@ export function readSettings(source: Source = settingsSource()): SettingsResult 
     }
   }
 
+  const logLevelText = value('RUVELO_LOG_LEVEL') ?? 'info';
+  const logLevel = LOG_LEVELS.find((l) => l === logLevelText);
+  if (!logLevel) {
+    problems.push(`RUVELO_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')} (it is "${logLevelText}").`);
+  }
+
+  const addresses = parseAddressList(value('RUVELO_METRICS_ADDRESSES') ?? '127.0.0.1, ::1');
+  for (const bad of addresses.invalid) {
+    problems.push(`RUVELO_METRICS_ADDRESSES: "${bad}" is not an address or a.b.c.d/nn range.`);
+  }
+  const metricsToken = value('RUVELO_METRICS_TOKEN') ?? null;
+  if (metricsToken !== null && metricsToken.length < 24) {
+    problems.push('RUVELO_METRICS_TOKEN must be at least 24 characters long.');
+  }
+
   /** A whole number setting within [min, max]; its default when unset. */
   const whole = (name: string, fallback: number, min: number, max: number): number => {
     const text = value(name);
@@ -389,11 +428,14 @@ export function readSettings(source: Source = settingsSource()): SettingsResult 
     databaseUrl,
     appOrigins: appOrigins.filter((o) => /^https?:\/\/[^/\s]+$/.test(o)),
     apple: false,
+    logLevel: logLevel ?? 'info',
+    metrics: { addresses: addresses.valid, token: metricsToken },
     database,
     limits,
     gateway: readGateway(value, problems),
     google: readGoogle(value, problems),
     appleIds: readApple(value, problems),
+    ...readOutsideServices(value, production, problems),
   };
   // Apple is offered with its audiences configured, or in development as the stand-in.
   settings.apple = settings.appleIds !== null || (!production && value('RUVELO_APPLE') === '1');

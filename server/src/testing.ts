@@ -4,8 +4,12 @@ import path from 'node:path';
 import type { Seed } from './context';
 import { type Settings, readSettings } from './settings';
 import { type RunningServer, buildServer } from './app';
+import type { LogLevel } from './logging';
+import type { MetricsAccess } from './metricsAccess';
 import type { ServerLimits } from './settings';
 import { testDatabaseFor } from '../test/engines';
+import type { Senders } from './outbox/worker';
+import { STAFF_CHANNELS } from './outsideSettings';
 
 /** A clock that tests move by hand. */
 export class TestClock {
@@ -40,6 +44,13 @@ export interface TestServer extends RunningServer {
 
 const databases = new Map<string, string | null>();
 
+/** The settings of `env` alone (never the machine's environment); throws on a problem. */
+export function testSettings(env: Record<string, string>): Settings {
+  const { settings, problems } = readSettings(env);
+  if (problems.length > 0) throw new Error(`test settings: ${problems.join(' ')}`);
+  return settings;
+}
+
 export function tempDataDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'ruvelo-test-'));
 }
@@ -58,8 +69,14 @@ export async function startTestServer(
     clock?: TestClock;
     core?: boolean;
     distDir?: string;
+    metrics?: MetricsAccess;
+    logLevel?: LogLevel;
     limits?: Partial<ServerLimits>;
     settings?: Settings;
+    /** Settings read from these alone when `settings` is not given (default: development's defaults). */
+    env?: Record<string, string>;
+    senders?: Partial<Senders>;
+    outboxPollMs?: number;
   } = {},
 ): Promise<TestServer> {
   const dataDir = options.dataDir ?? tempDataDir();
@@ -76,8 +93,12 @@ export async function startTestServer(
     now: clock.now,
     log: (line) => logs.push(line),
     core: options.core ?? true,
-    settings: options.settings,
+    settings: options.settings ?? testSettings(options.env ?? {}),
+    senders: options.senders,
+    outboxPollMs: options.outboxPollMs,
     distDir: options.distDir ?? path.join(dataDir, 'no-web-build'),
+    metrics: options.metrics,
+    logLevel: options.logLevel,
     limits: options.limits,
   });
   const headers = (token?: string | null): Record<string, string> =>
@@ -129,6 +150,15 @@ export const PRODUCTION_SOURCE: Readonly<Record<string, string>> = {
   RUVELO_GOOGLE_CLIENT_IDS: 'web-client.apps.example,android-client.apps.example',
   RUVELO_GOOGLE_WEB_CLIENT_ID: 'web-client.apps.example',
   RUVELO_APPLE_AUDIENCES: 'in.ruvelo.app,in.ruvelo.web',
+  RUVELO_SMS_AUTH_KEY: 'fake-sms-auth-key',
+  RUVELO_SMS_SENDER_ID: 'RUVELO',
+  RUVELO_SMS_TEMPLATE_ID: 'fake-template',
+  RUVELO_SMS_URL: 'http://127.0.0.1:9/api/v5',
+  RUVELO_SMTP_URL: 'smtp://127.0.0.1:9',
+  RUVELO_MAIL_FROM: 'Ruvelo Customer Support <support@ruvelo.in>',
+  RUVELO_STAFF_WEBHOOKS: JSON.stringify(
+    Object.fromEntries(STAFF_CHANNELS.map((c) => [c, `http://127.0.0.1:9/hooks/${c}`])),
+  ),
 };
 
 /** The settings of a production server with everything configured (for tests; nothing here is reached). */
@@ -161,4 +191,19 @@ export async function callStandIn(base: string, method: string, route: string): 
       : undefined,
   });
   return res.status;
+}
+
+/** Signs in with the development Google chooser, which vouches for the address given. */
+export async function signInWithGoogle(
+  server: TestServer,
+  email: string,
+  name: string,
+): Promise<{ token: string; uid: string }> {
+  const credential = await server.post('/v1/auth/google/credential', { email, name });
+  const signedIn = await server.post('/v1/auth/signin', {
+    providerId: 'google.com',
+    idToken: credential.body.idToken,
+  });
+  if (signedIn.status !== 200) throw new Error(`Google sign-in failed: ${JSON.stringify(signedIn.body)}`);
+  return { token: signedIn.body.token as string, uid: (signedIn.body.user as { uid: string }).uid };
 }

@@ -159,9 +159,14 @@ maybe('a server process on PostgreSQL under database faults', () => {
       cook.token,
     );
     await eventually(() => names.includes('Meena D.'), 'the next snapshot');
-    // One notice, one snapshot: no second listener repeats it.
-    await new Promise((r) => setTimeout(r, 300));
-    expect(names.slice(count)).toEqual(['Meena D.']);
+    // One notice, one snapshot: no second listener repeats it. A later change's snapshot comes after any repeat.
+    await postJson(
+      `${server.url}/v1/docs/update`,
+      { path: cookPath, data: { name: 'Meena K.' } },
+      cook.token,
+    );
+    await eventually(() => names.length > count + 1, 'the snapshot of a later change');
+    expect(names.slice(count)).toEqual(['Meena D.', 'Meena K.']);
     expect(await listeners()).toBe(1);
     expect(await status(`${server.url}/v1/ready`)).toBe(200);
     socket.close();

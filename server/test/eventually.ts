@@ -1,13 +1,13 @@
 /**
  * Waits until `probe` gives a truthy value and gives it: for what a test cannot await because the code under test
  * starts it and goes on (a notice from the database, a staff post, a record written after the answer). Polls every
- * `intervalMs` up to `timeoutMs`, generous so that a loaded machine still passes, then fails naming what it waited
+ * `intervalMs` up to `timeoutMs` (20 s), generous so that a loaded machine still passes, then fails naming what it waited
  * for (a function gives the text at that moment) and the last thing the probe said.
  */
 export async function eventually<T>(
   probe: () => T | null | undefined | false | Promise<T | null | undefined | false>,
   what?: string | (() => string),
-  { timeoutMs = 15_000, intervalMs = 20 }: { timeoutMs?: number; intervalMs?: number } = {},
+  { timeoutMs = 20_000, intervalMs = 20 }: { timeoutMs?: number; intervalMs?: number } = {},
 ): Promise<T> {
   const started = Date.now();
   let last: unknown;

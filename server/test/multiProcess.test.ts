@@ -96,6 +96,12 @@ maybe('two server processes on one database', () => {
     await householdLive.snapshot('cook', (d) => d?.name === 'Sunita Devi');
 
     // The household views the cook on A; the cook's dashboard on B sees it.
+    const registered = await postJson(
+      `${a.url}/v1/docs/set`,
+      { path: `users/${household.uid}`, data: { uid: household.uid } },
+      household.token,
+    );
+    expect(registered.status).toBe(200);
     const viewed = await postJson(
       `${a.url}/v1/docs/set`,
       { path: `cookInsights/${cook.uid}`, data: { viewedBy: [household.uid] } },

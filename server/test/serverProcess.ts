@@ -11,8 +11,8 @@ export interface ServerProcess {
   url: string;
   /** Everything the process printed so far. */
   output(): string;
-  /** The one-time code the process printed for a number. */
-  codeFor(phoneNumber: string): string | undefined;
+  /** The latest one-time code sent to a number, as the console shows it (the log never holds codes). */
+  codeFor(phoneNumber: string): Promise<string | undefined>;
   kill(): Promise<void>;
 }
 
@@ -46,6 +46,7 @@ export function launchServerProcess(
       PORT: '0',
       RUVELO_DATA_DIR: dataDir,
       RUVELO_DATABASE_URL: databaseUrl ?? '',
+      RUVELO_ENV_FILE: path.join(dataDir, 'no.env'),
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -61,8 +62,14 @@ export function launchServerProcess(
           child,
           url: match[1],
           output: () => output,
-          codeFor: (phoneNumber) =>
-            [...output.matchAll(new RegExp(`one-time code for \\${phoneNumber}: (\\d{6})`, 'g'))].pop()?.[1],
+          async codeFor(phoneNumber) {
+            const response = await fetch(
+              `${match[1]}/console/api/otp?phone=${encodeURIComponent(phoneNumber)}`,
+            );
+            if (!response.ok) return undefined;
+            const { otp } = (await response.json()) as { otp: { code: string } | null };
+            return otp?.code;
+          },
           async kill() {
             if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
             await exited;
@@ -92,14 +99,21 @@ export async function postJson(
   return { status: response.status, body: text === '' ? {} : (JSON.parse(text) as Record<string, unknown>) };
 }
 
-/** Signs in by phone on a server process, reading the code from its output. */
+/**
+ * Signs in by phone on a server process. The code is read from the console's list, which every process on the
+ * database shares: whichever process's outbox worker sent the code.
+ */
 export async function signInOn(
   server: ServerProcess,
   phoneNumber: string,
 ): Promise<{ token: string; uid: string }> {
   const sent = await postJson(`${server.url}/v1/auth/phone/send`, { phoneNumber });
   if (sent.status !== 200) throw new Error(`send failed: ${JSON.stringify(sent.body)}`);
-  const code = await eventually(() => server.codeFor(phoneNumber), `the code sent to ${phoneNumber}`);
+  const code = await eventually(async () => {
+    const answer = await fetch(`${server.url}/console/api/otp?phone=${encodeURIComponent(phoneNumber)}`);
+    const { otp } = (await answer.json()) as { otp?: { code: string; verificationId: string } };
+    return otp !== undefined && otp.verificationId === sent.body.verificationId ? otp.code : undefined;
+  }, `the code sent to ${phoneNumber}`);
   const verified = await postJson(`${server.url}/v1/auth/phone/verify`, {
     verificationId: sent.body.verificationId,
     code,

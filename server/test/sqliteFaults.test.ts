@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { type TestServer, startTestServer, tempDataDir } from '../src/testing';
+import { eventually } from './eventually';
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
 const diskFull = (): never => {
@@ -117,7 +118,9 @@ describe('a backup taken while writes go on', () => {
       const writers = Array.from({ length: 4 }, writer);
       let before: string[] = [];
       try {
-        while (acknowledged.length < 100) await new Promise((r) => setTimeout(r, 5));
+        await eventually(() => acknowledged.length >= 100, 'a hundred acknowledged writes', {
+          intervalMs: 5,
+        });
         before = [...acknowledged];
         // An operator's own connection to the live file, as `sqlite3 ruvelo.sqlite ".backup …"` opens.
         const source = new Database(path.join(dataDir, 'ruvelo.sqlite'));
@@ -127,7 +130,9 @@ describe('a backup taken while writes go on', () => {
           source.close();
         }
         const atBackup = acknowledged.length;
-        while (acknowledged.length < atBackup + 50) await new Promise((r) => setTimeout(r, 5));
+        await eventually(() => acknowledged.length >= atBackup + 50, 'fifty writes after the backup', {
+          intervalMs: 5,
+        });
       } finally {
         running = false;
         await Promise.all(writers);

@@ -9,7 +9,7 @@ import { MyHelper } from '../MyHelper';
 import { documents, type JsonValue, PortError, type TreeNode } from '../platform';
 import { SessionManager } from '../SessionManager';
 import { eventually } from '../../server/test/eventually';
-import { COOK_MOBILE, SEED, callLog, loadCatalogue } from './dbFixture';
+import { COOK_MOBILE, SEED, callLog, debitFor, loadCatalogue } from './dbFixture';
 import { updateCookAndTellStaff } from '../cook/cookChanges';
 import { DbManager, MissingScopeError } from './DbManager';
 import {
@@ -364,6 +364,9 @@ describe('cooks', () => {
   test('ending a free membership waits for the call log it is checked against', async () => {
     const { uid } = await signInByPhone(backend.server, '+919100000001');
     household(uid);
+    // The household's stored record and the paid call's debit, which the call log needs.
+    await ctx().store.set(`users/${uid}`, { uid, mobileNo: '9100000001', callCredits: 0 });
+    await ctx().store.add('callCreditLogs', debitFor(uid, 'pt-1'));
     const call = DbManager.addCallLog(callLog(uid, 'pt-1'));
     await DbManager.removeCooksFreeMembership('pt-1');
     await call;

@@ -14,7 +14,7 @@ import { documents, functions, type JsonMap, type QuerySpec } from '../platform'
 import { SessionManager } from '../SessionManager';
 import { toLocalIso } from '../util/LocalDateTime';
 import { eventually } from '../../server/test/eventually';
-import { APP_CONFIG, COOK_MOBILE, SEED, callLog, loadCatalogue } from './dbFixture';
+import { APP_CONFIG, COOK_MOBILE, SEED, callLog, debitFor, loadCatalogue } from './dbFixture';
 import { DbManager, MissingScopeError, recordProfileView, storeReviewWithAverage } from './DbManager';
 import { type TestDevice, type TestServer, newDevice, signInByPhone, startTestBackend } from './testBackend';
 
@@ -206,6 +206,14 @@ describe('payments and the call-credit ledger', () => {
 
 describe('calls', () => {
   test("the household's own logs; an unreadable log is skipped and recorded", async () => {
+    // The paid calls' debits, which a call log needs.
+    for (const [uid, cookId] of [
+      [uidA, 'own-1'],
+      [uidA, 'pt-2'],
+      [uidB, 'own-1'],
+    ]) {
+      await ctx().store.add('callCreditLogs', debitFor(uid, cookId));
+    }
     await DbManager.addCallLog(callLog(uidA, 'own-1'));
     await DbManager.addCallLog(callLog(uidA, 'pt-2'));
     await other.documents.add('callLogs', callLog(uidB, 'own-1').toJson());

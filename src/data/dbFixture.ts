@@ -5,6 +5,7 @@ import { CityModel } from '../model/CityModel';
 import { CookModel } from '../model/CookModel';
 import type { JsonMap } from '../platform/json';
 import { cityCatalogue } from '../model/cityCatalogue';
+import { toLocalIso } from '../util/LocalDateTime';
 
 export const CITIES: JsonMap[] = [
   {
@@ -116,6 +117,20 @@ export function loadCatalogue(): void {
 }
 
 /** A call of the household `userId` to a listed cook of city 1. */
+/** The debit a paid call of the household leaves for the cook, dated now: a call log is accepted only with one. */
+export function debitFor(uid: string, cookId: string): JsonMap {
+  return {
+    uid,
+    cookId,
+    date: toLocalIso(new Date()),
+    callCredit: 1,
+    transactionType: 'debit',
+    description: '1 Call credit used',
+    paymentId: null,
+    purchaseMethod: null,
+  };
+}
+
 export function callLog(userId: string, cookId: string, calledAt = '2026-12-21T10:00:00.000'): CallLogModel {
   return new CallLogModel({
     cookId,

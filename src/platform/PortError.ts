@@ -5,11 +5,14 @@
  */
 export class PortError extends Error {
   readonly code: string;
+  /** For "too-many-requests": how long to wait before asking again, when the service says. */
+  readonly retryAfterSeconds?: number;
 
-  constructor(code: string, message?: string) {
+  constructor(code: string, message?: string, retryAfterSeconds?: number) {
     super(message ?? code);
     this.name = 'PortError';
     this.code = code;
+    if (retryAfterSeconds !== undefined) this.retryAfterSeconds = retryAfterSeconds;
   }
 }
 

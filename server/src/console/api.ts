@@ -10,7 +10,7 @@ type Handler = (request: FastifyRequest) => object | Promise<object>;
 
 /** Runs a handler and answers its result, or its failure as `{code, message}`. */
 function answer(ctx: ServerContext, handler: Handler) {
-  return answering(ctx.log, async (request, reply) => reply.send(await handler(request)));
+  return answering(async (request, reply) => reply.send(await handler(request)));
 }
 
 /** `?limit=`: 1 to 1000, 200 when absent. */

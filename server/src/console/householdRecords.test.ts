@@ -89,10 +89,11 @@ let server: TestServer;
 let page: ConsoleHarness | null = null;
 beforeEach(async () => {
   server = await openTestServer(registerConsole, { documents });
-  await server.ctx.records.slackPosts.append({
-    uid: 'u1',
-    channelName: 'cookSubmitted',
-    message: 'Cook Name: Meena\nMobile no: 9000000077\nAlt Mobile no: \nLanguages: null',
+  // What the back end stores when a household adds a cook.
+  await server.ctx.store.set('cookAdditions/cook-9', {
+    cookId: 'cook-9',
+    addedBy: 'u1',
+    at: '2026-12-21T09:30:00.000',
   });
 });
 afterEach(async () => {
@@ -119,7 +120,7 @@ describe("households' records in the console", () => {
     expect(((await get('payments')).payments as JsonMap[])[0].payment).toMatchObject({ amount: 499 });
   });
 
-  test('a cook added by a household comes with the household that added it, from the staff post', async () => {
+  test('a cook added by a household comes with the household that added it, from the stored records', async () => {
     expect((await get('addedCooks')).addedCooks).toEqual([
       expect.objectContaining({
         mobileNo: '9000000077',

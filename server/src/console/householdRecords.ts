@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { JsonMap, JsonValue, ServerContext, StoredDoc } from '../context';
 import { HttpError, badRequest, notFound } from '../errors';
+import { COOK_ADDITIONS } from '../rules/cooks';
 import { listLimit } from './api';
 import { answering } from './respond';
 
@@ -78,35 +79,23 @@ export async function closeReport(ctx: ServerContext, id: string): Promise<JsonM
   return { id, status: 'closed' };
 }
 
-/** The number a "cookSubmitted" post names on its "Mobile no" line. */
-export function submittedNumber(message: string): string | null {
-  const match = /^Mobile no: (\d{10})$/m.exec(message);
-  return match ? match[1] : null;
-}
-
-/** Cooks added by households, newest first, each with the household that added it (from the staff post). */
+/**
+ * Cooks added by households, newest first, each with the household that added it: from the back end's own record
+ * of each addition ("cookAdditions", written with the cook record) and the stored records, never from staff posts.
+ */
 export async function listAddedCooks(ctx: ServerContext, limit: number): Promise<JsonMap[]> {
-  const posts = (await ctx.records.slackPosts.list(1000))
-    .filter((post) => post.channelName === 'cookSubmitted')
-    .slice(0, limit);
+  const additions = newestFirst(await all(ctx, COOK_ADDITIONS), 'at', limit);
   const out: JsonMap[] = [];
-  for (const post of posts) {
-    const mobileNo = submittedNumber(post.message);
-    const found =
-      mobileNo === null
-        ? []
-        : await ctx.store.query({
-            collection: 'cooks',
-            where: [{ field: 'mobileNo', op: '==', value: mobileNo }],
-            limit: 1,
-          });
-    const cook = found[0] ?? null;
+  for (const addition of additions) {
+    const cookId = textOf(addition.data, 'cookId');
+    const cook = cookId === null || !DOC_ID.test(cookId) ? null : await dataAt(ctx, `cooks/${cookId}`);
+    if (cookId === null || cook === null) continue;
     out.push({
-      at: post.at,
-      mobileNo,
-      addedBy: await household(ctx, post.uid),
-      cook: cook === null ? null : cook.data,
-      photoUrl: cook === null ? null : await ctx.files.url(`${cook.id}/profile_image`),
+      at: textOf(addition.data, 'at'),
+      mobileNo: textOf(cook, 'mobileNo'),
+      addedBy: await household(ctx, textOf(addition.data, 'addedBy')),
+      cook,
+      photoUrl: await ctx.files.url(`${cookId}/profile_image`),
     });
   }
   return out;
@@ -140,14 +129,14 @@ export function registerHouseholdRecordsApi(app: FastifyInstance, ctx: ServerCon
   for (const [name, list] of Object.entries(lists)) {
     app.get(
       `/console/api/${name}`,
-      answering(ctx.log, async (request: FastifyRequest, reply: FastifyReply) =>
+      answering(async (request: FastifyRequest, reply: FastifyReply) =>
         reply.send({ [name]: (await list(ctx, listLimit(request.query))) as JsonValue }),
       ),
     );
   }
   app.post(
     '/console/api/reports/:id/close',
-    answering(ctx.log, async (request, reply) =>
+    answering(async (request, reply) =>
       reply.send(await closeReport(ctx, (request.params as { id: string }).id)),
     ),
   );

@@ -6,6 +6,7 @@ import { consoleCaller, consoleGuard } from './access';
 import { registerConsoleApi } from './api';
 import { registerHouseholdRecordsApi } from './householdRecords';
 import { pageNonce, sendPage } from './html';
+import { registerOutboxApi } from './outbox';
 import { consolePage } from './page';
 import { registerStaffSignIn, sessionOf } from './staffAuth';
 
@@ -63,5 +64,6 @@ export function registerConsole(app: FastifyInstance, ctx: ServerContext): void 
     });
     registerConsoleApi(scope, ctx);
     registerHouseholdRecordsApi(scope, ctx);
+    registerOutboxApi(scope, ctx);
   });
 }

@@ -40,6 +40,35 @@ describe('the console page', () => {
     await until(() => document.querySelector('td.code')?.textContent === '424242');
   });
 
+  it('lists the outbox with its counts, and "Retry" queues a failed message again', async () => {
+    const { outbox } = server.ctx;
+    const failed = await outbox.add(
+      { channel: 'mail', payload: '{}', summary: 'welcome to <b>a@b.in</b>' },
+      1000,
+    );
+    await outbox.claim('w1', 1000, 60_000, 10);
+    await outbox.markFailed(failed.id, 'w1', 'SMTP: 535 Invalid login');
+    await outbox.add({ channel: 'post', payload: '{}', summary: '#appAlert' }, 2000);
+    const { document } = await openConsole();
+    click(document, 'tab-outbox');
+    await until(() => document.querySelector(`[data-testid="outbox-retry-${failed.id}"]`) !== null);
+    expect(document.querySelector('main p.meta')?.textContent).toBe(
+      'Pending 1 · sending 0 · sent 0 · failed 1',
+    );
+    expect(document.querySelector('main')?.textContent).toContain('welcome to <b>a@b.in</b>');
+    expect(document.querySelectorAll('main b')).toHaveLength(0);
+    expect([...document.querySelectorAll('td.mono')].map((td) => td.textContent)).toEqual([
+      '',
+      'SMTP: 535 Invalid login',
+    ]);
+    click(document, `outbox-retry-${failed.id}`);
+    await until(
+      () =>
+        document.querySelector('main p.meta')?.textContent === 'Pending 2 · sending 0 · sent 0 · failed 0',
+    );
+    expect(await outbox.get(failed.id)).toMatchObject({ status: 'pending', attempts: 0 });
+  });
+
   it('shows what users typed as text, and mail content only in a fully sandboxed frame', async () => {
     const content = '<img src="x" onerror="parent.pwned = 1"><script>parent.pwned = 2</script><p>Welcome</p>';
     await server.ctx.records.mails.append({

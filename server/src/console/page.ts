@@ -153,6 +153,25 @@ ${REVIEW_VIEW_STYLE}
       ['Channel', function (p) { return p.channelName; }],
       ['Message', function (p) { return postText(p.message); }, 'mono'],
     ]),
+    outbox: { title: 'Outbox', render: function (view) {
+      return api('outbox').then(function (b) {
+        view.appendChild(el('p', 'Pending ' + b.counts.pending + ' · sending ' + b.counts.sending + ' · sent ' + b.counts.sent + ' · failed ' + b.counts.failed, 'meta'));
+        view.appendChild(table(b.messages, [
+          ['Queued', function (m) { return m.createdAt; }],
+          ['Kind', function (m) { return m.channel; }],
+          ['Message', function (m) { return m.summary; }],
+          ['Status', function (m) { return m.status + (m.nextAt ? ' (next try ' + m.nextAt + ')' : ''); }],
+          ['Tries', function (m) { return m.attempts; }],
+          ['Last error', function (m) { return m.lastError; }, 'mono'],
+          ['', function (m) {
+            if (m.status !== 'failed') return m.sentAt;
+            return button('Retry', function () {
+              api('outbox/' + encodeURIComponent(m.id) + '/retry', {}).then(function () { show('outbox'); }, fail);
+            }, 'outbox-retry-' + m.id);
+          }],
+        ]));
+      });
+    } },
     review: ${REVIEW_VIEW_SCRIPT},
 ${householdRecordViews()}
     analytics: tableView('Analytics', 'analytics', 'analytics', [

@@ -1,17 +1,22 @@
 import { JSDOM } from 'jsdom';
+import { eventually } from '../../test/eventually';
 import type { TestServer } from './testContext';
 
 /** The console page open in a browser stand-in whose requests reach a test server. */
 export interface ConsoleHarness {
   document: Document;
   window: JSDOM['window'];
-  /** Closes the page: answers still on their way are then never delivered to its scripts. */
+  /**
+   * Closes the page as a browser closes a tab: its requests on their way are given up, with their connections (a
+   * server closing meanwhile would otherwise wait for them), and their answers never reach its scripts.
+   */
   close(): void;
 }
 
 /** `cookie`: the browser's cookie for the server (a staff session), sent with every request of the page. */
 export function openConsolePage(server: TestServer, html: string, cookie?: string): ConsoleHarness {
   let closed = false;
+  const leaving = new AbortController();
   const dom = new JSDOM(html, {
     url: 'http://127.0.0.1/console',
     runScripts: 'dangerously',
@@ -33,6 +38,7 @@ export function openConsolePage(server: TestServer, html: string, cookie?: strin
                 ...(cookie ? { cookie } : {}),
               },
               body: init.body === undefined ? undefined : (JSON.parse(init.body) as unknown),
+              signal: leaving.signal,
             })
             .catch((error: unknown) => (closed ? never() : Promise.reject(error)));
           if (closed) return never();
@@ -46,15 +52,15 @@ export function openConsolePage(server: TestServer, html: string, cookie?: strin
     window: dom.window,
     close() {
       closed = true;
+      leaving.abort();
       dom.window.close();
     },
   };
 }
 
-/** Waits (up to 5 s) until `check` holds, and fails the test when it never does. */
+/** Waits until `check` holds on the page, and fails the test naming it when it never does. */
 export async function until(check: () => boolean | Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 500 && !(await check()); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(await check()).toBe(true);
+  await eventually(check);
 }
 
 export const click = (document: Document, testId: string): void =>

@@ -5,23 +5,22 @@ import { HttpError } from '../errors';
  * Answers a failure as `{code, message}`: an `HttpError` with its own status, anything else as a 500 whose details
  * go to the server log only.
  */
-export function sendError(reply: FastifyReply, error: unknown, log: (line: string) => void): FastifyReply {
+export function sendError(reply: FastifyReply, error: unknown): FastifyReply {
   if (error instanceof HttpError)
     return reply.code(error.status).send({ code: error.code, message: error.message });
-  log(`internal error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+  reply.log.error({ err: error }, 'fault');
   return reply.code(500).send({ code: 'internal', message: 'Something went wrong on the server.' });
 }
 
 /** A route handler whose failures are answered by `sendError`. */
 export function answering(
-  log: (line: string) => void,
   handler: (request: FastifyRequest, reply: FastifyReply) => FastifyReply | Promise<FastifyReply>,
 ): (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply> {
   return async (request, reply) => {
     try {
       return await handler(request, reply);
     } catch (error) {
-      return sendError(reply, error, log);
+      return sendError(reply, error);
     }
   };
 }

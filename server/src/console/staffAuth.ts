@@ -137,7 +137,7 @@ export function registerStaffSignIn(app: FastifyInstance, ctx: ServerContext): v
 
   app.post(
     '/console/sign-in',
-    answering(ctx.log, async (request, reply) => {
+    answering(async (request, reply) => {
       const body = bodyMap(request);
       const email = text(body, 'email', { max: 254 }).trim().toLowerCase();
       const password = text(body, 'password', { max: 200 });
@@ -183,7 +183,7 @@ export function registerStaffSignIn(app: FastifyInstance, ctx: ServerContext): v
 
   app.post(
     '/console/sign-out',
-    answering(ctx.log, async (request, reply) => {
+    answering(async (request, reply) => {
       const token = cookieValue(request, SESSION_COOKIE);
       const session = await sessionOf(ctx, request);
       if (token !== null && session !== null) {

@@ -21,6 +21,8 @@ export interface RequestOptions {
   body?: unknown;
   /** The caller's address as the server sees it (the default: loopback). */
   remoteAddress?: string;
+  /** Gives up the request (and its connection) when it fires. */
+  signal?: AbortSignal;
 }
 
 export interface TestServer {
@@ -78,6 +80,7 @@ export async function openTestServer(
       method: options.method ?? (options.body === undefined ? 'GET' : 'POST'),
       headers,
       body: options.body === undefined ? undefined : JSON.stringify(options.body),
+      signal: options.signal,
     });
     const text = await res.text();
     return {

@@ -72,7 +72,6 @@ afterAll(async () => {
  */
 describe('a stranger is refused where the owner writes', () => {
   const cases: [string, (c: TestClient) => Promise<Answer>][] = [
-    ['callLogs', (c) => c.add('callLogs', callLogDoc(owner.uid))],
     [
       'callCreditLogs',
       (c) =>
@@ -81,7 +80,16 @@ describe('a stranger is refused where the owner writes', () => {
           { path: 'callCreditLogs/debit-1', data: debit(owner.uid) },
         ]),
     ],
-    ['cookReviews', (c) => c.set(`cookReviews/${owner.uid}_cook-1`, review(owner.uid))],
+    // A call log follows the debit above.
+    ['callLogs', (c) => c.add('callLogs', callLogDoc(owner.uid))],
+    [
+      'cookReviews',
+      (c) =>
+        c.commit([
+          { path: `cookReviews/${owner.uid}_cook-1`, data: review(owner.uid) },
+          { path: 'cookRatingsAvg/cook-1', data: avg(1, 4) },
+        ]),
+    ],
     [
       'cookRatingsAvg',
       (c) =>
@@ -336,6 +344,7 @@ describe('a household found by its verified number', () => {
 
   beforeAll(async () => {
     await backend.ctx.store.set(`users/${legacy}`, { uid: legacy, mobileNo: '9100000005', callCredits: 0 });
+    await backend.ctx.store.set('callCreditLogs/legacy-debit', debit(legacy));
     byPhone = await backend.signInByPhone('+919100000005');
     expect(byPhone.uid).not.toBe(legacy);
   });
@@ -347,7 +356,14 @@ describe('a household found by its verified number', () => {
       'a profile view',
       (c) => c.update('cookInsights/cook-1', { viewedBy: { __op: 'arrayUnion', values: [legacy] } }),
     ],
-    ['a review', (c) => c.set(`cookReviews/${legacy}_cook-2`, { ...review(legacy), cookId: 'cook-2' })],
+    [
+      'a review',
+      (c) =>
+        c.commit([
+          { path: `cookReviews/${legacy}_cook-2`, data: { ...review(legacy), cookId: 'cook-2' } },
+          { path: 'cookRatingsAvg/cook-2', data: avg(1, 4) },
+        ]),
+    ],
     [
       'its call history',
       (c) => c.query({ collection: 'callLogs', where: [{ field: 'userId', op: '==', value: legacy }] }),

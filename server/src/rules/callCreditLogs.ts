@@ -1,7 +1,7 @@
 import type { JsonMap, OrderRecord, ServerContext } from '../context';
 import { isJsonMap } from '../json';
 import type { CollectionRule } from '../rules';
-import { localIso } from '../time';
+import { parseLocalIso } from '../time';
 import {
   type Caller,
   docId,
@@ -134,13 +134,8 @@ async function creditEntryAllowed(
   if (method !== 'CallCreditPlan') return false;
   const paymentId = text(after, 'paymentId');
   if (paymentId === null || paymentId === '') return false;
-  let order: OrderRecord | undefined;
-  for (const o of await ctx.records.orders.list(Number.MAX_SAFE_INTEGER)) {
-    if (o.paymentId === paymentId && (await paidOrderOf(ctx, caller, o.orderId)) !== null) {
-      order = o;
-      break;
-    }
-  }
+  const paid = await ctx.records.orders.byPaymentId(caller.uid, paymentId);
+  const order = paid === null ? null : await paidOrderOf(ctx, caller, paid.orderId);
   if (!order || order.planName !== creditPlanName(credits)) return false;
   if (num(after, 'purchasedAmount') === null || (num(after, 'purchasedAmount') ?? 0) * 100 !== order.amount)
     return false;
@@ -155,15 +150,13 @@ async function creditEntryAllowed(
 /** A day either side of the server's clock, for phones whose clock or time zone differs. */
 const CLOCK_SLACK_MS = 24 * 60 * 60 * 1000;
 
-/** The entry's `date` is now, give or take the slack: a debit cannot be dated ahead to stay valid longer. */
+/**
+ * The entry's `date` is a real local time and now, give or take the slack: a debit cannot be dated ahead to stay
+ * valid longer.
+ */
 function datedNow(ctx: ServerContext, after: JsonMap): boolean {
-  const date = text(after, 'date');
-  const now = ctx.now().getTime();
-  return (
-    date !== null &&
-    date >= localIso(new Date(now - CLOCK_SLACK_MS)) &&
-    date <= localIso(new Date(now + CLOCK_SLACK_MS))
-  );
+  const date = parseLocalIso(text(after, 'date') ?? '');
+  return date !== null && Math.abs(date.getTime() - ctx.now().getTime()) <= CLOCK_SLACK_MS;
 }
 
 /**

@@ -1,13 +1,29 @@
 import type { JsonMap, ServerContext } from '../context';
 import type { CollectionRule } from '../rules';
-import { type Caller, addOnly, equalityValue, ownsCookId, ownsHousehold, text } from './ownership';
+import {
+  type Caller,
+  addOnly,
+  equalityValue,
+  holdsDebitFor,
+  ownsCookId,
+  ownsHousehold,
+  ownsStoredHousehold,
+  text,
+} from './ownership';
 
+/**
+ * A call is logged by a stored household of the caller's, for a cook it holds a debit for within the contact
+ * validity (a call log counts towards the cook's calls and lets the household end a free membership).
+ */
 async function logAllowed(ctx: ServerContext, caller: Caller, after: JsonMap): Promise<boolean> {
   const cookId = text(after, 'cookId');
+  const userId = text(after, 'userId');
   return (
-    (await ownsHousehold(ctx, caller, text(after, 'userId'))) &&
+    userId !== null &&
+    (await ownsStoredHousehold(ctx, caller, userId)) &&
     cookId !== null &&
     (await ctx.store.get(`cooks/${cookId}`)) !== null &&
+    (await holdsDebitFor(ctx, [userId], cookId)) &&
     typeof after.calledAt === 'string' &&
     after.calledAt !== ''
   );

@@ -1,6 +1,6 @@
 import type { JsonMap, JsonValue, ServerContext } from '../context';
 import type { CollectionRule } from '../rules';
-import { type Caller, changedKeys, closed, docId, ownsHousehold, signedIn } from './ownership';
+import { type Caller, changedKeys, closed, docId, ownsStoredHousehold, signedIn } from './ownership';
 
 function ids(value: JsonValue | undefined): string[] | null {
   if (value === undefined || value === null) return [];
@@ -8,7 +8,7 @@ function ids(value: JsonValue | undefined): string[] | null {
   return value as string[];
 }
 
-/** `viewedBy` keeps every id it held and gains only the households the caller acts for. */
+/** `viewedBy` keeps every id it held and gains only stored households the caller acts for. */
 async function viewAdded(
   ctx: ServerContext,
   caller: Caller,
@@ -23,7 +23,7 @@ async function viewAdded(
   const added = new Set(next);
   if (!old.every((id) => added.has(id))) return false;
   for (const id of old) added.delete(id);
-  for (const id of added) if (!(await ownsHousehold(ctx, caller, id))) return false;
+  for (const id of added) if (!(await ownsStoredHousehold(ctx, caller, id))) return false;
   return true;
 }
 

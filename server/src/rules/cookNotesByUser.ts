@@ -1,5 +1,5 @@
 import type { CollectionRule } from '../rules';
-import { householdQueries, householdReads, ownsHousehold, text } from './ownership';
+import { householdQueries, householdReads, ownsHousehold, ownsStoredHousehold, text } from './ownership';
 
 /** "cookNotesByUser": a household's private notes, written and read by that household only. */
 export const cookNotesByUserRule: CollectionRule = {
@@ -9,7 +9,7 @@ export const cookNotesByUserRule: CollectionRule = {
     if (before !== null && !(await ownsHousehold(ctx, caller, text(before, 'userId')))) return false;
     if (after === null) return before !== null;
     return (
-      (await ownsHousehold(ctx, caller, text(after, 'userId'))) &&
+      (await ownsStoredHousehold(ctx, caller, text(after, 'userId'))) &&
       (before === null || before.userId === after.userId)
     );
   },

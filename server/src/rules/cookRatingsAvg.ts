@@ -1,56 +1,52 @@
-import { type RatingsAverage, RATING_KEYS, nextRatingsAverage } from '../../../src/data/ratingsAverage';
-import type { JsonMap } from '../context';
+import { RATING_KEYS } from '../../../src/data/ratingsAverage';
+import type { JsonMap, ServerContext } from '../context';
 import type { CollectionRule } from '../rules';
 import { docId, num, signedIn } from './ownership';
 
 const AVERAGE_KEYS: readonly string[] = ['totalReviews', ...RATING_KEYS];
 
-/** Rounding room between the phone's arithmetic and this one. */
-const EPSILON = 1e-9;
-
-function averageOf(map: JsonMap): RatingsAverage {
-  return {
-    totalReviews: num(map, 'totalReviews') ?? 0,
-    punctualityRating: num(map, 'punctualityRating') ?? 0,
-    hygieneRating: num(map, 'hygieneRating') ?? 0,
-    cookingSkillsRating: num(map, 'cookingSkillsRating') ?? 0,
-    cleanlinessRating: num(map, 'cleanlinessRating') ?? 0,
-  };
-}
+/**
+ * Rounding room between the stored running averages and the plain mean taken here: averages stored rounded to two
+ * decimals (the demo data's, older records') carry their rounding into every later running result, never more
+ * than 0.01 off the mean. The profile shows them with one decimal.
+ */
+const EPSILON = 0.01;
 
 /**
- * The averages written are the running result of the stored ones and the household's review of the cook written
- * just before in the same transaction: a new review counts once more, an edited one replaces the stored review.
+ * Whether the cook's stored averages are those of the cook's stored reviews: `totalReviews` their count, each
+ * rating their mean (no reviews: no averages, or a count of 0). Checked inside the transaction after its last
+ * write, for every cook whose review or averages it wrote, so a review is never stored without its averages, and
+ * an edit always replaces the rating that was really stored.
  */
-function averageAllowed(
-  before: JsonMap | null,
-  after: JsonMap,
-  review: { before: JsonMap | null; after: JsonMap },
-): boolean {
-  if (Object.keys(after).some((key) => !AVERAGE_KEYS.includes(key))) return false;
-  const expected = nextRatingsAverage(
-    before === null ? null : averageOf(before),
-    averageOf(review.after),
-    review.before === null ? null : averageOf(review.before),
-  );
-  if (num(after, 'totalReviews') !== expected.totalReviews) return false;
+export async function ratingsAgree(ctx: ServerContext, cookId: string): Promise<boolean> {
+  const reviews = await ctx.store.query({
+    collection: 'cookReviews',
+    where: [{ field: 'cookId', op: '==', value: cookId }],
+  });
+  const average = (await ctx.store.get(`cookRatingsAvg/${cookId}`))?.data ?? null;
+  if (reviews.length === 0) return average === null || num(average, 'totalReviews') === 0;
+  if (average === null || num(average, 'totalReviews') !== reviews.length) return false;
   return RATING_KEYS.every((key) => {
-    const value = num(after, key);
-    return value !== null && Math.abs(value - expected[key]) <= EPSILON;
+    const sum = reviews.reduce((total, review) => total + (num(review.data, key) ?? 0), 0);
+    const value = num(average, key);
+    return value !== null && Math.abs(value - sum / reviews.length) <= EPSILON;
   });
 }
 
 /**
- * "cookRatingsAvg": one running average per cook, read by every signed-in account, written only together with the
- * household's own review that moves it.
+ * "cookRatingsAvg": one running average per cook, read by every signed-in account, written only together with a
+ * review of that cook by the household (the request's check then holds it to the stored reviews).
  */
 export const cookRatingsAvgRule: CollectionRule = {
   read: signedIn,
   query: signedIn,
-  write(_ctx, _caller, path, before, after, notes) {
+  write(_ctx, _caller, path, before, after: JsonMap | null, notes) {
     // Averages are open to read, a missing one too; they are never deleted.
     if (after === null) return before === null;
-    const review = notes.claimReview(docId(path));
-    return review !== null && averageAllowed(before, after, review);
+    if (Object.keys(after).some((key) => !AVERAGE_KEYS.includes(key))) return false;
+    const cookId = docId(path);
+    if (!notes.reviewedCook(cookId)) return false;
+    notes.noteRatingsWritten(cookId);
+    return true;
   },
 };

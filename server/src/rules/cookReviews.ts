@@ -1,6 +1,6 @@
 import type { JsonMap, ServerContext } from '../context';
 import type { CollectionRule } from '../rules';
-import { type Caller, docId, isWholeIn, ownsHousehold, signedIn, text } from './ownership';
+import { type Caller, docId, isWholeIn, ownsStoredHousehold, signedIn, text } from './ownership';
 
 export const REVIEW_RATINGS = [
   'punctualityRating',
@@ -18,13 +18,14 @@ async function reviewAllowed(
   const userId = text(after, 'userId');
   const cookId = text(after, 'cookId');
   if (userId === null || cookId === null || id !== `${userId}_${cookId}`) return false;
-  if (!(await ownsHousehold(ctx, caller, userId))) return false;
+  if (!(await ownsStoredHousehold(ctx, caller, userId))) return false;
   if (after.review !== null && after.review !== undefined && typeof after.review !== 'string') return false;
   return REVIEW_RATINGS.every((key) => isWholeIn(after[key], 1, 5));
 }
 
 /**
- * "cookReviews": one review per household and cook under "<household uid>_<cook uid>", written by that household;
+ * "cookReviews": one review per household and cook under "<household uid>_<cook uid>", written by that household
+ * (a stored household record), always together with the cook's averages that follow from the stored reviews;
  * read by every signed-in account (the cook profile lists them).
  */
 export const cookReviewsRule: CollectionRule = {
@@ -34,7 +35,7 @@ export const cookReviewsRule: CollectionRule = {
     // Reviews are open to read, a missing one too; a review is never deleted.
     if (after === null) return before === null;
     if (!(await reviewAllowed(ctx, caller, docId(path), after))) return false;
-    notes.noteReview(text(after, 'cookId') ?? '', { before, after });
+    notes.noteReview(text(after, 'cookId') ?? '');
     return true;
   },
 };

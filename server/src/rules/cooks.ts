@@ -1,20 +1,23 @@
-import type { DocQuery, JsonMap, ServerContext } from '../context';
+import type { DocQuery, JsonMap, OrderRecord, ServerContext } from '../context';
 import { isJsonMap } from '../json';
 import type { CollectionRule, DocView } from '../rules';
-import { localIso } from '../time';
+import { parseLocalIso } from '../time';
 import {
   type Caller,
   changedKeys,
   docId,
+  holdsDebitFor,
   householdUids,
-  isHouseholdAccount,
   num,
   ownsCookRecord,
+  paidCookIds,
   sameValue,
   signedIn,
+  storedHouseholdUid,
   text,
   unusedPaidOrders,
 } from './ownership';
+import type { WriteNotes } from './writeNotes';
 
 /** What the membership renewal is bought as. */
 export const MEMBERSHIP_PLAN_NAME = 'Ruvelo Premium membership';
@@ -36,12 +39,16 @@ function startsEmpty(after: JsonMap): boolean {
   return Object.entries(EMPTY_WHEN_NEW).every(([key, isEmpty]) => isEmpty(after[key]));
 }
 
-/** A year, and two days for clocks and time zones that differ between the phone and the back end. */
-const LAST_DAY_MS = 367 * 24 * 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** What the renewal buys: 365 days from the payment (the app adds 31,536,000 seconds to its clock then). */
+const MEMBERSHIP_MS = 365 * DAY_MS;
+/** A day either side, for phones whose clock or time zone differs from the back end's. */
+const CLOCK_SLACK_MS = DAY_MS;
 
 /**
  * A raise of `membershipEndDate` is accepted against a paid, unused membership order of the caller whose amount
- * is the configured fee; the order is used up. The new end lies at most a year ahead.
+ * is the configured fee; the order is used up. The new end must be a real local time, later than the stored end,
+ * and the end that order buys: 365 days from its payment, give or take a day for the phone's clock.
  */
 async function membershipRaise(
   ctx: ServerContext,
@@ -49,17 +56,19 @@ async function membershipRaise(
   before: JsonMap,
   after: JsonMap,
 ): Promise<boolean> {
-  const end = text(after, 'membershipEndDate');
+  const end = parseLocalIso(text(after, 'membershipEndDate') ?? '');
   if (end === null) return false;
-  const latest = localIso(new Date(ctx.now().getTime() + LAST_DAY_MS));
-  const previous = text(before, 'membershipEndDate');
-  if (!/^\d{4}-\d\d-\d\dT\d\d:\d\d/.test(end) || end > latest || (previous !== null && end <= previous))
-    return false;
+  const previous = parseLocalIso(text(before, 'membershipEndDate') ?? '');
+  if (previous !== null && end.getTime() <= previous.getTime()) return false;
   const config = await ctx.tree.get('appConfig');
   const fee = isJsonMap(config) ? num(config, 'cookMembershipFees') : null;
   if (fee === null) return false;
+  const buys = (o: OrderRecord): boolean => {
+    const paid = parseLocalIso(o.paidAt ?? '');
+    return paid !== null && Math.abs(end.getTime() - (paid.getTime() + MEMBERSHIP_MS)) <= CLOCK_SLACK_MS;
+  };
   const order = (await unusedPaidOrders(ctx, caller)).find(
-    (o) => o.planName === MEMBERSHIP_PLAN_NAME && o.amount === fee * 100,
+    (o) => o.planName === MEMBERSHIP_PLAN_NAME && o.amount === fee * 100 && buys(o),
   );
   return (
     order !== undefined &&
@@ -94,7 +103,10 @@ async function ownerUpdate(
   return true;
 }
 
-/** A household ends a cook's free membership after calling the cook: that one key, nothing else. */
+/**
+ * A household ends a cook's free membership after calling the cook: that one key, nothing else, and only while
+ * it holds a debit for that cook within the contact validity and has logged the call.
+ */
 async function freeMembershipEnd(
   ctx: ServerContext,
   caller: Caller,
@@ -105,7 +117,9 @@ async function freeMembershipEnd(
   const changed = changedKeys(before, after);
   if (changed.length !== 1 || changed[0] !== 'onFreeMembership' || after.onFreeMembership !== false)
     return false;
-  for (const uid of await householdUids(ctx, caller)) {
+  const uids = await householdUids(ctx, caller);
+  if (!(await holdsDebitFor(ctx, uids, id))) return false;
+  for (const uid of uids) {
     const calls = await ctx.store.count({
       collection: 'callLogs',
       where: [
@@ -122,7 +136,18 @@ function cookRecordsWithNumber(ctx: ServerContext, mobileNo: string): Promise<nu
   return ctx.store.count({ collection: 'cooks', where: [{ field: 'mobileNo', op: '==', value: mobileNo }] });
 }
 
-async function create(ctx: ServerContext, caller: Caller, after: JsonMap): Promise<boolean> {
+/**
+ * The back end's own record of the cooks households added, one document per cook uid ({cookId, addedBy, at}),
+ * written after the household's write of the cook record (the staff console lists them); no app access.
+ */
+export const COOK_ADDITIONS = 'cookAdditions';
+
+async function create(
+  ctx: ServerContext,
+  caller: Caller,
+  after: JsonMap,
+  notes: WriteNotes,
+): Promise<boolean> {
   if (!startsEmpty(after)) return false;
   const status = text(after, 'status');
   // One record per number: a cook that has one (a blocked one too) makes no second.
@@ -143,46 +168,16 @@ async function create(ctx: ServerContext, caller: Caller, after: JsonMap): Promi
   ) {
     return false;
   }
-  if (!(await isHouseholdAccount(ctx, caller))) return false;
-  return (await cookRecordsWithNumber(ctx, mobileNo)) === 0;
+  const householdUid = await storedHouseholdUid(ctx, caller);
+  if (householdUid === null || (await cookRecordsWithNumber(ctx, mobileNo)) !== 0) return false;
+  notes.noteCookAdded(text(after, 'uid') ?? '', householdUid);
+  return true;
 }
 
 const mobileNoOf = (cook: JsonMap): string => text(cook, 'mobileNo') ?? '';
 
 /** The fields that call credits buy: a cook's numbers. */
 const NUMBER_FIELDS = ['mobileNo', 'altMobileNo'] as const;
-
-/** Local ISO time `days` before the server's now. */
-function daysAgo(ctx: ServerContext, days: number): string {
-  return localIso(new Date(ctx.now().getTime() - days * 24 * 60 * 60 * 1000));
-}
-
-/**
- * The cooks the caller's households have paid for within the contact validity: each has a debit entry of one of
- * them dated at or after `contactValidity` days ago.
- */
-async function paidCookIds(ctx: ServerContext, caller: Caller): Promise<Set<string>> {
-  const config = await ctx.tree.get('appConfig');
-  const validity = isJsonMap(config) ? num(config, 'contactValidity') : null;
-  const paid = new Set<string>();
-  if (validity === null || validity <= 0) return paid;
-  const since = daysAgo(ctx, validity);
-  for (const uid of await householdUids(ctx, caller)) {
-    const debits = await ctx.store.query({
-      collection: 'callCreditLogs',
-      where: [
-        { field: 'uid', op: '==', value: uid },
-        { field: 'transactionType', op: '==', value: 'debit' },
-        { field: 'date', op: '>=', value: since },
-      ],
-    });
-    for (const debit of debits) {
-      const cookId = text(debit.data, 'cookId');
-      if (cookId !== null) paid.add(cookId);
-    }
-  }
-  return paid;
-}
 
 /**
  * A cook's numbers reach the cook itself and the households that paid for it within the contact validity; every
@@ -193,7 +188,7 @@ function cookView(ctx: ServerContext, caller: Caller): DocView {
   let paid: Promise<Set<string>> | null = null;
   return async (path, data) => {
     if (ownsCookRecord(caller, data)) return data;
-    paid ??= paidCookIds(ctx, caller);
+    paid ??= householdUids(ctx, caller).then((uids) => paidCookIds(ctx, uids));
     if ((await paid).has(docId(path))) return data;
     // Copied without the numbers rather than deleted from a copy: a search sends thousands of these, and
     // objects that lose keys are slower to write out.
@@ -224,7 +219,7 @@ export const cooksRule: CollectionRule = {
   read: signedIn,
   query: (_ctx, _caller, query) => queryAllowed(query),
   view: cookView,
-  write(ctx, caller, path, before, after) {
+  write(ctx, caller, path, before, after, notes) {
     const id = docId(path);
     // Cooks are open to read, a missing one too.
     if (before === null && after === null) return true;
@@ -232,7 +227,7 @@ export const cooksRule: CollectionRule = {
       return before !== null && ownsCookRecord(caller, before) && text(before, 'status') !== 'blocked';
     }
     if (text(after, 'uid') !== id) return false;
-    if (before === null) return create(ctx, caller, after);
+    if (before === null) return create(ctx, caller, after, notes);
     if (ownsCookRecord(caller, before)) return ownerUpdate(ctx, caller, before, after);
     return freeMembershipEnd(ctx, caller, id, before, after);
   },

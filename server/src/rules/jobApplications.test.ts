@@ -1,7 +1,7 @@
 import type { JsonMap } from '../context';
 import { type TestServer, startTestServer } from '../testing';
 import { localIso } from '../time';
-import { COOK_INTERESTED_MAIL, appliedIn24Hours, dailyApplyLimit } from './jobApplications';
+import { appliedIn24Hours, dailyApplyLimit } from './jobApplications';
 
 const HOUR = 60 * 60 * 1000;
 const NOW = new Date(2026, 11, 21, 10, 0, 0);
@@ -45,7 +45,7 @@ describe('a cook applies through the cook-interested mail', () => {
   const apply = (to: string, fields: JsonMap = {}) =>
     server.post(
       '/v1/functions/sendEmail',
-      { data: { ...COOK_INTERESTED_MAIL, recipientEmail: to, content: '<p>Asha</p>', ...fields } },
+      { data: { kind: 'cookInterested', params: { recipientEmail: to, ...fields } } },
       cook.token,
     );
   const setCook = (fields: JsonMap) =>
@@ -101,21 +101,50 @@ describe('a cook applies through the cook-interested mail', () => {
     expect(await mailsTo()).toHaveLength(5);
   });
 
-  test.each<[string, () => Promise<{ status: number; body: Record<string, unknown> }>]>([
-    ['another subject', () => apply('h1@example.in', { subject: 'Win a prize' })],
-    ['another sender', () => apply('h1@example.in', { senderEmail: 'me@evil.example' })],
-    ['an address without an alert', () => apply('someone@example.in')],
-    ['an alert in another city', () => apply('far@example.in')],
+  test('seven applications sent at once by a member cook: five go, two are past the limit, on every engine', async () => {
+    await setCook({ onFreeMembership: true });
+    const answers = await Promise.all(Array.from({ length: 7 }, (_, i) => apply(`h${i + 1}@example.in`)));
+    const statuses = answers.map((a) => a.status).sort();
+    expect(statuses).toEqual([200, 200, 200, 200, 200, 429, 429]);
+    expect(await mailsTo()).toHaveLength(5);
+  });
+
+  test.each<[string, string, () => Promise<{ status: number; body: Record<string, unknown> }>]>([
+    ['a subject of its own', 'invalid-argument', () => apply('h1@example.in', { subject: 'Win a prize' })],
+    [
+      'a sender of its own',
+      'invalid-argument',
+      () => apply('h1@example.in', { senderEmail: 'me@evil.example' }),
+    ],
+    ['a body of its own', 'invalid-argument', () => apply('h1@example.in', { content: '<a href=x>win</a>' })],
+    ['an address without an alert', 'permission-denied', () => apply('someone@example.in')],
+    ['an alert in another city', 'permission-denied', () => apply('far@example.in')],
     [
       'a cook not listed yet',
+      'permission-denied',
       async () => {
         await setCook({ status: 'in-review' });
         return apply('h1@example.in');
       },
     ],
-  ])('%s is refused', async (_name, act) => {
-    expect((await act()).body.code).toBe('permission-denied');
+  ])('%s is refused', async (_name, code, act) => {
+    expect((await act()).body.code).toBe(code);
     expect(await mailsTo()).toEqual([]);
+  });
+
+  test('the mail is the server’s: the cook as stored, the household of the alert, the fixed sender', async () => {
+    await setCook({ name: '<b>Asha</b>', experience: 7, cuisines: ['Bengali'], languages: ['Hindi'] });
+    expect((await apply('h1@example.in')).status).toBe(200);
+    const [mail] = await server.ctx.records.mails.list();
+    expect(mail).toMatchObject({
+      recipientEmail: 'h1@example.in',
+      senderEmail: 'support@ruvelo.in',
+      senderName: 'Ruvelo Customer Support',
+      subject: 'Cook interested in your requirement - Ruvelo',
+    });
+    expect(mail.content).toMatch(
+      /^Hi Divya,<br\/><br\/>A new cook has shown interest in your requirement\.<br\/><h4>Cook Details<\/h4>Name - &lt;b&gt;Asha&lt;\/b&gt;<br\/>From - <br\/>Experience - 7 yrs<br\/>Gender - <br\/>Cuisines - Bengali<br\/>Languages - Hindi<br\/><br\/>Open the Ruvelo app/,
+    );
   });
 
   test('the count is not open to the app', async () => {

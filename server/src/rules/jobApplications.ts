@@ -2,15 +2,8 @@ import type { JsonMap, JsonValue, ServerContext } from '../context';
 import { HttpError, permissionDenied } from '../errors';
 import { isJsonMap } from '../json';
 import type { Caller } from '../rules';
-import { localIso } from '../time';
+import { localIso, parseLocalIso } from '../time';
 import { num, text, verifiedDigits } from './ownership';
-
-/** The one mail a cook's job application sends: its subject and its sender are fixed. */
-export const COOK_INTERESTED_MAIL = {
-  subject: 'Cook interested in your requirement - Ruvelo',
-  senderEmail: 'support@ruvelo.in',
-  senderName: 'Ruvelo Customer Support',
-} as const;
 
 /**
  * The back end's own count of each cook's applications, one document per cook uid, written only here (the app
@@ -49,8 +42,8 @@ export async function isActiveCook(ctx: ServerContext, caller: Caller): Promise<
 
 /** 5 a day for a cook with a running paid membership or a free one, else 1. */
 export function dailyApplyLimit(cook: JsonMap, now: Date): number {
-  const end = text(cook, 'membershipEndDate');
-  const paid = end !== null && end !== '' && end >= localIso(now);
+  const end = parseLocalIso(text(cook, 'membershipEndDate') ?? '');
+  const paid = end !== null && end.getTime() >= now.getTime();
   return paid || cook.onFreeMembership === true ? DAILY_LIMIT_MEMBER : DAILY_LIMIT_OTHERS;
 }
 
@@ -70,44 +63,31 @@ function readApplications(data: JsonMap | undefined): JobApplication[] {
   });
 }
 
-export interface CookInterestedMail {
-  senderEmail: string;
-  senderName: string;
-  recipientEmail: string;
-  subject: string;
-}
-
 /**
- * A cook's application for a household's alert, made by its mail: the caller is an active cook; the mail is the
- * cook-interested mail from the fixed sender; it goes to the address of an alert in the cook's city that the cook
- * has not applied to in the last days; and the cook is within its daily limit. The application is counted here,
- * not in the cook's own record. Throws `permission-denied`, `already-exists` or `resource-exhausted`.
+ * A cook's application for a household's alert, made by its mail (which the server writes): the caller is an
+ * active cook; the mail goes to the address of an alert in the cook's city that the cook has not applied to in
+ * the last days; and the cook is within its daily limit. The application is counted here, not in the cook's own
+ * record. Answers the cook's record and the alert applied to, for the mail. Throws `permission-denied`,
+ * `already-exists` or `resource-exhausted`.
  */
 export async function recordJobApplication(
   ctx: ServerContext,
   caller: Caller,
-  mail: CookInterestedMail,
-): Promise<void> {
+  recipientEmail: string,
+): Promise<{ cook: JsonMap; alert: JsonMap }> {
   const cook = await callerCook(ctx, caller);
   const cookUid = text(cook, 'uid');
   if (cook === null || cookUid === null || text(cook, 'status') !== 'active') {
     throw permissionDenied('Only a listed cook applies for jobs.');
   }
-  if (
-    mail.subject !== COOK_INTERESTED_MAIL.subject ||
-    mail.senderEmail !== COOK_INTERESTED_MAIL.senderEmail ||
-    mail.senderName !== COOK_INTERESTED_MAIL.senderName
-  ) {
-    throw permissionDenied('A cook sends only the mail of a job application.');
-  }
   const cityId = num(cook, 'cityId');
   const alerts =
-    cityId === null || mail.recipientEmail.trim() === ''
+    cityId === null || recipientEmail.trim() === ''
       ? []
       : await ctx.store.query({
           collection: 'userAlerts',
           where: [
-            { field: 'userEmail', op: '==', value: mail.recipientEmail },
+            { field: 'userEmail', op: '==', value: recipientEmail },
             { field: 'city.id', op: '==', value: cityId },
           ],
         });
@@ -115,8 +95,12 @@ export async function recordJobApplication(
 
   const now = ctx.now();
   const path = `${JOB_APPLICATIONS}/${cookUid}`;
-  const stored = await ctx.store.get(path);
   const keepSince = localIso(new Date(now.getTime() - REAPPLY_DAYS * DAY_MS));
+  // The caller runs this in one transaction with the mail it queues (`ctx` holds that transaction's stores), from
+  // reading the count to storing it: a conflicting application makes the engine run it again (PostgreSQL's
+  // serialisation failures are retried like every other transaction's), so applications sent at once are answered
+  // as if they came one after another.
+  const stored = await ctx.store.get(path);
   const recent = readApplications(stored?.data).filter((a) => a.appliedOn > keepSince);
   const alert = alerts.find((doc) => !recent.some((a) => a.userId === doc.id));
   if (alert === undefined) {
@@ -126,9 +110,6 @@ export async function recordJobApplication(
     throw new HttpError(429, 'resource-exhausted', 'You have reached your daily limit');
   }
   const applications = [...recent, { userId: alert.id, appliedOn: localIso(now) }];
-  // Refused as `aborted` when another application of this cook was stored meanwhile.
-  await ctx.store.commit(
-    [{ path, version: stored?.version ?? 0 }],
-    [{ path, data: { cookUid, applications: applications.map((a) => ({ ...a })) } }],
-  );
+  await ctx.store.set(path, { cookUid, applications: applications.map((a) => ({ ...a })) });
+  return { cook, alert: alert.data };
 }

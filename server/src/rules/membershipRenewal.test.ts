@@ -66,3 +66,18 @@ describe('a paid membership renewal stored again after a failed write', () => {
     expect(((await cook.get(path)).body.data as JsonMap).membershipEndDate).toBe(end);
   });
 });
+
+describe('the end written against a paid order is the date that order buys', () => {
+  test.each<[string, string]>([
+    ['a month instead of a year', daysFromNow(30)],
+    ['a day that no calendar has', `${daysFromNow(365).slice(0, 4)}-02-30T10:00:00.000`],
+    ['an hour that no clock has', `${daysFromNow(365).slice(0, 10)}T25:61:00.000`],
+    ['a time with an offset', `${daysFromNow(365)}+05:30`],
+    ['a text that only begins like a date', `${daysFromNow(365).slice(0, 16)} or so`],
+  ])('%s is refused; the year the order buys passes', async (_name, end) => {
+    await backend.paidOrder(cook, FEE_PAISE, 'Ruvelo Premium membership');
+    denied(await cook.update(path, renewal(end)));
+    // As the app writes it: six fraction digits.
+    allowed(await cook.update(path, renewal(`${daysFromNow(365)}000`)));
+  });
+});

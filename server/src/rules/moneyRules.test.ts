@@ -266,6 +266,9 @@ describe('the cook record', () => {
     await backend.ctx.store.set(path, cookRecord('cook-1', '9000000001', { onFreeMembership: true }));
     const end = { onFreeMembership: false };
     denied(await household.update(path, end));
+    // The paid call: a debit for the cook, then its log.
+    await backend.ctx.store.set(`callCreditLogs/debit-${household.uid}`, debitEntry(household.uid));
+    denied(await household.update(path, end));
     allowed(await household.add('callLogs', callLogDoc(household.uid)));
     denied(await household.update(path, { onFreeMembership: false, name: 'Someone' }));
     denied(await stranger.update(path, end));

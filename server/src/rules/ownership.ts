@@ -2,6 +2,7 @@ import { verifyCheckoutSignature } from '../checkout';
 import type { JsonMap, JsonValue, OrderRecord, ServerContext } from '../context';
 import { isJsonMap } from '../json';
 import type { Caller, CollectionRule } from '../rules';
+import { localIso } from '../time';
 
 export type { Caller };
 
@@ -78,12 +79,77 @@ export async function ownsHousehold(
   return text((await ctx.store.get(`users/${uid}`))?.data, 'mobileNo') === digits;
 }
 
+/**
+ * Whether `uid` is a household the caller acts for and its record is stored: reviews, reports, notes and call
+ * logs speak for a household, so an account without one (a cook's, say) writes none, even under its own uid.
+ */
+export async function ownsStoredHousehold(
+  ctx: ServerContext,
+  caller: Caller,
+  uid: string | null,
+): Promise<boolean> {
+  return (
+    uid !== null && (await ownsHousehold(ctx, caller, uid)) && (await ctx.store.get(`users/${uid}`)) !== null
+  );
+}
+
+/** Local ISO time `days` before the server's now. */
+function daysAgo(ctx: ServerContext, days: number): string {
+  return localIso(new Date(ctx.now().getTime() - days * 24 * 60 * 60 * 1000));
+}
+
+/**
+ * The cooks that the households `uids` have paid for within the contact validity: each has a debit entry of one
+ * of them dated at or after `contactValidity` days ago. `cookId` narrows the search to that one cook.
+ */
+export async function paidCookIds(
+  ctx: ServerContext,
+  uids: Iterable<string>,
+  cookId?: string,
+): Promise<Set<string>> {
+  const config = await ctx.tree.get('appConfig');
+  const validity = isJsonMap(config) ? num(config, 'contactValidity') : null;
+  const paid = new Set<string>();
+  if (validity === null || validity <= 0) return paid;
+  const since = daysAgo(ctx, validity);
+  for (const uid of uids) {
+    const debits = await ctx.store.query({
+      collection: 'callCreditLogs',
+      where: [
+        { field: 'uid', op: '==', value: uid },
+        { field: 'transactionType', op: '==', value: 'debit' },
+        ...(cookId === undefined ? [] : [{ field: 'cookId', op: '==' as const, value: cookId }]),
+        { field: 'date', op: '>=', value: since },
+      ],
+    });
+    for (const debit of debits) {
+      const id = text(debit.data, 'cookId');
+      if (id !== null) paid.add(id);
+    }
+  }
+  return paid;
+}
+
+/** Whether one of the households `uids` holds a debit for the cook within the contact validity. */
+export async function holdsDebitFor(
+  ctx: ServerContext,
+  uids: Iterable<string>,
+  cookId: string,
+): Promise<boolean> {
+  return (await paidCookIds(ctx, uids, cookId)).has(cookId);
+}
+
+/** The uid of a stored household record the caller acts for (its own first), or null. */
+export async function storedHouseholdUid(ctx: ServerContext, caller: Caller): Promise<string | null> {
+  for (const uid of await householdUids(ctx, caller)) {
+    if ((await ctx.store.get(`users/${uid}`)) !== null) return uid;
+  }
+  return null;
+}
+
 /** Whether the caller acts for a stored household record. */
 export async function isHouseholdAccount(ctx: ServerContext, caller: Caller): Promise<boolean> {
-  for (const uid of await householdUids(ctx, caller)) {
-    if ((await ctx.store.get(`users/${uid}`)) !== null) return true;
-  }
-  return false;
+  return (await storedHouseholdUid(ctx, caller)) !== null;
 }
 
 /** A number a record names is the caller's own verified number, or none at all. */
@@ -138,9 +204,7 @@ export function validSignature(
 
 /** The caller's orders that the gateway reported as paid and that no raise has used yet, oldest first. */
 export async function unusedPaidOrders(ctx: ServerContext, caller: Caller): Promise<OrderRecord[]> {
-  return (await ctx.records.orders.list(Number.MAX_SAFE_INTEGER))
-    .filter((order) => order.uid === caller.uid && order.status === 'paid')
-    .reverse();
+  return ctx.records.orders.unusedPaid(caller.uid);
 }
 
 /** A paid (or already used) order of the caller with this id. */

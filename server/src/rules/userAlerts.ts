@@ -25,7 +25,9 @@ export const userAlertsRule: CollectionRule = {
     const id = docId(path);
     if (!(await ownsHousehold(ctx, caller, id))) return false;
     if (after === null) return true;
-    const stored = text((await ctx.store.get(`users/${id}`))?.data, 'email');
-    return text(after, 'userId') === id && addressAllowed(stored, before, after);
+    // An alert is a household's: cooks see it as a job, so an account without a household record sets none.
+    const household = await ctx.store.get(`users/${id}`);
+    if (household === null) return false;
+    return text(after, 'userId') === id && addressAllowed(text(household.data, 'email'), before, after);
   },
 };

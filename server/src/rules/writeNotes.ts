@@ -1,11 +1,3 @@
-import type { JsonMap } from '../context';
-
-/** A review written in this request: the stored one before it (null for a first review) and the new one. */
-export interface WrittenReview {
-  before: JsonMap | null;
-  after: JsonMap;
-}
-
 /**
  * What the earlier writes of one request (one set, update, add, or all the writes of one commit) have done, for
  * the rules that accept a write only together with another one of the same transaction: a ledger debit with the
@@ -16,7 +8,9 @@ export interface WrittenReview {
 export class WriteNotes {
   private readonly creditsTaken = new Map<string, number>();
   private readonly giftEntries = new Map<string, number>();
-  private readonly reviews = new Map<string, WrittenReview>();
+  private readonly reviewed = new Set<string>();
+  private readonly cooksAdded = new Map<string, string>();
+  private readonly rated = new Set<string>();
 
   /** The household `uid`'s stored count went down by one. */
   noteCreditTaken(uid: string): void {
@@ -43,22 +37,34 @@ export class WriteNotes {
     return true;
   }
 
-  /**
-   * A review of the cook was written. A second write of it in the same request keeps the review stored before the
-   * first as the one the averages replace, since only that one was ever counted.
-   */
-  noteReview(cookId: string, review: WrittenReview): void {
-    const earlier = this.reviews.get(cookId);
-    this.reviews.set(
-      cookId,
-      earlier === undefined ? review : { before: earlier.before, after: review.after },
-    );
+  /** A review of the cook was written by the household. */
+  noteReview(cookId: string): void {
+    this.reviewed.add(cookId);
+    this.rated.add(cookId);
   }
 
-  /** Uses up the review of the cook written in this request, if any. */
-  claimReview(cookId: string): WrittenReview | null {
-    const review = this.reviews.get(cookId) ?? null;
-    this.reviews.delete(cookId);
-    return review;
+  /** Whether this request wrote a review of the cook. */
+  reviewedCook(cookId: string): boolean {
+    return this.reviewed.has(cookId);
+  }
+
+  /** The cook's averages were written. */
+  noteRatingsWritten(cookId: string): void {
+    this.rated.add(cookId);
+  }
+
+  /** The cooks whose reviews or averages this request wrote. */
+  ratedCooks(): readonly string[] {
+    return [...this.rated];
+  }
+
+  /** The household `householdUid` added the cook `cookId` (kept for staff once the request's writes are done). */
+  noteCookAdded(cookId: string, householdUid: string): void {
+    this.cooksAdded.set(cookId, householdUid);
+  }
+
+  /** The cooks households added in this request, with the household that added each. */
+  addedCooks(): readonly { cookId: string; householdUid: string }[] {
+    return [...this.cooksAdded].map(([cookId, householdUid]) => ({ cookId, householdUid }));
   }
 }

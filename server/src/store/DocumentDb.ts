@@ -23,6 +23,7 @@ import {
   compareText,
   compareValues,
   deepCopy,
+  indexText,
   indexValue,
   isScalar,
   tagOf,
@@ -65,7 +66,12 @@ interface Driver {
 /** Runs a function in a transaction of the stores (joining the one already open), handing out its stores. */
 export type Transact = <T>(fn: (tx: Stores) => Promise<T>) => Promise<T>;
 
-const MAX_DOC_BYTES = 1_048_576;
+/** The largest document, as the bytes of its JSON text; the same on both engines. */
+export const MAX_DOC_BYTES = 1_048_576;
+/** The longest document or collection path, in UTF-8 bytes (it is a key of the engines' indexes). */
+export const MAX_PATH_BYTES = 600;
+/** The longest field path ("city.id"), in UTF-8 bytes, in a document or a query. */
+export const MAX_FIELD_PATH_BYTES = 300;
 const MAX_DEPTH = 20;
 const MAX_CONDITIONS = 30;
 const MAX_LIMIT = 10_000;
@@ -81,6 +87,7 @@ export interface ParsedPath {
 /** Splits a document path ("cooks/abc", "users/u1/notes/n1"); throws `invalid-argument` for a bad one. */
 export function parseDocPath(path: unknown): ParsedPath {
   if (typeof path !== 'string') throw badRequest('The document path must be a text.');
+  checkPathLength(path);
   const segments = path.split('/');
   if (segments.length < 2 || segments.length % 2 !== 0 || !segments.every(validSegment)) {
     throw badRequest(`"${path.slice(0, 200)}" is not a document path (collection/id).`);
@@ -95,11 +102,24 @@ export function parseDocPath(path: unknown): ParsedPath {
 
 export function checkCollectionPath(path: unknown): string {
   if (typeof path !== 'string') throw badRequest('The collection path must be a text.');
+  checkPathLength(path);
   const segments = path.split('/');
   if (segments.length % 2 !== 1 || !segments.every(validSegment)) {
     throw badRequest(`"${path.slice(0, 200)}" is not a collection path.`);
   }
   return path;
+}
+
+function checkPathLength(path: string): void {
+  if (Buffer.byteLength(path) > MAX_PATH_BYTES) {
+    throw badRequest(`A path may be at most ${MAX_PATH_BYTES} bytes long.`);
+  }
+}
+
+function checkFieldPathLength(bytes: number): void {
+  if (bytes > MAX_FIELD_PATH_BYTES) {
+    throw badRequest(`A field path may be at most ${MAX_FIELD_PATH_BYTES} bytes long.`);
+  }
 }
 
 function validSegment(segment: string): boolean {
@@ -121,7 +141,8 @@ export function checkDocData(data: unknown): JsonMap {
   return data;
 }
 
-function checkValue(value: unknown, depth: number, allowSentinel: boolean): void {
+/** `fieldBytes`: the UTF-8 length of the dotted field path that leads to `value` (0 at the top). */
+function checkValue(value: unknown, depth: number, allowSentinel: boolean, fieldBytes = 0): void {
   if (depth > MAX_DEPTH) throw badRequest(`Values may be nested at most ${MAX_DEPTH} levels deep.`);
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return;
   if (typeof value === 'number') {
@@ -131,7 +152,7 @@ function checkValue(value: unknown, depth: number, allowSentinel: boolean): void
   if (Array.isArray(value)) {
     for (const element of value) {
       if (Array.isArray(element)) throw badRequest('An array may not hold another array directly.');
-      checkValue(element, depth + 1, false);
+      checkValue(element, depth + 1, false, fieldBytes);
     }
     return;
   }
@@ -143,7 +164,9 @@ function checkValue(value: unknown, depth: number, allowSentinel: boolean): void
     for (const [key, inner] of Object.entries(value)) {
       if (key === '') throw badRequest('Field names may not be empty.');
       checkKey(key);
-      checkValue(inner, depth + 1, false);
+      const bytes = fieldBytes + (fieldBytes === 0 ? 0 : 1) + Buffer.byteLength(key);
+      checkFieldPathLength(bytes);
+      checkValue(inner, depth + 1, false, bytes);
     }
     return;
   }
@@ -165,9 +188,9 @@ export function checkUpdateData(data: unknown): JsonMap {
           `Unknown operation for "${fieldPath}": only {"__op": "arrayUnion", "values": [...]}.`,
         );
       }
-      checkValue(value.values, 1, false);
+      checkValue(value.values, 1, false, Buffer.byteLength(fieldPath));
     } else {
-      checkValue(value, 1, false);
+      checkValue(value, 1, false, Buffer.byteLength(fieldPath));
     }
   }
   return data;
@@ -178,6 +201,7 @@ function checkFieldPath(fieldPath: unknown): string {
     throw badRequest(`"${String(fieldPath).slice(0, 200)}" is not a field path.`);
   }
   fieldPath.split('.').forEach(checkKey);
+  checkFieldPathLength(Buffer.byteLength(fieldPath));
   return fieldPath;
 }
 
@@ -292,7 +316,12 @@ function indexEntries(collectionId: string, data: JsonMap): IndexEntry[] {
   for (const index of COMPOUND_INDEXES) {
     if (index.collection !== collectionId) continue;
     for (const key of compoundKeys(index, data)) {
-      entries.push({ field: index.name, kind: EntryKind.Compound, tag: ValueTag.String, value: key });
+      entries.push({
+        field: index.name,
+        kind: EntryKind.Compound,
+        tag: ValueTag.String,
+        value: indexText(key),
+      });
     }
   }
   return entries;
@@ -351,7 +380,9 @@ export class DocumentDb implements DocumentStore {
       const docs = tx.store as DocumentDb;
       const before = await docs.readRow(parsed.path);
       await guard?.(tx, parsed.path, before, data);
-      return docs.write(parsed, data);
+      const stored = await docs.write(parsed, data);
+      await guard?.done?.(tx);
+      return stored;
     });
   }
 
@@ -364,7 +395,9 @@ export class DocumentDb implements DocumentStore {
       if (!before) throw notFound(`No document to update: ${parsed.path}`);
       const after = checkDocData(applyUpdate(before.data, data));
       await guard?.(tx, parsed.path, before, after);
-      return docs.write(parsed, after);
+      const stored = await docs.write(parsed, after);
+      await guard?.done?.(tx);
+      return stored;
     });
   }
 
@@ -376,6 +409,7 @@ export class DocumentDb implements DocumentStore {
       await guard?.(tx, parsed.path, before, null);
       if (!before) return false;
       await docs.remove(parsed);
+      await guard?.done?.(tx);
       return true;
     });
   }
@@ -388,7 +422,9 @@ export class DocumentDb implements DocumentStore {
       let parsed = parseDocPath(`${collection}/${randomId()}`);
       while (await docs.readRow(parsed.path)) parsed = parseDocPath(`${collection}/${randomId()}`);
       await guard?.(tx, parsed.path, null, data);
-      return docs.write(parsed, data);
+      const stored = await docs.write(parsed, data);
+      await guard?.done?.(tx);
+      return stored;
     });
   }
 
@@ -411,6 +447,7 @@ export class DocumentDb implements DocumentStore {
         await guard?.(tx, parsed.path, await docs.readRow(parsed.path), data);
         await docs.write(parsed, data);
       }
+      await guard?.done?.(tx);
     });
   }
 
@@ -584,7 +621,7 @@ export class DocumentDb implements DocumentStore {
           kind: EntryKind.Compound,
           tag: ValueTag.String,
           cmp: '=',
-          value: JSON.stringify(tuple),
+          value: indexText(JSON.stringify(tuple)),
         });
       }
     }

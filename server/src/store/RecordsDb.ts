@@ -25,6 +25,10 @@ class RecordTable<T extends Entry> implements RecordLog<T> {
     return record;
   }
 
+  deleteBefore(at: string): Promise<number> {
+    return this.sql.run('DELETE FROM records WHERE kind = ? AND at < ?', [this.kind, at]);
+  }
+
   async list(limit = 200): Promise<T[]> {
     const rows = await this.sql.all<{ body: string }>(
       'SELECT body FROM records WHERE kind = ? ORDER BY seq DESC LIMIT ?',
@@ -113,9 +117,25 @@ class OrdersTable implements Orders {
     return changed === 1 ? this.require(orderId) : null;
   }
 
-  async list(limit = 200): Promise<OrderRecord[]> {
+  async unusedPaid(uid: string): Promise<OrderRecord[]> {
     const order = this.sql.kind === 'sqlite' ? 'rowid' : 'seq';
-    const rows = await this.sql.all<OrderRow>(`SELECT * FROM orders ORDER BY ${order} DESC LIMIT ?`, [limit]);
+    const rows = await this.sql.all<OrderRow>(
+      `SELECT * FROM orders WHERE uid = ? AND status = 'paid' ORDER BY ${order}`,
+      [uid],
+    );
+    return rows.map(toOrder);
+  }
+
+  async byPaymentId(uid: string, paymentId: string): Promise<OrderRecord | null> {
+    const row = await this.sql.get<OrderRow>(
+      'SELECT * FROM orders WHERE payment_id = ? AND uid = ? LIMIT 1',
+      [paymentId, uid],
+    );
+    return row ? toOrder(row) : null;
+  }
+
+  async list(limit = 200): Promise<OrderRecord[]> {
+    const rows = await this.sql.all<OrderRow>('SELECT * FROM orders ORDER BY seq DESC LIMIT ?', [limit]);
     return rows.map(toOrder);
   }
 

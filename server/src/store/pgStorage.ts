@@ -1,79 +1,12 @@
 import { Client, Pool, type PoolClient, types } from 'pg';
-import type { DocListener, ServerSecrets, Storage, StoredDoc, Stores } from '../context';
+import type { DocListener, ServerSecrets, Storage, StorageStats, StoredDoc, Stores } from '../context';
 import { HttpError, aborted, isUnavailable, unavailable } from '../errors';
 import { DEFAULT_DATABASE_TIMEOUTS, type DatabaseTimeouts } from '../settings';
 import type { LiveFeed } from './liveFeed';
+import { migratePostgres } from './migrations';
 import { PgSql, type Sql } from './sql';
 import { freshSecrets, secretsOf } from './sqliteStorage';
 import { makeStores, transactionStores } from './stores';
-
-const SCHEMA = `
-  CREATE SEQUENCE IF NOT EXISTS doc_version;
-  CREATE TABLE IF NOT EXISTS docs (
-    path TEXT COLLATE "C" PRIMARY KEY, coll TEXT COLLATE "C" NOT NULL, cid TEXT COLLATE "C" NOT NULL,
-    id TEXT COLLATE "C" NOT NULL, body TEXT NOT NULL, version BIGINT NOT NULL);
-  CREATE INDEX IF NOT EXISTS docs_coll ON docs (coll, path);
-  CREATE INDEX IF NOT EXISTS docs_cid ON docs (cid, path);
-  CREATE TABLE IF NOT EXISTS doc_index (
-    coll TEXT COLLATE "C" NOT NULL, cid TEXT COLLATE "C" NOT NULL, field TEXT COLLATE "C" NOT NULL,
-    kind SMALLINT NOT NULL, tag SMALLINT NOT NULL, num DOUBLE PRECISION, txt TEXT COLLATE "C",
-    path TEXT COLLATE "C" NOT NULL);
-  CREATE INDEX IF NOT EXISTS doc_index_num ON doc_index (coll, field, kind, tag, num, path);
-  CREATE INDEX IF NOT EXISTS doc_index_txt ON doc_index (coll, field, kind, tag, txt, path);
-  CREATE INDEX IF NOT EXISTS doc_index_group_num ON doc_index (cid, field, kind, tag, num);
-  CREATE INDEX IF NOT EXISTS doc_index_group_txt ON doc_index (cid, field, kind, tag, txt);
-  CREATE INDEX IF NOT EXISTS doc_index_path ON doc_index (path);
-  CREATE TABLE IF NOT EXISTS live_interest (
-    coll TEXT COLLATE "C" NOT NULL, pid INTEGER NOT NULL, PRIMARY KEY (coll, pid));
-
-  CREATE TABLE IF NOT EXISTS tree (node TEXT PRIMARY KEY, value TEXT NOT NULL);
-
-  CREATE SEQUENCE IF NOT EXISTS file_version;
-  CREATE TABLE IF NOT EXISTS files (
-    path TEXT PRIMARY KEY, content_type TEXT NOT NULL, size INTEGER NOT NULL, version BIGINT NOT NULL,
-    bytes BYTEA NOT NULL);
-
-  CREATE TABLE IF NOT EXISTS records (
-    seq BIGSERIAL PRIMARY KEY, kind TEXT NOT NULL, id TEXT NOT NULL, at TEXT NOT NULL, body TEXT NOT NULL);
-  CREATE INDEX IF NOT EXISTS records_kind ON records (kind, seq);
-  CREATE TABLE IF NOT EXISTS orders (
-    seq BIGSERIAL, order_id TEXT PRIMARY KEY, uid TEXT NOT NULL, amount BIGINT NOT NULL, currency TEXT NOT NULL,
-    plan_name TEXT NOT NULL, status TEXT NOT NULL, payment_id TEXT, created_at TEXT NOT NULL,
-    paid_at TEXT, consumed_at TEXT);
-
-  CREATE TABLE IF NOT EXISTS accounts (
-    uid TEXT PRIMARY KEY, phone TEXT UNIQUE, email TEXT, display_name TEXT, photo_url TEXT,
-    providers TEXT NOT NULL, disabled INTEGER NOT NULL DEFAULT 0, created_at TEXT NOT NULL);
-  CREATE INDEX IF NOT EXISTS accounts_email ON accounts (lower(email));
-  CREATE TABLE IF NOT EXISTS account_subjects (
-    provider TEXT NOT NULL, subject TEXT NOT NULL, uid TEXT NOT NULL REFERENCES accounts (uid) ON DELETE CASCADE,
-    PRIMARY KEY (provider, subject));
-
-  CREATE TABLE IF NOT EXISTS phone_sessions (
-    verification_id TEXT PRIMARY KEY, phone TEXT NOT NULL, code_hash TEXT NOT NULL, created_ms BIGINT NOT NULL,
-    used INTEGER NOT NULL DEFAULT 0, attempts INTEGER NOT NULL DEFAULT 0);
-  CREATE INDEX IF NOT EXISTS phone_sessions_phone ON phone_sessions (phone, created_ms);
-  CREATE TABLE IF NOT EXISTS resend_tokens (token TEXT PRIMARY KEY, phone TEXT NOT NULL);
-
-  CREATE TABLE IF NOT EXISTS server_secrets (name TEXT PRIMARY KEY, value TEXT NOT NULL);
-`;
-
-/** The console's staff (accounts, sessions, failed sign-ins, actions) and the ledger of confirmed payments. */
-const STAFF_AND_LEDGER_SCHEMA = `
-  CREATE TABLE IF NOT EXISTS staff_accounts (
-    email TEXT PRIMARY KEY, password_hash TEXT NOT NULL, created_at TEXT NOT NULL);
-  CREATE TABLE IF NOT EXISTS staff_sessions (
-    token_hash TEXT PRIMARY KEY, email TEXT NOT NULL REFERENCES staff_accounts (email) ON DELETE CASCADE,
-    csrf_token TEXT NOT NULL, expires_ms BIGINT NOT NULL);
-  CREATE TABLE IF NOT EXISTS staff_sign_in_failures (key TEXT NOT NULL, at_ms BIGINT NOT NULL);
-  CREATE INDEX IF NOT EXISTS staff_sign_in_failures_key ON staff_sign_in_failures (key, at_ms);
-  CREATE TABLE IF NOT EXISTS staff_actions (
-    seq BIGSERIAL PRIMARY KEY, at TEXT NOT NULL, staff TEXT NOT NULL, action TEXT NOT NULL,
-    target TEXT NOT NULL, detail TEXT);
-  CREATE TABLE IF NOT EXISTS payment_ledger (
-    payment_id TEXT PRIMARY KEY, order_id TEXT NOT NULL, source TEXT NOT NULL, at TEXT NOT NULL);
-  CREATE INDEX IF NOT EXISTS payment_ledger_order ON payment_ledger (order_id);
-`;
 
 /** Serialisation failures and deadlocks: the transaction is run again. */
 const RETRIED = new Set(['40001', '40P01']);
@@ -360,11 +293,14 @@ export class PgStorage implements Storage {
   readonly records: Stores['records'];
   readonly accounts: Stores['accounts'];
   readonly phoneSessions: Stores['phoneSessions'];
+  readonly outbox: Stores['outbox'];
+  readonly limits: Stores['limits'];
   readonly staff: Stores['staff'];
   readonly ledger: Stores['ledger'];
   readonly pool: Pool;
   readonly feed: PgFeed;
   private readonly options: { now: () => Date; dataDir: string };
+  private serializationRetries = 0;
 
   private constructor(
     connectionString: string,
@@ -395,6 +331,8 @@ export class PgStorage implements Storage {
     this.records = stores.records;
     this.accounts = stores.accounts;
     this.phoneSessions = stores.phoneSessions;
+    this.outbox = stores.outbox;
+    this.limits = stores.limits;
     this.staff = stores.staff;
     this.ledger = stores.ledger;
   }
@@ -440,16 +378,11 @@ export class PgStorage implements Storage {
     const client = await this.pool.connect();
     let broken = false;
     try {
-      // Several processes may start at once on a new database.
-      await client.query('BEGIN');
-      await client.query('SELECT pg_advisory_xact_lock(727400)');
-      await client.query(SCHEMA);
-      await client.query(STAFF_AND_LEDGER_SCHEMA);
-      await client.query('COMMIT');
+      // Several processes may start at once: one migrates, the others wait for it and find it done.
+      await migratePostgres(client);
     } catch (e) {
-      await client.query('ROLLBACK').catch(() => {
-        broken = true;
-      });
+      // Mid-transaction or cut: the connection is not lent again.
+      broken = true;
       throw e;
     } finally {
       client.release(broken);
@@ -491,6 +424,7 @@ export class PgStorage implements Storage {
         if (attempt >= MAX_ATTEMPTS) {
           throw aborted(`The write kept conflicting with others (${attempt} attempts); try again.`);
         }
+        this.serializationRetries += 1;
       } finally {
         client.release(broken);
       }
@@ -511,6 +445,14 @@ export class PgStorage implements Storage {
     );
     const kept = Object.fromEntries(rows.map((r) => [r.name, r.value]));
     return secretsOf(kept.tokenKey, kept.checkoutSecret, kept.consoleToken, 'server_secrets');
+  }
+
+  stats(): StorageStats {
+    const { totalCount, idleCount, waitingCount } = this.pool;
+    return {
+      pool: { total: totalCount, idle: idleCount, waiting: waitingCount },
+      serializationRetries: this.serializationRetries,
+    };
   }
 
   async close(): Promise<void> {

@@ -1,77 +1,17 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { ServerSecrets, Storage, Stores } from '../context';
+import type { ServerSecrets, Storage, StorageStats, Stores } from '../context';
 import { openDatabase } from '../db';
 import { unavailable } from '../errors';
 import { isJsonMap } from '../json';
 import { LocalFeed } from './liveFeed';
+import { migrateSqlite } from './migrations';
 import { Mutex, SqliteSql } from './sql';
 import { makeStores, transactionStores } from './stores';
 
-const SCHEMA = `
-  CREATE TABLE IF NOT EXISTS doc_meta (key TEXT PRIMARY KEY, value INTEGER NOT NULL);
-  INSERT OR IGNORE INTO doc_meta VALUES ('version', 0);
-  CREATE TABLE IF NOT EXISTS docs (
-    path TEXT PRIMARY KEY, coll TEXT NOT NULL, cid TEXT NOT NULL, id TEXT NOT NULL,
-    body TEXT NOT NULL, version INTEGER NOT NULL);
-  CREATE INDEX IF NOT EXISTS docs_coll ON docs (coll, path);
-  CREATE INDEX IF NOT EXISTS docs_cid ON docs (cid, path);
-  CREATE TABLE IF NOT EXISTS doc_index (
-    coll TEXT NOT NULL, cid TEXT NOT NULL, field TEXT NOT NULL, kind INTEGER NOT NULL, tag INTEGER NOT NULL,
-    value, path TEXT NOT NULL,
-    PRIMARY KEY (coll, field, kind, tag, value, path)) WITHOUT ROWID;
-  CREATE INDEX IF NOT EXISTS doc_index_group ON doc_index (cid, field, kind, tag, value, path);
-  CREATE INDEX IF NOT EXISTS doc_index_path ON doc_index (path);
-
-  CREATE TABLE IF NOT EXISTS tree (node TEXT PRIMARY KEY, value TEXT NOT NULL);
-
-  CREATE TABLE IF NOT EXISTS files (
-    path TEXT PRIMARY KEY, content_type TEXT NOT NULL, size INTEGER NOT NULL, version INTEGER NOT NULL);
-  CREATE TABLE IF NOT EXISTS file_meta (key TEXT PRIMARY KEY, value INTEGER NOT NULL);
-  INSERT OR IGNORE INTO file_meta VALUES ('version', 0);
-
-  CREATE TABLE IF NOT EXISTS records (
-    seq INTEGER PRIMARY KEY AUTOINCREMENT, kind TEXT NOT NULL, id TEXT NOT NULL, at TEXT NOT NULL, body TEXT NOT NULL);
-  CREATE INDEX IF NOT EXISTS records_kind ON records (kind, seq);
-  CREATE TABLE IF NOT EXISTS orders (
-    order_id TEXT PRIMARY KEY, uid TEXT NOT NULL, amount INTEGER NOT NULL, currency TEXT NOT NULL,
-    plan_name TEXT NOT NULL, status TEXT NOT NULL, payment_id TEXT, created_at TEXT NOT NULL,
-    paid_at TEXT, consumed_at TEXT);
-
-  CREATE TABLE IF NOT EXISTS accounts (
-    uid TEXT PRIMARY KEY, phone TEXT UNIQUE, email TEXT, display_name TEXT, photo_url TEXT,
-    providers TEXT NOT NULL, disabled INTEGER NOT NULL DEFAULT 0, created_at TEXT NOT NULL);
-  CREATE TABLE IF NOT EXISTS account_subjects (
-    provider TEXT NOT NULL, subject TEXT NOT NULL, uid TEXT NOT NULL REFERENCES accounts (uid) ON DELETE CASCADE,
-    PRIMARY KEY (provider, subject));
-
-  CREATE TABLE IF NOT EXISTS phone_sessions (
-    verification_id TEXT PRIMARY KEY, phone TEXT NOT NULL, code_hash TEXT NOT NULL, created_ms INTEGER NOT NULL,
-    used INTEGER NOT NULL DEFAULT 0, attempts INTEGER NOT NULL DEFAULT 0);
-  CREATE INDEX IF NOT EXISTS phone_sessions_phone ON phone_sessions (phone, created_ms);
-  CREATE TABLE IF NOT EXISTS resend_tokens (token TEXT PRIMARY KEY, phone TEXT NOT NULL);
-`;
-
 /** Below this much free space in the data folder, the server reports itself not ready. */
 const MIN_FREE_BYTES = 16 * 1024 * 1024;
-
-/** The console's staff (accounts, sessions, failed sign-ins, actions) and the ledger of confirmed payments. */
-const STAFF_AND_LEDGER_SCHEMA = `
-  CREATE TABLE IF NOT EXISTS staff_accounts (
-    email TEXT PRIMARY KEY, password_hash TEXT NOT NULL, created_at TEXT NOT NULL);
-  CREATE TABLE IF NOT EXISTS staff_sessions (
-    token_hash TEXT PRIMARY KEY, email TEXT NOT NULL REFERENCES staff_accounts (email) ON DELETE CASCADE,
-    csrf_token TEXT NOT NULL, expires_ms INTEGER NOT NULL);
-  CREATE TABLE IF NOT EXISTS staff_sign_in_failures (key TEXT NOT NULL, at_ms INTEGER NOT NULL);
-  CREATE INDEX IF NOT EXISTS staff_sign_in_failures_key ON staff_sign_in_failures (key, at_ms);
-  CREATE TABLE IF NOT EXISTS staff_actions (
-    seq INTEGER PRIMARY KEY AUTOINCREMENT, at TEXT NOT NULL, staff TEXT NOT NULL, action TEXT NOT NULL,
-    target TEXT NOT NULL, detail TEXT);
-  CREATE TABLE IF NOT EXISTS payment_ledger (
-    payment_id TEXT PRIMARY KEY, order_id TEXT NOT NULL, source TEXT NOT NULL, at TEXT NOT NULL);
-  CREATE INDEX IF NOT EXISTS payment_ledger_order ON payment_ledger (order_id);
-`;
 
 /** The server's secrets: made once, kept in the data folder, readable by its owner only. */
 function loadSecrets(dataDir: string): ServerSecrets {
@@ -125,6 +65,8 @@ export class SqliteStorage implements Storage {
   readonly records: Stores['records'];
   readonly accounts: Stores['accounts'];
   readonly phoneSessions: Stores['phoneSessions'];
+  readonly outbox: Stores['outbox'];
+  readonly limits: Stores['limits'];
   readonly staff: Stores['staff'];
   readonly ledger: Stores['ledger'];
   private readonly gate = new Mutex();
@@ -134,8 +76,7 @@ export class SqliteStorage implements Storage {
 
   constructor(dataDir: string, now: () => Date) {
     const db = openDatabase(dataDir);
-    db.exec(SCHEMA);
-    db.exec(STAFF_AND_LEDGER_SCHEMA);
+    migrateSqlite(db);
     this.options = { now, dataDir };
     this.sql = new SqliteSql(db, this.gate);
     this.feed = new LocalFeed((p) => this.store.get(p));
@@ -146,6 +87,8 @@ export class SqliteStorage implements Storage {
     this.records = stores.records;
     this.accounts = stores.accounts;
     this.phoneSessions = stores.phoneSessions;
+    this.outbox = stores.outbox;
+    this.limits = stores.limits;
     this.staff = stores.staff;
     this.ledger = stores.ledger;
   }
@@ -172,6 +115,11 @@ export class SqliteStorage implements Storage {
 
   async secrets(): Promise<ServerSecrets> {
     return loadSecrets(this.options.dataDir);
+  }
+
+  /** One writer at a time: no pool, and nothing to run again. */
+  stats(): StorageStats {
+    return { pool: null, serializationRetries: 0 };
   }
 
   /** The database answers, and its disk has room for the next writes. */

@@ -3,6 +3,8 @@ import { AccountsDb } from './AccountsDb';
 import { DocumentDb, type Transact } from './DocumentDb';
 import { FileDb, FileRows } from './FileDb';
 import type { LiveFeed } from './liveFeed';
+import { LimitsDb } from './LimitsDb';
+import { OutboxDb } from './OutboxDb';
 import { PaymentLedgerDb, StaffDb } from './StaffDb';
 import { PhoneSessionsDb } from './PhoneSessionsDb';
 import { openRecords } from './RecordsDb';
@@ -26,6 +28,8 @@ export function makeStores(
     records: openRecords(sql, transact, options.now),
     accounts: new AccountsDb(sql, transact, options.now),
     phoneSessions: new PhoneSessionsDb(sql),
+    outbox: new OutboxDb(sql),
+    limits: new LimitsDb(sql),
     staff: new StaffDb(sql),
     ledger: new PaymentLedgerDb(sql),
   };

@@ -26,11 +26,29 @@ export function isScalar(value: JsonValue): value is Scalar {
   return value === null || typeof value !== 'object';
 }
 
-/** The value as it sits in the index column: null as 0, booleans as 0/1. */
+/**
+ * How many code points of a text the index keeps. PostgreSQL refuses index rows over about 2.7 KB, so a long text
+ * is filed under its first code points only; a query reads the candidates through the same prefix and then
+ * compares the whole stored values, and since cutting texts keeps their order, no match is missed.
+ */
+export const INDEX_TEXT_CODE_POINTS = 128;
+
+/** The first `INDEX_TEXT_CODE_POINTS` code points of a text (as SQLite's substr and PostgreSQL's left count). */
+export function indexText(text: string): string {
+  if (text.length <= INDEX_TEXT_CODE_POINTS) return text;
+  let end = 0;
+  for (let points = 0; points < INDEX_TEXT_CODE_POINTS && end < text.length; points++) {
+    const unit = text.charCodeAt(end);
+    end += unit >= 0xd800 && unit <= 0xdbff && end + 1 < text.length ? 2 : 1;
+  }
+  return text.slice(0, end);
+}
+
+/** The value as it sits in the index column: null as 0, booleans as 0/1, texts by their prefix. */
 export function indexValue(value: Scalar): number | string {
   if (value === null) return 0;
   if (typeof value === 'boolean') return value ? 1 : 0;
-  return value;
+  return typeof value === 'string' ? indexText(value) : value;
 }
 
 /** Compares two texts by Unicode code point (the order of their UTF-8 bytes, as SQLite compares them). */

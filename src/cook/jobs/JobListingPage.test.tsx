@@ -41,7 +41,10 @@ async function open(): Promise<void> {
   await act(flushPromises);
 }
 
-const mails = () => jest.mocked(functions.call).mock.calls.map(([, data]) => data.recipientEmail);
+const mails = () =>
+  jest
+    .mocked(functions.call)
+    .mock.calls.map(([, data]) => (data.params as { recipientEmail?: string } | undefined)?.recipientEmail);
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -97,7 +97,9 @@ describe('the apply step', () => {
   beforeEach(() => {
     order.length = 0;
     jest.mocked(functions.call).mockImplementation(async (name, data) => {
-      order.push(`${name} to ${String(data.recipientEmail)}`);
+      order.push(
+        `${name} to ${String((data.params as { recipientEmail?: string } | undefined)?.recipientEmail)}`,
+      );
       return {};
     });
     jest.mocked(analytics.logEvent).mockImplementation(async (name) => void order.push(`event ${name}`));

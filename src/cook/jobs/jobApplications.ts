@@ -62,7 +62,7 @@ export async function applyForJob(
   if (applyCountIn24Hours(cook, now) >= dailyLimit) return 'limit-reached';
   if (!job.matches(cook)) return 'needs-changes';
   try {
-    await MailManager.sendCookInterestedMail(job.userEmail, job.userName, cook);
+    await MailManager.sendCookInterestedMail(job.userEmail);
   } catch (e) {
     if (isPortError(e, 'already-exists')) return 'refused-applied';
     if (isPortError(e, 'resource-exhausted')) return 'limit-reached';

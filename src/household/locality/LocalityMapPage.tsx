@@ -13,6 +13,7 @@ import {
   type MapMarker,
 } from '@/platform/maps';
 import { appInfo } from '@/platform/device';
+import { randomBytes } from '@/platform/crypto';
 import { places, placeSearch } from '@/platform/places';
 import { MaterialIcons } from '@/platform/view/icons';
 import { useSession } from '@/session/useSession';
@@ -141,7 +142,9 @@ export function LocalityMapPage({ city: given, locality, onLocalitySelected }: L
 
   const searchPlace = async (): Promise<void> => {
     const centre = centreOf(city);
+    const sessionToken = Array.from(randomBytes(16), (b) => b.toString(16).padStart(2, '0')).join('');
     const picked = await placeSearch.open({
+      sessionToken,
       hint: 'Search locality',
       language: 'en',
       ...(centre === null ? {} : { location: centre }),
@@ -151,7 +154,7 @@ export function LocalityMapPage({ city: given, locality, onLocalitySelected }: L
       debounceMs: 300,
     });
     if (picked === null) return;
-    const details = await places.details(picked.placeId);
+    const details = await places.details(picked.placeId, sessionToken);
     const map = controller.current;
     if (details.location !== null && map !== null && mounted.current) {
       map.animateCamera({ target: details.location, zoom: LOCALITY_ZOOM });

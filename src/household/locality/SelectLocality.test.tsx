@@ -244,9 +244,12 @@ describe('the locality map', () => {
         strictBounds: true,
         country: 'in',
         language: 'en',
+        sessionToken: expect.stringMatching(/^[0-9a-f]{32}$/),
       }),
     );
-    expect(places.details).toHaveBeenCalledWith('p-1');
+    // The pick's details are asked for in the search's own session.
+    const { sessionToken } = jest.mocked(placeSearch.open).mock.calls[0][0];
+    expect(places.details).toHaveBeenCalledWith('p-1', sessionToken);
     expect(controller.animateCamera).toHaveBeenCalledWith({
       target: { latitude: 12.976, longitude: 77.592 },
       zoom: 15,

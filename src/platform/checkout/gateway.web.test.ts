@@ -1,5 +1,6 @@
 import { CHECKOUT_SCRIPT, openGatewayCheckout } from './gateway.web';
 import type { CheckoutOptions } from './types';
+import { eventually } from '../../../server/test/eventually';
 
 const OPTIONS: CheckoutOptions = {
   key: 'rzp_test_key',
@@ -41,18 +42,14 @@ beforeEach(() => {
   made = [];
 });
 
-/** Waits (bounded) until `check` holds. */
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
-  if (!check()) throw new Error(`never: ${what}`);
-}
-const opened = (n: number) => until(() => made.length === n && made[n - 1].opened, `checkout ${n} opened`);
+const opened = (n: number) =>
+  eventually(() => made.length === n && made[n - 1].opened, `checkout ${n} opened`);
 
 describe('the gateway checkout on the web', () => {
   it('loads the hosted script only when a purchase starts, then opens it with the order', async () => {
     expect(scripts).toEqual([]);
     const answer = openGatewayCheckout(OPTIONS, async () => true);
-    await until(() => scripts.length === 1, 'the script added');
+    await eventually(() => scripts.length === 1, 'the script added');
     expect(scripts.map((s) => s.src)).toEqual([CHECKOUT_SCRIPT]);
     win.Razorpay = FakeRazorpay;
     scripts[0].onload?.();

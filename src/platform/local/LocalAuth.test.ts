@@ -100,6 +100,19 @@ describe('LocalAuth', () => {
       ]);
     });
 
+    it("sends this installation's id with every code request, the same one after a restart", async () => {
+      const storage = new MemoryStore();
+      const first = setup(() => ({ json: { verificationId: 'v1', resendToken: 'r1' } }), { storage });
+      first.auth.verifyPhoneNumber(phoneRequest().request);
+      await flush();
+      const deviceId = (first.requests[0].body as JsonMap).deviceId;
+      expect(deviceId).toMatch(/^[0-9a-f]{32}$/);
+      const again = setup(() => ({ json: { verificationId: 'v2', resendToken: 'r2' } }), { storage });
+      again.auth.verifyPhoneNumber(phoneRequest().request);
+      await flush();
+      expect((again.requests[0].body as JsonMap).deviceId).toBe(deviceId);
+    });
+
     it('waits 60 seconds when no timeout is given', async () => {
       const { auth } = setup(() => ({ json: { verificationId: 'v1', resendToken: 'r1' } }));
       const { request, events } = phoneRequest();

@@ -6,6 +6,7 @@ import type {
   GoogleAccount,
   PhoneVerificationRequest,
 } from '../auth';
+import { randomBytes } from '../crypto';
 import type { JsonMap } from '../json';
 import { PortError } from '../PortError';
 import type { AppleForm } from './appleForm';
@@ -15,6 +16,8 @@ import { readBoolean, readMap, readOptionalString, readString, readUser } from '
 
 /** The persisted session's own key, apart from the app's preference keys. */
 export const SESSION_KEY = '@ruvelo/auth-session';
+/** This installation's id, sent with code requests. */
+export const DEVICE_KEY = '@ruvelo/device-id';
 
 export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
@@ -128,11 +131,34 @@ export class LocalAuth implements AuthPort {
     };
   }
 
+  /**
+   * This installation's random id, made once and kept: the back end limits the codes one device asks for. A store
+   * that fails gives no id (the request goes without one).
+   */
+  private async deviceId(): Promise<string | null> {
+    try {
+      const kept = await this.options.storage.getItem(DEVICE_KEY);
+      if (kept !== null && /^[0-9a-f]{32}$/.test(kept)) return kept;
+      const made = Array.from(randomBytes(16), (b) => b.toString(16).padStart(2, '0')).join('');
+      await this.options.storage.setItem(DEVICE_KEY, made);
+      return made;
+    } catch {
+      return null;
+    }
+  }
+
   verifyPhoneNumber(request: PhoneVerificationRequest): void {
     const body: JsonMap = { phoneNumber: request.phoneNumber };
     if (request.forceResendingToken) body.resendToken = request.forceResendingToken;
-    this.http
-      .request('/v1/auth/phone/send', { body, withToken: false, networkCode: PHONE_NETWORK })
+    this.deviceId()
+      .then((deviceId) => {
+        if (deviceId !== null) body.deviceId = deviceId;
+        return this.http.request('/v1/auth/phone/send', {
+          body,
+          withToken: false,
+          networkCode: PHONE_NETWORK,
+        });
+      })
       .then((answer) => {
         const map = readMap(answer, 'code request answer');
         const verificationId = readString(map, 'verificationId', 'code request answer');

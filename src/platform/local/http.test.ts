@@ -95,6 +95,19 @@ describe('HttpClient', () => {
     expect([e.code, e.message]).toEqual([code, message]);
   });
 
+  it('keeps the wait a refusal by a limit names', async () => {
+    const { http } = client({
+      status: 429,
+      json: {
+        code: 'too-many-requests',
+        message: 'Too many; try again in 7 minutes.',
+        retryAfterSeconds: 420,
+      },
+    });
+    const e = await failure(http.request('/x', { networkCode: 'unavailable' }));
+    expect([e.code, e.retryAfterSeconds]).toEqual(['too-many-requests', 420]);
+  });
+
   it.each(['unavailable', 'network-request-failed', 'network_error'])(
     "reports a request that never arrived with the caller's code %s",
     async (networkCode) => {

@@ -88,7 +88,8 @@ export class HttpClient {
       }
       if (isJsonMap(parsed) && typeof parsed.code === 'string' && parsed.code.length > 0) {
         const message = typeof parsed.message === 'string' ? parsed.message : parsed.code;
-        throw new PortError(parsed.code, message);
+        const wait = parsed.retryAfterSeconds;
+        throw new PortError(parsed.code, message, typeof wait === 'number' && wait > 0 ? wait : undefined);
       }
       throw new PortError(codeForStatus(response.status), `The back end answered ${response.status}`);
     }

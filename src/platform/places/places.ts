@@ -45,6 +45,7 @@ export function autocompleteQuery(request: AutocompleteRequest): string {
   if (request.strictBounds) q.set('strictbounds', 'true');
   if (request.country) q.set('components', `country:${request.country}`);
   if (request.language) q.set('language', request.language);
+  if (request.sessionToken) q.set('sessiontoken', request.sessionToken);
   return q.toString();
 }
 
@@ -59,12 +60,11 @@ export function createPlaces(http: HttpClient): PlacesPort {
       if (!Array.isArray(answer.predictions)) throw new PortError('internal', 'Places: no predictions list');
       return answer.predictions.map(readPrediction);
     },
-    details: async (placeId) => {
+    details: async (placeId, sessionToken) => {
       if (placeId === '') throw new PortError('not-found', 'Places: no place id');
-      const o = fields(
-        await get(`/v1/places/details?${new URLSearchParams({ placeId }).toString()}`),
-        'answer',
-      );
+      const q = new URLSearchParams({ placeId });
+      if (sessionToken) q.set('sessiontoken', sessionToken);
+      const o = fields(await get(`/v1/places/details?${q.toString()}`), 'answer');
       return {
         placeId: text(o, 'placeId', 'details'),
         name: typeof o.name === 'string' ? o.name : '',

@@ -9,6 +9,8 @@ export interface AutocompleteRequest {
   /** ISO country code the results are limited to ("in"). */
   country?: string;
   language?: string;
+  /** One search and the details of its pick are one session of the vendor's (passed through by the back end). */
+  sessionToken?: string;
 }
 
 export interface PlacePrediction {
@@ -27,7 +29,7 @@ export interface PlaceDetails {
 /** Place search, answered by the back end (no key in the app). Errors: "not-found", "unavailable". */
 export interface PlacesPort {
   autocomplete(request: AutocompleteRequest): Promise<PlacePrediction[]>;
-  details(placeId: string): Promise<PlaceDetails>;
+  details(placeId: string, sessionToken?: string): Promise<PlaceDetails>;
 }
 
 /** The place-search overlay: a search field with suggestions; gives the picked suggestion or null. */

@@ -3,11 +3,9 @@ import type { ComponentProps } from 'react';
 
 import { MATERIAL_GLYPHS, MDI_GLYPHS } from './iconGlyphs';
 
-// The fonts themselves, as the icon package ships them; only the glyph maps are the app's own (iconGlyphs.ts).
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const MATERIAL_FONT = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const MDI_FONT = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
+// The fonts are the icon package's (cut down in the browser, iconFonts.web.ts); only the glyph maps are the app's
+// own (iconGlyphs.ts).
+import { MATERIAL_FONT, MDI_FONT } from './iconFonts';
 
 type MdiName = keyof typeof MDI_GLYPHS;
 

@@ -105,7 +105,7 @@ export function MobileVerification({
       </View>
       {form.numberError !== null && (
         <Text testID={id('mobile-number-error')} style={styles.error} numberOfLines={4}>
-          {tr(form.numberError)}
+          {tr(form.numberError, form.numberErrorParams)}
         </Text>
       )}
       <View style={styles.action}>

@@ -114,6 +114,20 @@ describe('error tables', () => {
     expect(record).toHaveBeenCalledTimes(recorded ? 1 : 0);
   });
 
+  it.each([
+    [420, '7'],
+    [30, '1'],
+    [3600, '60'],
+  ])('a refusal that names its wait (%i s) shows it in minutes (%s)', (seconds, minutes) => {
+    const { form, requests, record } = setup();
+    form.setNumber('9876543210');
+    form.continuePressed();
+    requests[0].verificationFailed(new PortError('too-many-requests', 'Too many codes', seconds));
+    expect(form.numberError).toBe('error_quota_exceeded_wait');
+    expect(form.numberErrorParams).toEqual({ minutes });
+    expect(record).not.toHaveBeenCalled();
+  });
+
   it.each<[unknown, string, boolean, string, boolean]>([
     [new PortError('network-request-failed'), 'error_no_internet', false, 'error_no_internet', true],
     [new PortError('invalid-verification-code'), 'error_wrong_otp', false, 'error_wrong_otp', true],

@@ -28,15 +28,28 @@ export interface PhoneAuth {
 /** Lets the owner take a sign-in failure itself (true: handled, the form only stops its spinner). */
 export type SignInFailureHandler = (error: unknown) => boolean;
 
-/** The number error for a failed code request, by the failure's code; `record`: also for the crash reporter. */
-export function requestErrorFor(error: PortError): { key: string; record: boolean } {
+/**
+ * The number error for a failed code request, by the failure's code; `record`: also for the crash reporter. A
+ * refusal that names its wait shows it, in whole minutes.
+ */
+export function requestErrorFor(error: PortError): {
+  key: string;
+  record: boolean;
+  params?: Record<string, string>;
+} {
   switch (error.code) {
     case 'invalid-phone-number':
       return { key: 'error_invalid_mobile_no', record: false };
     case 'network-request-failed':
       return { key: 'error_no_internet', record: false };
     case 'too-many-requests':
-      return { key: 'error_quota_exceeded', record: false };
+      return error.retryAfterSeconds !== undefined
+        ? {
+            key: 'error_quota_exceeded_wait',
+            record: false,
+            params: { minutes: String(Math.max(1, Math.ceil(error.retryAfterSeconds / 60))) },
+          }
+        : { key: 'error_quota_exceeded', record: false };
     default:
       return { key: 'error_something_went_wrong', record: true };
   }
@@ -80,6 +93,8 @@ export class MobileVerificationForm extends ChangeNotifier {
   numberValid = false;
   requesting = false;
   numberError: string | null = null;
+  /** The values the number error's text names (the wait of a refused request). */
+  numberErrorParams: Record<string, string> | undefined = undefined;
   mobileNo = '';
   verificationId: string | null = null;
   resendToken: string | null = null;
@@ -258,8 +273,9 @@ export class MobileVerificationForm extends ChangeNotifier {
         if (!this.isCurrent(round)) return;
         this.requesting = false;
         this.verifying = false;
-        const { key, record } = requestErrorFor(error);
+        const { key, record, params } = requestErrorFor(error);
         this.numberError = key;
+        this.numberErrorParams = params;
         if (record) this.options.record(error);
         this.notifyListeners();
       },
