@@ -116,6 +116,7 @@ describe('CookDashboardPage', () => {
     await act(flushPromises);
     expect(screen.getByTestId('looking-for-work-yes').props.accessibilityState.checked).toBe(true);
     expect(cook.status).toBe('active');
+    expect(screen.getByTestId('dashboard-job-listings-chevron')).toBeTruthy();
 
     press('looking-for-work-no');
     await act(flushPromises);
@@ -125,6 +126,7 @@ describe('CookDashboardPage', () => {
       'Make your profile active to view jobs',
     );
     expect(screen.getByTestId('dashboard-job-listings')).toBeDisabled();
+    expect(screen.queryByTestId('dashboard-job-listings-chevron')).toBeNull();
   });
 
   test('without a configured fee the renewal says it is not available and a tap pays nothing', async () => {

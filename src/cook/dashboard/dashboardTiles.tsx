@@ -49,7 +49,10 @@ export function Tile({
           </Text>
         )}
       </View>
-      <MaterialIcons name="chevron-right" size={24} color={palette.outline} />
+      {/* a tile that opens nothing shows no way in */}
+      {onPress === undefined ? null : (
+        <MaterialIcons name="chevron-right" size={24} color={palette.outline} testID={`${testID}-chevron`} />
+      )}
     </Pressable>
   );
 }

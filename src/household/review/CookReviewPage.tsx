@@ -100,7 +100,7 @@ export function CookReviewView({
     setSaving(true);
     const review = CookReviewModel.fromJson(loaded.review.toJson());
     Object.assign(review, ratings);
-    review.review = text;
+    review.review = text.trim();
     try {
       if (loaded.earlier === null) {
         const user = SessionManager.user;
