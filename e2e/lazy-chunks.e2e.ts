@@ -75,6 +75,24 @@ test('a cook signing in by phone and opening its screens, menu, sheets and feedb
 test.describe('in Hindi', () => {
   test.use({ locale: 'hi-IN' });
 
+  test('a cook signing in sees the contacts prompt in Hindi, and its screens file no crash', async ({
+    page,
+  }) => {
+    await expectNoCrashRecords(async () => {
+      await page.goto('/');
+      await expect(page.getByTestId('login-page')).toBeVisible();
+      await page.getByTestId('login-as-cook').click();
+      await enterNumberAndCode(page, 'cook-', '+919000000044');
+      const prompt = page.getByTestId('permission-prompt');
+      await expect(prompt).toContainText('Ruvelo को अपने संपर्कों तक पहुँचने की अनुमति दें?');
+      await expect(page.getByTestId('permission-allow')).toHaveText('अनुमति दें');
+      await page.screenshot({ path: 'test-results/lazy-chunks/hindi-contacts-prompt.png' });
+      await allowSupportContact(page);
+      await page.getByTestId('dashboard-job-listings').click();
+      await expect(page.getByTestId('job-listing-page')).toBeVisible();
+    });
+  });
+
   test("a household opening a cook's profile, sharing it, its tabs and feedback files no crash", async ({
     page,
   }) => {

@@ -14,6 +14,7 @@ import { SessionManager } from './SessionManager';
 import { palette, spacing, typeScale } from './theme';
 import { navigationThemeFor } from './theme/navigationTheme';
 import { AppLocalizations } from './util/AppLocalizations';
+import { AppColumn } from './ui/appColumn';
 import { OverlayShield, UiHost } from './ui/UiUtils';
 import { recordFrameworkFailure, recordUncaught } from './util/failures';
 import { RootStack } from './navigation/RouteTable';
@@ -144,16 +145,19 @@ export function MyApp(): React.JSX.Element {
   const language = useLanguage();
   return (
     <FrameworkErrorBoundary>
-      <OverlayShield>
-        <NavigationContainer
-          ref={NavigationService.navigatorKey}
-          theme={navigationThemeFor(language)}
-          documentTitle={{ formatter: () => 'Ruvelo' }}
-        >
-          <RootStack />
-        </NavigationContainer>
-      </OverlayShield>
-      <UiHost />
+      {/* the screens and their sheets; the platform's hosts (the tour measures the window) span the window */}
+      <AppColumn>
+        <OverlayShield>
+          <NavigationContainer
+            ref={NavigationService.navigatorKey}
+            theme={navigationThemeFor(language)}
+            documentTitle={{ formatter: () => 'Ruvelo' }}
+          >
+            <RootStack />
+          </NavigationContainer>
+        </OverlayShield>
+        <UiHost />
+      </AppColumn>
       <PlatformHosts />
       <GoogleChooserHost />
     </FrameworkErrorBoundary>

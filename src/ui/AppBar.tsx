@@ -12,6 +12,8 @@ export interface AppBarProps {
   showLeading?: boolean;
   /** Controls at the trailing edge. */
   actions?: React.ReactNode;
+  /** The title centred on the bar, whatever stands at its edges. */
+  centerTitle?: boolean;
   testID?: string;
 }
 
@@ -21,8 +23,23 @@ export function AppBar({
   onClose,
   showLeading = true,
   actions,
+  centerTitle = false,
   testID = 'app-bar',
 }: AppBarProps): React.JSX.Element {
+  const heading = (
+    <Text
+      style={[
+        styles.title,
+        !showLeading && !centerTitle && styles.titleAlone,
+        centerTitle && styles.titleCentred,
+      ]}
+      numberOfLines={1}
+      accessibilityRole="header"
+      testID={`${testID}-title`}
+    >
+      {title}
+    </Text>
+  );
   return (
     <View style={styles.bar} testID={testID}>
       {showLeading && (
@@ -40,13 +57,16 @@ export function AppBar({
           <MaterialIcons name="arrow-back" size={24} color={palette.primaryDark} />
         </Pressable>
       )}
-      <Text
-        style={[styles.title, !showLeading && styles.titleAlone]}
-        numberOfLines={1}
-        accessibilityRole="header"
-      >
-        {title}
-      </Text>
+      {centerTitle ? (
+        <>
+          <View style={styles.centre} pointerEvents="none">
+            {heading}
+          </View>
+          <View style={styles.spacer} />
+        </>
+      ) : (
+        heading
+      )}
       {actions}
     </View>
   );
@@ -63,4 +83,16 @@ const styles = StyleSheet.create({
   leading: { padding: spacing.md },
   title: { ...typeScale.title, flex: 1, color: palette.primaryDark },
   titleAlone: { paddingLeft: spacing.lg },
+  // the centred title keeps clear of a back arrow or an action of up to about 72 points on either edge
+  centre: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    justifyContent: 'center',
+    paddingHorizontal: 72,
+  },
+  titleCentred: { flex: 0, textAlign: 'center' },
+  spacer: { flex: 1 },
 });

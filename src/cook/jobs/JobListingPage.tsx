@@ -34,6 +34,7 @@ function showApplySheet(job: UserAlertModel, cook: CookModel): Promise<boolean |
     (close) => <ApplyForJobDialog job={job} cook={cook} close={close} />,
     {
       heightFraction: 0.8,
+      cornerRadius: 20,
       testID: 'apply-sheet',
     },
   );
