@@ -6,6 +6,8 @@ import { AppConfigModel } from '@/model/AppConfigModel';
 import { CookInsightsModel } from '@/model/CookInsightsModel';
 import { CookModel } from '@/model/CookModel';
 import { PaymentHelper } from '@/PaymentHelper';
+import { openStoreListing } from '@/shell/storeListing';
+import { Utils } from '@/util/Utils';
 import { sessionState } from '@/session/sessionState';
 import { flushPromises } from '@/testFakes';
 import { UiUtils } from '@/ui/UiUtils';
@@ -32,6 +34,7 @@ jest.mock('@/data/CacheManager', () => ({
     setLoggedInCookId: jest.fn(async () => undefined),
   },
 }));
+jest.mock('@/shell/storeListing', () => ({ openStoreListing: jest.fn(async () => true) }));
 jest.mock('@/PaymentHelper', () => ({ PaymentHelper: { initiatePayment: jest.fn() } }));
 jest.mock('@/SlackManager', () => ({
   SlackManager: { sendAppAlert: jest.fn(), sendCookProfileChanges: jest.fn() },
@@ -157,5 +160,20 @@ describe('CookDashboardPage', () => {
     await openDashboard({ ...read });
     expect(screen.getByTestId('membership-state')).toHaveTextContent('Membership (expired)');
     expect(screen.getByTestId('dashboard-edit-profile')).toBeTruthy();
+  });
+
+  test('the update tile shows only while an update is available, and opens the store listing', async () => {
+    Utils.isUpdateAvailable = false;
+    await openDashboard();
+    expect(screen.queryByTestId('dashboard-update')).toBeNull();
+    screen.unmount();
+    Utils.isUpdateAvailable = true;
+    try {
+      await openDashboard();
+      press('dashboard-update');
+      expect(openStoreListing).toHaveBeenCalledTimes(1);
+    } finally {
+      Utils.isUpdateAvailable = false;
+    }
   });
 });
