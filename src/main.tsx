@@ -6,7 +6,7 @@ import { AnalyticsManager } from './AnalyticsManager';
 import { CacheManager } from './data/CacheManager';
 import { NavigationService } from './NavigationService';
 import { appCheck, auth, GoogleChooserHost } from './platform';
-import { system } from './platform/device';
+import { hideLinkBanner, system } from './platform/device';
 import { useAppFonts } from './platform/view/fonts';
 import { PlatformHosts } from './platform/view/PlatformHosts';
 import { StateHolders } from './provider/StateHolders';
@@ -152,6 +152,7 @@ export function MyApp(): React.JSX.Element {
             ref={NavigationService.navigatorKey}
             theme={navigationThemeFor(language)}
             documentTitle={{ formatter: () => 'Ruvelo' }}
+            onStateChange={hideLinkBanner}
           >
             <RootStack />
           </NavigationContainer>

@@ -149,7 +149,7 @@ describe('the menu entries', () => {
   });
 
   test('the support contact opens a WhatsApp chat with the configured number, or says it is missing', async () => {
-    const whatsApp = jest.spyOn(Utils, 'openWhatsApp').mockResolvedValue(undefined);
+    const whatsApp = jest.spyOn(Utils, 'openWhatsApp').mockResolvedValue(true);
     sessionState.appConfig = { supportNumber: '9000099999' } as typeof sessionState.appConfig;
     contactSupport();
     expect(whatsApp).toHaveBeenCalledWith('9000099999');

@@ -24,7 +24,7 @@ beforeEach(() => jest.clearAllMocks());
 
 describe('the in-review screen', () => {
   test('"Contact us" opens a WhatsApp chat with support; without a configured number it does nothing', () => {
-    const whatsApp = jest.spyOn(Utils, 'openWhatsApp').mockResolvedValue(undefined);
+    const whatsApp = jest.spyOn(Utils, 'openWhatsApp').mockResolvedValue(true);
     openWithSupportNumber('9000099999');
     fireEvent.press(screen.getByTestId('in-review-contact'));
     expect(whatsApp).toHaveBeenCalledWith('9000099999');
