@@ -40,33 +40,35 @@ export function AppBar({
       {title}
     </Text>
   );
+  const back = showLeading ? (
+    <Pressable
+      testID={`${testID}-back`}
+      accessibilityRole="button"
+      accessibilityLabel={tr('label_back')}
+      hitSlop={8}
+      style={styles.leading}
+      onPress={() => {
+        onClose?.();
+        Routes.back();
+      }}
+    >
+      <MaterialIcons name="arrow-back" size={24} color={palette.primaryDark} />
+    </Pressable>
+  ) : null;
+  if (centerTitle) {
+    // two edges of one width keep the title in the middle of the bar
+    return (
+      <View style={styles.bar} testID={testID}>
+        <View style={styles.edge}>{back}</View>
+        {heading}
+        <View style={[styles.edge, styles.trailingEdge]}>{actions}</View>
+      </View>
+    );
+  }
   return (
     <View style={styles.bar} testID={testID}>
-      {showLeading && (
-        <Pressable
-          testID={`${testID}-back`}
-          accessibilityRole="button"
-          accessibilityLabel={tr('label_back')}
-          hitSlop={8}
-          style={styles.leading}
-          onPress={() => {
-            onClose?.();
-            Routes.back();
-          }}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={palette.primaryDark} />
-        </Pressable>
-      )}
-      {centerTitle ? (
-        <>
-          <View style={styles.centre} pointerEvents="none">
-            {heading}
-          </View>
-          <View style={styles.spacer} />
-        </>
-      ) : (
-        heading
-      )}
+      {back}
+      {heading}
       {actions}
     </View>
   );
@@ -83,16 +85,8 @@ const styles = StyleSheet.create({
   leading: { padding: spacing.md },
   title: { ...typeScale.title, flex: 1, color: palette.primaryDark },
   titleAlone: { paddingLeft: spacing.lg },
-  // the centred title keeps clear of a back arrow or an action of up to about 72 points on either edge
-  centre: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 0,
-    right: 0,
-    justifyContent: 'center',
-    paddingHorizontal: 72,
-  },
-  titleCentred: { flex: 0, textAlign: 'center' },
-  spacer: { flex: 1 },
+  // a back arrow or an action of up to 72 points fits either edge
+  edge: { width: 72, flexDirection: 'row', alignItems: 'center' },
+  trailingEdge: { justifyContent: 'flex-end' },
+  titleCentred: { textAlign: 'center' },
 });
