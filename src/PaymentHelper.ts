@@ -1,6 +1,7 @@
 import { DbManager } from './data/DbManager';
 import { functions } from './platform';
-import { checkout } from './platform/checkout/checkout';
+import { checkout, confirmPurchase } from './platform/checkout/checkout';
+import type { ConfirmedPurchase } from './platform/checkout/gatewayCore';
 import type {
   CheckoutOptions,
   CheckoutPort,
@@ -82,7 +83,8 @@ function runCallback(callback: () => void): void {
 
 /**
  * Purchases through the payment gateway: asks the back end for an order, opens the checkout for it and hands the
- * checkout's answer to the screen that started the purchase. What is credited after a payment is the caller's.
+ * checkout's answer to the screen that started the purchase. The back end applies what was bought; the screen
+ * asks it to confirm (`confirmPurchase`) and shows the state it answers.
  */
 export class PaymentHelper {
   private static _razorpay: GatewayClient | null = null;
@@ -160,6 +162,22 @@ export class PaymentHelper {
       prefill: { contact, email },
     };
     client.open(options, purchase);
+  }
+
+  /**
+   * After a successful payment: asks the back end to confirm it and apply the purchase (once, however often it is
+   * asked; the gateway's webhook may have applied it already), and gives what it stored: the household's call
+   * credits, the cook's membership end date. Null when it could not be confirmed (the failure is recorded).
+   */
+  static async confirmPurchase(response: PaymentSuccess): Promise<ConfirmedPurchase | null> {
+    try {
+      const confirmed = await confirmPurchase(response);
+      if (confirmed === null) recordFailure(new Error(`The back end did not confirm ${response.paymentId}`));
+      return confirmed;
+    } catch (e) {
+      recordFailure(e);
+      return null;
+    }
   }
 
   /** Asks the back end for an order of `paise`; gives its id, or "" on any failure. */

@@ -93,6 +93,10 @@ interface Search {
 
 interface Figures {
   cooks: number;
+  /** Crash reports the searches posted: the benchmark's data should give the app nothing to report. */
+  crashReports: number;
+  /** The different messages among them. */
+  crashMessages: string[];
   queryMs: number;
   rankMs: number;
   single: Search;
@@ -177,8 +181,16 @@ async function measure(total: number): Promise<Figures> {
         runs[way].push(await search(total));
       }
     }
+    await settled();
+    const crashes = await nodeFetch(`${url}/console/api/crashes?limit=1000`, {
+      headers: { 'X-Console-Token': token },
+    });
+    if (!crashes.ok) throw new Error(`the crash reports: ${crashes.status} ${await crashes.text()}`);
+    const reports = ((await crashes.json()) as { crashes: { message?: unknown }[] }).crashes;
     return {
       cooks: total,
+      crashReports: reports.length,
+      crashMessages: [...new Set(reports.map((r) => String(r.message).slice(0, 160)))].slice(0, 5),
       queryMs,
       rankMs,
       single: medianSearch(runs.single),
@@ -227,6 +239,8 @@ it('measures the household search', async () => {
       line(r.cooks, 'single', r.single, r.queryMs.toFixed(1), r.rankMs.toFixed(1)),
       line(r.cooks, 'batched', r.batched, '', ''),
     ]),
+    `crash reports posted: ${rows.map((r) => `${r.crashReports} at ${r.cooks} cooks`).join(', ')}`,
+    ...rows.flatMap((r) => r.crashMessages.map((m) => `  ${r.cooks} cooks: ${m}`)),
     '',
   ];
   process.stdout.write(lines.join('\n') + '\n');

@@ -9,6 +9,8 @@ import path from 'node:path';
 
 import { buildServer } from '../src/app';
 import type { JsonMap, Seed } from '../src/context';
+import { seedAppConfig } from '../seed/config';
+import { encodePng } from '../seed/png';
 import { SeedRandom } from '../seed/random';
 
 /** The catalogue and configuration of the benchmark (the search reads city 1, locality 3). */
@@ -24,7 +26,8 @@ export const CITIES: JsonMap[] = [
     ],
   },
 ];
-export const APP_CONFIG: JsonMap = { contactValidity: 7, dailyCallingLimit: 5, cookMembershipFees: 499 };
+/** The whole configuration the app reads (with the version codes), so the app finds nothing to report. */
+export const APP_CONFIG: JsonMap = seedAppConfig();
 
 export const LOCALITY = 3;
 export const MOBILE = '9822222222';
@@ -33,9 +36,22 @@ const CUISINES = ['North Indian', 'South Indian', 'Chinese', 'Continental'];
 /** Every n-th cook has rating averages, every m-th a photo. */
 const RATED_EVERY = 3;
 const PHOTO_EVERY = 2;
-const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
+/** A real, small photo (8 by 8 pixels in two colours) that every image decoder takes. */
+const PNG = encodePng({
+  width: 8,
+  height: 8,
+  palette: [
+    [214, 120, 60],
+    [250, 236, 220],
+  ],
+  pixels: Uint8Array.from({ length: 64 }, (_, i) => ((i >> 3) + i) % 2),
+});
 
-export function seedFor(total: number): Seed {
+/**
+ * `total` active cooks of city 1, spread in turn over `localities` (by default all in the search's one
+ * locality), every third rated and every second with a photo, and the household "h-bench".
+ */
+export function seedFor(total: number, localities: readonly number[] = [LOCALITY]): Seed {
   const random = new SeedRandom(total);
   const next = () => random.next();
   const pick = <T>(list: readonly T[]): T => random.pick(list);
@@ -53,7 +69,7 @@ export function seedFor(total: number): Seed {
         gender: pick(['Male', 'Female']),
         status: 'active',
         cityId: 1,
-        localities: [LOCALITY],
+        localities: [localities[i % localities.length]],
         isPartTimeDomestic: true,
         languages: [pick(LANGUAGES), pick(LANGUAGES)],
         cuisines: [pick(CUISINES)],
@@ -86,7 +102,7 @@ export function seedFor(total: number): Seed {
   });
   return {
     tree: {
-      cities: CITIES,
+      cities: citiesWith(localities),
       appConfig: APP_CONFIG,
       callCreditsPlans: [],
       bgvPlans: [],
@@ -95,6 +111,17 @@ export function seedFor(total: number): Seed {
     documents,
     files,
   };
+}
+
+/** The catalogue, with any locality the cooks live in that it lacks. */
+function citiesWith(localities: readonly number[]): JsonMap[] {
+  const known = new Set((CITIES[0].localities as JsonMap[]).map((l) => l.id));
+  const extra = localities.filter((id) => !known.has(id)).map((id) => ({ id, name: `Locality ${id}` }));
+  if (extra.length === 0) return CITIES;
+  return [
+    { ...CITIES[0], localities: [...(CITIES[0].localities as JsonMap[]), ...extra] },
+    ...CITIES.slice(1),
+  ];
 }
 
 async function main(): Promise<void> {
@@ -107,6 +134,8 @@ async function main(): Promise<void> {
     seed: seedFor(total),
     log: () => undefined,
     distDir: path.join(dataDir, 'no-web-build'),
+    // Every request of the benchmark comes from this machine, the single reads of a search (10,001) all at once.
+    limits: { maxConnectionsPerAddress: 16_384 },
   });
   const stop = (): void => {
     server.close().finally(() => {

@@ -4,8 +4,10 @@
  * browser context each: nothing cached); for each, the time from navigation to the first cook card and to the
  * full ranked list (its end drawn, scrolled to), less the ranking wait, the JavaScript loaded before the first card
  * (as the browser runs it) and the bytes on the wire before it (every response, headers and body as sent: the page,
- * scripts, fonts, pictures and the back end's answers). Prints the medians; fails when the bytes on the wire pass
- * `WIRE_BUDGET_BYTES`.
+ * scripts, fonts, pictures and the back end's answers). Prints the medians and the crash reports the loads posted;
+ * fails when the bytes on the wire pass `WIRE_BUDGET_BYTES`. Then five cold loads of this build on a phone profile
+ * (Chromium's CPU slowed 4 times, a mobile network); the last line gives the first card from navigation on both
+ * profiles.
  *
  *   npm run bench:web                       builds the web app into dist/ and measures it
  *   npm run bench:web -- --no-build         measures dist/ as it stands
@@ -18,7 +20,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { householdPreference } from '../../e2e/support/signin';
 import { buildServer, type RunningServer } from '../src/app';
@@ -35,6 +37,8 @@ const ROOT = path.resolve(__dirname, '..', '..');
 const SESSION_KEY = '@ruvelo/auth-session';
 
 interface Load {
+  /** From navigation to the first card, the ranking wait included. */
+  firstCardFromNavigationMs: number;
   firstCardMs: number;
   fullListMs: number;
   scriptBytes: number;
@@ -102,8 +106,47 @@ async function household(server: RunningServer): Promise<{ token: string; user: 
   return signedIn;
 }
 
+/** How the browser runs: as it is on this machine, or as a mid-range phone on a mobile network. */
+interface Profile {
+  name: string;
+  /** Chromium's CPU slowed down this many times. */
+  cpuSlowdown: number;
+  network: { downloadKbps: number; uploadKbps: number; roundTripMs: number } | null;
+}
+
+const PLAIN: Profile = { name: 'plain', cpuSlowdown: 1, network: null };
+/** The usual mobile lab profile: the CPU 4 times slower, 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip. */
+const PHONE: Profile = {
+  name: 'phone',
+  cpuSlowdown: 4,
+  network: { downloadKbps: 1600, uploadKbps: 750, roundTripMs: 150 },
+};
+
+/** Applies a profile to a page through the DevTools protocol. */
+async function emulate(page: Page, profile: Profile): Promise<void> {
+  if (profile.cpuSlowdown === 1 && profile.network === null) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
+  if (profile.network !== null) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: profile.network.roundTripMs,
+      // bytes per second
+      downloadThroughput: (profile.network.downloadKbps * 1000) / 8,
+      uploadThroughput: (profile.network.uploadKbps * 1000) / 8,
+    });
+  }
+}
+
 /** One cold load of the home page. */
-async function load(browser: Browser, url: string, session: string, uid: string): Promise<Load> {
+async function load(
+  browser: Browser,
+  url: string,
+  session: string,
+  uid: string,
+  profile: Profile = PLAIN,
+): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     await context.addInitScript(
@@ -115,6 +158,7 @@ async function load(browser: Browser, url: string, session: string, uid: string)
       [SESSION_KEY, session, uid] as const,
     );
     const page = await context.newPage();
+    await emulate(page, profile);
     const scripts: { at: number; bytes: number }[] = [];
     page.on('response', (response) => {
       if (response.request().resourceType() !== 'script') return;
@@ -164,6 +208,7 @@ async function load(browser: Browser, url: string, session: string, uid: string)
     const fullList = performance.now();
     const before = scripts.filter((s) => s.at <= firstCard);
     return {
+      firstCardFromNavigationMs: firstCard - started,
       firstCardMs: firstCard - started - RANKING_WAIT_MS,
       fullListMs: fullList - started - RANKING_WAIT_MS,
       scriptBytes: before.reduce((sum, s) => sum + s.bytes, 0),
@@ -184,7 +229,15 @@ const median = (values: number[]): number => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-async function measure(browser: Browser, distDir: string): Promise<Load[]> {
+interface Measured {
+  loads: Load[];
+  /** Cold loads on the phone profile (this build only). */
+  phone: Load[];
+  /** Crash reports the loads posted: the benchmark's data should give the app nothing to report. */
+  crashReports: number;
+}
+
+async function measure(browser: Browser, distDir: string, withPhone: boolean): Promise<Measured> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ruvelo-web-bench-'));
   const server = await buildServer({ dataDir, port: 0, seed: seedFor(COOKS), log: () => undefined, distDir });
   try {
@@ -193,7 +246,12 @@ async function measure(browser: Browser, distDir: string): Promise<Load[]> {
     await load(browser, server.url, session, signedIn.user.uid); // the server's own first run: not counted
     const loads: Load[] = [];
     for (let i = 0; i < LOADS; i++) loads.push(await load(browser, server.url, session, signedIn.user.uid));
-    return loads;
+    const phone: Load[] = [];
+    for (let i = 0; withPhone && i < LOADS; i++) {
+      phone.push(await load(browser, server.url, session, signedIn.user.uid, PHONE));
+    }
+    const crashReports = (await server.ctx.records.crashes.list(1000)).length;
+    return { loads, phone, crashReports };
   } finally {
     await server.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
@@ -230,18 +288,23 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   try {
     const rows: string[] = [];
-    let thisBuild: Load[] = [];
-    for (const [name, dir] of builds) {
-      thisBuild = await measure(browser, dir);
-      rows.push(row(name, thisBuild));
+    let last: Measured | null = null;
+    const crashes: string[] = [];
+    for (const [index, [name, dir]] of builds.entries()) {
+      last = await measure(browser, dir, index === builds.length - 1);
+      rows.push(row(name, last.loads));
+      crashes.push(`${name}: ${last.crashReports}`);
       if (args.includes('--detail')) {
-        for (const r of thisBuild[thisBuild.length - 1].responses) {
+        for (const r of last.loads[last.loads.length - 1].responses) {
           rows.push(
             `    ${(r.bytes / 1024).toFixed(1).padStart(8)} KB ${(r.encoding || 'raw').padEnd(5)} ${r.url}`,
           );
         }
       }
     }
+    const thisBuild = last!.loads;
+    const fromNavigation = (loads: Load[]) =>
+      median(loads.map((l) => l.firstCardFromNavigationMs)).toFixed(0);
     process.stdout.write(
       [
         '',
@@ -249,7 +312,12 @@ async function main(): Promise<void> {
         `the ranking wait of ${RANKING_WAIT_MS} ms taken out`,
         `${'build'.padEnd(28)} ${'first card'.padStart(14)} ${'full list'.padStart(14)} ${'JavaScript before first card'.padStart(24)} ${'on the wire'.padStart(16)}`,
         ...rows,
+        row('dist (phone profile)', last!.phone),
+        `(phone profile: CPU ${PHONE.cpuSlowdown}x slower, ${PHONE.network!.downloadKbps} kbit/s down, ` +
+          `${PHONE.network!.uploadKbps} kbit/s up, ${PHONE.network!.roundTripMs} ms round trip)`,
+        `crash reports posted: ${crashes.join(', ')}`,
         '',
+        `web: first card plain ${fromNavigation(last!.loads)} ms, phone ${fromNavigation(last!.phone)} ms from navigation`,
       ].join('\n') + '\n',
     );
     const wireBytes = median(thisBuild.map((l) => l.wireBytes));

@@ -93,6 +93,8 @@ export interface QueryOptions {
  */
 export interface DocumentStore {
   get(path: string): Promise<StoredDoc | null>;
+  /** The stored documents among `paths`, by path, read at once (a missing one, or a bad path, is left out). */
+  getMany(paths: readonly string[]): Promise<Map<string, StoredDoc>>;
   set(path: string, data: JsonMap, guard?: WriteGuard): Promise<StoredDoc>;
   /** Keys may be dotted paths; `{__op: "arrayUnion", values}` adds the values not present yet. */
   update(path: string, data: JsonMap, guard?: WriteGuard): Promise<StoredDoc>;
@@ -139,6 +141,8 @@ export interface FileStore {
   read(path: string): Promise<{ info: StoredFileInfo; bytes: Buffer } | null>;
   /** The download address, relative to the server's origin: "/files/<path>?v=<version>", or null when missing. */
   url(path: string): Promise<string | null>;
+  /** The download addresses of the stored files among `paths`, by path, read at once. */
+  urls(paths: readonly string[]): Promise<Map<string, string>>;
 }
 
 // ---------------------------------------------------------------------------------------------------------------

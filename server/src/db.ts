@@ -9,8 +9,9 @@ export function openDatabase(dataDir: string): Sqlite {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, 'ruvelo.sqlite'));
   db.pragma('journal_mode = WAL');
-  // Every acknowledged write is on disk before the answer goes out.
-  db.pragma('synchronous = FULL');
+  // Commits do not wait for the disk on the main thread: the stores flush the write-ahead log on the thread pool
+  // (WalFlusher) before a write is answered, so every acknowledged write is still on disk before the answer.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   return db;

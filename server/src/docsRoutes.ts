@@ -1,6 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { requireCaller } from './auth';
-import type { ServerContext, Stores, TransactionRead, TransactionWrite, WriteGuard } from './context';
+import type {
+  ServerContext,
+  StoredDoc,
+  Stores,
+  TransactionRead,
+  TransactionWrite,
+  WriteGuard,
+} from './context';
 import { badRequest } from './errors';
 import { answerEach, batchKeys, bodyMap } from './http';
 import { isJsonMap } from './json';
@@ -39,11 +46,16 @@ export function guardFor(ctx: ServerContext, caller: Caller): WriteGuard {
 
 /**
  * One read by path, as the caller may see it (the rules, then the caller's view of the fields): the single read
- * and every read of a batch run this.
+ * and every read of a batch run this; a batch hands in the documents it read at once (`stored`).
  */
-async function readDocument(ctx: ServerContext, caller: Caller, rawPath: unknown) {
+async function readDocument(
+  ctx: ServerContext,
+  caller: Caller,
+  rawPath: unknown,
+  stored?: Map<string, StoredDoc>,
+) {
   const { path, id } = parseDocPath(rawPath);
-  const doc = await ctx.store.get(path);
+  const doc = stored ? (stored.get(path) ?? null) : await ctx.store.get(path);
   await checkRead(ctx, caller, path, doc?.data ?? null);
   const data = doc === null ? null : await viewFor(ctx, caller)(path, doc.data);
   return { id, path, exists: doc !== null, data, version: doc?.version ?? 0 };
@@ -59,7 +71,8 @@ export function registerDocs(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/v1/docs/getMany', async (request) => {
     const caller = await requireCaller(ctx, request);
     const paths = batchKeys(bodyMap(request), 'paths');
-    return answerEach(paths, (path) => readDocument(ctx, caller, path), request.log);
+    const stored = await ctx.store.getMany(paths.filter((p) => typeof p === 'string'));
+    return answerEach(paths, (path) => readDocument(ctx, caller, path, stored), request.log);
   });
 
   app.post('/v1/docs/set', async (request) => {

@@ -19,15 +19,10 @@ function pathOf(request: FastifyRequest): string {
   return checkFilePath(decoded);
 }
 
+const NO_FILE = { code: 'object-not-found', message: 'No file at this path.' } as const;
+
 /** The cook uid a photo path is stored under ("<cook uid>/profile_image"). */
 const cookIdOf = (path: string): string => path.slice(0, path.indexOf('/'));
-
-/** One download address: the single read and every read of a batch run this. */
-async function fileAddress(ctx: ServerContext, path: unknown): Promise<{ url: string }> {
-  const url = await ctx.files.url(checkFilePath(path));
-  if (url === null) throw notFound('No file at this path.', 'object-not-found');
-  return { url };
-}
 
 /** Uploads, deletions and download addresses; the bytes are served to anyone holding the address. */
 export function registerFiles(app: FastifyInstance, ctx: ServerContext): void {
@@ -70,13 +65,24 @@ export function registerFiles(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get('/v1/files-url/*', async (request) => {
     await requireCaller(ctx, request);
-    return fileAddress(ctx, pathOf(request));
+    const url = await ctx.files.url(pathOf(request));
+    if (url === null) throw notFound(NO_FILE.message, NO_FILE.code);
+    return { url };
   });
 
   app.post('/v1/files-urls', async (request) => {
     await requireCaller(ctx, request);
     const paths = batchKeys(bodyMap(request), 'paths');
-    return answerEach(paths, (path) => fileAddress(ctx, path), request.log);
+    // All addresses in one read; a missing file (a cook without a photo) is expected, answered as its entry.
+    const urls = await ctx.files.urls(paths.filter((p) => typeof p === 'string'));
+    return answerEach(
+      paths,
+      async (path) => {
+        const url = urls.get(checkFilePath(path));
+        return url === undefined ? { error: NO_FILE } : { url };
+      },
+      request.log,
+    );
   });
 
   app.get('/files/*', async (request, reply) => {

@@ -7,6 +7,7 @@ import type { OrderRecord, ServerContext } from './context';
 import { HttpError, badRequest, notFound } from './errors';
 import { bodyMap, text } from './http';
 import { isJsonMap } from './json';
+import { type PurchaseState, applyPurchase, purchaseState } from './purchases';
 import { storedPlans } from './rules/payments';
 import type { GatewaySettings } from './settings';
 import { localIso } from './time';
@@ -119,9 +120,10 @@ export async function createPaymentOrder(
 }
 
 /**
- * Grants a confirmed payment once: its id enters the ledger and its order becomes paid, in one transaction. A
- * payment confirmed before (by the app, the webhook or another process) grants nothing again. Answers whether this
- * call granted it.
+ * Grants a confirmed payment once: its id enters the ledger, its order becomes paid and what it bought is applied
+ * (credits, the verification plan's record, the membership's end date), in one transaction. A payment confirmed
+ * before (by the app, the webhook, the test checkout or another process) grants nothing again. Answers whether
+ * this call granted it.
  */
 export async function grantPayment(
   ctx: ServerContext,
@@ -139,7 +141,8 @@ export async function grantPayment(
     }
     // A second payment of an order that is paid already is kept in the ledger (to be refunded), granting nothing.
     if (order.status !== 'created') return false;
-    await tx.records.orders.markPaid(orderId, paymentId);
+    const paid = await tx.records.orders.markPaid(orderId, paymentId);
+    await applyPurchase(ctx, tx, paid, paymentId, checkoutSignature(ctx, orderId, paymentId));
     return true;
   });
   if (granted) ctx.log(`payment ${paymentId} of order ${orderId} granted (${source})`);
@@ -227,7 +230,8 @@ async function handleWebhook(ctx: ServerContext, raw: Buffer, signature: unknown
 }
 
 /**
- * POST /v1/payments/confirm (the app, after the checkout's success) and POST /v1/payments/webhook (the gateway;
+ * POST /v1/payments/confirm (the app, after the checkout's success; answered with the household's stored credits
+ * or the cook's membership end date once the purchase is applied) and POST /v1/payments/webhook (the gateway;
  * only with the gateway configured).
  */
 export function registerPayments(app: FastifyInstance, ctx: ServerContext): void {
@@ -239,7 +243,9 @@ export function registerPayments(app: FastifyInstance, ctx: ServerContext): void
       paymentId: text(body, 'paymentId', { max: 100 }),
       signature: text(body, 'signature', { max: 200 }),
     });
-    return { orderId: order.orderId, paymentId: order.paymentId, status: order.status };
+    // What the purchase left stored, so the app shows it without writing it itself.
+    const state: PurchaseState = await purchaseState(ctx, order);
+    return { orderId: order.orderId, paymentId: order.paymentId, status: order.status, ...state };
   });
 
   if (ctx.settings.gateway === null) return;

@@ -1,6 +1,6 @@
 /**
  * The app's confirmation of a payment and the gateway's webhook for it, arriving together at two server processes
- * on one PostgreSQL database: the payment is granted once, with one ledger entry.
+ * on one PostgreSQL database: the payment is granted once, with one ledger entry, and what it bought is applied once.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -43,6 +43,8 @@ maybe('a payment confirmed by the app and the webhook on two processes', () => {
       value: { callCredits: number; offerPrice: number }[];
     };
     const plan = plans.value[0];
+    const householdPath = `users/${household.uid}`;
+    await direct.store.set(householdPath, { uid: household.uid, mobileNo: '9811100021', callCredits: 0 });
     for (let round = 0; round < 5; round++) {
       const created = await postJson(
         `${a.url}/v1/functions/createOrder`,
@@ -75,10 +77,17 @@ maybe('a payment confirmed by the app and the webhook on two processes', () => {
       expect(await direct.ledger.ofOrder(orderId)).toEqual([
         expect.objectContaining({ paymentId: paid.paymentId }),
       ]);
+      // The purchase is applied once: the credits raised by one plan, one payment record, one ledger entry.
       expect(await direct.records.orders.get(orderId)).toMatchObject({
-        status: 'paid',
+        status: 'consumed',
         paymentId: paid.paymentId,
       });
+      expect((await direct.store.get(householdPath))?.data.callCredits).toBe(plan.callCredits * (round + 1));
+      for (const [collection, field, value] of [
+        ['payments', 'orderId', orderId],
+        ['callCreditLogs', 'paymentId', paid.paymentId],
+      ])
+        expect(await direct.store.count({ collection, where: [{ field, op: '==', value }] })).toBe(1);
     }
   });
 });

@@ -202,7 +202,11 @@ export function validSignature(
   return verifyCheckoutSignature(ctx, orderId, paymentId, signature);
 }
 
-/** The caller's orders that the gateway reported as paid and that no raise has used yet, oldest first. */
+/**
+ * The caller's orders that the gateway reported as paid and that nothing has used yet, oldest first. An order whose
+ * purchase the server applied itself (on confirming its payment) is used up then, so older apps' raises never
+ * grant it again.
+ */
 export async function unusedPaidOrders(ctx: ServerContext, caller: Caller): Promise<OrderRecord[]> {
   return ctx.records.orders.unusedPaid(caller.uid);
 }

@@ -1,5 +1,6 @@
-import type { JsonMap, OrderRecord, ServerContext } from '../context';
+import type { JsonMap, OrderRecord, ServerContext, Stores } from '../context';
 import { isJsonMap } from '../json';
+import type { Purchase } from '../purchases';
 import type { CollectionRule } from '../rules';
 import { creditPlanName } from './callCreditLogs';
 import { MEMBERSHIP_PLAN_NAME } from './cooks';
@@ -14,24 +15,41 @@ import {
   validSignature,
 } from './ownership';
 
-/** Every plan on sale, as its order is named and priced (paise): call credits, verification, membership. */
-export async function storedPlans(ctx: ServerContext): Promise<{ name: string; paise: number }[]> {
-  const plans: { name: string; paise: number }[] = [];
-  const credits = await ctx.tree.get('callCreditsPlans');
+/** A plan on sale: what its order is named, its price (paise) and what it buys. */
+export interface PlanOnSale {
+  name: string;
+  paise: number;
+  buys: Purchase;
+}
+
+/**
+ * Every plan on sale, as its order is named and priced (paise): call credits, verification, membership. Read
+ * through `stores`: a transaction's own, inside one.
+ */
+export async function storedPlans(stores: Pick<Stores, 'tree'>): Promise<PlanOnSale[]> {
+  const plans: PlanOnSale[] = [];
+  const credits = await stores.tree.get('callCreditsPlans');
   for (const plan of Array.isArray(credits) ? credits : []) {
     const count = isJsonMap(plan) ? num(plan, 'callCredits') : null;
     const price = isJsonMap(plan) ? num(plan, 'offerPrice') : null;
-    if (count !== null && price !== null) plans.push({ name: creditPlanName(count), paise: price * 100 });
+    if (count !== null && price !== null)
+      plans.push({
+        name: creditPlanName(count),
+        paise: price * 100,
+        buys: { kind: 'callCredits', credits: count },
+      });
   }
-  const verification = await ctx.tree.get('bgvPlans');
+  const verification = await stores.tree.get('bgvPlans');
   for (const plan of Array.isArray(verification) ? verification : []) {
     const title = isJsonMap(plan) ? text(plan, 'title') : null;
     const price = isJsonMap(plan) ? num(plan, 'price') : null;
-    if (title !== null && price !== null) plans.push({ name: title, paise: price * 100 });
+    if (title !== null && price !== null)
+      plans.push({ name: title, paise: price * 100, buys: { kind: 'verification', title } });
   }
-  const config = await ctx.tree.get('appConfig');
+  const config = await stores.tree.get('appConfig');
   const fee = isJsonMap(config) ? num(config, 'cookMembershipFees') : null;
-  if (fee !== null) plans.push({ name: MEMBERSHIP_PLAN_NAME, paise: fee * 100 });
+  if (fee !== null)
+    plans.push({ name: MEMBERSHIP_PLAN_NAME, paise: fee * 100, buys: { kind: 'membership' } });
   return plans;
 }
 

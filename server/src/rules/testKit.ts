@@ -87,8 +87,15 @@ function signedIn(base: string, answer: Answer): TestClient {
   return client(base, uid, token);
 }
 
-/** Starts the real back end on a free port in a fresh data folder, filled with `seed`. */
-export async function startBackend(seed: Seed, settings?: Settings): Promise<TestBackend> {
+/**
+ * Starts the real back end on a free port in a fresh data folder, filled with `seed`: its core, or with
+ * `withStandIns` also the development stand-ins (the test checkout, the console).
+ */
+export async function startBackend(
+  seed: Seed,
+  settings?: Settings,
+  { withStandIns = false }: { withStandIns?: boolean } = {},
+): Promise<TestBackend> {
   const dataDir = tempDataDir();
   const server = await buildServer({
     dataDir,
@@ -96,7 +103,7 @@ export async function startBackend(seed: Seed, settings?: Settings): Promise<Tes
     port: 0,
     host: '127.0.0.1',
     seed,
-    core: true,
+    core: !withStandIns,
     log: () => undefined,
     settings,
   });

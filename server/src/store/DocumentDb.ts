@@ -373,6 +373,23 @@ export class DocumentDb implements DocumentStore {
     return this.readRow(parseDocPath(path).path);
   }
 
+  async getMany(paths: readonly string[]): Promise<Map<string, StoredDoc>> {
+    const found = new Map<string, StoredDoc>();
+    if (paths.length === 0) return found;
+    // One statement for the whole batch; a path that is not a document path names no row.
+    const rows =
+      this.sql.kind === 'postgres'
+        ? await this.sql.all<DocRow>('SELECT path, body, version FROM docs WHERE path = ANY(?::text[])', [
+            paths,
+          ])
+        : await this.sql.all<DocRow>(
+            'SELECT path, body, version FROM docs WHERE path IN (SELECT value FROM json_each(?))',
+            [JSON.stringify(paths)],
+          );
+    for (const row of rows) found.set(row.path, toStored(row));
+    return found;
+  }
+
   async set(path: string, data: JsonMap, guard?: WriteGuard): Promise<StoredDoc> {
     const parsed = parseDocPath(path);
     checkDocData(data);
@@ -479,32 +496,44 @@ export class DocumentDb implements DocumentStore {
     return row ? toStored(row) : null;
   }
 
+  /** SQLite's next document version (PostgreSQL draws it from a sequence in the write). */
   private async nextVersion(): Promise<number> {
-    const row =
-      this.sql.kind === 'postgres'
-        ? await this.sql.get<{ value: number }>("SELECT nextval('doc_version') AS value")
-        : await this.sql.get<{ value: number }>(
-            "UPDATE doc_meta SET value = value + 1 WHERE key = 'version' RETURNING value",
-          );
+    const row = await this.sql.get<{ value: number }>(
+      "UPDATE doc_meta SET value = value + 1 WHERE key = 'version' RETURNING value",
+    );
     return Number(row?.value ?? 1);
   }
 
   private async write(parsed: ParsedPath, data: JsonMap): Promise<StoredDoc> {
-    const version = await this.nextVersion();
-    await this.sql.run(
-      `INSERT INTO docs (path, coll, cid, id, body, version) VALUES (?, ?, ?, ?, ?, ?)
-       ON CONFLICT (path) DO UPDATE SET body = excluded.body, version = excluded.version`,
-      [parsed.path, parsed.collection, parsed.collectionId, parsed.id, JSON.stringify(data), version],
-    );
-    await this.sql.run('DELETE FROM doc_index WHERE path = ?', [parsed.path]);
-    await this.putEntries(parsed, indexEntries(parsed.collectionId, data));
+    const body = JSON.stringify(data);
+    let version: number;
+    if (this.sql.kind === 'postgres') {
+      // The version is drawn by the write itself: one statement instead of two.
+      const row = await this.sql.get<{ version: number | string }>(
+        `INSERT INTO docs (path, coll, cid, id, body, version) VALUES (?, ?, ?, ?, ?, nextval('doc_version'))
+         ON CONFLICT (path) DO UPDATE SET body = excluded.body, version = excluded.version
+         RETURNING version`,
+        [parsed.path, parsed.collection, parsed.collectionId, parsed.id, body],
+      );
+      version = Number(row?.version ?? 1);
+    } else {
+      version = await this.nextVersion();
+      await this.sql.run(
+        `INSERT INTO docs (path, coll, cid, id, body, version) VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT (path) DO UPDATE SET body = excluded.body, version = excluded.version`,
+        [parsed.path, parsed.collection, parsed.collectionId, parsed.id, body, version],
+      );
+    }
+    await this.replaceEntries(parsed, indexEntries(parsed.collectionId, data));
     const stored: StoredDoc = { ...parsed, data: deepCopy(data), version };
     await this.live.changed(this.sql, parsed.path, parsed.collection, stored);
     return stored;
   }
 
-  private async putEntries(parsed: ParsedPath, entries: IndexEntry[]): Promise<void> {
+  /** Files a document under its new index entries in place of its old ones. */
+  private async replaceEntries(parsed: ParsedPath, entries: IndexEntry[]): Promise<void> {
     if (this.sql.kind === 'sqlite') {
+      await this.sql.run('DELETE FROM doc_index WHERE path = ?', [parsed.path]);
       for (const e of entries) {
         await this.sql.run('INSERT OR IGNORE INTO doc_index VALUES (?, ?, ?, ?, ?, ?, ?)', [
           parsed.collection,
@@ -518,14 +547,20 @@ export class DocumentDb implements DocumentStore {
       }
       return;
     }
-    if (entries.length === 0) return;
+    if (entries.length === 0) {
+      await this.sql.run('DELETE FROM doc_index WHERE path = ?', [parsed.path]);
+      return;
+    }
     const unique = new Map(entries.map((e) => [JSON.stringify([e.field, e.kind, e.tag, e.value]), e]));
     const list = [...unique.values()];
+    // One statement: the old entries go (the insert does not see them go, nor they the new ones come).
     await this.sql.run(
-      `INSERT INTO doc_index (coll, cid, field, kind, tag, num, txt, path)
+      `WITH gone AS (DELETE FROM doc_index WHERE path = ?)
+       INSERT INTO doc_index (coll, cid, field, kind, tag, num, txt, path)
        SELECT ?, ?, f, k, t, n, x, ? FROM unnest(?::text[], ?::int[], ?::int[], ?::float8[], ?::text[])
          AS u (f, k, t, n, x)`,
       [
+        parsed.path,
         parsed.collection,
         parsed.collectionId,
         parsed.path,
@@ -583,17 +618,21 @@ export class DocumentDb implements DocumentStore {
   ): Promise<{ sql: string; params: SqlParam[] }> {
     if (drivers.length === 1) return drivers[0];
     // Count each driver's entries up to a cap that grows only while every driver reaches it, so a driver
-    // over a huge part of the collection is never counted in full when a small one exists.
+    // over a huge part of the collection is never counted in full when a small one exists. All drivers are
+    // counted in one statement per cap.
     for (const cap of [64, 4096, 262_144, Number.MAX_SAFE_INTEGER]) {
+      const counts = drivers.map(
+        (driver, i) =>
+          `(SELECT COUNT(*) FROM (SELECT 1 FROM doc_index WHERE ${driver.sql} LIMIT ?) AS c${i}) AS n${i}`,
+      );
+      const row = await this.sql.get<Record<string, number | string>>(
+        `SELECT ${counts.join(', ')}`,
+        drivers.flatMap((driver) => [...driver.params, cap]),
+      );
       let best: { sql: string; params: SqlParam[] } | null = null;
       let bestCount = Infinity;
-      for (const driver of drivers) {
-        const limit = Math.min(cap, bestCount);
-        const row = await this.sql.get<{ n: number | string }>(
-          `SELECT COUNT(*) AS n FROM (SELECT 1 FROM doc_index WHERE ${driver.sql} LIMIT ?) AS capped`,
-          [...driver.params, limit],
-        );
-        const n = Number(row?.n ?? 0);
+      for (const [i, driver] of drivers.entries()) {
+        const n = Number(row?.[`n${i}`] ?? 0);
         if (n < bestCount) {
           best = driver;
           bestCount = n;
@@ -604,18 +643,27 @@ export class DocumentDb implements DocumentStore {
     return drivers[0];
   }
 
+  /**
+   * The ways into the index table for a query: its compound index keys, then one per condition that no
+   * compound key covers (a compound key's documents are among those of each condition it combines, so those
+   * conditions would never be the more selective way, and need not be counted).
+   */
   private drivers(query: DocQuery): Driver[] {
     const drivers: Driver[] = [];
+    const covered = new Set<QueryCondition>();
     const collectionId = query.group ? query.collection : query.collection.split('/').pop();
     for (const index of COMPOUND_INDEXES) {
       if (index.collection !== collectionId) continue;
       const tuple: JsonValue[] = [];
+      const combined: QueryCondition[] = [];
       for (const { field, op } of index.fields) {
         const condition = query.where.find((c) => c.field === field && c.op === op && isScalar(c.value));
         if (!condition) break;
         tuple.push(condition.value);
+        combined.push(condition);
       }
       if (tuple.length === index.fields.length) {
+        for (const c of combined) covered.add(c);
         drivers.push({
           field: index.name,
           kind: EntryKind.Compound,
@@ -626,6 +674,7 @@ export class DocumentDb implements DocumentStore {
       }
     }
     for (const c of query.where) {
+      if (covered.has(c)) continue;
       if (c.op === '!=') {
         drivers.push({ field: c.field, kind: EntryKind.Value, tag: ValueTag.Null, cmp: '<>', value: null });
         continue;

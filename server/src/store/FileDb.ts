@@ -45,6 +45,10 @@ const toInfo = (row: FileRow): StoredFileInfo => ({
   version: Number(row.version),
 });
 
+/** "/files/<path>?v=<version>": a new version of the file gets a new address. */
+const downloadAddress = (info: StoredFileInfo): string =>
+  `/files/${info.path.split('/').map(encodeURIComponent).join('/')}?v=${info.version}`;
+
 /** Checks an upload; answers its content type without parameters. */
 function checkUpload(filePath: string, contentType: string, bytes: Buffer): string {
   checkFilePath(filePath);
@@ -78,7 +82,25 @@ abstract class Files implements FileStore {
 
   async url(filePath: string): Promise<string | null> {
     const info = await this.stat(filePath);
-    return info ? `/files/${filePath.split('/').map(encodeURIComponent).join('/')}?v=${info.version}` : null;
+    return info ? downloadAddress(info) : null;
+  }
+
+  async urls(filePaths: readonly string[]): Promise<Map<string, string>> {
+    const found = new Map<string, string>();
+    if (filePaths.length === 0) return found;
+    // One statement for the whole batch; a path that is not a file path names no row.
+    const rows =
+      this.sql.kind === 'postgres'
+        ? await this.sql.all<FileRow>(
+            'SELECT path, content_type, size, version FROM files WHERE path = ANY(?::text[])',
+            [filePaths],
+          )
+        : await this.sql.all<FileRow>(
+            'SELECT path, content_type, size, version FROM files WHERE path IN (SELECT value FROM json_each(?))',
+            [JSON.stringify(filePaths)],
+          );
+    for (const row of rows) found.set(row.path, downloadAddress(toInfo(row)));
+    return found;
   }
 }
 

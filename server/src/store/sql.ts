@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type Database from 'better-sqlite3';
 import type { PoolClient, Pool, QueryResultRow } from 'pg';
 import type { EngineKind } from '../context';
@@ -39,6 +41,58 @@ export class Mutex {
 }
 
 /**
+ * Flushes SQLite's write-ahead log to the disk on libuv's thread pool instead of on the main thread: the
+ * database commits without waiting for the disk (synchronous = NORMAL), and a write is acknowledged only after a
+ * flush that started after its commit. Commits that finish while a flush runs share the next one.
+ */
+export class WalFlusher {
+  private fd: number | null = null;
+  private running: Promise<void> | null = null;
+  private next: Promise<void> | null = null;
+
+  constructor(private readonly databaseFile: string) {}
+
+  /** Resolves once every commit made before the call is on the disk. */
+  flush(): Promise<void> {
+    if (this.next !== null) return this.next;
+    if (this.running === null) return this.start();
+    const after = this.running.catch(() => undefined);
+    this.next = after.then(() => {
+      this.next = null;
+      return this.start();
+    });
+    return this.next;
+  }
+
+  close(): void {
+    if (this.fd !== null) fs.closeSync(this.fd);
+    this.fd = null;
+  }
+
+  private start(): Promise<void> {
+    const running = new Promise<void>((resolve, reject) => {
+      if (this.fd === null) {
+        this.fd = fs.openSync(`${this.databaseFile}-wal`, 'r');
+        // The log file's own entry in its folder, once.
+        const folder = fs.openSync(path.dirname(this.databaseFile), 'r');
+        try {
+          fs.fsyncSync(folder);
+        } finally {
+          fs.closeSync(folder);
+        }
+      }
+      fs.fdatasync(this.fd, (e) => (e ? reject(e) : resolve()));
+    });
+    this.running = running;
+    const done = (): void => {
+      if (this.running === running) this.running = null;
+    };
+    running.then(done, done);
+    return running;
+  }
+}
+
+/**
  * SQLite through better-sqlite3, whose calls are synchronous. A transaction may wait on other work between its
  * statements, so while one is open every statement from outside it waits for the lock (`gate`); statements of the
  * transaction itself go straight through.
@@ -46,15 +100,20 @@ export class Mutex {
 export class SqliteSql implements Sql {
   readonly kind = 'sqlite' as const;
 
+  /**
+   * `flusher` makes a write outside a transaction durable before it is answered; the statements of a
+   * transaction (no gate) leave that to its commit.
+   */
   constructor(
     readonly db: Database.Database,
     private readonly gate: Mutex | null,
+    private readonly flusher: WalFlusher | null = null,
     private readonly statements = new Map<string, Database.Statement>(),
   ) {}
 
   /** The same database, for the statements of the transaction that holds the lock. */
   inside(): SqliteSql {
-    return new SqliteSql(this.db, null, this.statements);
+    return new SqliteSql(this.db, null, null, this.statements);
   }
 
   private statement(sql: string): Database.Statement {
@@ -66,26 +125,34 @@ export class SqliteSql implements Sql {
     return statement;
   }
 
-  private async exec<T>(fn: () => T): Promise<T> {
-    if (this.gate === null || !this.gate.locked) return fn();
-    const release = await this.gate.lock();
-    try {
-      return fn();
-    } finally {
-      release();
+  private async exec<T>(sql: string, fn: (statement: Database.Statement) => T): Promise<T> {
+    const statement = this.statement(sql);
+    let result: T;
+    if (this.gate === null || !this.gate.locked) {
+      result = fn(statement);
+    } else {
+      const release = await this.gate.lock();
+      try {
+        result = fn(statement);
+      } finally {
+        release();
+      }
     }
+    // A write of its own (outside a transaction) committed as it ran.
+    if (this.flusher !== null && !statement.readonly) await this.flusher.flush();
+    return result;
   }
 
   all<T>(sql: string, params: readonly SqlParam[] = []): Promise<T[]> {
-    return this.exec(() => this.statement(sql).all(...toSqlite(params)) as T[]);
+    return this.exec(sql, (s) => s.all(...toSqlite(params)) as T[]);
   }
 
   get<T>(sql: string, params: readonly SqlParam[] = []): Promise<T | undefined> {
-    return this.exec(() => this.statement(sql).get(...toSqlite(params)) as T | undefined);
+    return this.exec(sql, (s) => s.get(...toSqlite(params)) as T | undefined);
   }
 
   run(sql: string, params: readonly SqlParam[] = []): Promise<number> {
-    return this.exec(() => this.statement(sql).run(...toSqlite(params)).changes);
+    return this.exec(sql, (s) => s.run(...toSqlite(params)).changes);
   }
 }
 

@@ -7,7 +7,7 @@ import { unavailable } from '../errors';
 import { isJsonMap } from '../json';
 import { LocalFeed } from './liveFeed';
 import { migrateSqlite } from './migrations';
-import { Mutex, SqliteSql } from './sql';
+import { Mutex, SqliteSql, WalFlusher } from './sql';
 import { makeStores, transactionStores } from './stores';
 
 /** Below this much free space in the data folder, the server reports itself not ready. */
@@ -71,6 +71,7 @@ export class SqliteStorage implements Storage {
   readonly ledger: Stores['ledger'];
   private readonly gate = new Mutex();
   private readonly sql: SqliteSql;
+  private readonly flusher: WalFlusher;
   private readonly feed: LocalFeed;
   private readonly options: { now: () => Date; dataDir: string };
 
@@ -78,7 +79,8 @@ export class SqliteStorage implements Storage {
     const db = openDatabase(dataDir);
     migrateSqlite(db);
     this.options = { now, dataDir };
-    this.sql = new SqliteSql(db, this.gate);
+    this.flusher = new WalFlusher(db.name);
+    this.sql = new SqliteSql(db, this.gate, this.flusher);
     this.feed = new LocalFeed((p) => this.store.get(p));
     const stores = makeStores(this.sql, (fn) => this.transaction(fn), this.feed, this.options);
     this.store = stores.store;
@@ -109,7 +111,12 @@ export class SqliteStorage implements Storage {
       throw e;
     }
     release();
-    this.feed.flush();
+    // Answered once the commit is on the disk; the next transaction runs meanwhile.
+    try {
+      await this.flusher.flush();
+    } finally {
+      this.feed.flush();
+    }
     return result;
   }
 
@@ -136,7 +143,9 @@ export class SqliteStorage implements Storage {
   async close(): Promise<void> {
     const release = await this.gate.lock();
     try {
+      await this.flusher.flush().catch(() => undefined);
       this.sql.db.close();
+      this.flusher.close();
     } finally {
       release();
     }

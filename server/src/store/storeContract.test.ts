@@ -178,6 +178,28 @@ describe.each(ENGINES)('the document store on %s', (kind) => {
     });
   });
 
+  test('a batch read finds the stored documents among its paths in one go, as single reads do', async () => {
+    const paths = ['cooks/b', 'users/u1/callLogs/l1', 'cooks/none', 'cooks', "cooks/a' OR '1'='1", 'cooks/b'];
+    const found = await store.getMany(paths);
+    expect([...found.keys()].sort()).toEqual(['cooks/b', 'users/u1/callLogs/l1']);
+    expect(found.get('cooks/b')).toEqual(await store.get('cooks/b'));
+    expect(found.get('users/u1/callLogs/l1')).toMatchObject({ collection: 'users/u1/callLogs', id: 'l1' });
+    expect((await store.getMany([])).size).toBe(0);
+  });
+
+  test('a query with a compound index and a narrower condition of its own finds the same documents', async () => {
+    const search = [
+      w('status', '==', 'active'),
+      w('cityId', '==', 1),
+      w('isPartTimeDomestic', '==', true),
+      w('localities', 'array-contains', 10),
+    ];
+    const found = async (where: QueryCondition[]) => ids(await store.query({ collection: 'cooks', where }));
+    expect(await found(search)).toEqual(['a', 'd']);
+    expect(await found([...search, w('gender', '==', 'Female')])).toEqual(['a']);
+    expect(await found([...search, w('experience', '<=', 3)])).toEqual(['a']);
+  });
+
   describe('writes keep the index current', () => {
     test('a changed, removed or deleted value is no longer found by its old value', async () => {
       const store = await fixtureStore(kind);

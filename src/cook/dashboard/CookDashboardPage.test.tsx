@@ -35,13 +35,16 @@ jest.mock('@/data/CacheManager', () => ({
   },
 }));
 jest.mock('@/shell/storeListing', () => ({ openStoreListing: jest.fn(async () => true) }));
-jest.mock('@/PaymentHelper', () => ({ PaymentHelper: { initiatePayment: jest.fn() } }));
+jest.mock('@/PaymentHelper', () => ({
+  PaymentHelper: { initiatePayment: jest.fn(), confirmPurchase: jest.fn() },
+}));
 jest.mock('@/SlackManager', () => ({
   SlackManager: { sendAppAlert: jest.fn(), sendCookProfileChanges: jest.fn() },
 }));
 
 const updateCook = jest.mocked(DbManager.updateCook);
 const pay = jest.mocked(PaymentHelper.initiatePayment);
+const confirm = jest.mocked(PaymentHelper.confirmPurchase);
 
 /** The status or end date each write of the cook carried. */
 const writtenField = (key: 'status' | 'membershipEndDate') =>
@@ -78,12 +81,12 @@ describe('CookDashboardPage', () => {
     expect(screen.getByTestId('membership-renew')).toHaveTextContent('Renew Membership₹499 for 1 year');
   });
 
-  test('a renewal whose write fails is shown and stored on retry without a second payment', async () => {
+  test('a renewal the back end has not confirmed yet is shown and taken on retry without a second payment', async () => {
     const cook = await openDashboard();
     pay.mockImplementation(async (_amount, _what, _contact, _email, _failed, paid) =>
       paid({ paymentId: 'pay_1', orderId: 'order_1', signature: 's' }),
     );
-    updateCook.mockRejectedValueOnce(new Error('unavailable'));
+    confirm.mockResolvedValueOnce(null);
     press('membership-renew');
     await act(flushPromises);
     expect(pay).toHaveBeenCalledTimes(1);
@@ -93,11 +96,21 @@ describe('CookDashboardPage', () => {
     expect(screen.getByTestId('snack-bar')).toHaveTextContent('Something went wrong. Please try again');
     expect(cook.onPaidMembership).toBe(false);
 
+    // The back end stored the end date a year on; the dashboard shows the date it answers.
+    confirm.mockResolvedValueOnce({
+      status: 'consumed',
+      callCredits: null,
+      membershipEndDate: '2099-01-01T10:00:00.000',
+    });
     press('membership-retry');
     await act(flushPromises);
     expect(pay).toHaveBeenCalledTimes(1);
-    const [first, retry] = writtenField('membershipEndDate');
-    expect(retry).toBe(first);
+    expect(confirm.mock.calls).toEqual([
+      [{ paymentId: 'pay_1', orderId: 'order_1', signature: 's' }],
+      [{ paymentId: 'pay_1', orderId: 'order_1', signature: 's' }],
+    ]);
+    expect(writtenField('membershipEndDate')).toEqual([]);
+    expect(cook.membershipEndDate).toBe('2099-01-01T10:00:00.000');
     expect(screen.getByTestId('membership-state')).toHaveTextContent('Membership (active)');
     expect(screen.getByTestId('membership-valid-till')).toBeTruthy();
     expect(screen.queryByTestId('membership-retry')).toBeNull();

@@ -1,22 +1,21 @@
 import { AnalyticsManager } from '@/AnalyticsManager';
-import { updateCookAndTellStaff } from '../cookChanges';
 import { CookStatus, type CookModel } from '@/model/CookModel';
+import { PaymentHelper } from '@/PaymentHelper';
+import type { PaymentSuccess } from '@/platform/checkout/types';
 import { SessionManager } from '@/SessionManager';
 import { SlackManager } from '@/SlackManager';
 import { commitDraft, draftOf, saveDraft, storedCopy } from '../cookDraft';
-import { renewedMembershipEnd } from './dashboardFigures';
 
 /**
- * A paid membership renewal. Its end date is fixed when the payment succeeds, so that storing it again after a
- * failed write asks for the same change: the back end applies the paid, unused order to it, and an end date that
- * was stored already (an answer lost on the way) is accepted again as no change.
+ * A paid membership renewal: the payment the gateway reported. The back end applies it (the end date a year on)
+ * when it confirms the payment, once, so asking again after a failure changes nothing more.
  */
 export interface PaidRenewal {
-  readonly endDate: string;
+  readonly payment: PaymentSuccess;
 }
 
-export function paidRenewal(now: Date = new Date()): PaidRenewal {
-  return { endDate: renewedMembershipEnd(now) };
+export function paidRenewal(payment: PaymentSuccess): PaidRenewal {
+  return { payment };
 }
 
 function signedInCook(operation: string): CookModel {
@@ -26,16 +25,19 @@ function signedInCook(operation: string): CookModel {
 }
 
 /**
- * Stores the renewal: writes the new end date alone (`updatedAt` unchanged) and waits until it is stored; only
- * then does the signed-in cook hold it, staff are told and the purchase is logged. A refused or failed write is
- * passed on and leaves the cook as it was.
+ * Takes the renewal: asks the back end to confirm the payment and waits for the end date it stored; only then
+ * does the signed-in cook hold it (`updatedAt` unchanged), staff are told and the purchase is logged. An
+ * unconfirmed payment is passed on as a failure and leaves the cook as it was.
  */
 export async function storeRenewal(renewal: PaidRenewal): Promise<void> {
   const cook = signedInCook('storeRenewal');
+  const confirmed = await PaymentHelper.confirmPurchase(renewal.payment);
+  const endDate = confirmed?.membershipEndDate ?? null;
+  if (endDate === null)
+    throw new Error(`The renewal paid with ${renewal.payment.paymentId} is not confirmed`);
   const before = storedCopy(cook);
   const draft = draftOf(before);
-  draft.membershipEndDate = renewal.endDate;
-  await updateCookAndTellStaff(draft, before, { changeUpdatedTime: false });
+  draft.membershipEndDate = endDate;
   commitDraft(cook, draft, before);
   SessionManager.cook = cook;
   SlackManager.sendAppAlert(

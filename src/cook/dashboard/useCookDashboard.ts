@@ -76,7 +76,7 @@ export function useCookDashboard() {
         cook.mobileNo,
         '',
         () => setRenewing(false),
-        () => void applyRenewal(paidRenewal()),
+        (payment) => void applyRenewal(paidRenewal(payment)),
       ),
     );
   };

@@ -2,7 +2,6 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AnalyticsManager } from '@/AnalyticsManager';
-import { DbManager } from '@/data/DbManager';
 import { MailManager } from '@/mail/MailManager';
 import type { BGVPlanModel } from '@/model/BGVPlanModel';
 import { PaymentHelper } from '@/PaymentHelper';
@@ -71,7 +70,8 @@ export function BGVPlanView({ onPurchased }: { onPurchased: () => void }): React
         if (mounted.current) setLoading(false);
       },
       (response) => {
-        void DbManager.addPaymentRecord(response, plan.price, plan.title);
+        // The back end writes the plan's "payments" record itself, once, when it confirms the payment.
+        void PaymentHelper.confirmPurchase(response);
         SlackManager.sendAppAlert(
           `BGV Plan purchased by ${user?.name ?? 'null'}\nPlan name - ${plan.title}\nAmount - ${plan.price}` +
             `\nPayment id - ${response.paymentId ?? ''}`,

@@ -8,7 +8,7 @@ import { CallCreditPlanModel } from '@/model/CallCreditPlanModel';
 import { UserModel } from '@/model/UserModel';
 import { PaymentHelper } from '@/PaymentHelper';
 import { documents, functions } from '@/platform';
-import { checkout } from '@/platform/checkout/checkout';
+import { checkout, confirmPurchase } from '@/platform/checkout/checkout';
 import type { CheckoutResult } from '@/platform/checkout/types';
 import { openLink } from '@/platform/device';
 import { HomeProvider } from '@/provider/HomeProvider';
@@ -28,7 +28,14 @@ jest.mock('@/platform/device', () => ({
   openLink: jest.fn(() => Promise.resolve(true)),
 }));
 jest.mock('@/platform/view', () => ({ Toast: { show: jest.fn() } }));
-jest.mock('@/platform/checkout/checkout', () => ({ checkout: { open: jest.fn() } }));
+jest.mock('@/platform/checkout/checkout', () => ({
+  checkout: { open: jest.fn() },
+  // The back end confirms the payment and applies it; it answers the household's stored count.
+  confirmPurchase: jest.fn(() => {
+    mockOrder.push('confirm');
+    return Promise.resolve({ status: 'consumed', callCredits: 12, membershipEndDate: null });
+  }),
+}));
 jest.mock('@/data/DbManager', () => ({
   DbManager: {
     razorpayApiKey: Promise.resolve('rzp_test_key'),
@@ -58,6 +65,7 @@ jest.mock('@/AnalyticsManager', () => ({
 }));
 
 const open = jest.mocked(checkout.open);
+const confirm = jest.mocked(confirmPurchase);
 const transaction = jest.mocked(documents.runTransaction);
 let answerCheckout: (result: CheckoutResult) => void;
 let onPurchased: jest.Mock;
@@ -186,45 +194,36 @@ describe('paying', () => {
       answerCheckout({ event: 'payment.success', paymentId: 'pay_1', orderId: 'order_1', signature: 's' });
       await flushPromises();
     });
-    expect(DbManager.addPaymentRecord).toHaveBeenCalledWith(
-      { paymentId: 'pay_1', orderId: 'order_1', signature: 's' },
-      89,
-      '10 call credits',
-    );
+    expect(confirm).toHaveBeenCalledWith({ paymentId: 'pay_1', orderId: 'order_1', signature: 's' });
     expect(AnalyticsManager.logCallCreditsPlanPurchased).toHaveBeenCalledWith(10, 'h-1', 89);
   });
 
-  it('after a success credits, records, alerts, logs and then runs the purchase callback, in that order', async () => {
+  it('after a success has the back end confirm it, takes its count, alerts, logs and then runs the purchase callback, in that order', async () => {
     showSheet(THREE);
     await pay();
     await act(async () => {
       answerCheckout({ event: 'payment.success', paymentId: 'pay_3', orderId: 'order_1', signature: 's' });
       await flushPromises();
     });
-    expect(mockOrder).toEqual(['credit', 'payment', 'ledger', 'alert', 'analytics', 'onPurchased']);
+    expect(mockOrder).toEqual(['confirm', 'alert', 'analytics', 'onPurchased']);
     expect(SessionManager.user?.callCredits).toBe(12);
-    expect(jest.mocked(DbManager.addCallCreditLog).mock.calls[0][0]).toMatchObject({
-      transactionType: 'credit',
-      callCredit: 10,
-      description: 'Purchased 10 call credits',
-      purchaseMethod: 'CallCreditPlan',
-      paymentId: 'pay_3',
-      purchasedAmount: 89,
-    });
+    // The back end raised the count and wrote the records; the app writes none of them.
+    expect(transaction).not.toHaveBeenCalled();
+    expect(DbManager.addPaymentRecord).not.toHaveBeenCalled();
+    expect(DbManager.addCallCreditLog).not.toHaveBeenCalled();
   });
 
-  it('a refused credit writes the payment record but no ledger entry, and says so', async () => {
-    transaction.mockRejectedValue(Object.assign(new Error('refused'), { code: 'permission-denied' }));
+  it('a payment the back end does not confirm keeps the count and says so', async () => {
+    confirm.mockResolvedValueOnce(null);
     showSheet(THREE);
     await pay();
     await act(async () => {
       answerCheckout({ event: 'payment.success', paymentId: 'pay_2', orderId: 'order_1', signature: 's' });
       await flushPromises();
     });
-    expect(DbManager.addPaymentRecord).toHaveBeenCalledTimes(1);
-    expect(DbManager.addCallCreditLog).not.toHaveBeenCalled();
     expect(SessionManager.user?.callCredits).toBe(2);
     expect(screen.getByTestId('snack-bar')).toHaveTextContent(/call credits could not be added/);
+    expect(SlackManager.sendAppAlert).toHaveBeenCalledTimes(1);
     expect(onPurchased).toHaveBeenCalledTimes(1);
     act(() => UiUtils.closeAllOverlays());
   });

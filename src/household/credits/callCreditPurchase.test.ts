@@ -9,6 +9,9 @@ import { UserModel } from '@/model/UserModel';
 import { functions } from '@/platform';
 import { SessionManager } from '@/SessionManager';
 import { DbManager } from '@/data/DbManager';
+import { setBackendUrl } from '@/platform/backend';
+import { nodeFetch } from '@/platform/local/nodeTransport';
+import { grantPayment } from '../../../server/src/gateway';
 import { completePurchase, planDiscount, planPurchase } from './callCreditPurchase';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -55,20 +58,25 @@ describe('plan prices', () => {
 });
 
 describe('a paid purchase on the local back end', () => {
+  const jestFetch = global.fetch;
   const MOBILE = '9822222222';
   let backend: TestServer;
   let uid: string;
 
   const stored = async () => (await backend.server.ctx.store.get(`users/${uid}`))?.data;
+  const crashesOf = (text: string) => backend.crashesAbout(text);
   const collection = async (name: string) =>
     backend.server.ctx.store.query({ collection: name, where: [{ field: 'uid', op: '==', value: uid }] });
 
   /** An order made by the app and reported paid by the gateway, with the gateway's signed answer. */
-  async function paidOrder(paise: number, planName: string) {
+  async function paidOrder(paise: number, planName: string, { applied }: { applied: boolean }) {
     const answer = await functions.call('createOrder', { amount: paise, currency: 'INR', planName });
     const orderId = (answer as { orderId: string }).orderId;
     const paymentId = `pay_${orderId.slice(-6)}`;
-    await backend.server.ctx.records.orders.markPaid(orderId, paymentId);
+    // Granted as the gateway's webhook or the test checkout grants it (applied), or only marked paid, as a back
+    // end before the server applied purchases left it.
+    if (applied) await grantPayment(backend.server.ctx, orderId, paymentId, 'webhook');
+    else await backend.server.ctx.records.orders.markPaid(orderId, paymentId);
     const signature = createHmac('sha256', backend.server.ctx.secrets.checkoutSecret)
       .update(`${orderId}|${paymentId}`)
       .digest('hex');
@@ -77,6 +85,9 @@ describe('a paid purchase on the local back end', () => {
 
   beforeEach(async () => {
     backend = await startTestBackend(SEED);
+    // The confirmation goes over the platform's own fetch, to the test's back end.
+    setBackendUrl(backend.server.url);
+    global.fetch = nodeFetch as typeof fetch;
     uid = (await signInByPhone(backend.server, `+91${MOBILE}`)).uid;
     await backend.server.ctx.store.set(`users/${uid}`, {
       uid,
@@ -88,29 +99,27 @@ describe('a paid purchase on the local back end', () => {
   });
 
   afterEach(async () => {
+    setBackendUrl(null);
+    global.fetch = jestFetch;
     await backend.close();
   });
 
   const tenCredits = { credits: 10, amount: 99, description: '10 call credits' };
 
-  it('adds the plan to the stored count, even when the copy in memory is stale, and records it once', async () => {
+  it('takes the count the back end stored, even when the copy in memory is stale, and writes no record itself', async () => {
     await backend.server.ctx.store.set(`users/${uid}`, {
       uid,
       name: 'Asha',
       mobileNo: MOBILE,
       callCredits: 2,
     });
-    const answer = await paidOrder(9900, '10 call credits');
+    const answer = await paidOrder(9900, '10 call credits', { applied: true });
     await expect(completePurchase(tenCredits, answer)).resolves.toEqual({ credited: true });
     expect((await stored())?.callCredits).toBe(12);
     expect(SessionManager.user?.callCredits).toBe(12);
-    // The records and the staff alert are sent without being waited for.
-    const ledger = await eventually(async () => {
-      const docs = await collection('callCreditLogs');
-      return docs.length > 0 && docs;
-    }, 'the ledger entry of the purchase');
+    // The back end wrote the ledger entry and the payment record once, with the grant.
+    const ledger = await collection('callCreditLogs');
     expect(ledger).toHaveLength(1);
-    await eventually(async () => (await collection('payments')).length > 0, 'the payment record');
     expect(await collection('payments')).toHaveLength(1);
     expect(ledger[0].data).toMatchObject({
       transactionType: 'credit',
@@ -127,12 +136,15 @@ describe('a paid purchase on the local back end', () => {
       'the staff alert of the purchase',
     );
 
-    // The same answer again credits nothing more.
+    // The same answer again credits nothing more, and an older app's own raise for it is refused.
     await completePurchase(tenCredits, answer);
+    await expect(DbManager.addPurchasedCredits(uid, 10)).rejects.toBeDefined();
     expect((await stored())?.callCredits).toBe(12);
+    expect(await collection('callCreditLogs')).toHaveLength(1);
+    expect(await crashesOf('payments')).toEqual([]);
   });
 
-  it('a raise without a paid order of that plan is refused and leaves the count and the ledger alone', async () => {
+  it('a payment the back end does not confirm credits nothing and leaves the count and the ledger alone', async () => {
     await expect(DbManager.addPurchasedCredits(uid, 10)).rejects.toBeDefined();
     const unpaid = await functions.call('createOrder', {
       amount: 9900,
@@ -145,19 +157,18 @@ describe('a paid purchase on the local back end', () => {
       signature: 'x',
     };
     await expect(completePurchase(tenCredits, forged)).resolves.toEqual({ credited: false });
-    // The payment record is still sent, without being waited for: the back end refuses it, and the refusal is
-    // recorded.
     await eventually(
-      async () => (await backend.crashesAbout('payments')).length > 0,
-      'the refused payment record',
+      async () => (await backend.crashesAbout('pay_forged')).length > 0,
+      'the unconfirmed payment recorded',
     );
     expect((await stored())?.callCredits).toBe(3);
+    expect(SessionManager.user?.callCredits).toBe(3);
     expect(await collection('callCreditLogs')).toHaveLength(0);
     expect(await collection('payments')).toHaveLength(0);
   });
 
-  it('one paid order raises the count once, whatever the app tries', async () => {
-    await paidOrder(9900, '10 call credits');
+  it('an order paid but not applied by the back end raises the count once, whatever the app tries', async () => {
+    await paidOrder(9900, '10 call credits', { applied: false });
     await expect(DbManager.addPurchasedCredits(uid, 10)).resolves.toBe(13);
     await expect(DbManager.addPurchasedCredits(uid, 10)).rejects.toBeDefined();
     expect((await stored())?.callCredits).toBe(13);

@@ -1,8 +1,7 @@
 import { AnalyticsManager } from '@/AnalyticsManager';
-import { DbManager } from '@/data/DbManager';
-import { CallCreditLogModel } from '@/model/CallCreditLogModel';
 import type { CallCreditPlanModel } from '@/model/CallCreditPlanModel';
 import type { PaymentSuccess } from '@/platform/checkout/types';
+import { PaymentHelper } from '@/PaymentHelper';
 import { HomeProvider } from '@/provider/HomeProvider';
 import { SessionManager } from '@/SessionManager';
 import { SlackManager } from '@/SlackManager';
@@ -43,19 +42,20 @@ export function planPurchase(plan: CallCreditPlanModel | null | undefined): Plan
   };
 }
 
-/** Payment ids whose credits have been asked for in this run: one answer credits once. */
+/** Payment ids whose credits have been asked for in this run: one answer is taken once. */
 const creditedPayments = new Set<string>();
 
-/** What became of a paid purchase: whether the credits reached the household's record. */
+/** What became of a paid purchase: whether the back end has the household's credits raised. */
 export interface PurchaseOutcome {
   credited: boolean;
 }
 
 /**
- * Everything after a successful payment, in order: the household's credits (waited for), the "payments" record,
- * the ledger's credit entry (only when the credits were added), the staff alert and the analytics events. The
- * records are started and not waited for; their failures are recorded. Nothing is credited for an answer
- * without a payment or order id, and a payment id already used credits nothing again.
+ * Everything after a successful payment, in order: the back end's confirmation (waited for; it raises the stored
+ * credits and writes the "payments" record and the ledger's credit entry itself, once per payment, as the
+ * gateway's webhook does), the stored count taken into the session, then the staff alert and the analytics
+ * events. Nothing is asked for an answer without a payment or order id, and a payment id already taken is not
+ * taken again.
  */
 export async function completePurchase(
   purchase: PlanPurchase,
@@ -74,32 +74,13 @@ export async function completePurchase(
   if (creditedPayments.has(response.paymentId)) return { credited: true };
   creditedPayments.add(response.paymentId);
 
-  let credited = false;
-  try {
-    const count = await DbManager.addPurchasedCredits(uid, purchase.credits);
-    credited = true;
+  const confirmed = await PaymentHelper.confirmPurchase(response);
+  const count = confirmed?.callCredits ?? null;
+  const credited = count !== null;
+  if (count !== null) {
     SessionManager.takeCallCredits(uid, count);
     if (user !== SessionManager.user) user.callCredits = count;
     HomeProvider.instance().notifyListeners();
-  } catch (e) {
-    recordFailure(e);
-  }
-
-  void DbManager.addPaymentRecord(response, purchase.amount, purchase.description);
-  if (credited) {
-    const entry = new CallCreditLogModel({
-      uid,
-      userEmail: user.email,
-      userMobileNo: user.mobileNo,
-      userName: user.name,
-      transactionType: 'credit',
-      callCredit: purchase.credits,
-      description: `Purchased ${purchase.credits} call credits`,
-      purchaseMethod: 'CallCreditPlan',
-      paymentId: response.paymentId,
-      purchasedAmount: purchase.amount,
-    });
-    void DbManager.addCallCreditLog(entry);
   }
   try {
     SlackManager.sendAppAlert(

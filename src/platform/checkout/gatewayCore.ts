@@ -17,6 +17,28 @@ export type ConfirmPayment = (payment: {
   signature: string;
 }) => Promise<boolean>;
 
+/**
+ * The back end's answer to a confirmed payment: the order's state and what the purchase left stored (the
+ * household's call credits, or the cook's membership end date), which the app shows instead of writing it.
+ */
+export interface ConfirmedPurchase {
+  status: string;
+  callCredits: number | null;
+  membershipEndDate: string | null;
+}
+
+/** The confirmation's answer read from its JSON body; null when it is not one. */
+export function confirmedPurchaseOf(body: unknown): ConfirmedPurchase | null {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
+  const { status, callCredits, membershipEndDate } = body as Record<string, unknown>;
+  if (typeof status !== 'string') return null;
+  return {
+    status,
+    callCredits: typeof callCredits === 'number' && Number.isInteger(callCredits) ? callCredits : null,
+    membershipEndDate: typeof membershipEndDate === 'string' ? membershipEndDate : null,
+  };
+}
+
 /** The options the gateway's checkout (web script and phone module alike) is opened with. */
 export function gatewayOptions(options: CheckoutOptions): Record<string, unknown> {
   return {
