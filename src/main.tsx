@@ -16,7 +16,8 @@ import { navigationThemeFor } from './theme/navigationTheme';
 import { AppLocalizations } from './util/AppLocalizations';
 import { AppColumn } from './ui/appColumn';
 import { OverlayShield, UiHost } from './ui/UiUtils';
-import { recordFrameworkFailure, recordUncaught } from './util/failures';
+import { recordFailure, recordFrameworkFailure, recordUncaught } from './util/failures';
+import { setUnreadableTimeRecorder } from './model/read';
 import { RootStack } from './navigation/RouteTable';
 
 /** The colours of the app's look (a view over the theme's palette). */
@@ -114,6 +115,7 @@ let rootStarted = false;
 function startRoot(): void {
   if (rootStarted) return;
   rootStarted = true;
+  setUnreadableTimeRecorder((error) => recordFailure(error));
   system.lockPortrait().catch(recordUncaught);
   system
     .setSystemBars({

@@ -16,10 +16,15 @@ import {
   readTextList,
   readTime,
   RecordReadError,
+  setUnreadableTimeRecorder,
 } from './read';
 import { UserModel } from './UserModel';
+import { recordFailure } from '../util/failures';
 
 jest.mock('../platform', () => ({ crashReporter: { recordError: jest.fn(() => Promise.resolve()) } }));
+
+// as the app does when it starts
+setUnreadableTimeRecorder((error) => recordFailure(error));
 
 describe('stored-map readers', () => {
   const map: JsonMap = {

@@ -1,5 +1,4 @@
 import type { JsonMap, JsonValue } from '../platform/json';
-import { recordFailure } from '../util/failures';
 import { parseLocalIso } from '../util/LocalDateTime';
 
 /**
@@ -84,6 +83,16 @@ export const readIntList = (map: JsonMap, key: string): number[] | undefined => 
 /** The unreadable dates already recorded in this run, as "key=text": each is recorded once. */
 const recordedUnreadableDates = new Set<string>();
 
+/**
+ * Where an unreadable stored time is recorded: the app points it at the crash reporter when it starts (this module
+ * imports nothing of the app, so the back end's tools read records with it too); until then nothing is recorded.
+ */
+let recordUnreadable: (error: RecordReadError) => void = () => undefined;
+
+export function setUnreadableTimeRecorder(record: (error: RecordReadError) => void): void {
+  recordUnreadable = record;
+}
+
 function isReadableTime(text: string): boolean {
   try {
     parseLocalIso(text);
@@ -104,7 +113,7 @@ export function readOptTime(map: JsonMap, key: string): string | undefined {
   const seen = `${key}=${text}`;
   if (!recordedUnreadableDates.has(seen)) {
     recordedUnreadableDates.add(seen);
-    recordFailure(new RecordReadError(key, 'an ISO-8601 time', describe(text)));
+    recordUnreadable(new RecordReadError(key, 'an ISO-8601 time', describe(text)));
   }
   return undefined;
 }
