@@ -11,6 +11,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  *   RUVELO_GOOGLE_IOS_CLIENT_ID   Google sign-in on iOS (its reversed form becomes a URL scheme)
  *   RUVELO_GOOGLE_ANDROID_CLIENT_ID
  *   RUVELO_RAZORPAY_KEY_ID        the payment gateway's public key id (rzp_live_...)
+ *   RUVELO_APP_DOWNLOAD_LINK      the short link invitations carry to download the app (https://ruvelo.in/app)
+ *   RUVELO_IOS_APP_STORE_URL      the app's App Store listing (https://apps.apple.com/app/ruvelo/id...); unset, share
+ *                                 texts and the update prompt give the download link instead
  *   RUVELO_ANDROID_MAPS_KEY       the maps vendor's key for the Android SDK
  *   RUVELO_IOS_MAPS_KEY           the maps vendor's key for the iOS SDK
  *   EXPO_PUBLIC_GOOGLE_MAPS_WEB_KEY the browser key of the web build's street map (read by the bundler)
@@ -71,6 +74,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       googleIosClientId: iosClientId ?? '',
       googleAndroidClientId: setting('RUVELO_GOOGLE_ANDROID_CLIENT_ID') ?? '',
       razorpayKeyId: setting('RUVELO_RAZORPAY_KEY_ID') ?? '',
+      appDownloadLink: setting('RUVELO_APP_DOWNLOAD_LINK') ?? '',
+      iosAppStoreUrl: setting('RUVELO_IOS_APP_STORE_URL') ?? '',
     },
   };
 };

@@ -139,8 +139,23 @@ test('a listed cook sees the alert as a job, applies once, and the household get
   await expect(page.getByTestId('apply-for-job')).toBeHidden();
   await expect(page.getByTestId('jobs-applied-today')).toHaveText('Applied today: 0');
 
-  // Two quick taps on "Apply for job" apply once.
+  // An application the back end refuses says why and leaves the card as it was.
   const button = mine.getByTestId(/-apply$/);
+  await page.route('**/v1/functions/sendEmail', (route) =>
+    route.fulfill({
+      status: 409,
+      contentType: 'application/json',
+      body: JSON.stringify({ code: 'already-exists', message: 'Already applied' }),
+    }),
+  );
+  await button.click();
+  await expectSnack(page, 'You have already applied for this job');
+  await expect(button).toHaveText('Apply for job');
+  await expect(page.getByTestId('jobs-applied-today')).toHaveText('Applied today: 0');
+  await page.unroute('**/v1/functions/sendEmail');
+
+  // Two quick taps on "Apply for job" apply once.
+
   await button.scrollIntoViewIfNeeded();
   const box = await button.boundingBox();
   if (box === null) throw new Error('the apply button is not shown');

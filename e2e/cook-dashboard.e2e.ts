@@ -128,7 +128,10 @@ test('the cook shares its profile as two pictures and sends feedback that staff 
   await expect(page.getByTestId('feedback-submit')).toBeDisabled();
   await page.getByTestId('feedback-stars-star-4').click();
   await expect(page.getByTestId('feedback-rating-word')).toHaveText('Liked it');
+  await page.getByTestId('feedback-text').fill('Good app. '.repeat(210));
+  await expect(page.getByTestId('feedback-text-count')).toHaveText('2000/2000');
   await page.getByTestId('feedback-text').fill('The job list helps me find work near home.');
+  await expect(page.getByTestId('feedback-text-count')).toHaveText('42/2000');
   await page.screenshot({ path: `${SHOTS}/feedback.png` });
   await page.getByTestId('feedback-submit').click();
   await expect(page.getByTestId('feedback-page')).toBeHidden();

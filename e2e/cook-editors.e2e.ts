@@ -77,6 +77,20 @@ test('a cook changes charges, a language and a time slot; they are stored, shown
   await expect(page.getByTestId('dashboard-edit-profile')).toBeVisible();
 
   await openTimeSlots(page);
+  // the page's title stands in the middle of its bar
+  const bar = await page.getByTestId('cook-time-slots-app-bar').boundingBox();
+  const title = page.getByTestId('cook-time-slots-app-bar-title');
+  await expect(title).toBeVisible();
+  const titleText = await title.evaluate((node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const r = range.getBoundingClientRect();
+    return { x: r.x, width: r.width };
+  });
+  expect(titleText.width).toBeGreaterThan(0);
+  expect(Math.abs(titleText.x + titleText.width / 2 - ((bar?.x ?? 0) + (bar?.width ?? 0) / 2))).toBeLessThan(
+    3,
+  );
   await checked(page, 'part-time-slot-9am-10am').toHaveAttribute('aria-checked', 'true');
   await expect(page.getByTestId('catering-slots')).toBeVisible();
   await page.getByTestId('part-time-slot-7am-8am').click();

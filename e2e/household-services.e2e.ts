@@ -88,7 +88,12 @@ test('a household reviews a cook it called, sees the new average on the profile,
   await page.getByTestId('review-text').fill('   ');
   await page.getByTestId('review-submit').click();
   await expect(page.getByTestId('review-text-error')).toHaveText('Please enter the review');
+  // A review is at most 500 characters, and the count under the field shows how many are left.
+  await page.getByTestId('review-text').fill('Tasty food. '.repeat(50));
+  await expect(page.getByTestId('review-text')).toHaveValue('Tasty food. '.repeat(50).slice(0, 500));
+  await expect(page.getByTestId('review-text-count')).toHaveText('500/500');
   await page.getByTestId('review-text').fill('Soft rotis and a spotless kitchen.');
+  await expect(page.getByTestId('review-text-count')).toHaveText('34/500');
   await expect(page.getByTestId('review-text-error')).toBeHidden();
   await screenshot(page, 'review-page');
   await page.getByTestId('review-submit').click();
@@ -135,6 +140,9 @@ test('a household reports a cook, sees its open report the next time, and replac
   const reasons = page.getByTestId('report-reasons');
   await expect(reasons).toHaveText("Issue in cook's profile");
   await expect(page.getByTestId('report-reason-1')).toHaveAttribute('aria-checked', 'true');
+  await page.getByTestId('report-details').fill('x'.repeat(600));
+  await expect(page.getByTestId('report-details')).toHaveValue('x'.repeat(500));
+  await expect(page.getByTestId('report-details-count')).toHaveText('500/500');
   await page.getByTestId('report-details').fill('The charges shown are from last year.');
   await screenshot(page, 'report-page-outside-limit');
   await page.getByTestId('report-submit').click();
@@ -221,6 +229,9 @@ test('a household adds its own cook with a photo and the console lists it for re
   await page.getByTestId('add-cook-name').fill('   ');
   await page.getByTestId('add-cook-save').click();
   await expect(page.getByTestId('add-cook-name-error')).toHaveText("Please enter the cook's name");
+  // A name fits one line: at most 50 characters.
+  await page.getByTestId('add-cook-name').fill('Lakshmi Devi '.repeat(6));
+  await expect(page.getByTestId('add-cook-name')).toHaveValue('Lakshmi Devi '.repeat(6).slice(0, 50));
   await page.getByTestId('add-cook-name').fill('Lakshmi Devi');
   await page.getByTestId('add-cook-mobileNo').fill('98a76b');
   await expect(page.getByTestId('add-cook-mobileNo')).toHaveValue('9876');
@@ -235,6 +246,20 @@ test('a household adds its own cook with a photo and the console lists it for re
 
   const done = page.getByTestId('cook-submitted-sheet');
   await expect(done.getByText('Profile is created successfully!')).toBeVisible();
+  // The "done" animation plays, 200 points high, above the onboarding steps.
+  const animation = done.getByTestId('cook-submitted-animation');
+  await expect(animation.locator('svg').first()).toBeVisible();
+  expect((await animation.boundingBox())?.height).toBe(200);
+  for (const step of [
+    "Create cook's profile.",
+    'Cook logs in the app and uploads dish images. (optional but recommended).',
+    "Cook's profile will be reviewed and they will receive a verification call from us.",
+    "Cook's profile will be live.",
+  ])
+    await expect(done.getByText(step)).toBeVisible();
+  // A tap outside the sheet does not close it.
+  await page.mouse.click(195, 40);
+  await expect(done).toBeVisible();
   await screenshot(page, 'cook-submitted-sheet');
   await done.getByTestId('cook-submitted-done').click();
   await expect(page.getByTestId('add-cook-page')).toBeHidden();

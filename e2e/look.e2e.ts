@@ -84,3 +84,36 @@ test('the preference editor’s range slider: thumbs big enough to hold, labels 
   expect(scrollBars.length).toBeGreaterThan(0);
   expect(scrollBars.every((width) => width === 0)).toBe(true);
 });
+
+test.describe('in a desktop browser', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the screens stand in a centred column of phone width, and the cards and share picture keep phone size', async ({
+    page,
+  }) => {
+    await startAsHousehold(page, '9876503313');
+    await page.goto('/');
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    const column = await box(page.getByTestId('app-column'));
+    expect(column.width).toBe(480);
+    expect(column.x).toBe((1280 - 480) / 2);
+    const card = page.locator('[data-testid^="cook-card-"]').first();
+    await expect(card).toBeVisible({ timeout: 20_000 });
+    const cardBox = await box(card);
+    expect(cardBox.x).toBeGreaterThanOrEqual(column.x);
+    expect(cardBox.x + cardBox.width).toBeLessThanOrEqual(column.x + column.width);
+    await shot(page, 'desktop-home');
+    await card.click();
+    await expect(page.getByTestId('cook-profile-content')).toBeVisible();
+    await page.getByTestId('action-share').click();
+    const sheet = page.getByTestId('share-sheet');
+    await expect(sheet).toBeVisible({ timeout: 20_000 });
+    const size = await sheet
+      .locator('img')
+      .first()
+      .evaluate((img) => (img as HTMLImageElement).naturalWidth);
+    // drawn at the column's width (at the screen's pixel ratio), not the window's
+    expect(size).toBeLessThanOrEqual(480 * 2);
+    await shot(page, 'desktop-share');
+  });
+});

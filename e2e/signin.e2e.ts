@@ -64,6 +64,8 @@ test('a new household by phone: code, "Create Profile" with its checks, the base
   await page.getByTestId('profile-name').fill('   ');
   await page.getByTestId('profile-continue').click();
   await expectSnack(page, 'Please enter your name');
+  await page.getByTestId('profile-name').fill('Meera Iyer '.repeat(8));
+  await expect(page.getByTestId('profile-name')).toHaveValue('Meera Iyer '.repeat(8).slice(0, 50));
   await page.getByTestId('profile-name').fill('Meera Iyer');
   await page.getByTestId('profile-continue').click();
   await expectSnack(page, 'Please enter the email');

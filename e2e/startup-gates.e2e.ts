@@ -108,11 +108,12 @@ test('a raised forced version shows the update screen, whose button opens the st
   await page.goBack().catch(() => undefined);
   await expect(page.getByTestId('forced-update-page')).toBeVisible();
 
+  // A build without an App Store listing of its own (RUVELO_IOS_APP_STORE_URL) opens the download link.
   await page.getByTestId('forced-update-button').click();
   await expect
     .poll(async () => {
       const { links } = await consoleApi<{ links: { url: string }[] }>('links');
-      return links.some((l) => l.url.includes('apps.apple.com'));
+      return links.some((l) => l.url === 'https://ruvelo.in/app');
     })
     .toBe(true);
   expect(errors).toEqual([]);

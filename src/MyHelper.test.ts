@@ -417,7 +417,7 @@ describe('MyHelper.shareCookProfileByCook', () => {
       text:
         'Hey, I am available on Ruvelo.\nTo view my full profile, Download the Ruvelo app.\nAndroid - ' +
         'https://play.google.com/store/apps/details?id=in.ruvelo.app\niOS - ' +
-        'https://apps.apple.com/app/ruvelo/id0000000000',
+        'https://ruvelo.in/app',
     });
   });
 

@@ -15,6 +15,8 @@ const SETTINGS = {
   RUVELO_RAZORPAY_KEY_ID: 'rzp_live_abc123',
   RUVELO_ANDROID_MAPS_KEY: 'android-maps-key',
   RUVELO_IOS_MAPS_KEY: 'ios-maps-key',
+  RUVELO_APP_DOWNLOAD_LINK: 'https://ruvelo.example/get',
+  RUVELO_IOS_APP_STORE_URL: 'https://apps.apple.com/app/ruvelo/id1234567890',
 };
 
 type Config = Record<string, unknown> & {
@@ -51,6 +53,8 @@ test('the app config resolves without any build setting: the local back end, no 
     googleWebClientId: '',
     googleIosClientId: '',
     razorpayKeyId: '',
+    appDownloadLink: '',
+    iosAppStoreUrl: '',
   });
   expect(JSON.stringify(config.plugins)).not.toContain('google-signin');
   // The launch screen is the logo on white whatever is set.
@@ -68,6 +72,8 @@ test('the app config carries the build settings where the app and the native SDK
     googleIosClientId: SETTINGS.RUVELO_GOOGLE_IOS_CLIENT_ID,
     googleAndroidClientId: SETTINGS.RUVELO_GOOGLE_ANDROID_CLIENT_ID,
     razorpayKeyId: SETTINGS.RUVELO_RAZORPAY_KEY_ID,
+    appDownloadLink: SETTINGS.RUVELO_APP_DOWNLOAD_LINK,
+    iosAppStoreUrl: SETTINGS.RUVELO_IOS_APP_STORE_URL,
   });
   expect(config.plugins).toContainEqual([
     '@react-native-google-signin/google-signin',

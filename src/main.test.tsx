@@ -124,4 +124,25 @@ describe('errors', () => {
       scope.HermesInternal = saved.hermes;
     }
   });
+
+  it("in the browser throws a fatal report on to its caller (the chunk loader's first try), recording only the others", () => {
+    type Handler = (error: unknown, isFatal?: boolean) => void;
+    const handlers: Handler[] = [];
+    const scope = globalThis as { ErrorUtils?: { setGlobalHandler: (h: Handler) => void } };
+    const saved = scope.ErrorUtils;
+    scope.ErrorUtils = { setGlobalHandler: (handler) => handlers.push(handler) };
+    jest.mocked(crashReporter.recordError).mockClear();
+    try {
+      installGuardedScope('web');
+      const miss = new Error('Requiring unknown module "812".');
+      expect(() => handlers[0](miss, true)).toThrow(miss);
+      const reported = new Error('reported, not fatal');
+      handlers[0](reported, false);
+      expect(jest.mocked(crashReporter.recordError).mock.calls).toEqual([
+        [reported, reported.stack, { fatal: false }],
+      ]);
+    } finally {
+      scope.ErrorUtils = saved;
+    }
+  });
 });

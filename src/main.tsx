@@ -1,12 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AnalyticsManager } from './AnalyticsManager';
 import { CacheManager } from './data/CacheManager';
 import { NavigationService } from './NavigationService';
 import { appCheck, auth, GoogleChooserHost } from './platform';
-import { system } from './platform/device';
+import { hideLinkBanner, system } from './platform/device';
 import { useAppFonts } from './platform/view/fonts';
 import { PlatformHosts } from './platform/view/PlatformHosts';
 import { StateHolders } from './provider/StateHolders';
@@ -14,8 +14,10 @@ import { SessionManager } from './SessionManager';
 import { palette, spacing, typeScale } from './theme';
 import { navigationThemeFor } from './theme/navigationTheme';
 import { AppLocalizations } from './util/AppLocalizations';
+import { AppColumn } from './ui/appColumn';
 import { OverlayShield, UiHost } from './ui/UiUtils';
-import { recordFrameworkFailure, recordUncaught } from './util/failures';
+import { recordFailure, recordFrameworkFailure, recordUncaught } from './util/failures';
+import { setUnreadableTimeRecorder } from './model/read';
 import { RootStack } from './navigation/RouteTable';
 
 /** The colours of the app's look (a view over the theme's palette). */
@@ -39,12 +41,19 @@ interface HermesRejectionTracking {
 /**
  * Installs the guarded error scope: every error that nothing caught (thrown, or a promise rejected without a
  * handler) goes to the crash reporter, and the app goes on.
+ *
+ * In the browser the bundler's guarded require reports through the same handler as fatal, and the chunk loader
+ * first tries a synchronous require of a chunk that has not arrived yet, counting on that report to throw: it
+ * catches the miss and fetches the chunk. So in the browser a fatal report is thrown on, as the bundler's own
+ * handler does. Whoever catches it handles it (a chunk that truly fails reaches the screen's error boundary, which
+ * records it), and what nobody catches reaches the window's "error" event below, which records it.
  */
-export function installGuardedScope(): void {
+export function installGuardedScope(os: string = Platform.OS): void {
   const errorUtils = (globalThis as { ErrorUtils?: typeof ErrorUtils }).ErrorUtils;
-  errorUtils?.setGlobalHandler((error: unknown, isFatal?: boolean) =>
-    recordUncaught(error, isFatal === true),
-  );
+  errorUtils?.setGlobalHandler((error: unknown, isFatal?: boolean) => {
+    if (os === 'web' && isFatal === true) throw error;
+    recordUncaught(error, isFatal === true);
+  });
   const hermes = (globalThis as { HermesInternal?: HermesRejectionTracking }).HermesInternal;
   hermes?.enablePromiseRejectionTracker?.({
     allRejections: true,
@@ -106,6 +115,7 @@ let rootStarted = false;
 function startRoot(): void {
   if (rootStarted) return;
   rootStarted = true;
+  setUnreadableTimeRecorder((error) => recordFailure(error));
   system.lockPortrait().catch(recordUncaught);
   system
     .setSystemBars({
@@ -137,16 +147,20 @@ export function MyApp(): React.JSX.Element {
   const language = useLanguage();
   return (
     <FrameworkErrorBoundary>
-      <OverlayShield>
-        <NavigationContainer
-          ref={NavigationService.navigatorKey}
-          theme={navigationThemeFor(language)}
-          documentTitle={{ formatter: () => 'Ruvelo' }}
-        >
-          <RootStack />
-        </NavigationContainer>
-      </OverlayShield>
-      <UiHost />
+      {/* the screens and their sheets; the platform's hosts (the tour measures the window) span the window */}
+      <AppColumn>
+        <OverlayShield>
+          <NavigationContainer
+            ref={NavigationService.navigatorKey}
+            theme={navigationThemeFor(language)}
+            documentTitle={{ formatter: () => 'Ruvelo' }}
+            onStateChange={hideLinkBanner}
+          >
+            <RootStack />
+          </NavigationContainer>
+        </OverlayShield>
+        <UiHost />
+      </AppColumn>
       <PlatformHosts />
       <GoogleChooserHost />
     </FrameworkErrorBoundary>

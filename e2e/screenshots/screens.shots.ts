@@ -126,3 +126,25 @@ for (const [language, locale, digits] of [
     });
   });
 }
+
+// The same household's home and a cook's profile in a 1280-wide desktop window.
+for (const [language, locale, digits] of [
+  ['en', 'en-IN', '98767'],
+  ['hi', 'hi-IN', '98768'],
+] as const) {
+  test.describe(`${language} desktop`, () => {
+    test.use({ locale, viewport: { width: 1280, height: 800 } });
+
+    test('a household in a desktop window', async ({ page }) => {
+      await startAsHousehold(page, `${digits}00104`);
+      await page.goto('/');
+      const card = page.locator('[data-testid^="cook-card-"]').first();
+      await expect(card).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByTestId('home-progress')).toBeHidden({ timeout: 20_000 });
+      await shoot(page, language, '11-desktop-home');
+      await card.click();
+      await expect(page.getByTestId('cook-profile-content')).toBeVisible();
+      await shoot(page, language, '12-desktop-cook-profile');
+    });
+  });
+}

@@ -459,6 +459,26 @@ describe('alerts and the job search', () => {
       expect(jobs.map((j) => j.userId).includes('a-pt-female-exp2')).toBe(found);
     });
 
+    test.each([
+      [1, ['a-pt-any'], 1],
+      [2, ['a-pt-any', 'a-pt-female-exp2'], 2],
+      [3, ['a-pt-any', 'a-pt-female-exp2', 'a-cat-any'], 3],
+      [10, ['a-pt-any', 'a-pt-female-exp2', 'a-cat-any', 'a-cat-female'], 4],
+    ])(
+      'with a limit of %i: the first alerts in the same order, and no query once there are enough',
+      async (limit, ids, queries) => {
+        jobCook({});
+        const query = jest.spyOn(documents, 'query');
+        try {
+          expect((await DbManager.getJobsForCooks(limit)).map((j) => j.userId)).toEqual(ids);
+          expect(query).toHaveBeenCalledTimes(queries);
+          for (const [q] of query.mock.calls as [QuerySpec][]) expect(q.limit).toBeLessThanOrEqual(2 * limit);
+        } finally {
+          query.mockRestore();
+        }
+      },
+    );
+
     test('a cook whose gender reads "Any" lists each alert once', async () => {
       jobCook({ gender: 'Any', isCatering: false });
       expect((await DbManager.getJobsForCooks()).map((j) => j.userId)).toEqual(['a-pt-any']);

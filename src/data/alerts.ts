@@ -17,8 +17,12 @@ export async function getUserAlert(): Promise<UserAlertModel | null> {
   return snap.data ? UserAlertModel.fromJson(snap.data) : null;
 }
 
-/** The alerts that the signed-in cook's work types, gender and experience can take. */
-export async function getJobsForCooks(): Promise<UserAlertModel[]> {
+/**
+ * The alerts that the signed-in cook's work types, gender and experience can take, one query per work type and
+ * gender. With `limit`, at most that many: each query asks only for what is still missing (and for as many more as
+ * could be alerts already found by an earlier query), and no query is made once there are enough.
+ */
+export async function getJobsForCooks(limit?: number): Promise<UserAlertModel[]> {
   const cook = sessionState.cook;
   if (!cook) throw new MissingScopeError('getJobsForCooks', 'a signed-in cook');
   const base: Condition[] = [
@@ -37,6 +41,7 @@ export async function getJobsForCooks(): Promise<UserAlertModel[]> {
   for (const [offered, flag] of workTypes) {
     if (!offered) continue;
     for (const gender of ['Any', cook.gender]) {
+      if (limit !== undefined && alerts.length >= limit) return alerts;
       const query: QuerySpec = {
         collection: 'userAlerts',
         where: [
@@ -44,11 +49,12 @@ export async function getJobsForCooks(): Promise<UserAlertModel[]> {
           ...where(`cookPreference.${flag}`, '==', true),
           ...where('cookPreference.gender', '==', gender),
         ],
+        ...(limit === undefined ? {} : { limit: limit - alerts.length + seen.size }),
       };
       const docs = (await documents.query(query)).filter((doc) => !seen.has(doc.path));
       docs.forEach((doc) => seen.add(doc.path));
       alerts.push(...readEach(docs, (doc) => UserAlertModel.fromJson(doc.data)));
     }
   }
-  return alerts;
+  return limit === undefined ? alerts : alerts.slice(0, limit);
 }

@@ -101,7 +101,7 @@ async function rateAll(): Promise<void> {
   for (const key of ['punctualityRating', 'hygieneRating', 'cookingSkillsRating', 'cleanlinessRating']) {
     fireEvent.press(screen.getByTestId(`review-${key}-star-4`));
   }
-  fireEvent.changeText(screen.getByTestId('review-text'), 'Tasty');
+  fireEvent.changeText(screen.getByTestId('review-text'), '  Tasty ');
 }
 
 describe('the review page', () => {
@@ -172,7 +172,8 @@ describe('the review page', () => {
     await act(async () => fireEvent.press(screen.getByTestId('review-submit')));
     expect(db.addCookReview).not.toHaveBeenCalled();
     const [edited, earlier] = db.updateCookReview.mock.calls[0];
-    expect(edited).toMatchObject({ punctualityRating: 5, hygieneRating: 3, review: 'Good ' });
+    // the review handed back (and shown at once) is the stored text, without its outer blanks
+    expect(edited).toMatchObject({ punctualityRating: 5, hygieneRating: 3, review: 'Good' });
     expect(earlier).toMatchObject({ punctualityRating: 2, review: 'Good' });
     expect(SlackManager.sendCookReview).toHaveBeenCalledWith(edited);
   });

@@ -73,14 +73,22 @@ describe('mails to the signed-in household', () => {
 });
 
 describe('the cook-interested mail', () => {
-  it('names only the alert address: the back end reads the cook and the household', () => {
+  it('names only the alert address: the back end reads the cook and the household', async () => {
     SessionManager.user = null; // sent by a cook: no household is signed in
-    MailManager.sendCookInterestedMail(' ravi@example.com ');
+    await MailManager.sendCookInterestedMail(' ravi@example.com ');
     expect(sent()).toEqual([{ kind: 'cookInterested', params: { recipientEmail: 'ravi@example.com' } }]);
   });
 
-  it.each([null, '', '  '])('is not sent without an address (%p)', (email) => {
-    MailManager.sendCookInterestedMail(email);
+  it.each([null, '', '  '])('is not sent without an address (%p), and says so', async (email) => {
+    await expect(MailManager.sendCookInterestedMail(email)).rejects.toThrow(
+      'The job has no address to apply to',
+    );
     expect(call).not.toHaveBeenCalled();
+  });
+
+  it('settles once the back end took the application, and hands its refusal to the caller', async () => {
+    await expect(MailManager.sendCookInterestedMail('ravi@example.com')).resolves.toBeUndefined();
+    call.mockRejectedValueOnce(new Error('already-exists'));
+    await expect(MailManager.sendCookInterestedMail('ravi@example.com')).rejects.toThrow('already-exists');
   });
 });

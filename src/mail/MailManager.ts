@@ -58,10 +58,15 @@ export class MailManager {
     MailManager.toHousehold('bgvDocuments');
   }
 
-  /** To the address of a household's alert when a cook applies for it; the back end names the cook. */
-  static sendCookInterestedMail(email: string | null | undefined): void {
+  /**
+   * A cook's job application: the mail to the address of a household's alert, which the back end writes (naming
+   * the cook) and counts. It settles only once the back end has taken it, and its refusal ("already-exists" for an
+   * application made lately, "resource-exhausted" past the daily limit) reaches the caller, unrecorded.
+   */
+  static async sendCookInterestedMail(email: string | null | undefined): Promise<void> {
     const recipientEmail = email?.trim() ?? '';
-    if (recipientEmail !== '') MailManager._sendMail('cookInterested', { recipientEmail });
+    if (recipientEmail === '') throw new Error('The job has no address to apply to');
+    await functions.call('sendEmail', { kind: 'cookInterested', params: { recipientEmail } });
   }
 
   static sendCookReportedMail(): void {

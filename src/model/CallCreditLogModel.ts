@@ -3,7 +3,7 @@ import { nowIso } from '../util/LocalDateTime';
 import { CityModel } from './CityModel';
 import { CookPreference } from './CookPreference';
 import { LocalityModel } from './LocalityModel';
-import { readNested, readOptInt, readOptText } from './read';
+import { readNested, readOptInt, readOptText, readOptTime } from './read';
 
 export interface CallCreditLogInit {
   uid: string | null;
@@ -75,7 +75,7 @@ export class CallCreditLogModel {
       paymentId: readOptText(map, 'paymentId'),
       purchasedAmount: readOptInt(map, 'purchasedAmount'),
     });
-    log.date = readOptText(map, 'date') ?? null;
+    log.date = readOptTime(map, 'date') ?? null;
     log.city = readNested(map, 'city', CityModel.fromJson) ?? null;
     log.locality = readNested(map, 'locality', LocalityModel.fromJson) ?? null;
     log.cookName = readOptText(map, 'cookName') ?? null;

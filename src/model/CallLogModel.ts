@@ -1,6 +1,6 @@
 import type { JsonMap } from '../platform/json';
 import { CookPreference } from './CookPreference';
-import { readInt, readNested, readOptText, readText } from './read';
+import { readInt, readNested, readOptText, readText, readTime } from './read';
 
 export interface CallLogInit {
   cookId: string;
@@ -69,7 +69,7 @@ export class CallLogModel {
       cityName: readText(map, 'cityName'),
       localityName: readText(map, 'localityName'),
       cityId: readInt(map, 'cityId'),
-      calledAt: readText(map, 'calledAt'),
+      calledAt: readTime(map, 'calledAt'),
     });
   }
 

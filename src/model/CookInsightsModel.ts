@@ -1,5 +1,5 @@
 import type { JsonMap } from '../platform/json';
-import { readListOf, readOptText, readTextList } from './read';
+import { readListOf, readOptText, readOptTime, readTextList } from './read';
 
 /** One opening of a cook's profile by a household. */
 export class ProfileView {
@@ -12,7 +12,7 @@ export class ProfileView {
   }
 
   static fromJson(map: JsonMap): ProfileView {
-    return new ProfileView({ userId: readOptText(map, 'userId'), dateTime: readOptText(map, 'dateTime') });
+    return new ProfileView({ userId: readOptText(map, 'userId'), dateTime: readOptTime(map, 'dateTime') });
   }
 
   toJson(): JsonMap {

@@ -331,11 +331,11 @@ describe('CookModel derived values', () => {
     expect(CookModel.fromJson({ ...MINIMAL, membershipEndDate: end }).onPaidMembership).toBe(paid);
   });
 
-  it('has no paid membership with an empty end date and fails on one that is not a date', () => {
+  it('has no paid membership with an empty end date or one that is not a date', () => {
     expect(CookModel.fromJson({ ...MINIMAL, membershipEndDate: '' }).onPaidMembership).toBe(false);
-    expect(() => CookModel.fromJson({ ...MINIMAL, membershipEndDate: 'next year' }).onPaidMembership).toThrow(
-      RangeError,
-    );
+    const odd = CookModel.fromJson({ ...MINIMAL, membershipEndDate: 'next year' });
+    expect(odd.membershipEndDate).toBeNull();
+    expect(odd.onPaidMembership).toBe(false);
   });
 });
 

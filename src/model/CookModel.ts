@@ -9,7 +9,9 @@ import {
   readOptBool,
   readOptInt,
   readOptText,
+  readOptTime,
   readRealMap,
+  readTime,
   readText,
   readTextList,
   trimmed,
@@ -42,7 +44,7 @@ export class AppliedJob {
   }
 
   static fromJson(map: JsonMap): AppliedJob {
-    return new AppliedJob(readText(map, 'userId'), readText(map, 'appliedOn'));
+    return new AppliedJob(readText(map, 'userId'), readTime(map, 'appliedOn'));
   }
 
   toJson(): JsonMap {
@@ -151,11 +153,14 @@ export class CookModel {
     cook.cityId = readOptInt(map, 'cityId') ?? null;
     cook.remark = readOptText(map, 'remark') ?? null;
     cook.experience = readOptInt(map, 'experience') ?? null;
-    cook.membershipEndDate = readOptText(map, 'membershipEndDate') ?? null;
+    cook.membershipEndDate = readOptTime(map, 'membershipEndDate') ?? null;
     cook.cuisines = readTextList(map, 'cuisines') ?? [];
     cook.status = readOptText(map, 'status') ?? CookStatus.newCook;
     cook.dob = readOptText(map, 'dob') ?? null;
-    cook.appliedJobs = readListOf(map, 'appliedJobs', AppliedJob.fromJson) ?? [];
+    // an application whose time can't be read counts no more
+    cook.appliedJobs = (readListOf(map, 'appliedJobs', AppliedJob.fromJson) ?? []).filter(
+      (job) => job.appliedOn !== '',
+    );
     cook.onFreeMembership = readOptBool(map, 'onFreeMembership') ?? false;
     cook.canGoToOtherCity = readOptBool(map, 'canGoToOtherCity') ?? false;
     cook.isPartTimeDomestic = readOptBool(map, 'isPartTimeDomestic') ?? true;
@@ -177,10 +182,10 @@ export class CookModel {
       readTextList(map, 'partTimeTimeSlots') ?? readTextList(map, 'availableTimeSlots') ?? [];
     cook.cateringTimeSlots = readTextList(map, 'cateringTimeSlots') ?? [];
     cook.cooksNonVeg = readOptBool(map, 'cooksNonVeg') ?? false;
-    cook.createdAt = readOptText(map, 'createdAt') ?? null;
+    cook.createdAt = readOptTime(map, 'createdAt') ?? null;
     cook.updatedAt =
-      readOptText(map, 'updatedAt') ?? toLocalIso(new Date(Date.now() - UNKNOWN_UPDATE_AGE_MS));
-    cook.lastOpenedAt = readOptText(map, 'lastOpenedAt') ?? null;
+      readOptTime(map, 'updatedAt') ?? toLocalIso(new Date(Date.now() - UNKNOWN_UPDATE_AGE_MS));
+    cook.lastOpenedAt = readOptTime(map, 'lastOpenedAt') ?? null;
     return cook;
   }
 

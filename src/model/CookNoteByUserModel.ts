@@ -1,5 +1,5 @@
 import type { JsonMap } from '../platform/json';
-import { readText } from './read';
+import { readText, readTime } from './read';
 
 export interface CookNoteByUserInit {
   note: string;
@@ -29,7 +29,7 @@ export class CookNoteByUserModel {
       note: readText(map, 'note'),
       cookId: readText(map, 'cookId'),
       userId: readText(map, 'userId'),
-      dateTime: readText(map, 'dateTime'),
+      dateTime: readTime(map, 'dateTime'),
     });
   }
 

@@ -9,6 +9,7 @@ import {
   readOptText,
   readText,
   readTextList,
+  readTime,
   trimmed,
 } from './read';
 
@@ -94,7 +95,7 @@ export class CookReportModel {
       otherDetail: readText(map, 'otherDetail'),
       city: readNestedRequired(map, 'city', CityModel.fromJson),
       locality: readNestedRequired(map, 'locality', LocalityModel.fromJson),
-      time: readText(map, 'time'),
+      time: readTime(map, 'time'),
     });
   }
 

@@ -1,6 +1,6 @@
 import type { JsonMap } from '../platform/json';
 import { nowIso } from '../util/LocalDateTime';
-import { readOptInt, readOptText, readText, trimmed } from './read';
+import { readOptInt, readOptText, readTime, trimmed } from './read';
 
 export interface CookReviewInit {
   userId?: string | null;
@@ -41,7 +41,7 @@ export class CookReviewModel {
     review.cleanlinessRating = readOptInt(map, 'cleanlinessRating') ?? 0;
     review.cookingSkillsRating = readOptInt(map, 'cookingSkillsRating') ?? 0;
     review.hygieneRating = readOptInt(map, 'hygieneRating') ?? 0;
-    review.dateTime = readText(map, 'dateTime');
+    review.dateTime = readTime(map, 'dateTime');
     return review;
   }
 

@@ -3,7 +3,7 @@ import { CityModel } from './CityModel';
 import type { CookModel } from './CookModel';
 import { CookPreference } from './CookPreference';
 import { LocalityModel } from './LocalityModel';
-import { readNested, readNestedRequired, readOptText, readText } from './read';
+import { readNested, readNestedRequired, readOptTime, readText, readTime } from './read';
 
 export interface UserAlertInit {
   city: CityModel;
@@ -55,9 +55,9 @@ export class UserAlertModel {
       userName: readText(map, 'userName'),
       city: readNestedRequired(map, 'city', CityModel.fromJson),
       locality: readNestedRequired(map, 'locality', LocalityModel.fromJson),
-      createdOn: readText(map, 'createdOn'),
+      createdOn: readTime(map, 'createdOn'),
     });
-    alert.updatedOn = readOptText(map, 'updatedOn') ?? '';
+    alert.updatedOn = readOptTime(map, 'updatedOn') ?? '';
     return alert;
   }
 

@@ -4,7 +4,7 @@ import { cityCatalogue } from './cityCatalogue';
 import type { CityModel } from './CityModel';
 import { CookPreference } from './CookPreference';
 import type { LocalityModel } from './LocalityModel';
-import { readInt, readNested, readOptInt, readOptText, trimmed } from './read';
+import { readInt, readNested, readOptInt, readOptText, readOptTime, trimmed } from './read';
 
 /** The city that a record without one takes, and the locality ids that stand in for a missing locality. */
 const FALLBACK_CITY_ID = 1;
@@ -83,8 +83,8 @@ export class UserModel {
       uid: readOptText(map, 'uid'),
       mobileNo: readOptText(map, 'mobileNo'),
       gender: readOptText(map, 'gender'),
-      createdAt: readOptText(map, 'createdAt'),
-      updatedAt: readOptText(map, 'updatedAt'),
+      createdAt: readOptTime(map, 'createdAt'),
+      updatedAt: readOptTime(map, 'updatedAt'),
       name: readOptText(map, 'name'),
       cookPreference: readNested(map, 'cookPreference-new', CookPreference.fromJson),
       callCredits: readOptInt(map, 'callCredits'),

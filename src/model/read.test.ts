@@ -1,4 +1,6 @@
+import { crashReporter } from '../platform';
 import type { JsonMap } from '../platform/json';
+import { CookNoteByUserModel } from './CookNoteByUserModel';
 import {
   readBool,
   readInt,
@@ -6,13 +8,23 @@ import {
   readNested,
   readOptInt,
   readOptText,
+  readOptTime,
   readOptTruncated,
   readReal,
   readRealMap,
   readText,
   readTextList,
+  readTime,
   RecordReadError,
+  setUnreadableTimeRecorder,
 } from './read';
+import { UserModel } from './UserModel';
+import { recordFailure } from '../util/failures';
+
+jest.mock('../platform', () => ({ crashReporter: { recordError: jest.fn(() => Promise.resolve()) } }));
+
+// as the app does when it starts
+setUnreadableTimeRecorder((error) => recordFailure(error));
 
 describe('stored-map readers', () => {
   const map: JsonMap = {
@@ -82,5 +94,39 @@ describe('stored-map readers', () => {
   ])('fails clearly on %s', (_name, read, message) => {
     expect(read).toThrow(RecordReadError);
     expect(read).toThrow(message);
+  });
+});
+
+describe('stored times', () => {
+  const recordError = jest.mocked(crashReporter.recordError);
+  // each model with a time, read from a record where that time is "31/12/2026": what it reads instead
+  const models: [string, () => unknown, unknown][] = [
+    [
+      "a household's createdAt",
+      () => UserModel.fromJson({ uid: 'u1', createdAt: '31/12/2026', updatedAt: '2026-12-01T10:00:00.000' }),
+      expect.objectContaining({ createdAt: null, updatedAt: '2026-12-01T10:00:00.000' }),
+    ],
+    [
+      "a note's dateTime",
+      () => CookNoteByUserModel.fromJson({ note: 'n', cookId: 'c', userId: 'u', dateTime: '31/12/2026' }),
+      expect.objectContaining({ note: 'n', dateTime: '' }),
+    ],
+  ];
+
+  it.each(models)('%s reads as absent', (_what, read, expected) => {
+    expect(read()).toEqual(expected);
+  });
+
+  it('records each unreadable time once, however often it is read, and keeps readable ones', () => {
+    recordError.mockClear();
+    const map: JsonMap = { at: '12/31/2026 10:00', ok: '2026-12-31T10:00:00.000+05:30', day: '2026-12-31' };
+    for (let i = 0; i < 3; i += 1) expect(readOptTime(map, 'at')).toBeUndefined();
+    expect(readOptTime(map, 'ok')).toBe('2026-12-31T10:00:00.000+05:30');
+    expect(readOptTime(map, 'day')).toBe('2026-12-31');
+    expect(readTime(map, 'at')).toBe('');
+    expect(recordError).toHaveBeenCalledTimes(1);
+    expect(String(recordError.mock.calls[0][0])).toContain('Key "at": expected an ISO-8601 time');
+    expect(() => readTime({}, 'at')).toThrow(RecordReadError);
+    expect(() => readOptTime({ at: 5 }, 'at')).toThrow(RecordReadError);
   });
 });

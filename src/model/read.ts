@@ -1,4 +1,5 @@
 import type { JsonMap, JsonValue } from '../platform/json';
+import { parseLocalIso } from '../util/LocalDateTime';
 
 /**
  * Typed readers of stored maps. An absent key and a null value are read alike; a required key that is
@@ -78,6 +79,50 @@ export const readMap = (map: JsonMap, key: string): JsonMap => required(map, key
 export const readOptMap = (map: JsonMap, key: string): JsonMap | undefined => optional(map, key, MAP);
 export const readTextList = (map: JsonMap, key: string): string[] | undefined => listOf(map, key, TEXT);
 export const readIntList = (map: JsonMap, key: string): number[] | undefined => listOf(map, key, WHOLE);
+
+/** The unreadable dates already recorded in this run, as "key=text": each is recorded once. */
+const recordedUnreadableDates = new Set<string>();
+
+/**
+ * Where an unreadable stored time is recorded: the app points it at the crash reporter when it starts (this module
+ * imports nothing of the app, so the back end's tools read records with it too); until then nothing is recorded.
+ */
+let recordUnreadable: (error: RecordReadError) => void = () => undefined;
+
+export function setUnreadableTimeRecorder(record: (error: RecordReadError) => void): void {
+  recordUnreadable = record;
+}
+
+function isReadableTime(text: string): boolean {
+  try {
+    parseLocalIso(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A stored time (ISO-8601, as `toLocalIso` writes it). A text that is not one ("31/12/2026") reads as absent, and is
+ * recorded the first time it is met, so that one odd record neither locks its owner out of a screen nor floods the
+ * crash reporter. A value that is not a text fails like any other.
+ */
+export function readOptTime(map: JsonMap, key: string): string | undefined {
+  const text = optional(map, key, TEXT);
+  if (text === undefined || text === '' || isReadableTime(text)) return text;
+  const seen = `${key}=${text}`;
+  if (!recordedUnreadableDates.has(seen)) {
+    recordedUnreadableDates.add(seen);
+    recordUnreadable(new RecordReadError(key, 'an ISO-8601 time', describe(text)));
+  }
+  return undefined;
+}
+
+/** `readOptTime` for a time the record must have: an unreadable one reads as "" (no time). */
+export function readTime(map: JsonMap, key: string): string {
+  required(map, key, TEXT);
+  return readOptTime(map, key) ?? '';
+}
 
 /** A map of text keys to real numbers (whole numbers accepted). */
 export function readRealMap(map: JsonMap, key: string): Record<string, number> | undefined {

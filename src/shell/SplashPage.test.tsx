@@ -297,5 +297,8 @@ describe('SplashPage', () => {
     );
     await act(async () => undefined);
     expect(screen.queryByTestId('splash-progress')).toBeNull();
+    // the message shows once: the body under the banner holds only "Retry"
+    expect(await screen.findByTestId('splash-retry')).toBeTruthy();
+    expect(screen.getByTestId('splash-failure')).not.toHaveTextContent(/internet/i);
   });
 });

@@ -231,7 +231,8 @@ export function SplashPage(): React.JSX.Element {
         )}
         {failure !== null && (
           <View style={styles.failure} testID="splash-failure">
-            <Text style={styles.failureText}>{tr(failure)}</Text>
+            {/* offline, the banner above already says what is wrong: the body offers only "Retry" */}
+            {isConnected && <Text style={styles.failureText}>{tr(failure)}</Text>}
             <Pressable
               testID="splash-retry"
               accessibilityRole="button"

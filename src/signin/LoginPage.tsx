@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { auth, type AuthUser } from '@/platform';
 import { appInfo } from '@/platform/device';
@@ -20,6 +20,7 @@ import { runSignInOutcome } from './signInFailure';
 import { useScreenName } from '@/signin/signInProgress';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { palette, spacing, typeScale } from '../theme';
+import { useAppWidth } from '@/ui/appColumn';
 
 /** Which household sign-in buttons a platform offers. */
 export function householdSignInOptions(
@@ -55,7 +56,7 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>): Reac
   const [cookPageBuilt, setCookPageBuilt] = useState(cookTab);
   const provider = useLoginProvider();
   useScreenName('Login Page');
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const platform = appInfo.platform();
   const options = householdSignInOptions(platform, useAppleAvailable(platform));
 

@@ -12,6 +12,8 @@ export interface AppBarProps {
   showLeading?: boolean;
   /** Controls at the trailing edge. */
   actions?: React.ReactNode;
+  /** The title centred on the bar, whatever stands at its edges. */
+  centerTitle?: boolean;
   testID?: string;
 }
 
@@ -21,32 +23,52 @@ export function AppBar({
   onClose,
   showLeading = true,
   actions,
+  centerTitle = false,
   testID = 'app-bar',
 }: AppBarProps): React.JSX.Element {
+  const heading = (
+    <Text
+      style={[
+        styles.title,
+        !showLeading && !centerTitle && styles.titleAlone,
+        centerTitle && styles.titleCentred,
+      ]}
+      numberOfLines={1}
+      accessibilityRole="header"
+      testID={`${testID}-title`}
+    >
+      {title}
+    </Text>
+  );
+  const back = showLeading ? (
+    <Pressable
+      testID={`${testID}-back`}
+      accessibilityRole="button"
+      accessibilityLabel={tr('label_back')}
+      hitSlop={8}
+      style={styles.leading}
+      onPress={() => {
+        onClose?.();
+        Routes.back();
+      }}
+    >
+      <MaterialIcons name="arrow-back" size={24} color={palette.primaryDark} />
+    </Pressable>
+  ) : null;
+  if (centerTitle) {
+    // two edges of one width keep the title in the middle of the bar
+    return (
+      <View style={styles.bar} testID={testID}>
+        <View style={styles.edge}>{back}</View>
+        {heading}
+        <View style={[styles.edge, styles.trailingEdge]}>{actions}</View>
+      </View>
+    );
+  }
   return (
     <View style={styles.bar} testID={testID}>
-      {showLeading && (
-        <Pressable
-          testID={`${testID}-back`}
-          accessibilityRole="button"
-          accessibilityLabel={tr('label_back')}
-          hitSlop={8}
-          style={styles.leading}
-          onPress={() => {
-            onClose?.();
-            Routes.back();
-          }}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={palette.primaryDark} />
-        </Pressable>
-      )}
-      <Text
-        style={[styles.title, !showLeading && styles.titleAlone]}
-        numberOfLines={1}
-        accessibilityRole="header"
-      >
-        {title}
-      </Text>
+      {back}
+      {heading}
       {actions}
     </View>
   );
@@ -63,4 +85,8 @@ const styles = StyleSheet.create({
   leading: { padding: spacing.md },
   title: { ...typeScale.title, flex: 1, color: palette.primaryDark },
   titleAlone: { paddingLeft: spacing.lg },
+  // a back arrow or an action of up to 72 points fits either edge
+  edge: { width: 72, flexDirection: 'row', alignItems: 'center' },
+  trailingEdge: { justifyContent: 'flex-end' },
+  titleCentred: { textAlign: 'center' },
 });

@@ -1,11 +1,13 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../platform/view/icons';
 import { Toast } from '../platform/view/Toast';
 import { UiUtils, type CloseOverlay } from './UiUtils';
 import { palette, spacing, typeScale } from '../theme';
 import { recordFailure } from '../util/failures';
+import { LongTextField } from './LongTextField';
+import { TEXT_LIMITS } from '../util/textLimits';
 
 const RED = palette.danger;
 const LIGHT_RED = palette.dangerTint;
@@ -47,19 +49,17 @@ export function DeleteAccountDialog({ close }: { close: CloseOverlay<string> }):
     <View style={styles.sheet} testID="delete-account-dialog">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.title}>Delete Account</Text>
-        <TextInput
+        <LongTextField
           testID="delete-account-reason"
           accessibilityLabel="Please enter reason to delete account."
-          style={styles.reason}
+          boxStyle={styles.reasonBox}
+          inputStyle={styles.reason}
           value={reason}
           onChangeText={setReason}
           placeholder="Please enter reason to delete account."
           placeholderTextColor={palette.outline}
-          multiline
           numberOfLines={3}
-          maxLength={500}
-          returnKeyType="done"
-          submitBehavior="blurAndSubmit"
+          maxLength={TEXT_LIMITS.deletionReason}
         />
         {WHAT_IS_DELETED.map((line) => (
           <View key={line} style={styles.line}>
@@ -103,12 +103,10 @@ const styles = StyleSheet.create({
     color: palette.primaryDark,
     marginBottom: spacing.lg,
   },
+  reasonBox: { backgroundColor: LIGHT_RED, borderRadius: 8, padding: spacing.md },
   reason: {
-    backgroundColor: LIGHT_RED,
-    borderRadius: 8,
-    padding: spacing.md,
-    minHeight: 72,
-    maxHeight: 96,
+    minHeight: 48,
+    maxHeight: 72,
     fontSize: typeScale.bodyLarge.fontSize,
     textAlignVertical: 'top',
     color: palette.text,

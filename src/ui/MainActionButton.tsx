@@ -49,8 +49,14 @@ export function MainActionButton({
         <ActivityIndicator testID={`${testID}-spinner`} color={palette.onPrimary} size="small" />
       ) : (
         <View style={styles.texts}>
-          <Text style={styles.label}>{text}</Text>
-          {subLabel !== '' && <Text style={styles.subLabel}>{tr(subLabel)}</Text>}
+          <Text style={styles.label} selectable={false}>
+            {text}
+          </Text>
+          {subLabel !== '' && (
+            <Text style={styles.subLabel} selectable={false}>
+              {tr(subLabel)}
+            </Text>
+          )}
         </View>
       )}
     </Pressable>

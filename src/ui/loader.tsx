@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { palette, spacing, typeScale } from '../theme';
+import { palette, radius, spacing, typeScale } from '../theme';
 import { openOverlay, removeOverlay } from './overlays';
 
 /** Ids of the loaders opened by `showLoader`, newest last. */
@@ -10,8 +10,11 @@ const openLoaders: number[] = [];
 function LoaderView({ message }: { message?: string }): React.JSX.Element {
   return (
     <View style={styles.loader} accessibilityRole="progressbar" accessibilityLabel={message}>
-      <ActivityIndicator color={palette.onPrimary} size="large" />
-      {message !== undefined && <Text style={styles.message}>{message}</Text>}
+      {/* the message stands on a card of its own, never on the screen's text showing through the scrim */}
+      <View style={message === undefined ? undefined : styles.card} testID="loader-card">
+        <ActivityIndicator color={palette.onPrimary} size="large" />
+        {message !== undefined && <Text style={styles.message}>{message}</Text>}
+      </View>
     </View>
   );
 }
@@ -38,5 +41,13 @@ export function forgetLoaders(): void {
 
 const styles = StyleSheet.create({
   loader: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    alignItems: 'center',
+    maxWidth: 280,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.xl,
+    borderRadius: radius.md,
+    backgroundColor: palette.inverseSurface,
+  },
   message: { ...typeScale.bodyLarge, color: palette.onPrimary, marginTop: spacing.lg, textAlign: 'center' },
 });

@@ -20,6 +20,8 @@ interface OverlayEntry {
   backCloses: boolean;
   /** Share of the screen height the sheet takes; null: as tall as its content. */
   heightFraction: number | null;
+  /** The sheet's top corners; null: the theme's sheet radius. */
+  cornerRadius: number | null;
   testID: string;
   close: (result?: unknown) => void;
 }
@@ -31,6 +33,8 @@ export interface OverlayOptions {
   backCloses?: boolean;
   /** Share of the screen's height (sheets only); default: as tall as the content. */
   heightFraction?: number;
+  /** The radius of a sheet's top corners (default the theme's `radius.sheet`). */
+  cornerRadius?: number;
   testID?: string;
 }
 
@@ -76,6 +80,7 @@ export function openOverlay<T>(
     dismissible: options.dismissible ?? true,
     backCloses: options.backCloses ?? options.dismissible ?? true,
     heightFraction: options.heightFraction ?? null,
+    cornerRadius: options.cornerRadius ?? null,
     testID: options.testID ?? kind,
     close,
   };
@@ -147,7 +152,18 @@ function OverlayView({ entry, covered }: { entry: OverlayEntry; covered: boolean
         accessibilityViewIsModal
         aria-modal
         role="dialog"
-        style={sheet ? [styles.sheet, height !== undefined && { height }] : styles.dialog}
+        style={
+          sheet
+            ? [
+                styles.sheet,
+                height !== undefined && { height },
+                entry.cornerRadius !== null && {
+                  borderTopLeftRadius: entry.cornerRadius,
+                  borderTopRightRadius: entry.cornerRadius,
+                },
+              ]
+            : styles.dialog
+        }
       >
         {entry.render()}
       </View>

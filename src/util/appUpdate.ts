@@ -1,5 +1,6 @@
 // The installed build against the remote configuration's version codes, and the app's store listings.
 import { appInfo } from '../platform/device';
+import { buildSetting } from '../platform/device/appInfoCore';
 import { sessionState } from '../session/sessionState';
 import { recordFailure } from './failures';
 
@@ -20,11 +21,14 @@ function versionCode(name: 'ForcedVersionCode' | 'LatestVersionCode'): number {
   return code;
 }
 
-/** The app's listing on the App Store (set the real app id before release). */
-export const appStoreListing = 'https://apps.apple.com/app/ruvelo/id0000000000';
+/** The short link that invitations carry to download the app: the build's `RUVELO_APP_DOWNLOAD_LINK`. */
+export const appDownloadLink = buildSetting('appDownloadLink') ?? 'https://ruvelo.in/app';
 
-/** The short link that invitations carry to download the app. */
-export const appDownloadLink = 'https://ruvelo.in/app';
+/**
+ * The app's listing on the App Store: the build's `RUVELO_IOS_APP_STORE_URL`; a build without one gives the
+ * download link, which leads to the stores, rather than a listing that does not exist.
+ */
+export const appStoreListing = buildSetting('iosAppStoreUrl') ?? appDownloadLink;
 
 /** The app's listing on Google Play, for the installed package. */
 export function playStoreListing(): string {

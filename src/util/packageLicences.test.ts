@@ -1,4 +1,4 @@
-import { loadPackageLicences, parseLicences } from './packageLicences';
+import { loadPackageLicences, parseLicences, reflowLicenceText } from './packageLicences';
 
 // The build script that writes the lists (plain Node, not part of the app).
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -62,5 +62,22 @@ describe("the web build's own list", () => {
       `${root}/node_modules/nothing-installed-here`,
     ]);
     expect(list.packages.map((p) => p.name)).toEqual(['react']);
+  });
+});
+
+describe('a licence text on screen', () => {
+  test.each([
+    [
+      'joins the hard breaks of a paragraph and keeps the paragraphs',
+      'MIT License\n\nPermission is hereby granted, free of charge,\nto any person obtaining a copy\r\nof this software.\n\n\nTHE SOFTWARE IS PROVIDED "AS IS".\n',
+      'MIT License\n\nPermission is hereby granted, free of charge, to any person obtaining a copy of this software.\n\nTHE SOFTWARE IS PROVIDED "AS IS".',
+    ],
+    [
+      'keeps list items on lines of their own and joins indented paragraphs',
+      '      Licensed under the Apache License,\n      Version 2.0.\n\nConditions:\n1. Keep this notice\n   and the list.\n2) No endorsement.\n(b) Copyright Acme\nInc. All rights reserved.\n- a dash item',
+      'Licensed under the Apache License, Version 2.0.\n\nConditions:\n1. Keep this notice and the list.\n2) No endorsement.\n(b) Copyright Acme Inc. All rights reserved.\n- a dash item',
+    ],
+  ])('%s', (_what, text, shown) => {
+    expect(reflowLicenceText(text)).toBe(shown);
   });
 });

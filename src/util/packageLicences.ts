@@ -29,6 +29,31 @@ export function parseLicences(value: unknown): PackageLicence[] {
   });
 }
 
+/** A line that starts a list item of its own: "-", "*", "•", "1." or "2)", "(a)" or "(iv)". */
+const LIST_ITEM = /^\s*(?:[-*\u2022]\s|\d{1,3}[.)]\s|\([0-9a-z]{1,4}\)\s)/i;
+
+/**
+ * A licence file's text for a screen that wraps lines itself: the hard breaks inside a paragraph (licence files
+ * are wrapped at about 80 columns) become blanks, so lines do not break twice; blank lines between paragraphs and
+ * lines that start a list item stay.
+ */
+export function reflowLicenceText(text: string): string {
+  return text
+    .replace(/\r\n?/g, '\n')
+    .split(/\n[ \t]*\n/)
+    .map((paragraph) =>
+      paragraph
+        .split('\n')
+        .reduce((out, line, i) => {
+          if (i === 0) return line.trimEnd();
+          return LIST_ITEM.test(line) ? `${out}\n${line.trimEnd()}` : `${out} ${line.trim()}`;
+        }, '')
+        .trim(),
+    )
+    .filter((paragraph) => paragraph !== '')
+    .join('\n\n');
+}
+
 /** The licences of every package the app ships, sorted by name. */
 export async function loadPackageLicences(): Promise<PackageLicence[]> {
   return parseLicences(await readLicenceFile());

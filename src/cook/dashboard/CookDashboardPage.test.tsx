@@ -4,7 +4,10 @@ import React from 'react';
 import { DbManager } from '@/data/DbManager';
 import { AppConfigModel } from '@/model/AppConfigModel';
 import { CookInsightsModel } from '@/model/CookInsightsModel';
+import { CookModel } from '@/model/CookModel';
 import { PaymentHelper } from '@/PaymentHelper';
+import { openStoreListing } from '@/shell/storeListing';
+import { Utils } from '@/util/Utils';
 import { sessionState } from '@/session/sessionState';
 import { flushPromises } from '@/testFakes';
 import { UiUtils } from '@/ui/UiUtils';
@@ -31,6 +34,7 @@ jest.mock('@/data/CacheManager', () => ({
     setLoggedInCookId: jest.fn(async () => undefined),
   },
 }));
+jest.mock('@/shell/storeListing', () => ({ openStoreListing: jest.fn(async () => true) }));
 jest.mock('@/PaymentHelper', () => ({
   PaymentHelper: { initiatePayment: jest.fn(), confirmPurchase: jest.fn() },
 }));
@@ -46,10 +50,10 @@ const confirm = jest.mocked(PaymentHelper.confirmPurchase);
 const writtenField = (key: 'status' | 'membershipEndDate') =>
   updateCook.mock.calls.map(([draft]) => draft.toJson()[key]);
 
-async function openDashboard(fields = {}) {
+async function openDashboard(fields: Partial<CookModel> = {}, fee = 499) {
   const cook = signInEditorCook({ membershipEndDate: '2026-01-01T00:00:00.000', ...fields });
   sessionState.appConfig = Object.assign(Object.create(AppConfigModel.prototype), {
-    cookMembershipFees: 499,
+    cookMembershipFees: fee,
     cookMembershipBenefits: ['Shown first'],
     supportNumber: '9000099999',
   });
@@ -128,6 +132,7 @@ describe('CookDashboardPage', () => {
     await act(flushPromises);
     expect(screen.getByTestId('looking-for-work-yes').props.accessibilityState.checked).toBe(true);
     expect(cook.status).toBe('active');
+    expect(screen.getByTestId('dashboard-job-listings-chevron')).toBeTruthy();
 
     press('looking-for-work-no');
     await act(flushPromises);
@@ -137,5 +142,51 @@ describe('CookDashboardPage', () => {
       'Make your profile active to view jobs',
     );
     expect(screen.getByTestId('dashboard-job-listings')).toBeDisabled();
+    expect(screen.queryByTestId('dashboard-job-listings-chevron')).toBeNull();
+  });
+
+  test('without a configured fee the renewal says it is not available and a tap pays nothing', async () => {
+    await openDashboard({}, 0);
+    expect(screen.queryByTestId('membership-renew')).toBeNull();
+    expect(screen.getByTestId('membership-renewal-unavailable')).toHaveTextContent(
+      'Renewal is not available right now. Please try again later.',
+    );
+    expect(pay).not.toHaveBeenCalled();
+  });
+
+  test('a stored record whose dates are not ISO-8601 opens the dashboard as if they were absent', async () => {
+    const stored = signInEditorCook().toJson();
+    const read = CookModel.fromJson({
+      ...stored,
+      membershipEndDate: '31/12/2026',
+      updatedAt: '01-12-2026',
+      lastOpenedAt: 'yesterday',
+      appliedJobs: [
+        { userId: 'u1', appliedOn: '31/12/2026' },
+        { userId: 'u2', appliedOn: '2026-12-31T10:00:00.000' },
+      ],
+    });
+    expect(read.membershipEndDate).toBeNull();
+    expect(read.lastOpenedAt).toBeNull();
+    expect(read.appliedJobs.map((job) => job.userId)).toEqual(['u2']);
+    expect(read.onPaidMembership).toBe(false);
+    await openDashboard({ ...read });
+    expect(screen.getByTestId('membership-state')).toHaveTextContent('Membership (expired)');
+    expect(screen.getByTestId('dashboard-edit-profile')).toBeTruthy();
+  });
+
+  test('the update tile shows only while an update is available, and opens the store listing', async () => {
+    Utils.isUpdateAvailable = false;
+    await openDashboard();
+    expect(screen.queryByTestId('dashboard-update')).toBeNull();
+    screen.unmount();
+    Utils.isUpdateAvailable = true;
+    try {
+      await openDashboard();
+      press('dashboard-update');
+      expect(openStoreListing).toHaveBeenCalledTimes(1);
+    } finally {
+      Utils.isUpdateAvailable = false;
+    }
   });
 });

@@ -75,7 +75,7 @@ export function DashboardHeader({
         ) : null}
       </Pressable>
       <View style={styles.headerText}>
-        <Text style={styles.name} testID="dashboard-name">
+        <Text style={styles.name} numberOfLines={2} testID="dashboard-name">
           {cook.name}
         </Text>
         <View style={styles.row}>

@@ -49,7 +49,10 @@ export function Tile({
           </Text>
         )}
       </View>
-      <MaterialIcons name="chevron-right" size={24} color={palette.outline} />
+      {/* a tile that opens nothing shows no way in */}
+      {onPress === undefined ? null : (
+        <MaterialIcons name="chevron-right" size={24} color={palette.outline} testID={`${testID}-chevron`} />
+      )}
     </Pressable>
   );
 }
@@ -70,6 +73,9 @@ export function MembershipCardView({
 }): React.JSX.Element {
   const { appConfig } = useSession();
   const card = membershipCard(cook);
+  const fee = appConfig?.cookMembershipFees;
+  // without a fee in the configuration there is nothing to pay, so no renewal to offer
+  const renewable = fee !== undefined && fee > 0;
   return (
     <View style={[styles.card, { backgroundColor: card.background }]} testID="membership-card">
       <Text style={styles.cardLine} testID="membership-state">{`Membership (${card.stateWord})`}</Text>
@@ -98,10 +104,14 @@ export function MembershipCardView({
             testID="membership-retry"
           />
         </>
+      ) : card.offersRenewal && !renewable ? (
+        <Text style={styles.renewalError} testID="membership-renewal-unavailable">
+          {tr('label_renewal_unavailable')}
+        </Text>
       ) : card.offersRenewal ? (
         <MainActionButton
           label="Renew Membership"
-          subLabel={renewalPriceLine(appConfig?.cookMembershipFees)}
+          subLabel={renewalPriceLine(fee)}
           onPressed={onRenew}
           loading={renewing}
           testID="membership-renew"

@@ -10,10 +10,14 @@ import { shareCookByHousehold } from '@/ui/cookShare/shareCookProfile';
 import { showDeleteAccountDialog } from '@/ui/DeleteAccountDialog';
 import { UiHost, UiUtils } from '@/ui/UiUtils';
 import { Utils } from '@/util/Utils';
+import { contacts } from '@/platform/device';
+import { Toast } from '@/platform/view/Toast';
 import {
   confirmAccountDeletion,
+  contactSupport,
   NO_SUPPORT_NUMBER,
   saveSupportContact,
+  SETTINGS_DELAY_MS,
   shareCookProfile,
 } from './menuActions';
 
@@ -110,6 +114,48 @@ describe('the menu entries', () => {
       expect(await saveSupportContact()).toBe(false);
     });
     expect(save).not.toHaveBeenCalled();
+    expect(snack()).toHaveTextContent(NO_SUPPORT_NUMBER);
+  });
+
+  test('"Save ruvelo number" refused: the toast asks for the permission and the settings open after 4 s', async () => {
+    sessionState.appConfig = { supportNumber: '9000099999' } as typeof sessionState.appConfig;
+    jest.spyOn(Utils, 'saveRuveloContact').mockResolvedValue(false);
+    const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    jest.useFakeTimers();
+    try {
+      let saved: boolean | undefined;
+      await act(async () => {
+        saved = await saveSupportContact();
+      });
+      expect(saved).toBe(false);
+      expect(toast).toHaveBeenCalledWith('Allow contacts permission');
+      act(() => jest.advanceTimersByTime(SETTINGS_DELAY_MS - 1));
+      expect(contacts.openAppSettings).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(contacts.openAppSettings).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('"Save ruvelo number" allowed says the contact is saved and opens no settings', async () => {
+    sessionState.appConfig = { supportNumber: '9000099999' } as typeof sessionState.appConfig;
+    jest.spyOn(Utils, 'saveRuveloContact').mockResolvedValue(true);
+    await act(async () => {
+      expect(await saveSupportContact()).toBe(true);
+    });
+    expect(snack()).toHaveTextContent('Contact saved');
+    expect(contacts.openAppSettings).not.toHaveBeenCalled();
+  });
+
+  test('the support contact opens a WhatsApp chat with the configured number, or says it is missing', async () => {
+    const whatsApp = jest.spyOn(Utils, 'openWhatsApp').mockResolvedValue(true);
+    sessionState.appConfig = { supportNumber: '9000099999' } as typeof sessionState.appConfig;
+    contactSupport();
+    expect(whatsApp).toHaveBeenCalledWith('9000099999');
+    sessionState.appConfig = null;
+    act(() => contactSupport());
+    expect(whatsApp).toHaveBeenCalledTimes(1);
     expect(snack()).toHaveTextContent(NO_SUPPORT_NUMBER);
   });
 

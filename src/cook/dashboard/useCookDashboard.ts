@@ -66,9 +66,9 @@ export function useCookDashboard() {
   };
 
   const renewMembership = (): void => {
-    if (renewing) return;
-    setRenewing(true);
     const fee = appConfig?.cookMembershipFees ?? 0;
+    if (renewing || fee <= 0) return;
+    setRenewing(true);
     detached(() =>
       PaymentHelper.initiatePayment(
         fee,

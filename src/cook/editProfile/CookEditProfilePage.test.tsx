@@ -196,6 +196,27 @@ describe('CookEditProfilePage', () => {
     expect(updateCook).not.toHaveBeenCalled();
   });
 
+  test('"Work outside <city>?" is asked of a commercial cook only, and its answer is saved', async () => {
+    signedInCook({ isFullTimeCommercial: false });
+    open();
+    expect(screen.queryByTestId('edit-profile-other-city')).toBeNull();
+    screen.unmount();
+
+    const cook = signedInCook({ isFullTimeCommercial: true, canGoToOtherCity: false });
+    open();
+    const city = SessionManager.cityMap.get(cook.cityId ?? -1)?.name ?? '';
+    expect(city).not.toBe('');
+    expect(screen.getByTestId('edit-profile-other-city')).toHaveTextContent(
+      `Work outside ${city}?(For commercial work)YesNo`,
+    );
+    expect(screen.getByTestId('edit-profile-other-city-no').props.accessibilityState.checked).toBe(true);
+    press('edit-profile-other-city-yes');
+    press('edit-profile-save');
+    await act(flushPromises);
+    expect(updateCook.mock.calls[0][0]).toMatchObject({ canGoToOtherCity: true });
+    expect(cook.canGoToOtherCity).toBe(true);
+  });
+
   test('a cook whose city the catalogue lacks is shown city 1, with no work areas', () => {
     signedInCook({ cityId: 42 });
     open();

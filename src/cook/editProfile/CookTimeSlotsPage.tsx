@@ -98,7 +98,7 @@ export function CookTimeSlotsPage({ route }: CookTimeSlotsPageProps): React.JSX.
   return (
     <ScreenFrame
       testID="cook-time-slots-page"
-      appBar={<AppBar title={tr('label_manage_time_slots')} testID="cook-time-slots-app-bar" />}
+      appBar={<AppBar title={tr('label_manage_time_slots')} centerTitle testID="cook-time-slots-app-bar" />}
       scroll
       contentStyle={styles.content}
       footer={

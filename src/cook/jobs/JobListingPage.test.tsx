@@ -3,13 +3,14 @@ import React from 'react';
 
 import { press, renderWithUiHost, signInEditorCook } from '../__fixtures__/editorFixture';
 import { DbManager } from '@/data/DbManager';
-import { JobListingPage } from './JobListingPage';
+import { JOBS_PAGE, JobListingPage } from './JobListingPage';
 import { CityModel } from '@/model/CityModel';
 import { AppliedJob } from '@/model/CookModel';
 import { CookPreference } from '@/model/CookPreference';
 import { LocalityModel } from '@/model/LocalityModel';
 import { UserAlertModel } from '@/model/UserAlertModel';
 import { functions } from '@/platform';
+import { PortError } from '@/platform/PortError';
 import { Toast } from '@/platform/view/Toast';
 import { flushPromises } from '@/testFakes';
 import { UiUtils } from '@/ui/UiUtils';
@@ -106,6 +107,54 @@ test('past the daily limit the snack bar says so and nothing is sent', async () 
   await act(flushPromises);
   expect(screen.getByText('You have reached your daily limit')).toBeTruthy();
   expect(mails()).toEqual([]);
+});
+
+test.each([
+  ['already-exists', 'You have already applied for this job'],
+  ['resource-exhausted', 'You have reached your daily limit'],
+  ['unavailable', 'Something went wrong. Please try again'],
+])('an application the back end refuses (%s) says why and leaves the card as it was', async (code, said) => {
+  const cook = signInEditorCook();
+  db.getJobsForCooks.mockResolvedValue([job('h1')]);
+  await open();
+  let refuse = (_e: Error): void => undefined;
+  jest
+    .mocked(functions.call)
+    .mockImplementationOnce(() => new Promise((_resolve, reject) => (refuse = reject)));
+  press('job-0-apply');
+  await act(flushPromises);
+  // while the back end decides, the card shows no "Applied"
+  expect(screen.getByTestId('job-0-apply')).not.toHaveTextContent('Applied');
+  await act(async () => {
+    refuse(new PortError(code));
+    await flushPromises();
+  });
+  expect(screen.getByTestId('snack-bar')).toHaveTextContent(said);
+  expect(screen.getByTestId('job-0-apply')).toHaveTextContent('Apply for job');
+  expect(screen.getByTestId('job-0-apply')).toBeEnabled();
+  expect(screen.getByTestId('jobs-applied-today')).toHaveTextContent('Applied today: 0');
+  expect(cook.appliedJobs).toEqual([]);
+  expect(db.updateCook).not.toHaveBeenCalled();
+});
+
+test('asks for a page of jobs and one more; "Show more jobs" asks for the next page', async () => {
+  signInEditorCook();
+  const all = Array.from({ length: 45 }, (_, i) => job(`h${i}`));
+  db.getJobsForCooks.mockImplementation(async (limit?: number) => all.slice(0, limit));
+  await open();
+  expect(db.getJobsForCooks).toHaveBeenLastCalledWith(JOBS_PAGE + 1);
+  // the list is virtualised: only the first cards are drawn at first
+  expect(screen.getByTestId('job-0')).toBeTruthy();
+  expect(screen.queryByTestId(`job-${JOBS_PAGE - 1}`)).toBeNull();
+  press('jobs-more');
+  await act(flushPromises);
+  expect(db.getJobsForCooks).toHaveBeenLastCalledWith(2 * JOBS_PAGE + 1);
+  press('jobs-more');
+  await act(flushPromises);
+  expect(db.getJobsForCooks).toHaveBeenLastCalledWith(3 * JOBS_PAGE + 1);
+  // all 45 are in: no more to show
+  expect(screen.queryByTestId('jobs-more')).toBeNull();
+  expect(screen.getByTestId('jobs-list').props.data).toHaveLength(45);
 });
 
 test('a failed search shows the error with "Retry"; an empty one says no job was found', async () => {

@@ -14,6 +14,7 @@ import { UserAlertModel } from '@/model/UserAlertModel';
 import { CityModel } from '@/model/CityModel';
 import { LocalityModel } from '@/model/LocalityModel';
 import { analytics, functions } from '@/platform';
+import { PortError } from '@/platform/PortError';
 import type { JsonMap } from '@/platform/json';
 import { flushPromises } from '@/testFakes';
 import { toLocalIso } from '@/util/LocalDateTime';
@@ -77,14 +78,16 @@ describe('the daily limit at its 24-hour boundary', () => {
     ['paid', [1, 2, 3, 4, 24].map((h) => h * HOUR), 4, 'applied'],
   ])(
     'membership %s, applications made %j ms ago: %i counted, the next one is %s',
-    (kind, ages, count, outcome) => {
+    async (kind, ages, count, outcome) => {
       const applied = ages.map((age, i) => new AppliedJob(`h${i}`, ago(age)));
       const c = cook({ ...membership[kind](), appliedJobs: applied.map((a) => a.toJson()) });
       jest.spyOn(DbManager, 'updateCook').mockResolvedValue();
       expect(applyCountIn24Hours(c, NOW)).toBe(count);
       const dailyLimit = dailyApplyLimit(c);
       expect(dailyLimit).toBe(kind === 'free' || kind === 'paid' ? 5 : 1);
-      expect(applyForJob(job('new'), c, { beforeChanges: c.toJson(), dailyLimit, now: NOW })).toBe(outcome);
+      expect(await applyForJob(job('new'), c, { beforeChanges: c.toJson(), dailyLimit, now: NOW })).toBe(
+        outcome,
+      );
     },
   );
 });
@@ -102,18 +105,20 @@ describe('the apply step', () => {
     jest.mocked(analytics.logEvent).mockImplementation(async (name) => void order.push(`event ${name}`));
   });
 
-  test('records the application, then writes the cook, mails the alert, logs the event and tells staff', async () => {
+  test('sends the application, and once it is taken records it, writes the cook, logs the event and tells staff', async () => {
     const c = cook();
     const before = c.toJson();
     jest.spyOn(DbManager, 'updateCook').mockImplementation(async (written, earlier) => {
       order.push(`write ${written.appliedJobs.map((a) => a.userId).join(',')}`);
       expect(earlier).toBe(before);
     });
-    expect(applyForJob(job('h1'), c, { beforeChanges: before, dailyLimit: 5, now: NOW })).toBe('applied');
+    expect(await applyForJob(job('h1'), c, { beforeChanges: before, dailyLimit: 5, now: NOW })).toBe(
+      'applied',
+    );
     await flushPromises();
     expect(order).toEqual([
-      'write h1',
       'sendEmail to h1@example.in',
+      'write h1',
       'event cookAppliedForJob',
       'sendSlackMessage to undefined',
     ]);
@@ -125,7 +130,7 @@ describe('the apply step', () => {
       'a second tap on the same job',
       async () => {
         const c = cook();
-        applyForJob(job('h1'), c, { beforeChanges: c.toJson(), dailyLimit: 5, now: NOW });
+        await applyForJob(job('h1'), c, { beforeChanges: c.toJson(), dailyLimit: 5, now: NOW });
         await flushPromises();
         order.length = 0;
         return applyForJob(job('h1'), c, { beforeChanges: c.toJson(), dailyLimit: 5, now: NOW });
@@ -148,6 +153,32 @@ describe('the apply step', () => {
     await flushPromises();
     expect(order).toEqual([]);
   });
+
+  test.each<[string, Error, ApplyOutcome]>([
+    ['applied to this household lately', new PortError('already-exists'), 'refused-applied'],
+    [
+      'past its daily limit',
+      new PortError('resource-exhausted', 'You have reached your daily limit'),
+      'limit-reached',
+    ],
+    ['out of reach', new PortError('unavailable'), 'failed'],
+  ])(
+    'an application the back end refuses (%s) is not recorded, written or logged',
+    async (_why, error, outcome) => {
+      jest.mocked(functions.call).mockImplementation(async (name) => {
+        order.push(name);
+        throw error;
+      });
+      jest.spyOn(DbManager, 'updateCook').mockImplementation(async () => void order.push('write'));
+      const c = cook();
+      expect(await applyForJob(job('h1'), c, { beforeChanges: c.toJson(), dailyLimit: 5, now: NOW })).toBe(
+        outcome,
+      );
+      await flushPromises();
+      expect(order).toEqual(['sendEmail']);
+      expect(c.appliedJobs).toEqual([]);
+    },
+  );
 });
 
 describe('the apply sheet', () => {

@@ -5,6 +5,8 @@ import { MailManager } from '@/mail/MailManager';
 import { AppliedJob, CookModel } from '@/model/CookModel';
 import type { UserAlertModel } from '@/model/UserAlertModel';
 import type { JsonMap } from '@/platform/json';
+import { isPortError } from '@/platform/PortError';
+import { recordFailure } from '@/util/failures';
 import { parseLocalIso, toLocalIso } from '@/util/LocalDateTime';
 
 /** Applications a day with a paid or a free membership, and without. */
@@ -12,6 +14,7 @@ export const DAILY_LIMIT_MEMBER = 5;
 export const DAILY_LIMIT_OTHERS = 1;
 
 export const DAILY_LIMIT_REACHED = 'You have reached your daily limit';
+export const ALREADY_APPLIED = 'You have already applied for this job';
 
 const DAY_MS = 86_400_000;
 
@@ -36,25 +39,39 @@ export function hasAppliedFor(cook: CookModel, job: UserAlertModel): boolean {
   return cook.appliedJobs.some((applied) => applied.userId === job.userId);
 }
 
-/** What one press of "Apply for job" came to. */
-export type ApplyOutcome = 'applied' | 'already-applied' | 'limit-reached' | 'needs-changes';
+/**
+ * What one press of "Apply for job" came to: `applied` once the back end took the application; `refused-applied`
+ * when it says the cook applied to this household lately, `limit-reached` past the daily limit (counted here or
+ * there), `failed` when it could not be reached; `already-applied` for a job this cook's record already holds.
+ */
+export type ApplyOutcome =
+  'applied' | 'already-applied' | 'refused-applied' | 'limit-reached' | 'needs-changes' | 'failed';
 
 /**
- * The apply step: refused past the daily limit; for a job the cook fits, records the application on the cook,
- * then starts the write of the cook against `beforeChanges`, the mail to the alert's address and the analytics
- * event, none of them awaited. A job the cook doesn't fit yet comes back as `needs-changes`.
+ * The apply step: refused past the daily limit; for a job the cook fits, sends the application (the mail to the
+ * alert's address, which the back end counts and may refuse) and waits for it. Only an application taken is
+ * recorded on the cook, whose write against `beforeChanges` and the analytics event then start, not awaited. A
+ * job the cook doesn't fit yet comes back as `needs-changes`.
  */
-export function applyForJob(
+export async function applyForJob(
   job: UserAlertModel,
   cook: CookModel,
   { beforeChanges, dailyLimit, now = new Date() }: { beforeChanges: JsonMap; dailyLimit: number; now?: Date },
-): ApplyOutcome {
+): Promise<ApplyOutcome> {
   if (hasAppliedFor(cook, job)) return 'already-applied';
   if (applyCountIn24Hours(cook, now) >= dailyLimit) return 'limit-reached';
   if (!job.matches(cook)) return 'needs-changes';
+  try {
+    await MailManager.sendCookInterestedMail(job.userEmail);
+  } catch (e) {
+    if (isPortError(e, 'already-exists')) return 'refused-applied';
+    if (isPortError(e, 'resource-exhausted')) return 'limit-reached';
+    recordFailure(e);
+    return 'failed';
+  }
+  if (hasAppliedFor(cook, job)) return 'already-applied';
   cook.appliedJobs.push(new AppliedJob(job.userId, toLocalIso(now)));
   void updateCookAndTellStaff(cook, beforeChanges);
-  MailManager.sendCookInterestedMail(job.userEmail);
   AnalyticsManager.logCookAppliedForJob(job, cook);
   return 'applied';
 }

@@ -41,6 +41,7 @@ function Content({ cook, isSignUpFlow }: { cook: CookModel; isSignUpFlow: boolea
       contentStyle={styles.content}
       appBar={UiUtils.getAppBar(tr('label_upload_images'), {
         showLeading: !isSignUpFlow,
+        centerTitle: true,
         actions: isSignUpFlow ? nextButton : undefined,
       })}
     >

@@ -33,6 +33,7 @@ function Content({
       scroll
       contentStyle={styles.content}
       appBar={UiUtils.getAppBar(tr('label_upload_dish_images'), {
+        centerTitle: true,
         actions: (
           <Pressable testID="dishes-done" accessibilityRole="button" onPress={done} style={styles.action}>
             <Text style={styles.actionText}>{tr('label_done')}</Text>

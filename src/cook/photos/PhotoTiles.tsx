@@ -1,13 +1,5 @@
 import React from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CookModel } from '@/model/CookModel';
 import { MaterialIcons } from '@/platform/view/icons';
@@ -17,6 +9,7 @@ import { tr } from '@/util/AppLocalizations';
 import { ImageUtils } from '@/util/ImageUtils';
 import { canAddPhoto, canChangeProfilePhoto, canDeletePhoto, showsPhoto, type PhotoSlot } from './photoSlots';
 import type { PhotoSlots } from './usePhotoSlots';
+import { useAppWidth } from '@/ui/appColumn';
 
 const PROFILE_SIZE = 120;
 
@@ -143,7 +136,7 @@ function DishTile({
 
 /** The six dish slots, three to a row. */
 export function DishSlotGrid({ photos }: { photos: PhotoSlots }): React.JSX.Element {
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const size = Math.round(width / 3);
   return (
     <View style={styles.grid} testID="dish-slots">

@@ -63,7 +63,9 @@ export function CookProfileInReview(): React.JSX.Element {
 
   return (
     <ScreenFrame testID="cook-in-review-page" scroll contentStyle={styles.content}>
-      <RuveloLogo height={40} />
+      <View style={styles.logo} testID="in-review-logo">
+        <RuveloLogo height={40} />
+      </View>
       <View style={styles.picture} testID="in-review-picture">
         <Image
           source={bundledImages['assets/images/profile_in_review.png']}
@@ -87,6 +89,7 @@ export function CookProfileInReview(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   content: { padding: spacing.xl },
+  logo: { alignItems: 'center' },
   reviewPicture: { width: 230, height: 230 },
   picture: {
     height: 230,

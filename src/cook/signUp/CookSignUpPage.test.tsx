@@ -118,3 +118,19 @@ test('one back press warns; a second within two seconds lets the form close', as
     jest.useRealTimers();
   }
 });
+
+test('"Sign out" asks first: a tap outside keeps the cook signed in, "Confirm" signs it out', async () => {
+  const signOut = jest.spyOn(SessionManager, 'signOut').mockResolvedValue(undefined);
+  show();
+  await act(async () => fireEvent.press(screen.getByTestId('cook-sign-out')));
+  expect(screen.getByTestId('cook-sign-out-dialog')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByTestId('dialog-scrim', { includeHiddenElements: true })));
+  expect(screen.queryByTestId('cook-sign-out-dialog')).toBeNull();
+  expect(signOut).not.toHaveBeenCalled();
+
+  await act(async () => fireEvent.press(screen.getByTestId('cook-sign-out')));
+  await act(async () => fireEvent.press(screen.getByTestId('cook-sign-out-confirm')));
+  expect(signOut).toHaveBeenCalledTimes(1);
+  expect(screen.queryByTestId('cook-sign-out-dialog')).toBeNull();
+  expect(setCook).not.toHaveBeenCalled();
+});

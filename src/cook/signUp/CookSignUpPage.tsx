@@ -14,6 +14,7 @@ import { experienceText } from './cookSignUpForm';
 import { CheckedField, ChipSection, Segments } from './signUpControls';
 import { styles } from './signUpStyles';
 import { useCookSignUpForm } from './useCookSignUpForm';
+import { TEXT_LIMITS } from '@/util/textLimits';
 
 /** The first screen of a new cook: the basic profile, submitted for staff review. */
 export function CookSignUpPage(): React.JSX.Element {
@@ -70,6 +71,7 @@ export function CookSignUpPage(): React.JSX.Element {
           inputRef={nameInput}
           onLayout={anchor('name')}
           value={name}
+          maxLength={TEXT_LIMITS.personName}
           autoFocus
           autoCapitalize="words"
           autoCorrect={false}

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { crashReporter } from '@/platform';
-import { type PackageLicence, loadPackageLicences } from '@/util/packageLicences';
+import { type PackageLicence, loadPackageLicences, reflowLicenceText } from '@/util/packageLicences';
 import { ThinProgressBar } from '@/ui/loadingStates';
 import { palette, spacing, typeScale } from '@/theme';
 import { UiUtils } from '@/ui/UiUtils';
@@ -23,7 +23,7 @@ function LicenceRow({ licence }: { licence: PackageLicence }): React.JSX.Element
       <Text style={styles.kind}>{licence.license}</Text>
       {open && (
         <Text style={styles.text} selectable>
-          {licence.text ?? 'This package ships no licence file.'}
+          {licence.text === null ? 'This package ships no licence file.' : reflowLicenceText(licence.text)}
         </Text>
       )}
     </Pressable>

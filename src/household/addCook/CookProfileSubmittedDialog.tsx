@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { palette, spacing, typeScale } from '@/theme';
 import { MaterialIcons } from '@/platform/view/icons';
+import { BundledAnimation } from '@/ui/BundledAnimation';
 import { MyButtonPrimary } from '@/ui/MyButtonPrimary';
 import { UiUtils } from '@/ui/UiUtils';
 
@@ -20,7 +21,12 @@ const STEPS: readonly { done: boolean; text: string }[] = [
 export function CookProfileSubmittedDialog({ close }: { close: () => void }): React.JSX.Element {
   return (
     <View style={styles.sheet} testID="cook-submitted-sheet">
-      <MaterialIcons name="check-circle" size={120} color={palette.primary} style={styles.done} />
+      <BundledAnimation
+        name="assets/lottie/done.json"
+        loop={false}
+        style={styles.done}
+        testID="cook-submitted-animation"
+      />
       <Text style={styles.title}>Profile is created successfully!</Text>
       <Text style={styles.subtitle}>Steps in the cook onboarding process</Text>
       {STEPS.map((step) => (
@@ -51,7 +57,7 @@ export async function showCookProfileSubmittedDialog(): Promise<void> {
 
 const styles = StyleSheet.create({
   sheet: { padding: spacing.xl, backgroundColor: palette.background },
-  done: { alignSelf: 'center', marginVertical: spacing.xl },
+  done: { alignSelf: 'center', height: 200, width: 200 },
   title: {
     fontSize: typeScale.title.fontSize,
     fontWeight: '700',

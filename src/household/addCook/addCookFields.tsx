@@ -9,6 +9,7 @@ import { palette } from '@/theme';
 import { TextRadioButton } from '@/ui/TextRadioButton';
 
 import { styles } from './addCookStyles';
+import { TEXT_LIMITS } from '@/util/textLimits';
 
 /** The cook's gender, "Male" or "Female". */
 export function GenderChoice({
@@ -74,7 +75,7 @@ export function CookTextField(props: {
         onChangeText={props.onChange}
         keyboardType={number ? 'number-pad' : 'default'}
         inputMode={number ? 'numeric' : 'text'}
-        maxLength={number ? 10 : undefined}
+        maxLength={number ? 10 : name === 'name' ? TEXT_LIMITS.personName : undefined}
         autoCapitalize={number ? 'none' : 'words'}
         autoCorrect={false}
       />

@@ -1,5 +1,5 @@
 import React from 'react';
-import { SectionList, useWindowDimensions, View, type SectionListRenderItem } from 'react-native';
+import { SectionList, View, type SectionListRenderItem } from 'react-native';
 
 import type { CookModel } from '@/model/CookModel';
 import { LinearProgress } from '@/ui/LinearProgress';
@@ -15,12 +15,13 @@ export {
   LOCALITY_BAR_TOUR_ID,
   type LocalityChoice,
 } from './homeActions';
+import { useAppWidth } from '@/ui/appColumn';
 
 const cookKey = (cook: CookModel, index: number): string => `${cook.uid}:${index}`;
 
 /** The household's first tab: where it looks, what it looks for, and the cooks found for it. */
 export function HomePage(): React.JSX.Element {
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const { home, preference, here, bgvPlansEnabled, isLoading, searchFailed, settled, sections, ...open } =
     useHomePage();
 

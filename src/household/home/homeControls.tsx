@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { CityModel } from '@/model/CityModel';
 import type { LocalityModel } from '@/model/LocalityModel';
@@ -8,6 +8,7 @@ import { MaterialIcons } from '@/platform/view/icons';
 import { palette } from '@/theme';
 import { LOCALITY_BAR_TOUR_ID, openAlertPage } from './homeActions';
 import { styles } from './homeStyles';
+import { useAppWidth } from '@/ui/appColumn';
 
 /** A text button of the home tab, with an optional icon before its label. */
 export function TextButton(props: {
@@ -31,7 +32,7 @@ export function TextButton(props: {
 
 /** The divider between two cards of a list, indented by a tenth of the screen's width at both ends. */
 export function ItemSeparator(): React.JSX.Element {
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   return <View style={[styles.cardDivider, { marginHorizontal: width * 0.1 }]} />;
 }
 

@@ -10,6 +10,7 @@ import { MyCircularNetworkImage } from '@/ui/MyCircularNetworkImage';
 import { MyTextFieldLabel } from '@/ui/MyTextFieldLabel';
 import { TextRadioButton } from '@/ui/TextRadioButton';
 import { palette, spacing, typeScale } from '@/theme';
+import { TEXT_LIMITS } from '@/util/textLimits';
 
 /** The account's photo, or the household's gender placeholder, in a circle. */
 export function ProfilePicture({ gender }: { gender: string | null }): React.JSX.Element {
@@ -34,6 +35,7 @@ export interface ProfileFieldProps {
   note?: string;
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: 'none' | 'words';
+  maxLength?: number;
   testID: string;
 }
 
@@ -46,6 +48,7 @@ export function ProfileField({
   note,
   keyboardType,
   autoCapitalize = 'none',
+  maxLength,
   testID,
 }: ProfileFieldProps): React.JSX.Element {
   return (
@@ -61,6 +64,7 @@ export function ProfileField({
         keyboardType={keyboardType}
         autoCapitalize={autoCapitalize}
         autoCorrect={false}
+        maxLength={maxLength}
       />
       {note !== undefined && <Text style={styles.note}>{note}</Text>}
     </View>
@@ -78,6 +82,7 @@ export function NameField({ user, trimmed }: { user: UserModel; trimmed: boolean
       testID="profile-name"
       label="Name"
       value={text}
+      maxLength={TEXT_LIMITS.personName}
       autoCapitalize="words"
       onChangeText={(typed) => {
         const kept = Utils.alphabetAndSpaceFormatter(typed);

@@ -9,6 +9,8 @@ import { TextRadioButton } from '@/ui/TextRadioButton';
 import { openSmsTo, openWhatsAppTo } from './contactCook';
 import { styles } from './reportStyles';
 import { type useCookReport } from './useCookReport';
+import { CharacterCount } from '@/ui/CharacterCount';
+import { TEXT_LIMITS } from '@/util/textLimits';
 
 type ReportState = ReturnType<typeof useCookReport>;
 
@@ -95,7 +97,9 @@ export function ReportDetails({ r }: { r: ReportState }): React.JSX.Element {
         onChangeText={r.setDetails}
         multiline
         numberOfLines={5}
+        maxLength={TEXT_LIMITS.reportDetails}
       />
+      <CharacterCount text={r.details} max={TEXT_LIMITS.reportDetails} testID="report-details-count" />
     </>
   );
 }

@@ -19,6 +19,8 @@ import { palette, radius, spacing, typeScale } from '@/theme';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { UiUtils } from '@/ui/UiUtils';
 import { tr } from '@/util/AppLocalizations';
+import { CharacterCount } from '@/ui/CharacterCount';
+import { TEXT_LIMITS } from '@/util/textLimits';
 
 /** The form's state once the earlier review has been read. */
 interface Loaded {
@@ -98,7 +100,7 @@ export function CookReviewView({
     setSaving(true);
     const review = CookReviewModel.fromJson(loaded.review.toJson());
     Object.assign(review, ratings);
-    review.review = text;
+    review.review = text.trim();
     try {
       if (loaded.earlier === null) {
         const user = SessionManager.user;
@@ -182,12 +184,14 @@ export function CookReviewView({
         value={text}
         multiline
         numberOfLines={5}
+        maxLength={TEXT_LIMITS.review}
         returnKeyType="done"
         onChangeText={(typed) => {
           setText(typed);
           if (textError !== '') setTextError('');
         }}
       />
+      <CharacterCount text={text} max={TEXT_LIMITS.review} testID="review-text-count" />
       {textError !== '' && (
         <Text style={styles.error} testID="review-text-error">
           {textError}

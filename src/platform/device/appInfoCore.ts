@@ -21,6 +21,14 @@ function configText(read: () => unknown): string | null {
   return null;
 }
 
+/** A public setting of the build (`extra.<name>` of the app config), or null when it is unset or empty. */
+export function buildSetting(name: string): string | null {
+  const extra: unknown = Constants.expoConfig?.extra;
+  if (typeof extra !== 'object' || extra === null || !(name in extra)) return null;
+  const value = configText(() => (extra as Record<string, unknown>)[name]);
+  return value === null || value.trim() === '' ? null : value.trim();
+}
+
 /** `extra.buildNumber` of the app config: lets a build pretend to be another (update gates under test). */
 function configuredBuild(): string | null {
   const extra: unknown = Constants.expoConfig?.extra;

@@ -6,6 +6,7 @@ export { share } from './share';
 export { viewShot, ViewShotHost } from './viewShot';
 export { contacts } from './contacts';
 export { links, openLink } from './links';
+export { hideLinkBanner } from './linkBanner';
 export { WebView } from './WebView';
 export type { WebViewProps } from './WebView';
 export { storeReview } from './storeReview';

@@ -12,6 +12,11 @@ export function showLinkBanner(text: string): void {
   banner.show(text, SHOW_MS);
 }
 
+/** Takes the banner down: it belongs to the screen that opened the link, not to the next one. */
+export function hideLinkBanner(): void {
+  banner.hide();
+}
+
 export function LinkBannerHost() {
   const current = useTimedNotice(banner);
   if (current === null) return null;
@@ -27,7 +32,8 @@ export function LinkBannerHost() {
 const styles = StyleSheet.create({
   banner: {
     position: 'absolute',
-    top: 8,
+    // below a screen's app bar (56 points), whose back arrow and title stay in view
+    top: 64,
     left: 8,
     right: 8,
     padding: 10,

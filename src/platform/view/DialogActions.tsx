@@ -12,7 +12,13 @@ export function DialogActions({ actions }: { actions: DialogAction[] }) {
   return (
     <View style={styles.actions}>
       {actions.map((a) => (
-        <Pressable key={a.testID} onPress={a.onPress} testID={a.testID} accessibilityRole="button">
+        <Pressable
+          key={a.testID}
+          onPress={a.onPress}
+          testID={a.testID}
+          accessibilityRole="button"
+          style={styles.button}
+        >
           <Text style={styles.action}>{a.label}</Text>
         </Pressable>
       ))}
@@ -21,6 +27,8 @@ export function DialogActions({ actions }: { actions: DialogAction[] }) {
 }
 
 const styles = StyleSheet.create({
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24, paddingTop: 8 },
+  // the row keeps off the dialog's edges, and each button is a touch target of its own, not just its word
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, padding: 8 },
+  button: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 4 },
   action: { fontSize: 15, fontWeight: 'bold', color: palette.primary },
 });

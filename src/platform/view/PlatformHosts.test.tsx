@@ -2,7 +2,7 @@ import '../device/testing/nativeModuleMocks';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { askPermission } from '../device/permissionPrompt';
-import { showLinkBanner } from '../device/linkBanner';
+import { hideLinkBanner, showLinkBanner } from '../device/linkBanner';
 import { PlatformHosts } from './PlatformHosts';
 import { Toast } from './Toast';
 
@@ -20,6 +20,14 @@ describe('PlatformHosts', () => {
     expect(screen.getByTestId('toast')).toHaveTextContent('Contact saved');
     act(() => jest.advanceTimersByTime(500));
     expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
+  it('takes the link banner down when told (the screen changed), before its time is up', () => {
+    render(<PlatformHosts />);
+    act(() => showLinkBanner('Opening https://api.whatsapp.com/send?phone=919876543210'));
+    expect(screen.getByTestId('link-banner')).toBeTruthy();
+    act(() => hideLinkBanner());
+    expect(screen.queryByTestId('link-banner')).toBeNull();
   });
 
   it('shows the link banner, and asks for a permission until answered', async () => {

@@ -126,6 +126,7 @@ export function RangeSlider({
       >
         {showThumbLabels && (
           <Text
+            selectable={false}
             style={[styles.label, { transform: [{ translateX: which === 'low' ? -spread : spread }] }]}
             numberOfLines={1}
           >

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Dimensions, Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { cityCatalogue } from '@/model/cityCatalogue';
 import type { CookModel } from '@/model/CookModel';
@@ -25,6 +25,7 @@ import {
   shortList,
   workAreasLine,
 } from './shareTexts';
+import { appWidth } from '../appColumn';
 
 /**
  * The pictures a cook's profile is shared as. They are never shown on screen: the view-to-picture port renders
@@ -164,7 +165,7 @@ export function cookProfile1ForSharing(cook: CookModel): React.JSX.Element {
 
 /** Picture 2 of the cook's own share: the dish photos, two to a row. */
 export function cookProfile2ForSharing(cook: CookModel): React.JSX.Element {
-  const height = Dimensions.get('window').width * 0.4;
+  const height = appWidth() * 0.4;
   return cookProfileShareTemplate(
     <View style={styles.body}>
       <Header cook={cook} showNumber />

@@ -5,6 +5,7 @@ import { share, viewShot } from '@/platform/device';
 import { sessionState } from '@/session/sessionState';
 import { recordFailure } from '@/util/failures';
 import { Utils } from '@/util/Utils';
+import { appWidth } from '../appColumn';
 import { UiUtils } from '../UiUtils';
 import { cookProfileSSForUserSharing } from './CookSharePictures';
 import { householdShareText } from './shareTexts';
@@ -43,7 +44,7 @@ export async function drawAndSave(
   fileName: string,
   failedDrawing: string = SHARE_FAILED,
 ): Promise<string> {
-  const bytes = await shareStep(failedDrawing, () => viewShot.capture(view, { delayMs }));
+  const bytes = await shareStep(failedDrawing, () => viewShot.capture(view, { delayMs, width: appWidth() }));
   return shareStep(SHARE_FAILED, () => Utils.saveImageToStorage(bytes, fileName));
 }
 

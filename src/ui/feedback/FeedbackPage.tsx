@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AnalyticsManager } from '@/AnalyticsManager';
 import { Constants } from '@/Constants';
@@ -12,6 +12,8 @@ import type { CloseOverlay } from '../overlays';
 import { ratingColor, ratingTextColor } from '../RatingRow';
 import { UiUtils } from '../UiUtils';
 import { feedbackRecord, isStarRating, submitFeedback, type FeedbackSubmitter } from './feedbackOutcome';
+import { LongTextField } from '../LongTextField';
+import { TEXT_LIMITS } from '@/util/textLimits';
 
 /** Opens the feedback sheet, 90 % of the screen high; gives `true` once a feedback was stored. */
 export function showFeedbackPage(submitter: FeedbackSubmitter): Promise<boolean | undefined> {
@@ -80,20 +82,17 @@ export function FeedbackPage({ close, ...submitter }: FeedbackPageProps): React.
             testID="feedback-stars"
           />
         </View>
-        <TextInput
+        <LongTextField
           testID="feedback-text"
           accessibilityLabel={hint}
-          style={styles.field}
+          boxStyle={styles.fieldBox}
+          inputStyle={styles.field}
           value={text}
           onChangeText={setText}
           placeholder={hint}
           placeholderTextColor={palette.textHint}
-          multiline
           numberOfLines={6}
-          maxLength={2000}
-          returnKeyType="done"
-          submitBehavior="blurAndSubmit"
-          textAlignVertical="top"
+          maxLength={TEXT_LIMITS.feedback}
         />
       </ScrollView>
       <View style={styles.buttons}>
@@ -134,15 +133,13 @@ const styles = StyleSheet.create({
   question: { ...typeScale.body, color: palette.text },
   word: { ...typeScale.body, fontWeight: 'bold' },
   stars: { alignItems: 'center' },
-  field: {
-    ...typeScale.body,
-    minHeight: 120,
+  fieldBox: {
     borderWidth: 1,
     borderColor: palette.divider,
     borderRadius: radius.md,
     padding: spacing.md,
-    color: palette.text,
   },
+  field: { ...typeScale.body, minHeight: 96, color: palette.text },
   buttons: { flexDirection: 'row', gap: spacing.md, padding: spacing.lg, alignItems: 'center' },
   cancel: {
     flex: 1,
