@@ -361,9 +361,10 @@ export function readSettings(source: Source = settingsSource()): SettingsResult 
     }
   }
 
+  const isOrigin = (o: string): boolean => /^https?:\/\/[^/\s]+$/.test(o);
   const appOrigins = list(value('RUVELO_APP_ORIGINS'));
   for (const origin of appOrigins) {
-    if (!/^https?:\/\/[^/\s]+$/.test(origin)) {
+    if (!isOrigin(origin)) {
       problems.push(`RUVELO_APP_ORIGINS: "${origin}" is not an origin (scheme://host[:port]).`);
     }
   }
@@ -426,7 +427,7 @@ export function readSettings(source: Source = settingsSource()): SettingsResult 
     host: value('HOST') ?? '127.0.0.1',
     dataDir: path.resolve(value('RUVELO_DATA_DIR') ?? '.data'),
     databaseUrl,
-    appOrigins: appOrigins.filter((o) => /^https?:\/\/[^/\s]+$/.test(o)),
+    appOrigins: appOrigins.filter(isOrigin),
     apple: false,
     logLevel: logLevel ?? 'info',
     metrics: { addresses: addresses.valid, token: metricsToken },
