@@ -8,6 +8,7 @@ import { analytics, auth, crashReporter, messaging, PortError } from './platform
 import { preferences } from './platform/device';
 import { SessionManager } from './SessionManager';
 import { sessionState } from './session/sessionState';
+import { endStartupReads } from './session/startupReads';
 import { flushPromises } from './testFakes';
 import { Routes } from './navigation/routes';
 
@@ -22,6 +23,7 @@ jest.mock('./data/DbManager', () => ({
   DbManager: {
     getCitiesAndLocalities: jest.fn(),
     getUser: jest.fn(),
+    readUserRecord: jest.fn(),
     setDUser: jest.fn(),
     deleteUser: jest.fn(),
     removeUserAlert: jest.fn(() => Promise.resolve()),
@@ -76,6 +78,7 @@ beforeEach(() => {
   steps = [];
   store.clear();
   resetSession();
+  endStartupReads();
   jest.mocked(messaging.unsubscribeFromTopic).mockImplementation((topic) => logged(`unsubscribe ${topic}`)());
   jest.mocked(auth.signOut).mockImplementation(logged('auth.signOut'));
   jest.mocked(auth.googleSignOut).mockImplementation(logged('googleSignOut'));
@@ -261,6 +264,15 @@ describe('bootstrap', () => {
 });
 
 describe('restoring the remembered account', () => {
+  const signedInAccount = {
+    uid: 'u-1',
+    displayName: null,
+    email: null,
+    photoURL: null,
+    phoneNumber: null,
+    providerData: [],
+  };
+
   it('gives false when no household is remembered', async () => {
     await expect(SessionManager.loadLoggedInUser()).resolves.toBe(false);
     expect(db.getUser).not.toHaveBeenCalled();
@@ -292,6 +304,57 @@ describe('restoring the remembered account', () => {
     expect(crashReporter.setCustomKey).toHaveBeenCalledWith('userEmail', 'asha@example.com');
   });
 
+  it('begins the signed-in start reads together, and each step takes its own answer once', async () => {
+    jest.mocked(auth.currentUser).mockReturnValue(signedInAccount);
+    jest.mocked(auth.reload).mockRejectedValue(new PortError('user-disabled'));
+    store.set('logged_in_user_id', 'u-1');
+    const stored = { id: 'u-1', path: 'users/u-1', exists: true, data: { uid: 'u-1' } };
+    db.readUserRecord.mockResolvedValue(stored as Awaited<ReturnType<typeof DbManager.readUserRecord>>);
+    db.getCitiesAndLocalities.mockResolvedValue(new Map());
+    db.getUser.mockResolvedValue(household());
+
+    await SessionManager.beginStartupReads();
+    // all three asked before any step of the sequence ran
+    expect(auth.reload).toHaveBeenCalledTimes(1);
+    expect(db.getCitiesAndLocalities).toHaveBeenCalledTimes(1);
+    expect(db.readUserRecord).toHaveBeenCalledWith('u-1');
+
+    // the begun reload's failure reaches the account check, which asks nothing again
+    await expect(SessionManager.isAccountEnabled()).resolves.toBe(false);
+    expect(auth.reload).toHaveBeenCalledTimes(1);
+    await SessionManager.bootstrapApp();
+    expect(db.getCitiesAndLocalities).toHaveBeenCalledTimes(1);
+    // the household is made from the record read earlier, after the catalogue is in
+    await expect(SessionManager.loadLoggedInUser()).resolves.toBe(true);
+    await expect(db.getUser.mock.calls[0][1]).resolves.toBe(stored);
+
+    // taken once: a second account check reloads again
+    jest.mocked(auth.reload).mockResolvedValue(signedInAccount);
+    await expect(SessionManager.isAccountEnabled()).resolves.toBe(true);
+    expect(auth.reload).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops the begun reads nobody took when the start-up ends, and reads nothing signed out', async () => {
+    jest.mocked(auth.currentUser).mockReturnValue(null);
+    await SessionManager.beginStartupReads();
+    expect(auth.reload).not.toHaveBeenCalled();
+    expect(db.readUserRecord).not.toHaveBeenCalled();
+
+    jest.mocked(auth.currentUser).mockReturnValue(signedInAccount);
+    store.set('logged_in_user_id', 'u-1');
+    db.readUserRecord.mockResolvedValue({
+      id: 'u-1',
+      path: 'users/u-1',
+      exists: false,
+      data: null,
+    } as Awaited<ReturnType<typeof DbManager.readUserRecord>>);
+    await SessionManager.beginStartupReads();
+    endStartupReads();
+    db.getUser.mockResolvedValue(household());
+    await SessionManager.loadLoggedInUser();
+    expect(db.getUser).toHaveBeenCalledWith('u-1', undefined);
+  });
+
   it.each<[string, () => Promise<unknown>, boolean | 'throws']>([
     ['no account', async () => undefined, false],
     ['a reload that works', async () => ({ uid: 'u-1' }), true],
@@ -299,15 +362,7 @@ describe('restoring the remembered account', () => {
     ['no connection', async () => Promise.reject(new PortError('network-request-failed')), false],
     ['a program error', async () => Promise.reject(new TypeError('bug')), 'throws'],
   ])('account check with %s', async (label, reload, expected) => {
-    const account = {
-      uid: 'u-1',
-      displayName: null,
-      email: null,
-      photoURL: null,
-      phoneNumber: null,
-      providerData: [],
-    };
-    jest.mocked(auth.currentUser).mockReturnValue(label === 'no account' ? null : account);
+    jest.mocked(auth.currentUser).mockReturnValue(label === 'no account' ? null : signedInAccount);
     jest.mocked(auth.reload).mockImplementation(reload as typeof auth.reload);
     const answer = SessionManager.isAccountEnabled();
     if (expected === 'throws') await expect(answer).rejects.toThrow(TypeError);

@@ -11,6 +11,7 @@ import { auth, crashReporter, isPortError, messaging } from './platform';
 import { appInfo } from './platform/device';
 import { cityCatalogue } from './model/cityCatalogue';
 import { sessionState, type PackageInfo } from './session/sessionState';
+import { beginStartupRead, takeStartupRead } from './session/startupReads';
 import { detached, recordFailure } from './util/failures';
 import { Routes } from './navigation/routes';
 
@@ -128,13 +129,27 @@ export class SessionManager {
   }
 
   /**
+   * Begins, all at once, the reads the start-up sequence makes one after another for a signed-in account: the
+   * account's reload, the city catalogue and the remembered household's record (see `startupReads`). Run once the
+   * session has been restored; nobody signed in, nothing is read.
+   */
+  static async beginStartupReads(): Promise<void> {
+    if (auth.currentUser() === null) return;
+    beginStartupRead('account', () => auth.reload());
+    if (SessionManager.cityMap.size === 0)
+      beginStartupRead('cities', () => DbManager.getCitiesAndLocalities());
+    const uid = await CacheManager.getLoggedInUserId();
+    if (uid !== null && uid !== '') beginStartupRead('household', () => DbManager.readUserRecord(uid), uid);
+  }
+
+  /**
    * Makes a new payment client and, while the catalogue is still empty, reads the city catalogue. Run at start-up
    * and at each sign-in; the catalogue of the first successful read stays for the whole run.
    */
   static async bootstrapApp(): Promise<void> {
     PaymentHelper.init();
     if (SessionManager.cityMap.size > 0) return;
-    const cities = await DbManager.getCitiesAndLocalities();
+    const cities = await (takeStartupRead('cities') ?? DbManager.getCitiesAndLocalities());
     if (SessionManager.cityMap.size > 0) return; // an overlapping bootstrap filled it meanwhile
     cityCatalogue.fill(cities);
     sessionState.changed();
@@ -147,7 +162,7 @@ export class SessionManager {
   static async isAccountEnabled(): Promise<boolean> {
     if (auth.currentUser() === null) return false;
     try {
-      await auth.reload();
+      await (takeStartupRead('account') ?? auth.reload());
       return true;
     } catch (e) {
       if (isPortError(e)) return false;
@@ -162,7 +177,7 @@ export class SessionManager {
   static async loadLoggedInUser(): Promise<boolean> {
     const uid = await CacheManager.getLoggedInUserId();
     if (uid === null || uid === undefined || uid === '') return false;
-    const user = await DbManager.getUser(uid);
+    const user = await DbManager.getUser(uid, takeStartupRead('household', uid));
     if (user === null) throw new AppExceptionModel(2, 'Please login');
     SessionManager.user = user;
     detached(() => SessionManager.bootstrapUser());

@@ -167,12 +167,16 @@ export function MyApp(): React.JSX.Element {
   );
 }
 
-/** Sign-in restore and app attestation, waited for before anything is shown; a failure stops the start. */
+/**
+ * Sign-in restore and app attestation, waited for before anything is shown; a failure stops the start. The reads of
+ * a signed-in start begin as soon as the session is back, beside the attestation's.
+ */
 let platformStart: Promise<void> | null = null;
 
 function startPlatform(): Promise<void> {
   platformStart ??= (async () => {
     await auth.ready();
+    SessionManager.beginStartupReads().catch(recordFailure);
     await appCheck.activate();
   })().catch((error: unknown) => {
     platformStart = null; // a later mount starts again

@@ -22,9 +22,9 @@ import { performance } from 'node:perf_hooks';
 
 import { chromium, type Browser, type Page } from '@playwright/test';
 
-import { householdPreference } from '../../e2e/support/signin';
-import { buildServer, type RunningServer } from '../src/app';
-import { CITIES, LOCALITY, MOBILE, seedFor } from './searchBenchServer';
+import { buildServer } from '../src/app';
+import { seedFor } from './searchBenchServer';
+import { benchHousehold, chromiumPath, signedInStorage } from './webBenchSupport';
 
 const COOKS = 1000;
 /** The home search's fixed wait for photos and ratings (`RANKING_WAIT_MS` of the app's HomeProvider). */
@@ -33,8 +33,6 @@ const LOADS = 5;
 /** What a phone on a slow network may download before the first card. */
 const WIRE_BUDGET_BYTES = 350 * 1024;
 const ROOT = path.resolve(__dirname, '..', '..');
-/** Where the app's auth port keeps its session in the browser (AsyncStorage on the web is localStorage). */
-const SESSION_KEY = '@ruvelo/auth-session';
 
 interface Load {
   /** From navigation to the first card, the ranking wait included. */
@@ -46,64 +44,6 @@ interface Load {
   wireBytes: number;
   /** What went over the wire before the first card, largest first. */
   responses: { url: string; bytes: number; encoding: string }[];
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const candidate of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) {
-    if (fs.existsSync(candidate)) return candidate;
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
-}
-
-async function post<T>(url: string, body: unknown, headers: Record<string, string> = {}): Promise<T> {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...headers },
-    body: JSON.stringify(body),
-  });
-  const text = await response.text();
-  if (!response.ok) throw new Error(`${url}: ${response.status} ${text}`);
-  return JSON.parse(text) as T;
-}
-
-/** Signs the benchmark's household in by phone and stores its record with a preference the cooks fit. */
-async function household(server: RunningServer): Promise<{ token: string; user: { uid: string } }> {
-  const phoneNumber = `+91${MOBILE}`;
-  const { verificationId } = await post<{ verificationId: string }>(`${server.url}/v1/auth/phone/send`, {
-    phoneNumber,
-  });
-  const otp = await fetch(`${server.url}/console/api/otp?phone=${encodeURIComponent(phoneNumber)}`, {
-    headers: { 'X-Console-Token': server.ctx.secrets.consoleToken },
-  });
-  const { otp: sent } = (await otp.json()) as { otp: { code: string } };
-  const signedIn = await post<{ token: string; user: { uid: string } }>(
-    `${server.url}/v1/auth/phone/verify`,
-    { verificationId, code: sent.code },
-  );
-  const city = CITIES[0] as { id: number; name: string; localities: { id: number; name: string }[] };
-  const locality = city.localities.find((l) => l.id === LOCALITY);
-  await post(
-    `${server.url}/v1/docs/set`,
-    {
-      path: `users/${signedIn.user.uid}`,
-      data: {
-        uid: signedIn.user.uid,
-        name: 'Bench household',
-        email: 'bench.household@example.com',
-        gender: 'Female',
-        mobileNo: MOBILE,
-        callCredits: 0,
-        'cookPreference-new': householdPreference,
-        city: { id: city.id, name: city.name },
-        locality,
-        createdAt: '2026-12-01T10:00:00.000',
-        updatedAt: '2026-12-01T10:00:00.000',
-      },
-    },
-    { authorization: `Bearer ${signedIn.token}` },
-  );
-  return signedIn;
 }
 
 /** How the browser runs: as it is on this machine, or as a mid-range phone on a mobile network. */
@@ -143,20 +83,14 @@ async function emulate(page: Page, profile: Profile): Promise<void> {
 async function load(
   browser: Browser,
   url: string,
-  session: string,
-  uid: string,
+  storage: [string, string][],
   profile: Profile = PLAIN,
 ): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    await context.addInitScript(
-      ([key, value, householdId]) => {
-        window.localStorage.setItem(key, value);
-        window.localStorage.setItem('logged_in_user_id', householdId);
-        window.localStorage.setItem('is_first_launch', 'false');
-      },
-      [SESSION_KEY, session, uid] as const,
-    );
+    await context.addInitScript((entries) => {
+      for (const [key, value] of entries) window.localStorage.setItem(key, value);
+    }, storage);
     const page = await context.newPage();
     await emulate(page, profile);
     const scripts: { at: number; bytes: number }[] = [];
@@ -241,15 +175,13 @@ async function measure(browser: Browser, distDir: string, withPhone: boolean): P
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ruvelo-web-bench-'));
   const server = await buildServer({ dataDir, port: 0, seed: seedFor(COOKS), log: () => undefined, distDir });
   try {
-    const signedIn = await household(server);
-    const session = JSON.stringify({ token: signedIn.token, user: signedIn.user });
-    await load(browser, server.url, session, signedIn.user.uid); // the server's own first run: not counted
+    const signedIn = await benchHousehold(server);
+    const storage = signedInStorage(signedIn);
+    await load(browser, server.url, storage); // the server's own first run: not counted
     const loads: Load[] = [];
-    for (let i = 0; i < LOADS; i++) loads.push(await load(browser, server.url, session, signedIn.user.uid));
+    for (let i = 0; i < LOADS; i++) loads.push(await load(browser, server.url, storage));
     const phone: Load[] = [];
-    for (let i = 0; withPhone && i < LOADS; i++) {
-      phone.push(await load(browser, server.url, session, signedIn.user.uid, PHONE));
-    }
+    for (let i = 0; withPhone && i < LOADS; i++) phone.push(await load(browser, server.url, storage, PHONE));
     const crashReports = (await server.ctx.records.crashes.list(1000)).length;
     return { loads, phone, crashReports };
   } finally {

@@ -25,6 +25,7 @@ export { storeReviewWithAverage } from './reviews';
 export class DbManager {
   // Households
   static getUser = households.getUser;
+  static readUserRecord = households.readUserRecord;
   static setUser = households.setUser;
   static updateUser = households.updateUser;
   static deleteUser = households.deleteUser;

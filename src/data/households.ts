@@ -1,15 +1,25 @@
 // The households' records ("users", "dUsers").
-import { documents } from '../platform';
+import { documents, type DocSnapshot } from '../platform';
 import { AppExceptionModel } from '../model/AppExceptionModel';
 import { UserModel } from '../model/UserModel';
 import { recorded } from '../util/failures';
 import { nowIso } from '../util/LocalDateTime';
 import { MissingScopeError, present, signedInUid, signedInUser, where } from './dataAccess';
 
-export async function getUser(uid: string): Promise<UserModel | null> {
+/**
+ * The household's record, or null when it has none. `stored` is its record as read earlier (`readUserRecord`):
+ * it is made a record here, against the city catalogue as it stands now.
+ */
+export async function getUser(uid: string, stored?: Promise<DocSnapshot>): Promise<UserModel | null> {
   if (!present(uid)) throw new MissingScopeError('getUser', 'a uid');
-  const snap = await documents.get(`users/${uid}`);
+  const snap = await (stored ?? readUserRecord(uid));
   return snap.data ? UserModel.fromJson(snap.data) : null;
+}
+
+/** Reads the household's stored record, not yet made a `UserModel` (see `getUser`). */
+export function readUserRecord(uid: string): Promise<DocSnapshot> {
+  if (!present(uid)) return Promise.reject(new MissingScopeError('readUserRecord', 'a uid'));
+  return documents.get(`users/${uid}`);
 }
 
 export async function setUser(user: UserModel): Promise<void> {

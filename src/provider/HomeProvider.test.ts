@@ -331,6 +331,27 @@ describe('the household across sign-outs', () => {
     expect(SessionManager.user).toBe(before);
   });
 
+  it("a start made ahead of the base frame is that frame's start; the next frame starts again", async () => {
+    db.getCooksNonPreference.mockResolvedValue([cook('a', { matchScore: 100 })]);
+    const home = new HomeProvider({ rankingWaitMs: 0 });
+    home.initAhead();
+    expect(home.isLoading).toBe(true);
+    home.init(); // the frame that opens: nothing started again, the search ahead is not forgotten
+    expect(home.isLoading).toBe(true);
+    await flushPromises();
+    expect(db.getCooksNonPreference).toHaveBeenCalledTimes(1);
+    expect(docs.onSnapshot).toHaveBeenCalledTimes(1);
+
+    home.init(); // a later frame
+    expect(db.getCooksNonPreference).toHaveBeenCalledTimes(2);
+
+    // a sign-out between the start ahead and its frame: that frame starts on its own
+    home.initAhead();
+    home.closeStreams();
+    home.init();
+    expect(db.getCooksNonPreference).toHaveBeenCalledTimes(4);
+  });
+
   it("the shared home state hears the session's sign-out and closes its subscription first", async () => {
     const cancel = jest.fn();
     docs.onSnapshot.mockReturnValue(cancel);

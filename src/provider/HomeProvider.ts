@@ -199,6 +199,8 @@ export class HomeProvider extends ChangeNotifier {
   private ledgerLoaded = false;
   private calling = false;
   private cookNoticePending = false;
+  /** `initAhead` has made the start of the base frame that opens next. */
+  private startedAhead = false;
 
   constructor({ random = Math.random, rankingWaitMs = RANKING_WAIT_MS }: HomeProviderOptions = {}) {
     super();
@@ -238,8 +240,21 @@ export class HomeProvider extends ChangeNotifier {
     return this.calling;
   }
 
+  /**
+   * Starts the base frame's search, reads and subscription now, ahead of the frame about to open: that frame's own
+   * `init` then starts nothing again.
+   */
+  initAhead(): void {
+    this.init();
+    this.startedAhead = true;
+  }
+
   /** Starts the household's search, reads and subscription; waits for none of them. Run once per base frame. */
   init(): void {
+    if (this.startedAhead) {
+      this.startedAhead = false; // this frame's start, made ahead of it
+      return;
+    }
     this.forgetHousehold();
     void this.fetchCooks();
     const frame = this.frame;
@@ -412,6 +427,7 @@ export class HomeProvider extends ChangeNotifier {
 
   /** Empties every list and drops the answers of searches and reads still on their way. */
   private forgetHousehold(): void {
+    this.startedAhead = false;
     this.frame += 1;
     this.searchGeneration += 1;
     this.isLoading = false;

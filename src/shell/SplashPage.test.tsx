@@ -39,6 +39,8 @@ jest.mock('../SessionManager', () => ({
 jest.mock('../util/Utils', () => ({
   Utils: { isInternetConnected: jest.fn(), isForceUpdateAvailable: jest.fn() },
 }));
+const mockHome = { initAhead: jest.fn() };
+jest.mock('../provider/HomeProvider', () => ({ HomeProvider: { instance: () => mockHome } }));
 jest.mock('../signin/loadLoginPage', () => ({ loadLoginPage: jest.fn(async () => () => null) }));
 jest.mock('../navigation/routes', () => ({
   Routes: { replaceAll: jest.fn(), currentName: jest.fn(() => 'SplashPage') },
@@ -109,11 +111,11 @@ interface Outcome {
 async function runSequence(
   world: World,
   shown = true,
-  adjust: () => void = () => undefined,
+  adjust: (outcome: Outcome) => void = () => undefined,
 ): Promise<Outcome> {
   setUp(world);
-  adjust();
   const outcome: Outcome = { opened: [], pushed: [], failure: null, notConnected: false };
+  adjust(outcome);
   const host: SplashHost = {
     isShown: () => shown,
     setNotConnected: () => {
@@ -169,6 +171,24 @@ describe('the start-up gates', () => {
     expect(outcome.opened).toEqual(opened);
     expect(outcome.pushed).toEqual(pushed);
     expect(outcome.failure).toBeNull();
+  });
+
+  it('starts the home search ahead of the household frame, and only when that frame opens', async () => {
+    let openedWhenStarted: RouteName[] | null = null;
+    const outcome = await runSequence({ household: 'complete' }, true, (running) =>
+      mockHome.initAhead.mockImplementationOnce(() => {
+        openedWhenStarted = [...running.opened];
+      }),
+    );
+    expect(openedWhenStarted).toEqual([]);
+    expect(outcome.opened).toEqual(['BasePage']);
+    expect(mockHome.initAhead).toHaveBeenCalledTimes(1);
+
+    for (const world of [{ household: 'complete' }, { household: 'none', cookId: '' }] as World[]) {
+      mockHome.initAhead.mockClear();
+      await runSequence(world, world.household !== 'complete');
+      expect(mockHome.initAhead).not.toHaveBeenCalled();
+    }
   });
 
   it('an optional update only marks the flag: the household still reaches its frame', async () => {

@@ -7,7 +7,9 @@ import { AppExceptionModel } from '@/model/AppExceptionModel';
 import type { CookModel } from '@/model/CookModel';
 import { auth, crashReporter } from '@/platform';
 import { integrity } from '@/platform/device';
+import { HomeProvider } from '@/provider/HomeProvider';
 import { SessionManager } from '@/SessionManager';
+import { endStartupReads } from '@/session/startupReads';
 import { LinearProgress } from '@/ui/LinearProgress';
 import { UiUtils } from '@/ui/UiUtils';
 import { bundledImages } from '@/util/images';
@@ -51,6 +53,14 @@ export class StartupSequence {
 
   /** Runs the sequence; never rejects (a failure is shown by the host with the way to try again). */
   async run(): Promise<void> {
+    try {
+      await this.gates();
+    } finally {
+      endStartupReads();
+    }
+  }
+
+  private async gates(): Promise<void> {
     // The probe's answer: false only when it says there is no connection.
     const probe = Promise.resolve()
       .then(() => Utils.isInternetConnected())
@@ -151,7 +161,11 @@ export class StartupSequence {
       if (!this.host.isShown()) return;
       await this.host.pushAndWait('UserProfileSignUpPage');
     }
-    this.open('BasePage');
+    if (!this.host.isShown()) return;
+    // The home's search starts now rather than after the base frame's first render: on a slow phone that render
+    // takes a few hundred milliseconds the search need not wait for.
+    HomeProvider.instance().initAhead();
+    this.host.open('BasePage');
   }
 
   private async fetchCookProfile(cookId: string): Promise<void> {

@@ -1,34 +1,17 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { palette } from '../theme';
+import { SWEEP_MS, withDefaults, type LinearProgressProps } from './linearProgressProps';
 
-export interface LinearProgressProps {
-  /** The moving bar's colour (default the brand colour). */
-  color?: string;
-  /** The track's colour (default the brand's light tint). */
-  trackColor?: string;
-  /** Thickness in points (default 4). */
-  height?: number;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
-
-/** One sweep of the bar across the track, in milliseconds. */
-export const SWEEP_MS = 1400;
+export { SWEEP_MS, type LinearProgressProps } from './linearProgressProps';
 
 /**
  * A thin indeterminate progress bar: a segment that sweeps across its track, speeding up in the middle. The
- * sweep moves the segment by a transform only, so on phones it runs on the native driver, off the JavaScript
- * thread.
+ * sweep moves the segment by a transform only, so it runs on the native driver, off the JavaScript thread (the
+ * browser's form, `LinearProgress.web.tsx`, is a CSS animation).
  */
-export function LinearProgress({
-  color = palette.primary,
-  trackColor = palette.primaryTrack,
-  height = 4,
-  style,
-  testID = 'linear-progress',
-}: LinearProgressProps): React.JSX.Element {
+export function LinearProgress(props: LinearProgressProps): React.JSX.Element {
+  const { color, trackColor, height, style, testID } = withDefaults(props);
   const [width, setWidth] = useState(0);
   const phase = useRef(new Animated.Value(0)).current;
 
@@ -39,7 +22,7 @@ export function LinearProgress({
         toValue: 1,
         duration: SWEEP_MS,
         easing: Easing.inOut(Easing.quad),
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: true,
       }),
     );
     sweep.start();

@@ -1,4 +1,5 @@
 import enStrings from '../../assets/i18n/en.json';
+import { deviceLocale } from '../platform/device/locale';
 
 /** The languages the app ships translations for. */
 export type LanguageCode = 'en' | 'hi';
@@ -167,7 +168,7 @@ export class AppLocalizations {
    * Loads the device's language when we ship it, otherwise the fallback language. `locale` defaults to the
    * device's locale as the platform's date and number formatting sees it.
    */
-  static async init(locale: string = deviceLocale()): Promise<AppLocalizations> {
+  static async init(locale: string = deviceLocale(fallbackLanguageCode)): Promise<AppLocalizations> {
     const chosen = AppLocalizations.delegate.isSupported(locale) ? locale : fallbackLanguageCode;
     return AppLocalizations.delegate.load(chosen);
   }
@@ -186,14 +187,6 @@ function markPageLanguage(code: string): void {
   if (root !== undefined && root.lang !== code) root.lang = code;
 }
 
-/** The device's locale tag, "en" when the platform does not tell. */
-function deviceLocale(): string {
-  try {
-    return Intl.DateTimeFormat().resolvedOptions().locale || fallbackLanguageCode;
-  } catch {
-    return fallbackLanguageCode;
-  }
-}
 
 /** Every key of the English file: the keys that both languages hold. */
 export type TranslationKey = keyof typeof enStrings;

@@ -1,6 +1,7 @@
 import { Asset } from 'expo-asset';
 
 import { ContactsStandIn, type TextStore } from './contactsStandIn';
+import { deviceLocale } from './locale';
 import { askPermission } from './permissionPrompt';
 import type { ContactsPort } from './types';
 
@@ -53,14 +54,6 @@ const PROMPTS = {
 /** "hi" when the device's language is Hindi, else "en". */
 function promptLanguage(locale: string = deviceLocale()): keyof typeof PROMPTS {
   return locale.toLowerCase().split(/[-_]/)[0] === 'hi' ? 'hi' : 'en';
-}
-
-function deviceLocale(): string {
-  try {
-    return Intl.DateTimeFormat().resolvedOptions().locale || 'en';
-  } catch {
-    return 'en';
-  }
 }
 
 /** The browser's stand-in address book (see `ContactsStandIn`), asking through the in-app permission prompt. */
