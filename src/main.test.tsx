@@ -10,6 +10,7 @@ import { NavigationService } from './NavigationService';
 import { appCheck, auth, crashReporter } from './platform';
 import { system } from './platform/device';
 import { SessionManager } from './SessionManager';
+import { loadLoginPage } from './signin/loadLoginPage';
 
 jest.mock('./platform', () => jest.requireActual('./testFakes').fakePlatform());
 jest.mock('./platform/device', () => jest.requireActual('./testFakes').fakeDevice());
@@ -26,6 +27,7 @@ jest.mock('./data/DbManager', () => ({
 // The route table brings in every screen; these native views have no module under test.
 jest.mock('react-native-maps', () => ({}));
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
+jest.mock('./signin/loadLoginPage', () => ({ loadLoginPage: jest.fn(async () => () => null) }));
 
 describe('the root', () => {
   it('starts the services once and shows the splash as the first screen', async () => {
@@ -57,6 +59,28 @@ describe('the root', () => {
       ),
     );
     expect(toJSON()).toBeNull();
+  });
+
+  it.each([
+    ['nobody signed in: the sign-in screen code', false],
+    ['signed in: the reads of a signed-in start', true],
+  ])('begins what the start needs next beside the attestation (%s)', async (_name, signedIn) => {
+    const begin = jest.spyOn(SessionManager, 'beginStartupReads').mockResolvedValue();
+    jest.mocked(loadLoginPage).mockClear();
+    jest
+      .mocked(auth.currentUser)
+      .mockReturnValue(signedIn ? ({ uid: 'u-1' } as ReturnType<typeof auth.currentUser>) : null);
+    let refuse: (error: Error) => void = () => undefined;
+    jest.mocked(appCheck.activate).mockReturnValueOnce(new Promise((_resolve, reject) => (refuse = reject)));
+    const Root = main();
+    render(<Root />);
+    await waitFor(() => expect(appCheck.activate).toHaveBeenCalled());
+    expect(begin).toHaveBeenCalledTimes(signedIn ? 1 : 0);
+    expect(loadLoginPage).toHaveBeenCalledTimes(signedIn ? 0 : 1);
+    refuse(new Error('attestation refused')); // the next start begins afresh
+    await waitFor(() => expect(crashReporter.recordError).toHaveBeenCalled());
+    begin.mockRestore();
+    jest.mocked(auth.currentUser).mockReturnValue(null); // the stand-in's own answer
   });
 
   it('shows the root through main once sign-in and attestation have started', async () => {

@@ -19,6 +19,7 @@ import { OverlayShield, UiHost } from './ui/UiUtils';
 import { recordFailure, recordFrameworkFailure, recordUncaught } from './util/failures';
 import { setUnreadableTimeRecorder } from './model/read';
 import { RootStack } from './navigation/RouteTable';
+import { loadLoginPage } from './signin/loadLoginPage';
 
 /** The colours of the app's look (a view over the theme's palette). */
 export const AppColors = {
@@ -168,15 +169,22 @@ export function MyApp(): React.JSX.Element {
 }
 
 /**
- * Sign-in restore and app attestation, waited for before anything is shown; a failure stops the start. The reads of
- * a signed-in start begin as soon as the session is back, beside the attestation's.
+ * Sign-in restore and app attestation, waited for before anything is shown; a failure stops the start. As soon as
+ * the session is back, what the start needs next begins beside the attestation: the reads of a signed-in start, or
+ * the sign-in screen's code.
  */
 let platformStart: Promise<void> | null = null;
 
 function startPlatform(): Promise<void> {
   platformStart ??= (async () => {
     await auth.ready();
-    SessionManager.beginStartupReads().catch(recordFailure);
+    if (auth.currentUser() === null) {
+      // the start ends on the sign-in screen: its code loads beside the attestation (a failed load is asked for
+      // again when the screen opens)
+      loadLoginPage().catch(() => undefined);
+    } else {
+      SessionManager.beginStartupReads().catch(recordFailure);
+    }
     await appCheck.activate();
   })().catch((error: unknown) => {
     platformStart = null; // a later mount starts again

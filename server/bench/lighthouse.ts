@@ -7,6 +7,8 @@
  *
  *   LIGHTHOUSE=/path/to/lighthouse npx tsx server/bench/lighthouse.ts [dist folder]
  *
+ * `LIGHTHOUSE_REPORTS=<folder>` keeps each run's whole report there (for its diagnostics).
+ *
  * The household's session is put into the browser's storage by Playwright (the same Chromium, over its DevTools
  * port), and Lighthouse is told to keep the storage, so the home list opens as on a phone that has signed in.
  */
@@ -74,6 +76,11 @@ function audit(command: string, url: string, port: number, keepStorage: boolean)
         return;
       }
       const report = JSON.parse(fs.readFileSync(out, 'utf8')) as Report;
+      const keep = process.env.LIGHTHOUSE_REPORTS;
+      if (keep !== undefined && keep !== '') {
+        fs.mkdirSync(keep, { recursive: true });
+        fs.copyFileSync(out, path.join(keep, `${keepStorage ? 'home' : 'sign-in'}-${Date.now()}.json`));
+      }
       fs.rmSync(out, { force: true });
       resolve(report);
     });
