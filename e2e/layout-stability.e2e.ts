@@ -33,3 +33,24 @@ test('the home list fills without pushing its cards down', async ({ page }) => {
   await expect(page.getByTestId('home-no-cooks')).toHaveCount(0);
   expect(await shiftScore(page)).toBeLessThan(0.1);
 });
+
+test("the home list's progress bar is moved by the browser, not by the page's script", async ({ page }) => {
+  await startAsHousehold(page, '9877300102');
+  await page.goto('/');
+  const segment = page.getByTestId('home-progress').locator('> div');
+  await expect(segment).toBeVisible({ timeout: 20_000 });
+  const animation = await segment.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return {
+      name: style.animationName,
+      iterations: style.animationIterationCount,
+      running: el.getAnimations().some((a) => a.playState === 'running'),
+      inlineTransform: (el as HTMLElement).style.transform,
+    };
+  });
+  expect(animation.name).not.toBe('none');
+  expect(animation.iterations).toBe('infinite');
+  expect(animation.running).toBe(true);
+  // nothing written into the element's own style while it moves
+  expect(animation.inlineTransform).toBe('');
+});
