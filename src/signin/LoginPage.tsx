@@ -1,9 +1,10 @@
 import React, { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { auth, type AuthUser } from '@/platform';
 import { appInfo } from '@/platform/device';
-import { bundledImages } from '@/util/images';
+import { bundledImages, imageAspect } from '@/util/images';
+import { FittedImage } from '@/ui/FittedImage';
 import { useLoginProvider } from '@/provider/StateHolders';
 import { useSession } from '@/session/useSession';
 import { recordFailure } from '@/util/failures';
@@ -110,12 +111,11 @@ export function LoginPage({ navigation, route }: ScreenProps<'LoginPage'>): Reac
         <RuveloLogo width={120} />
       </View>
       <Text style={styles.tagline}>Best place to find home cooks</Text>
-      <Image
+      <FittedImage
         testID="login-page-cook"
         source={bundledImages['assets/images/login_page_cook.jpg']}
-        resizeMode="contain"
+        aspect={imageAspect['assets/images/login_page_cook.jpg']}
         style={styles.picture}
-        accessibilityIgnoresInvertColors
       />
       {options.google && <GoogleButton onSuccess={onUserLoginSuccess} onError={showError} />}
       {options.phone && <SignInWithPhoneButton onSuccess={onUserLoginByPhoneSuccess} />}
