@@ -60,21 +60,41 @@ function required<T>(map: JsonMap, key: string, check: Check<T>): T {
 function listOf<T>(map: JsonMap, key: string, check: Check<T>): T[] | undefined {
   const list = optional(map, key, LIST);
   if (list === undefined) return undefined;
-  return list.map((element, i) => {
+  const out: T[] = new Array<T>(list.length);
+  for (let i = 0; i < list.length; i += 1) {
+    const element = list[i];
     if (!check.test(element)) throw new RecordReadError(`${key}[${i}]`, check.expected, describe(element));
-    return element;
-  });
+    out[i] = element;
+  }
+  return out;
 }
 
-export const readText = (map: JsonMap, key: string): string => required(map, key, TEXT);
-export const readOptText = (map: JsonMap, key: string): string | undefined => optional(map, key, TEXT);
+// The readers a search runs for every field of thousands of records test their type in line; a value of another
+// type takes the common path for its error.
+export const readText = (map: JsonMap, key: string): string => {
+  const value = map[key];
+  return typeof value === 'string' ? value : required(map, key, TEXT);
+};
+export const readOptText = (map: JsonMap, key: string): string | undefined => {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  return typeof value === 'string' ? value : optional(map, key, TEXT);
+};
 export const readInt = (map: JsonMap, key: string): number => required(map, key, WHOLE);
-export const readOptInt = (map: JsonMap, key: string): number | undefined => optional(map, key, WHOLE);
+export const readOptInt = (map: JsonMap, key: string): number | undefined => {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  return Number.isInteger(value) ? (value as number) : optional(map, key, WHOLE);
+};
 /** A real number; a whole number is a real number too. */
 export const readReal = (map: JsonMap, key: string): number => required(map, key, REAL);
 export const readOptReal = (map: JsonMap, key: string): number | undefined => optional(map, key, REAL);
 export const readBool = (map: JsonMap, key: string): boolean => required(map, key, FLAG);
-export const readOptBool = (map: JsonMap, key: string): boolean | undefined => optional(map, key, FLAG);
+export const readOptBool = (map: JsonMap, key: string): boolean | undefined => {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  return typeof value === 'boolean' ? value : optional(map, key, FLAG);
+};
 export const readMap = (map: JsonMap, key: string): JsonMap => required(map, key, MAP);
 export const readOptMap = (map: JsonMap, key: string): JsonMap | undefined => optional(map, key, MAP);
 export const readTextList = (map: JsonMap, key: string): string[] | undefined => listOf(map, key, TEXT);

@@ -63,6 +63,25 @@ describe('parseLocalIso', () => {
     expect(() => parseLocalIso(text)).toThrow(RangeError);
   });
 
+  /** The local time of a year the Date constructor would read otherwise (0 to 99 as 1900 to 1999). */
+  const inYear = (year: number, month: number, day: number, hour: number, minute: number): Date => {
+    const date = new Date(2000, month, day, hour, minute);
+    date.setFullYear(year, month, day);
+    return date;
+  };
+
+  it.each([
+    ['0050-06-01T10:30:00', inYear(50, 5, 1, 10, 30)],
+    ['0000-01-01T00:00', inYear(0, 0, 1, 0, 0)],
+    ['0099-12-31T23:59', inYear(99, 11, 31, 23, 59)],
+    ['0100-03-01T08:00', inYear(100, 2, 1, 8, 0)],
+    ['+012026-01-02T03:04', inYear(12026, 0, 2, 3, 4)],
+    ['-000044-03-15T12:00', inYear(-44, 2, 15, 12, 0)],
+  ])('reads the year of %s as written', (text, date) => {
+    expect(parseLocalIso(text).getTime()).toBe(date.getTime());
+    expect(parseLocalIso(text).getFullYear()).toBe(date.getFullYear());
+  });
+
   it('reads back what the writer wrote, to the millisecond', () => {
     const date = new Date(2026, 6, 9, 7, 8, 9, 10);
     expect(parseLocalIso(toLocalIso(date)).getTime()).toBe(date.getTime());
