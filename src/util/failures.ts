@@ -91,15 +91,22 @@ export function recorded<T>(promise: Promise<T>): Promise<T> {
   return promise;
 }
 
-/** Runs `step`; a failure is recorded and then passed on to the caller. */
-export async function recordAndFail<T>(step: () => Promise<T>): Promise<T> {
+/**
+ * Runs `step`; a failure (a rejection, or a throw before its promise) is recorded and then passed on to the
+ * caller. A chain of promises rather than an async function: a search runs this for every cook it shows.
+ */
+export function recordAndFail<T>(step: () => Promise<T>): Promise<T> {
   const stack = startPlace();
+  let running: Promise<T>;
   try {
-    return await step();
+    running = Promise.resolve(step());
   } catch (e) {
+    running = Promise.reject(e);
+  }
+  return running.catch((e: unknown) => {
     recordFailure(e, stack);
     throw e;
-  }
+  });
 }
 
 /** The one line that says why a record was left out of what was read. */
