@@ -1,5 +1,5 @@
 import type { JsonMap, JsonValue } from '../platform/json';
-import { parseLocalIso } from '../util/LocalDateTime';
+import { isLocalIso } from '../util/LocalDateTime';
 
 /**
  * Typed readers of stored maps. An absent key and a null value are read alike; a required key that is
@@ -113,15 +113,6 @@ export function setUnreadableTimeRecorder(record: (error: RecordReadError) => vo
   recordUnreadable = record;
 }
 
-function isReadableTime(text: string): boolean {
-  try {
-    parseLocalIso(text);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /**
  * A stored time (ISO-8601, as `toLocalIso` writes it). A text that is not one ("31/12/2026") reads as absent, and is
  * recorded the first time it is met, so that one odd record neither locks its owner out of a screen nor floods the
@@ -129,7 +120,7 @@ function isReadableTime(text: string): boolean {
  */
 export function readOptTime(map: JsonMap, key: string): string | undefined {
   const text = optional(map, key, TEXT);
-  if (text === undefined || text === '' || isReadableTime(text)) return text;
+  if (text === undefined || text === '' || isLocalIso(text)) return text;
   const seen = `${key}=${text}`;
   if (!recordedUnreadableDates.has(seen)) {
     recordedUnreadableDates.add(seen);

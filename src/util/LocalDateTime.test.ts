@@ -1,6 +1,13 @@
 import { format } from 'date-fns/format';
 
-import { dayMonthYear, dayMonthYearTime, nowIso, parseLocalIso, toLocalIso } from './LocalDateTime';
+import {
+  dayMonthYear,
+  dayMonthYearTime,
+  isLocalIso,
+  nowIso,
+  parseLocalIso,
+  toLocalIso,
+} from './LocalDateTime';
 
 // Tests run in Asia/Kolkata (UTC+05:30).
 describe('toLocalIso', () => {
@@ -47,6 +54,7 @@ describe('parseLocalIso', () => {
     ['2026-12-21T09:45:00-05:00', new Date(2026, 11, 21, 20, 15)],
   ])('reads %s', (text, date) => {
     expect(parseLocalIso(text).getTime()).toBe(date.getTime());
+    expect(isLocalIso(text)).toBe(true);
   });
 
   it.each([
@@ -61,6 +69,7 @@ describe('parseLocalIso', () => {
     '2026-12-21T20:15:03.',
   ])('refuses %j', (text) => {
     expect(() => parseLocalIso(text)).toThrow(RangeError);
+    expect(isLocalIso(text)).toBe(false);
   });
 
   /** The local time of a year the Date constructor would read otherwise (0 to 99 as 1900 to 1999). */

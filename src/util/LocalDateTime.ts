@@ -25,14 +25,21 @@ export function nowIso(): string {
 const ISO =
   /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
 
-/**
- * Reads an ISO-8601 date or date-time. Without an offset the text names local time; with "Z" or "+hh:mm" it
- * names that moment. Fractions of up to nine digits are read (to the millisecond). Anything else, or a field
- * out of its range (month 13, 30 February, minute 60), raises a RangeError.
- */
-export function parseLocalIso(text: string): Date {
+/** The fields of an ISO-8601 text, each in its range; `offset` as written ("Z", "+05:30"), absent for local time. */
+interface IsoFields {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  ms: number;
+  offset: string | undefined;
+}
+
+function isoFields(text: string): IsoFields | null {
   const m = ISO.exec(text.trim());
-  if (!m) throw new RangeError(`Not an ISO-8601 date: ${JSON.stringify(text)}`);
+  if (!m) return null;
   // The groups are read by index and their digits by hand: a search reads thousands of times, and converting the
   // matched texts with Number() costs several times the rest of this function.
   const year = digitsOf(m[1]);
@@ -43,7 +50,6 @@ export function parseLocalIso(text: string): Date {
   const second = m[6] === undefined ? 0 : digitsOf(m[6]);
   const frac = m[7];
   const ms = frac === undefined ? 0 : digitsOf(frac.length >= 3 ? frac.slice(0, 3) : frac.padEnd(3, '0'));
-  const offset = m[8];
   if (
     month < 1 ||
     month > 12 ||
@@ -53,8 +59,25 @@ export function parseLocalIso(text: string): Date {
     minute > 59 ||
     second > 59
   ) {
-    throw new RangeError(`Not an ISO-8601 date: ${JSON.stringify(text)}`);
+    return null;
   }
+  return { year, month, day, hour, minute, second, ms, offset: m[8] };
+}
+
+/** Whether `parseLocalIso` reads the text, without making the date. */
+export function isLocalIso(text: string): boolean {
+  return isoFields(text) !== null;
+}
+
+/**
+ * Reads an ISO-8601 date or date-time. Without an offset the text names local time; with "Z" or "+hh:mm" it
+ * names that moment. Fractions of up to nine digits are read (to the millisecond). Anything else, or a field
+ * out of its range (month 13, 30 February, minute 60), raises a RangeError.
+ */
+export function parseLocalIso(text: string): Date {
+  const fields = isoFields(text);
+  if (fields === null) throw new RangeError(`Not an ISO-8601 date: ${JSON.stringify(text)}`);
+  const { year, month, day, hour, minute, second, ms, offset } = fields;
   if (offset === undefined) {
     // The years 0 to 99 would be read as 1900 to 1999 by the constructor, so they are set apart.
     if (year < 0 || year > 99) return new Date(year, month - 1, day, hour, minute, second, ms);
