@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import {
+  Animated,
   Modal,
   Pressable,
   StyleSheet,
@@ -11,6 +12,7 @@ import {
 } from 'react-native';
 
 import { RequestHost, useOpenRequest } from './hostState';
+import { NATIVE_DRIVER } from './nativeDriver';
 import { TourScrim } from './tourScrim';
 import { CAPTION_WIDTH, captionTop, type Rect } from './tourShape';
 
@@ -27,6 +29,7 @@ const touring = new RequestHost<{ step: FeatureTourStep; rect: Rect; keepClear: 
 /** Black at 45 % under an opacity of 0.75. */
 const OVERLAY = palette.scrimTour;
 const TIP_GAP = 10;
+const FADE_MS = 300;
 
 /** Marks a view that a tour can highlight, or whose text a tour's caption keeps clear of. */
 export function FeatureTourTarget(props: {
@@ -72,6 +75,19 @@ export const featureTour = {
   },
 };
 
+/**
+ * The scrim fades in; the caption stands at once at full strength, so no text under it ever shows through it.
+ */
+function FadingIn({ children }: { children: ReactNode }) {
+  const opacity = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const fade = Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: NATIVE_DRIVER });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity]);
+  return <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>{children}</Animated.View>;
+}
+
 export function FeatureTourHost() {
   const current = useOpenRequest(touring);
   const window = useWindowDimensions();
@@ -83,14 +99,16 @@ export function FeatureTourHost() {
   const top = captionTop(rect, keepClear, left, TIP_GAP);
   const tipPosition = top < window.height * 0.7 ? { top } : { bottom: window.height - rect.y + TIP_GAP };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={end}>
+    <Modal transparent visible animationType="none" onRequestClose={end}>
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={end}
         testID="feature-tour"
         accessibilityRole="button"
       >
-        <TourScrim window={window} rect={rect} radius={radius} color={step.overlayColor ?? OVERLAY} />
+        <FadingIn>
+          <TourScrim window={window} rect={rect} radius={radius} color={step.overlayColor ?? OVERLAY} />
+        </FadingIn>
         <View style={[styles.tip, tipPosition, { left }]} testID="feature-tour-caption">
           <Text style={styles.title} testID="feature-tour-title">
             {step.title}
