@@ -200,3 +200,19 @@ test('the feedback field, in a box of its own, shows its focus on the box; the t
   expect(feedback.shadow).toBe('none');
   await shot(page, 'feedback-focus');
 });
+
+test.describe('in Hindi', () => {
+  test.use({ locale: 'hi-IN' });
+
+  test('the cook sign-up bar keeps "Sign out" on one line', async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId('login-as-cook').click();
+    await enterNumberAndCode(page, 'cook-', `+9198128${String(Math.floor(Math.random() * 90000) + 10000)}`);
+    await expect(page.getByTestId('cook-sign-up-page')).toBeVisible({ timeout: 20_000 });
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    const signOut = await box(page.getByTestId('cook-sign-out').getByText('Sign out'));
+    // one line of the 16-point type, with its padding
+    expect(signOut.height).toBeLessThan(48);
+    await shot(page, 'hindi-cook-sign-up');
+  });
+});
