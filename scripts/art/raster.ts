@@ -23,13 +23,15 @@ function paeth(a: number, b: number, c: number): number {
   return pb <= pc ? b : c;
 }
 
-/** Reads an 8-bit RGBA or RGB, non-interlaced PNG (what Chromium's screenshots are). */
+/** Reads an 8-bit RGBA, RGB or indexed, non-interlaced PNG (Chromium's screenshots, and what this file writes). */
 export function decodePng(file: Buffer): Rgba {
   if (!file.subarray(0, 8).equals(PNG_SIGNATURE)) throw new Error('not a PNG file');
   let offset = 8;
   let width = 0;
   let height = 0;
   let channels = 4;
+  let palette: Buffer | null = null;
+  let alphas: Buffer | null = null;
   const idat: Buffer[] = [];
   while (offset < file.length) {
     const length = file.readUInt32BE(offset);
@@ -40,10 +42,14 @@ export function decodePng(file: Buffer): Rgba {
       height = body.readUInt32BE(4);
       const depth = body[8];
       const colourType = body[9];
-      if (depth !== 8 || (colourType !== 6 && colourType !== 2) || body[12] !== 0) {
+      if (depth !== 8 || ![2, 3, 6].includes(colourType) || body[12] !== 0) {
         throw new Error(`unsupported PNG form (depth ${depth}, colour type ${colourType})`);
       }
-      channels = colourType === 6 ? 4 : 3;
+      channels = colourType === 6 ? 4 : colourType === 2 ? 3 : 1;
+    } else if (type === 'PLTE') {
+      palette = body;
+    } else if (type === 'tRNS') {
+      alphas = body;
     } else if (type === 'IDAT') {
       idat.push(body);
     }
@@ -51,6 +57,7 @@ export function decodePng(file: Buffer): Rgba {
   }
   const raw = zlib.inflateSync(Buffer.concat(idat));
   const stride = width * channels;
+  if (raw.length !== (stride + 1) * height) throw new Error("the PNG's picture data does not match its size");
   const rows = Buffer.alloc(stride * height);
   for (let y = 0; y < height; y += 1) {
     const filter = raw[y * (stride + 1)];
@@ -70,8 +77,15 @@ export function decodePng(file: Buffer): Rgba {
   if (channels === 4) return { width, height, data: rows };
   const data = Buffer.alloc(width * height * 4);
   for (let i = 0; i < width * height; i += 1) {
-    rows.copy(data, i * 4, i * 3, i * 3 + 3);
-    data[i * 4 + 3] = 255;
+    if (channels === 3) {
+      rows.copy(data, i * 4, i * 3, i * 3 + 3);
+      data[i * 4 + 3] = 255;
+      continue;
+    }
+    const entry = rows[i];
+    if (!palette || entry * 3 + 3 > palette.length) throw new Error('a pixel outside the PNG palette');
+    palette.copy(data, i * 4, entry * 3, entry * 3 + 3);
+    data[i * 4 + 3] = alphas && entry < alphas.length ? alphas[entry] : 255;
   }
   return { width, height, data };
 }
