@@ -155,7 +155,7 @@ async function writeDemoPictures(page: Page): Promise<void> {
   }
   for (const [index, dish] of DISHES.entries()) {
     await draw(page, drawDish(dish, index), DEMO_DISH_SIZE.width, DEMO_DISH_SIZE.height);
-    write(dish.file, await page.screenshot({ type: 'jpeg', quality: 80 }));
+    write(dish.file, await page.screenshot({ type: 'jpeg', quality: 74 }));
   }
 }
 
