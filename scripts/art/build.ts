@@ -137,11 +137,11 @@ async function render(page: Page, output: Output): Promise<Buffer> {
 }
 
 /**
- * The demo data's cook portraits and dish photos (scripts/art/demo/), written into server/seed/pictures/ at twice
+ * The demo data's cook portraits and dish photos (scripts/art/demo/), written into server/seed/photos/ at twice
  * the largest size the app shows them: a portrait at 120 points on the cook's photo page, a dish across the
  * carousel of a cook's profile (320 points wide on a phone). They stand in for the photos cooks take, so they are
- * drawn in colours of their own rather than the theme's. Portraits are flat and keep well as indexed PNGs; the
- * dishes' textures need JPEG.
+ * drawn in colours of their own rather than the theme's. Portraits stay PNGs in full colour (their soft shading
+ * bands in 256 colours); the dishes' textures need JPEG.
  */
 async function writeDemoPictures(page: Page): Promise<void> {
   fs.mkdirSync(DEMO_PICTURES_DIR, { recursive: true });
@@ -151,7 +151,7 @@ async function writeDemoPictures(page: Page): Promise<void> {
   };
   for (const portrait of PORTRAITS) {
     await draw(page, drawPortrait(portrait), DEMO_PORTRAIT_SIZE, DEMO_PORTRAIT_SIZE);
-    write(portrait.file, encodeIndexedPng(decodePng(await page.screenshot({ type: 'png' }))));
+    write(portrait.file, await page.screenshot({ type: 'png' }));
   }
   for (const [index, dish] of DISHES.entries()) {
     await draw(page, drawDish(dish, index), DEMO_DISH_SIZE.width, DEMO_DISH_SIZE.height);

@@ -23,15 +23,13 @@ function paeth(a: number, b: number, c: number): number {
   return pb <= pc ? b : c;
 }
 
-/** Reads an 8-bit RGBA, RGB or indexed, non-interlaced PNG (Chromium's screenshots, and what this file writes). */
+/** Reads an 8-bit RGBA or RGB, non-interlaced PNG (what Chromium's screenshots are). */
 export function decodePng(file: Buffer): Rgba {
   if (!file.subarray(0, 8).equals(PNG_SIGNATURE)) throw new Error('not a PNG file');
   let offset = 8;
   let width = 0;
   let height = 0;
   let channels = 4;
-  let palette: Buffer | null = null;
-  let alphas: Buffer | null = null;
   const idat: Buffer[] = [];
   while (offset < file.length) {
     const length = file.readUInt32BE(offset);
@@ -42,14 +40,10 @@ export function decodePng(file: Buffer): Rgba {
       height = body.readUInt32BE(4);
       const depth = body[8];
       const colourType = body[9];
-      if (depth !== 8 || ![2, 3, 6].includes(colourType) || body[12] !== 0) {
+      if (depth !== 8 || (colourType !== 6 && colourType !== 2) || body[12] !== 0) {
         throw new Error(`unsupported PNG form (depth ${depth}, colour type ${colourType})`);
       }
-      channels = colourType === 6 ? 4 : colourType === 2 ? 3 : 1;
-    } else if (type === 'PLTE') {
-      palette = body;
-    } else if (type === 'tRNS') {
-      alphas = body;
+      channels = colourType === 6 ? 4 : 3;
     } else if (type === 'IDAT') {
       idat.push(body);
     }
@@ -77,15 +71,8 @@ export function decodePng(file: Buffer): Rgba {
   if (channels === 4) return { width, height, data: rows };
   const data = Buffer.alloc(width * height * 4);
   for (let i = 0; i < width * height; i += 1) {
-    if (channels === 3) {
-      rows.copy(data, i * 4, i * 3, i * 3 + 3);
-      data[i * 4 + 3] = 255;
-      continue;
-    }
-    const entry = rows[i];
-    if (!palette || entry * 3 + 3 > palette.length) throw new Error('a pixel outside the PNG palette');
-    palette.copy(data, i * 4, entry * 3, entry * 3 + 3);
-    data[i * 4 + 3] = alphas && entry < alphas.length ? alphas[entry] : 255;
+    rows.copy(data, i * 4, i * 3, i * 3 + 3);
+    data[i * 4 + 3] = 255;
   }
   return { width, height, data };
 }

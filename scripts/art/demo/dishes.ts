@@ -1078,7 +1078,7 @@ function chole(d: Drawing): void {
 }
 
 export interface Dish {
-  /** The file under server/seed/pictures/. */
+  /** The file under server/seed/photos/. */
   file: string;
   draw: (d: Drawing) => void;
 }

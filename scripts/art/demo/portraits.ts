@@ -45,7 +45,7 @@ type Cover =
   | { kind: 'turban'; colour: string; fold: string };
 
 export interface Portrait {
-  /** The file under server/seed/pictures/, which also tells the seed whom it suits. */
+  /** The file under server/seed/photos/, which also tells the seed whom it suits. */
   file: string;
   skin: Skin;
   hair: HairStyle;
