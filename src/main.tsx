@@ -141,10 +141,12 @@ function useLanguage(): string {
 }
 
 /** The root view: the application frame with the global navigator and `SplashPage` as its first screen. */
-export function MyApp(): React.JSX.Element {
+export function MyApp(): React.JSX.Element | null {
   startRoot();
-  useAppFonts();
+  // The first screen waits for the start-up faces, so that its texts don't show in a fallback font and then move.
+  const fontsReady = useAppFonts();
   const language = useLanguage();
+  if (!fontsReady) return null;
   return (
     <FrameworkErrorBoundary>
       {/* the screens and their sheets; the platform's hosts (the tour measures the window) span the window */}
