@@ -3,13 +3,13 @@ import {
   Modal,
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
+import { Text } from './Text';
 import { RequestHost, useOpenRequest } from './hostState';
 import { TourScrim } from './tourScrim';
 import type { Rect } from './tourShape';
