@@ -39,14 +39,14 @@ const WEB = Platform.OS === 'web';
 
 /**
  * The browser's Latin faces: one family, `WEB_TEXT_FAMILY`, whose faces the weight and style of a text pick. The
- * regular and bold faces, which nearly every screen shows, load before the first screen; the italics are declared
- * and fetched only when a text on screen takes one.
+ * regular and bold faces, which nearly every screen shows, and the italic of the start-up screen's tagline load
+ * before the first screen; the bold italic is declared and fetched only when a text on screen takes it.
  */
 const WEB_LATIN_FACES: { file: number; weight: '400' | '700'; style: 'normal' | 'italic'; first: boolean }[] =
   [
     { file: LATIN_FONT_FILES.regular, weight: '400', style: 'normal', first: true },
     { file: LATIN_FONT_FILES.bold, weight: '700', style: 'normal', first: true },
-    { file: LATIN_FONT_FILES.italic, weight: '400', style: 'italic', first: false },
+    { file: LATIN_FONT_FILES.italic, weight: '400', style: 'italic', first: true },
     { file: LATIN_FONT_FILES.boldItalic, weight: '700', style: 'italic', first: false },
   ];
 
@@ -70,7 +70,7 @@ export function laterFacesCss(
 const LATER_FACES_ID = 'ruvelo-later-faces';
 
 /**
- * Declares the browser's faces and loads the first two; resolves once they are ready (or failed: the text then
+ * Declares the browser's faces and loads the start-up ones; resolves once they are ready (or failed: the text then
  * shows in the fallback font rather than never).
  */
 export async function loadWebFaces(
@@ -93,7 +93,7 @@ export async function loadWebFaces(
 
 let started: Promise<void> | null = null;
 
-/** Starts loading the app's start-up fonts (once): all six faces on phones, the first two Latin ones in the browser. */
+/** Starts loading the app's start-up fonts (once): all six faces on phones, the first three Latin ones in the browser. */
 export function loadAppFonts(): Promise<void> {
   started ??= (() => {
     const doc = (globalThis as { document?: Document }).document;
