@@ -104,8 +104,25 @@ test.describe('English', () => {
   });
 
   test('the sign-in screen draws its texts in the Latin faces, loaded before it shows', async ({ page }) => {
+    // The faces' states when the first text of the app appears: a text drawn before its face is ready would show
+    // in a fallback font and then move.
+    await page.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        const root = document.getElementById('root');
+        if (root === null || (root.textContent ?? '').trim() === '') return;
+        seen.disconnect();
+        (window as unknown as { facesAtFirstText: string[] }).facesAtFirstText = [...document.fonts]
+          .filter((face) => face.family.replace(/["']/g, '') === 'RuveloSans' && face.style === 'normal')
+          .map((face) => `${face.weight} ${face.status}`)
+          .sort();
+      });
+      seen.observe(document, { childList: true, subtree: true, characterData: true });
+    });
     await page.goto('/');
     await expect(page.getByTestId('login-page')).toBeVisible();
+    expect(
+      await page.evaluate(() => (window as unknown as { facesAtFirstText?: string[] }).facesAtFirstText),
+    ).toEqual(['400 loaded', '700 loaded']);
     // The regular, bold and italic (the start-up tagline's) faces are ready by the first screen; the bold italic
     // waits until a text takes it.
     expect(await textFaces(page)).toEqual([
