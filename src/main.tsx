@@ -9,6 +9,7 @@ import { NavigationService } from './NavigationService';
 import { appCheck, auth, GoogleChooserHost } from './platform';
 import { hideLinkBanner, system } from './platform/device';
 import { useAppFonts } from './platform/view/fonts';
+import { Toast } from './platform/view/Toast';
 import { PlatformHosts } from './platform/view/PlatformHosts';
 import { StateHolders } from './provider/StateHolders';
 import { SessionManager } from './SessionManager';
@@ -16,10 +17,11 @@ import { palette, spacing, typeScale } from './theme';
 import { navigationThemeFor } from './theme/navigationTheme';
 import { AppLocalizations } from './util/AppLocalizations';
 import { AppColumn } from './ui/appColumn';
-import { OverlayShield, UiHost } from './ui/UiUtils';
+import { OverlayShield, UiHost, UiUtils } from './ui/UiUtils';
 import { recordFailure, recordFrameworkFailure, recordUncaught } from './util/failures';
 import { setUnreadableTimeRecorder } from './model/read';
 import { RootStack } from './navigation/RouteTable';
+import { newScreenWatcher, type ScreenState } from './navigation/screenChange';
 
 /** The colours of the app's look (a view over the theme's palette). */
 export const AppColors = {
@@ -141,6 +143,19 @@ function useLanguage(): string {
   );
 }
 
+const openedNewScreen = newScreenWatcher();
+
+/**
+ * The notices of a screen go with it: the link banner at any change of screen, the snack bar and the toast when
+ * another screen opens (a screen that closes leaves them to the one beneath, which raised them on its result).
+ */
+function screenChanged(state: ScreenState | undefined): void {
+  hideLinkBanner();
+  if (!openedNewScreen(state)) return;
+  UiUtils.hideSnackBar();
+  Toast.hide();
+}
+
 /** The root view: the application frame with the global navigator and `SplashPage` as its first screen. */
 export function MyApp(): React.JSX.Element | null {
   startRoot();
@@ -157,7 +172,7 @@ export function MyApp(): React.JSX.Element | null {
             ref={NavigationService.navigatorKey}
             theme={navigationThemeFor(language)}
             documentTitle={{ formatter: () => 'Ruvelo' }}
-            onStateChange={hideLinkBanner}
+            onStateChange={screenChanged}
           >
             <RootStack />
           </NavigationContainer>

@@ -39,6 +39,11 @@ export function showSnack(text: string, durationMs: number = snackBarDurationMs(
   snack.set({ id: nextSnackId++, text, durationMs });
 }
 
+/** Takes the snack bar down at once: it belongs to the screen that showed it, not to a screen opened after. */
+export function hideSnack(): void {
+  snack.set(null);
+}
+
 /** Sets the bottom action area's height of the screen on top; gives the function that takes it back. */
 export function setSnackBarInset(height: number): () => void {
   bottomInset.set(height);

@@ -37,7 +37,9 @@ export function CookSignUpPage(): React.JSX.Element {
             onPress={() => void confirmSignOut()}
             style={styles.barSide}
           >
-            <Text style={styles.signOut}>Sign out</Text>
+            <Text style={styles.signOut} numberOfLines={1}>
+              Sign out
+            </Text>
           </Pressable>
           <Text style={styles.barTitle} numberOfLines={1}>
             {tr('label_create_profile')}
