@@ -1,7 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/platform/view/Text';
 import { AnalyticsManager } from './AnalyticsManager';
 import { CacheManager } from './data/CacheManager';
 import { NavigationService } from './NavigationService';
@@ -156,10 +157,12 @@ function screenChanged(state: ScreenState | undefined): void {
 }
 
 /** The root view: the application frame with the global navigator and `SplashPage` as its first screen. */
-export function MyApp(): React.JSX.Element {
+export function MyApp(): React.JSX.Element | null {
   startRoot();
-  useAppFonts();
+  // The first screen waits for the start-up faces, so that its texts don't show in a fallback font and then move.
+  const fontsReady = useAppFonts();
   const language = useLanguage();
+  if (!fontsReady) return null;
   return (
     <FrameworkErrorBoundary>
       {/* the screens and their sheets; the platform's hosts (the tour measures the window) span the window */}

@@ -12,6 +12,7 @@ export {
   hasDevanagari,
   typeScale,
   type TypeStep,
+  webTextStack,
 } from './typography';
 
 /** The app's whole look in one value: colours by role, the spacing scale, radii and the type scale. */

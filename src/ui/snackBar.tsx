@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '@/platform/view/Text';
 import { HostState, useHostState } from '../platform/view/hostState';
 import { palette, spacing, typeScale } from '../theme';
 

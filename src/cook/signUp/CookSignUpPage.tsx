@@ -1,6 +1,7 @@
 import React from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
+import { Text } from '@/platform/view/Text';
 import { Constants } from '@/Constants';
 import { MaterialIcons } from '@/platform/view/icons';
 import { MyTextFieldLabel } from '@/ui/MyTextFieldLabel';

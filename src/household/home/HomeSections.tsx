@@ -1,6 +1,7 @@
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
+import { Text } from '@/platform/view/Text';
 import { MyColors } from '@/MyColors';
 import { FeatureTourTarget } from '@/platform/view/FeatureTour';
 import { MaterialIcons } from '@/platform/view/icons';

@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '../view/Text';
 import { TimedNotice, useTimedNotice } from '../view/hostState';
 import { APP_MAX_WIDTH, palette } from '../../theme';
 

@@ -4,13 +4,13 @@ import {
   Modal,
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
+import { Text } from './Text';
 import { RequestHost, useOpenRequest } from './hostState';
 import { NATIVE_DRIVER } from './nativeDriver';
 import { TourScrim } from './tourScrim';
