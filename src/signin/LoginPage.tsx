@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/platform/view/Text';
 import { auth, type AuthUser } from '@/platform';
 import { appInfo } from '@/platform/device';
 import { bundledImages, imageAspect } from '@/util/images';
