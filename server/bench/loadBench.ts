@@ -4,26 +4,30 @@
  * 290 cooks) with the found cooks' ratings and photo addresses read in one batch each, 60 % reads of one document,
  * 20 % call-credit spends (the household record read, then the credit taken and its debit entry written in one
  * transaction). Measured on one SQLite server, one server on PostgreSQL, and four server processes on one
- * PostgreSQL database (the households spread over them), PostgreSQL in a throwaway cluster. Prints each
- * configuration's requests per second and latencies; the last line sums them up.
+ * PostgreSQL database (the households spread over them), PostgreSQL in a throwaway cluster. The households are
+ * driven by several load generator processes (`loadBenchClient.ts`, four unless `--clients` says), since one
+ * process parsing every answer caps the rate well below what four servers answer. Prints each configuration's
+ * requests per second and latencies; the last line sums them up.
  *
- *   npm run bench:load [-- --seconds 30] [--only sqlite,pg1,pg4] [--profile <folder for CPU profiles>]
+ *   npm run bench:load [-- --seconds 30] [--only sqlite,pg1,pg4] [--clients 4]
+ *     [--profile <folder for CPU profiles>]
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
 import readline from 'node:readline';
 
 import type { JsonMap } from '../src/json';
-import { localIso } from '../src/time';
-import { SeedRandom } from '../seed/random';
 import { type PgCluster, postgresBinDir, startPgCluster } from '../test/pgCluster';
-import { LOAD_LOCALITIES } from './loadBenchServer';
+import {
+  type ClientJob,
+  type ClientResult,
+  type Household,
+  LOAD_COOKS as COOKS,
+  STEP_TIMEOUT_MS,
+} from './loadBenchClient';
 
-const COOKS = 5000;
 const HOUSEHOLDS = 50;
 const WARM_UP_SECONDS = 3;
-/** Any single step (a start, a sign-in, a request) that takes longer fails the run. */
-const STEP_TIMEOUT_MS = 120_000;
 const ROOT = path.resolve(__dirname, '..', '..');
 
 /** The value after `name` on the command line, or null. */
@@ -48,10 +52,14 @@ function wanted(name: string): boolean {
   return only === null || only.split(',').includes(name);
 }
 
-/** The same mix for every configuration: household `i` draws from its own seeded generator. */
-function generator(seed: number): () => number {
-  const random = new SeedRandom(seed);
-  return () => random.next();
+function clientsArgument(): number {
+  const given = optionArgument('--clients');
+  if (given === null) return 4;
+  const count = Number(given);
+  if (!Number.isInteger(count) || count < 1 || count > HOUSEHOLDS) {
+    throw new Error(`--clients takes a number of load generators from 1 to ${HOUSEHOLDS}, not "${given}"`);
+  }
+  return count;
 }
 
 interface Backend {
@@ -123,49 +131,6 @@ function startBackend(databaseUrl: string | null, started: Backend[]): Promise<B
   return withTimeout(ready, 'starting a back end');
 }
 
-interface Answer {
-  status: number;
-  body: JsonMap;
-}
-
-/** The latencies (ms) and failures of the measured window. */
-class Tally {
-  readonly latencies: number[] = [];
-  errors = 0;
-  recording = false;
-  firstError: string | null = null;
-
-  async post(url: string, body: unknown, token: string): Promise<Answer> {
-    const started = performance.now();
-    const response = await fetch(url, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-      body: JSON.stringify(body),
-      signal: AbortSignal.timeout(STEP_TIMEOUT_MS),
-    });
-    const text = await response.text();
-    const elapsed = performance.now() - started;
-    const answer = { status: response.status, body: (text === '' ? {} : JSON.parse(text)) as JsonMap };
-    if (this.recording) {
-      this.latencies.push(elapsed);
-      if (response.status !== 200) this.fail(`${url} answered ${response.status} ${text.slice(0, 200)}`);
-    }
-    return answer;
-  }
-
-  fail(what: string): void {
-    if (!this.recording) return;
-    this.errors += 1;
-    this.firstError ??= what;
-  }
-}
-
-interface Household {
-  uid: string;
-  token: string;
-  mobileNo: string;
-}
-
 async function signIn(server: Backend, index: number): Promise<Household> {
   const mobileNo = String(9700000000 + index);
   const phoneNumber = `+91${mobileNo}`;
@@ -197,83 +162,42 @@ async function signIn(server: Backend, index: number): Promise<Household> {
   return { uid, token: verified.token as string, mobileNo };
 }
 
-/** One household's requests until `until` (performance.now()); a step is a search, a read or a spend. */
-async function household(
-  tally: Tally,
-  url: string,
-  who: Household,
-  random: () => number,
-  until: () => number,
-): Promise<void> {
-  const docs = `${url}/v1/docs`;
-  let spends = 0;
-  while (performance.now() < until()) {
-    const dice = random();
-    if (dice < 0.2) {
-      const locality = LOAD_LOCALITIES[Math.floor(random() * LOAD_LOCALITIES.length)];
-      const found = await tally.post(
-        `${docs}/query`,
-        {
-          query: {
-            collection: 'cooks',
-            where: [
-              { field: 'status', op: '==', value: 'active' },
-              { field: 'cityId', op: '==', value: 1 },
-              { field: 'isPartTimeDomestic', op: '==', value: true },
-              { field: 'localities', op: 'array-contains', value: locality },
-            ],
-          },
-        },
-        who.token,
-      );
-      const ids = ((found.body.docs as JsonMap[] | undefined) ?? []).map((d) => d.id as string);
-      if (ids.length < 200) tally.fail(`the search of locality ${locality} found ${ids.length} cooks`);
-      if (ids.length === 0) continue;
-      await Promise.all([
-        tally.post(`${docs}/getMany`, { paths: ids.map((id) => `cookRatingsAvg/${id}`) }, who.token),
-        tally.post(`${url}/v1/files-urls`, { paths: ids.map((id) => `${id}/profile_image`) }, who.token),
-      ]);
-    } else if (dice < 0.8) {
-      const cook = `cooks/bench-${String(Math.floor(random() * COOKS)).padStart(5, '0')}`;
-      const read = await tally.post(`${docs}/get`, { path: cook }, who.token);
-      if (read.body.exists !== true) tally.fail(`${cook} was not found`);
-    } else {
-      const userPath = `users/${who.uid}`;
-      const read = await tally.post(`${docs}/get`, { path: userPath }, who.token);
-      const user = read.body.data as JsonMap | null;
-      if (!user) {
-        tally.fail(`${userPath} was not found`);
-        continue;
-      }
-      spends += 1;
-      const cookId = `bench-${String(Math.floor(random() * COOKS)).padStart(5, '0')}`;
-      await tally.post(
-        `${docs}/commit`,
-        {
-          reads: [{ path: userPath, version: read.body.version }],
-          writes: [
-            { path: userPath, data: { ...user, callCredits: (user.callCredits as number) - 1 } },
-            {
-              path: `callCreditLogs/${who.uid}-${Date.now().toString(36)}-${spends}`,
-              data: {
-                date: localIso(new Date()),
-                paymentId: null,
-                purchasedAmount: null,
-                purchaseMethod: null,
-                userMobileNo: null,
-                uid: who.uid,
-                callCredit: 1,
-                description: '1 Call credit used',
-                transactionType: 'debit',
-                cookId,
-              },
-            },
-          ],
-        },
-        who.token,
-      );
-    }
-  }
+interface LoadClient {
+  run(job: ClientJob): Promise<ClientResult>;
+  stop(): void;
+}
+
+/** Starts one load generator process; resolves once it is ready for its job. */
+function startClient(started: LoadClient[]): Promise<LoadClient> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'loadBenchClient.ts')], {
+    cwd: ROOT,
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  const lines = readline.createInterface({ input: child.stdout! });
+  const exited = new Promise<never>((_, reject) =>
+    child.once('exit', (code) => reject(new Error(`a load generator stopped (${String(code)})`))),
+  );
+  exited.catch(() => undefined);
+  const nextLine = (): Promise<string> =>
+    Promise.race([new Promise<string>((resolve) => lines.once('line', resolve)), exited]);
+  const client: LoadClient = {
+    async run(job) {
+      const result = nextLine();
+      child.stdin!.write(`${JSON.stringify(job)}\n`);
+      return JSON.parse(await result) as ClientResult;
+    },
+    stop() {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+    },
+  };
+  started.push(client);
+  return withTimeout(
+    nextLine().then((line) => {
+      if (line !== 'READY') throw new Error(`a load generator said "${line}"`);
+      return client;
+    }),
+    'starting a load generator',
+  );
 }
 
 interface Figures {
@@ -290,8 +214,15 @@ function percentile(sorted: number[], p: number): number {
 }
 
 /** Starts `processes` back ends on one store, signs the households in and runs the load on them. */
-async function measure(name: string, processes: number, databaseUrl: string | null, seconds: number) {
+async function measure(
+  name: string,
+  processes: number,
+  databaseUrl: string | null,
+  seconds: number,
+  clientCount: number,
+) {
   const started: Backend[] = [];
+  const generators: LoadClient[] = [];
   try {
     const setUp = performance.now();
     // The first one seeds the blank store; the others find it seeded.
@@ -305,28 +236,29 @@ async function measure(name: string, processes: number, databaseUrl: string | nu
       const group = Array.from({ length: Math.min(10, HOUSEHOLDS - i) }, (_, j) => signIn(first, i + j));
       households.push(...(await Promise.all(group)));
     }
-    const tally = new Tally();
-    let until = performance.now() + WARM_UP_SECONDS * 1000;
-    let measuredFrom = until;
+    // The households spread over the servers, and over the load generators so that each drives every server.
+    const clients = await Promise.all(Array.from({ length: clientCount }, () => startClient(generators)));
     const ready = ((performance.now() - setUp) / 1000).toFixed(1);
     // Warm-up, then the measured window; every household keeps going across the switch.
-    const switched = new Promise<void>((resolve) =>
-      setTimeout(() => {
-        tally.recording = true;
-        measuredFrom = performance.now();
-        until = measuredFrom + seconds * 1000;
-        resolve();
-      }, WARM_UP_SECONDS * 1000),
+    const measureFrom = Date.now() + WARM_UP_SECONDS * 1000;
+    const job = (c: number): ClientJob => ({
+      households: households
+        .map((who, i) => ({ who, url: servers[i % servers.length].url, seed: 33 + i }))
+        .filter((_, i) => Math.floor((i * clientCount) / households.length) === c),
+      measureFrom,
+      measureUntil: measureFrom + seconds * 1000,
+    });
+    const results = await withTimeout(
+      Promise.all(clients.map((client, c) => client.run(job(c)))),
+      `the load on ${name}`,
+      (seconds + WARM_UP_SECONDS) * 1000 + STEP_TIMEOUT_MS,
     );
-    const load = Promise.all(
-      households.map((who, i) =>
-        household(tally, servers[i % servers.length].url, who, generator(33 + i), () => until),
-      ),
-    );
-    await switched;
-    await withTimeout(load, `the load on ${name}`, (seconds + WARM_UP_SECONDS) * 1000 + STEP_TIMEOUT_MS);
-    const elapsed = (performance.now() - measuredFrom) / 1000;
-    tally.recording = false;
+    const elapsed = (Math.max(...results.map((r) => r.finishedAt)) - measureFrom) / 1000;
+    const tally = {
+      latencies: results.flatMap((r) => r.latencies),
+      errors: results.reduce((sum, r) => sum + r.errors, 0),
+      firstError: results.find((r) => r.firstError !== null)?.firstError ?? null,
+    };
     const sorted = [...tally.latencies].sort((a, b) => a - b);
     const figures: Figures = {
       name,
@@ -338,23 +270,26 @@ async function measure(name: string, processes: number, databaseUrl: string | nu
     console.log(
       `${name.padEnd(6)} ${processes} process${processes > 1 ? 'es' : ''}: ${sorted.length} requests in ` +
         `${elapsed.toFixed(1)} s, ${figures.rate.toFixed(0)} req/s, p50 ${figures.p50.toFixed(1)} ms, ` +
-        `p99 ${figures.p99.toFixed(1)} ms, ${figures.errors} errors (ready in ${ready} s)` +
+        `p99 ${figures.p99.toFixed(1)} ms, ${figures.errors} errors (ready in ${ready} s, ` +
+        `${clientCount} load generator${clientCount > 1 ? 's' : ''})` +
         (tally.firstError ? `; first error: ${tally.firstError}` : ''),
     );
     return figures;
   } finally {
+    for (const client of generators) client.stop();
     await Promise.all(started.map((s) => s.stop()));
   }
 }
 
 async function main(): Promise<void> {
   const seconds = secondsArgument();
+  const clients = clientsArgument();
   console.log(
     `Load: ${HOUSEHOLDS} households, ${COOKS} cooks, ${seconds} s each after ${WARM_UP_SECONDS} s of warm-up ` +
       '(20 % searches with ratings and photos, 60 % document reads, 20 % credit spends)',
   );
   const results: Figures[] = [];
-  if (wanted('sqlite')) results.push(await measure('sqlite', 1, null, seconds));
+  if (wanted('sqlite')) results.push(await measure('sqlite', 1, null, seconds, clients));
   if (!wanted('pg1') && !wanted('pg4')) {
     // SQLite alone.
   } else if (postgresBinDir() === null) {
@@ -365,8 +300,10 @@ async function main(): Promise<void> {
     process.once('exit', stopCluster);
     try {
       cluster = await startPgCluster();
-      if (wanted('pg1')) results.push(await measure('pg1', 1, await cluster.createDatabase(), seconds));
-      if (wanted('pg4')) results.push(await measure('pg4', 4, await cluster.createDatabase(), seconds));
+      if (wanted('pg1'))
+        results.push(await measure('pg1', 1, await cluster.createDatabase(), seconds, clients));
+      if (wanted('pg4'))
+        results.push(await measure('pg4', 4, await cluster.createDatabase(), seconds, clients));
     } finally {
       stopCluster();
       process.removeListener('exit', stopCluster);
