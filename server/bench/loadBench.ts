@@ -9,12 +9,16 @@
  * process parsing every answer caps the rate well below what four servers answer. Prints each configuration's
  * requests per second and latencies; the last line sums them up.
  *
+ * `--statements` loads pg_stat_statements into the cluster and prints, per PostgreSQL configuration, the
+ * statements that took the database's time in the measured window.
+ *
  *   npm run bench:load [-- --seconds 30] [--only sqlite,pg1,pg4] [--clients 4]
- *     [--profile <folder for CPU profiles>]
+ *     [--profile <folder for CPU profiles>] [--statements]
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
 import readline from 'node:readline';
+import { Client } from 'pg';
 
 import type { JsonMap } from '../src/json';
 import { type PgCluster, postgresBinDir, startPgCluster } from '../test/pgCluster';
@@ -220,6 +224,7 @@ async function measure(
   databaseUrl: string | null,
   seconds: number,
   clientCount: number,
+  statements: StatementCosts | null = null,
 ) {
   const started: Backend[] = [];
   const generators: LoadClient[] = [];
@@ -248,6 +253,7 @@ async function measure(
       measureFrom,
       measureUntil: measureFrom + seconds * 1000,
     });
+    const window = statements?.from(measureFrom);
     const results = await withTimeout(
       Promise.all(clients.map((client, c) => client.run(job(c)))),
       `the load on ${name}`,
@@ -274,10 +280,63 @@ async function measure(
         `${clientCount} load generator${clientCount > 1 ? 's' : ''})` +
         (tally.firstError ? `; first error: ${tally.firstError}` : ''),
     );
+    if (statements && window) {
+      await window;
+      await statements.print(sorted.length);
+    }
     return figures;
   } finally {
     for (const client of generators) client.stop();
     await Promise.all(started.map((s) => s.stop()));
+  }
+}
+
+/** What PostgreSQL spent its time on, from pg_stat_statements. */
+class StatementCosts {
+  static readonly SETTING = 'shared_preload_libraries=pg_stat_statements';
+
+  constructor(private readonly databaseUrl: string) {}
+
+  private async query<T>(text: string): Promise<T[]> {
+    const client = new Client({ connectionString: this.databaseUrl });
+    await client.connect();
+    try {
+      return (await client.query(text)).rows as T[];
+    } finally {
+      await client.end();
+    }
+  }
+
+  /** Forgets what came before `at` (ms since the epoch): the seeding, the sign-ins and the warm-up. */
+  async from(at: number): Promise<void> {
+    await this.query('CREATE EXTENSION IF NOT EXISTS pg_stat_statements');
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, at - Date.now())));
+    await this.query('SELECT pg_stat_statements_reset()');
+  }
+
+  async print(requests: number): Promise<void> {
+    const rows = await this.query<{
+      calls: number;
+      total: number;
+      mean: number;
+      rows: number;
+      query: string;
+    }>(
+      `SELECT calls::int, total_exec_time AS total, mean_exec_time AS mean, rows::int, query
+       FROM pg_stat_statements WHERE dbid = (SELECT oid FROM pg_database WHERE datname = current_database())
+       ORDER BY total_exec_time DESC LIMIT 12`,
+    );
+    const all = rows.reduce((sum, r) => sum + r.total, 0);
+    console.log(
+      `  statements: ${all.toFixed(0)} ms of the database's time for ${requests} requests (the top 12):`,
+    );
+    for (const r of rows) {
+      console.log(
+        `  ${r.total.toFixed(0).padStart(7)} ms ${String(r.calls).padStart(7)} calls ` +
+          `${r.mean.toFixed(3).padStart(7)} ms ${String(r.rows).padStart(8)} rows  ` +
+          r.query.replace(/\s+/g, ' ').slice(0, 150),
+      );
+    }
   }
 }
 
@@ -299,11 +358,17 @@ async function main(): Promise<void> {
     const stopCluster = (): void => cluster?.stop();
     process.once('exit', stopCluster);
     try {
-      cluster = await startPgCluster();
-      if (wanted('pg1'))
-        results.push(await measure('pg1', 1, await cluster.createDatabase(), seconds, clients));
-      if (wanted('pg4'))
-        results.push(await measure('pg4', 4, await cluster.createDatabase(), seconds, clients));
+      const withStatements = process.argv.includes('--statements');
+      cluster = await startPgCluster(withStatements ? [StatementCosts.SETTING] : []);
+      for (const [name, processes] of [
+        ['pg1', 1],
+        ['pg4', 4],
+      ] as const) {
+        if (!wanted(name)) continue;
+        const databaseUrl = await cluster.createDatabase();
+        const statements = withStatements ? new StatementCosts(databaseUrl) : null;
+        results.push(await measure(name, processes, databaseUrl, seconds, clients, statements));
+      }
     } finally {
       stopCluster();
       process.removeListener('exit', stopCluster);
