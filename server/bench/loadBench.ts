@@ -217,6 +217,17 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
 }
 
+/** The transactions the servers have run again after a serialisation conflict, from their /metrics. */
+async function serialisationRetries(servers: Backend[]): Promise<number> {
+  let sum = 0;
+  for (const server of servers) {
+    const response = await fetch(`${server.url}/metrics`, { signal: AbortSignal.timeout(STEP_TIMEOUT_MS) });
+    const seen = /^ruvelo_db_serialization_retries_total(?:\{[^}]*\})? (\d+)/m.exec(await response.text());
+    sum += seen ? Number(seen[1]) : 0;
+  }
+  return sum;
+}
+
 /** Starts `processes` back ends on one store, signs the households in and runs the load on them. */
 async function measure(
   name: string,
@@ -254,12 +265,16 @@ async function measure(
       measureUntil: measureFrom + seconds * 1000,
     });
     const window = statements?.from(measureFrom);
+    const retriesBefore = new Promise<number>((resolve) =>
+      setTimeout(() => resolve(serialisationRetries(servers)), Math.max(0, measureFrom - Date.now())),
+    );
     const results = await withTimeout(
       Promise.all(clients.map((client, c) => client.run(job(c)))),
       `the load on ${name}`,
       (seconds + WARM_UP_SECONDS) * 1000 + STEP_TIMEOUT_MS,
     );
     const elapsed = (Math.max(...results.map((r) => r.finishedAt)) - measureFrom) / 1000;
+    const retries = (await serialisationRetries(servers)) - (await retriesBefore);
     const tally = {
       latencies: results.flatMap((r) => r.latencies),
       errors: results.reduce((sum, r) => sum + r.errors, 0),
@@ -277,7 +292,7 @@ async function measure(
       `${name.padEnd(6)} ${processes} process${processes > 1 ? 'es' : ''}: ${sorted.length} requests in ` +
         `${elapsed.toFixed(1)} s, ${figures.rate.toFixed(0)} req/s, p50 ${figures.p50.toFixed(1)} ms, ` +
         `p99 ${figures.p99.toFixed(1)} ms, ${figures.errors} errors (ready in ${ready} s, ` +
-        `${clientCount} load generator${clientCount > 1 ? 's' : ''})` +
+        `${clientCount} load generator${clientCount > 1 ? 's' : ''}, ${retries} transactions run again)` +
         (tally.firstError ? `; first error: ${tally.firstError}` : ''),
     );
     if (statements && window) {
