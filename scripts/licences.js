@@ -2,7 +2,9 @@
 // - public/licenses.json: the app's dependencies and theirs, without the back end's own (the phones' bundle and
 //   the tests read it); made before every web build and test run, and written only when its content changes;
 // - with `--web DIST`, after a web export with source maps: DIST/licenses.json, only the packages whose code is in
-//   the web bundle (named by its source maps), which are then removed from DIST.
+//   the web bundle (named by its source maps, which are then removed from DIST) or whose files the build's own
+//   assets are cut from (the browser's fonts).
+// A font package's text is the licence of its code followed by the licence of its fonts.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -13,6 +15,17 @@ const OUT = path.join(ROOT, 'public', 'licenses.json');
 const BACK_END_ONLY = new Set(['fastify', 'better-sqlite3', 'ws', 'pg']);
 
 const LICENCE_FILE = /^(licen[cs]e|copying|notice)(\.(md|txt|markdown))?$/i;
+/** A font package's licence of its fonts, beside the licence of its code. */
+const FONT_LICENCE_FILE = /^(licen[cs]e_font|ofl)(\.(md|txt))?$/i;
+
+/**
+ * The app's own assets that are cut from a package's files (`npm run fonts:web`): a web build that ships one ships
+ * that package's licence, though no code of the package is in the bundle.
+ */
+const ASSETS_FROM_PACKAGES = [
+  { file: /^RuveloSans-.*\.woff2$/, dir: 'node_modules/@expo-google-fonts/lato' },
+  { file: /^Material(Community)?Icons\.subset\..*\.ttf$/, dir: 'node_modules/@expo/vector-icons' },
+];
 
 function readJson(file) {
   return JSON.parse(fs.readFileSync(file, 'utf8'));
@@ -36,8 +49,33 @@ function licenceName(pkg) {
 }
 
 function licenceText(dir) {
-  const file = fs.readdirSync(dir).find((name) => LICENCE_FILE.test(name));
-  return file === undefined ? null : fs.readFileSync(path.join(dir, file), 'utf8').trim();
+  const files = fs.readdirSync(dir);
+  const texts = [
+    files.find((name) => LICENCE_FILE.test(name)),
+    files.find((name) => FONT_LICENCE_FILE.test(name)),
+  ]
+    .filter((file) => file !== undefined)
+    .map((file) => fs.readFileSync(path.join(dir, file), 'utf8').trim());
+  return texts.length === 0 ? null : texts.join('\n\n');
+}
+
+function* filesUnder(dir) {
+  if (!fs.existsSync(dir)) return;
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) yield* filesUnder(file);
+    else yield file;
+  }
+}
+
+/** The folders of the packages that the app's own assets in a web build are cut from. */
+function packagesOfAssets(distDir) {
+  const dirs = new Set();
+  for (const file of filesUnder(path.join(distDir, 'assets', 'assets'))) {
+    const name = path.basename(file);
+    for (const { file: pattern, dir } of ASSETS_FROM_PACKAGES) if (pattern.test(name)) dirs.add(dir);
+  }
+  return dirs;
 }
 
 /**
@@ -129,12 +167,13 @@ function writeWebLicences(distDir) {
     fs.rmSync(path.join(bundles, name));
     dropSourceMapComment(path.join(bundles, name.slice(0, -'.map'.length)));
   }
+  for (const dir of packagesOfAssets(distDir)) dirs.add(dir);
   const list = collect([...dirs].map((dir) => path.join(ROOT, dir)));
   fs.writeFileSync(path.join(distDir, 'licenses.json'), `${JSON.stringify(list)}\n`);
   return list.packages.length;
 }
 
-module.exports = { collect, packagesInSourceMap, writeLicences, writeWebLicences, OUT };
+module.exports = { collect, packagesInSourceMap, packagesOfAssets, writeLicences, writeWebLicences, OUT };
 
 if (require.main === module) {
   const web = process.argv.indexOf('--web');

@@ -12,7 +12,7 @@
  *   npm run bench:web                       builds the web app into dist/ and measures it
  *   npm run bench:web -- --no-build         measures dist/ as it stands
  *   npm run bench:web -- --compare <dir>    measures another web build (an earlier one) in the same run, first
- *   npm run bench:web -- --detail           also lists what went over the wire before the first card
+ *   npm run bench:web -- --detail           also lists what went over the wire before the first card, by kind
  */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -224,6 +224,25 @@ async function load(
   }
 }
 
+/** What a response is, by its address: the back end's answers, the app's scripts, fonts, pictures, the page. */
+function kindOf(urlPath: string): 'answers' | 'scripts' | 'fonts' | 'pictures' | 'page' {
+  if (urlPath.startsWith('/v1/') || urlPath.startsWith('/files/')) return 'answers';
+  if (/\.m?js$/.test(urlPath)) return 'scripts';
+  if (/\.(woff2?|ttf|otf)$/.test(urlPath)) return 'fonts';
+  if (/\.(png|jpe?g|gif|webp|svg)$/.test(urlPath)) return 'pictures';
+  return 'page';
+}
+
+/** The bytes of each kind of response, largest first: "scripts 243.6 KB, fonts 31.8 KB, ...". */
+function byKind(responses: { url: string; bytes: number }[]): string {
+  const totals = new Map<string, number>();
+  for (const r of responses) totals.set(kindOf(r.url), (totals.get(kindOf(r.url)) ?? 0) + r.bytes);
+  return [...totals]
+    .sort((a, b) => b[1] - a[1])
+    .map(([kind, bytes]) => `${kind} ${(bytes / 1024).toFixed(1)} KB`)
+    .join(', ');
+}
+
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -295,6 +314,7 @@ async function main(): Promise<void> {
       rows.push(row(name, last.loads));
       crashes.push(`${name}: ${last.crashReports}`);
       if (args.includes('--detail')) {
+        rows.push(`    ${byKind(last.loads[last.loads.length - 1].responses)}`);
         for (const r of last.loads[last.loads.length - 1].responses) {
           rows.push(
             `    ${(r.bytes / 1024).toFixed(1).padStart(8)} KB ${(r.encoding || 'raw').padEnd(5)} ${r.url}`,

@@ -44,8 +44,15 @@ describe('the navigation frame’s fonts', () => {
     expect(navigationTheme.fonts.bold.fontFamily).toBe('Lato');
   });
 
-  it('in the browser keep Lato, where Devanagari characters take the bundled font by themselves', () => {
+  it('in the browser keep the Latin family, where Devanagari characters take the bundled font by themselves', () => {
     Platform.OS = 'web';
     expect(navigationThemeFor('hi')).toBe(navigationTheme);
+  });
+
+  it('name the cut-down faces in the browser, never Lato (its licence keeps the name for the whole font)', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const web = require('./latinFamilies.web') as typeof import('./latinFamilies.web');
+    expect(Object.values(web.latinFamilies).filter((family) => /lato/i.test(family))).toEqual([]);
+    expect(new Set(Object.values(web.latinFamilies)).size).toBe(4);
   });
 });

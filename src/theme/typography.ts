@@ -1,14 +1,19 @@
 import type { TextStyle } from 'react-native';
 
-/** The app's font family for Latin text (regular and bold faces are loaded at start-up). */
-export const fontFamilyName = 'Lato';
+import { latinFamilies } from './latinFamilies';
+
+/**
+ * The app's font family for Latin text (regular and bold faces are loaded at start-up): Lato on phones, its cut-down
+ * copy Ruvelo Sans in the browser.
+ */
+export const fontFamilyName = latinFamilies.regular;
 
 /**
  * The font families by script and face. On phones a custom font has one family per weight and style, so bold text
  * names its own family rather than a `fontWeight`; Hindi text takes the bundled Noto Sans Devanagari.
  */
 export const fontFamilies = {
-  latin: { regular: fontFamilyName, bold: 'Lato-Bold', italic: 'Lato-Italic', boldItalic: 'Lato-BoldItalic' },
+  latin: latinFamilies,
   devanagari: { regular: 'NotoSansDevanagari', bold: 'NotoSansDevanagari-Bold' },
 } as const;
 

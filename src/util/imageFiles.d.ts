@@ -14,6 +14,12 @@ declare module '*.gif' {
   const image: ImageSourcePropType;
   export default image;
 }
+/** A drawing the browser shows as it is (see vectorImages.web.ts). */
+declare module '*.svg' {
+  import type { ImageSourcePropType } from 'react-native';
+  const image: ImageSourcePropType;
+  export default image;
+}
 /** A bundled text file (the map style): the module gives its asset reference. */
 declare module '*.txt' {
   const asset: number;

@@ -14,12 +14,9 @@ import marker from '../../assets/images/marker.png';
 import profileInReview from '../../assets/images/profile_in_review.png';
 import ruveloAvatar from '../../assets/images/ruvelo_avatar.png';
 import splashBackground from '../../assets/images/splash_bg.png';
+import { vectorImages } from './vectorImages';
 
-/**
- * The app's bundled pictures by their asset names. A bundled picture is an asset of the build, not part of the
- * JavaScript: the browser fetches it only when a screen shows it.
- */
-export const bundledImages = {
+const rasterImages = {
   'assets/images/coin.png': coin,
   'assets/images/female_user.png': femaleUser,
   'assets/images/gift.gif': gift,
@@ -36,7 +33,17 @@ export const bundledImages = {
   'assets/images/splash_bg.png': splashBackground,
 } as const satisfies Record<string, ImageSourcePropType>;
 
-export type BundledImageName = keyof typeof bundledImages;
+/**
+ * The app's bundled pictures by their asset names. A bundled picture is an asset of the build, not part of the
+ * JavaScript: the browser fetches it only when a screen shows it. The browser takes some from their drawings
+ * (`vectorImages.web.ts`).
+ */
+export const bundledImages: Record<keyof typeof rasterImages, ImageSourcePropType> = {
+  ...rasterImages,
+  ...vectorImages,
+};
+
+export type BundledImageName = keyof typeof rasterImages;
 
 /** Width over height of the pictures that screens size by one side. */
 export const imageAspect = {

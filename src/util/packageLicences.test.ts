@@ -1,10 +1,15 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { loadPackageLicences, parseLicences, reflowLicenceText } from './packageLicences';
 
 // The build script that writes the lists (plain Node, not part of the app).
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const script = require('../../scripts/licences') as {
   packagesInSourceMap(map: { sources: string[] }): Set<string>;
-  collect(dirs: string[]): { packages: { name: string }[] };
+  collect(dirs: string[]): { packages: { name: string; text: number | null }[]; texts: string[] };
+  packagesOfAssets(distDir: string): Set<string>;
 };
 
 describe('the licences of the packages the app ships', () => {
@@ -53,6 +58,33 @@ describe("the web build's own list", () => {
       'node_modules/@react-navigation/core/node_modules/react-is',
       'node_modules/react',
     ]);
+  });
+
+  test('names the packages that the build’s own assets are cut from, by the asset’s file', () => {
+    const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'ruvelo-licences-'));
+    try {
+      const fonts = path.join(dist, 'assets', 'assets', 'fonts');
+      fs.mkdirSync(fonts, { recursive: true });
+      for (const name of ['RuveloSans-Bold.0123abcd.woff2', 'MaterialIcons.subset.4567ef.ttf', 'Other.ttf']) {
+        fs.writeFileSync(path.join(fonts, name), '');
+      }
+      expect([...script.packagesOfAssets(dist)].sort()).toEqual([
+        'node_modules/@expo-google-fonts/lato',
+        'node_modules/@expo/vector-icons',
+      ]);
+      fs.rmSync(fonts, { recursive: true });
+      expect(script.packagesOfAssets(dist).size).toBe(0);
+    } finally {
+      fs.rmSync(dist, { recursive: true, force: true });
+    }
+  });
+
+  test('gives a font package the licence of its fonts after that of its code', () => {
+    const root = `${__dirname}/../..`;
+    const list = script.collect([`${root}/node_modules/@expo-google-fonts/lato`]);
+    const text = list.texts[list.packages[0].text ?? -1];
+    expect(text).toMatch(/^MIT License/);
+    expect(text).toMatch(/Reserved Font Name "Lato"[\s\S]*SIL OPEN FONT LICENSE Version 1\.1/);
   });
 
   test('lists only the packages of those folders', () => {

@@ -1,7 +1,3 @@
-import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
-import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
-import { Lato_400Regular_Italic } from '@expo-google-fonts/lato/400Regular_Italic';
-import { Lato_700Bold_Italic } from '@expo-google-fonts/lato/700Bold_Italic';
 import { NotoSansDevanagari_400Regular } from '@expo-google-fonts/noto-sans-devanagari/400Regular';
 import { NotoSansDevanagari_700Bold } from '@expo-google-fonts/noto-sans-devanagari/700Bold';
 import { Asset } from 'expo-asset';
@@ -10,6 +6,7 @@ import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import { fontFamilies } from '../../theme';
+import { LATIN_FONT_FILES } from './textFonts';
 
 /**
  * Font family names to use in styles. A custom font has one family per weight and style on phones, so bold
@@ -22,12 +19,15 @@ export const fontFamily = {
   devanagariBold: fontFamilies.devanagari.bold,
 } as const;
 
-/** The font files, bundled with the app (nothing is loaded from the internet). */
+/**
+ * The font files, bundled with the app (nothing is loaded from the internet): Lato on phones, its cut-down copy
+ * Ruvelo Sans in the browser (`textFonts.web.ts`).
+ */
 export const FONT_FILES: Record<(typeof fontFamily)[keyof typeof fontFamily], number> = {
-  [fontFamily.regular]: Lato_400Regular,
-  [fontFamily.italic]: Lato_400Regular_Italic,
-  [fontFamily.bold]: Lato_700Bold,
-  [fontFamily.boldItalic]: Lato_700Bold_Italic,
+  [fontFamily.regular]: LATIN_FONT_FILES.regular,
+  [fontFamily.italic]: LATIN_FONT_FILES.italic,
+  [fontFamily.bold]: LATIN_FONT_FILES.bold,
+  [fontFamily.boldItalic]: LATIN_FONT_FILES.boldItalic,
   [fontFamily.devanagari]: NotoSansDevanagari_400Regular,
   [fontFamily.devanagariBold]: NotoSansDevanagari_700Bold,
 };

@@ -1,0 +1,12 @@
+/** HarfBuzz's subsetter (WebAssembly), as the `subset-font` package gives it. */
+declare module 'subset-font' {
+  export default function subsetFont(
+    font: Buffer,
+    text: string,
+    options?: {
+      targetFormat?: 'sfnt' | 'truetype' | 'woff' | 'woff2';
+      preserveNameIds?: number[];
+      noLayoutClosure?: boolean;
+    },
+  ): Promise<Buffer>;
+}
