@@ -16,6 +16,7 @@
  *     [--profile <folder for CPU profiles>] [--statements]
  */
 import { type ChildProcess, spawn } from 'node:child_process';
+import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
 import { Client } from 'pg';
@@ -275,6 +276,8 @@ async function measure(
     );
     const elapsed = (Math.max(...results.map((r) => r.finishedAt)) - measureFrom) / 1000;
     const retries = (await serialisationRetries(servers)) - (await retriesBefore);
+    // The machine is shared: its load says how far the figures are the servers' own.
+    const machineLoad = os.loadavg()[0].toFixed(1);
     const tally = {
       latencies: results.flatMap((r) => r.latencies),
       errors: results.reduce((sum, r) => sum + r.errors, 0),
@@ -292,7 +295,8 @@ async function measure(
       `${name.padEnd(6)} ${processes} process${processes > 1 ? 'es' : ''}: ${sorted.length} requests in ` +
         `${elapsed.toFixed(1)} s, ${figures.rate.toFixed(0)} req/s, p50 ${figures.p50.toFixed(1)} ms, ` +
         `p99 ${figures.p99.toFixed(1)} ms, ${figures.errors} errors (ready in ${ready} s, ` +
-        `${clientCount} load generator${clientCount > 1 ? 's' : ''}, ${retries} transactions run again)` +
+        `${clientCount} load generator${clientCount > 1 ? 's' : ''}, ${retries} transactions run again, ` +
+        `machine load ${machineLoad} on ${os.cpus().length} cores)` +
         (tally.firstError ? `; first error: ${tally.firstError}` : ''),
     );
     if (statements && window) {
