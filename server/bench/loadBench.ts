@@ -9,10 +9,13 @@
  * process parsing every answer caps the rate well below what four servers answer. Prints each configuration's
  * requests per second and latencies; the last line sums them up.
  *
- * `--statements` loads pg_stat_statements into the cluster and prints, per PostgreSQL configuration, the
- * statements that took the database's time in the measured window.
+ * The two PostgreSQL configurations take turns in stretches (three unless `--stretches` says, each after a short
+ * warm-up of its own), so that the machine's changing load, shared with other work, falls on both alike and their
+ * ratio stays comparable. `--statements` loads pg_stat_statements into the cluster and prints, per PostgreSQL
+ * configuration, the statements that took the database's time from the first measured stretch on (the warm-ups
+ * after it included).
  *
- *   npm run bench:load [-- --seconds 30] [--only sqlite,pg1,pg4] [--clients 4]
+ *   npm run bench:load [-- --seconds 30] [--only sqlite,pg1,pg4] [--clients 4] [--stretches 3]
  *     [--profile <folder for CPU profiles>] [--statements]
  */
 import { type ChildProcess, spawn } from 'node:child_process';
@@ -55,6 +58,16 @@ function secondsArgument(): number {
 function wanted(name: string): boolean {
   const only = optionArgument('--only');
   return only === null || only.split(',').includes(name);
+}
+
+function stretchesArgument(): number {
+  const given = optionArgument('--stretches');
+  if (given === null) return 3;
+  const count = Number(given);
+  if (!Number.isInteger(count) || count < 1 || count > 30) {
+    throw new Error(`--stretches takes a whole number from 1 to 30, not "${given}"`);
+  }
+  return count;
 }
 
 function clientsArgument(): number {
@@ -229,17 +242,35 @@ async function serialisationRetries(servers: Backend[]): Promise<number> {
   return sum;
 }
 
-/** Starts `processes` back ends on one store, signs the households in and runs the load on them. */
-async function measure(
+/** One configuration, started and signed in: its servers, households and load generators. */
+interface Setup {
+  name: string;
+  processes: number;
+  servers: Backend[];
+  households: Household[];
+  clients: LoadClient[];
+  /** Seconds from the start to signed in. */
+  ready: number;
+  statements: StatementCosts | null;
+  /** Whether its first stretch starts the statements' statistics afresh. */
+  forgets: boolean;
+  stop(): Promise<void>;
+}
+
+/** Starts `processes` back ends on one store and signs the households in. */
+async function prepare(
   name: string,
   processes: number,
   databaseUrl: string | null,
-  seconds: number,
   clientCount: number,
   statements: StatementCosts | null = null,
-) {
+): Promise<Setup> {
   const started: Backend[] = [];
   const generators: LoadClient[] = [];
+  const stop = async (): Promise<void> => {
+    for (const client of generators) client.stop();
+    await Promise.all(started.map((s) => s.stop()));
+  };
   try {
     const setUp = performance.now();
     // The first one seeds the blank store; the others find it seeded.
@@ -253,61 +284,83 @@ async function measure(
       const group = Array.from({ length: Math.min(10, HOUSEHOLDS - i) }, (_, j) => signIn(first, i + j));
       households.push(...(await Promise.all(group)));
     }
-    // The households spread over the servers, and over the load generators so that each drives every server.
     const clients = await Promise.all(Array.from({ length: clientCount }, () => startClient(generators)));
-    const ready = ((performance.now() - setUp) / 1000).toFixed(1);
-    // Warm-up, then the measured window; every household keeps going across the switch.
-    const measureFrom = Date.now() + WARM_UP_SECONDS * 1000;
-    const job = (c: number): ClientJob => ({
-      households: households
-        .map((who, i) => ({ who, url: servers[i % servers.length].url, seed: 33 + i }))
-        .filter((_, i) => Math.floor((i * clientCount) / households.length) === c),
-      measureFrom,
-      measureUntil: measureFrom + seconds * 1000,
-    });
-    const window = statements?.from(measureFrom);
-    const retriesBefore = new Promise<number>((resolve) =>
-      setTimeout(() => resolve(serialisationRetries(servers)), Math.max(0, measureFrom - Date.now())),
-    );
-    const results = await withTimeout(
-      Promise.all(clients.map((client, c) => client.run(job(c)))),
-      `the load on ${name}`,
-      (seconds + WARM_UP_SECONDS) * 1000 + STEP_TIMEOUT_MS,
-    );
-    const elapsed = (Math.max(...results.map((r) => r.finishedAt)) - measureFrom) / 1000;
-    const retries = (await serialisationRetries(servers)) - (await retriesBefore);
-    // The machine is shared: its load says how far the figures are the servers' own.
-    const machineLoad = os.loadavg()[0].toFixed(1);
-    const tally = {
-      latencies: results.flatMap((r) => r.latencies),
-      errors: results.reduce((sum, r) => sum + r.errors, 0),
-      firstError: results.find((r) => r.firstError !== null)?.firstError ?? null,
-    };
-    const sorted = [...tally.latencies].sort((a, b) => a - b);
-    const figures: Figures = {
-      name,
-      rate: sorted.length / elapsed,
-      p50: percentile(sorted, 50),
-      p99: percentile(sorted, 99),
-      errors: tally.errors,
-    };
-    console.log(
-      `${name.padEnd(6)} ${processes} process${processes > 1 ? 'es' : ''}: ${sorted.length} requests in ` +
-        `${elapsed.toFixed(1)} s, ${figures.rate.toFixed(0)} req/s, p50 ${figures.p50.toFixed(1)} ms, ` +
-        `p99 ${figures.p99.toFixed(1)} ms, ${figures.errors} errors (ready in ${ready} s, ` +
-        `${clientCount} load generator${clientCount > 1 ? 's' : ''}, ${retries} transactions run again, ` +
-        `machine load ${machineLoad} on ${os.cpus().length} cores)` +
-        (tally.firstError ? `; first error: ${tally.firstError}` : ''),
-    );
-    if (statements && window) {
-      await window;
-      await statements.print(sorted.length);
-    }
-    return figures;
-  } finally {
-    for (const client of generators) client.stop();
-    await Promise.all(started.map((s) => s.stop()));
+    const ready = (performance.now() - setUp) / 1000;
+    return { name, processes, servers, households, clients, ready, statements, forgets: true, stop };
+  } catch (e) {
+    await stop();
+    throw e;
   }
+}
+
+/** What one stretch of load measured. */
+interface Slice extends Omit<ClientResult, 'finishedAt'> {
+  seconds: number;
+  retries: number;
+  machineLoad: number;
+}
+
+/** Loads a configuration for a warm-up and then `seconds`; `round` gives each stretch its own draws. */
+async function runSlice(setup: Setup, seconds: number, warmUpSeconds: number, round: number): Promise<Slice> {
+  const { households, servers, clients } = setup;
+  const measureFrom = Date.now() + warmUpSeconds * 1000;
+  // The households spread over the servers, and over the load generators so that each drives every server.
+  const job = (c: number): ClientJob => ({
+    households: households
+      .map((who, i) => ({ who, url: servers[i % servers.length].url, seed: 33 + i + 1000 * round }))
+      .filter((_, i) => Math.floor((i * clients.length) / households.length) === c),
+    measureFrom,
+    measureUntil: measureFrom + seconds * 1000,
+  });
+  // The statistics are the cluster's: forgotten once, as the first configuration's first stretch starts.
+  const window = round === 0 ? setup.statements?.from(measureFrom, setup.forgets) : undefined;
+  const retriesBefore = new Promise<number>((resolve) =>
+    setTimeout(() => resolve(serialisationRetries(servers)), Math.max(0, measureFrom - Date.now())),
+  );
+  const results = await withTimeout(
+    Promise.all(clients.map((client, c) => client.run(job(c)))),
+    `the load on ${setup.name}`,
+    (seconds + warmUpSeconds) * 1000 + STEP_TIMEOUT_MS,
+  );
+  await window;
+  return {
+    seconds: (Math.max(...results.map((r) => r.finishedAt)) - measureFrom) / 1000,
+    latencies: results.flatMap((r) => r.latencies),
+    errors: results.reduce((sum, r) => sum + r.errors, 0),
+    firstError: results.find((r) => r.firstError !== null)?.firstError ?? null,
+    retries: (await serialisationRetries(servers)) - (await retriesBefore),
+    // The machine is shared: its load says how far the figures are the servers' own.
+    machineLoad: os.loadavg()[0],
+  };
+}
+
+/** Sums up a configuration's stretches in one line (and its statements' costs, when asked for). */
+async function report(setup: Setup, slices: Slice[]): Promise<Figures> {
+  const sorted = slices.flatMap((s) => s.latencies).sort((a, b) => a - b);
+  const elapsed = slices.reduce((sum, s) => sum + s.seconds, 0);
+  const errors = slices.reduce((sum, s) => sum + s.errors, 0);
+  const firstError = slices.find((s) => s.firstError !== null)?.firstError ?? null;
+  const retries = slices.reduce((sum, s) => sum + s.retries, 0);
+  const machineLoad = slices.map((s) => s.machineLoad.toFixed(1)).join('/');
+  const figures: Figures = {
+    name: setup.name,
+    rate: sorted.length / elapsed,
+    p50: percentile(sorted, 50),
+    p99: percentile(sorted, 99),
+    errors,
+  };
+  const { processes } = setup;
+  console.log(
+    `${setup.name.padEnd(6)} ${processes} process${processes > 1 ? 'es' : ''}: ${sorted.length} requests in ` +
+      `${elapsed.toFixed(1)} s${slices.length > 1 ? ` (${slices.length} stretches)` : ''}, ` +
+      `${figures.rate.toFixed(0)} req/s, p50 ${figures.p50.toFixed(1)} ms, ` +
+      `p99 ${figures.p99.toFixed(1)} ms, ${errors} errors (ready in ${setup.ready.toFixed(1)} s, ` +
+      `${setup.clients.length} load generator${setup.clients.length > 1 ? 's' : ''}, ` +
+      `${retries} transactions run again, machine load ${machineLoad} on ${os.cpus().length} cores)` +
+      (firstError ? `; first error: ${firstError}` : ''),
+  );
+  await setup.statements?.print(sorted.length);
+  return figures;
 }
 
 /** What PostgreSQL spent its time on, from pg_stat_statements. */
@@ -326,9 +379,13 @@ class StatementCosts {
     }
   }
 
-  /** Forgets what came before `at` (ms since the epoch): the seeding, the sign-ins and the warm-up. */
-  async from(at: number): Promise<void> {
+  /**
+   * Makes the statistics readable in this database and, when `forget`, forgets what the cluster did before `at`
+   * (ms since the epoch): the seeding, the sign-ins and the warm-up.
+   */
+  async from(at: number, forget: boolean): Promise<void> {
     await this.query('CREATE EXTENSION IF NOT EXISTS pg_stat_statements');
+    if (!forget) return;
     await new Promise((resolve) => setTimeout(resolve, Math.max(0, at - Date.now())));
     await this.query('SELECT pg_stat_statements_reset()');
   }
@@ -362,12 +419,20 @@ class StatementCosts {
 async function main(): Promise<void> {
   const seconds = secondsArgument();
   const clients = clientsArgument();
+  const stretches = stretchesArgument();
   console.log(
     `Load: ${HOUSEHOLDS} households, ${COOKS} cooks, ${seconds} s each after ${WARM_UP_SECONDS} s of warm-up ` +
       '(20 % searches with ratings and photos, 60 % document reads, 20 % credit spends)',
   );
   const results: Figures[] = [];
-  if (wanted('sqlite')) results.push(await measure('sqlite', 1, null, seconds, clients));
+  if (wanted('sqlite')) {
+    const sqlite = await prepare('sqlite', 1, null, clients);
+    try {
+      results.push(await report(sqlite, [await runSlice(sqlite, seconds, WARM_UP_SECONDS, 0)]));
+    } finally {
+      await sqlite.stop();
+    }
+  }
   if (!wanted('pg1') && !wanted('pg4')) {
     // SQLite alone.
   } else if (postgresBinDir() === null) {
@@ -379,14 +444,31 @@ async function main(): Promise<void> {
     try {
       const withStatements = process.argv.includes('--statements');
       cluster = await startPgCluster(withStatements ? [StatementCosts.SETTING] : []);
-      for (const [name, processes] of [
-        ['pg1', 1],
-        ['pg4', 4],
-      ] as const) {
-        if (!wanted(name)) continue;
-        const databaseUrl = await cluster.createDatabase();
-        const statements = withStatements ? new StatementCosts(databaseUrl) : null;
-        results.push(await measure(name, processes, databaseUrl, seconds, clients, statements));
+      const setups: Setup[] = [];
+      try {
+        for (const [name, processes] of [
+          ['pg1', 1],
+          ['pg4', 4],
+        ] as const) {
+          if (!wanted(name)) continue;
+          const databaseUrl = await cluster.createDatabase();
+          const statements = withStatements ? new StatementCosts(databaseUrl) : null;
+          setups.push({
+            ...(await prepare(name, processes, databaseUrl, clients, statements)),
+            forgets: setups.length === 0,
+          });
+        }
+        // The configurations take turns, so that a change in the shared machine's load falls on both alike.
+        const slices = setups.map((): Slice[] => []);
+        for (let round = 0; round < stretches; round++) {
+          for (const [i, setup] of setups.entries()) {
+            const warmUp = round === 0 ? WARM_UP_SECONDS : 1;
+            slices[i].push(await runSlice(setup, seconds / stretches, warmUp, round));
+          }
+        }
+        for (const [i, setup] of setups.entries()) results.push(await report(setup, slices[i]));
+      } finally {
+        await Promise.all(setups.map((setup) => setup.stop()));
       }
     } finally {
       stopCluster();

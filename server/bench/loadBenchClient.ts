@@ -1,9 +1,9 @@
 /**
  * One load generator of the load benchmark, in its own process, so that the households' own work (sending,
  * receiving and parsing the answers) is spread over several cores instead of capping what the servers are seen
- * to do: `tsx loadBenchClient.ts` prints "READY", reads one job (a JSON line: its households, each with its
- * server and seed, and the times of the measured window), runs every household until the window ends and prints
- * one JSON line with what it measured (`ClientResult`).
+ * to do: `tsx loadBenchClient.ts` prints "READY", then for each job it reads (a JSON line: its households, each
+ * with its server and seed, and the times of the measured window) runs every household until the window ends and
+ * prints one JSON line with what it measured (`ClientResult`). It stops when its input closes.
  */
 import readline from 'node:readline';
 
@@ -177,16 +177,16 @@ export async function runJob(job: ClientJob): Promise<ClientResult> {
 
 if (require.main === module) {
   const lines = readline.createInterface({ input: process.stdin });
-  lines.once('line', (line) => {
+  lines.on('line', (line) => {
     runJob(JSON.parse(line) as ClientJob).then(
-      (result) => {
-        process.stdout.write(`${JSON.stringify(result)}\n`, () => process.exit(0));
-      },
+      (result) => process.stdout.write(`${JSON.stringify(result)}\n`),
       (e: unknown) => {
         process.stderr.write(`${e instanceof Error ? (e.stack ?? e.message) : String(e)}\n`);
         process.exit(1);
       },
     );
   });
+  // The benchmark is gone.
+  lines.on('close', () => process.exit(0));
   process.stdout.write('READY\n');
 }
