@@ -20,6 +20,17 @@ const screenResultImport = {
   message:
     'Navigate with Routes (src/navigation/routes.ts): Routes.pushForResult and Routes.close are typed.',
 };
+const navigatorImports = {
+  name: '@react-navigation/native',
+  importNames: ['CommonActions', 'StackActions', 'createNavigationContainerRef', 'useNavigation'],
+  message: 'Navigate with Routes (src/navigation/routes.ts).',
+};
+// React Native's own texts show in the system font; the app's take the theme's faces.
+const rawTextImport = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message: "Take Text and TextInput from '@/platform/view/Text': they draw in the theme's faces.",
+};
 const rawNavigator =
   'Navigate with Routes (src/navigation/routes.ts): Routes.back(route), Routes.isOnTop(key), Routes.push, ...';
 
@@ -75,13 +86,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: '@react-navigation/native',
-              importNames: ['CommonActions', 'StackActions', 'createNavigationContainerRef', 'useNavigation'],
-              message: 'Navigate with Routes (src/navigation/routes.ts).',
-            },
-          ],
+          paths: [navigatorImports, rawTextImport],
           patterns: [screenResultImport],
         },
       ],
@@ -101,7 +106,17 @@ export default tseslint.config(
   {
     files: ['src/navigation/**/*.ts', 'src/navigation/**/*.tsx', 'src/main.tsx'],
     ignores: ['src/navigation/routes.ts', '**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [screenResultImport] }] },
+    rules: {
+      'no-restricted-imports': ['error', { paths: [rawTextImport], patterns: [screenResultImport] }],
+    },
+  },
+  {
+    // The platform layer wraps React Native's texts (src/platform/view/Text.tsx) and may take them.
+    files: ['src/platform/**/*.ts', 'src/platform/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [navigatorImports], patterns: [screenResultImport] }],
+    },
   },
   {
     files: ['**/*.js', '**/*.cjs'],

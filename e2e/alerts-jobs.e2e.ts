@@ -132,6 +132,9 @@ test('a listed cook sees the alert as a job, applies once, and the household get
   await continental.getByTestId(/-apply$/).click();
   await expect(page.getByTestId('apply-for-job')).toBeVisible();
   await expect(page.getByTestId('apply-cuisines')).toContainText('Select the cuisines you know');
+  // the sheet's top corners are rounder than the theme's other sheets
+  await expect(page.getByTestId('apply-sheet')).toHaveCSS('border-top-left-radius', '20px');
+  await expect(page.getByTestId('apply-sheet')).toHaveCSS('border-top-right-radius', '20px');
   await page.screenshot({ path: `${SHOTS}/apply-sheet.png` });
   await page.getByTestId('apply-confirm').click();
   await expect(page.getByText('Changes not sufficient to match the requirements of the job')).toBeVisible();

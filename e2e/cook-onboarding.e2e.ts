@@ -66,6 +66,12 @@ test('a new cook signs up, adds photos and waits; staff activate it and it reach
   await page.getByTestId('date-picker-month-3').click();
   await page.getByTestId('date-picker-day-5').click();
   await snap(page, '2b-date-of-birth');
+  // "OK" and its row keep off the dialog's edges
+  const dialog = await page.getByTestId('date-picker').boundingBox();
+  const ok = await page.getByTestId('date-picker-ok').boundingBox();
+  if (dialog === null || ok === null) throw new Error('the date picker is not on screen');
+  expect(dialog.x + dialog.width - (ok.x + ok.width)).toBeGreaterThanOrEqual(8);
+  expect(dialog.y + dialog.height - (ok.y + ok.height)).toBeGreaterThanOrEqual(8);
   await page.getByTestId('date-picker-ok').click();
   await expect(page.getByTestId('signup-dob')).toHaveText('5/3/1970');
   await page.getByTestId('signup-city').click();

@@ -1,13 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/platform/view/Text';
 import { AnalyticsManager } from './AnalyticsManager';
 import { CacheManager } from './data/CacheManager';
 import { NavigationService } from './NavigationService';
 import { appCheck, auth, GoogleChooserHost } from './platform';
 import { hideLinkBanner, system } from './platform/device';
 import { useAppFonts } from './platform/view/fonts';
+import { Toast } from './platform/view/Toast';
 import { PlatformHosts } from './platform/view/PlatformHosts';
 import { StateHolders } from './provider/StateHolders';
 import { SessionManager } from './SessionManager';
@@ -15,10 +17,11 @@ import { palette, spacing, typeScale } from './theme';
 import { navigationThemeFor } from './theme/navigationTheme';
 import { AppLocalizations } from './util/AppLocalizations';
 import { AppColumn } from './ui/appColumn';
-import { OverlayShield, UiHost } from './ui/UiUtils';
+import { OverlayShield, UiHost, UiUtils } from './ui/UiUtils';
 import { recordFailure, recordFrameworkFailure, recordUncaught } from './util/failures';
 import { setUnreadableTimeRecorder } from './model/read';
 import { RootStack } from './navigation/RouteTable';
+import { newScreenWatcher, type ScreenState } from './navigation/screenChange';
 
 /** The colours of the app's look (a view over the theme's palette). */
 export const AppColors = {
@@ -140,11 +143,26 @@ function useLanguage(): string {
   );
 }
 
+const openedNewScreen = newScreenWatcher();
+
+/**
+ * The notices of a screen go with it: the link banner at any change of screen, the snack bar and the toast when
+ * another screen opens (a screen that closes leaves them to the one beneath, which raised them on its result).
+ */
+function screenChanged(state: ScreenState | undefined): void {
+  hideLinkBanner();
+  if (!openedNewScreen(state)) return;
+  UiUtils.hideSnackBar();
+  Toast.hide();
+}
+
 /** The root view: the application frame with the global navigator and `SplashPage` as its first screen. */
-export function MyApp(): React.JSX.Element {
+export function MyApp(): React.JSX.Element | null {
   startRoot();
-  useAppFonts();
+  // The first screen waits for the start-up faces, so that its texts don't show in a fallback font and then move.
+  const fontsReady = useAppFonts();
   const language = useLanguage();
+  if (!fontsReady) return null;
   return (
     <FrameworkErrorBoundary>
       {/* the screens and their sheets; the platform's hosts (the tour measures the window) span the window */}
@@ -154,7 +172,7 @@ export function MyApp(): React.JSX.Element {
             ref={NavigationService.navigatorKey}
             theme={navigationThemeFor(language)}
             documentTitle={{ formatter: () => 'Ruvelo' }}
-            onStateChange={hideLinkBanner}
+            onStateChange={screenChanged}
           >
             <RootStack />
           </NavigationContainer>

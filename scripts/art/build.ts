@@ -6,6 +6,9 @@
  * Every colour of a drawing must be one of the theme's palette (src/theme/palette.ts): the pictures then stay one
  * family with the screens around them.
  *
+ * `npm run art -- demo` draws only the demo data's pictures (see `writeDemoPictures`); any other names given draw
+ * the drawings whose sources start with them.
+ *
  * The browser that draws is the system's Chromium (CHROMIUM_PATH, or `chromium` on PATH), the one the browser
  * tests use.
  */
@@ -14,7 +17,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
+import { DEMO_DISH_SIZE, DEMO_PICTURES_DIR, DEMO_PORTRAIT_SIZE } from '../../server/seed/pictures';
 import { palette } from '../../src/theme/palette';
+import { DISHES, drawDish } from './demo/dishes';
+import { PORTRAITS, drawPortrait } from './demo/portraits';
 import { writeAnimations } from './lottie';
 import { decodePng, encodeGif, encodeIndexedPng } from './raster';
 
@@ -130,6 +136,29 @@ async function render(page: Page, output: Output): Promise<Buffer> {
   return encodeIndexedPng(decodePng(await page.screenshot({ type: 'png', omitBackground: true })));
 }
 
+/**
+ * The demo data's cook portraits and dish photos (scripts/art/demo/), written into server/seed/photos/ at twice
+ * the largest size the app shows them: a portrait at 120 points on the cook's photo page, a dish across the
+ * carousel of a cook's profile (320 points wide on a phone). They stand in for the photos cooks take, so they are
+ * drawn in colours of their own rather than the theme's. Portraits stay PNGs in full colour (their soft shading
+ * bands in 256 colours); the dishes' textures need JPEG.
+ */
+async function writeDemoPictures(page: Page): Promise<void> {
+  fs.mkdirSync(DEMO_PICTURES_DIR, { recursive: true });
+  const write = (file: string, bytes: Buffer): void => {
+    fs.writeFileSync(path.join(DEMO_PICTURES_DIR, file), bytes);
+    console.log(`${file.padEnd(30)} ${(bytes.length / 1024).toFixed(1).padStart(7)} KB`);
+  };
+  for (const portrait of PORTRAITS) {
+    await draw(page, drawPortrait(portrait), DEMO_PORTRAIT_SIZE, DEMO_PORTRAIT_SIZE);
+    write(portrait.file, await page.screenshot({ type: 'png' }));
+  }
+  for (const [index, dish] of DISHES.entries()) {
+    await draw(page, drawDish(dish, index), DEMO_DISH_SIZE.width, DEMO_DISH_SIZE.height);
+    write(dish.file, await page.screenshot({ type: 'jpeg', quality: 74 }));
+  }
+}
+
 async function main(): Promise<void> {
   const only = process.argv.slice(2);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
@@ -142,6 +171,7 @@ async function main(): Promise<void> {
       fs.writeFileSync(path.join(IMAGES, output.file), bytes);
       console.log(`${output.file.padEnd(24)} ${(bytes.length / 1024).toFixed(1).padStart(7)} KB`);
     }
+    if (only.length === 0 || only.includes('demo')) await writeDemoPictures(page);
   } finally {
     await browser.close();
   }

@@ -51,6 +51,7 @@ export function decodePng(file: Buffer): Rgba {
   }
   const raw = zlib.inflateSync(Buffer.concat(idat));
   const stride = width * channels;
+  if (raw.length !== (stride + 1) * height) throw new Error("the PNG's picture data does not match its size");
   const rows = Buffer.alloc(stride * height);
   for (let y = 0; y < height; y += 1) {
     const filter = raw[y * (stride + 1)];

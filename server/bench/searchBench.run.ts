@@ -29,7 +29,13 @@ jest.mock('../../src/platform', () => jest.requireActual('./searchBenchPlatform'
 // each read started (an error made in advance), so the search is measured with the frames the app runs with.
 Error.stackTraceLimit = 10;
 
-const SIZES = [100, 1000, 5000];
+/** The numbers of cooks measured; SEARCH_BENCH_SIZES="5000" (comma-separated) measures others, e.g. to profile one. */
+const SIZES = (process.env.SEARCH_BENCH_SIZES ?? '100,1000,5000,20000').split(',').map((size: string) => {
+  const n = Number(size.trim());
+  if (!Number.isInteger(n) || n < 0)
+    throw new Error(`SEARCH_BENCH_SIZES: "${size}" is not a number of cooks`);
+  return n;
+});
 const nodeFetch = vm.runInThisContext('fetch') as FetchFn;
 const ROOT = path.resolve(__dirname, '..', '..');
 
@@ -38,7 +44,11 @@ function startServer(total: number): Promise<{ url: string; token: string; child
   const child = spawn(
     process.execPath,
     [
-      path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+      ...(process.env.SEARCH_BENCH_PROFILE
+        ? ['--cpu-prof', '--cpu-prof-dir', process.env.SEARCH_BENCH_PROFILE]
+        : []),
+      '--import',
+      'tsx',
       path.join(__dirname, 'searchBenchServer.ts'),
       String(total),
     ],
@@ -80,6 +90,11 @@ async function settled(): Promise<void> {
 
 /** Each search is measured this many times per way of sending reads, the two ways taking turns. */
 const ROUNDS = 3;
+/**
+ * The largest search also measured with every read its own request: beyond it the tens of thousands of requests
+ * at once overrun the machine's connections (reads fail, and one search takes minutes).
+ */
+const MOST_SINGLE_READS_COOKS = 5000;
 
 interface Search {
   searchLessWaitMs: number;
@@ -99,7 +114,8 @@ interface Figures {
   crashMessages: string[];
   queryMs: number;
   rankMs: number;
-  single: Search;
+  /** Absent above `MOST_SINGLE_READS_COOKS`. */
+  single: Search | null;
   batched: Search;
 }
 
@@ -175,8 +191,9 @@ async function measure(total: number): Promise<Figures> {
     const rankMs = performance.now() - started;
 
     const runs: Record<'single' | 'batched', Search[]> = { single: [], batched: [] };
+    const ways = total <= MOST_SINGLE_READS_COOKS ? (['single', 'batched'] as const) : (['batched'] as const);
     for (let round = 0; round < ROUNDS; round++) {
-      for (const way of ['single', 'batched'] as const) {
+      for (const way of ways) {
         sendReadsBatched(way === 'batched');
         runs[way].push(await search(total));
       }
@@ -193,7 +210,7 @@ async function measure(total: number): Promise<Figures> {
       crashMessages: [...new Set(reports.map((r) => String(r.message).slice(0, 160)))].slice(0, 5),
       queryMs,
       rankMs,
-      single: medianSearch(runs.single),
+      single: runs.single.length > 0 ? medianSearch(runs.single) : null,
       batched: medianSearch(runs.batched),
     };
   } finally {
@@ -235,10 +252,13 @@ it('measures the household search', async () => {
     `Household search, one locality: median of ${ROUNDS} cold searches per way of sending reads, the ranking wait of ${RANKING_WAIT_MS} ms taken out`,
     '(single: each read its own HTTP request; batched: the reads started in one tick as one request)',
     `${pad('cooks', 6)} ${'reads'.padEnd(8)} ${pad('search-wait ms', 15)} ${pad('query ms', 9)} ${pad('rank ms', 8)} ${pad('reads', 6)} ${pad('requests', 9)}  reads (first search)               answered in wait  second search`,
-    ...rows.flatMap((r) => [
-      line(r.cooks, 'single', r.single, r.queryMs.toFixed(1), r.rankMs.toFixed(1)),
-      line(r.cooks, 'batched', r.batched, '', ''),
-    ]),
+    ...rows.flatMap((r) => {
+      const query = r.queryMs.toFixed(1);
+      const rank = r.rankMs.toFixed(1);
+      if (r.single === null) return [line(r.cooks, 'batched', r.batched, query, rank)];
+      return [line(r.cooks, 'single', r.single, query, rank), line(r.cooks, 'batched', r.batched, '', '')];
+    }),
+    `(single reads measured up to ${MOST_SINGLE_READS_COOKS} cooks)`,
     `crash reports posted: ${rows.map((r) => `${r.crashReports} at ${r.cooks} cooks`).join(', ')}`,
     ...rows.flatMap((r) => r.crashMessages.map((m) => `  ${r.cooks} cooks: ${m}`)),
     '',

@@ -3,7 +3,7 @@ import { makeAlerts } from './alerts';
 import { seedCities } from './cities';
 import { SEED_RAZORPAY_KEY_ID, seedAppConfig, seedBgvPlans, seedCallCreditsPlans } from './config';
 import { cookPlans, makeCook, makeReviews } from './cooks';
-import { dishPicture, profilePicture } from './pictures';
+import { dishesFor, passOverDishPhotoDraws, portraitFor, readDemoPictures } from './pictures';
 import { SeedRandom } from './random';
 
 export interface SeedOptions {
@@ -25,6 +25,7 @@ export function loadSeed(options: SeedOptions = {}): Seed {
   // A random node, with the multicast bit set as version 1 UUIDs without a hardware address have.
   const node = Array.from({ length: 6 }, (_, i) => random.int(0, 255) | (i === 0 ? 0x01 : 0));
 
+  const pictures = readDemoPictures();
   const documents: Seed['documents'] = [];
   const files: Seed['files'] = [];
   cookPlans().forEach((plan, index) => {
@@ -33,19 +34,21 @@ export function loadSeed(options: SeedOptions = {}): Seed {
     const { cook, dishPhotos, hasProfilePhoto } = makeCook(random, index, plan, city, now, node);
     documents.push({ path: `cooks/${cook.uid}`, data: cook });
     if (hasProfilePhoto) {
+      const portrait = portraitFor(pictures, cook, random);
       files.push({
         path: `${cook.uid}/profile_image`,
-        contentType: 'image/png',
-        bytes: profilePicture(cook.name, random),
+        contentType: portrait.contentType,
+        bytes: portrait.bytes,
       });
     }
-    for (let slot = 0; slot < dishPhotos; slot++) {
+    dishesFor(pictures, index, dishPhotos).forEach((dish, slot) => {
+      passOverDishPhotoDraws(random);
       files.push({
         path: `${cook.uid}/dish_image_${slot}`,
-        contentType: 'image/png',
-        bytes: dishPicture(random),
+        contentType: dish.contentType,
+        bytes: dish.bytes,
       });
-    }
+    });
     if (plan.status !== 'active') return;
     const rated = makeReviews(random, cook, now);
     if (!rated) return;

@@ -1,6 +1,5 @@
 import { inflateSync } from 'node:zlib';
 import { crc32, encodePng } from './png';
-import { initialsOf } from './pictures';
 
 /** Reads the chunks of a PNG, checking each one's CRC. */
 function readChunks(png: Buffer): { type: string; data: Buffer }[] {
@@ -57,16 +56,5 @@ describe('encodePng', () => {
 
   it('computes the standard CRC-32', () => {
     expect(crc32(Buffer.from('123456789', 'ascii'))).toBe(0xcbf43926);
-  });
-});
-
-describe('initialsOf', () => {
-  it.each([
-    ['Lakshmi Devi', 'LD'],
-    ['  Ravi  ', 'R'],
-    ['Anna Maria Dsouza', 'AD'],
-    ['', ''],
-  ])('%j gives %j', (name, initials) => {
-    expect(initialsOf(name)).toBe(initials);
   });
 });

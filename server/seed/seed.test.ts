@@ -1,6 +1,20 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { decodePng } from '../../scripts/art/raster';
+import type { Seed } from '../src/context';
+import { imageTypeOfBytes } from '../src/imageBytes';
 import type { JsonMap, JsonValue } from '../src/json';
 import { isJsonMap } from '../src/json';
 import { loadSeed } from './index';
+import {
+  DEMO_DISH_SIZE,
+  DEMO_PORTRAIT_SIZE,
+  readDemoPictures,
+  type DemoPicture,
+  type DemoPortrait,
+} from './pictures';
 
 const NOW = new Date(2026, 11, 21, 10, 30, 0);
 const seed = loadSeed({ now: NOW });
@@ -289,24 +303,111 @@ describe('demo configuration', () => {
   });
 });
 
+/** A JPEG's frame size, once its segments chain whole from the start marker to the picture data and its end. */
+function jpegSize(bytes: Buffer): { width: number; height: number } {
+  if (bytes.readUInt16BE(0) !== 0xffd8) throw new Error('no JPEG start marker');
+  let size: { width: number; height: number } | null = null;
+  for (let at = 2; at + 4 <= bytes.length; at += 2 + bytes.readUInt16BE(at + 2)) {
+    if (bytes[at] !== 0xff) throw new Error(`no JPEG segment at byte ${at}`);
+    const marker = bytes[at + 1];
+    if (marker === 0xc0 || marker === 0xc2) {
+      size = { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    }
+    if (marker === 0xda) {
+      if (size === null) throw new Error('JPEG picture data before its frame header');
+      if (bytes.readUInt16BE(bytes.length - 2) !== 0xffd9) throw new Error('JPEG cut short');
+      return size;
+    }
+  }
+  throw new Error('no JPEG picture data');
+}
+
+const filesOf = (uid: string): Map<string, Seed['files'][number]> =>
+  new Map(
+    seed.files.filter((f) => f.path.startsWith(`${uid}/`)).map((f) => [f.path.slice(uid.length + 1), f]),
+  );
+
 describe('demo photos', () => {
-  it('are PNG pictures at the paths of existing cooks, for most cooks', () => {
+  const pictures = readDemoPictures();
+  const portraitOf = (bytes: Buffer): DemoPortrait | undefined =>
+    pictures.portraits.find((p) => p.bytes.equals(bytes));
+  const dishOf = (bytes: Buffer): DemoPicture | undefined =>
+    pictures.dishes.find((d) => d.bytes.equals(bytes));
+
+  it('are pictures of the type they are stored as, at the paths of existing cooks, for most cooks', () => {
     const ids = new Set(cooks.map((c) => c.cook.uid));
     for (const file of seed.files) {
       const match = /^([0-9a-f-]{36})\/(profile_image|dish_image_[0-5])$/.exec(file.path);
       expect(match).not.toBeNull();
       expect(ids.has(match?.[1] ?? '')).toBe(true);
-      expect(file.contentType).toBe('image/png');
-      expect(file.bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
+      expect({ path: file.path, type: imageTypeOfBytes(file.bytes) }).toEqual({
+        path: file.path,
+        type: file.contentType,
+      });
     }
-    const withPhoto = cooks.filter((c) => seed.files.some((f) => f.path === `${c.cook.uid}/profile_image`));
-    const withSixDishes = cooks.filter((c) =>
-      seed.files.some((f) => f.path === `${c.cook.uid}/dish_image_5`),
-    );
+    const withPhoto = cooks.filter((c) => filesOf(c.cook.uid as string).has('profile_image'));
+    const withSixDishes = cooks.filter((c) => filesOf(c.cook.uid as string).has('dish_image_5'));
     expect(withPhoto.length / cooks.length).toBeGreaterThan(0.75);
     expect(withSixDishes.length / cooks.length).toBeGreaterThan(0.6);
     // and some without, so the "no photo" paths show too
     expect(withPhoto.length).toBeLessThan(cooks.length);
+  });
+
+  it("give a cook a drawn portrait that suits the record, and different drawn dishes in the cook's slots", () => {
+    for (const { cook } of cooks) {
+      const own = filesOf(cook.uid as string);
+      const photo = own.get('profile_image');
+      if (photo) {
+        const portrait = portraitOf(photo.bytes);
+        expect({ uid: cook.uid, gender: portrait?.gender }).toEqual({ uid: cook.uid, gender: cook.gender });
+        expect([null, cook.religion]).toContain(portrait?.religion);
+      }
+      const dishes = [...own.keys()]
+        .filter((k) => k.startsWith('dish_image_'))
+        .map((k) => dishOf(own.get(k)!.bytes));
+      expect(dishes.every((d) => d !== undefined)).toBe(true);
+      expect(new Set(dishes.map((d) => d?.file)).size).toBe(dishes.length);
+    }
+    // every drawing is used, and a covered head only for a cook of its faith
+    const used = new Set(seed.files.map((f) => (portraitOf(f.bytes) ?? dishOf(f.bytes))?.file));
+    for (const dish of pictures.dishes) expect(used).toContain(dish.file);
+    expect(
+      pictures.portraits.filter((p) => p.religion === null && used.has(p.file)).length,
+    ).toBeGreaterThanOrEqual(12);
+  });
+
+  it('are whole pictures at twice the size the app shows them, each one drawn', () => {
+    expect(pictures.portraits.length).toBeGreaterThanOrEqual(12);
+    expect(pictures.dishes.length).toBeGreaterThanOrEqual(10);
+    for (const portrait of pictures.portraits) {
+      const picture = decodePng(portrait.bytes);
+      expect({ file: portrait.file, width: picture.width, height: picture.height }).toEqual({
+        file: portrait.file,
+        width: DEMO_PORTRAIT_SIZE,
+        height: DEMO_PORTRAIT_SIZE,
+      });
+      // a drawing, not a few flat fills: skin, hair, clothes, shades and their edges
+      const colours = new Set<number>();
+      for (let i = 0; i < picture.data.length; i += 4) colours.add(picture.data.readUInt32BE(i));
+      expect({ file: portrait.file, many: colours.size > 100 }).toEqual({ file: portrait.file, many: true });
+      expect(portrait.bytes.length).toBeLessThan(40 * 1024);
+    }
+    for (const dish of pictures.dishes) {
+      expect({ file: dish.file, ...jpegSize(dish.bytes) }).toEqual({ file: dish.file, ...DEMO_DISH_SIZE });
+      expect(dish.bytes.length).toBeLessThan(60 * 1024);
+    }
+    expect(
+      new Set([...pictures.portraits, ...pictures.dishes].map((p) => p.bytes.toString('base64'))).size,
+    ).toBe(pictures.portraits.length + pictures.dishes.length);
+  });
+
+  it('refuse to make the demo data without its pictures', () => {
+    const empty = fs.mkdtempSync(path.join(os.tmpdir(), 'demo-pictures-'));
+    try {
+      expect(() => readDemoPictures(empty)).toThrow(/npm run art -- demo/);
+    } finally {
+      fs.rmSync(empty, { recursive: true });
+    }
   });
 });
 

@@ -98,10 +98,17 @@ export const RULES: Readonly<Record<string, CollectionRule>> = {
 
 /** The shape of a document path: its collection ids kept, its document ids as "{id}". */
 function shapeOf(path: string): string {
-  return path
-    .split('/')
-    .map((segment, i) => (i % 2 === 1 ? '{id}' : segment))
-    .join('/');
+  // Segment by segment without splitting: a query's answer runs this for each of its thousands of documents.
+  let shape = '';
+  let start = 0;
+  for (let i = 0; start <= path.length; i += 1) {
+    const slash = path.indexOf('/', start);
+    const end = slash < 0 ? path.length : slash;
+    shape += (i === 0 ? '' : '/') + (i % 2 === 1 ? '{id}' : path.slice(start, end));
+    if (slash < 0) break;
+    start = slash + 1;
+  }
+  return shape;
 }
 
 function ruleForShape(shape: string): CollectionRule {

@@ -74,9 +74,11 @@ export function getCookReviews(cookId: string): Promise<CookReviewModel[]> {
   });
 }
 
+/** Run for every cook a search shows, so written as a chain of promises rather than an async function. */
 export function getCookReviewsAvg(cookId: string): Promise<CookRatingsAvgModel | null> {
-  return recordAndFail(async () => {
-    const snap = await documents.get(`cookRatingsAvg/${cookId}`);
-    return snap.data ? CookRatingsAvgModel.fromJson(snap.data) : null;
-  });
+  return recordAndFail(() =>
+    documents
+      .get(`cookRatingsAvg/${cookId}`)
+      .then((snap) => (snap.data ? CookRatingsAvgModel.fromJson(snap.data) : null)),
+  );
 }

@@ -1,5 +1,5 @@
 import type { JsonMap, JsonValue } from '../platform/json';
-import { parseLocalIso } from '../util/LocalDateTime';
+import { isLocalIso } from '../util/LocalDateTime';
 
 /**
  * Typed readers of stored maps. An absent key and a null value are read alike; a required key that is
@@ -60,21 +60,41 @@ function required<T>(map: JsonMap, key: string, check: Check<T>): T {
 function listOf<T>(map: JsonMap, key: string, check: Check<T>): T[] | undefined {
   const list = optional(map, key, LIST);
   if (list === undefined) return undefined;
-  return list.map((element, i) => {
+  const out: T[] = new Array<T>(list.length);
+  for (let i = 0; i < list.length; i += 1) {
+    const element = list[i];
     if (!check.test(element)) throw new RecordReadError(`${key}[${i}]`, check.expected, describe(element));
-    return element;
-  });
+    out[i] = element;
+  }
+  return out;
 }
 
-export const readText = (map: JsonMap, key: string): string => required(map, key, TEXT);
-export const readOptText = (map: JsonMap, key: string): string | undefined => optional(map, key, TEXT);
+// The readers a search runs for every field of thousands of records test their type in line; a value of another
+// type takes the common path for its error.
+export const readText = (map: JsonMap, key: string): string => {
+  const value = map[key];
+  return typeof value === 'string' ? value : required(map, key, TEXT);
+};
+export const readOptText = (map: JsonMap, key: string): string | undefined => {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  return typeof value === 'string' ? value : optional(map, key, TEXT);
+};
 export const readInt = (map: JsonMap, key: string): number => required(map, key, WHOLE);
-export const readOptInt = (map: JsonMap, key: string): number | undefined => optional(map, key, WHOLE);
+export const readOptInt = (map: JsonMap, key: string): number | undefined => {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  return Number.isInteger(value) ? (value as number) : optional(map, key, WHOLE);
+};
 /** A real number; a whole number is a real number too. */
 export const readReal = (map: JsonMap, key: string): number => required(map, key, REAL);
 export const readOptReal = (map: JsonMap, key: string): number | undefined => optional(map, key, REAL);
 export const readBool = (map: JsonMap, key: string): boolean => required(map, key, FLAG);
-export const readOptBool = (map: JsonMap, key: string): boolean | undefined => optional(map, key, FLAG);
+export const readOptBool = (map: JsonMap, key: string): boolean | undefined => {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  return typeof value === 'boolean' ? value : optional(map, key, FLAG);
+};
 export const readMap = (map: JsonMap, key: string): JsonMap => required(map, key, MAP);
 export const readOptMap = (map: JsonMap, key: string): JsonMap | undefined => optional(map, key, MAP);
 export const readTextList = (map: JsonMap, key: string): string[] | undefined => listOf(map, key, TEXT);
@@ -93,15 +113,6 @@ export function setUnreadableTimeRecorder(record: (error: RecordReadError) => vo
   recordUnreadable = record;
 }
 
-function isReadableTime(text: string): boolean {
-  try {
-    parseLocalIso(text);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /**
  * A stored time (ISO-8601, as `toLocalIso` writes it). A text that is not one ("31/12/2026") reads as absent, and is
  * recorded the first time it is met, so that one odd record neither locks its owner out of a screen nor floods the
@@ -109,7 +120,7 @@ function isReadableTime(text: string): boolean {
  */
 export function readOptTime(map: JsonMap, key: string): string | undefined {
   const text = optional(map, key, TEXT);
-  if (text === undefined || text === '' || isReadableTime(text)) return text;
+  if (text === undefined || text === '' || isLocalIso(text)) return text;
   const seen = `${key}=${text}`;
   if (!recordedUnreadableDates.has(seen)) {
     recordedUnreadableDates.add(seen);

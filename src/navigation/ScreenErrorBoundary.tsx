@@ -1,7 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Text } from '@/platform/view/Text';
 import { Routes } from './routes';
 import { crashReporter } from '../platform';
 import { MaterialIcons } from '../platform/view/icons';

@@ -102,7 +102,9 @@ export type RandomSource = () => number;
 export function shuffleInPlace<T>(list: T[], random: RandomSource): void {
   for (let i = list.length - 1; i > 0; i -= 1) {
     const j = Math.floor(random() * (i + 1));
-    [list[i], list[j]] = [list[j], list[i]];
+    const kept = list[i];
+    list[i] = list[j];
+    list[j] = kept;
   }
 }
 

@@ -1,6 +1,7 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/platform/view/Text';
 import { MyColors } from '@/MyColors';
 import { MyButtonPrimary } from '@/ui/MyButtonPrimary';
 import { RuveloLogo } from '../ui/RuveloLogo';

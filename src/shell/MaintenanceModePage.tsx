@@ -1,6 +1,7 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/platform/view/Text';
 import { tr } from '@/util/AppLocalizations';
 import { RuveloLogo } from '../ui/RuveloLogo';
 import { bundledImages } from '@/util/images';

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/platform/view/Text';
 import { CacheManager } from '@/data/CacheManager';
 import { DbManager } from '@/data/DbManager';
 import { AppExceptionModel } from '@/model/AppExceptionModel';

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/platform/view/Text';
 import { auth, type AuthUser } from '@/platform';
 import { appInfo } from '@/platform/device';
 import { bundledImages } from '@/util/images';

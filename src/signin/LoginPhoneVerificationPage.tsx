@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/platform/view/Text';
 import type { AuthUser } from '../platform';
 import { MaterialIcons } from '../platform/view/icons';
 import { tr } from '../util/AppLocalizations';

@@ -3,7 +3,7 @@ import { radius, spacing } from './spacing';
 import { fontFamilyName, typeScale } from './typography';
 
 export { palette, type PaletteRole } from './palette';
-export { radius, spacing, type SpacingStep } from './spacing';
+export { APP_MAX_WIDTH, radius, spacing, type SpacingStep } from './spacing';
 export {
   fontFamilies,
   fontFamilyFor,
@@ -12,6 +12,7 @@ export {
   hasDevanagari,
   typeScale,
   type TypeStep,
+  webTextStack,
 } from './typography';
 
 /** The app's whole look in one value: colours by role, the spacing scale, radii and the type scale. */

@@ -13,6 +13,12 @@ export const spacing = {
 
 export type SpacingStep = keyof typeof spacing;
 
+/**
+ * The widest the app's screens are drawn. The app is laid out for a phone: in a desktop browser its screens stand
+ * in a column of phone width, centred, and so do the notices drawn above them.
+ */
+export const APP_MAX_WIDTH = 480;
+
 /** Corner radii. */
 export const radius = {
   sm: 4,

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { navigationTheme, navigationThemeFor } from './navigationTheme';
-import { fontFamilyFor, fontFamilyForLanguage } from './typography';
+import { fontFamilyFor, fontFamilyForLanguage, fontFamilyName } from './typography';
 
 describe('the font family of a text', () => {
   it.each([
@@ -36,17 +36,26 @@ describe('the navigation frame’s fonts', () => {
     expect(navigationThemeFor('hi').fonts).toEqual({
       regular: { fontFamily: 'NotoSansDevanagari', fontWeight: '400' },
       medium: { fontFamily: 'NotoSansDevanagari', fontWeight: '500' },
-      bold: { fontFamily: 'NotoSansDevanagari-Bold', fontWeight: '700' },
-      heavy: { fontFamily: 'NotoSansDevanagari-Bold', fontWeight: '900' },
+      bold: { fontFamily: 'NotoSansDevanagari-Bold', fontWeight: '400' },
+      heavy: { fontFamily: 'NotoSansDevanagari-Bold', fontWeight: '400' },
     });
     expect(navigationThemeFor('hi').colors).toEqual(navigationTheme.colors);
     expect(navigationThemeFor('en')).toBe(navigationTheme);
-    expect(navigationTheme.fonts.bold.fontFamily).toBe('Lato');
+    // A bold family with a bold weight would send Android looking for a bold member of the bold family.
+    expect([navigationTheme.fonts.regular, navigationTheme.fonts.bold]).toEqual([
+      { fontFamily: 'Lato', fontWeight: '400' },
+      { fontFamily: 'Lato-Bold', fontWeight: '400' },
+    ]);
   });
 
   it('in the browser keep the Latin family, where Devanagari characters take the bundled font by themselves', () => {
     Platform.OS = 'web';
-    expect(navigationThemeFor('hi')).toBe(navigationTheme);
+    expect(navigationThemeFor('hi')).toBe(navigationThemeFor('en'));
+    // The browser's family declares its faces by weight, so the weight stays and picks the bold face.
+    expect(navigationThemeFor('hi').fonts.bold).toEqual({
+      fontFamily: `${fontFamilyName}, NotoSansDevanagari, sans-serif`,
+      fontWeight: '700',
+    });
   });
 
   it('name the cut-down faces in the browser, never Lato (its licence keeps the name for the whole font)', () => {

@@ -17,6 +17,13 @@ export const fontFamilies = {
   devanagari: { regular: 'NotoSansDevanagari', bold: 'NotoSansDevanagari-Bold' },
 } as const;
 
+/**
+ * The browser's text family stack: the Latin family, whose faces are declared by weight and style (so `fontWeight`
+ * and `fontStyle` pick the face), then the Devanagari family for the characters the Latin faces lack (declared for
+ * Devanagari characters alone).
+ */
+export const webTextStack = `${latinFamilies.regular}, ${fontFamilies.devanagari.regular}, sans-serif`;
+
 /** The Devanagari blocks (the letters, the Vedic marks and the extended block). */
 const DEVANAGARI = /[\u0900-\u097F\u1CD0-\u1CFF\uA8E0-\uA8FF]/;
 

@@ -1,6 +1,7 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/platform/view/Text';
 import { Routes } from '../navigation/routes';
 import { MaterialIcons } from '../platform/view/icons';
 import { palette, spacing, typeScale } from '../theme';

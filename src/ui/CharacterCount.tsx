@@ -1,6 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Text } from '@/platform/view/Text';
 import { palette, typeScale } from '../theme';
 
 /**

@@ -1,6 +1,7 @@
 import React from 'react';
-import { type StyleProp, TextInput, View, type TextStyle, type ViewStyle } from 'react-native';
+import { type StyleProp, View, type TextStyle, type ViewStyle } from 'react-native';
 
+import { TextInput } from '@/platform/view/Text';
 import { CharacterCount } from './CharacterCount';
 
 export interface LongTextFieldProps {

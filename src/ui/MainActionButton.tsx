@@ -1,6 +1,7 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { Text } from '@/platform/view/Text';
 import { palette, radius, spacing, typeScale } from '../theme';
 import { tr } from '../util/AppLocalizations';
 

@@ -1,6 +1,7 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { Text } from '@/platform/view/Text';
 import { tr } from '../util/AppLocalizations';
 import { palette, spacing, typeScale } from '../theme';
 

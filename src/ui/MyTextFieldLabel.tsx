@@ -1,6 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Text } from '@/platform/view/Text';
 import { MyColors } from '../MyColors';
 import { tr } from '../util/AppLocalizations';
 import { palette, typeScale } from '../theme';

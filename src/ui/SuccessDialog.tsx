@@ -1,6 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '@/platform/view/Text';
 import { LottiePlayer } from '../platform/view/LottiePlayer';
 import { MaterialIcons } from '../platform/view/icons';
 import type { LottieSource } from '../platform/view/types';

@@ -1,6 +1,7 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
 
+import { Text } from '@/platform/view/Text';
 import { palette, typeScale } from '../theme';
 
 export interface TextRadioButtonProps {

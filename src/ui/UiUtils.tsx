@@ -16,7 +16,7 @@ import {
   type OverlayOptions,
 } from './overlays';
 import { ratingColor, RatingRow } from './RatingRow';
-import { showSnack, SnackBarHost, snackBarDurationMs, snackBarSeconds } from './snackBar';
+import { hideSnack, showSnack, SnackBarHost, snackBarDurationMs, snackBarSeconds } from './snackBar';
 
 export { BackPress, useBackPress, useLeaveGuard, type BackPressHandler } from '../platform/backPress';
 export { AppBar, type AppBarProps } from './AppBar';
@@ -65,6 +65,11 @@ export class UiUtils {
     const seconds = options.asWrittenForSeconds;
     if (seconds === undefined) showSnack(tr(message));
     else showSnack(message, seconds * 1000);
+  }
+
+  /** Takes down the snack bar showing, if any. */
+  static hideSnackBar(): void {
+    hideSnack();
   }
 
   /** Opens the blocking loader over the screen; the back button is refused while it is open. */

@@ -1,14 +1,7 @@
 import React from 'react';
 import { Dimensions, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { palette } from '../theme';
-
-/**
- * The widest the app's screens are drawn. The app is laid out for a phone: in a desktop browser its screens stand
- * in a column of phone width, centred, rather than stretching pictures and tiles sized from the width across the
- * window.
- */
-export const APP_MAX_WIDTH = 480;
+import { APP_MAX_WIDTH, palette } from '../theme';
 
 const capped = (width: number): number => (Platform.OS === 'web' ? Math.min(width, APP_MAX_WIDTH) : width);
 
@@ -22,7 +15,10 @@ export function appWidth(): number {
   return capped(Dimensions.get('window').width);
 }
 
-/** The column the screens stand in: the whole window on a phone, centred at phone width in a wide browser. */
+/**
+ * The column the screens stand in: the whole window on a phone, centred at `APP_MAX_WIDTH` in a wide browser,
+ * rather than stretching pictures and tiles sized from the width across the window.
+ */
 export function AppColumn({ children }: { children: React.ReactNode }): React.JSX.Element {
   if (Platform.OS !== 'web') return <>{children}</>;
   return (

@@ -1,6 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 
+import { Text } from '@/platform/view/Text';
 import { MaterialCommunityIcons } from '../platform/view/icons';
 import { palette, radius, spacing, typeScale } from '../theme';
 

@@ -1,6 +1,7 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/platform/view/Text';
 import { palette, radius, spacing, typeScale } from '../theme';
 import { openOverlay, removeOverlay } from './overlays';
 

@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '@/platform/view/Text';
 import { HostState, useHostState } from '../platform/view/hostState';
 import { palette, spacing, typeScale } from '../theme';
 
@@ -36,6 +37,11 @@ export function snackBarDurationMs(text: string): number {
 /** Shows an already translated text; a new message replaces the one showing. */
 export function showSnack(text: string, durationMs: number = snackBarDurationMs(text)): void {
   snack.set({ id: nextSnackId++, text, durationMs });
+}
+
+/** Takes the snack bar down at once: it belongs to the screen that showed it, not to a screen opened after. */
+export function hideSnack(): void {
+  snack.set(null);
 }
 
 /** Sets the bottom action area's height of the screen on top; gives the function that takes it back. */

@@ -1,6 +1,13 @@
 import { format } from 'date-fns/format';
 
-import { dayMonthYear, dayMonthYearTime, nowIso, parseLocalIso, toLocalIso } from './LocalDateTime';
+import {
+  dayMonthYear,
+  dayMonthYearTime,
+  isLocalIso,
+  nowIso,
+  parseLocalIso,
+  toLocalIso,
+} from './LocalDateTime';
 
 // Tests run in Asia/Kolkata (UTC+05:30).
 describe('toLocalIso', () => {
@@ -47,6 +54,7 @@ describe('parseLocalIso', () => {
     ['2026-12-21T09:45:00-05:00', new Date(2026, 11, 21, 20, 15)],
   ])('reads %s', (text, date) => {
     expect(parseLocalIso(text).getTime()).toBe(date.getTime());
+    expect(isLocalIso(text)).toBe(true);
   });
 
   it.each([
@@ -61,6 +69,26 @@ describe('parseLocalIso', () => {
     '2026-12-21T20:15:03.',
   ])('refuses %j', (text) => {
     expect(() => parseLocalIso(text)).toThrow(RangeError);
+    expect(isLocalIso(text)).toBe(false);
+  });
+
+  /** The local time of a year the Date constructor would read otherwise (0 to 99 as 1900 to 1999). */
+  const inYear = (year: number, month: number, day: number, hour: number, minute: number): Date => {
+    const date = new Date(2000, month, day, hour, minute);
+    date.setFullYear(year, month, day);
+    return date;
+  };
+
+  it.each([
+    ['0050-06-01T10:30:00', inYear(50, 5, 1, 10, 30)],
+    ['0000-01-01T00:00', inYear(0, 0, 1, 0, 0)],
+    ['0099-12-31T23:59', inYear(99, 11, 31, 23, 59)],
+    ['0100-03-01T08:00', inYear(100, 2, 1, 8, 0)],
+    ['+012026-01-02T03:04', inYear(12026, 0, 2, 3, 4)],
+    ['-000044-03-15T12:00', inYear(-44, 2, 15, 12, 0)],
+  ])('reads the year of %s as written', (text, date) => {
+    expect(parseLocalIso(text).getTime()).toBe(date.getTime());
+    expect(parseLocalIso(text).getFullYear()).toBe(date.getFullYear());
   });
 
   it('reads back what the writer wrote, to the millisecond', () => {

@@ -25,27 +25,62 @@ export function nowIso(): string {
 const ISO =
   /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
 
+/** The fields of an ISO-8601 text, each in its range; `offset` as written ("Z", "+05:30"), absent for local time. */
+interface IsoFields {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  ms: number;
+  offset: string | undefined;
+}
+
+function isoFields(text: string): IsoFields | null {
+  const m = ISO.exec(text.trim());
+  if (!m) return null;
+  // The groups are read by index and their digits by hand: a search reads thousands of times, and converting the
+  // matched texts with Number() costs several times the rest of this function.
+  const year = digitsOf(m[1]);
+  const month = digitsOf(m[2]);
+  const day = digitsOf(m[3]);
+  const hour = m[4] === undefined ? 0 : digitsOf(m[4]);
+  const minute = m[5] === undefined ? 0 : digitsOf(m[5]);
+  const second = m[6] === undefined ? 0 : digitsOf(m[6]);
+  const frac = m[7];
+  const ms = frac === undefined ? 0 : digitsOf(frac.length >= 3 ? frac.slice(0, 3) : frac.padEnd(3, '0'));
+  if (
+    month < 1 ||
+    month > 12 ||
+    day < 1 ||
+    day > lastDayOf(year, month) ||
+    hour > 23 ||
+    minute > 59 ||
+    second > 59
+  ) {
+    return null;
+  }
+  return { year, month, day, hour, minute, second, ms, offset: m[8] };
+}
+
+/** Whether `parseLocalIso` reads the text, without making the date. */
+export function isLocalIso(text: string): boolean {
+  return isoFields(text) !== null;
+}
+
 /**
  * Reads an ISO-8601 date or date-time. Without an offset the text names local time; with "Z" or "+hh:mm" it
  * names that moment. Fractions of up to nine digits are read (to the millisecond). Anything else, or a field
  * out of its range (month 13, 30 February, minute 60), raises a RangeError.
  */
 export function parseLocalIso(text: string): Date {
-  const m = ISO.exec(text.trim());
-  if (!m) throw new RangeError(`Not an ISO-8601 date: ${JSON.stringify(text)}`);
-  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', offset] = m;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = Number(h);
-  const minute = Number(mi);
-  const second = Number(s);
-  const ms = Number(frac.padEnd(3, '0').slice(0, 3));
-  const lastDay = month === 2 ? (isLeapYear(year) ? 29 : 28) : [4, 6, 9, 11].includes(month) ? 30 : 31;
-  if (month < 1 || month > 12 || day < 1 || day > lastDay || hour > 23 || minute > 59 || second > 59) {
-    throw new RangeError(`Not an ISO-8601 date: ${JSON.stringify(text)}`);
-  }
+  const fields = isoFields(text);
+  if (fields === null) throw new RangeError(`Not an ISO-8601 date: ${JSON.stringify(text)}`);
+  const { year, month, day, hour, minute, second, ms, offset } = fields;
   if (offset === undefined) {
+    // The years 0 to 99 would be read as 1900 to 1999 by the constructor, so they are set apart.
+    if (year < 0 || year > 99) return new Date(year, month - 1, day, hour, minute, second, ms);
     const date = new Date(2000, 0, 1, hour, minute, second, ms);
     date.setFullYear(year, month - 1, day);
     return date;
@@ -57,6 +92,19 @@ export function parseLocalIso(text: string): Date {
   const digits = offset.slice(1).replace(':', '');
   const offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
   return new Date(utc.getTime() - sign * offsetMinutes * 60_000);
+}
+
+/** The whole number written by a text of decimal digits with an optional sign (as the pattern above matched). */
+function digitsOf(text: string): number {
+  const signed = text.charCodeAt(0) === 43 || text.charCodeAt(0) === 45; // "+" or "-"
+  let n = 0;
+  for (let i = signed ? 1 : 0; i < text.length; i += 1) n = n * 10 + (text.charCodeAt(i) - 48);
+  return text.charCodeAt(0) === 45 ? -n : n;
+}
+
+function lastDayOf(year: number, month: number): number {
+  if (month === 2) return isLeapYear(year) ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
 function isLeapYear(year: number): boolean {

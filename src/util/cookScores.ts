@@ -213,16 +213,15 @@ export function getCookProfileScore(
     if (days < 30) points += 1;
   }
 
-  const personal: [boolean, string][] = [
-    [filled(cook.nativePlace), HINT.homeTown],
-    [filled(cook.dob), HINT.dob],
-    [present(cook.experience), HINT.experience],
-    [filled(cook.religion), HINT.religion],
-  ];
-  for (const [given, hint] of personal) {
-    if (given) points += 1;
-    else improvements.push(hint);
-  }
+  // One step per personal field, without a list of pairs to take apart: the ranking scores every cook it shows.
+  if (filled(cook.nativePlace)) points += 1;
+  else improvements.push(HINT.homeTown);
+  if (filled(cook.dob)) points += 1;
+  else improvements.push(HINT.dob);
+  if (present(cook.experience)) points += 1;
+  else improvements.push(HINT.experience);
+  if (filled(cook.religion)) points += 1;
+  else improvements.push(HINT.religion);
 
   if (cook.onPaidMembership || cook.onFreeMembership) points += 10;
   else improvements.push(HINT.membership);

@@ -1,6 +1,6 @@
 import { crashReporter } from '../platform';
 import { flushPromises } from '../testFakes';
-import { detached, recordFailure, recordSkipped } from './failures';
+import { detached, recordAndFail, recordFailure, recordSkipped } from './failures';
 
 jest.mock('../platform', () => ({ crashReporter: { recordError: jest.fn(() => Promise.resolve()) } }));
 
@@ -20,6 +20,25 @@ describe('failures', () => {
       ['thrown text', expect.stringContaining('failures.test')],
       [late, late.stack],
     ]);
+  });
+
+  it('a step that fails without a stack of its own is recorded with the place that started it', async () => {
+    // Steps started in one run of code share the place taken for the first; a later run takes its own.
+    function startsTheFirstRun(): Promise<unknown> {
+      return recordAndFail(() => Promise.reject('first'));
+    }
+    function startsALaterRun(): Promise<unknown> {
+      return recordAndFail(() => Promise.reject('later'));
+    }
+    const first = startsTheFirstRun().catch(() => undefined);
+    await flushPromises();
+    const later = startsALaterRun().catch(() => undefined);
+    await Promise.all([first, later]);
+    expect(recordError.mock.calls).toEqual([
+      ['first', expect.stringContaining('startsTheFirstRun')],
+      ['later', expect.stringContaining('startsALaterRun')],
+    ]);
+    expect(recordError.mock.calls[1][1]).not.toContain('startsTheFirstRun');
   });
 
   it('a crash reporter that fails or throws causes no second failure', async () => {

@@ -12,12 +12,29 @@ function ownStack(error: unknown): string | null {
   return error instanceof Error && typeof error.stack === 'string' ? error.stack : null;
 }
 
-/**
- * The place that started a step, kept as an error whose stack is written out only when a failure needs it:
- * writing a stack costs far more than taking one, and most steps never fail.
- */
+/** The place of the recording itself, for a failure recorded where it happened. */
 function herePlace(): Error {
   return new Error();
+}
+
+/** The place shared by the steps started in the current run of code, until its microtasks have run. */
+let runPlace: Error | null = null;
+
+/**
+ * The place that started a step, kept as an error whose stack is written out only when a failure needs it (most
+ * steps never fail, and most failures carry a stack of their own). The steps started in one run of code share the
+ * place taken for the first of them: a search starts thousands of reads in one loop, and taking a stack for each
+ * costs more than the reads' own work on the phone. The next run of code takes a place of its own.
+ */
+function startPlace(): Error {
+  if (runPlace === null) {
+    runPlace = new Error();
+    // A promise's turn rather than queueMicrotask, which fake timers may hold back.
+    void Promise.resolve().then(() => {
+      runPlace = null;
+    });
+  }
+  return runPlace;
 }
 
 function stackOf(place: string | Error | null): string | null {
@@ -56,7 +73,7 @@ export async function recordFrameworkFailure(error: unknown): Promise<void> {
 
 /** Starts a step that nobody waits for; its failure ends in the crash reporter with the starter's stack. */
 export function detached(step: () => Promise<unknown>): void {
-  const stack = herePlace();
+  const stack = startPlace();
   try {
     step().catch((e: unknown) => recordFailure(e, stack));
   } catch (e) {
@@ -69,20 +86,27 @@ export function detached(step: () => Promise<unknown>): void {
  * it (its failure reaches the caller as well).
  */
 export function recorded<T>(promise: Promise<T>): Promise<T> {
-  const stack = herePlace();
+  const stack = startPlace();
   promise.catch((e: unknown) => recordFailure(e, stack));
   return promise;
 }
 
-/** Runs `step`; a failure is recorded and then passed on to the caller. */
-export async function recordAndFail<T>(step: () => Promise<T>): Promise<T> {
-  const stack = herePlace();
+/**
+ * Runs `step`; a failure (a rejection, or a throw before its promise) is recorded and then passed on to the
+ * caller. A chain of promises rather than an async function: a search runs this for every cook it shows.
+ */
+export function recordAndFail<T>(step: () => Promise<T>): Promise<T> {
+  const stack = startPlace();
+  let running: Promise<T>;
   try {
-    return await step();
+    running = Promise.resolve(step());
   } catch (e) {
+    running = Promise.reject(e);
+  }
+  return running.catch((e: unknown) => {
     recordFailure(e, stack);
     throw e;
-  }
+  });
 }
 
 /** The one line that says why a record was left out of what was read. */

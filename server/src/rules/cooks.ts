@@ -178,6 +178,7 @@ const mobileNoOf = (cook: JsonMap): string => text(cook, 'mobileNo') ?? '';
 
 /** The fields that call credits buy: a cook's numbers. */
 const NUMBER_FIELDS = ['mobileNo', 'altMobileNo'] as const;
+const NUMBER_FIELD_SET: ReadonlySet<string> = new Set(NUMBER_FIELDS);
 
 /**
  * A cook's numbers reach the cook itself and the households that paid for it within the contact validity; every
@@ -193,8 +194,8 @@ function cookView(ctx: ServerContext, caller: Caller): DocView {
     // Copied without the numbers rather than deleted from a copy: a search sends thousands of these, and
     // objects that lose keys are slower to write out.
     const shown: JsonMap = {};
-    for (const [key, value] of Object.entries(data)) {
-      if (!(NUMBER_FIELDS as readonly string[]).includes(key)) shown[key] = value;
+    for (const key in data) {
+      if (!NUMBER_FIELD_SET.has(key)) shown[key] = data[key];
     }
     return shown;
   };

@@ -9,13 +9,23 @@ import { PaymentHelper } from '@/PaymentHelper';
 import { openStoreListing } from '@/shell/storeListing';
 import { Utils } from '@/util/Utils';
 import { sessionState } from '@/session/sessionState';
-import { flushPromises } from '@/testFakes';
+import { files } from '@/platform';
+import { picker } from '@/platform/device';
+import { deferred, flushPromises } from '@/testFakes';
 import { UiUtils } from '@/ui/UiUtils';
+import { tr } from '@/util/AppLocalizations';
 import { CookDashboardPage } from './CookDashboardPage';
+import { profilePhotoPath } from '../photos/usePhotoSlots';
 import { press, renderWithUiHost, signInEditorCook } from '../__fixtures__/editorFixture';
 
-jest.mock('@/platform', () => jest.requireActual('@/testFakes').fakePlatform());
-jest.mock('@/platform/device', () => jest.requireActual('@/testFakes').fakeDevice());
+jest.mock('@/platform', () => ({
+  ...jest.requireActual('@/testFakes').fakePlatform(),
+  files: { upload: jest.fn() },
+}));
+jest.mock('@/platform/device', () => ({
+  ...jest.requireActual('@/testFakes').fakeDevice(),
+  picker: { pickImage: jest.fn() },
+}));
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 jest.mock('@/navigation/routes', () => ({
   Routes: { push: jest.fn(), pushForResult: jest.fn(async () => undefined) },
@@ -66,6 +76,7 @@ async function openDashboard(fields: Partial<CookModel> = {}, fee = 499) {
 beforeEach(() => {
   jest.clearAllMocks();
   UiUtils.closeAllOverlays();
+  UiUtils.hideSnackBar();
   jest
     .mocked(DbManager.cookInsights)
     .mockResolvedValue(new CookInsightsModel({ viewedBy: new Set(['a', 'b']) }));
@@ -188,5 +199,53 @@ describe('CookDashboardPage', () => {
     } finally {
       Utils.isUpdateAvailable = false;
     }
+  });
+
+  describe('the photo', () => {
+    const photo = { uri: 'blob:new-photo', mimeType: 'image/jpeg', width: 600, height: 600 };
+    const pick = jest.mocked(picker.pickImage);
+    const upload = jest.mocked(files.upload);
+
+    test('a picked photo uploads as the profile photo, with a spinner until stored, then shows; a tap meanwhile picks nothing', async () => {
+      const cook = await openDashboard({ profilePicUrl: 'http://files/old' });
+      pick.mockResolvedValue(photo);
+      const stored = deferred();
+      upload.mockReturnValue(stored.promise);
+      press('dashboard-photo');
+      await act(flushPromises);
+      expect(pick).toHaveBeenCalledWith(expect.objectContaining({ preferFrontCamera: true }));
+      expect(upload).toHaveBeenCalledWith(profilePhotoPath(cook.uid), photo);
+      expect(screen.getByTestId('dashboard-photo-uploading')).toBeTruthy();
+      expect(screen.queryByTestId('dashboard-photo-picked')).toBeNull();
+      press('dashboard-photo');
+      await act(flushPromises);
+      expect(pick).toHaveBeenCalledTimes(1);
+      await act(async () => stored.resolve());
+      expect(screen.queryByTestId('dashboard-photo-uploading')).toBeNull();
+      expect(screen.getByTestId('dashboard-photo-picked').props.source).toEqual({ uri: photo.uri });
+    });
+
+    test.each([
+      ['a cancelled pick uploads nothing and says nothing', 'cancelled', null],
+      [
+        'a failed upload says so and keeps the photo shown before',
+        'upload fails',
+        tr('error_photo_upload_failed'),
+      ],
+      ['a failing picker says something went wrong', 'picker fails', tr('error_something_went_wrong')],
+    ])('%s', async (_name, outcome, message) => {
+      await openDashboard({ profilePicUrl: 'http://files/old' });
+      if (outcome === 'picker fails') pick.mockRejectedValue(new Error('no camera'));
+      else pick.mockResolvedValue(outcome === 'cancelled' ? 'cancelled' : photo);
+      upload.mockRejectedValue(new Error('offline'));
+      press('dashboard-photo');
+      await act(flushPromises);
+      expect(upload).toHaveBeenCalledTimes(outcome === 'upload fails' ? 1 : 0);
+      expect(screen.queryByTestId('dashboard-photo-uploading')).toBeNull();
+      expect(screen.queryByTestId('dashboard-photo-picked')).toBeNull();
+      expect(screen.getByTestId('dashboard-photo-image')).toBeTruthy();
+      if (message === null) expect(screen.queryByTestId('snack-bar')).toBeNull();
+      else expect(screen.getByTestId('snack-bar')).toHaveTextContent(message);
+    });
   });
 });

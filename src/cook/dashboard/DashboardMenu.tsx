@@ -1,6 +1,7 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/platform/view/Text';
 import type { CookModel } from '@/model/CookModel';
 import { useBackPress } from '@/platform/backPress';
 import { MaterialIcons } from '@/platform/view/icons';

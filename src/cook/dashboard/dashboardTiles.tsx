@@ -1,6 +1,7 @@
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
+import { Text } from '@/platform/view/Text';
 import { type CookModel } from '@/model/CookModel';
 import { MaterialIcons } from '@/platform/view/icons';
 import { useSession } from '@/session/useSession';

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { CookModel } from '@/model/CookModel';
+import { crashReporter } from '@/platform';
 import { share, viewShot } from '@/platform/device';
 import { sessionState } from '@/session/sessionState';
 import { SessionManager } from '@/SessionManager';
@@ -18,6 +19,7 @@ import {
   NO_SUPPORT_NUMBER,
   saveSupportContact,
   SETTINGS_DELAY_MS,
+  shareApp,
   shareCookProfile,
 } from './menuActions';
 
@@ -157,6 +159,35 @@ describe('the menu entries', () => {
     act(() => contactSupport());
     expect(whatsApp).toHaveBeenCalledTimes(1);
     expect(snack()).toHaveTextContent(NO_SUPPORT_NUMBER);
+  });
+
+  test('"Share app" shares the invitation in English, then in Hindi, each with the Android and iPhone listings', async () => {
+    const shareText = jest.mocked(share.shareText).mockResolvedValue(undefined);
+    shareApp();
+    const [text] = shareText.mock.calls[0];
+    const [english, hindi, ...rest] = text.split('\n\n');
+    expect(rest).toEqual([]);
+    const android = 'Android - https://play.google.com/store/apps/details?id=in.ruvelo.app';
+    const iPhone = `iPhone - ${Utils.appStoreListing}`;
+    expect(Utils.appStoreListing).toMatch(/^https:\/\//);
+    expect(english.split('\n')).toEqual([
+      'Create your profile on Ruvelo and reach more people with ease.',
+      'Download the app now.',
+      android,
+      iPhone,
+    ]);
+    expect(hindi.split('\n')).toEqual([
+      'रुवेलो पर अपनी प्रोफ़ाइल बनाएं और अधिक लोगों तक आसानी से पहुंचें।',
+      'अभी एप्लिकेशन डाउनलोड करें|',
+      android,
+      iPhone,
+    ]);
+    // a share sheet that fails is recorded, not thrown at the menu
+    const refused = new Error('no share target');
+    shareText.mockRejectedValueOnce(refused);
+    expect(() => shareApp()).not.toThrow();
+    await act(flushPromises);
+    expect(crashReporter.recordError).toHaveBeenCalledWith(refused, expect.anything());
   });
 
   test('a failed account deletion is shown and the cook stays signed in', async () => {

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '@/platform/view/Text';
 import { AnalyticsManager } from '@/AnalyticsManager';
 import { Constants } from '@/Constants';
 import { SessionManager } from '@/SessionManager';

@@ -1,6 +1,7 @@
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
+import { Text } from '@/platform/view/Text';
 import { Constants } from '@/Constants';
 import { MaterialIcons } from '@/platform/view/icons';
 import { palette } from '@/theme';

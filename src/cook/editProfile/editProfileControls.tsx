@@ -1,6 +1,7 @@
 import React from 'react';
-import { Pressable, ScrollView, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Pressable, ScrollView, View, type KeyboardTypeOptions } from 'react-native';
 
+import { Text, TextInput } from '@/platform/view/Text';
 import type { CityModel } from '@/model/CityModel';
 import { MaterialIcons } from '@/platform/view/icons';
 import { palette } from '@/theme';

@@ -1,6 +1,7 @@
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
+import { Text } from '@/platform/view/Text';
 import { MaterialIcons } from '@/platform/view/icons';
 import { palette } from '@/theme';
 import { TextRadioButton } from '@/ui/TextRadioButton';

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, TextInput } from 'react-native';
+import { ScrollView } from 'react-native';
 
+import { TextInput } from '@/platform/view/Text';
 import { AnalyticsManager } from '@/AnalyticsManager';
 import type { CookModel } from '@/model/CookModel';
 import { pickYearDate } from '@/platform/view/datePicker';

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/platform/view/Text';
 import { AnalyticsManager } from '@/AnalyticsManager';
 import { commitDraft, storedCopy } from '../cookDraft';
 import { cookWithChoices, missingGroups } from './jobApplications';

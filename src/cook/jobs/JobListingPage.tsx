@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/platform/view/Text';
 import { storedCopy } from '../cookDraft';
 import { DbManager } from '@/data/DbManager';
 import {

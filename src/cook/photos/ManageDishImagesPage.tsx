@@ -1,6 +1,7 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { Text } from '@/platform/view/Text';
 import type { CookModel } from '@/model/CookModel';
 import { useSession } from '@/session/useSession';
 import { palette, spacing, typeScale } from '@/theme';

@@ -1,6 +1,7 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { Text } from '@/platform/view/Text';
 import { share } from '@/platform/device';
 import { MaterialIcons } from '@/platform/view/icons';
 import { useSession } from '@/session/useSession';

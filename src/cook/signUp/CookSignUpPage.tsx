@@ -1,6 +1,7 @@
 import React from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
+import { Text } from '@/platform/view/Text';
 import { Constants } from '@/Constants';
 import { MaterialIcons } from '@/platform/view/icons';
 import { MyTextFieldLabel } from '@/ui/MyTextFieldLabel';
@@ -36,7 +37,9 @@ export function CookSignUpPage(): React.JSX.Element {
             onPress={() => void confirmSignOut()}
             style={styles.barSide}
           >
-            <Text style={styles.signOut}>Sign out</Text>
+            <Text style={styles.signOut} numberOfLines={1}>
+              Sign out
+            </Text>
           </Pressable>
           <Text style={styles.barTitle} numberOfLines={1}>
             {tr('label_create_profile')}

@@ -1,14 +1,7 @@
 import React from 'react';
-import {
-  Pressable,
-  ScrollView,
-  Text,
-  TextInput,
-  View,
-  type LayoutChangeEvent,
-  type TextInputProps,
-} from 'react-native';
+import { Pressable, ScrollView, View, type LayoutChangeEvent, type TextInputProps } from 'react-native';
 
+import { Text, TextInput } from '@/platform/view/Text';
 import type { CityModel } from '@/model/CityModel';
 import { MaterialIcons } from '@/platform/view/icons';
 import { MyRadioButton } from '@/ui/MyRadioButton';

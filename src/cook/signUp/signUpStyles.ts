@@ -5,7 +5,8 @@ import { palette, spacing, typeScale } from '@/theme';
 /** The styles of the cook's sign-up form and its controls. */
 export const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: spacing.sm },
-  barSide: { width: 80, justifyContent: 'center' },
+  // wide enough for "Sign out" on one line also in the wider font a Hindi page falls back to
+  barSide: { width: 96, justifyContent: 'center' },
   barTitle: { flex: 1, textAlign: 'center', ...typeScale.title, color: palette.primaryDark },
   signOut: {
     color: palette.danger,

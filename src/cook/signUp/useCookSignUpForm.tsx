@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, TextInput, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, type LayoutChangeEvent } from 'react-native';
 
+import { TextInput } from '@/platform/view/Text';
 import { DbManager } from '@/data/DbManager';
 import { AppExceptionModel } from '@/model/AppExceptionModel';
 import { CookStatus, type CookModel } from '@/model/CookModel';

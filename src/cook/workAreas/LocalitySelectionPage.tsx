@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { Text, TextInput } from '@/platform/view/Text';
 import type { LocalityModel } from '@/model/LocalityModel';
 import { MaterialIcons } from '@/platform/view/icons';
 import { palette, radius, spacing, typeScale } from '@/theme';

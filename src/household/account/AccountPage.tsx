@@ -1,6 +1,7 @@
 import React from 'react';
-import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/platform/view/Text';
 import { links, share } from '@/platform/device';
 import { MaterialCommunityIcons, MaterialIcons } from '@/platform/view/icons';
 import { useHomeProvider } from '@/provider/StateHolders';

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/platform/view/Text';
 import { crashReporter } from '@/platform';
 import { type PackageLicence, loadPackageLicences, reflowLicenceText } from '@/util/packageLicences';
 import { ThinProgressBar } from '@/ui/loadingStates';

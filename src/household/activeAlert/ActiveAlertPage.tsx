@@ -1,6 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Text } from '@/platform/view/Text';
 import type { ScreenProps } from '@/navigation/routes';
 import { palette, spacing, typeScale } from '@/theme';
 import { BundledAnimation } from '@/ui/BundledAnimation';

@@ -1,6 +1,7 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/platform/view/Text';
 import type { UserAlertModel } from '@/model/UserAlertModel';
 import { MaterialIcons } from '@/platform/view/icons';
 import { palette, spacing, typeScale } from '@/theme';

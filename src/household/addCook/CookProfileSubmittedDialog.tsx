@@ -1,6 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '@/platform/view/Text';
 import { palette, spacing, typeScale } from '@/theme';
 import { MaterialIcons } from '@/platform/view/icons';
 import { BundledAnimation } from '@/ui/BundledAnimation';

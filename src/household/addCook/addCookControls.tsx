@@ -1,6 +1,7 @@
 import React from 'react';
-import { Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, View } from 'react-native';
 
+import { Text } from '@/platform/view/Text';
 import { CookModel } from '@/model/CookModel';
 import { type PickedImage } from '@/platform/device';
 import { MaterialIcons } from '@/platform/view/icons';

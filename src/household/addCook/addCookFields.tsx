@@ -1,6 +1,7 @@
 import React from 'react';
-import { Text, TextInput, View } from 'react-native';
+import { View } from 'react-native';
 
+import { Text, TextInput } from '@/platform/view/Text';
 import { MaterialCommunityIcons } from '@/platform/view/icons';
 import { tr } from '@/util/AppLocalizations';
 import { type NewCookField } from './addCook';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { TextInput } from 'react-native';
 
+import { TextInput } from '@/platform/view/Text';
 import { AnalyticsManager } from '@/AnalyticsManager';
 import { type PickedImage, pickImage } from '@/platform/device';
 import { useSession } from '@/session/useSession';

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/platform/view/Text';
 import { DbManager } from '@/data/DbManager';
 import type { CallLogModel } from '@/model/CallLogModel';
 import { CityModel } from '@/model/CityModel';

@@ -1,6 +1,7 @@
 import React from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/platform/view/Text';
 import type { CallLogModel } from '@/model/CallLogModel';
 import { useHomeProvider } from '@/provider/StateHolders';
 import { MyButtonSecondary } from '@/ui/MyButtonSecondary';

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/platform/view/Text';
 import { AppExceptionModel } from '@/model/AppExceptionModel';
 import type { CookModel } from '@/model/CookModel';
 import { MaterialIcons } from '@/platform/view/icons';

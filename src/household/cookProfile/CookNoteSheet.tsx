@@ -1,6 +1,7 @@
 import React, { useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text, TextInput } from '@/platform/view/Text';
 import { UiUtils } from '@/ui/UiUtils';
 import { tr } from '@/util/AppLocalizations';
 import { NOTE_HINT } from './profileTexts';

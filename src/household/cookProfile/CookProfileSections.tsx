@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/platform/view/Text';
 import type { CookModel } from '@/model/CookModel';
 import { CachedImage } from '@/platform/view/CachedImage';
 import { Carousel } from '@/platform/view/Carousel';

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/platform/view/Text';
 import { AnalyticsManager } from '@/AnalyticsManager';
 import { MailManager } from '@/mail/MailManager';
 import type { BGVPlanModel } from '@/model/BGVPlanModel';

@@ -1,6 +1,7 @@
 import React, { useReducer } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/platform/view/Text';
 import type { CookModel } from '@/model/CookModel';
 import type { CookPreference } from '@/model/CookPreference';
 import type { CookRatingsAvgModel } from '@/model/CookRatingsAvgModel';

@@ -1,7 +1,9 @@
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
+import { Text } from '@/platform/view/Text';
 import { MyColors } from '@/MyColors';
+import { FeatureTourTarget } from '@/platform/view/FeatureTour';
 import { MaterialIcons } from '@/platform/view/icons';
 import type { HomeProvider } from '@/provider/HomeProvider';
 import { palette } from '@/theme';
@@ -9,7 +11,7 @@ import { BundledAnimation } from '@/ui/BundledAnimation';
 import { UiUtils } from '@/ui/UiUtils';
 import { tr } from '@/util/AppLocalizations';
 import { recordFailure } from '@/util/failures';
-import { openAlertPage, openBgvPlans } from './homeActions';
+import { BGV_BANNER_TOUR_ID, openAlertPage, openBgvPlans } from './homeActions';
 import { AlertTile, TextButton } from './homeControls';
 import { styles } from './homeStyles';
 
@@ -22,18 +24,20 @@ export function CooksHeader(props: {
   return (
     <>
       {props.bgvPlansEnabled && (
-        <Pressable
-          onPress={() => void openBgvPlans().catch(recordFailure)}
-          style={styles.banner}
-          testID="home-bgv-banner"
-        >
-          <MaterialIcons name="verified-user" size={28} color={palette.primary} />
-          <View style={styles.flex}>
-            <Text style={[styles.bold, styles.start]}>Hire cooks with confidence</Text>
-            <Text style={styles.grey}>{"Get your cook's background verified"}</Text>
-          </View>
-          <MaterialIcons name="chevron-right" size={24} color={MyColors.grey} />
-        </Pressable>
+        <FeatureTourTarget id={BGV_BANNER_TOUR_ID}>
+          <Pressable
+            onPress={() => void openBgvPlans().catch(recordFailure)}
+            style={styles.banner}
+            testID="home-bgv-banner"
+          >
+            <MaterialIcons name="verified-user" size={28} color={palette.primary} />
+            <View style={styles.flex}>
+              <Text style={[styles.bold, styles.start]}>Hire cooks with confidence</Text>
+              <Text style={styles.grey}>{"Get your cook's background verified"}</Text>
+            </View>
+            <MaterialIcons name="chevron-right" size={24} color={MyColors.grey} />
+          </Pressable>
+        </FeatureTourTarget>
       )}
       <View style={styles.heading}>
         <View style={styles.flex}>

@@ -1,6 +1,7 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/platform/view/Text';
 import { MaterialIcons } from '@/platform/view/icons';
 import { useSession } from '@/session/useSession';
 import { UiUtils } from '@/ui/UiUtils';

@@ -15,6 +15,8 @@ import { showWelcomeTipsDialog } from './WelcomeTipsDialog';
 
 /** The feature tour's target: the locality bar. */
 export const LOCALITY_BAR_TOUR_ID = 'home-locality-bar';
+/** The verification banner under the locality bar, which the tour's caption keeps clear of. */
+export const BGV_BANNER_TOUR_ID = 'home-bgv-banner';
 const TIPS_DELAY_MS = 1000;
 
 /** What the locality picker closes with. */
@@ -44,6 +46,7 @@ export async function runFirstLaunch(alive: () => boolean): Promise<void> {
     title: 'Select your location',
     description: 'Where you need the cook',
     radius: 8,
+    keepClearOf: [BGV_BANNER_TOUR_ID],
   });
   await CacheManager.setIsFirstLaunch(false);
 }

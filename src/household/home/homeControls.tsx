@@ -1,6 +1,7 @@
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
+import { Text } from '@/platform/view/Text';
 import type { CityModel } from '@/model/CityModel';
 import type { LocalityModel } from '@/model/LocalityModel';
 import { FeatureTourTarget } from '@/platform/view/FeatureTour';

@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { Text } from '@/platform/view/Text';
 import type { CityModel } from '@/model/CityModel';
 import { LocalityModel } from '@/model/LocalityModel';
 import { MyColors } from '@/MyColors';

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Switch, View } from 'react-native';
 
+import { Text, TextInput } from '@/platform/view/Text';
 import { AnalyticsManager } from '@/AnalyticsManager';
 import type { CityModel } from '@/model/CityModel';
 import type { LocalityModel } from '@/model/LocalityModel';

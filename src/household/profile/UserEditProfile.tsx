@@ -1,6 +1,7 @@
 import React, { useReducer } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
+import { Text } from '@/platform/view/Text';
 import type { UserModel } from '@/model/UserModel';
 import { useSession } from '@/session/useSession';
 import { SessionManager } from '@/SessionManager';

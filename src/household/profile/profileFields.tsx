@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
+import { Text, TextInput } from '@/platform/view/Text';
 import type { UserModel } from '@/model/UserModel';
 import { auth } from '@/platform';
 import { ImageUtils } from '@/util/ImageUtils';

@@ -1,6 +1,7 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/platform/view/Text';
 import { palette, spacing, typeScale } from '@/theme';
 import type { CookReportModel } from '@/model/CookReportModel';
 import { timeAgoOrNothing } from '@/util/Utils';

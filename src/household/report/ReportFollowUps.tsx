@@ -1,6 +1,7 @@
 import React from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
+import { Text, TextInput } from '@/platform/view/Text';
 import type { CookModel } from '@/model/CookModel';
 import { MaterialCommunityIcons, MaterialIcons } from '@/platform/view/icons';
 import { palette } from '@/theme';

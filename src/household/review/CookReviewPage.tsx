@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text, TextInput } from '@/platform/view/Text';
 import { AnalyticsManager } from '@/AnalyticsManager';
 import { DbManager } from '@/data/DbManager';
 import type { FourRatings } from '@/data/ratingsAverage';

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../view/Text';
 
 /** The checkout's title bar with its close button. */
 export function CheckoutBar({ onClose }: { onClose: () => void }) {

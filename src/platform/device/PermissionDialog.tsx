@@ -1,5 +1,6 @@
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
+import { Text } from '../view/Text';
 import type { OpenRequest } from '../view/hostState';
 import { DialogActions } from '../view/DialogActions';
 import type { PermissionQuestion } from './permissionPrompt';

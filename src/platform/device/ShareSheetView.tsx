@@ -1,5 +1,6 @@
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Text } from '../view/Text';
 import type { OpenRequest } from '../view/hostState';
 import { DialogActions } from '../view/DialogActions';
 import { download } from './download';

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '../view/Text';
 import { TimedNotice, useTimedNotice } from '../view/hostState';
-import { palette } from '../../theme';
+import { APP_MAX_WIDTH, palette } from '../../theme';
 
 const SHOW_MS = 3000;
 
@@ -21,25 +22,33 @@ export function LinkBannerHost() {
   const current = useTimedNotice(banner);
   if (current === null) return null;
   return (
-    <View style={styles.banner} pointerEvents="none" testID="link-banner">
-      <Text style={styles.text} numberOfLines={2}>
-        {current.text}
-      </Text>
+    <View style={styles.place} pointerEvents="none">
+      <View style={styles.banner} testID="link-banner">
+        <Text style={styles.text} numberOfLines={2}>
+          {current.text}
+        </Text>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  banner: {
+  // below a screen's app bar (56 points), whose back arrow and title stay in view, and within the screens' column
+  place: {
     position: 'absolute',
-    // below a screen's app bar (56 points), whose back arrow and title stay in view
     top: 64,
-    left: 8,
-    right: 8,
+    left: 0,
+    right: 0,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    zIndex: 1100,
+  },
+  banner: {
+    width: '100%',
+    maxWidth: APP_MAX_WIDTH - 16,
     padding: 10,
     borderRadius: 6,
     backgroundColor: palette.inverseSurface,
-    zIndex: 1100,
   },
   text: { color: palette.onPrimary, fontSize: 14 },
 });

@@ -85,9 +85,14 @@ export class LocalDocuments implements DocumentsPort {
     return this.reads.read(path);
   }
 
-  async get(path: string): Promise<DocSnapshot> {
-    const { id, path: docPath, exists, data } = await this.getVersioned(path);
-    return { id, path: docPath, exists, data };
+  get(path: string): Promise<DocSnapshot> {
+    // A chain of promises rather than an async function: a search reads thousands of documents at once.
+    return this.getVersioned(path).then((snapshot) => ({
+      id: snapshot.id,
+      path: snapshot.path,
+      exists: snapshot.exists,
+      data: snapshot.data,
+    }));
   }
 
   async set(path: string, data: JsonMap): Promise<void> {

@@ -1,4 +1,5 @@
 import { fakeFetch, type FakeHandler } from './testDoubles';
+import { isPortError } from '../PortError';
 import { HttpClient, type FetchFn } from './http';
 import { LocalFiles } from './LocalFiles';
 
@@ -100,5 +101,28 @@ describe('LocalFiles', () => {
     ]);
     expect(requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /v1/files-urls']);
     expect(requests[0].body).toEqual({ paths: ['c1/profile_image', 'c2/profile_image'] });
+  });
+
+  it("fails each read of a batch with its own entry's code and message, however many fail alike", async () => {
+    const missing = { error: { code: 'object-not-found', message: 'No file at this path.' } };
+    const { files } = setup(() => ({
+      json: {
+        results: [missing, { error: { code: 'unavailable', message: 'Busy.' } }, missing, missing],
+      },
+    }));
+    const outcomes = await Promise.all(
+      ['c1', 'c2', 'c3', 'c4'].map((id) =>
+        files.getDownloadURL(`${id}/profile_image`).then(
+          () => 'answered',
+          (e: unknown) => (isPortError(e) ? `${e.code}: ${e.message}` : 'not a port error'),
+        ),
+      ),
+    );
+    expect(outcomes).toEqual([
+      'object-not-found: No file at this path.',
+      'unavailable: Busy.',
+      'object-not-found: No file at this path.',
+      'object-not-found: No file at this path.',
+    ]);
   });
 });

@@ -63,10 +63,16 @@ export class LocalFiles implements FilesPort {
     });
   }
 
-  async getDownloadURL(path: string): Promise<string> {
-    encodePath(path); // a path that names no stored file fails alone, before any request
-    const url = await this.addresses.read(path);
-    if (/^https?:\/\//i.test(url)) return url;
-    return `${this.http.baseUrl()}${url.startsWith('/') ? '' : '/'}${url}`;
+  getDownloadURL(path: string): Promise<string> {
+    // A chain of promises rather than an async function: a search asks for thousands of addresses at once.
+    try {
+      encodePath(path); // a path that names no stored file fails alone, before any request
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    return this.addresses.read(path).then((url) => {
+      if (/^https?:\/\//i.test(url)) return url;
+      return `${this.http.baseUrl()}${url.startsWith('/') ? '' : '/'}${url}`;
+    });
   }
 }

@@ -22,8 +22,12 @@ export function isJsonValue(v: unknown): v is JsonValue {
   return false;
 }
 
+/**
+ * An answer that must be a map. Only its shape is checked, not every value inside: every answer is the output of
+ * `JSON.parse`, JSON by construction, and a search's answer holds thousands of records.
+ */
 export function readMap(v: unknown, what: string): JsonMap {
-  if (!isJsonMap(v) || !isJsonValue(v)) throw bad(`${what} is not an object`);
+  if (!isJsonMap(v)) throw bad(`${what} is not an object`);
   return v;
 }
 
@@ -95,7 +99,7 @@ export function readQueryDocs(v: unknown): QueryDoc[] {
   const map = readMap(v, 'query answer');
   const docs = map.docs;
   if (!Array.isArray(docs)) throw bad('query answer.docs is not a list');
-  // The whole answer was checked to be JSON above; each entry needs only its shape checked.
+  // Each entry needs only its shape checked (see readMap).
   return docs.map((d, i) => {
     if (!isJsonMap(d)) throw bad(`docs[${i}] is not an object`);
     const doc = d;
@@ -121,11 +125,22 @@ export function readBatchAnswer<V>(
   const results = v.results;
   if (!Array.isArray(results)) throw bad('batch answer.results is not a list');
   if (results.length !== count) throw bad(`batch answer holds ${results.length} results for ${count} reads`);
+  // The entries that fail alike share one error (a batch of photo addresses where many cooks have none): each of
+  // their reads still fails with its code and message, and an error per entry, each taking a stack, would cost
+  // more than the rest of the answer.
+  const errors = new Map<string, PortError>();
   return results.map((entry): ReadOutcome<V> => {
     if (isJsonMap(entry) && entry.error !== undefined) {
       const error = isJsonMap(entry.error) ? entry.error : {};
       const code = typeof error.code === 'string' && error.code.length > 0 ? error.code : 'unknown';
-      return { error: new PortError(code, typeof error.message === 'string' ? error.message : code) };
+      const message = typeof error.message === 'string' ? error.message : code;
+      const key = `${code}\n${message}`;
+      let shared = errors.get(key);
+      if (shared === undefined) {
+        shared = new PortError(code, message);
+        errors.set(key, shared);
+      }
+      return { error: shared };
     }
     try {
       return { value: readOne(entry) };

@@ -4,13 +4,13 @@ import {
   PanResponder,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
+import { Text } from '../view/Text';
 import { palette } from '../../theme';
 import { landscapeColour } from './mapStyle';
 import {

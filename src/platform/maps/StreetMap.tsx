@@ -1,8 +1,9 @@
 import { APIProvider, Circle, InfoWindow, Map, Marker, useMap } from '@vis.gl/react-google-maps';
 import { Asset } from 'expo-asset';
 import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '../view/Text';
 import { palette } from '../../theme';
 import { vendorMapController } from './controller';
 import { styleRules } from './mapStyle';

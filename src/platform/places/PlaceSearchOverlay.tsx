@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { Text, TextInput } from '../view/Text';
 import type { OpenRequest } from '../view/hostState';
 import type { PlacePrediction, PlaceSearchOptions, PlacesPort } from './types';
 import { palette } from '../../theme';

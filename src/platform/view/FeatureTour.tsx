@@ -1,18 +1,20 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import {
+  Animated,
   Modal,
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
+import { Text } from './Text';
 import { RequestHost, useOpenRequest } from './hostState';
+import { NATIVE_DRIVER } from './nativeDriver';
 import { TourScrim } from './tourScrim';
-import type { Rect } from './tourShape';
+import { CAPTION_WIDTH, captionTop, type Rect } from './tourShape';
 
 export { overlayPath, type Rect } from './tourShape';
 import type { FeatureTourStep } from './types';
@@ -22,13 +24,14 @@ type Measure = () => Promise<Rect | null>;
 
 const targets = new Map<string, Measure>();
 
-const touring = new RequestHost<{ step: FeatureTourStep; rect: Rect }, void>(undefined);
+const touring = new RequestHost<{ step: FeatureTourStep; rect: Rect; keepClear: Rect[] }, void>(undefined);
 
 /** Black at 45 % under an opacity of 0.75. */
 const OVERLAY = palette.scrimTour;
 const TIP_GAP = 10;
+const FADE_MS = 300;
 
-/** Marks a control that a tour can highlight. */
+/** Marks a view that a tour can highlight, or whose text a tour's caption keeps clear of. */
 export function FeatureTourTarget(props: {
   id: string;
   children: ReactNode;
@@ -66,31 +69,47 @@ export const featureTour = {
   /** Starts the tour on the target; completes when it has been dismissed (at once when the target is not shown). */
   async start(targetId: string, step: FeatureTourStep): Promise<void> {
     const rect = (await targets.get(targetId)?.()) ?? null;
-    if (rect !== null) await touring.open({ step, rect });
+    if (rect === null) return;
+    const shown = await Promise.all((step.keepClearOf ?? []).map((id) => targets.get(id)?.() ?? null));
+    await touring.open({ step, rect, keepClear: shown.filter((view): view is Rect => view !== null) });
   },
 };
+
+/**
+ * The scrim fades in; the caption stands at once at full strength, so no text under it ever shows through it.
+ */
+function FadingIn({ children }: { children: ReactNode }) {
+  const opacity = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const fade = Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: NATIVE_DRIVER });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity]);
+  return <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>{children}</Animated.View>;
+}
 
 export function FeatureTourHost() {
   const current = useOpenRequest(touring);
   const window = useWindowDimensions();
   if (current === null) return null;
-  const { step, rect } = current.request;
+  const { step, rect, keepClear } = current.request;
   const end = () => current.answer();
   const radius = step.radius ?? 8;
-  const below = rect.y + rect.height + TIP_GAP < window.height * 0.7;
-  const tipPosition = below
-    ? { top: rect.y + rect.height + TIP_GAP }
-    : { bottom: window.height - rect.y + TIP_GAP };
+  const left = Math.max(8, Math.min(rect.x, window.width - CAPTION_WIDTH - 8));
+  const top = captionTop(rect, keepClear, left, TIP_GAP);
+  const tipPosition = top < window.height * 0.7 ? { top } : { bottom: window.height - rect.y + TIP_GAP };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={end}>
+    <Modal transparent visible animationType="none" onRequestClose={end}>
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={end}
         testID="feature-tour"
         accessibilityRole="button"
       >
-        <TourScrim window={window} rect={rect} radius={radius} color={step.overlayColor ?? OVERLAY} />
-        <View style={[styles.tip, tipPosition, { left: Math.max(8, Math.min(rect.x, window.width - 288)) }]}>
+        <FadingIn>
+          <TourScrim window={window} rect={rect} radius={radius} color={step.overlayColor ?? OVERLAY} />
+        </FadingIn>
+        <View style={[styles.tip, tipPosition, { left }]} testID="feature-tour-caption">
           <Text style={styles.title} testID="feature-tour-title">
             {step.title}
           </Text>
@@ -106,7 +125,7 @@ export function FeatureTourHost() {
 const styles = StyleSheet.create({
   tip: {
     position: 'absolute',
-    maxWidth: 280,
+    maxWidth: CAPTION_WIDTH,
     backgroundColor: palette.background,
     borderRadius: 6,
     padding: 8,

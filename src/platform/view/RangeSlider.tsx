@@ -1,6 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
-import { PanResponder, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import { PanResponder, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
+import { Text } from './Text';
 import type { RangeSliderProps } from './types';
 import { palette } from '../../theme';
 

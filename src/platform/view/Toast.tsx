@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from './Text';
 import { TimedNotice, useTimedNotice } from './hostState';
 import { palette } from '../../theme';
 

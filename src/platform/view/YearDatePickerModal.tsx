@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from './Text';
 import { clampDay, daysAllowed, monthsAllowed, yearsBetween } from './calendarRange';
 import { DialogActions } from './DialogActions';
 import type { YearDatePickerOptions } from './types';

@@ -1,7 +1,8 @@
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useState } from 'react';
-import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, StyleSheet, View } from 'react-native';
 
+import { Text } from './Text';
 import { clampDay, dayOf } from './calendarRange';
 import { picking } from './datePickerState';
 import { DialogActions } from './DialogActions';

@@ -30,3 +30,24 @@ export function overlayPath(window: { width: number; height: number }, r: Rect, 
     `A${k} ${k} 0 0 1 ${x + k} ${y}Z`,
   ].join('');
 }
+
+/** The caption's reach: its widest and about its tallest (a title and two lines of text). */
+export const CAPTION_WIDTH = 280;
+const CAPTION_REACH = 88;
+
+const spans = (a: number, aLength: number, b: number, bLength: number): boolean =>
+  a < b + bLength && b < a + aLength;
+
+/**
+ * The top of the caption shown under the target, `gap` below it and below every view it must keep clear of that
+ * it would otherwise cover (one under another are passed in turn), so the caption never lies over their text.
+ */
+export function captionTop(target: Rect, keepClear: readonly Rect[], left: number, gap: number): number {
+  let top = target.y + target.height + gap;
+  for (const view of [...keepClear].sort((a, b) => a.y - b.y)) {
+    const covered =
+      spans(left, CAPTION_WIDTH, view.x, view.width) && spans(top, CAPTION_REACH, view.y, view.height);
+    if (covered) top = Math.max(top, view.y + view.height + gap);
+  }
+  return top;
+}

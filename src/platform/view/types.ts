@@ -77,6 +77,8 @@ export interface FeatureTourStep {
   radius?: number;
   /** Overlay colour (default black at 45 % with opacity 0.75). */
   overlayColor?: string;
+  /** Marked views (`FeatureTourTarget` ids) whose text the caption must not cover: it goes below them. */
+  keepClearOf?: readonly string[];
 }
 
 export interface YearDatePickerOptions {

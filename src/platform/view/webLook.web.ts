@@ -33,10 +33,13 @@ export function devanagariFontCss(
 }
 
 const STYLE_ID = 'ruvelo-web-look';
+/** Set on a focused text field in an outlined box, and on that box. */
+const BOXED = 'data-boxed-field';
+const FOCUS_BOX = 'data-focus-box';
 
 /**
  * The browser's own looks that a phone app doesn't have: the black focus rectangle of inputs gives way to the
- * theme's focus colour, scroll areas scroll by touch, wheel and keys without desktop scroll bars, and Hindi
+ * theme's focus colour (an underline, or the outline of a field's box), scroll areas scroll by touch, wheel and keys without desktop scroll bars, and Hindi
  * text takes the bundled Devanagari font.
  */
 export function installWebLook(): void {
@@ -46,12 +49,39 @@ export function installWebLook(): void {
   style.id = STYLE_ID;
   style.textContent = [
     'input, textarea, select { outline: none; }',
-    // A focused field is underlined in the theme's focus colour, as on a phone.
-    `input:focus-visible, textarea:focus-visible { box-shadow: inset 0 -2px 0 0 ${palette.focus}; }`,
+    // A focused field is underlined in the theme's focus colour, as on a phone; a field in an outlined box (its
+    // own border or its box's) has that outline drawn in the focus colour instead, with no underline inside it.
+    `input:focus-visible:not([${BOXED}]), textarea:focus-visible:not([${BOXED}]) { box-shadow: inset 0 -2px 0 0 ${palette.focus}; }`,
+    `[${FOCUS_BOX}]:focus-within { border-color: ${palette.focus} !important; box-shadow: inset 0 0 0 1px ${palette.focus}; }`,
     `[role="button"]:focus-visible, [role="link"]:focus-visible, a:focus-visible { outline: 2px solid ${palette.focus}; outline-offset: 2px; }`,
     '* { scrollbar-width: none; }',
     '*::-webkit-scrollbar { display: none; width: 0; height: 0; }',
     devanagariFontCss(),
   ].join('\n');
   doc.head.appendChild(style);
+  doc.addEventListener('focusin', (event) => markOutlinedBox(event.target));
+}
+
+/** Whether the element is drawn with a border all round (an outlined box), not just a line under it. */
+function outlined(element: Element): boolean {
+  const style = getComputedStyle(element);
+  return [style.borderTopWidth, style.borderRightWidth, style.borderBottomWidth, style.borderLeftWidth].every(
+    (width) => parseFloat(width) > 0,
+  );
+}
+
+/**
+ * Marks a text field that gains the focus when it stands in an outlined box: the field itself, or the view right
+ * around it (a boxed field holds its padding in that view). The style sheet then colours the box.
+ */
+export function markOutlinedBox(target: EventTarget | null): void {
+  const field = target as Element | null;
+  if (field === null || !['INPUT', 'TEXTAREA'].includes(field.tagName)) return;
+  const box = [field, field.parentElement].find((element) => element !== null && outlined(element));
+  if (box === undefined || box === null) {
+    field.removeAttribute(BOXED);
+    return;
+  }
+  field.setAttribute(BOXED, '');
+  box.setAttribute(FOCUS_BOX, '');
 }

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text, TextInput } from '@/platform/view/Text';
 import { auth } from '@/platform';
 import { useNotifier } from '@/provider/useNotifier';
 import { recordFailure } from '@/util/failures';

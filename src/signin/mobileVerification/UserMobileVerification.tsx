@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/platform/view/Text';
 import { AnalyticsManager } from '@/AnalyticsManager';
 import { DbManager } from '@/data/DbManager';
 import { AppExceptionModel } from '@/model/AppExceptionModel';

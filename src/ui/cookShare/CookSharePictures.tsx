@@ -1,6 +1,7 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/platform/view/Text';
 import { cityCatalogue } from '@/model/cityCatalogue';
 import type { CookModel } from '@/model/CookModel';
 import { fontFamily } from '@/platform/view/fonts';

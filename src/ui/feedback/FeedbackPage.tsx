@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/platform/view/Text';
 import { AnalyticsManager } from '@/AnalyticsManager';
 import { Constants } from '@/Constants';
 import { RatingBar } from '@/platform/view/RatingBar';
