@@ -4,26 +4,38 @@
  * 290 cooks) with the found cooks' ratings and photo addresses read in one batch each, 60 % reads of one document,
  * 20 % call-credit spends (the household record read, then the credit taken and its debit entry written in one
  * transaction). Measured on one SQLite server, one server on PostgreSQL, and four server processes on one
- * PostgreSQL database (the households spread over them), PostgreSQL in a throwaway cluster. Prints each
- * configuration's requests per second and latencies; the last line sums them up.
+ * PostgreSQL database (the households spread over them), PostgreSQL in a throwaway cluster. The households are
+ * driven by several load generator processes (`loadBenchClient.ts`, four unless `--clients` says), since one
+ * process parsing every answer caps the rate well below what four servers answer. Prints each configuration's
+ * requests per second and latencies; the last line sums them up.
  *
- *   npm run bench:load [-- --seconds 30] [--only sqlite,pg1,pg4] [--profile <folder for CPU profiles>]
+ * The two PostgreSQL configurations take turns in stretches (three unless `--stretches` says, each after a short
+ * warm-up of its own), so that the machine's changing load, shared with other work, falls on both alike and their
+ * ratio stays comparable. `--statements` loads pg_stat_statements into the cluster and prints, per PostgreSQL
+ * configuration, the statements that took the database's time from the first measured stretch on (the warm-ups
+ * after it included).
+ *
+ *   npm run bench:load [-- --seconds 30] [--only sqlite,pg1,pg4] [--clients 4] [--stretches 3]
+ *     [--profile <folder for CPU profiles>] [--statements]
  */
 import { type ChildProcess, spawn } from 'node:child_process';
+import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
+import { Client } from 'pg';
 
 import type { JsonMap } from '../src/json';
-import { localIso } from '../src/time';
-import { SeedRandom } from '../seed/random';
 import { type PgCluster, postgresBinDir, startPgCluster } from '../test/pgCluster';
-import { LOAD_LOCALITIES } from './loadBenchServer';
+import {
+  type ClientJob,
+  type ClientResult,
+  type Household,
+  LOAD_COOKS as COOKS,
+  STEP_TIMEOUT_MS,
+} from './loadBenchClient';
 
-const COOKS = 5000;
 const HOUSEHOLDS = 50;
 const WARM_UP_SECONDS = 3;
-/** Any single step (a start, a sign-in, a request) that takes longer fails the run. */
-const STEP_TIMEOUT_MS = 120_000;
 const ROOT = path.resolve(__dirname, '..', '..');
 
 /** The value after `name` on the command line, or null. */
@@ -48,10 +60,24 @@ function wanted(name: string): boolean {
   return only === null || only.split(',').includes(name);
 }
 
-/** The same mix for every configuration: household `i` draws from its own seeded generator. */
-function generator(seed: number): () => number {
-  const random = new SeedRandom(seed);
-  return () => random.next();
+function stretchesArgument(): number {
+  const given = optionArgument('--stretches');
+  if (given === null) return 3;
+  const count = Number(given);
+  if (!Number.isInteger(count) || count < 1 || count > 30) {
+    throw new Error(`--stretches takes a whole number from 1 to 30, not "${given}"`);
+  }
+  return count;
+}
+
+function clientsArgument(): number {
+  const given = optionArgument('--clients');
+  if (given === null) return 4;
+  const count = Number(given);
+  if (!Number.isInteger(count) || count < 1 || count > HOUSEHOLDS) {
+    throw new Error(`--clients takes a number of load generators from 1 to ${HOUSEHOLDS}, not "${given}"`);
+  }
+  return count;
 }
 
 interface Backend {
@@ -123,49 +149,6 @@ function startBackend(databaseUrl: string | null, started: Backend[]): Promise<B
   return withTimeout(ready, 'starting a back end');
 }
 
-interface Answer {
-  status: number;
-  body: JsonMap;
-}
-
-/** The latencies (ms) and failures of the measured window. */
-class Tally {
-  readonly latencies: number[] = [];
-  errors = 0;
-  recording = false;
-  firstError: string | null = null;
-
-  async post(url: string, body: unknown, token: string): Promise<Answer> {
-    const started = performance.now();
-    const response = await fetch(url, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-      body: JSON.stringify(body),
-      signal: AbortSignal.timeout(STEP_TIMEOUT_MS),
-    });
-    const text = await response.text();
-    const elapsed = performance.now() - started;
-    const answer = { status: response.status, body: (text === '' ? {} : JSON.parse(text)) as JsonMap };
-    if (this.recording) {
-      this.latencies.push(elapsed);
-      if (response.status !== 200) this.fail(`${url} answered ${response.status} ${text.slice(0, 200)}`);
-    }
-    return answer;
-  }
-
-  fail(what: string): void {
-    if (!this.recording) return;
-    this.errors += 1;
-    this.firstError ??= what;
-  }
-}
-
-interface Household {
-  uid: string;
-  token: string;
-  mobileNo: string;
-}
-
 async function signIn(server: Backend, index: number): Promise<Household> {
   const mobileNo = String(9700000000 + index);
   const phoneNumber = `+91${mobileNo}`;
@@ -197,83 +180,42 @@ async function signIn(server: Backend, index: number): Promise<Household> {
   return { uid, token: verified.token as string, mobileNo };
 }
 
-/** One household's requests until `until` (performance.now()); a step is a search, a read or a spend. */
-async function household(
-  tally: Tally,
-  url: string,
-  who: Household,
-  random: () => number,
-  until: () => number,
-): Promise<void> {
-  const docs = `${url}/v1/docs`;
-  let spends = 0;
-  while (performance.now() < until()) {
-    const dice = random();
-    if (dice < 0.2) {
-      const locality = LOAD_LOCALITIES[Math.floor(random() * LOAD_LOCALITIES.length)];
-      const found = await tally.post(
-        `${docs}/query`,
-        {
-          query: {
-            collection: 'cooks',
-            where: [
-              { field: 'status', op: '==', value: 'active' },
-              { field: 'cityId', op: '==', value: 1 },
-              { field: 'isPartTimeDomestic', op: '==', value: true },
-              { field: 'localities', op: 'array-contains', value: locality },
-            ],
-          },
-        },
-        who.token,
-      );
-      const ids = ((found.body.docs as JsonMap[] | undefined) ?? []).map((d) => d.id as string);
-      if (ids.length < 200) tally.fail(`the search of locality ${locality} found ${ids.length} cooks`);
-      if (ids.length === 0) continue;
-      await Promise.all([
-        tally.post(`${docs}/getMany`, { paths: ids.map((id) => `cookRatingsAvg/${id}`) }, who.token),
-        tally.post(`${url}/v1/files-urls`, { paths: ids.map((id) => `${id}/profile_image`) }, who.token),
-      ]);
-    } else if (dice < 0.8) {
-      const cook = `cooks/bench-${String(Math.floor(random() * COOKS)).padStart(5, '0')}`;
-      const read = await tally.post(`${docs}/get`, { path: cook }, who.token);
-      if (read.body.exists !== true) tally.fail(`${cook} was not found`);
-    } else {
-      const userPath = `users/${who.uid}`;
-      const read = await tally.post(`${docs}/get`, { path: userPath }, who.token);
-      const user = read.body.data as JsonMap | null;
-      if (!user) {
-        tally.fail(`${userPath} was not found`);
-        continue;
-      }
-      spends += 1;
-      const cookId = `bench-${String(Math.floor(random() * COOKS)).padStart(5, '0')}`;
-      await tally.post(
-        `${docs}/commit`,
-        {
-          reads: [{ path: userPath, version: read.body.version }],
-          writes: [
-            { path: userPath, data: { ...user, callCredits: (user.callCredits as number) - 1 } },
-            {
-              path: `callCreditLogs/${who.uid}-${Date.now().toString(36)}-${spends}`,
-              data: {
-                date: localIso(new Date()),
-                paymentId: null,
-                purchasedAmount: null,
-                purchaseMethod: null,
-                userMobileNo: null,
-                uid: who.uid,
-                callCredit: 1,
-                description: '1 Call credit used',
-                transactionType: 'debit',
-                cookId,
-              },
-            },
-          ],
-        },
-        who.token,
-      );
-    }
-  }
+interface LoadClient {
+  run(job: ClientJob): Promise<ClientResult>;
+  stop(): void;
+}
+
+/** Starts one load generator process; resolves once it is ready for its job. */
+function startClient(started: LoadClient[]): Promise<LoadClient> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'loadBenchClient.ts')], {
+    cwd: ROOT,
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  const lines = readline.createInterface({ input: child.stdout! });
+  const exited = new Promise<never>((_, reject) =>
+    child.once('exit', (code) => reject(new Error(`a load generator stopped (${String(code)})`))),
+  );
+  exited.catch(() => undefined);
+  const nextLine = (): Promise<string> =>
+    Promise.race([new Promise<string>((resolve) => lines.once('line', resolve)), exited]);
+  const client: LoadClient = {
+    async run(job) {
+      const result = nextLine();
+      child.stdin!.write(`${JSON.stringify(job)}\n`);
+      return JSON.parse(await result) as ClientResult;
+    },
+    stop() {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+    },
+  };
+  started.push(client);
+  return withTimeout(
+    nextLine().then((line) => {
+      if (line !== 'READY') throw new Error(`a load generator said "${line}"`);
+      return client;
+    }),
+    'starting a load generator',
+  );
 }
 
 interface Figures {
@@ -289,9 +231,46 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
 }
 
-/** Starts `processes` back ends on one store, signs the households in and runs the load on them. */
-async function measure(name: string, processes: number, databaseUrl: string | null, seconds: number) {
+/** The transactions the servers have run again after a serialisation conflict, from their /metrics. */
+async function serialisationRetries(servers: Backend[]): Promise<number> {
+  let sum = 0;
+  for (const server of servers) {
+    const response = await fetch(`${server.url}/metrics`, { signal: AbortSignal.timeout(STEP_TIMEOUT_MS) });
+    const seen = /^ruvelo_db_serialization_retries_total(?:\{[^}]*\})? (\d+)/m.exec(await response.text());
+    sum += seen ? Number(seen[1]) : 0;
+  }
+  return sum;
+}
+
+/** One configuration, started and signed in: its servers, households and load generators. */
+interface Setup {
+  name: string;
+  processes: number;
+  servers: Backend[];
+  households: Household[];
+  clients: LoadClient[];
+  /** Seconds from the start to signed in. */
+  ready: number;
+  statements: StatementCosts | null;
+  /** Whether its first stretch starts the statements' statistics afresh. */
+  forgets: boolean;
+  stop(): Promise<void>;
+}
+
+/** Starts `processes` back ends on one store and signs the households in. */
+async function prepare(
+  name: string,
+  processes: number,
+  databaseUrl: string | null,
+  clientCount: number,
+  statements: StatementCosts | null = null,
+): Promise<Setup> {
   const started: Backend[] = [];
+  const generators: LoadClient[] = [];
+  const stop = async (): Promise<void> => {
+    for (const client of generators) client.stop();
+    await Promise.all(started.map((s) => s.stop()));
+  };
   try {
     const setUp = performance.now();
     // The first one seeds the blank store; the others find it seeded.
@@ -305,56 +284,155 @@ async function measure(name: string, processes: number, databaseUrl: string | nu
       const group = Array.from({ length: Math.min(10, HOUSEHOLDS - i) }, (_, j) => signIn(first, i + j));
       households.push(...(await Promise.all(group)));
     }
-    const tally = new Tally();
-    let until = performance.now() + WARM_UP_SECONDS * 1000;
-    let measuredFrom = until;
-    const ready = ((performance.now() - setUp) / 1000).toFixed(1);
-    // Warm-up, then the measured window; every household keeps going across the switch.
-    const switched = new Promise<void>((resolve) =>
-      setTimeout(() => {
-        tally.recording = true;
-        measuredFrom = performance.now();
-        until = measuredFrom + seconds * 1000;
-        resolve();
-      }, WARM_UP_SECONDS * 1000),
+    const clients = await Promise.all(Array.from({ length: clientCount }, () => startClient(generators)));
+    const ready = (performance.now() - setUp) / 1000;
+    return { name, processes, servers, households, clients, ready, statements, forgets: true, stop };
+  } catch (e) {
+    await stop();
+    throw e;
+  }
+}
+
+/** What one stretch of load measured. */
+interface Slice extends Omit<ClientResult, 'finishedAt'> {
+  seconds: number;
+  retries: number;
+  machineLoad: number;
+}
+
+/** Loads a configuration for a warm-up and then `seconds`; `round` gives each stretch its own draws. */
+async function runSlice(setup: Setup, seconds: number, warmUpSeconds: number, round: number): Promise<Slice> {
+  const { households, servers, clients } = setup;
+  const measureFrom = Date.now() + warmUpSeconds * 1000;
+  // The households spread over the servers, and over the load generators so that each drives every server.
+  const job = (c: number): ClientJob => ({
+    households: households
+      .map((who, i) => ({ who, url: servers[i % servers.length].url, seed: 33 + i + 1000 * round }))
+      .filter((_, i) => Math.floor((i * clients.length) / households.length) === c),
+    measureFrom,
+    measureUntil: measureFrom + seconds * 1000,
+  });
+  // The statistics are the cluster's: forgotten once, as the first configuration's first stretch starts.
+  const window = round === 0 ? setup.statements?.from(measureFrom, setup.forgets) : undefined;
+  const retriesBefore = new Promise<number>((resolve) =>
+    setTimeout(() => resolve(serialisationRetries(servers)), Math.max(0, measureFrom - Date.now())),
+  );
+  const results = await withTimeout(
+    Promise.all(clients.map((client, c) => client.run(job(c)))),
+    `the load on ${setup.name}`,
+    (seconds + warmUpSeconds) * 1000 + STEP_TIMEOUT_MS,
+  );
+  await window;
+  return {
+    seconds: (Math.max(...results.map((r) => r.finishedAt)) - measureFrom) / 1000,
+    latencies: results.flatMap((r) => r.latencies),
+    errors: results.reduce((sum, r) => sum + r.errors, 0),
+    firstError: results.find((r) => r.firstError !== null)?.firstError ?? null,
+    retries: (await serialisationRetries(servers)) - (await retriesBefore),
+    // The machine is shared: its load says how far the figures are the servers' own.
+    machineLoad: os.loadavg()[0],
+  };
+}
+
+/** Sums up a configuration's stretches in one line (and its statements' costs, when asked for). */
+async function report(setup: Setup, slices: Slice[]): Promise<Figures> {
+  const sorted = slices.flatMap((s) => s.latencies).sort((a, b) => a - b);
+  const elapsed = slices.reduce((sum, s) => sum + s.seconds, 0);
+  const errors = slices.reduce((sum, s) => sum + s.errors, 0);
+  const firstError = slices.find((s) => s.firstError !== null)?.firstError ?? null;
+  const retries = slices.reduce((sum, s) => sum + s.retries, 0);
+  const machineLoad = slices.map((s) => s.machineLoad.toFixed(1)).join('/');
+  const figures: Figures = {
+    name: setup.name,
+    rate: sorted.length / elapsed,
+    p50: percentile(sorted, 50),
+    p99: percentile(sorted, 99),
+    errors,
+  };
+  const { processes } = setup;
+  console.log(
+    `${setup.name.padEnd(6)} ${processes} process${processes > 1 ? 'es' : ''}: ${sorted.length} requests in ` +
+      `${elapsed.toFixed(1)} s${slices.length > 1 ? ` (${slices.length} stretches)` : ''}, ` +
+      `${figures.rate.toFixed(0)} req/s, p50 ${figures.p50.toFixed(1)} ms, ` +
+      `p99 ${figures.p99.toFixed(1)} ms, ${errors} errors (ready in ${setup.ready.toFixed(1)} s, ` +
+      `${setup.clients.length} load generator${setup.clients.length > 1 ? 's' : ''}, ` +
+      `${retries} transactions run again, machine load ${machineLoad} on ${os.cpus().length} cores)` +
+      (firstError ? `; first error: ${firstError}` : ''),
+  );
+  await setup.statements?.print(sorted.length);
+  return figures;
+}
+
+/** What PostgreSQL spent its time on, from pg_stat_statements. */
+class StatementCosts {
+  static readonly SETTING = 'shared_preload_libraries=pg_stat_statements';
+
+  constructor(private readonly databaseUrl: string) {}
+
+  private async query<T>(text: string): Promise<T[]> {
+    const client = new Client({ connectionString: this.databaseUrl });
+    await client.connect();
+    try {
+      return (await client.query(text)).rows as T[];
+    } finally {
+      await client.end();
+    }
+  }
+
+  /**
+   * Makes the statistics readable in this database and, when `forget`, forgets what the cluster did before `at`
+   * (ms since the epoch): the seeding, the sign-ins and the warm-up.
+   */
+  async from(at: number, forget: boolean): Promise<void> {
+    await this.query('CREATE EXTENSION IF NOT EXISTS pg_stat_statements');
+    if (!forget) return;
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, at - Date.now())));
+    await this.query('SELECT pg_stat_statements_reset()');
+  }
+
+  async print(requests: number): Promise<void> {
+    const rows = await this.query<{
+      calls: number;
+      total: number;
+      mean: number;
+      rows: number;
+      query: string;
+    }>(
+      `SELECT calls::int, total_exec_time AS total, mean_exec_time AS mean, rows::int, query
+       FROM pg_stat_statements WHERE dbid = (SELECT oid FROM pg_database WHERE datname = current_database())
+       ORDER BY total_exec_time DESC LIMIT 12`,
     );
-    const load = Promise.all(
-      households.map((who, i) =>
-        household(tally, servers[i % servers.length].url, who, generator(33 + i), () => until),
-      ),
-    );
-    await switched;
-    await withTimeout(load, `the load on ${name}`, (seconds + WARM_UP_SECONDS) * 1000 + STEP_TIMEOUT_MS);
-    const elapsed = (performance.now() - measuredFrom) / 1000;
-    tally.recording = false;
-    const sorted = [...tally.latencies].sort((a, b) => a - b);
-    const figures: Figures = {
-      name,
-      rate: sorted.length / elapsed,
-      p50: percentile(sorted, 50),
-      p99: percentile(sorted, 99),
-      errors: tally.errors,
-    };
+    const all = rows.reduce((sum, r) => sum + r.total, 0);
     console.log(
-      `${name.padEnd(6)} ${processes} process${processes > 1 ? 'es' : ''}: ${sorted.length} requests in ` +
-        `${elapsed.toFixed(1)} s, ${figures.rate.toFixed(0)} req/s, p50 ${figures.p50.toFixed(1)} ms, ` +
-        `p99 ${figures.p99.toFixed(1)} ms, ${figures.errors} errors (ready in ${ready} s)` +
-        (tally.firstError ? `; first error: ${tally.firstError}` : ''),
+      `  statements: ${all.toFixed(0)} ms of the database's time for ${requests} requests (the top 12):`,
     );
-    return figures;
-  } finally {
-    await Promise.all(started.map((s) => s.stop()));
+    for (const r of rows) {
+      console.log(
+        `  ${r.total.toFixed(0).padStart(7)} ms ${String(r.calls).padStart(7)} calls ` +
+          `${r.mean.toFixed(3).padStart(7)} ms ${String(r.rows).padStart(8)} rows  ` +
+          r.query.replace(/\s+/g, ' ').slice(0, 150),
+      );
+    }
   }
 }
 
 async function main(): Promise<void> {
   const seconds = secondsArgument();
+  const clients = clientsArgument();
+  const stretches = stretchesArgument();
   console.log(
     `Load: ${HOUSEHOLDS} households, ${COOKS} cooks, ${seconds} s each after ${WARM_UP_SECONDS} s of warm-up ` +
       '(20 % searches with ratings and photos, 60 % document reads, 20 % credit spends)',
   );
   const results: Figures[] = [];
-  if (wanted('sqlite')) results.push(await measure('sqlite', 1, null, seconds));
+  if (wanted('sqlite')) {
+    const sqlite = await prepare('sqlite', 1, null, clients);
+    try {
+      results.push(await report(sqlite, [await runSlice(sqlite, seconds, WARM_UP_SECONDS, 0)]));
+    } finally {
+      await sqlite.stop();
+    }
+  }
   if (!wanted('pg1') && !wanted('pg4')) {
     // SQLite alone.
   } else if (postgresBinDir() === null) {
@@ -364,9 +442,34 @@ async function main(): Promise<void> {
     const stopCluster = (): void => cluster?.stop();
     process.once('exit', stopCluster);
     try {
-      cluster = await startPgCluster();
-      if (wanted('pg1')) results.push(await measure('pg1', 1, await cluster.createDatabase(), seconds));
-      if (wanted('pg4')) results.push(await measure('pg4', 4, await cluster.createDatabase(), seconds));
+      const withStatements = process.argv.includes('--statements');
+      cluster = await startPgCluster(withStatements ? [StatementCosts.SETTING] : []);
+      const setups: Setup[] = [];
+      try {
+        for (const [name, processes] of [
+          ['pg1', 1],
+          ['pg4', 4],
+        ] as const) {
+          if (!wanted(name)) continue;
+          const databaseUrl = await cluster.createDatabase();
+          const statements = withStatements ? new StatementCosts(databaseUrl) : null;
+          setups.push({
+            ...(await prepare(name, processes, databaseUrl, clients, statements)),
+            forgets: setups.length === 0,
+          });
+        }
+        // The configurations take turns, so that a change in the shared machine's load falls on both alike.
+        const slices = setups.map((): Slice[] => []);
+        for (let round = 0; round < stretches; round++) {
+          for (const [i, setup] of setups.entries()) {
+            const warmUp = round === 0 ? WARM_UP_SECONDS : 1;
+            slices[i].push(await runSlice(setup, seconds / stretches, warmUp, round));
+          }
+        }
+        for (const [i, setup] of setups.entries()) results.push(await report(setup, slices[i]));
+      } finally {
+        await Promise.all(setups.map((setup) => setup.stop()));
+      }
     } finally {
       stopCluster();
       process.removeListener('exit', stopCluster);

@@ -11,10 +11,9 @@ import path from 'node:path';
 import readline from 'node:readline';
 
 import { buildServer } from '../src/app';
+import { LOAD_LOCALITIES } from './loadBenchClient';
 import { seedFor } from './searchBenchServer';
 
-/** 17 localities: 5,000 cooks give about 290 in each. */
-export const LOAD_LOCALITIES: readonly number[] = Array.from({ length: 17 }, (_, i) => 200 + i);
 export const LOAD_CREDITS = 1_000_000;
 
 async function main(): Promise<void> {

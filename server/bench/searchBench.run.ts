@@ -91,10 +91,11 @@ async function settled(): Promise<void> {
 /** Each search is measured this many times per way of sending reads, the two ways taking turns. */
 const ROUNDS = 3;
 /**
- * The largest search also measured with every read its own request: beyond it the tens of thousands of requests
- * at once overrun the machine's connections (reads fail, and one search takes minutes).
+ * The largest search also measured with every read its own request: beyond it the thousands of requests at once
+ * overrun the machine's connections (at 5,000 cooks some of the 10,000 reads fail and the app files crash reports;
+ * at 20,000 one search takes minutes).
  */
-const MOST_SINGLE_READS_COOKS = 5000;
+const MOST_SINGLE_READS_COOKS = 1000;
 
 interface Search {
   searchLessWaitMs: number;

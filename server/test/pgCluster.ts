@@ -84,7 +84,11 @@ function runAs(bin: string, program: string, args: string[]): void {
   }
 }
 
-export async function startPgCluster(): Promise<PgCluster> {
+/**
+ * `settings`: further server settings ("shared_preload_libraries=pg_stat_statements", for a benchmark that reports
+ * the statements' costs).
+ */
+export async function startPgCluster(settings: readonly string[] = []): Promise<PgCluster> {
   const bin = postgresBinDir();
   if (bin === null) throw new Error('PostgreSQL is not installed (apt-get install -y postgresql).');
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ruvelo-pg-'));
@@ -110,6 +114,7 @@ export async function startPgCluster(): Promise<PgCluster> {
     '-c synchronous_commit=off',
     '-c full_page_writes=off',
     '-c max_connections=300',
+    ...settings.map((setting) => `-c ${setting}`),
   ].join(' ');
   const start = (): void =>
     runAs(bin, 'pg_ctl', ['-D', data, '-w', '-l', path.join(dir, 'log'), '-o', options, 'start']);

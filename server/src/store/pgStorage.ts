@@ -4,7 +4,7 @@ import { HttpError, aborted, isUnavailable, unavailable } from '../errors';
 import { DEFAULT_DATABASE_TIMEOUTS, type DatabaseTimeouts } from '../settings';
 import type { LiveFeed } from './liveFeed';
 import { migratePostgres } from './migrations';
-import { PgSql, type Sql } from './sql';
+import { PgSql, type Sql, isChangedPlan } from './sql';
 import { freshSecrets, secretsOf } from './sqliteStorage';
 import { makeStores, transactionStores } from './stores';
 
@@ -20,7 +20,7 @@ const BIGINT_OID = 20;
 function retryable(e: unknown): boolean {
   if (e instanceof HttpError) return false;
   const code = (e as { code?: unknown } | null)?.code;
-  return typeof code === 'string' && RETRIED.has(code);
+  return (typeof code === 'string' && RETRIED.has(code)) || isChangedPlan(e);
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

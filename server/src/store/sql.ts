@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type Database from 'better-sqlite3';
-import type { PoolClient, Pool, QueryResultRow } from 'pg';
+import { Pool, type PoolClient, type QueryResult, type QueryResultRow } from 'pg';
 import type { EngineKind } from '../context';
 
 export type SqlParam = string | number | boolean | null | Buffer | readonly (string | number | null)[];
@@ -173,15 +173,58 @@ export function numbered(sql: string): string {
   return text;
 }
 
+/**
+ * Statement texts run as named (prepared) statements: each connection parses and plans one once, instead of on
+ * every run, which took most of the database's time for the short lookups. The stores' texts are a small fixed
+ * set, but a query's text follows its conditions, so only so many texts get a name; the rest run unnamed.
+ */
+const MAX_NAMED_STATEMENTS = 2000;
+const statementNames = new Map<string, string | null>();
+
+function statementName(text: string): string | null {
+  let name = statementNames.get(text);
+  if (name === undefined) {
+    name = statementNames.size < MAX_NAMED_STATEMENTS ? `s${statementNames.size}` : null;
+    statementNames.set(text, name);
+  }
+  return name;
+}
+
+/**
+ * PostgreSQL refuses to run a prepared statement whose columns a table change (another process's migration)
+ * has altered; its text then runs unnamed from then on.
+ */
+export function isChangedPlan(e: unknown): boolean {
+  const error = e as { code?: unknown; message?: unknown } | null;
+  return (
+    error?.code === '0A000' && typeof error.message === 'string' && error.message.includes('cached plan')
+  );
+}
+
 /** PostgreSQL through a pool (each statement on its own) or through one client (inside a transaction). */
 export class PgSql implements Sql {
   readonly kind = 'postgres' as const;
 
   constructor(private readonly target: Pool | PoolClient) {}
 
+  private async query(sql: string, params: readonly SqlParam[]): Promise<QueryResult<QueryResultRow>> {
+    const text = numbered(sql);
+    const values = params as unknown[];
+    const name = statementName(text);
+    if (name === null) return this.target.query<QueryResultRow>(text, values);
+    try {
+      return await this.target.query<QueryResultRow>({ name, text, values });
+    } catch (e) {
+      if (!isChangedPlan(e)) throw e;
+      statementNames.set(text, null);
+      // Inside a transaction the failure has ended it: the transaction is run again.
+      if (!(this.target instanceof Pool)) throw e;
+      return this.target.query<QueryResultRow>(text, values);
+    }
+  }
+
   async all<T>(sql: string, params: readonly SqlParam[] = []): Promise<T[]> {
-    const result = await this.target.query<QueryResultRow>(numbered(sql), params as unknown[]);
-    return result.rows as T[];
+    return (await this.query(sql, params)).rows as T[];
   }
 
   async get<T>(sql: string, params: readonly SqlParam[] = []): Promise<T | undefined> {
@@ -189,7 +232,6 @@ export class PgSql implements Sql {
   }
 
   async run(sql: string, params: readonly SqlParam[] = []): Promise<number> {
-    const result = await this.target.query(numbered(sql), params as unknown[]);
-    return result.rowCount ?? 0;
+    return (await this.query(sql, params)).rowCount ?? 0;
   }
 }
