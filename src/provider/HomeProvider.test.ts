@@ -226,9 +226,13 @@ describe('fetchCooks', () => {
     const home = new HomeProvider({ random: keepOrder });
     const done = home.fetchCooks();
     expect(home.isLoading).toBe(true);
+    // The photo and rating reads start in the task after the answer; the wait runs from there.
+    await jest.advanceTimersByTimeAsync(1);
+    expect(db.getCookProfilePicUrl).toHaveBeenCalledTimes(3);
     await jest.advanceTimersByTimeAsync(1999);
     expect(home.isLoading).toBe(true);
-    await jest.advanceTimersByTimeAsync(1);
+    // The wait ends, and the ranked lists come in the task after the ranking.
+    await jest.advanceTimersByTimeAsync(2);
     await done;
     expect(home.isLoading).toBe(false);
     // The rating that came during the wait counts; the one that came after it does not.
@@ -498,7 +502,9 @@ describe('contactCook', () => {
     db.getCooksNonPreference.mockResolvedValue([]);
     const home = new HomeProvider({ rankingWaitMs: 0 });
     home.init();
-    for (let i = 0; i < 3; i += 1) await flushPromises();
+    // The search takes a few tasks of its own (the answer, the reads, the ranking): waited for, within bounds.
+    for (let i = 0; i < 10 && (home.isLoading || !home.isCallStateLoaded); i += 1) await flushPromises();
+    expect(home.isLoading).toBe(false);
     expect(home.isCallStateLoaded).toBe(true);
     steps = []; // the search's own event
     return home;

@@ -128,6 +128,14 @@ export function rankCooks(cooks: CookModel[], random: RandomSource): CookModel[]
   return cooks;
 }
 
+/**
+ * Settles in a later task: the browser may draw and answer input between two long steps of a search on a slow
+ * phone, where one unbroken run would hold its main thread.
+ */
+function nextTask(): Promise<void> {
+  return new Promise<void>((resolve) => setTimeout(resolve, 0));
+}
+
 function calledAtMs(log: CallLogModel): number {
   try {
     return parseLocalIso(log.calledAt).getTime();
@@ -286,7 +294,11 @@ export class HomeProvider extends ChangeNotifier {
     return (async () => {
       try {
         const found = await DbManager.getCooksNonPreference();
+        // Reading the answer, starting every cook's photo and rating reads, ranking and drawing the lists are
+        // each a task of their own.
+        await nextTask();
         const ranked = await this.sortCooksByRanking(found);
+        await nextTask();
         if (generation !== this.searchGeneration) return;
         this.preferredCooks = ranked.filter((cook) => cook.matchScore === 100);
         this.otherCooks = ranked.filter((cook) => cook.matchScore !== 100);

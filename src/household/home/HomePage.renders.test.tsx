@@ -64,12 +64,11 @@ beforeEach(async () => {
 });
 
 describe('HomePage renders', () => {
-  it('draws only the first cards of a long list, each once', async () => {
+  it('draws only about a screenful of a long list first, each card once', async () => {
     render(<HomePage />);
     await act(async () => undefined);
     expect(screen.getByTestId('cook-card-p0')).toBeTruthy();
-    expect(mockCardRenders.size).toBeGreaterThan(0);
-    expect(mockCardRenders.size).toBeLessThan(50);
+    expect([...mockCardRenders.keys()]).toEqual(['p0', 'p1', 'p2', 'p3', 'p4']);
     expect([...mockCardRenders.values()].every((n) => n === 1)).toBe(true);
   });
 

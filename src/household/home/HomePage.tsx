@@ -19,12 +19,24 @@ import { useAppWidth } from '@/ui/appColumn';
 
 const cookKey = (cook: CookModel, index: number): string => `${cook.uid}:${index}`;
 
+// How the list draws its cards (their heights vary with the text, so each is measured once drawn): about a
+// phone's screenful first, then a few at a time while the browser stays free to answer between batches, and only a
+// few screens beyond the one in view. Drawn ten a batch over twenty-one screens (the list's defaults), a long list
+// held a slow phone's main thread for most of a second after the search.
+
+/** The first rows drawn, the section's header among them: five cards fill a phone's screen under the heading. */
+const FIRST_ROWS = 6;
+const ROWS_PER_BATCH = 3;
+/** Screens kept drawn: the one in view and two either side of it. */
+const WINDOW_SCREENS = 5;
+
 /** The household's first tab: where it looks, what it looks for, and the cooks found for it. */
 export function HomePage(): React.JSX.Element {
   const width = useAppWidth();
   const { home, preference, here, bgvPlansEnabled, isLoading, searchFailed, settled, sections, ...open } =
     useHomePage();
 
+  // A later batch draws the rows again, but each card (memoised on its cook's revision) keeps what it drew.
   const renderCook: SectionListRenderItem<CookModel, CookSectionInfo> = ({ item, section }) => (
     <View testID={`${section.key}-cook`}>
       <CookCard cook={item} revision={item.revision} preference={preference} />
@@ -41,6 +53,9 @@ export function HomePage(): React.JSX.Element {
           sections={sections}
           keyExtractor={cookKey}
           renderItem={renderCook}
+          initialNumToRender={FIRST_ROWS}
+          maxToRenderPerBatch={ROWS_PER_BATCH}
+          windowSize={WINDOW_SCREENS}
           ItemSeparatorComponent={ItemSeparator}
           stickySectionHeadersEnabled={false}
           contentContainerStyle={styles.content}
