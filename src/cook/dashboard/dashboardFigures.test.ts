@@ -9,7 +9,6 @@ import {
   ratingFigure,
   recentAppliedJobs,
   renewalPriceLine,
-  renewedMembershipEnd,
   reviewCountFigure,
   scoreBand,
 } from './dashboardFigures';
@@ -96,8 +95,7 @@ describe('the dashboard figures', () => {
     });
   });
 
-  test('a renewal runs 365 days from the payment; its price line names the fee', () => {
-    expect(renewedMembershipEnd(NOW)).toBe('2027-12-26T12:00:00.000000');
+  test("the renewal's price line names the fee", () => {
     expect(renewalPriceLine(499)).toBe('₹499 for 1 year');
   });
 });

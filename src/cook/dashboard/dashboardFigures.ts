@@ -1,6 +1,6 @@
 import type { AppliedJob, CookModel } from '@/model/CookModel';
 import { palette } from '@/theme';
-import { parseLocalIso, toLocalIso } from '@/util/LocalDateTime';
+import { parseLocalIso } from '@/util/LocalDateTime';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -8,8 +8,6 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 export const UPDATE_DUE_DAYS = 16;
 /** Applications older than this many whole days leave the cook's list when the dashboard opens. */
 export const APPLIED_JOB_DAYS = 3;
-/** A renewal buys this long: 365 days. */
-export const MEMBERSHIP_MS = 31_536_000 * 1000;
 
 /** Whole days from `iso` to `now`, cut toward zero. */
 function wholeDaysBefore(iso: string, now: Date): number {
@@ -73,11 +71,6 @@ export function membershipCard(
     showsEndDate: paid,
     offersRenewal: !running,
   };
-}
-
-/** The end of a membership bought at `now`: 365 days later, as stored (local ISO time). */
-export function renewedMembershipEnd(now: Date = new Date()): string {
-  return toLocalIso(new Date(now.getTime() + MEMBERSHIP_MS));
 }
 
 /** The renewal's second line: "₹499 for 1 year". */
