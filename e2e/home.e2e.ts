@@ -67,18 +67,35 @@ async function partTimeCooks(signedIn: SignedIn, localityId: number): Promise<St
   return docs.map((d) => d.data);
 }
 
-/** The cook ids of one list of the home page, in the order shown. */
-async function shownCooks(page: Page, list: 'home-preferred' | 'home-other'): Promise<string[]> {
-  const names = page.locator(
-    `[data-testid="${list}-cook"] [data-testid^="cook-card-"][data-testid$="-name"]`,
-  );
-  const ids = await names.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid') ?? ''));
-  return ids.map((id) => id.slice('cook-card-'.length, -'-name'.length));
+type CookList = 'home-preferred' | 'home-other';
+
+/**
+ * The cook ids of both lists of the home page as drawn now, each in the order shown; then scrolls the list on by a
+ * screen, or back to its top.
+ */
+function drawnCooksThenScroll(page: Page, to: 'on' | 'top'): Promise<Record<CookList, string[]>> {
+  return page.evaluate((scrollTo) => {
+    const ids = (list: string) =>
+      Array.from(
+        document.querySelectorAll(
+          `[data-testid="${list}-cook"] [data-testid^="cook-card-"][data-testid$="-name"]`,
+        ),
+        (n) => (n.getAttribute('data-testid') ?? '').slice('cook-card-'.length, -'-name'.length),
+      );
+    const drawn = { 'home-preferred': ids('home-preferred'), 'home-other': ids('home-other') };
+    const list = document.querySelector('[data-testid="home-scroll"]');
+    const scroller = [list, ...(list ? Array.from(list.querySelectorAll('div')) : [])].find(
+      (el): el is HTMLElement => el instanceof HTMLElement && el.scrollHeight > el.clientHeight + 1,
+    );
+    if (scroller) scroller.scrollTop = scrollTo === 'top' ? 0 : scroller.scrollTop + scroller.clientHeight;
+    return drawn;
+  }, to);
 }
 
 /**
  * Waits for the search to end and checks both lists against the cooks the back end holds: those that `fit` the
- * preference fully come first, the rest after them.
+ * preference fully come first, the rest after them. The list draws only the cards near the screen, so they are
+ * gathered while it is scrolled through to its end (and back to its top after).
  */
 async function expectLists(
   page: Page,
@@ -88,10 +105,28 @@ async function expectLists(
   const preferred = cooks.filter(fit);
   const others = cooks.filter((c) => !fit(c));
   await expect(page.getByTestId('home-progress')).toBeHidden({ timeout: 20_000 });
-  await expect.poll(() => shownCooks(page, 'home-preferred')).toHaveLength(preferred.length);
-  expect((await shownCooks(page, 'home-preferred')).sort()).toEqual(preferred.map((c) => c.uid).sort());
-  const other = others.length === 0 ? [] : await shownCooks(page, 'home-other');
-  expect(other.sort()).toEqual(others.map((c) => c.uid).sort());
+  let shown: Record<CookList, string[]> = { 'home-preferred': [], 'home-other': [] };
+  await expect
+    .poll(
+      async () => {
+        const drawn = await drawnCooksThenScroll(page, 'on');
+        for (const list of ['home-preferred', 'home-other'] as const) {
+          for (const id of drawn[list]) if (!shown[list].includes(id)) shown[list].push(id);
+        }
+        const counts = [shown['home-preferred'].length, shown['home-other'].length];
+        // More than the back end holds: a list from before this search was still drawn. Gathered again.
+        if (counts[0] > preferred.length || counts[1] > others.length) {
+          shown = { 'home-preferred': [], 'home-other': [] };
+          await drawnCooksThenScroll(page, 'top');
+        }
+        return counts;
+      },
+      { message: 'every cook of both lists drawn while the list is scrolled through' },
+    )
+    .toEqual([preferred.length, others.length]);
+  await drawnCooksThenScroll(page, 'top');
+  expect([...shown['home-preferred']].sort()).toEqual(preferred.map((c) => c.uid).sort());
+  expect([...shown['home-other']].sort()).toEqual(others.map((c) => c.uid).sort());
 }
 
 const fits = (cook: StoredCook, gender: string, language?: string) =>
