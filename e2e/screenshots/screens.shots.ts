@@ -89,6 +89,8 @@ for (const [language, locale, digits] of [
       await shoot(page, language, '03-cook-sign-in');
       await enterNumberAndCode(page, 'cook-', `+91${digits}00101`);
       await expect(page.getByTestId('cook-sign-in-page')).toBeHidden({ timeout: 20_000 });
+      // The new cook's form, once its screen has loaded and its record is read.
+      await expect(page.getByTestId('cook-sign-out')).toBeVisible({ timeout: 20_000 });
       await shoot(page, language, '04-cook-first-screen');
     });
 
