@@ -33,21 +33,23 @@ export function hasDevanagari(text: string): boolean {
 }
 
 /**
- * The font family for a text on phones, where a family can't fall back per character: Devanagari text takes the
- * Devanagari family, any other text Lato.
+ * The font family for a text on phones, where each face is a family of its own and a family can't fall back per
+ * character: Devanagari text takes the Devanagari family (which has no italics), any other text Lato.
  */
-export function fontFamilyFor(text: string, bold = false): string {
-  return familyOf(hasDevanagari(text), bold);
+export function fontFamilyFor(text: string, bold = false, italic = false): string {
+  return familyOf(hasDevanagari(text), bold, italic);
 }
 
 /** The font family for the texts of an app language (`hi` is written in Devanagari). */
 export function fontFamilyForLanguage(languageCode: string, bold = false): string {
-  return familyOf(languageCode === 'hi', bold);
+  return familyOf(languageCode === 'hi', bold, false);
 }
 
-function familyOf(devanagari: boolean, bold: boolean): string {
-  const faces = devanagari ? fontFamilies.devanagari : fontFamilies.latin;
-  return bold ? faces.bold : faces.regular;
+function familyOf(devanagari: boolean, bold: boolean, italic: boolean): string {
+  if (devanagari) return bold ? fontFamilies.devanagari.bold : fontFamilies.devanagari.regular;
+  const latin = fontFamilies.latin;
+  if (bold) return italic ? latin.boldItalic : latin.bold;
+  return italic ? latin.italic : latin.regular;
 }
 
 /** The type scale: the font size (and weight, where it belongs to the step) of each kind of text. */

@@ -1,6 +1,6 @@
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { fontFamilies, hasDevanagari, webTextStack } from '../../theme';
+import { fontFamilies, fontFamilyFor, webTextStack } from '../../theme';
 
 /** The browser's Latin family: one family whose four faces (regular, bold, their italics) weight and style pick. */
 export const WEB_TEXT_FAMILY = fontFamilies.latin.regular;
@@ -11,14 +11,6 @@ export function isBoldWeight(weight: TextStyle['fontWeight']): boolean {
   if (weight === 'bold') return true;
   const value = typeof weight === 'number' ? weight : Number(weight);
   return Number.isFinite(value) && value >= 600;
-}
-
-/** The family of a text on phones, where each face is a family of its own and can't fall back per character. */
-function phoneFamily(bold: boolean, italic: boolean, devanagari: boolean): string {
-  if (devanagari) return bold ? fontFamilies.devanagari.bold : fontFamilies.devanagari.regular;
-  const latin = fontFamilies.latin;
-  if (bold) return italic ? latin.boldItalic : latin.bold;
-  return italic ? latin.italic : latin.regular;
 }
 
 /**
@@ -32,6 +24,6 @@ export function textFaceStyle(style: StyleProp<TextStyle>, text: string, web: bo
   if (flat.fontFamily !== undefined && flat.fontFamily !== '') return null;
   if (web) return { fontFamily: webTextStack };
   const bold = isBoldWeight(flat.fontWeight);
-  const family = phoneFamily(bold, flat.fontStyle === 'italic', hasDevanagari(text));
+  const family = fontFamilyFor(text, bold, flat.fontStyle === 'italic');
   return bold ? { fontFamily: family, fontWeight: undefined } : { fontFamily: family };
 }
