@@ -37,6 +37,9 @@ type Family = keyof typeof FONT_FILES;
 
 const WEB = Platform.OS === 'web';
 
+/** Where the bundle serves a font file. */
+const bundledFontUri = (file: number): string => Asset.fromModule(file).uri;
+
 /**
  * The browser's Latin faces: one family, `WEB_TEXT_FAMILY`, whose faces the weight and style of a text pick. The
  * regular and bold faces, which nearly every screen shows, and the italic of the start-up screen's tagline load
@@ -58,9 +61,7 @@ const WEB_LATIN_FACES: { file: number; weight: '400' | '700'; style: 'normal' | 
 const NAMED_WEB_FACES: readonly Family[] = [fontFamily.devanagariBold];
 
 /** The `@font-face` rules of the faces a text may name, fetched by the browser only when a text on screen takes one. */
-export function laterFacesCss(
-  uriOf: (file: number) => string = (file) => Asset.fromModule(file).uri,
-): string {
+export function laterFacesCss(uriOf: (file: number) => string = bundledFontUri): string {
   return NAMED_WEB_FACES.map(
     (family) =>
       `@font-face { font-family: '${family}'; font-display: swap; src: url("${uriOf(FONT_FILES[family])}"); }`,
@@ -75,7 +76,7 @@ const LATER_FACES_ID = 'ruvelo-later-faces';
  */
 export async function loadWebFaces(
   doc: Document,
-  uriOf: (file: number) => string = (file) => Asset.fromModule(file).uri,
+  uriOf: (file: number) => string = bundledFontUri,
 ): Promise<void> {
   if (doc.getElementById(LATER_FACES_ID) === null) {
     const style = doc.createElement('style');

@@ -39,8 +39,8 @@ const FOCUS_BOX = 'data-focus-box';
 
 /**
  * The browser's own looks that a phone app doesn't have: the black focus rectangle of inputs gives way to the
- * theme's focus colour (an underline, or the outline of a field's box), scroll areas scroll by touch, wheel and keys without desktop scroll bars, and Hindi
- * text takes the bundled Devanagari font.
+ * theme's focus colour (an underline, or the outline of a field's box), scroll areas scroll by touch, wheel and
+ * keys without desktop scroll bars, and Hindi text takes the bundled Devanagari font.
  */
 export function installWebLook(): void {
   const doc = (globalThis as { document?: Document }).document;
