@@ -14,7 +14,6 @@
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -22,7 +21,8 @@ import { chromium, type BrowserContext } from '@playwright/test';
 
 import { buildServer } from '../src/app';
 import { seedFor } from './searchBenchServer';
-import { benchHousehold, chromiumPath, signedInStorage } from './webBenchSupport';
+import { freePort } from '../test/pgCluster';
+import { benchHousehold, chromiumPath, median, signedInStorage } from './webBenchSupport';
 
 const COOKS = 1000;
 const RUNS = 3;
@@ -38,19 +38,6 @@ const METRICS = [
 interface Report {
   categories: Record<string, { score: number | null }>;
   audits: Record<string, { numericValue?: number; score: number | null; title: string }>;
-}
-
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address !== null ? address.port : 0));
-    });
-  });
 }
 
 /** One Lighthouse run against the browser on `port`, keeping its storage (the session) when asked to. */

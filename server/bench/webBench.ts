@@ -24,7 +24,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { buildServer } from '../src/app';
 import { seedFor } from './searchBenchServer';
-import { benchHousehold, chromiumPath, signedInStorage } from './webBenchSupport';
+import { benchHousehold, chromiumPath, median, signedInStorage } from './webBenchSupport';
 
 const COOKS = 1000;
 /** The home search's fixed wait for photos and ratings (`RANKING_WAIT_MS` of the app's HomeProvider). */
@@ -176,11 +176,6 @@ function byKind(responses: { url: string; bytes: number }[]): string {
     .map(([kind, bytes]) => `${kind} ${(bytes / 1024).toFixed(1)} KB`)
     .join(', ');
 }
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 
 interface Measured {
   loads: Load[];

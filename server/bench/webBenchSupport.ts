@@ -9,6 +9,12 @@ import type { RunningServer } from '../src/app';
 import { CITIES, LOCALITY, MOBILE } from './searchBenchServer';
 
 /** Where the app's auth port keeps its session in the browser (AsyncStorage on the web is localStorage). */
+/** The middle value (the upper middle of an even count). */
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
 export const SESSION_KEY = '@ruvelo/auth-session';
 
 export function chromiumPath(): string {
