@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import http from 'node:http';
+import { sendJson, startLocalService } from './localService';
 
 /**
  * A local fake of the payment gateway's documented REST API, on 127.0.0.1: orders create (POST /v1/orders) and
@@ -39,52 +39,43 @@ export async function startFakeGateway(
   const error = (description: string, code = 'BAD_REQUEST_ERROR') => ({ error: { code, description } });
   const self = { refused: 0 } as FakeGateway;
 
-  const server = http.createServer((request, response) => {
-    let raw = '';
-    request.on('data', (chunk: Buffer) => (raw += chunk.toString()));
-    request.on('end', () => {
-      const send = (status: number, body: unknown) => {
-        response.writeHead(status, { 'content-type': 'application/json' });
-        response.end(JSON.stringify(body));
+  const service = await startLocalService((request, response) => {
+    const send = (status: number, body: object) => sendJson(response, status, body);
+    if (request.headers.authorization !== expectedAuth) {
+      self.refused += 1;
+      return send(401, error('Authentication failed'));
+    }
+    const url = request.url.split('?')[0];
+    if (request.method === 'POST' && url === '/v1/orders') {
+      const body = (request.body ?? {}) as Record<string, unknown>;
+      if (!Number.isInteger(body.amount) || (body.amount as number) < 100)
+        return send(400, error('The amount must be atleast INR 1.00'));
+      const order = {
+        id: id('order'),
+        entity: 'order',
+        amount: body.amount,
+        amount_paid: 0,
+        amount_due: body.amount,
+        currency: body.currency ?? 'INR',
+        receipt: body.receipt ?? null,
+        status: 'created',
+        attempts: 0,
+        notes: body.notes ?? [],
+        created_at: Math.floor(Date.now() / 1000),
       };
-      if (request.headers.authorization !== expectedAuth) {
-        self.refused += 1;
-        return send(401, error('Authentication failed'));
-      }
-      const url = (request.url ?? '').split('?')[0];
-      if (request.method === 'POST' && url === '/v1/orders') {
-        const body = JSON.parse(raw || '{}') as Record<string, unknown>;
-        if (!Number.isInteger(body.amount) || (body.amount as number) < 100)
-          return send(400, error('The amount must be atleast INR 1.00'));
-        const order = {
-          id: id('order'),
-          entity: 'order',
-          amount: body.amount,
-          amount_paid: 0,
-          amount_due: body.amount,
-          currency: body.currency ?? 'INR',
-          receipt: body.receipt ?? null,
-          status: 'created',
-          attempts: 0,
-          notes: body.notes ?? [],
-          created_at: Math.floor(Date.now() / 1000),
-        };
-        orders.set(order.id, order);
-        return send(200, order);
-      }
-      const found = /^\/v1\/(orders|payments)\/([A-Za-z0-9_]+)$/.exec(url);
-      if (request.method === 'GET' && found) {
-        const entity = (found[1] === 'orders' ? orders : payments).get(found[2]);
-        return entity ? send(200, entity) : send(400, error('The id provided does not exist'));
-      }
-      return send(404, error('The requested URL was not found on the server.'));
-    });
+      orders.set(order.id, order);
+      return send(200, order);
+    }
+    const found = /^\/v1\/(orders|payments)\/([A-Za-z0-9_]+)$/.exec(url);
+    if (request.method === 'GET' && found) {
+      const entity = (found[1] === 'orders' ? orders : payments).get(found[2]);
+      return entity ? send(200, entity) : send(400, error('The id provided does not exist'));
+    }
+    return send(404, error('The requested URL was not found on the server.'));
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address() as { port: number };
 
   return Object.assign(self, {
-    url: `http://127.0.0.1:${address.port}`,
+    url: service.base,
     keyId,
     keySecret,
     webhookSecret,
@@ -127,7 +118,7 @@ export async function startFakeGateway(
       });
       return { body, signature: crypto.createHmac('sha256', secret).update(body).digest('hex') };
     },
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: service.close,
   });
 }
 

@@ -1,5 +1,5 @@
-import http from 'node:http';
 import { type JWTPayload, SignJWT, exportJWK, exportSPKI, generateKeyPair } from 'jose';
+import { sendJson, startLocalService } from './localService';
 
 /**
  * A sign-in provider's published key set, served on 127.0.0.1 from keys made here: `sign` makes ID tokens as the
@@ -19,18 +19,15 @@ export async function startFakeKeySet(kid = 'test-key-1'): Promise<FakeKeySet> {
   const { publicKey, privateKey } = await generateKeyPair('RS256', { extractable: true });
   const jwk = { ...(await exportJWK(publicKey)), kid, alg: 'RS256', use: 'sig' };
   const self = { served: 0 } as FakeKeySet;
-  const server = http.createServer((_request, response) => {
+  const service = await startLocalService((_request, response) => {
     self.served += 1;
-    response.writeHead(200, { 'content-type': 'application/json' });
-    response.end(JSON.stringify({ keys: [jwk] }));
+    sendJson(response, 200, { keys: [jwk] });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
   return Object.assign(self, {
-    url: `http://127.0.0.1:${port}/keys`,
+    url: `${service.base}/keys`,
     publicPem: await exportSPKI(publicKey),
     sign: (claims: JWTPayload) =>
       new SignJWT(claims).setProtectedHeader({ alg: 'RS256', kid }).sign(privateKey),
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: service.close,
   });
 }
