@@ -16,6 +16,17 @@ export interface ServerProcess {
   kill(): Promise<void>;
 }
 
+/** The latest one-time code sent to a number, as the console of the server at `url` shows it. */
+async function latestCode(
+  url: string,
+  phoneNumber: string,
+): Promise<{ code: string; verificationId: string } | undefined> {
+  const response = await fetch(`${url}/console/api/otp?phone=${encodeURIComponent(phoneNumber)}`);
+  if (!response.ok) return undefined;
+  const { otp } = (await response.json()) as { otp: { code: string; verificationId: string } | null };
+  return otp ?? undefined;
+}
+
 /** Starts `npm run server`'s program in a child process (on PostgreSQL when given an address). */
 export function startServerProcess(
   dataDir: string,
@@ -62,14 +73,7 @@ export function launchServerProcess(
           child,
           url: match[1],
           output: () => output,
-          async codeFor(phoneNumber) {
-            const response = await fetch(
-              `${match[1]}/console/api/otp?phone=${encodeURIComponent(phoneNumber)}`,
-            );
-            if (!response.ok) return undefined;
-            const { otp } = (await response.json()) as { otp: { code: string } | null };
-            return otp?.code;
-          },
+          codeFor: async (phoneNumber) => (await latestCode(match[1], phoneNumber))?.code,
           async kill() {
             if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
             await exited;
@@ -110,8 +114,7 @@ export async function signInOn(
   const sent = await postJson(`${server.url}/v1/auth/phone/send`, { phoneNumber });
   if (sent.status !== 200) throw new Error(`send failed: ${JSON.stringify(sent.body)}`);
   const code = await eventually(async () => {
-    const answer = await fetch(`${server.url}/console/api/otp?phone=${encodeURIComponent(phoneNumber)}`);
-    const { otp } = (await answer.json()) as { otp?: { code: string; verificationId: string } };
+    const otp = await latestCode(server.url, phoneNumber);
     return otp !== undefined && otp.verificationId === sent.body.verificationId ? otp.code : undefined;
   }, `the code sent to ${phoneNumber}`);
   const verified = await postJson(`${server.url}/v1/auth/phone/verify`, {
