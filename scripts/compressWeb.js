@@ -6,6 +6,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
+const { filesUnder } = require('./filesUnder');
 
 const COMPRESSIBLE = new Set([
   '.js',
@@ -22,14 +23,6 @@ const COMPRESSIBLE = new Set([
 ]);
 /** Smaller files gain less than the bytes of a header. */
 const MIN_BYTES = 1024;
-
-function* filesUnder(dir) {
-  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-    const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) yield* filesUnder(file);
-    else if (entry.isFile()) yield file;
-  }
-}
 
 function compressBuild(dir) {
   let raw = 0;

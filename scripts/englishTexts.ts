@@ -10,15 +10,13 @@ import path from 'node:path';
 import ts from 'typescript';
 
 import { hasDevanagari } from '../src/theme/typography';
+import { filesUnder } from './filesUnder';
 
 const ROOT = path.resolve(__dirname, '..');
 
-function* codeFiles(dir: string): Generator<string> {
-  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-    const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) yield* codeFiles(file);
-    else if (/\.tsx?$/.test(entry.name) && !/\.(test|d)\.tsx?$/.test(entry.name)) yield file;
-  }
+/** The code files under `dir`, tests and declarations left out. */
+function codeFiles(dir: string): string[] {
+  return [...filesUnder(dir)].filter((file) => /\.tsx?$/.test(file) && !/\.(test|d)\.tsx?$/.test(file));
 }
 
 /** The strings, template parts and JSX texts of one source file. */
@@ -45,7 +43,7 @@ export function englishTexts(): string[] {
     JSON.parse(fs.readFileSync(path.join(ROOT, 'assets/i18n/en.json'), 'utf8')),
   );
   const code = ['src', 'server/seed'].flatMap((dir) =>
-    [...codeFiles(path.join(ROOT, dir))].flatMap((file) => textsOfCode(fs.readFileSync(file, 'utf8'), file)),
+    codeFiles(path.join(ROOT, dir)).flatMap((file) => textsOfCode(fs.readFileSync(file, 'utf8'), file)),
   );
   return [...translations, ...code].filter((text) => !hasDevanagari(text));
 }

@@ -7,6 +7,7 @@
 // A font package's text is the licence of its code followed by the licence of its fonts.
 const fs = require('node:fs');
 const path = require('node:path');
+const { filesUnder } = require('./filesUnder');
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'public', 'licenses.json');
@@ -59,19 +60,12 @@ function licenceText(dir) {
   return texts.length === 0 ? null : texts.join('\n\n');
 }
 
-function* filesUnder(dir) {
-  if (!fs.existsSync(dir)) return;
-  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-    const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) yield* filesUnder(file);
-    else yield file;
-  }
-}
-
 /** The folders of the packages that the app's own assets in a web build are cut from. */
 function packagesOfAssets(distDir) {
   const dirs = new Set();
-  for (const file of filesUnder(path.join(distDir, 'assets', 'assets'))) {
+  const assets = path.join(distDir, 'assets', 'assets');
+  if (!fs.existsSync(assets)) return dirs;
+  for (const file of filesUnder(assets)) {
     const name = path.basename(file);
     for (const { file: pattern, dir } of ASSETS_FROM_PACKAGES) if (pattern.test(name)) dirs.add(dir);
   }

@@ -18,6 +18,7 @@ import path from 'node:path';
 
 import { MATERIAL_GLYPHS, MDI_GLYPHS } from '../src/platform/view/iconGlyphs';
 import { drawnCharacters, englishTexts } from './englishTexts';
+import { filesUnder } from './filesUnder';
 import * as fontFile from './fontFile';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -32,18 +33,11 @@ const PACKAGE_FONTS = path.join(
 );
 export const WEB_FONTS = path.join(ROOT, 'assets/fonts');
 
-function* sourceFiles(dir: string): Generator<string> {
-  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-    const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) yield* sourceFiles(file);
-    else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) yield file;
-  }
-}
-
 /** The code points of `glyph={...}` in the app's code. */
 export function literalGlyphs(srcDir = path.join(ROOT, 'src')): number[] {
   const found = new Set<number>();
-  for (const file of sourceFiles(srcDir)) {
+  for (const file of filesUnder(srcDir)) {
+    if (!/\.tsx?$/.test(file) || /\.test\.tsx?$/.test(file)) continue;
     for (const match of fs.readFileSync(file, 'utf8').matchAll(/glyph=\{(0x[0-9a-fA-F]+|\d+)\}/g)) {
       found.add(Number(match[1]));
     }
