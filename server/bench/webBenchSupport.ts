@@ -4,18 +4,16 @@
  */
 import fs from 'node:fs';
 
+import { SESSION_STORAGE_KEY } from '../../e2e/support/auth';
 import { householdPreference } from '../../e2e/support/signin';
 import type { RunningServer } from '../src/app';
 import { CITIES, LOCALITY, MOBILE } from './searchBenchServer';
 
-/** Where the app's auth port keeps its session in the browser (AsyncStorage on the web is localStorage). */
 /** The middle value (the upper middle of an even count). */
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
-
-export const SESSION_KEY = '@ruvelo/auth-session';
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -83,7 +81,7 @@ export async function benchHousehold(server: RunningServer): Promise<BenchSignIn
 /** What a browser holds for the signed-in household: the session and the remembered account. */
 export function signedInStorage(signedIn: BenchSignIn): [string, string][] {
   return [
-    [SESSION_KEY, JSON.stringify({ token: signedIn.token, user: signedIn.user })],
+    [SESSION_STORAGE_KEY, JSON.stringify({ token: signedIn.token, user: signedIn.user })],
     ['logged_in_user_id', signedIn.user.uid],
     ['is_first_launch', 'false'],
   ];
