@@ -10,19 +10,12 @@ import type { Storage } from '../src/context';
 import { STAFF_CHANNELS } from '../src/outsideSettings';
 import { openStorage } from '../src/store/storage';
 import { ENGINES } from './engines';
+import { eventually } from './eventually';
 import { type LocalService, type SeenRequest, sendJson, startLocalService } from './localService';
 import { testDatabaseUrl } from './pgCluster';
 import { type ServerProcess, postJson, signInOn, startServerProcess } from './serverProcess';
 
 const maybe = ENGINES.includes('postgres') ? describe : describe.skip;
-
-async function until(what: string, check: () => Promise<boolean> | boolean, ms = 20_000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 25));
-  }
-}
 
 const keyOf = (r: SeenRequest): string => String(r.headers['idempotency-key']);
 
@@ -91,7 +84,7 @@ maybe('two server processes draining one outbox', () => {
     );
     expect(sent.map((s) => s.status)).toEqual(Array(10).fill(200));
 
-    await until('90 posts', async () => (await direct.outbox.counts()).sent >= 90 + 1);
+    await eventually(async () => (await direct.outbox.counts()).sent >= 90 + 1, '90 posts');
     const posts = receiver.seen.filter((r) => r.url.startsWith('/hooks/'));
     expect(posts).toHaveLength(90);
     expect(new Set(posts.map(keyOf)).size).toBe(90);
@@ -109,8 +102,9 @@ maybe('two server processes draining one outbox', () => {
       { data: { channelName, message } },
       household.token,
     ).catch(() => undefined);
-    await until('the send to begin', () =>
-      receiver.seen.some((r) => JSON.stringify(r.body).includes(message)),
+    await eventually(
+      () => receiver.seen.some((r) => JSON.stringify(r.body).includes(message)),
+      'the send to begin',
     );
     const [row] = (await direct.outbox.list('sending', 10)).filter((m) => m.summary === `#${channelName}`);
     return row;
@@ -124,7 +118,10 @@ maybe('two server processes draining one outbox', () => {
     expect(row).toMatchObject({ attempts: 1 });
 
     // The other process takes it once its claim has run out.
-    await until('the held post to be sent', async () => (await direct.outbox.get(row.id))?.status === 'sent');
+    await eventually(
+      async () => (await direct.outbox.get(row.id))?.status === 'sent',
+      'the held post to be sent',
+    );
     const tries = receiver.seen.filter((r) => JSON.stringify(r.body).includes('hold: mid-send'));
     expect(tries).toHaveLength(2);
     expect(new Set(tries.map(keyOf))).toEqual(new Set([row.idempotencyKey]));
@@ -140,9 +137,9 @@ maybe('two server processes draining one outbox', () => {
     processes.splice(processes.indexOf(stopping), 1);
     // Handed back at once, its cut-short try not counted: the running process sends it.
     expect((await direct.outbox.get(row.id))?.claimedUntilMs ?? 0).toBeLessThan(row.claimedUntilMs ?? 0);
-    await until(
-      'the handed-back post to be sent',
+    await eventually(
       async () => (await direct.outbox.get(row.id))?.status === 'sent',
+      'the handed-back post to be sent',
     );
     expect(await direct.outbox.get(row.id)).toMatchObject({ attempts: 1 });
   }, 60_000);
