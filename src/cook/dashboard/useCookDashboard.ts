@@ -23,7 +23,7 @@ export const DASHBOARD_PHOTO_MAX_HEIGHT = 350;
  * switch and the menu.
  */
 export function useCookDashboard() {
-  const { cook, appConfig, version } = useSession();
+  const { cook, appConfig } = useSession();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useScreenName('Cook dashboard');
   const { calls, insights } = useDashboardOpening(cook, redraw);
@@ -37,7 +37,6 @@ export function useCookDashboard() {
   const [menuOpen, setMenuOpen] = useState(false);
 
   if (cook === null) return null;
-  void version;
   const photoPresent = (cook.profilePicUrl ?? '') !== '' || pickedPhoto !== null;
   const { score, improvements } = MyHelper.getCookProfileScore(cook, {
     dishImages: cook.dishImages,
@@ -118,29 +117,26 @@ export function useCookDashboard() {
   };
 
   return {
-    ...{
-      cook,
-      calls,
-      insights,
-      updateDue,
-      uploading,
-      pickedPhoto,
-      renewing,
-      pendingRenewal,
-      switching,
-      menuOpen,
-    },
-    ...{
-      score,
-      improvements,
-      listed,
-      lookingForWork,
-      redraw,
-      setMenuOpen,
-      open,
-      applyRenewal,
-      renewMembership,
-    },
-    ...{ switchLookingForWork, chooseFile },
+    cook,
+    calls,
+    insights,
+    updateDue,
+    uploading,
+    pickedPhoto,
+    renewing,
+    pendingRenewal,
+    switching,
+    menuOpen,
+    score,
+    improvements,
+    listed,
+    lookingForWork,
+    redraw,
+    setMenuOpen,
+    open,
+    applyRenewal,
+    renewMembership,
+    switchLookingForWork,
+    chooseFile,
   };
 }

@@ -29,15 +29,6 @@ export function buildSetting(name: string): string | null {
   return value === null || value.trim() === '' ? null : value.trim();
 }
 
-/** `extra.buildNumber` of the app config: lets a build pretend to be another (update gates under test). */
-function configuredBuild(): string | null {
-  const extra: unknown = Constants.expoConfig?.extra;
-  if (typeof extra === 'object' && extra !== null && 'buildNumber' in extra) {
-    return configText(() => extra.buildNumber);
-  }
-  return null;
-}
-
 function wholeOrNull(value: string | null | undefined): string | null {
   return value != null && WHOLE_NUMBER.test(value.trim()) ? value.trim() : null;
 }
@@ -55,7 +46,8 @@ export function createAppInfo(sources: AppInfoSources): AppInfoPort {
       : configText(() => config?.android?.versionCode);
   const build =
     wholeOrNull(sources.requestedBuild) ??
-    wholeOrNull(configuredBuild()) ??
+    // `extra.buildNumber` lets a build pretend to be another (update gates under test)
+    wholeOrNull(buildSetting('buildNumber')) ??
     wholeOrNull(sources.nativeBuild) ??
     wholeOrNull(platformBuild) ??
     '1';

@@ -37,6 +37,11 @@ export const platformWebSocket: WebSocketFactory = (url, handlers) => {
 const FIRST_RETRY_MS = 500;
 const LAST_RETRY_MS = 15_000;
 
+/** The wait before the next try after `failures` failed ones: doubling from the first wait up to the last. */
+function retryDelayMs(failures: number): number {
+  return Math.min(FIRST_RETRY_MS * 2 ** failures, LAST_RETRY_MS);
+}
+
 interface Subscription {
   id: string;
   path: string;
@@ -201,7 +206,7 @@ export class LiveConnection {
    */
   private askAgainLater(sub: Subscription): void {
     if (sub.retryTimer !== null) return;
-    const delay = Math.min(FIRST_RETRY_MS * 2 ** sub.retries, LAST_RETRY_MS);
+    const delay = retryDelayMs(sub.retries);
     sub.retries++;
     sub.retryTimer = setTimeout(() => {
       sub.retryTimer = null;
@@ -217,7 +222,7 @@ export class LiveConnection {
     this.socket = null;
     this.isOpen = false;
     if (this.subs.size === 0) return;
-    const delay = Math.min(FIRST_RETRY_MS * 2 ** this.failures, LAST_RETRY_MS);
+    const delay = retryDelayMs(this.failures);
     this.failures++;
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null;
