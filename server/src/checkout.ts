@@ -29,6 +29,11 @@ export function checkoutSignature(ctx: ServerContext, orderId: string, paymentId
     .digest('hex');
 }
 
+/** Whether `given` is the 64-digit hex signature `expected`, compared in constant time. */
+export const sameHex = (given: string, expected: string): boolean =>
+  /^[0-9a-f]{64}$/.test(given) &&
+  crypto.timingSafeEqual(Buffer.from(given, 'hex'), Buffer.from(expected, 'hex'));
+
 /**
  * Whether a payment the app reports is real: the signature is the server's for this order and payment, and the
  * order was paid with this payment id.
@@ -41,9 +46,8 @@ export async function verifyCheckoutSignature(
 ): Promise<boolean> {
   if (typeof orderId !== 'string' || typeof paymentId !== 'string' || typeof signature !== 'string')
     return false;
-  if (orderId === '' || paymentId === '' || !/^[0-9a-f]{64}$/.test(signature)) return false;
-  const expected = Buffer.from(checkoutSignature(ctx, orderId, paymentId), 'hex');
-  if (!crypto.timingSafeEqual(expected, Buffer.from(signature, 'hex'))) return false;
+  if (orderId === '' || paymentId === '') return false;
+  if (!sameHex(signature, checkoutSignature(ctx, orderId, paymentId))) return false;
   const order = await ctx.records.orders.get(orderId);
   return order !== null && order.status !== 'created' && order.paymentId === paymentId;
 }

@@ -347,8 +347,6 @@ export interface PhoneSessions {
   /** Counts a wrong code; `used` ends the session. */
   setAttempts(verificationId: string, attempts: number, used: boolean): Promise<void>;
   markUsed(verificationId: string): Promise<void>;
-  /** Codes sent to a number since a moment (epoch ms). */
-  sentSince(phone: string, sinceMs: number): Promise<number>;
   /** The number a resend token was given for, or null. */
   resendPhone(token: string): Promise<string | null>;
   /** Keeps a resend token for a number (a known token stays as it is). */

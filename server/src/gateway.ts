@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import Razorpay from 'razorpay';
 import { requireCaller } from './auth';
-import { checkoutSignature } from './checkout';
+import { checkoutSignature, sameHex } from './checkout';
 import type { OrderRecord, ServerContext } from './context';
 import { HttpError, badRequest, notFound } from './errors';
 import { bodyMap, text } from './http';
@@ -148,9 +148,6 @@ export async function grantPayment(
   if (granted) ctx.log(`payment ${paymentId} of order ${orderId} granted (${source})`);
   return granted;
 }
-
-const sameHex = (a: string, b: string): boolean =>
-  /^[0-9a-f]{64}$/.test(a) && crypto.timingSafeEqual(Buffer.from(a, 'hex'), Buffer.from(b, 'hex'));
 
 /** Payment states in which the money is the merchant's (authorised payments are captured by the gateway). */
 const PAID_STATES = ['captured', 'authorized'];

@@ -1,5 +1,5 @@
 import type { JsonMap, OrderRecord, ServerContext, StoredDoc, Stores } from './context';
-import { MEMBERSHIP_PLAN_NAME } from './rules/cooks';
+import { MEMBERSHIP_MS, MEMBERSHIP_PLAN_NAME } from './rules/cooks';
 import { num, text } from './rules/ownership';
 import { storedPlans } from './rules/payments';
 import { localIso } from './time';
@@ -13,9 +13,6 @@ export interface PurchaseState {
   callCredits?: number;
   membershipEndDate?: string;
 }
-
-/** A membership runs a year (365 days) from its start. */
-const MEMBERSHIP_MS = 365 * 24 * 60 * 60 * 1000;
 
 /** The plan on sale that this order was made for, at its price; null when none is (a plan since changed). */
 async function purchaseOf(tx: Stores, order: OrderRecord): Promise<Purchase | null> {

@@ -41,7 +41,7 @@ function startsEmpty(after: JsonMap): boolean {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** What the renewal buys: 365 days from the payment (the app adds 31,536,000 seconds to its clock then). */
-const MEMBERSHIP_MS = 365 * DAY_MS;
+export const MEMBERSHIP_MS = 365 * DAY_MS;
 /** A day either side, for phones whose clock or time zone differs from the back end's. */
 const CLOCK_SLACK_MS = DAY_MS;
 

@@ -88,9 +88,10 @@ export async function ownsStoredHousehold(
   caller: Caller,
   uid: string | null,
 ): Promise<boolean> {
-  return (
-    uid !== null && (await ownsHousehold(ctx, caller, uid)) && (await ctx.store.get(`users/${uid}`)) !== null
-  );
+  if (uid === null || uid === '') return false;
+  if (uid === caller.uid) return (await ctx.store.get(`users/${uid}`)) !== null;
+  // Another uid is owned only through its stored record's number, so that record is there already.
+  return ownsHousehold(ctx, caller, uid);
 }
 
 /** Local ISO time `days` before the server's now. */

@@ -17,7 +17,7 @@ import type { JsonMap, JsonValue } from '../json';
 import { hasOwn, isJsonMap, isPrototypeKey } from '../json';
 import { COMPOUND_INDEXES, type CompoundIndex } from './indexes';
 import type { LiveFeed } from './liveFeed';
-import type { Sql, SqlParam } from './sql';
+import { type Sql, type SqlParam, oneOfTexts } from './sql';
 import {
   ValueTag,
   compareText,
@@ -377,15 +377,8 @@ export class DocumentDb implements DocumentStore {
     const found = new Map<string, StoredDoc>();
     if (paths.length === 0) return found;
     // One statement for the whole batch; a path that is not a document path names no row.
-    const rows =
-      this.sql.kind === 'postgres'
-        ? await this.sql.all<DocRow>('SELECT path, body, version FROM docs WHERE path = ANY(?::text[])', [
-            paths,
-          ])
-        : await this.sql.all<DocRow>(
-            'SELECT path, body, version FROM docs WHERE path IN (SELECT value FROM json_each(?))',
-            [JSON.stringify(paths)],
-          );
+    const [isOne, param] = oneOfTexts(this.sql.kind, 'path', paths);
+    const rows = await this.sql.all<DocRow>(`SELECT path, body, version FROM docs WHERE ${isOne}`, [param]);
     for (const row of rows) found.set(row.path, toStored(row));
     return found;
   }

@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { FileStore, StoredFileInfo } from '../context';
 import { HttpError, badRequest } from '../errors';
 import { randomId } from '../ids';
-import type { Sql } from './sql';
+import { type Sql, oneOfTexts } from './sql';
 
 export const MAX_FILE_BYTES = 5 * 1024 * 1024;
 
@@ -89,16 +89,11 @@ abstract class Files implements FileStore {
     const found = new Map<string, string>();
     if (filePaths.length === 0) return found;
     // One statement for the whole batch; a path that is not a file path names no row.
-    const rows =
-      this.sql.kind === 'postgres'
-        ? await this.sql.all<FileRow>(
-            'SELECT path, content_type, size, version FROM files WHERE path = ANY(?::text[])',
-            [filePaths],
-          )
-        : await this.sql.all<FileRow>(
-            'SELECT path, content_type, size, version FROM files WHERE path IN (SELECT value FROM json_each(?))',
-            [JSON.stringify(filePaths)],
-          );
+    const [isOne, param] = oneOfTexts(this.sql.kind, 'path', filePaths);
+    const rows = await this.sql.all<FileRow>(
+      `SELECT path, content_type, size, version FROM files WHERE ${isOne}`,
+      [param],
+    );
     for (const row of rows) found.set(row.path, downloadAddress(toInfo(row)));
     return found;
   }

@@ -49,14 +49,6 @@ export class PhoneSessionsDb implements PhoneSessions {
     await this.sql.run('UPDATE phone_sessions SET used = 1 WHERE verification_id = ?', [verificationId]);
   }
 
-  async sentSince(phone: string, sinceMs: number): Promise<number> {
-    const row = await this.sql.get<{ n: number | string }>(
-      'SELECT COUNT(*) AS n FROM phone_sessions WHERE phone = ? AND created_ms > ?',
-      [phone, sinceMs],
-    );
-    return Number(row?.n ?? 0);
-  }
-
   async resendPhone(token: string): Promise<string | null> {
     const row = await this.sql.get<{ phone: string }>('SELECT phone FROM resend_tokens WHERE token = ?', [
       token,

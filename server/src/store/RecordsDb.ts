@@ -118,9 +118,8 @@ class OrdersTable implements Orders {
   }
 
   async unusedPaid(uid: string): Promise<OrderRecord[]> {
-    const order = this.sql.kind === 'sqlite' ? 'rowid' : 'seq';
     const rows = await this.sql.all<OrderRow>(
-      `SELECT * FROM orders WHERE uid = ? AND status = 'paid' ORDER BY ${order}`,
+      "SELECT * FROM orders WHERE uid = ? AND status = 'paid' ORDER BY seq",
       [uid],
     );
     return rows.map(toOrder);

@@ -132,7 +132,7 @@ class PgFeed implements LiveFeed {
       if (this.closed) throw new Error('closed');
       this.listener = client;
       this.pid = pid;
-      for (const collection of this.collections.keys()) await this.fileInterestAs(pid, collection);
+      for (const collection of this.collections.keys()) await this.fileInterest(this.pool, collection, pid);
     } catch (e) {
       if (this.listener === client) {
         this.listener = null;
@@ -183,18 +183,16 @@ class PgFeed implements LiveFeed {
     }
   }
 
-  private async fileInterestAs(pid: number, collection: string): Promise<void> {
-    await this.pool.query('INSERT INTO live_interest (coll, pid) VALUES ($1, $2) ON CONFLICT DO NOTHING', [
-      collection,
-      pid,
-    ]);
-  }
-
-  private async fileInterest(target: Pool | PoolClient, collection: string): Promise<void> {
-    if (this.pid === null) return;
+  /** Files the interest of the listening connection `pid` (by default the current one's) in `collection`. */
+  private async fileInterest(
+    target: Pool | PoolClient,
+    collection: string,
+    pid: number | null = this.pid,
+  ): Promise<void> {
+    if (pid === null) return;
     await target.query('INSERT INTO live_interest (coll, pid) VALUES ($1, $2) ON CONFLICT DO NOTHING', [
       collection,
-      this.pid,
+      pid,
     ]);
   }
 

@@ -18,6 +18,16 @@ export interface Sql {
   run(sql: string, params?: readonly SqlParam[]): Promise<number>;
 }
 
+/**
+ * The condition that `column` is one of `texts`, as one parameter on either engine (a list of any length), with
+ * that parameter: PostgreSQL takes the texts as an array, SQLite as a JSON list.
+ */
+export function oneOfTexts(kind: EngineKind, column: string, texts: readonly string[]): [string, SqlParam] {
+  return kind === 'postgres'
+    ? [`${column} = ANY(?::text[])`, texts]
+    : [`${column} IN (SELECT value FROM json_each(?))`, JSON.stringify(texts)];
+}
+
 /** One holder at a time; the others wait in order. */
 export class Mutex {
   private tail: Promise<void> = Promise.resolve();
