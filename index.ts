@@ -1,5 +1,3 @@
-import { registerRootComponent } from 'expo';
+import { start } from './src/entry';
 
-import { main } from './src/main';
-
-registerRootComponent(main());
+start();

@@ -38,6 +38,13 @@ const ALIAS_ROOT = path.resolve(__dirname, '..', 'src');
 
 /** The relative and `@/` specifiers through which `file` imports values. */
 export function valueImports(file: string, text: string): string[] {
+  return moduleImports(file, text).filter(
+    (specifier) => specifier.startsWith('.') || specifier.startsWith('@/'),
+  );
+}
+
+/** Every specifier through which `file` imports values, packages included. */
+export function moduleImports(file: string, text: string): string[] {
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false);
   const out: string[] = [];
   for (const statement of source.statements) {
@@ -58,7 +65,7 @@ export function valueImports(file: string, text: string): string[] {
       if (ts.isStringLiteral(statement.moduleSpecifier)) out.push(statement.moduleSpecifier.text);
     }
   }
-  return out.filter((specifier) => specifier.startsWith('.') || specifier.startsWith('@/'));
+  return out;
 }
 
 function resolve(from: string, specifier: string, known: Set<string>, aliasRoot: string): string[] {

@@ -11,7 +11,8 @@ import { auth, crashReporter, isPortError, messaging } from './platform';
 import { appInfo } from './platform/device';
 import { cityCatalogue } from './model/cityCatalogue';
 import { sessionState, type PackageInfo } from './session/sessionState';
-import { beginStartupRead, takeStartupRead } from './session/startupReads';
+import { beginSignedInReads } from './session/earlyStart';
+import { takeStartupRead } from './session/startupReads';
 import { detached, recordFailure } from './util/failures';
 import { Routes } from './navigation/routes';
 
@@ -135,11 +136,7 @@ export class SessionManager {
    */
   static async beginStartupReads(): Promise<void> {
     if (auth.currentUser() === null) return;
-    beginStartupRead('account', () => auth.reload());
-    if (SessionManager.cityMap.size === 0)
-      beginStartupRead('cities', () => DbManager.getCitiesAndLocalities());
-    const uid = await CacheManager.getLoggedInUserId();
-    if (uid !== null && uid !== '') beginStartupRead('household', () => DbManager.readUserRecord(uid), uid);
+    beginSignedInReads(await CacheManager.getLoggedInUserId(), SessionManager.cityMap.size > 0);
   }
 
   /**

@@ -1,12 +1,13 @@
 /**
  * The household's home page in a real browser: the back end with 1,000 active cooks in one locality, a signed-in
  * household looking there, the production web build in headless Chromium (the system's). Five cold loads (a new
- * browser context each: nothing cached); for each, the time from navigation to the first cook card and to the
+ * browser context each: nothing cached); for each, the time from navigation to the first cook card (the first
+ * frame it is laid out in, on the page's clock) and to the
  * full ranked list (its end drawn, scrolled to), less the ranking wait, the JavaScript loaded before the first card
  * (as the browser runs it) and the bytes on the wire before it (every response, headers and body as sent: the page,
  * scripts, fonts, pictures and the back end's answers). Prints the medians and the crash reports the loads posted;
- * fails when the bytes on the wire pass `WIRE_BUDGET_BYTES`. Then five cold loads of this build on a phone profile
- * (Chromium's CPU slowed 4 times, a mobile network); the last line gives the first card from navigation on both
+ * fails when the bytes on the wire pass `WIRE_BUDGET_BYTES`. Then five cold loads of each build on a phone profile
+ * (Chromium's CPU slowed 4 times, a mobile network); the last line gives this build's first card from navigation on both
  * profiles.
  *
  *   npm run bench:web                       builds the web app into dist/ and measures it
@@ -33,6 +34,24 @@ const LOADS = 5;
 /** What a phone on a slow network may download before the first card. */
 const WIRE_BUDGET_BYTES = 350 * 1024;
 const ROOT = path.resolve(__dirname, '..', '..');
+const CARD = '[data-testid^="cook-card-"]';
+/**
+ * Notes, in the page, the first animation frame in which a cook card is laid out, on the page's own clock (from
+ * the navigation's start). The test runner's own wait for the card polls ever more slowly (every half second after
+ * the first one), so its answer may come hundreds of milliseconds after the card was drawn. A script's text rather
+ * than a function, which the runner would pass through the compiler's helpers.
+ */
+const FIRST_CARD_CLOCK = `
+  (function () {
+    function look() {
+      var card = document.querySelector('${CARD}');
+      var box = card && card.getBoundingClientRect();
+      if (box && box.width > 0 && box.height > 0) window.__firstCardAt = performance.now();
+      else requestAnimationFrame(look);
+    }
+    requestAnimationFrame(look);
+  })();
+`;
 
 interface Load {
   /** From navigation to the first card, the ranking wait included. */
@@ -91,6 +110,7 @@ async function load(
     await context.addInitScript((entries) => {
       for (const [key, value] of entries) window.localStorage.setItem(key, value);
     }, storage);
+    await context.addInitScript({ content: FIRST_CARD_CLOCK });
     const page = await context.newPage();
     await emulate(page, profile);
     const scripts: { at: number; bytes: number }[] = [];
@@ -117,14 +137,14 @@ async function load(
     });
     const started = performance.now();
     await page.goto(url, { waitUntil: 'commit' });
-    await page
-      .waitForSelector('[data-testid^="cook-card-"]', { timeout: 60_000 })
-      .catch(async (e: unknown) => {
-        const shot = path.join(os.tmpdir(), 'ruvelo-web-bench.png');
-        await page.screenshot({ path: shot });
-        throw new Error(`No cook card appeared (the page as it was: ${shot})`, { cause: e });
-      });
+    await page.waitForSelector(CARD, { timeout: 60_000 }).catch(async (e: unknown) => {
+      const shot = path.join(os.tmpdir(), 'ruvelo-web-bench.png');
+      await page.screenshot({ path: shot });
+      throw new Error(`No cook card appeared (the page as it was: ${shot})`, { cause: e });
+    });
     const firstCard = performance.now();
+    const drawnAt = await page.evaluate(() => (window as { __firstCardAt?: number }).__firstCardAt);
+    if (drawnAt === undefined) throw new Error('The page noted no first card');
     // The end of the list: scrolled to, the tile after the last card is drawn.
     await page.waitForFunction(
       () => {
@@ -142,8 +162,8 @@ async function load(
     const fullList = performance.now();
     const before = scripts.filter((s) => s.at <= firstCard);
     return {
-      firstCardFromNavigationMs: firstCard - started,
-      firstCardMs: firstCard - started - RANKING_WAIT_MS,
+      firstCardFromNavigationMs: drawnAt,
+      firstCardMs: drawnAt - RANKING_WAIT_MS,
       fullListMs: fullList - started - RANKING_WAIT_MS,
       scriptBytes: before.reduce((sum, s) => sum + s.bytes, 0),
       scripts: before.length,
@@ -179,13 +199,13 @@ function byKind(responses: { url: string; bytes: number }[]): string {
 
 interface Measured {
   loads: Load[];
-  /** Cold loads on the phone profile (this build only). */
+  /** Cold loads on the phone profile. */
   phone: Load[];
   /** Crash reports the loads posted: the benchmark's data should give the app nothing to report. */
   crashReports: number;
 }
 
-async function measure(browser: Browser, distDir: string, withPhone: boolean): Promise<Measured> {
+async function measure(browser: Browser, distDir: string): Promise<Measured> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ruvelo-web-bench-'));
   const server = await buildServer({ dataDir, port: 0, seed: seedFor(COOKS), log: () => undefined, distDir });
   try {
@@ -195,7 +215,7 @@ async function measure(browser: Browser, distDir: string, withPhone: boolean): P
     const loads: Load[] = [];
     for (let i = 0; i < LOADS; i++) loads.push(await load(browser, server.url, storage));
     const phone: Load[] = [];
-    for (let i = 0; withPhone && i < LOADS; i++) phone.push(await load(browser, server.url, storage, PHONE));
+    for (let i = 0; i < LOADS; i++) phone.push(await load(browser, server.url, storage, PHONE));
     const crashReports = (await server.ctx.records.crashes.list(1000)).length;
     return { loads, phone, crashReports };
   } finally {
@@ -234,11 +254,13 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   try {
     const rows: string[] = [];
+    const phoneRows: string[] = [];
     let last: Measured | null = null;
     const crashes: string[] = [];
-    for (const [index, [name, dir]] of builds.entries()) {
-      last = await measure(browser, dir, index === builds.length - 1);
+    for (const [name, dir] of builds) {
+      last = await measure(browser, dir);
       rows.push(row(name, last.loads));
+      phoneRows.push(row(`${name.replace(/ \(.*\)$/, '')} (phone profile)`, last.phone));
       crashes.push(`${name}: ${last.crashReports}`);
       if (args.includes('--detail')) {
         rows.push(`    ${byKind(last.loads[last.loads.length - 1].responses)}`);
@@ -259,7 +281,7 @@ async function main(): Promise<void> {
         `the ranking wait of ${RANKING_WAIT_MS} ms taken out`,
         `${'build'.padEnd(28)} ${'first card'.padStart(14)} ${'full list'.padStart(14)} ${'JavaScript before first card'.padStart(24)} ${'on the wire'.padStart(16)}`,
         ...rows,
-        row('dist (phone profile)', last!.phone),
+        ...phoneRows,
         `(phone profile: CPU ${PHONE.cpuSlowdown}x slower, ${PHONE.network!.downloadKbps} kbit/s down, ` +
           `${PHONE.network!.uploadKbps} kbit/s up, ${PHONE.network!.roundTripMs} ms round trip)`,
         `crash reports posted: ${crashes.join(', ')}`,

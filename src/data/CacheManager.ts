@@ -1,10 +1,11 @@
 import { preferences, type PreferencesPort } from '../platform/device';
 import { recordFailure } from '../util/failures';
-
-const LOGGED_IN_USER_ID = 'logged_in_user_id';
-const LOGGED_IN_COOK_ID = 'logged_in_cook_id';
-const IS_RUVELO_CONTACT_SAVED = 'is_ruvelo_contact_saved';
-const IS_FIRST_LAUNCH = 'is_first_launch';
+import {
+  IS_FIRST_LAUNCH,
+  IS_RUVELO_CONTACT_SAVED,
+  LOGGED_IN_COOK_ID,
+  LOGGED_IN_USER_ID,
+} from './preferenceKeys';
 
 /** The four keys the app keeps on the device; nothing else is stored there. */
 export const preferenceKeys: readonly string[] = [

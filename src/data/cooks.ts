@@ -2,11 +2,12 @@
 import { documents, type Condition, type JsonMap } from '../platform';
 import { AppExceptionModel } from '../model/AppExceptionModel';
 import { CookModel } from '../model/CookModel';
-import { MyHelper } from '../MyHelper';
+import type { UserModel } from '../model/UserModel';
 import { sessionState } from '../session/sessionState';
 import { recorded } from '../util/failures';
 import { nowIso } from '../util/LocalDateTime';
-import { Utils } from '../util/Utils';
+import { getCookPreferenceMatchScore } from '../util/cookScores';
+import { changedFields, diffInMap } from '../util/mapDiff';
 import { callLogsOnTheirWay } from './callLogs';
 import { MissingScopeError, present, readEach, signedInUser, where } from './dataAccess';
 
@@ -44,9 +45,9 @@ export function updateCook(
   before: JsonMap,
   { changeUpdatedTime = true }: { changeUpdatedTime?: boolean } = {},
 ): Promise<void> {
-  if (Utils.diffInMap(cook.toJson(), before) === '') return Promise.resolve();
+  if (diffInMap(cook.toJson(), before) === '') return Promise.resolve();
   if (changeUpdatedTime) cook.updatedAt = nowIso();
-  const fields = Utils.changedFields(cook.toJson(), before);
+  const fields = changedFields(cook.toJson(), before);
   const path = `cooks/${cook.uid}`;
   const earlier = cookWrites.get(cook.uid) ?? Promise.resolve();
   const write = earlier.catch(() => undefined).then(() => documents.update(path, fields));
@@ -90,8 +91,9 @@ export async function setDCook(cook: CookModel): Promise<void> {
 }
 
 /** The household's cook search: the active cooks that fit its preference's work type, city and locality. */
-export async function getCooksNonPreference(): Promise<CookModel[]> {
-  const user = signedInUser('getCooksNonPreference');
+export async function getCooksNonPreference(
+  user: UserModel = signedInUser('getCooksNonPreference'),
+): Promise<CookModel[]> {
   const preference = user.cookPreference;
   if (!preference) return [];
   const cityId = user.city.id;
@@ -138,7 +140,7 @@ export async function getCooksNonPreference(): Promise<CookModel[]> {
   }
   return readEach(docs, (doc) => {
     const cook = CookModel.fromJson(doc.data);
-    cook.matchScore = MyHelper.getCookPreferenceMatchScore(cook, preference);
+    cook.matchScore = getCookPreferenceMatchScore(cook, preference);
     return cook;
   });
 }

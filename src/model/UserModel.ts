@@ -77,7 +77,8 @@ export class UserModel {
     this._locality = init.locality ?? null;
   }
 
-  static fromJson(map: JsonMap): UserModel {
+  /** Reads a stored record; its city and locality are looked up in `cities` (the run's catalogue unless given). */
+  static fromJson(map: JsonMap, cities: ReadonlyMap<number, CityModel> = cityCatalogue.cityMap): UserModel {
     const user = new UserModel({
       email: readOptText(map, 'email'),
       uid: readOptText(map, 'uid'),
@@ -93,9 +94,9 @@ export class UserModel {
     const localityRef = readNested(map, 'locality', readLocalityRef);
 
     if (cityRef === undefined) {
-      user._city = cityCatalogue.cityMap.get(FALLBACK_CITY_ID) ?? null;
+      user._city = cities.get(FALLBACK_CITY_ID) ?? null;
     } else {
-      user._city = cityRef.id === null ? null : (cityCatalogue.cityMap.get(cityRef.id) ?? null);
+      user._city = cityRef.id === null ? null : (cities.get(cityRef.id) ?? null);
       if (user._city === null) user._unresolvedCity = cityRef;
     }
 
@@ -176,7 +177,8 @@ export class UserModel {
     return this.mobileNo !== null && this.mobileNo !== '';
   }
 
-  private cityOrNull(): CityModel | null {
+  /** The city, or null where `city` fails. */
+  cityOrNull(): CityModel | null {
     try {
       return this.city;
     } catch {
@@ -184,7 +186,8 @@ export class UserModel {
     }
   }
 
-  private localityOrNull(): LocalityModel | null {
+  /** The locality, or null where `locality` fails. */
+  localityOrNull(): LocalityModel | null {
     try {
       return this.locality;
     } catch {

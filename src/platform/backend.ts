@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
-import { Platform } from 'react-native';
+
+import { osName } from './osName';
 
 let override: string | null = null;
 
@@ -23,12 +24,12 @@ function configured(): string | null {
  */
 export function backendUrl(): string {
   if (override !== null) return override;
-  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) {
+  if (osName() === 'web' && typeof window !== 'undefined' && window.location) {
     return trimSlash(window.location.origin);
   }
   const url = configured();
   if (url !== null) return trimSlash(url);
-  return Platform.OS === 'android' ? 'http://10.0.2.2:8080' : 'http://localhost:8080';
+  return osName() === 'android' ? 'http://10.0.2.2:8080' : 'http://localhost:8080';
 }
 
 /** The origin (scheme, host and port) of the back end, as pages it serves report it in messages. */

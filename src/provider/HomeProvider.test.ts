@@ -11,7 +11,7 @@ import { CookPreference } from '../model/CookPreference';
 import { CookRatingsAvgModel } from '../model/CookRatingsAvgModel';
 import { LocalityModel } from '../model/LocalityModel';
 import { UserModel } from '../model/UserModel';
-import { MyHelper } from '../MyHelper';
+import * as cookScores from '../util/cookScores';
 import { analytics, auth, crashReporter, documents, type DocSnapshot, type JsonMap } from '../platform';
 import { openLink } from '../platform/device';
 import { Toast } from '../platform/view/Toast';
@@ -30,6 +30,8 @@ import {
   workTypeTexts,
 } from './HomeProvider';
 import { flushPromises } from '../testFakes';
+import { beginEarlyHomeSearch, beginSignedInReads } from '../session/earlyStart';
+import { endStartupReads } from '../session/startupReads';
 
 jest.mock('../platform', () => ({
   ...jest.requireActual('../testFakes').fakePlatform(),
@@ -48,6 +50,8 @@ jest.mock('../SlackManager', () => ({ SlackManager: { sendCallByUser: jest.fn() 
 jest.mock('../data/DbManager', () => ({
   DbManager: {
     getCooksNonPreference: jest.fn(),
+    getCitiesAndLocalities: jest.fn(),
+    readUserRecord: jest.fn(),
     getCookProfilePicUrl: jest.fn(),
     getCookReviewsAvg: jest.fn(),
     fetchCallLogs: jest.fn(),
@@ -173,7 +177,7 @@ describe('ranking', () => {
   });
 
   it('computes each profile score once per cook, never inside the comparison', () => {
-    const score = jest.spyOn(MyHelper, 'getCookProfileScore');
+    const score = jest.spyOn(cookScores, 'getCookProfileScore');
     rankCooks(fixture(), keepOrder);
     expect(score).toHaveBeenCalledTimes(6);
     for (const [, options] of score.mock.calls) expect(options).toBeUndefined();
@@ -306,6 +310,85 @@ describe('fetchCooks', () => {
     await home.fetchCooks();
     expect(home.searchFailed).toBe(false);
     expect(ids(home.preferredCooks)).toEqual(['again']);
+  });
+});
+
+describe('the search begun at the start (the web)', () => {
+  /** The start's reads for household h-1 with `record` as its stored record, and the search they lead to. */
+  async function beginAtStart(record: JsonMap | null): Promise<void> {
+    jest.mocked(auth.currentUser).mockReturnValue({ uid: 'h-1' } as ReturnType<typeof auth.currentUser>);
+    db.getCitiesAndLocalities.mockResolvedValue(new Map([[1, CITY]]));
+    db.readUserRecord.mockResolvedValue({ id: 'h-1', data: record } as DocSnapshot);
+    beginSignedInReads('h-1', false);
+    await beginEarlyHomeSearch('h-1');
+  }
+
+  afterEach(() => {
+    endStartupReads();
+    jest.useRealTimers();
+  });
+
+  it("is the home's first search when it is the household's search: one query, one wait", async () => {
+    jest.useFakeTimers();
+    const found = cook('a', { matchScore: 100 });
+    db.getCooksNonPreference.mockResolvedValue([found, cook('b', { matchScore: 60 })]);
+    let answerPhoto: (url: string) => void = () => undefined;
+    db.getCookProfilePicUrl.mockImplementation((uid) =>
+      uid === 'a' ? new Promise((resolve) => (answerPhoto = resolve)) : Promise.resolve(''),
+    );
+    await beginAtStart(household().toJson());
+    expect(db.getCooksNonPreference).toHaveBeenCalledTimes(1);
+    expect(db.getCooksNonPreference.mock.calls[0][0]).toMatchObject({ uid: 'h-1' });
+    await jest.advanceTimersByTimeAsync(1500); // the app's views arrive meanwhile
+    const home = new HomeProvider();
+    const done = home.fetchCooks();
+    expect(home.isLoading).toBe(true);
+    await jest.advanceTimersByTimeAsync(502); // the start's wait ends: no second one
+    await done;
+    expect(db.getCooksNonPreference).toHaveBeenCalledTimes(1);
+    expect(ids(home.preferredCooks)).toEqual(['a']);
+    expect(ids(home.otherCooks)).toEqual(['b']);
+    // a photo that comes later still reaches the screens
+    const notified = jest.fn();
+    home.addListener(notified);
+    answerPhoto('https://pics/a');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(found.profilePicUrl).toBe('https://pics/a');
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('is left for a search of its own when the household moved, and dropped when the start ends', async () => {
+    db.getCooksNonPreference.mockResolvedValue([cook('old', { matchScore: 100 })]);
+    await beginAtStart(household().toJson());
+    const moved = household();
+    moved.cookPreference = new CookPreference({ partTimeDomestic: false, catering: true });
+    SessionManager.user = moved;
+    db.getCooksNonPreference.mockResolvedValue([cook('new', { matchScore: 100 })]);
+    const home = new HomeProvider({ rankingWaitMs: 0 });
+    await home.fetchCooks();
+    expect(db.getCooksNonPreference).toHaveBeenCalledTimes(2);
+    expect(ids(home.preferredCooks)).toEqual(['new']);
+
+    SessionManager.user = household();
+    await beginAtStart(household().toJson());
+    endStartupReads(); // the start ended elsewhere (maintenance, another screen)
+    await home.fetchCooks();
+    expect(db.getCooksNonPreference).toHaveBeenCalledTimes(4);
+  });
+
+  it('begins nothing for a record that does not lead to the home', async () => {
+    const complete = household().toJson();
+    const cases: [string, JsonMap | null][] = [
+      ['no record', null],
+      ['no name', { ...complete, name: '' }],
+      ['no e-mail', { ...complete, email: null }],
+      ['no preference', { ...complete, 'cookPreference-new': null }],
+    ];
+    for (const [what, record] of cases) {
+      await beginAtStart(record);
+      expect([what, db.getCooksNonPreference.mock.calls.length]).toEqual([what, 0]);
+      endStartupReads();
+    }
   });
 });
 

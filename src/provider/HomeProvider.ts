@@ -9,7 +9,6 @@ import { CallLogModel } from '../model/CallLogModel';
 import type { CookModel } from '../model/CookModel';
 import type { CookPreference } from '../model/CookPreference';
 import { UserModel } from '../model/UserModel';
-import { MyHelper } from '../MyHelper';
 import { documents } from '../platform';
 import { openLink } from '../platform/device';
 import { Toast } from '../platform/view/Toast';
@@ -19,9 +18,11 @@ import { SlackManager } from '../SlackManager';
 import { nowIso, parseLocalIso } from '../util/LocalDateTime';
 import { Utils } from '../util/Utils';
 import { ChangeNotifier } from './ChangeNotifier';
+import { takeStartupRead } from '../session/startupReads';
+import { homeSearchKey, HomeSearchRun, nextTask, RANKING_WAIT_MS, type RandomSource } from './homeSearch';
 
-/** How long the ranking waits for the photo and rating reads it started. */
-export const RANKING_WAIT_MS = 2000;
+export { rankCooks, RANKING_WAIT_MS, shuffleInPlace, type RandomSource } from './homeSearch';
+
 const DAY_MS = 86_400_000;
 const STALE_PROFILE_MS = 60 * DAY_MS;
 
@@ -93,47 +94,6 @@ const NO_WORK_TYPE: WorkTypeTexts = {
 export function workTypeTexts(preference: CookPreference | null | undefined): WorkTypeTexts {
   if (!preference) return NO_WORK_TYPE;
   return WORK_TYPE_TEXTS.find(([flag]) => preference[flag] === true)?.[1] ?? NO_WORK_TYPE;
-}
-
-/** A source of uniformly random numbers in [0, 1). */
-export type RandomSource = () => number;
-
-/** Puts the list in place into a uniformly random order (Fisher-Yates). */
-export function shuffleInPlace<T>(list: T[], random: RandomSource): void {
-  for (let i = list.length - 1; i > 0; i -= 1) {
-    const j = Math.floor(random() * (i + 1));
-    const kept = list[i];
-    list[i] = list[j];
-    list[j] = kept;
-  }
-}
-
-/**
- * Ranks the cooks in place: shuffled, then by profile score (highest first), then, keeping that order among
- * equal match scores, by match score (highest first). Each profile score is computed once per cook, counting no
- * photo and no dish photos, so the ranking costs one sort.
- */
-export function rankCooks(cooks: CookModel[], random: RandomSource): CookModel[] {
-  shuffleInPlace(cooks, random);
-  const keyed = cooks.map((cook, position) => ({
-    cook,
-    position,
-    match: cook.matchScore ?? 0,
-    profile: MyHelper.getCookProfileScore(cook).score,
-  }));
-  keyed.sort((a, b) => b.match - a.match || b.profile - a.profile || a.position - b.position);
-  keyed.forEach((entry, i) => {
-    cooks[i] = entry.cook;
-  });
-  return cooks;
-}
-
-/**
- * Settles in a later task: the browser may draw and answer input between two long steps of a search on a slow
- * phone, where one unbroken run would hold its main thread.
- */
-function nextTask(): Promise<void> {
-  return new Promise<void>((resolve) => setTimeout(resolve, 0));
 }
 
 function calledAtMs(log: CallLogModel): number {
@@ -293,12 +253,14 @@ export class HomeProvider extends ChangeNotifier {
     this.notifyListeners();
     return (async () => {
       try {
-        const found = await DbManager.getCooksNonPreference();
-        // Reading the answer, starting every cook's photo and rating reads, ranking and drawing the lists are
-        // each a task of their own.
-        await nextTask();
-        const ranked = await this.sortCooksByRanking(found);
-        await nextTask();
+        // The start may have begun this very search already (the web's early start): it is taken over then.
+        const begun = takeStartupRead('homeSearch', homeSearchKey(user));
+        const search =
+          (begun && (await begun)) ??
+          new HomeSearchRun(user, { random: this.random, waitMs: this.rankingWaitMs });
+        search.onCookChanged = () => this.cookChanged();
+        const { found, ranked } = await search.result;
+        await nextTask(); // drawing the lists is a task of its own
         if (generation !== this.searchGeneration) return;
         this.preferredCooks = ranked.filter((cook) => cook.matchScore === 100);
         this.otherCooks = ranked.filter((cook) => cook.matchScore !== 100);
@@ -317,46 +279,10 @@ export class HomeProvider extends ChangeNotifier {
   }
 
   /**
-   * Starts each cook's photo and rating reads, waits the fixed time for them, then ranks the same cook objects.
-   * Reads that answer later still fill the cooks but no longer change this ranking.
+   * A cook object of the search changed after the search started (its revision has grown): when the lists are
+   * shown the screens hear of it, once for all the cooks that changed in one tick.
    */
-  async sortCooksByRanking(cooks: CookModel[]): Promise<CookModel[]> {
-    for (const cook of cooks) {
-      this.fetchProfilePic(cook);
-      this.fetchCookReviewsAvg(cook);
-    }
-    await new Promise<void>((resolve) => setTimeout(resolve, this.rankingWaitMs));
-    return rankCooks(cooks, this.random);
-  }
-
-  private fetchProfilePic(cook: CookModel): void {
-    DbManager.getCookProfilePicUrl(cook.uid).then(
-      (url) => {
-        if (cook.profilePicUrl === url) return;
-        cook.profilePicUrl = url;
-        this.cookChanged(cook);
-      },
-      () => undefined, // a cook whose photo cannot be read shows the placeholder
-    );
-  }
-
-  private fetchCookReviewsAvg(cook: CookModel): void {
-    DbManager.getCookReviewsAvg(cook.uid).then(
-      (avg) => {
-        if (avg === null) return;
-        cook.ratingsAvg = avg;
-        this.cookChanged(cook);
-      },
-      () => undefined, // recorded by DbManager; the cook shows no rating
-    );
-  }
-
-  /**
-   * A cook object changed after its search started: its revision grows, and when the lists are shown the screens
-   * hear of it, once for all the cooks that changed in one tick.
-   */
-  private cookChanged(cook: CookModel): void {
-    cook.revision += 1;
+  private cookChanged(): void {
     if (this.isLoading || this.cookNoticePending) return;
     this.cookNoticePending = true;
     queueMicrotask(() => {

@@ -8,11 +8,15 @@
  * sequence ends, so nothing later takes a stale answer. A taken read that failed fails its taker, as the read made
  * then would have.
  *
+ * The web's early start also begins the home's first search here, before the app's views have loaded; the home
+ * takes it over when the household's search is that one (see `earlyStart`).
+ *
  * This module imports no other module of the app (types only).
  */
 import type { CityModel } from '../model/CityModel';
 import type { AuthUser } from '../platform/auth';
 import type { DocSnapshot } from '../platform/documents';
+import type { HomeSearchRun } from '../provider/homeSearch';
 
 /**
  * What each read gives. The household's record is taken as stored: it becomes a `UserModel` only once the city
@@ -22,6 +26,8 @@ export interface StartupReads {
   account: AuthUser;
   cities: Map<number, CityModel>;
   household: DocSnapshot;
+  /** The home's first search, for the household, city, locality and preference its key names. */
+  homeSearch: HomeSearchRun;
 }
 
 type Key = keyof StartupReads;
@@ -41,6 +47,13 @@ export function beginStartupRead<K extends Key>(key: K, read: () => Promise<Star
 export function takeStartupRead<K extends Key>(key: K, of = ''): Promise<StartupReads[K]> | undefined {
   const entry = begun.get(key);
   begun.delete(key);
+  if (entry === undefined || entry.of !== of) return undefined;
+  return entry.reading as Promise<StartupReads[K]>;
+}
+
+/** The begun read of `key` for `of`, left for its taker; undefined when none is waiting. */
+export function peekStartupRead<K extends Key>(key: K, of = ''): Promise<StartupReads[K]> | undefined {
+  const entry = begun.get(key);
   if (entry === undefined || entry.of !== of) return undefined;
   return entry.reading as Promise<StartupReads[K]>;
 }
