@@ -1,7 +1,9 @@
 // Rewrites a web build's index.html so that the browser runs the app's small first script before it downloads the
 // rest: the scripts the export loads beside the first one (the code shared by the app's parts) are named in a
 // meta tag instead of loaded by the page, and so are the app's main part and the text faces the first screen
-// waits for. The first script begins the start's requests, then loads them itself (`src/entry.web.ts`).
+// waits for. The first script begins the start's requests, then loads them itself (`src/entry.web.ts`). The page's
+// own start-up screen (`#start-splash` of public/index.html) gets the addresses of its two pictures, the ones the
+// app's first screen shows.
 //
 //   node scripts/webStartScripts.js dist
 const fs = require('node:fs');
@@ -13,6 +15,26 @@ const APP_PART = /^registerApp-[0-9a-f]+\.js$/;
 const FONTS = '/assets/assets/fonts/';
 /** The Latin faces the first screen waits for: regular, bold and italic (`WEB_LATIN_FACES` of the app's fonts). */
 const START_FACE = /^RuveloSans-(Regular|Bold|Italic)\.[0-9a-f]+\.woff2$/;
+/** The start-up screen's pictures: the logo and, in the browser, the drawing of the background. */
+const SPLASH_LOGO = { folder: '/assets/assets/images/', name: /^logo\.[0-9a-f]+\.png$/ };
+const SPLASH_BACKGROUND = { folder: '/assets/assets/art/', name: /^splash_bg\.[0-9a-f]+\.svg$/ };
+
+/** The one file of `folder` whose name matches; throws when there is not exactly one. */
+function onlyFile(names, { folder, name }) {
+  const found = names.filter((n) => name.test(n));
+  if (found.length !== 1) throw new Error(`expected one ${name} in ${folder}, found ${found.length}`);
+  return folder + found[0];
+}
+
+/** The page with the start-up screen's pictures filled in. */
+function withSplashPictures(html, logo, background) {
+  const splash = '<div id="start-splash" aria-hidden="true"><img alt="" />';
+  if (!html.includes(splash)) throw new Error('index.html has no start-up screen');
+  return html.replace(
+    splash,
+    `<div id="start-splash" aria-hidden="true" style="background-image: url('${background}')"><img alt="" src="${logo}" />`,
+  );
+}
 
 /** The page with its shared scripts moved into meta tags; throws when the page is not as the export writes it. */
 function rewrite(html, scriptNames, fontNames) {
@@ -43,9 +65,11 @@ function main() {
   const html = fs.readFileSync(page, 'utf8');
   if (html.includes('ruvelo:app-script')) return; // already rewritten
   const listed = (folder) => fs.readdirSync(path.join(dist, ...folder.split('/').filter(Boolean)));
-  fs.writeFileSync(page, rewrite(html, listed(SCRIPTS), listed(FONTS)));
+  const logo = onlyFile(listed(SPLASH_LOGO.folder), SPLASH_LOGO);
+  const background = onlyFile(listed(SPLASH_BACKGROUND.folder), SPLASH_BACKGROUND);
+  fs.writeFileSync(page, withSplashPictures(rewrite(html, listed(SCRIPTS), listed(FONTS)), logo, background));
 }
 
 if (require.main === module) main();
 
-module.exports = { rewrite };
+module.exports = { rewrite, withSplashPictures };

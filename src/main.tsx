@@ -9,6 +9,7 @@ import { NavigationService } from './NavigationService';
 import { appCheck, auth, GoogleChooserHost } from './platform';
 import { hideLinkBanner, system } from './platform/device';
 import { useAppFonts } from './platform/view/fonts';
+import { hidePageSplash } from './platform/view/pageSplash';
 import { Toast } from './platform/view/Toast';
 import { PlatformHosts } from './platform/view/PlatformHosts';
 import { StateHolders } from './provider/StateHolders';
@@ -163,6 +164,10 @@ export function MyApp(): React.JSX.Element | null {
   // The first screen waits for the start-up faces, so that its texts don't show in a fallback font and then move.
   const fontsReady = useAppFonts();
   const language = useLanguage();
+  // The page's start-up screen gives way to the app's, which is drawn in the same commit as the frame.
+  useEffect(() => {
+    if (fontsReady) hidePageSplash();
+  }, [fontsReady]);
   if (!fontsReady) return null;
   return (
     <FrameworkErrorBoundary>

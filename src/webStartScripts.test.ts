@@ -1,7 +1,14 @@
-// The web build's page rewrite (scripts/webStartScripts.js): the first script alone is loaded by the page.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { palette } from './theme';
+
+// The web build's page rewrite (scripts/webStartScripts.js): the first script alone is loaded by the page, and the
+// page's own start-up screen gets its pictures.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { rewrite } = require('../scripts/webStartScripts') as {
+const { rewrite, withSplashPictures } = require('../scripts/webStartScripts') as {
   rewrite(html: string, scriptNames: string[], fontNames: string[]): string;
+  withSplashPictures(html: string, logo: string, background: string): string;
 };
 
 const S = '/_expo/static/js/web/';
@@ -48,5 +55,25 @@ describe('the web page rewrite', () => {
     ];
     for (const [error, html, scripts, fonts] of cases)
       expect(() => rewrite(html, scripts, fonts)).toThrow(error);
+  });
+});
+
+describe("the page's own start-up screen", () => {
+  const template = fs.readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8');
+
+  it("gets the first screen's pictures, and is refused by a page without it", () => {
+    const page = withSplashPictures(template, '/assets/logo.1.png', '/assets/splash_bg.2.svg');
+    expect(page).toContain('<img alt="" src="/assets/logo.1.png" />');
+    expect(page).toContain('style="background-image: url(\'/assets/splash_bg.2.svg\')"');
+    expect(() => withSplashPictures('<html><body></body></html>', 'a', 'b')).toThrow(/no start-up screen/);
+  });
+
+  it("takes the palette's colours, as the app's first screen does", () => {
+    const colour = (name: string) => new RegExp(`--splash-${name}: (#[0-9a-f]{6});`, 'i').exec(template)?.[1];
+    expect([colour('page'), colour('bar'), colour('track')].map((c) => c?.toUpperCase())).toEqual([
+      palette.art.cream.toUpperCase(),
+      palette.primary.toUpperCase(),
+      palette.primaryTrack.toUpperCase(),
+    ]);
   });
 });

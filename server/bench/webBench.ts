@@ -260,7 +260,7 @@ async function main(): Promise<void> {
     for (const [name, dir] of builds) {
       last = await measure(browser, dir);
       rows.push(row(name, last.loads));
-      phoneRows.push(row(`${name.replace(/ \(.*\)$/, '')} (phone profile)`, last.phone));
+      phoneRows.push(row(`${name}, phone`, last.phone));
       crashes.push(`${name}: ${last.crashReports}`);
       if (args.includes('--detail')) {
         rows.push(`    ${byKind(last.loads[last.loads.length - 1].responses)}`);
