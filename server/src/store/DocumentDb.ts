@@ -612,8 +612,10 @@ export class DocumentDb implements DocumentStore {
     if (drivers.length === 1) return drivers[0];
     // Count each driver's entries up to a cap that grows only while every driver reaches it, so a driver
     // over a huge part of the collection is never counted in full when a small one exists. All drivers are
-    // counted in one statement per cap.
-    for (const cap of [64, 4096, 262_144, Number.MAX_SAFE_INTEGER]) {
+    // counted in one statement per cap. The cap grows eightfold: the last count reads at most eight times the
+    // chosen driver's entries for each driver, so the counting stays below the query it serves (a household's
+    // 200 ledger entries beside the thousands of the date range counted 4,096 of those at a sixty-fourfold step).
+    for (const cap of [64, 512, 4096, 32_768, 262_144, 2_097_152, Number.MAX_SAFE_INTEGER]) {
       const counts = drivers.map(
         (driver, i) =>
           `(SELECT COUNT(*) FROM (SELECT 1 FROM doc_index WHERE ${driver.sql} LIMIT ?) AS c${i}) AS n${i}`,
