@@ -105,3 +105,40 @@ test('a start reads the configuration once, and the page holds its description, 
   for (const script of scripts)
     expect(await (await request.get(script)).text()).not.toContain('sourceMappingURL');
 });
+
+test("before any script has run the page shows the first screen's look, which the app's own screen replaces", async ({
+  browser,
+  page,
+}) => {
+  const viewport = { width: 390, height: 844 };
+  const bare = await browser.newContext({ javaScriptEnabled: false, viewport });
+  try {
+    const still = await bare.newPage();
+    await still.goto('/');
+    const logo = still.locator('#start-splash img');
+    await expect(logo).toBeVisible();
+    await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    const staticBox = await logo.boundingBox();
+
+    // A remembered household whose record is held back: the app's start-up screen stays while it is compared.
+    const signedIn = await signInByPhoneApi('+919876500702');
+    await restoreSession(page, signedIn);
+    await page.addInitScript((uid) => window.localStorage.setItem('logged_in_user_id', uid), signedIn.uid);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/v1/docs/get', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.setViewportSize(viewport);
+    await page.goto('/');
+    const appLogo = page.getByTestId('splash-page').getByTestId('ruvelo-logo');
+    await expect(appLogo).toBeVisible();
+    expect(await appLogo.boundingBox()).toEqual(staticBox);
+    await expect(page.locator('#start-splash')).toHaveCount(0);
+    release();
+    await expect(page.getByTestId('splash-page')).toBeHidden();
+  } finally {
+    await bare.close();
+  }
+});

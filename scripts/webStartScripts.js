@@ -28,11 +28,13 @@ function onlyFile(names, { folder, name }) {
 
 /** The page with the start-up screen's pictures filled in. */
 function withSplashPictures(html, logo, background) {
-  const splash = '<div id="start-splash" aria-hidden="true"><img alt="" />';
-  if (!html.includes(splash)) throw new Error('index.html has no start-up screen');
+  const column = '<div class="column"><img alt="" />';
+  if (!html.includes('<div id="start-splash"') || !html.includes(column)) {
+    throw new Error('index.html has no start-up screen');
+  }
   return html.replace(
-    splash,
-    `<div id="start-splash" aria-hidden="true" style="background-image: url('${background}')"><img alt="" src="${logo}" />`,
+    column,
+    `<div class="column" style="background-image: url('${background}')"><img alt="" src="${logo}" />`,
   );
 }
 

@@ -70,7 +70,8 @@ describe("the page's own start-up screen", () => {
 
   it("takes the palette's colours, as the app's first screen does", () => {
     const colour = (name: string) => new RegExp(`--splash-${name}: (#[0-9a-f]{6});`, 'i').exec(template)?.[1];
-    expect([colour('page'), colour('bar'), colour('track')].map((c) => c?.toUpperCase())).toEqual([
+    expect(['window', 'page', 'bar', 'track'].map((name) => colour(name)?.toUpperCase())).toEqual([
+      palette.subtle.toUpperCase(),
       palette.art.cream.toUpperCase(),
       palette.primary.toUpperCase(),
       palette.primaryTrack.toUpperCase(),
