@@ -63,9 +63,22 @@ function loadSharedCode(): Promise<void> {
   return Promise.all(named('ruvelo:shared-script').map(runScript)).then(() => undefined);
 }
 
+/**
+ * How long the app's views may wait for the home's first search to read its answer. Setting the views up is one
+ * long task, and an answer that comes during it is read only after it; the views are not needed before the
+ * search's fixed wait ends, so they go second, unless the answer is slow to come.
+ */
+const VIEWS_WAIT_FOR_SEARCH_MS = 500;
+
+/** Settles when `early` does, or after `ms` at the most. */
+function atMost(early: Promise<void>, ms: number): Promise<void> {
+  return Promise.race([early, new Promise<void>((resolve) => setTimeout(resolve, ms))]);
+}
+
 export function start(): void {
-  void startEarly();
+  const early = startEarly();
   loadSharedCode()
+    .then(() => atMost(early, VIEWS_WAIT_FOR_SEARCH_MS))
     .then(() => import('./registerApp'))
     .then(
       ({ registerApp }) => registerApp(),

@@ -32,6 +32,7 @@ import {
 import { flushPromises } from '../testFakes';
 import { beginEarlyHomeSearch, beginSignedInReads } from '../session/earlyStart';
 import { endStartupReads } from '../session/startupReads';
+import type { HomeSearchRun } from './homeSearch';
 
 jest.mock('../platform', () => ({
   ...jest.requireActual('../testFakes').fakePlatform(),
@@ -315,12 +316,12 @@ describe('fetchCooks', () => {
 
 describe('the search begun at the start (the web)', () => {
   /** The start's reads for household h-1 with `record` as its stored record, and the search they lead to. */
-  async function beginAtStart(record: JsonMap | null): Promise<void> {
+  async function beginAtStart(record: JsonMap | null): Promise<Promise<HomeSearchRun> | undefined> {
     jest.mocked(auth.currentUser).mockReturnValue({ uid: 'h-1' } as ReturnType<typeof auth.currentUser>);
     db.getCitiesAndLocalities.mockResolvedValue(new Map([[1, CITY]]));
     db.readUserRecord.mockResolvedValue({ id: 'h-1', data: record } as DocSnapshot);
     beginSignedInReads('h-1', false);
-    await beginEarlyHomeSearch('h-1');
+    return beginEarlyHomeSearch('h-1');
   }
 
   afterEach(() => {
@@ -355,6 +356,34 @@ describe('the search begun at the start (the web)', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(found.profilePicUrl).toBe('https://pics/a');
     expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('says when it is in its wait: its answer read and every read begun, or its query failed', async () => {
+    jest.useFakeTimers();
+    let answer: (cooks: CookModel[]) => void = () => undefined;
+    db.getCooksNonPreference.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const run = await (await beginAtStart(household().toJson()))!;
+    const inWait = jest.fn();
+    void run.waiting.then(inWait);
+    await jest.advanceTimersByTimeAsync(300);
+    expect(inWait).not.toHaveBeenCalled();
+    answer([cook('a', { matchScore: 100 })]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(inWait).toHaveBeenCalledTimes(1);
+    expect(db.getCookProfilePicUrl).toHaveBeenCalledWith('a');
+    expect(db.getCookReviewsAvg).toHaveBeenCalledWith('a');
+    const ranked = jest.fn();
+    void run.result.then(ranked);
+    await jest.advanceTimersByTimeAsync(1998);
+    expect(ranked).not.toHaveBeenCalled(); // the ranking still waits its whole time
+    await jest.advanceTimersByTimeAsync(2);
+    expect(ranked).toHaveBeenCalledTimes(1);
+
+    endStartupReads();
+    db.getCooksNonPreference.mockRejectedValueOnce(new Error('unavailable'));
+    const failed = await (await beginAtStart(household().toJson()))!;
+    await expect(failed.waiting).resolves.toBeUndefined();
+    await expect(failed.result).rejects.toThrow('unavailable');
   });
 
   it('is left for a search of its own when the household moved, and dropped when the start ends', async () => {

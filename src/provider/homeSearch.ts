@@ -87,10 +87,14 @@ export class HomeSearchRun {
    */
   onCookChanged: (cook: CookModel) => void = () => undefined;
   readonly result: Promise<HomeSearchResult>;
+  /** Settles once the search is in its wait (the answer read, every cook's reads begun), or has failed. */
+  readonly waiting: Promise<void>;
+  private markWaiting: () => void = () => undefined;
 
   constructor(user: UserModel, options: HomeSearchOptions) {
+    this.waiting = new Promise<void>((resolve) => (this.markWaiting = resolve));
     this.result = this.run(user, options);
-    this.result.catch(() => undefined); // the one who takes the search hears of a failure
+    this.result.catch(() => this.markWaiting()); // the one who takes the search hears of a failure
   }
 
   private async run(user: UserModel, { random, waitMs }: HomeSearchOptions): Promise<HomeSearchResult> {
@@ -101,6 +105,7 @@ export class HomeSearchRun {
       this.fetchProfilePic(cook);
       this.fetchCookReviewsAvg(cook);
     }
+    this.markWaiting();
     await new Promise<void>((resolve) => setTimeout(resolve, waitMs));
     // Reads that answer later still fill the cooks but no longer change this ranking.
     return { found, ranked: rankCooks([...found], random) };

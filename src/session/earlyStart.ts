@@ -35,40 +35,47 @@ export function beginSignedInReads(uid: string | null, citiesKnown: boolean): vo
 }
 
 /**
- * Begins the home's first search for the household of the begun reads, once its record and the catalogue are in;
- * nothing when either read fails or the record does not lead to the home.
+ * Begins the home's first search for the household of the begun reads, once its record and the catalogue are in,
+ * and gives it; nothing when either read fails or the record does not lead to the home.
  */
-export async function beginEarlyHomeSearch(uid: string): Promise<void> {
+export async function beginEarlyHomeSearch(uid: string): Promise<Promise<HomeSearchRun> | undefined> {
   const cities = peekStartupRead('cities');
   const household = peekStartupRead('household', uid);
-  if (cities === undefined || household === undefined) return;
+  if (cities === undefined || household === undefined) return undefined;
   let user: UserModel;
   try {
     const [catalogue, record] = await Promise.all([cities, household]);
     if (record.data === null) return;
     user = UserModel.fromJson(record.data, catalogue);
   } catch {
-    return; // the sequence takes these reads and hears of the failure itself
+    return undefined; // the sequence takes these reads and hears of the failure itself
   }
-  if (!present(user.name) || !present(user.email) || !user.cookPreference) return;
-  if (user.cityOrNull() === null || user.localityOrNull() === null) return;
+  if (!present(user.name) || !present(user.email) || !user.cookPreference) return undefined;
+  if (user.cityOrNull() === null || user.localityOrNull() === null) return undefined;
+  const key = homeSearchKey(user);
   beginStartupRead(
     'homeSearch',
     async () => new HomeSearchRun(user, { random: Math.random, waitMs: RANKING_WAIT_MS }),
-    homeSearchKey(user),
+    key,
   );
+  return peekStartupRead('homeSearch', key);
 }
 
 let started: Promise<void> | null = null;
 
-/** Runs the early start once: the session's restore, the start-up reads and the home's first search. */
+/**
+ * Runs the early start once: the session's restore, the start-up reads and the home's first search. Settles once
+ * that search is in its wait (its answer read), or once it is clear that none begins.
+ */
 export function startEarly(): Promise<void> {
   started ??= (async () => {
     await auth.ready();
     if (auth.currentUser() === null) return;
     const uid = await preferences.getString(LOGGED_IN_USER_ID);
     beginSignedInReads(uid, false);
-    if (uid !== null && uid !== '') await beginEarlyHomeSearch(uid);
+    if (uid === null || uid === '') return;
+    const search = await beginEarlyHomeSearch(uid);
+    if (search !== undefined) await (await search).waiting;
   })().catch(recordFailure);
   return started;
 }
