@@ -38,18 +38,33 @@ const CARD = '[data-testid^="cook-card-"]';
 /**
  * Notes, in the page, the first animation frame in which a cook card is laid out, on the page's own clock (from
  * the navigation's start). The test runner's own wait for the card polls ever more slowly (every half second after
- * the first one), so its answer may come hundreds of milliseconds after the card was drawn. A script's text rather
- * than a function, which the runner would pass through the compiler's helpers.
+ * the first one), so its answer may come hundreds of milliseconds after the card was drawn. The page looks only at
+ * what is added to it until a card is there, then at that card's box in each frame: a search of the whole page in
+ * every frame costs a slowed-down phone's main thread about a tenth of a second of the start it measures. A
+ * script's text rather than a function, which the runner would pass through the compiler's helpers.
  */
 const FIRST_CARD_CLOCK = `
   (function () {
-    function look() {
-      var card = document.querySelector('${CARD}');
-      var box = card && card.getBoundingClientRect();
-      if (box && box.width > 0 && box.height > 0) window.__firstCardAt = performance.now();
-      else requestAnimationFrame(look);
+    var card = null;
+    function laidOut() {
+      if (!card.isConnected) card = document.querySelector('${CARD}') || card; // drawn again elsewhere
+      var box = card.getBoundingClientRect();
+      if (box.width > 0 && box.height > 0) window.__firstCardAt = performance.now();
+      else requestAnimationFrame(laidOut);
     }
-    requestAnimationFrame(look);
+    new MutationObserver(function (changes, observer) {
+      for (var i = 0; i < changes.length && card === null; i++) {
+        var added = changes[i].addedNodes;
+        for (var j = 0; j < added.length && card === null; j++) {
+          var node = added[j];
+          if (node.nodeType !== 1) continue;
+          card = node.matches('${CARD}') ? node : node.querySelector('${CARD}');
+        }
+      }
+      if (card === null) return;
+      observer.disconnect();
+      requestAnimationFrame(laidOut);
+    }).observe(document, { childList: true, subtree: true });
   })();
 `;
 
