@@ -6,7 +6,7 @@ import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList, RouteName, ScreenProps } from './routes';
 import { withScreenBoundary } from './ScreenErrorBoundary';
 import { BasePage } from '../household/base/BasePage';
-import { loadLoginPage } from '../signin/loadLoginPage';
+import { loadedLoginPage, loadLoginPage } from '../signin/loadLoginPage';
 import { SplashPage } from '../shell/SplashPage';
 
 /** The cook's screens come in one chunk (see `cookScreens`). */
@@ -25,7 +25,7 @@ export const routeTable: RouteTable = {
     import('../shell/MaintenanceModePage').then((m) => m.MaintenanceModePage),
   ),
   ForcedAppUpdate: lazyScreen(() => import('../shell/ForcedAppUpdate').then((m) => m.ForcedAppUpdate)),
-  LoginPage: lazyScreen(loadLoginPage),
+  LoginPage: lazyScreen(loadLoginPage, loadedLoginPage),
   LoginPhoneVerificationPage: lazyScreen(() =>
     import('../signin/LoginPhoneVerificationPage').then((m) => m.LoginPhoneVerificationPage),
   ),

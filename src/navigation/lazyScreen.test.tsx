@@ -44,3 +44,13 @@ it('loads the screen on first use, and asks again after a load that failed', asy
   expect(await screen.findByTestId('greeting')).toHaveTextContent('Hello Asha');
   expect(load).toHaveBeenCalledTimes(2);
 });
+
+it('draws a screen whose code was loaded ahead at once, without loading it again', () => {
+  const load = jest.fn<Promise<typeof Greeting>, []>();
+  let ahead: typeof Greeting | null = null;
+  const Screen = lazyScreen(load, () => ahead);
+  ahead = Greeting;
+  render(<Screen name="Asha" />);
+  expect(screen.getByTestId('greeting')).toHaveTextContent('Hello Asha');
+  expect(load).not.toHaveBeenCalled();
+});

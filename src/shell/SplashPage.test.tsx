@@ -293,21 +293,33 @@ describe('SplashPage', () => {
     expect(SessionManager.bootstrapApp).toHaveBeenCalledTimes(2);
   });
 
-  it.each([
-    [false, 1],
-    [true, 0],
-  ])(
-    "signed in %p: asks for the sign-in screen's code while the gates run %p times",
-    async (signedIn, asked) => {
-      setUp({ signedIn, household: 'complete' });
-      jest.mocked(loadLoginPage).mockClear();
-      render(<SplashPage />);
-      await waitFor(() =>
-        expect(Routes.replaceAll).toHaveBeenCalledWith(signedIn ? 'BasePage' : 'LoginPage'),
-      );
-      expect(loadLoginPage).toHaveBeenCalledTimes(asked);
-    },
-  );
+  it('opens the sign-in screen once its code, asked for while the gates run, is in or has failed', async () => {
+    for (const arrives of [true, false]) {
+      setUp({ signedIn: false, household: 'complete' });
+      jest.mocked(Routes.replaceAll).mockClear();
+      let settle: () => void = () => undefined;
+      type Screen = Awaited<ReturnType<typeof loadLoginPage>>;
+      const code = new Promise<Screen>((resolve, reject) => {
+        settle = () => (arrives ? resolve((() => <></>) as Screen) : reject(new Error('chunk not fetched')));
+      });
+      jest.mocked(loadLoginPage).mockClear().mockReturnValue(code);
+      const view = render(<SplashPage />);
+      await waitFor(() => expect(loadLoginPage).toHaveBeenCalled());
+      await act(async () => undefined);
+      expect(Routes.replaceAll).not.toHaveBeenCalled();
+      settle();
+      await waitFor(() => expect(Routes.replaceAll).toHaveBeenCalledWith('LoginPage'));
+      view.unmount();
+    }
+  });
+
+  it("never asks for the sign-in screen's code on a signed-in start", async () => {
+    setUp({ signedIn: true, household: 'complete' });
+    jest.mocked(loadLoginPage).mockClear();
+    render(<SplashPage />);
+    await waitFor(() => expect(Routes.replaceAll).toHaveBeenCalledWith('BasePage'));
+    expect(loadLoginPage).not.toHaveBeenCalled();
+  });
 
   it('shows the no-connection banner in place of the progress bar', async () => {
     setUp({ online: false, configFails: true });

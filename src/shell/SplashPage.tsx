@@ -112,11 +112,18 @@ export class StartupSequence {
     if (this.host.isShown()) this.host.open(name);
   }
 
-  /** Opens the sign-in screen, forgetting both remembered accounts first. */
+  /**
+   * Opens the sign-in screen, forgetting both remembered accounts first, once its code is in (asked for while the
+   * gates ran): it is then drawn at once, with no blank frame between. Code that fails to arrive fails the screen,
+   * which offers to try again.
+   */
   private async openLogin(): Promise<void> {
-    await Promise.all([CacheManager.setLoggedInUserId(''), CacheManager.setLoggedInCookId('')]).catch(
-      recordFailure,
-    );
+    await Promise.all([
+      Promise.all([CacheManager.setLoggedInUserId(''), CacheManager.setLoggedInCookId('')]).catch(
+        recordFailure,
+      ),
+      loadLoginPage().catch(() => undefined),
+    ]);
     this.open('LoginPage');
   }
 
