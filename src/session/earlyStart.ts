@@ -24,6 +24,14 @@ const present = (text: string | null | undefined): boolean =>
   text !== null && text !== undefined && text.trim() !== '';
 
 /**
+ * Whether the household has finished signing up (a name and an e-mail): the start-up screen opens the sign-up form
+ * for one that has not, and the early start begins no search for it.
+ */
+export function hasSignedUp(user: UserModel | null | undefined): boolean {
+  return present(user?.name) && present(user?.email);
+}
+
+/**
  * Begins the reads of a signed-in start: the account's reload, the city catalogue (unless `citiesKnown`) and the
  * record of the remembered household `uid`. Nobody signed in: nothing is read.
  */
@@ -45,12 +53,12 @@ export async function beginEarlyHomeSearch(uid: string): Promise<Promise<HomeSea
   let user: UserModel;
   try {
     const [catalogue, record] = await Promise.all([cities, household]);
-    if (record.data === null) return;
+    if (record.data === null) return undefined;
     user = UserModel.fromJson(record.data, catalogue);
   } catch {
     return undefined; // the sequence takes these reads and hears of the failure itself
   }
-  if (!present(user.name) || !present(user.email) || !user.cookPreference) return undefined;
+  if (!hasSignedUp(user) || !user.cookPreference) return undefined;
   if (user.cityOrNull() === null || user.localityOrNull() === null) return undefined;
   const key = homeSearchKey(user);
   beginStartupRead(

@@ -10,6 +10,7 @@ import { auth, crashReporter } from '@/platform';
 import { integrity } from '@/platform/device';
 import { HomeProvider } from '@/provider/HomeProvider';
 import { SessionManager } from '@/SessionManager';
+import { hasSignedUp } from '@/session/earlyStart';
 import { endStartupReads } from '@/session/startupReads';
 import { LinearProgress } from '@/ui/LinearProgress';
 import { UiUtils } from '@/ui/UiUtils';
@@ -165,7 +166,7 @@ export class StartupSequence {
 
   private async handleUser(): Promise<void> {
     const user = SessionManager.user;
-    if (!present(user?.name) || !present(user?.email)) {
+    if (!hasSignedUp(user)) {
       if (!this.host.isShown()) return;
       await this.host.pushAndWait('UserProfileSignUpPage');
     }
